@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Subject } from 'rxjs';
+
+import { UserService } from '../core/user-service';
+import { PageHeader } from '../shell/page-header';
+
+/**
+ * The home screen: the dashboard of the user's preference. It signals every entry on `events`,
+ * on which the embedded dashboard reloads its data.
+ */
+@Component({
+  selector: 'page-home',
+  imports: [IonContent, PageHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <cor-page-header title="Corvane" nav="menu" [more]="true" />
+    <ion-content>
+      <div class="home" [attr.data-dashboard]="preferredComponent()"></div>
+    </ion-content>
+  `,
+})
+export class HomePage {
+  private readonly users = inject(UserService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly preferredComponent = signal('');
+  /** Fires each time the home screen is entered. */
+  readonly events = new Subject<void>();
+
+  constructor() {
+    this.users.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((preference) => this.preferredComponent.set(preference));
+  }
+
+  ionViewWillEnter(): void {
+    this.events.next();
+  }
+}

@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { AlertService, DialogButton } from '../core/alert-service';
+import { AuthService } from '../core/auth-service';
+import { LoadingService } from '../core/loading-service';
+import { Result, failure, success } from '../core/result';
+import { ServerService } from '../core/server-service';
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting } from '../core/testing';
+import { LoginForm } from './login-form';
+
+describe('page-login', () => {
+  let answer: Result<unknown>;
+  let sent: { username: string; password: string }[];
+  let dialogs: unknown[][];
+  let stored: (string | null | undefined)[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    sent = [];
+    dialogs = [];
+    stored = [];
+    answer = success({});
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        { provide: AuthService, useValue: { login: async (body: { username: string; password: string }) => (sent.push(body), answer) } },
+        { provide: LoadingService, useValue: { present: async () => undefined, dismiss: async () => undefined } },
+        {
+          provide: AlertService,
+          useValue: {
+            present: async (...args: unknown[]) => void dialogs.push(args),
+            presentAlertPrompt: async (...args: unknown[]) => void dialogs.push(args),
+          },
+        },
+        {
+          provide: ServerService,
+          useValue: {
+            getBaseApiUrl: () => 'https://default/v2',
+            getServerList: async () => success([{ name: 'A', url: 'https://a/v2' }, { name: 'Default', url: 'https://default/v2' }]),
+            fetchServerUrl: async () => null,
+            storeServerUrl: async (url: string | null | undefined) => {
+              stored.push(url);
+              if (url) TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', url);
+            },
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(LoginForm, { set: { template: '', imports: [] } });
+  });
+
+  function create() {
+    const form = TestBed.createComponent(LoginForm).componentInstance;
+    const fields = (form as unknown as { form: { setValue(v: object): void; getRawValue(): object; invalid: boolean } }).form;
+    return { form, fields };
+  }
+
+  it('stores the default server when the form opens with nothing stored', async () => {
+    create();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(stored).toEqual(['https://default/v2']);
+  });
+
+  it('sends the user name trimmed and the password as typed, even from Enter on an invalid form, then goes home', async () => {
+    const { form, fields } = create();
+    fields.setValue({ username: '  ann  ', password: ' ab' });
+    expect(fields.invalid).toBe(true);
+    await form.doLogin();
+    expect(sent).toEqual([{ username: 'ann', password: ' ab' }]);
+    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(fields.getRawValue()).toEqual({ username: '', password: '' });
+  });
+
+  it.each([
+    ['a 401 with the server message', failure(401, 'Invalid user name or password.'), 'Login failed.', 'Invalid user name or password.'],
+    ['a 401 without a body', failure(401, undefined), 'Unexpected error.', 'Please try again later.'],
+    ['anything else', failure(0, undefined), 'Unable to connect to server.', 'Please check your internet connection.'],
+  ])('shows one dialog for %s and keeps the inputs', async (_case, problem, header, subHeader) => {
+    answer = problem;
+    const { form, fields } = create();
+    fields.setValue({ username: 'ann', password: 'wrongpw' });
+    await form.doLogin();
+    expect(dialogs).toEqual([[header, subHeader, undefined, ['OK']]]);
+    expect(fields.getRawValue()).toEqual({ username: 'ann', password: 'wrongpw' });
+  });
+
+  it('pre-selects the current server in the list dialog, and "OK" with nothing selected stores nothing', async () => {
+    const { form } = create();
+    await new Promise((resolve) => setTimeout(resolve));
+    stored = [];
+    await form.showServerPopover();
+    const [header, , inputs, buttons] = dialogs[0] as [string, unknown, { value: string; checked: boolean }[], DialogButton[]];
+    expect(header).toBe('Server List');
+    expect(inputs.map((i) => [i.value, i.checked])).toEqual([
+      ['https://a/v2', false],
+      ['https://default/v2', true],
+    ]);
+    buttons.find((b) => b.text === 'OK')?.handler?.(undefined);
+    buttons.find((b) => b.text === 'OK')?.handler?.('https://a/v2');
+    expect(stored).toEqual([null, 'https://a/v2']);
+  });
+});

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { lockClosed, lockOpen, person, settings } from 'ionicons/icons';
+
+import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/alert-service';
+import { AuthService } from '../core/auth-service';
+import { LoadingService } from '../core/loading-service';
+import { Failure, errorText } from '../core/result';
+import { ServerService } from '../core/server-service';
+import { SyncStore } from '../core/sync-store';
+
+export interface ServerChoice {
+  readonly label: string;
+  readonly value: string;
+  selected: boolean;
+}
+
+/** The sign-in form with the server choice. */
+@Component({
+  selector: 'page-login',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonIcon, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './login-form.scss',
+  templateUrl: './login-form.html',
+})
+export class LoginForm {
+  private readonly auth = inject(AuthService);
+  private readonly servers = inject(ServerService);
+  private readonly store = inject(SyncStore);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    username: ['', Validators.required],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+  protected readonly serverChoices = signal<ServerChoice[]>([]);
+
+  constructor() {
+    addIcons({ person, lockClosed, lockOpen, settings });
+    void this.loadServerList();
+    void this.storeStartingServer();
+  }
+
+  async doLogin(): Promise<void> {
+    await this.checkServerSelected();
+    const { username, password } = this.form.getRawValue();
+    void this.loading.present('Logging in');
+    const result = await this.auth.login({ username: username.trim(), password });
+    if (result.ok) {
+      this.form.reset();
+      await this.router.navigateByUrl('/home');
+      void this.loading.dismiss();
+      return;
+    }
+    void this.loading.dismiss();
+    void this.showAlert(result);
+  }
+
+  async showServerPopover(): Promise<void> {
+    await this.checkServerSelected();
+    const current = this.store.get('CURRENT_SERVER_URL');
+    for (const choice of this.serverChoices()) choice.selected = choice.value === current;
+    void this.loading.present();
+    await this.alerts.presentAlertPrompt(
+      'Server List',
+      undefined,
+      this.serverChoices().map((choice) => ({ type: 'radio', label: choice.label, value: choice.value, checked: choice.selected })),
+      [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: (value: DialogValues) => void this.servers.storeServerUrl(typeof value === 'string' ? value : null) },
+      ],
+    );
+    void this.loading.dismiss();
+  }
+
+  protected openPasswordReset(): void {
+    void this.router.navigateByUrl('/passwordpage');
+  }
+
+  protected submitOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.doLogin();
+  }
+
+  private async checkServerSelected(): Promise<void> {
+    if (this.store.get('CURRENT_SERVER_URL') === null) await this.servers.storeServerUrl(this.servers.getBaseApiUrl());
+  }
+
+  private async loadServerList(): Promise<void> {
+    const result = await this.servers.getServerList();
+    if (!result.ok) return;
+    const current = this.store.get('CURRENT_SERVER_URL') ?? this.servers.getBaseApiUrl();
+    this.serverChoices.set(result.value.map((server) => ({ label: server.name, value: server.url, selected: server.url === current })));
+  }
+
+  private async storeStartingServer(): Promise<void> {
+    const stored = await this.servers.fetchServerUrl();
+    await this.servers.storeServerUrl(stored ?? this.servers.getBaseApiUrl());
+  }
+
+  private showAlert(problem: Failure): Promise<void> {
+    const message = errorText(problem.error);
+    if (message) return this.alerts.present('Login failed.', message, undefined, ['OK']);
+    const { header, subHeader } = problem.status === 401 ? unexpectedFailure : connectionFailure;
+    return this.alerts.present(header, subHeader, undefined, ['OK']);
+  }
+}

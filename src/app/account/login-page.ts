@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+
+import { AppLog } from '../core/log';
+import { PhoneShell } from '../core/platform/phone-shell';
+import { errorText } from '../core/result';
+import { LoginForm } from './login-form';
+
+/** The sign-in screen: background, logo, the sign-in form and the version line. */
+@Component({
+  selector: 'page-login-page',
+  imports: [IonContent, IonFooter, LoginForm],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './login-page.scss',
+  template: `
+    <ion-content class="login" [fullscreen]="true">
+      <main class="login__panel">
+        <img class="login__logo" src="assets/img/cor-logo.png" alt="Corvane" width="240" height="80" />
+        <page-login />
+      </main>
+    </ion-content>
+    <ion-footer class="login__footer">
+      <p>Version:{{ version() }}</p>
+    </ion-footer>
+  `,
+})
+export class LoginPage {
+  private readonly shell = inject(PhoneShell);
+  private readonly log = inject(AppLog);
+
+  protected readonly version = signal('');
+
+  constructor() {
+    void this.showAppVersion();
+  }
+
+  async showAppVersion(): Promise<void> {
+    if (!this.shell.isNative) return;
+    await this.shell.ready();
+    const info = await this.shell.appVersion();
+    if (info.ok) this.version.set(info.value.versionNumber);
+    else this.log.error('The app version could not be read', errorText(info.error));
+  }
+}

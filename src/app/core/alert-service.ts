@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertInput } from '@ionic/core/components';
+
+import { Failure, errorText } from './result';
+
+/** Values of a dialog's inputs, by input name (a single choice gives its value). */
+export type DialogValues = Record<string, unknown> | string | undefined;
+
+export interface DialogButton {
+  readonly text: string;
+  readonly role?: string;
+  /** Runs when the button is pressed; the dialog closes after it. */
+  readonly handler?: (values: DialogValues) => void;
+}
+
+export type DialogButtonSpec = string | DialogButton;
+export type DialogInput = AlertInput;
+
+export interface FailureOptions {
+  /** Some screens show a 401 like any other failure, with the context message. */
+  readonly withUnauthorizedRow?: boolean;
+}
+
+export const connectionFailure = { header: 'Unable to connect to server.', subHeader: 'Please check your internet connection.' };
+export const unexpectedFailure = { header: 'Unexpected error.', subHeader: 'Please try again later.' };
+
+/** Modal dialogs, and the standard failure dialog every screen shows for a failed request. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly controller = inject(AlertController);
+
+  present(
+    header?: string,
+    subHeader?: string,
+    message?: string,
+    buttons?: readonly DialogButtonSpec[],
+    backdropDismiss?: boolean,
+    cssClass?: string,
+  ): Promise<void> {
+    return this.show({ header: header?.trim() ? header : 'Alert', subHeader, message, buttons, backdropDismiss, cssClass });
+  }
+
+  presentAlertPrompt(
+    header?: string,
+    message?: string,
+    inputs?: readonly DialogInput[],
+    buttons?: readonly DialogButtonSpec[],
+    backdropDismiss?: boolean,
+    cssClass?: string,
+  ): Promise<void> {
+    return this.show({
+      header: header?.trim() ? header : 'Enter Device Group Name',
+      message,
+      inputs,
+      buttons,
+      backdropDismiss,
+      cssClass,
+    });
+  }
+
+  /** The standard failure dialog: connection, session, or the screen's context message over the server's text. */
+  presentFailure(problem: Failure, context: string, options: FailureOptions = {}): Promise<void> {
+    const { header, subHeader } = describeFailure(problem, context, options);
+    return this.present(header, subHeader, undefined, ['OK']);
+  }
+
+  private async show(options: {
+    header: string;
+    subHeader?: string;
+    message?: string;
+    inputs?: readonly DialogInput[];
+    buttons?: readonly DialogButtonSpec[];
+    backdropDismiss?: boolean;
+    cssClass?: string;
+  }): Promise<void> {
+    const buttons = options.buttons?.length ? options.buttons : ['OK'];
+    try {
+      const alert = await this.controller.create({
+        header: options.header,
+        subHeader: options.subHeader || undefined,
+        message: options.message || undefined,
+        inputs: options.inputs ? [...options.inputs] : undefined,
+        cssClass: options.cssClass,
+        ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
+        buttons: buttons.map((button) =>
+          typeof button === 'string'
+            ? button
+            : { text: button.text, role: button.role, handler: button.handler ? (values: DialogValues) => button.handler?.(values) : undefined },
+        ),
+      });
+      await alert.present();
+    } catch {
+      // A dialog that cannot be shown must not turn into an unhandled rejection of the caller.
+    }
+  }
+}
+
+export function describeFailure(problem: Failure, context: string, options: FailureOptions = {}): { header: string; subHeader: string } {
+  if (problem.status === 0) return connectionFailure;
+  if (problem.status === 401 && options.withUnauthorizedRow !== false) return unexpectedFailure;
+  return { header: context, subHeader: errorText(problem.error) };
+}

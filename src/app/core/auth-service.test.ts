@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+
+import { AsyncStore } from './async-store';
+import { AuthService } from './auth-service';
+import { AuthResponse } from './session';
+import { SyncStore } from './sync-store';
+import { MemoryCredentialStore, provideCoreTesting, settle } from './testing';
+
+const server = 'https://east.example/corvane/api/v2';
+
+function response(authority: string, token = 'token-0123456789'): AuthResponse {
+  return {
+    authToken: token,
+    userInfo: { username: 'ann', orgId: 12, contactId: 7, userRoles: { authority }, firstName: 'Ann', extra: 'kept' },
+  };
+}
+
+describe('AuthService', () => {
+  let auth: AuthService;
+  let sync: SyncStore;
+  let backend: HttpTestingController;
+  let credentials: MemoryCredentialStore;
+  let published: (AuthResponse | null)[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    credentials = new MemoryCredentialStore();
+    TestBed.configureTestingModule({ providers: provideCoreTesting(credentials) });
+    auth = TestBed.inject(AuthService);
+    sync = TestBed.inject(SyncStore);
+    backend = TestBed.inject(HttpTestingController);
+    sync.set('CURRENT_SERVER_URL', server);
+    published = [];
+    auth.authUser.subscribe((value) => published.push(value));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => backend.verify());
+
+  async function signIn(answer: string | object, init?: { status: number; statusText: string }) {
+    const pending = auth.login({ username: 'ann', password: 'secret1' });
+    const request = backend.expectOne(`${server}/mobi/authorise`);
+    expect(request.request.headers.get('AuthKey')).toBeTruthy();
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush(answer, init);
+    return pending;
+  }
+
+  it.each([
+    ['ROLE_SUPERUSER', 'true', 'false'],
+    ['ROLE_ADMIN', 'true', 'false'],
+    ['ROLE_USER', 'false', 'true'],
+    ['SOMETHING_ROLE_ADMIN_ELSE', 'true', 'false'],
+  ])('classes %s as is_admin %s, is_user %s', async (authority, isAdmin, isUser) => {
+    await signIn(response(authority));
+    expect(sync.get('is_admin')).toBe(isAdmin);
+    expect(sync.get('is_user')).toBe(isUser);
+  });
+
+  it('stores the session before publishing it, and keeps the whole answer', async () => {
+    let tokenWhenPublished: string | null = null;
+    auth.authUser.subscribe((value) => {
+      if (value) tokenWhenPublished = sync.get('Authorization');
+    });
+    const result = await signIn(response('ROLE_USER'));
+    await settle();
+    expect(result.ok).toBe(true);
+    expect(tokenWhenPublished).toBe('token-0123456789');
+    expect(sync.get('contactId')).toBe('7');
+    expect(sync.get('orgId')).toBe('12');
+    expect(auth.loggedIn).toBe(true);
+    expect(JSON.parse(credentials.values.get('AUTH_STORAGE_KEY') ?? '{}').userInfo.extra).toBe('kept');
+    expect(published.at(-1)?.authToken).toBe('token-0123456789');
+  });
+
+  it.each([
+    ['401 with a message', 'Invalid user name or password.', { status: 401, statusText: 'Unauthorized' }, { status: 401, error: 'Invalid user name or password.' }],
+    ['a server error with a message', 'Boom', { status: 500, statusText: 'Server Error' }, { status: 0, error: undefined }],
+    ['an answer without a token', { userInfo: {} }, undefined, { status: 0, error: undefined }],
+  ])('passes on %s as the sign-in screen expects', async (_case, body, init, expected) => {
+    const result = await signIn(body, init);
+    expect(result).toEqual({ ok: false, ...expected });
+    expect(published).toEqual([]);
+    expect(sync.get('Authorization')).toBeNull();
+  });
+
+  describe('restore', () => {
+    it('publishes no session when nothing is stored, without asking the server', async () => {
+      await auth.checkAuthentication();
+      expect(published).toEqual([null]);
+    });
+
+    it('publishes no session for a stored value that does not parse', async () => {
+      credentials.values.set('AUTH_STORAGE_KEY', '{not json');
+      await auth.checkAuthentication();
+      expect(published).toEqual([null]);
+    });
+
+    it.each([
+      ['accepted', 200, true],
+      ['rejected', 401, false],
+    ])('checks the stored token and publishes the stored answer when it is %s', async (_case, status, restored) => {
+      const stored = response('ROLE_ADMIN', 'stored-token-42');
+      credentials.values.set('AUTH_STORAGE_KEY', JSON.stringify(stored));
+      sync.set('Authorization', 'stored-token-42');
+      const pending = auth.checkAuthentication();
+      await settle();
+      const check = backend.expectOne(`${server}/mobi/params/severities`);
+      expect(check.request.headers.get('Authorization')).toBe('stored-token-42');
+      expect(check.request.headers.has('AuthKey')).toBe(false);
+      check.flush(status === 200 ? { options: [] } : 'Session ended', { status, statusText: 'x' });
+      await pending;
+      expect(published).toEqual([restored ? stored : null]);
+      expect(auth.loggedIn).toBe(false);
+      // A failed restore removes nothing.
+      expect(sync.get('Authorization')).toBe('stored-token-42');
+    });
+  });
+
+  it('signs out by removing the session keys and the chosen server, keeping the preferences', async () => {
+    await signIn(response('ROLE_USER'));
+    sync.set('homeView', 'graphs');
+    sync.set('viewMine', 'isChecked');
+    sync.set('theUpdateForm', '{}');
+    await TestBed.inject(AsyncStore).set('SERVER_STORAGE_KEY', server);
+    auth.logout();
+    await settle(20);
+    expect(published.at(-1)).toBeNull();
+    expect(auth.loggedIn).toBe(false);
+    expect(sync.get('CURRENT_SERVER_URL')).toBeNull();
+    expect(sync.get('Authorization')).toBeNull();
+    expect(sync.get('theUpdateForm')).toBeNull();
+    expect(credentials.values.has('AUTH_STORAGE_KEY')).toBe(false);
+    expect(credentials.values.has('Authorization')).toBe(false);
+    expect([sync.get('is_user'), sync.get('contactId'), sync.get('homeView'), sync.get('viewMine')]).toEqual(['true', '7', 'graphs', 'isChecked']);
+  });
+});

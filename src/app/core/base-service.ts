@@ -1,0 +1,57 @@
+import { inject } from '@angular/core';
+
+import { ApiPath } from './api-path';
+import { Reader, UnexpectedAnswer } from './answer';
+import { APP_SETTINGS } from './app-settings';
+import { HttpService, RequestOptions } from './http-service';
+import { Failure, Result, failure, success } from './result';
+import { SyncStore } from './sync-store';
+
+/**
+ * The common base of the data services. Requests name a path, never a full address: the chosen
+ * server's base URL is read when each request is made, so a change of server applies at once and
+ * no service can keep sending to the server of an earlier session.
+ */
+export abstract class BaseService {
+  private readonly httpService = inject(HttpService);
+  private readonly store = inject(SyncStore);
+  private readonly defaultServerBaseUrl = inject(APP_SETTINGS).defaultServerBaseUrl;
+
+  /** Logs a failure once more on its way to the screen. */
+  handleErrors(problem: Failure): Failure {
+    return this.httpService.handleErrors(problem);
+  }
+
+  protected httpGet<T>(path: ApiPath, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
+    return this.finish(this.httpService.get(this.address(path), options), read);
+  }
+
+  protected httpPost<T>(path: ApiPath, body: unknown, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
+    return this.finish(this.httpService.post(this.address(path), body, options), read);
+  }
+
+  protected httpDelete<T>(path: ApiPath, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
+    return this.finish(this.httpService.delete(this.address(path), options), read);
+  }
+
+  private address(path: ApiPath): string {
+    return (this.store.get('CURRENT_SERVER_URL') ?? this.defaultServerBaseUrl) + path.text;
+  }
+
+  private async finish<T>(request: Promise<Result<unknown>>, read: Reader<T>): Promise<Result<T>> {
+    const result = await request;
+    if (!result.ok) return this.handleErrors(result);
+    return readAnswer(result.value, read);
+  }
+}
+
+/** Applies a reader to an answer; a malformed answer becomes a failure with a clear message. */
+export function readAnswer<T>(answer: unknown, read: Reader<T>): Result<T> {
+  try {
+    return success(read(answer));
+  } catch (problem: unknown) {
+    // A reader that trips over a malformed answer is the same case as one that rejects it.
+    const detail = problem instanceof UnexpectedAnswer ? ` ${problem.message}` : '';
+    return failure(200, `The server's answer was not as expected.${detail}`);
+  }
+}

@@ -1,0 +1,94 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { APP_SETTINGS } from './app-settings';
+import { AppLog } from './log';
+import { Failure, Result, errorText, failure, success } from './result';
+import { SyncStore } from './sync-store';
+
+export interface RequestOptions {
+  /** Requests of the signed-out screens always carry the client key, never a token left from an old session. */
+  readonly signedOut?: boolean;
+}
+
+export const unreadableAnswer = 'The server sent an answer that could not be read.';
+
+/**
+ * The one HTTP client of the app. Headers are built when each request is made, so they always
+ * follow the current session; every failure is logged (credentials redacted) and returned as a value.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(SyncStore);
+  private readonly log = inject(AppLog);
+  private readonly clientApiKey = inject(APP_SETTINGS).clientApiKey;
+
+  constructor() {
+    this.log.addSecret(this.clientApiKey);
+  }
+
+  createRequestHeaders(options: RequestOptions = {}): HttpHeaders {
+    const token = options.signedOut ? null : this.store.get('Authorization');
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    if (token !== null) {
+      this.log.addSecret(token);
+      return headers.set('Authorization', token);
+    }
+    return headers.set('AuthKey', this.clientApiKey);
+  }
+
+  get(url: string, options?: RequestOptions): Promise<Result<unknown>> {
+    return this.send('GET', url, undefined, options);
+  }
+
+  post(url: string, body: unknown, options?: RequestOptions): Promise<Result<unknown>> {
+    return this.send('POST', url, body, options);
+  }
+
+  /** Sends PUT: the platform's update verb. */
+  patch(url: string, body: unknown, options?: RequestOptions): Promise<Result<unknown>> {
+    return this.send('PUT', url, body, options);
+  }
+
+  delete(url: string, options?: RequestOptions): Promise<Result<unknown>> {
+    return this.send('DELETE', url, undefined, options);
+  }
+
+  /** Writes the failure to the log as JSON (status, address and message only) and passes it on. */
+  handleErrors(problem: Failure, url?: string): Failure {
+    this.log.error(JSON.stringify({ status: problem.status, url: url ? stripQuery(url) : undefined, error: errorText(problem.error) }));
+    return problem;
+  }
+
+  /** Sends a request with a fixed header set: sign-in and the token check build their own headers. */
+  async sendWith(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {
+    try {
+      const answer = await firstValueFrom(this.http.request(method, url, { body: body ?? null, headers, responseType: 'json' }));
+      return success(answer);
+    } catch (thrown: unknown) {
+      // The HTTP client signals every failed exchange by throwing; here it becomes a value.
+      return toFailure(thrown);
+    }
+  }
+
+  private async send(method: string, url: string, body: unknown, options?: RequestOptions): Promise<Result<unknown>> {
+    const result = await this.sendWith(method, url, this.createRequestHeaders(options), body);
+    return result.ok ? result : this.handleErrors(result, url);
+  }
+}
+
+function toFailure(thrown: unknown): Failure {
+  if (thrown instanceof HttpErrorResponse) {
+    // A 2xx answer whose body is not JSON arrives as an error carrying the 2xx status.
+    if (thrown.status >= 200 && thrown.status < 300) return failure(thrown.status, unreadableAnswer);
+    return failure(thrown.status, thrown.error);
+  }
+  return failure(0, thrown instanceof Error ? thrown.message : '');
+}
+
+function stripQuery(url: string): string {
+  const index = url.indexOf('?');
+  return index < 0 ? url : url.slice(0, index);
+}

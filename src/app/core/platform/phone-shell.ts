@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { Capacitor } from '@capacitor/core';
+
+import { Result, failure, success } from '../result';
+
+export interface AppVersionInfo {
+  readonly name: string;
+  readonly packageName: string;
+  readonly versionCode: string;
+  readonly versionNumber: string;
+}
+
+/**
+ * The phone shell: platform readiness, status bar, splash screen, exit, the hardware back button
+ * and the app-version facility. Plugins are loaded only inside the shell; in a browser every call
+ * has a harmless fallback, so each screen also runs there.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhoneShell {
+  private readonly platform = inject(Platform);
+
+  /** True when the app runs inside the phone shell. */
+  readonly isNative = Capacitor.isNativePlatform();
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  async setDefaultStatusBarStyle(): Promise<void> {
+    if (!Capacitor.isPluginAvailable('StatusBar')) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async hideSplash(): Promise<void> {
+    if (!this.isNative) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+
+  async exitApp(): Promise<void> {
+    if (!this.isNative) return;
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  }
+
+  /** Calls the handler on each press; `next` hands the press on to the platform's own handling. */
+  onBackButton(handler: (next: () => void) => void): void {
+    this.platform.backButton.subscribeWithPriority(10, handler);
+  }
+
+  /** The app's name, package, version code and number as the phone reports them; not available in a browser. */
+  async appVersion(): Promise<Result<AppVersionInfo>> {
+    if (!this.isNative) return failure(0, 'The app version is only known inside the phone app.');
+    try {
+      const { App } = await import('@capacitor/app');
+      const info = await App.getInfo();
+      return success({ name: info.name, packageName: info.id, versionCode: info.build, versionNumber: info.version });
+    } catch (problem: unknown) {
+      return failure(0, problem instanceof Error ? problem.message : 'The app version could not be read.');
+    }
+  }
+}

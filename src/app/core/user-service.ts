@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { api } from './api-path';
+import { ignoreBody } from './answer';
+import { BaseService } from './base-service';
+import { Result } from './result';
+import { UserInfo } from './session';
+import { SyncStore } from './sync-store';
+
+export type UserUpdate = UserInfo & { password?: string; confirmPassword?: string };
+
+/** Holds the signed-in user's record and the dashboard preference stream. */
+@Injectable({ providedIn: 'root' })
+export class UserService extends BaseService {
+  private readonly preference = new BehaviorSubject<string>(inject(SyncStore).get('homeView') ?? 'devices');
+  private user: UserInfo | null = null;
+
+  /** The dashboard preference; every new listener receives the latest value at once. */
+  readonly data: Observable<string> = this.preference.asObservable();
+
+  get(): UserInfo | null {
+    return this.user;
+  }
+
+  set(user: UserInfo): void {
+    this.user = user;
+  }
+
+  delete(): void {
+    this.user = null;
+  }
+
+  updatedUserPreference(preference: string): void {
+    this.preference.next(preference);
+  }
+
+  updateUser(user: UserInfo): Promise<Result<void>> {
+    return this.httpPost(api`/mobi/user/update`, user, ignoreBody);
+  }
+
+  changePassword(user: UserUpdate): Promise<Result<void>> {
+    return this.httpPost(api`/mobi/user/update`, user, ignoreBody);
+  }
+}

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ReplaySubject } from 'rxjs';
+
+import { AuthService } from '../core/auth-service';
+import { PhoneShell } from '../core/platform/phone-shell';
+import { AuthResponse } from '../core/session';
+import { provideCoreTesting, settle } from '../core/testing';
+import { UserService } from '../core/user-service';
+import { App, splashDelayMs } from './app';
+
+const session: AuthResponse = {
+  authToken: 'token-abcdef',
+  userInfo: { username: 'ann', orgId: 12, contactId: 7, userRoles: { authority: 'ROLE_USER' } },
+};
+
+describe('App start-up', () => {
+  let authUser: ReplaySubject<AuthResponse | null>;
+  let listenersAtRestore: number;
+  let backHandler: (next: () => void) => void;
+  const shell = {
+    isNative: true,
+    ready: vi.fn(async () => undefined),
+    setDefaultStatusBarStyle: vi.fn(async () => undefined),
+    hideSplash: vi.fn(async () => undefined),
+    exitApp: vi.fn(async () => undefined),
+    onBackButton: (handler: (next: () => void) => void) => (backHandler = handler),
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    authUser = new ReplaySubject(1);
+    listenersAtRestore = -1;
+    Object.values(shell).forEach((value) => typeof value === 'function' && 'mockClear' in value && value.mockClear());
+    const auth = {
+      authUser,
+      loggedIn: false,
+      checkAuthentication: async () => {
+        listenersAtRestore = (authUser as unknown as { observers: unknown[] }).observers.length;
+      },
+      logout: () => authUser.next(null),
+    };
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), provideRouter([{ path: '**', children: [] }]), { provide: PhoneShell, useValue: shell }, { provide: AuthService, useValue: auth }],
+    });
+    TestBed.overrideComponent(App, { set: { template: '', imports: [] } });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function start() {
+    const fixture = TestBed.createComponent(App);
+    await vi.advanceTimersByTimeAsync(0);
+    return fixture;
+  }
+
+  it('listens to the session before restoring it, and hides the splash 800 ms after the platform is ready', async () => {
+    await start();
+    expect(listenersAtRestore).toBe(1);
+    expect(shell.setDefaultStatusBarStyle).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(splashDelayMs - 1);
+    expect(shell.hideSplash).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the home screen with the user held for a session, and the sign-in screen for none', async () => {
+    const router = TestBed.inject(Router);
+    await start();
+    authUser.next(session);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.url).toBe('/home');
+    expect(TestBed.inject(UserService).get()?.username).toBe('ann');
+    authUser.next(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.url).toBe('/login');
+  });
+
+  it.each([
+    ['/home', true],
+    ['/login', true],
+    ['/', true],
+    ['/deviceinfo', false],
+    ['/home?x=1', false],
+  ])('the back button on %s leaves the app: %s', async (url, exits) => {
+    await start();
+    await TestBed.inject(Router).navigateByUrl(url);
+    const next = vi.fn();
+    backHandler(next);
+    await settle();
+    expect(shell.exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
+    expect(next).toHaveBeenCalledTimes(exits ? 0 : 1);
+  });
+});

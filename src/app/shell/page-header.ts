@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, Type, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
+
+import { PopoverService } from '../core/popover-service';
+import { PopoverMenu } from './popover-menu';
+
+/**
+ * The header bar of a screen: the menu button (top-level screens) or the back button, the title,
+ * and optionally the more button, which opens the popover menu or a screen's own popover.
+ */
+@Component({
+  selector: 'cor-page-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (nav() === 'menu') {
+            <ion-menu-button aria-label="Open the menu" />
+          } @else {
+            <ion-back-button defaultHref="/home" text="" aria-label="Back" />
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ng-content />
+          @if (more()) {
+            <ion-button aria-label="More" (click)="openMore($event)">
+              <ion-icon slot="icon-only" ios="ellipsis-horizontal" md="ellipsis-vertical" aria-hidden="true" />
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class PageHeader {
+  private readonly popovers = inject(PopoverService);
+
+  readonly title = input('');
+  readonly nav = input<'menu' | 'back'>('menu');
+  readonly more = input(false);
+  /** The popover of the more button: the popover menu unless the screen has its own. */
+  readonly morePopover = input<Type<unknown>>(PopoverMenu);
+  readonly morePopoverProps = input<Record<string, unknown> | undefined>(undefined);
+
+  constructor() {
+    addIcons({ ellipsisHorizontal, ellipsisVertical });
+  }
+
+  protected openMore(event: Event): void {
+    void this.popovers.presentPopover(event, this.morePopover(), this.morePopoverProps());
+  }
+}

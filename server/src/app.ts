@@ -20,8 +20,8 @@ export interface AppOptions {
   signInLimits: SignInLimits;
   /** Delete the database files first, so they are seeded afresh. */
   reset?: boolean;
-  /** Off in tests; a level name turns it on. */
-  logger?: false | { level: string };
+  /** Off in tests; a level turns it on (to standard output, or to `stream`). */
+  logger?: false | { level: string; stream?: NodeJS.WritableStream };
   /** Clock of the sign-in limiter. */
   now?: () => number;
 }
@@ -91,10 +91,13 @@ function openDatabases(options: AppOptions): Database[] {
 export function buildApp(options: AppOptions): FastifyInstance {
   const databases = openDatabases(options);
   const app = Fastify({
-    logger: options.logger ? { level: options.logger.level, redact: { paths: redactedLogPaths, censor: '[hidden]' } } : false,
+    logger: options.logger
+      ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' } }
+      : false,
     bodyLimit,
-    // Unknown fields are refused (not silently dropped) where a schema forbids them.
-    ajv: { customOptions: { removeAdditional: false } },
+    // Values are checked as sent: no type coercion (a number is not taken for a name), and unknown
+    // fields are refused, not silently dropped, where a schema forbids them.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     schemaErrorFormatter: formatSchemaErrors,
   });
   app.addHook('onClose', async () => {

@@ -65,8 +65,10 @@ function describe(error: FastifySchemaValidationError): string {
 /** Turns a schema failure into one sentence the app can show (only the first failure is collected). */
 export function formatSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): Error {
   const first = errors[0];
-  const text = first === undefined ? 'The request is not valid.' : describe(first);
-  return new HttpError(400, dataVar === 'body' ? text : `The address of the request is not valid: ${text}`);
+  if (dataVar !== 'body') {
+    return new HttpError(400, 'The address of the request is not valid.');
+  }
+  return new HttpError(400, first === undefined ? 'The request is not valid.' : describe(first));
 }
 
 /** Messages for the framework's own client errors; their texts may echo the request and are not used. */

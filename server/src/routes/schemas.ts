@@ -1,4 +1,7 @@
-/** Schema pieces shared by the routes. */
+/**
+ * Schema pieces shared by the routes. Validation does not coerce types, so path and query values
+ * are text: describe an id there as a string with a digits pattern and convert it in the handler.
+ */
 
 export const noParams = { type: 'object', properties: {}, additionalProperties: false } as const;
 export const noQuery = { type: 'object', properties: {}, additionalProperties: false } as const;

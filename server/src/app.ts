@@ -1,0 +1,151 @@
+import { existsSync, statSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { SignInLimiter } from './auth/sign-in-limiter.js';
+import type { DemoAccounts, SignInLimits } from './config.js';
+import { deleteDatabase, openDatabase } from './db/database.js';
+import { errorHandler, formatSchemaErrors, messages } from './errors.js';
+import { SessionsRepository } from './repositories/sessions-repository.js';
+import { tenantRoutes } from './routes/tenant.js';
+import { isApiPath, tenants } from './tenants.js';
+
+export interface AppOptions {
+  /** Folder of the tenants' database files; created when absent. */
+  dataDir: string;
+  /** The built app; served at "/" when the folder exists. */
+  staticDir?: string;
+  clientApiKey: string;
+  demoAccounts: DemoAccounts;
+  signInLimits: SignInLimits;
+  /** Delete the database files first, so they are seeded afresh. */
+  reset?: boolean;
+  /** Off in tests; a level turns it on (to standard output, or to `stream`). */
+  logger?: false | { level: string; stream?: NodeJS.WritableStream };
+  /** Clock of the sign-in limiter. */
+  now?: () => number;
+}
+
+const bodyLimit = 64 * 1024;
+
+/** Headers, bodies and passwords never reach the log, whatever a later serializer adds. */
+const redactedLogPaths = [
+  'req.headers.authorization',
+  'req.headers.authkey',
+  'req.headers.cookie',
+  'req.body',
+  'body',
+  'password',
+  '*.password',
+  '*.confirmPassword',
+  'authToken',
+  '*.authToken',
+];
+
+/** Built files carry a content hash in their name ("main-AB12CD34.js") and never change. */
+const hashedFileName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const compressedSuffix = /\.(br|gz)$/;
+
+function cacheHeaders(reply: FastifyReply, path: string): void {
+  const original = path.replace(compressedSuffix, '');
+  reply.header(
+    'cache-control',
+    hashedFileName.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+}
+
+function wantsPage(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0] ?? '/';
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !isApiPath(path) &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
+/** One database per tenant, in the order of `tenants`; none stays open when one fails. */
+function openDatabases(options: AppOptions): Database[] {
+  if (options.reset) {
+    for (const tenant of tenants) {
+      deleteDatabase(options.dataDir, tenant);
+    }
+  }
+  const databases: Database[] = [];
+  try {
+    for (const tenant of tenants) {
+      databases.push(openDatabase(options.dataDir, tenant, options.demoAccounts));
+    }
+    return databases;
+  } catch (error) {
+    for (const db of databases) {
+      db.close();
+    }
+    throw error;
+  }
+}
+
+/**
+ * The demo platform server: the built app at "/" and each tenant's REST interface under its own
+ * prefix, all on one port.
+ */
+export function buildApp(options: AppOptions): FastifyInstance {
+  const databases = openDatabases(options);
+  const app = Fastify({
+    logger: options.logger
+      ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' } }
+      : false,
+    bodyLimit,
+    // Values are checked as sent: no type coercion (a number is not taken for a name), and unknown
+    // fields are refused, not silently dropped, where a schema forbids them.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    schemaErrorFormatter: formatSchemaErrors,
+  });
+  app.addHook('onClose', async () => {
+    for (const db of databases) {
+      db.close();
+    }
+  });
+  const allSessions = databases.map((db) => new SessionsRepository(db));
+  const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
+
+  app.setErrorHandler(errorHandler);
+
+  const staticDir = options.staticDir;
+  const servesApp = staticDir !== undefined && existsSync(staticDir) && statSync(staticDir).isDirectory();
+  if (servesApp) {
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  }
+
+  tenants.forEach((tenant, index) => {
+    const db = databases[index];
+    const sessions = allSessions[index];
+    if (db === undefined || sessions === undefined) {
+      throw new Error(`no database for tenant ${tenant.id}`);
+    }
+    app.register(tenantRoutes, {
+      prefix: tenant.prefix,
+      tenant,
+      db,
+      sessions,
+      allSessions,
+      clientApiKey: options.clientApiKey,
+      signInLimiter,
+    });
+  });
+
+  // The app's own routes ("/deviceinfo", ...) are client-side: a page request for one gets index.html.
+  app.setNotFoundHandler((request, reply) => {
+    if (servesApp && wantsPage(request)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send(messages.notFound);
+  });
+
+  return app;
+}

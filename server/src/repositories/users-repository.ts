@@ -1,0 +1,95 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { Role } from '../db/areas/users.js';
+import type { UserInfo } from '../wire.js';
+
+export interface SignInRecord {
+  userId: number;
+  passwordHash: string;
+  isActive: boolean;
+}
+
+export interface ProfileChange {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+}
+
+interface UserInfoRow {
+  userId: number;
+  username: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+  orgId: number;
+  orgName: string;
+  contactId: number;
+  role: Role;
+}
+
+export type ProfileUpdate = { outcome: 'updated'; userInfo: UserInfo } | { outcome: 'email-taken' } | { outcome: 'unknown-user' };
+
+export class UsersRepository {
+  private readonly signInRecord: Statement<[string], { userId: number; passwordHash: string; active: number }>;
+  private readonly userInfoRow: Statement<[number], UserInfoRow>;
+  private readonly otherUserWithEmail: Statement<[string, number], { userId: number }>;
+  private readonly updateContact: Statement<[string, string, string, string, number]>;
+  private readonly updatePasswordHash: Statement<[string, number]>;
+
+  constructor(private readonly db: Database) {
+    this.signInRecord = db.prepare(
+      'SELECT user_id AS userId, password_hash AS passwordHash, active FROM users WHERE username = ?',
+    );
+    this.userInfoRow = db.prepare(`
+      SELECT u.user_id AS userId, u.username, c.first_name AS firstName, c.last_name AS lastName,
+             c.email, c.mobile, c.org_id AS orgId, o.name AS orgName, c.contact_id AS contactId, u.role
+      FROM users u
+      JOIN contacts c ON c.contact_id = u.contact_id
+      JOIN organisations o ON o.org_id = c.org_id
+      WHERE u.user_id = ?
+    `);
+    this.otherUserWithEmail = db.prepare(`
+      SELECT u.user_id AS userId FROM users u JOIN contacts c ON c.contact_id = u.contact_id
+      WHERE c.email = ? AND u.user_id <> ?
+      LIMIT 1
+    `);
+    this.updateContact = db.prepare(`
+      UPDATE contacts SET first_name = ?, last_name = ?, email = ?, mobile = ?
+      WHERE contact_id = (SELECT contact_id FROM users WHERE user_id = ?)
+    `);
+    this.updatePasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?');
+  }
+
+  findForSignIn(username: string): SignInRecord | undefined {
+    const row = this.signInRecord.get(username);
+    return row && { userId: row.userId, passwordHash: row.passwordHash, isActive: row.active === 1 };
+  }
+
+  userInfo(userId: number): UserInfo | undefined {
+    const row = this.userInfoRow.get(userId);
+    if (row === undefined) {
+      return undefined;
+    }
+    const { role, ...fields } = row;
+    return { ...fields, userRoles: { authority: role } };
+  }
+
+  /** Changes the user's own person details, and the password when a new hash is given, in one step. */
+  updateProfile(userId: number, change: ProfileChange, passwordHash?: string): ProfileUpdate {
+    return this.db.transaction((): ProfileUpdate => {
+      if (this.otherUserWithEmail.get(change.email, userId) !== undefined) {
+        return { outcome: 'email-taken' };
+      }
+      const updated = this.updateContact.run(change.firstName, change.lastName, change.email, change.mobile, userId);
+      if (updated.changes === 0) {
+        return { outcome: 'unknown-user' };
+      }
+      if (passwordHash !== undefined) {
+        this.updatePasswordHash.run(passwordHash, userId);
+      }
+      const userInfo = this.userInfo(userId);
+      return userInfo ? { outcome: 'updated', userInfo } : { outcome: 'unknown-user' };
+    })();
+  }
+}

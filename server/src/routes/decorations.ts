@@ -1,0 +1,19 @@
+import type { Database } from 'better-sqlite3';
+import type { SignInLimiter } from '../auth/sign-in-limiter.js';
+import type { SessionsRepository, SessionUser } from '../repositories/sessions-repository.js';
+import type { Tenant } from '../tenants.js';
+
+/** What each tenant's encapsulated scope provides to its routes. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    tenant: Tenant;
+    db: Database;
+    sessions: SessionsRepository;
+    clientApiKey: string;
+    signInLimiter: SignInLimiter;
+  }
+  interface FastifyRequest {
+    /** Set by `requireSession`; null on routes outside it. */
+    session: SessionUser | null;
+  }
+}

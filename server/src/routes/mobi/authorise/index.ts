@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { unknownUserHash, verifyPassword } from '../../../auth/passwords.js';
+import { requireClientKey } from '../../../auth/session-guard.js';
+import { newSessionToken, tokenDigest } from '../../../auth/tokens.js';
+import { HttpError, messages } from '../../../errors.js';
+import { UsersRepository } from '../../../repositories/users-repository.js';
+import type { AuthResponse } from '../../../wire.js';
+import { noParams, noQuery } from '../../schemas.js';
+
+interface SignInBody {
+  username: string;
+  password: string;
+}
+
+const signInSchema = {
+  params: noParams,
+  querystring: noQuery,
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: {
+      username: { type: 'string', maxLength: 254 },
+      password: { type: 'string', maxLength: 128 },
+    },
+    additionalProperties: false,
+  },
+} as const;
+
+/** Sign-in: the only /mobi route that takes the client key instead of a session. */
+export const authoriseRoutes: FastifyPluginAsync = async (app) => {
+  const users = new UsersRepository(app.db);
+
+  app.post<{ Body: SignInBody }>(
+    '/authorise',
+    { schema: signInSchema, onRequest: requireClientKey },
+    async (request): Promise<AuthResponse> => {
+      const { username, password } = request.body;
+      const attempt = app.signInLimiter.begin({ tenantId: app.tenant.id, username, address: request.ip });
+      if ('retryAfterSeconds' in attempt) {
+        const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
+        throw new HttpError(
+          429,
+          `Too many failed sign-in attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+          { 'retry-after': String(attempt.retryAfterSeconds) },
+        );
+      }
+      const record = users.findForSignIn(username);
+      // An unknown user name costs the same hashing work as a wrong password.
+      const isPasswordRight = await verifyPassword(password, record?.passwordHash ?? unknownUserHash());
+      if (record === undefined || !isPasswordRight) {
+        throw new HttpError(401, messages.invalidCredentials);
+      }
+      app.signInLimiter.succeeded(attempt.pending);
+      if (!record.isActive) {
+        throw new HttpError(401, messages.notActivated);
+      }
+      const userInfo = users.userInfo(record.userId);
+      if (userInfo === undefined) {
+        throw new Error('user without contact');
+      }
+      const authToken = newSessionToken();
+      app.sessions.create(tokenDigest(authToken), record.userId);
+      return { authToken, userInfo };
+    },
+  );
+};

@@ -1,0 +1,21 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireSession } from '../../auth/session-guard.js';
+import { authoriseRoutes } from './authorise/index.js';
+import { paramsRoutes } from './params/index.js';
+import { userRoutes } from './user/index.js';
+
+/** The areas of /mobi that need a session, each under its own prefix. A new area adds one line. */
+const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
+  { prefix: '/params', routes: paramsRoutes },
+  { prefix: '/user', routes: userRoutes },
+];
+
+export const mobiRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(authoriseRoutes);
+  await app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', requireSession);
+    for (const area of signedInAreas) {
+      await signedIn.register(area.routes, { prefix: area.prefix });
+    }
+  });
+};

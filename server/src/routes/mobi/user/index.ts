@@ -1,0 +1,74 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { hashPassword } from '../../../auth/passwords.js';
+import { sessionOf } from '../../../auth/session-guard.js';
+import { HttpError, messages } from '../../../errors.js';
+import { UsersRepository } from '../../../repositories/users-repository.js';
+import type { UserInfo } from '../../../wire.js';
+import { emailSchema, mobileSchema, nameSchema, noParams, noQuery, passwordSchema } from '../../schemas.js';
+
+/** The app sends its whole held userInfo record; only these fields are read from it. */
+interface UserUpdateBody {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile?: string | null;
+  password?: string | null;
+  confirmPassword?: string | null;
+}
+
+const updateSchema = {
+  params: noParams,
+  querystring: noQuery,
+  body: {
+    type: 'object',
+    required: ['firstName', 'lastName', 'email'],
+    properties: {
+      firstName: nameSchema,
+      lastName: nameSchema,
+      email: emailSchema,
+      mobile: mobileSchema,
+      password: { ...passwordSchema, type: ['string', 'null'] },
+      confirmPassword: { ...passwordSchema, type: ['string', 'null'] },
+    },
+  },
+} as const;
+
+const minPasswordLength = 6;
+
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  const users = new UsersRepository(app.db);
+
+  /** Updates the signed-in user only: ids in the body are ignored. */
+  app.post<{ Body: UserUpdateBody }>('/update', { schema: updateSchema }, async (request): Promise<UserInfo> => {
+    const { userId } = sessionOf(request);
+    const body = request.body;
+    let passwordHash: string | undefined;
+    if (body.password !== undefined && body.password !== null) {
+      if (body.password !== body.confirmPassword) {
+        throw new HttpError(400, messages.passwordsDiffer);
+      }
+      if (body.password.length < minPasswordLength) {
+        throw new HttpError(400, messages.passwordTooShort);
+      }
+      passwordHash = await hashPassword(body.password);
+    }
+    const result = users.updateProfile(
+      userId,
+      {
+        firstName: body.firstName.trim(),
+        lastName: body.lastName.trim(),
+        email: body.email,
+        mobile: body.mobile ?? '',
+      },
+      passwordHash,
+    );
+    switch (result.outcome) {
+      case 'updated':
+        return result.userInfo;
+      case 'email-taken':
+        throw new HttpError(409, messages.emailTaken);
+      case 'unknown-user':
+        throw new HttpError(401, messages.sessionEnded);
+    }
+  });
+};

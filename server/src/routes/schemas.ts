@@ -1,0 +1,22 @@
+/**
+ * Schema pieces shared by the routes. Validation does not coerce types, so path and query values
+ * are text: describe an id there as a string with a digits pattern and convert it in the handler.
+ */
+
+export const noParams = { type: 'object', properties: {}, additionalProperties: false } as const;
+export const noQuery = { type: 'object', properties: {}, additionalProperties: false } as const;
+
+/** The app's own e-mail rule, anchored. */
+export const emailSchema = {
+  type: 'string',
+  maxLength: 254,
+  pattern: '^[A-Za-z0-9._%+-]+@[A-Za-z0-9._%+-]+[.][A-Za-z0-9._%+-]+$',
+} as const;
+
+/** A name with at least one character other than blanks. */
+export const nameSchema = { type: 'string', maxLength: 100, pattern: '\\S' } as const;
+
+/** Up to 10 digits, or nothing. */
+export const mobileSchema = { type: ['string', 'null'], pattern: '^[0-9]{0,10}$' } as const;
+
+export const passwordSchema = { type: 'string', maxLength: 128 } as const;

@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.js';
+import type { DemoAccounts } from '../src/config.js';
+
+export const clientKey = 'TESTKEY0123456789ABCDEF012345';
+export const demoPrefix = '/corvane/api/v2';
+export const eastPrefix = '/corvane-east/api/v2';
+
+export const accounts: DemoAccounts = {
+  admin: { username: 'admin', password: 'admin-secret', passwordSource: 'default', passwordVariable: 'DEMO_ADMIN_PASSWORD' },
+  user: { username: 'user', password: 'user-secret', passwordSource: 'default', passwordVariable: 'DEMO_USER_PASSWORD' },
+};
+
+export function makeDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'corvane-server-test-'));
+}
+
+export function removeDataDir(dataDir: string): void {
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+export function testApp(dataDir: string, overrides: Partial<AppOptions> = {}): FastifyInstance {
+  return buildApp({
+    dataDir,
+    clientApiKey: clientKey,
+    demoAccounts: accounts,
+    signInLimits: { maxFailuresPerUser: 5, maxFailuresPerAddress: 20, windowMs: 15 * 60_000 },
+    logger: false,
+    ...overrides,
+  });
+}
+
+export function signIn(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  options: { prefix?: string; remoteAddress?: string; authKey?: string | null } = {},
+): Promise<LightMyRequestResponse> {
+  const authKey = options.authKey === undefined ? clientKey : options.authKey;
+  return app.inject({
+    method: 'POST',
+    url: `${options.prefix ?? demoPrefix}/mobi/authorise`,
+    headers: authKey === null ? {} : { authkey: authKey },
+    remoteAddress: options.remoteAddress,
+    payload: { username, password },
+  });
+}
+
+/** Signs in and gives the token and userInfo; fails the test when the sign-in does. */
+export async function tokenFor(
+  app: FastifyInstance,
+  who: 'admin' | 'user',
+  prefix = demoPrefix,
+): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  const response = await signIn(app, accounts[who].username, accounts[who].password, { prefix });
+  if (response.statusCode !== 200) {
+    throw new Error(`sign-in of ${who} failed: ${response.statusCode} ${response.body}`);
+  }
+  const body = response.json<{ authToken: string; userInfo: Record<string, unknown> }>();
+  return { token: body.authToken, userInfo: body.userInfo };
+}
+
+/** A second connection to a tenant's file, to look at or tamper with what the server stored. */
+export function openTenantFile(dataDir: string, tenantId: 'demo' | 'east'): Database {
+  return new BetterSqlite3(join(dataDir, `${tenantId}.sqlite`));
+}

@@ -1,0 +1,220 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { accounts, clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
+
+const invalid = 'Invalid user name or password.';
+
+describe('POST /mobi/authorise', () => {
+  let dataDir: string;
+  let app: FastifyInstance;
+
+  beforeAll(() => {
+    dataDir = makeDataDir();
+    app = testApp(dataDir);
+  });
+  afterAll(async () => {
+    await app.close();
+    removeDataDir(dataDir);
+  });
+
+  it.each([
+    { who: 'admin', authority: 'ROLE_ADMIN', userId: 1201 },
+    { who: 'user', authority: 'ROLE_USER', userId: 1202 },
+  ] as const)('signs in the $who with a token and the whole userInfo', async ({ who, authority, userId }) => {
+    const response = await signIn(app, accounts[who].username, accounts[who].password);
+
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body.authToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(body.userInfo).toEqual({
+      userId,
+      username: accounts[who].username,
+      firstName: expect.any(String),
+      lastName: expect.any(String),
+      email: expect.stringMatching(/@demo\.corvane\.example$/),
+      mobile: expect.stringMatching(/^\d{10}$/),
+      orgId: 12,
+      orgName: 'Corvane Demo Utilities',
+      contactId: userId,
+      userRoles: { authority },
+    });
+  });
+
+  it('accepts the user name in any case', async () => {
+    const response = await signIn(app, 'ADMIN', accounts.admin.password);
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('stores only the digest of the token', async () => {
+    const response = await signIn(app, accounts.user.username, accounts.user.password);
+    const token: string = response.json().authToken;
+    const db = openTenantFile(dataDir, 'demo');
+    const stored = db.prepare('SELECT token_digest AS digest FROM sessions').all() as { digest: string }[];
+    db.close();
+
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.every(({ digest }) => /^[0-9a-f]{64}$/.test(digest) && digest !== token)).toBe(true);
+  });
+
+  it.each([
+    { case: 'a wrong password', username: 'admin', password: 'wrong-password', authKey: clientKey, message: invalid },
+    { case: 'an unknown user', username: 'nobody', password: 'admin-secret', authKey: clientKey, message: invalid },
+    { case: 'an empty user name', username: '', password: 'admin-secret', authKey: clientKey, message: invalid },
+    {
+      case: 'no AuthKey',
+      username: 'admin',
+      password: 'admin-secret',
+      authKey: null,
+      message: 'This app is not allowed to use the server. Please update the app.',
+    },
+    {
+      case: 'a wrong AuthKey',
+      username: 'admin',
+      password: 'admin-secret',
+      authKey: 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFF',
+      message: 'This app is not allowed to use the server. Please update the app.',
+    },
+  ])('answers 401 with a message for $case', async ({ username, password, authKey, message }) => {
+    const response = await signIn(app, username, password, { authKey, remoteAddress: '10.0.0.9' });
+
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(response.body).toBe(message);
+  });
+
+  it.each([
+    { case: 'no password', payload: { username: 'admin' }, message: 'The password is missing.' },
+    {
+      case: 'a number as user name',
+      payload: { username: 42, password: 'admin-secret' },
+      message: 'The user name has the wrong type.',
+    },
+    {
+      case: 'an unknown field',
+      payload: { username: 'admin', password: 'admin-secret', role: 'ROLE_ADMIN' },
+      message: 'The request holds an unknown field "role".',
+    },
+    {
+      case: 'a user name of 255 characters',
+      payload: { username: 'a'.repeat(255), password: 'admin-secret' },
+      message: 'The user name is too long (at most 254 characters).',
+    },
+    { case: 'a list instead of an object', payload: [], message: 'The request body must be a JSON object.' },
+  ])('answers 400 with a message for $case', async ({ payload, message }) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/authorise`,
+      headers: { authkey: clientKey },
+      payload,
+    });
+
+    expect([response.statusCode, response.body]).toEqual([400, message]);
+  });
+
+  it('answers 400 to a body that is not JSON', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/authorise`,
+      headers: { authkey: clientKey, 'content-type': 'application/json' },
+      payload: '{"username": "admin", ',
+    });
+
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toBe('The request body is not valid JSON.');
+  });
+
+  it('refuses an account that is not active only once the password is right', async () => {
+    const db = openTenantFile(dataDir, 'demo');
+    db.prepare('UPDATE users SET active = 0 WHERE username = ?').run('user');
+    db.close();
+
+    const right = await signIn(app, 'user', accounts.user.password);
+    const wrong = await signIn(app, 'user', 'not-the-password');
+
+    expect([right.statusCode, right.body]).toEqual([
+      401,
+      'Your account has not been activated yet. Please check your e-mail.',
+    ]);
+    expect([wrong.statusCode, wrong.body]).toEqual([401, invalid]);
+  });
+});
+
+describe('sign-in limits', () => {
+  let dataDir: string;
+  let app: FastifyInstance;
+  let now: number;
+
+  function start(maxFailuresPerUser: number, maxFailuresPerAddress: number): void {
+    now = Date.UTC(2026, 0, 1);
+    app = testApp(dataDir, {
+      signInLimits: { maxFailuresPerUser, maxFailuresPerAddress, windowMs: 15 * 60_000 },
+      now: () => now,
+    });
+  }
+
+  async function failTimes(times: number, username: string, remoteAddress: string): Promise<number[]> {
+    const statuses: number[] = [];
+    for (let i = 0; i < times; i++) {
+      statuses.push((await signIn(app, username, 'wrong-password', { remoteAddress })).statusCode);
+    }
+    return statuses;
+  }
+
+  beforeAll(() => {
+    dataDir = makeDataDir();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+  afterAll(() => removeDataDir(dataDir));
+
+  it('blocks a user name from an address after the allowed failures, even with the right password', async () => {
+    start(3, 100);
+
+    expect(await failTimes(3, 'admin', '10.0.0.1')).toEqual([401, 401, 401]);
+    const blocked = await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.1' });
+
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.body).toBe('Too many failed sign-in attempts. Please wait 15 minutes and try again.');
+    expect(blocked.headers['retry-after']).toBe('900');
+  });
+
+  it('keeps other addresses and other user names open, and opens again when the window has passed', async () => {
+    start(3, 100);
+    await failTimes(3, 'admin', '10.0.0.1');
+
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.2' })).statusCode).toBe(200);
+    expect((await signIn(app, 'user', accounts.user.password, { remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
+
+    now += 15 * 60_000 + 1;
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
+  });
+
+  it('blocks an address that tries many user names', async () => {
+    start(100, 4);
+
+    expect(await failTimes(2, 'alice', '10.0.0.3')).toEqual([401, 401]);
+    expect(await failTimes(2, 'bob', '10.0.0.3')).toEqual([401, 401]);
+
+    expect((await signIn(app, 'user', accounts.user.password, { remoteAddress: '10.0.0.3' })).statusCode).toBe(429);
+    expect((await signIn(app, 'user', accounts.user.password, { remoteAddress: '10.0.0.4' })).statusCode).toBe(200);
+  });
+
+  it('forgets the failures of a user name once it signs in', async () => {
+    start(3, 100);
+    await failTimes(2, 'admin', '10.0.0.5');
+    await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.5' });
+
+    expect(await failTimes(2, 'admin', '10.0.0.5')).toEqual([401, 401]);
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.5' })).statusCode).toBe(200);
+  });
+
+  it('counts parallel guesses before their passwords are checked', async () => {
+    start(3, 100);
+    const statuses = await Promise.all(
+      Array.from({ length: 6 }, () => signIn(app, 'admin', 'wrong-password', { remoteAddress: '10.0.0.6' })),
+    ).then((responses) => responses.map((response) => response.statusCode).sort());
+
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429]);
+  });
+});

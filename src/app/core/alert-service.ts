@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core/components';
 
+import { showPageWhenClosed } from './overlay-root';
 import { Failure, errorText } from './result';
 
 /** Values of a dialog's inputs, by input name (a single choice gives its value). */
@@ -76,24 +77,32 @@ export class AlertService {
   }): Promise<void> {
     const buttons = options.buttons?.length ? options.buttons : ['OK'];
     try {
-      const alert = await this.controller.create({
-        header: options.header,
-        subHeader: options.subHeader || undefined,
-        message: options.message || undefined,
-        inputs: options.inputs ? [...options.inputs] : undefined,
-        cssClass: options.cssClass,
-        ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
-        buttons: buttons.map((button) =>
-          typeof button === 'string'
-            ? button
-            : { text: button.text, role: button.role, handler: button.handler ? (values: DialogValues) => button.handler?.(values) : undefined },
-        ),
-      });
+      // Ionic takes a key set to undefined as the value: absent options are left out, not undefined.
+      const alert = await this.controller.create(
+        withoutUndefined({
+          header: options.header,
+          subHeader: options.subHeader || undefined,
+          message: options.message || undefined,
+          inputs: options.inputs ? [...options.inputs] : undefined,
+          cssClass: options.cssClass,
+          backdropDismiss: options.backdropDismiss,
+          buttons: buttons.map((button) =>
+            typeof button === 'string'
+              ? button
+              : withoutUndefined({ text: button.text, role: button.role, handler: button.handler ? (values: DialogValues) => button.handler?.(values) : undefined }),
+          ),
+        }),
+      );
+      showPageWhenClosed(alert);
       await alert.present();
     } catch {
       // A dialog that cannot be shown must not turn into an unhandled rejection of the caller.
     }
   }
+}
+
+function withoutUndefined<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined)) as T;
 }
 
 export function describeFailure(problem: Failure, context: string, options: FailureOptions = {}): { header: string; subHeader: string } {

@@ -3,16 +3,23 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { AlertService, describeFailure } from './alert-service';
+import { showPageWhenClosed } from './overlay-root';
 import { LoadingService } from './loading-service';
 import { failure } from './result';
 
 class FakeOverlay {
   dismissed = false;
   constructor(readonly options: Record<string, unknown>) {}
+  private closed = () => {};
+  private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
   async present() {}
   async dismiss() {
     this.dismissed = true;
+    this.closed();
     return true;
+  }
+  onDidDismiss() {
+    return this.didDismiss;
   }
 }
 
@@ -73,6 +80,13 @@ describe('feedback services', () => {
     expect(alertController.created[0].options).toMatchObject({ header: 'Alert', subHeader: 'Sub', buttons: ['OK'] });
   });
 
+  it('leaves absent dialog options out, so the overlay keeps its own defaults', async () => {
+    await TestBed.inject(AlertService).present('Login failed.', 'Wrong password', undefined, [{ text: 'OK' }]);
+    const options = alertController.created[0].options;
+    expect(Object.keys(options).sort()).toEqual(['buttons', 'header', 'subHeader']);
+    expect(options['buttons']).toEqual([{ text: 'OK' }]);
+  });
+
   it.each([
     ['no answer', failure(0, 'ignored'), {}, 'Unable to connect to server.', 'Please check your internet connection.'],
     ['a 401', failure(401, 'Session ended'), {}, 'Unexpected error.', 'Please try again later.'],
@@ -80,5 +94,18 @@ describe('feedback services', () => {
     ['a 401 on a screen without the session row', failure(401, 'Session ended'), { withUnauthorizedRow: false }, 'Error loading devices.', 'Session ended'],
   ])('the standard failure dialog for %s', (_case, problem, options, header, subHeader) => {
     expect(describeFailure(problem, 'Error loading devices.', options)).toEqual({ header, subHeader });
+  });
+
+  it.each([
+    ['no other overlay is open', '', null],
+    ['another dialog is still open', '<ion-alert></ion-alert>', 'true'],
+    ['only a closed dialog is left in the page', '<ion-alert class="overlay-hidden"></ion-alert>', null],
+  ])('shows the page again after an overlay closes when %s', async (_case, others, hidden) => {
+    document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>${others}</ion-app>`;
+    const overlay = new FakeOverlay({});
+    showPageWhenClosed(overlay);
+    await overlay.dismiss();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(document.querySelector('ion-router-outlet')?.getAttribute('aria-hidden')).toBe(hidden);
   });
 });

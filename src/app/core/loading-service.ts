@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { showPageWhenClosed } from './overlay-root';
+
 export const defaultLoadingMessage = 'Loading data...';
 export const defaultLoadingTimeout = 10000;
 
@@ -17,6 +19,7 @@ export class LoadingService {
         message: message?.trim() ? message : defaultLoadingMessage,
         duration: timeout || defaultLoadingTimeout,
       });
+      showPageWhenClosed(indicator);
       await indicator.present();
       // The request may have finished while the indicator was appearing.
       if (!this.isLoading) await indicator.dismiss();

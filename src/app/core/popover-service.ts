@@ -1,6 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { showPageWhenClosed } from './overlay-root';
+
 /** Popovers anchored at the control that opened them. */
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
@@ -9,6 +11,7 @@ export class PopoverService {
   async presentPopover(event: Event, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
     try {
       const popover = await this.controller.create({ component, componentProps, event, translucent: true });
+      showPageWhenClosed(popover);
       await popover.present();
     } catch {
       // A popover that cannot be shown leaves the screen as it is.

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+
+import { admin, closeMenu, fillSignIn, menuEntries, openMenu, openSignIn, signIn, user } from './support';
+
+test.describe('signing in and out', () => {
+  test('an administrator picks a server, signs in, sees the administrator menu and signs out from the menu', async ({ page }) => {
+    await openSignIn(page);
+    await expect(page.getByText(/^Version:$/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Choose the server' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Server List')).toBeVisible();
+    await expect(dialog.getByRole('radio', { name: 'Corvane Demo' })).toHaveAttribute('aria-checked', 'true');
+    await dialog.getByRole('radio', { name: 'Corvane East' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+
+    await fillSignIn(page, admin);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.screenshot({ path: 'test-results/home-admin.png' });
+
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-title')).toHaveText(admin.username);
+    await expect(menuEntries(page)).toHaveText([
+      'Home', 'Alarms', 'Alerts', 'Contacts\u00a0Management', 'Device\u00a0Groups', 'Devices', 'Graphs', 'Trigger\u00a0Groups', 'About', 'Logout',
+    ]);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    // The chosen server was removed at sign-out: a reload offers the default server again.
+    await page.reload();
+    await page.getByRole('button', { name: 'Choose the server' }).click();
+    await expect(page.locator('ion-alert').getByRole('radio', { name: 'Corvane Demo' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a user keeps the session across a reload and signs out from the popover menu', async ({ page }) => {
+    await signIn(page, user);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    await expect(menuEntries(page)).toHaveCount(8);
+    await closeMenu(page);
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  });
+
+  test('a wrong password shows the server message, and an unreachable server the connection dialog', async ({ page }) => {
+    await openSignIn(page);
+    await fillSignIn(page, { username: admin.username, password: 'not-the-password' });
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Login failed.')).toBeVisible();
+    await expect(dialog.getByText('Invalid user name or password.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByPlaceholder('Username').locator('input')).toHaveValue(admin.username);
+
+    await page.route('**/mobi/authorise', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(dialog.getByText('Unable to connect to server.')).toBeVisible();
+    await expect(dialog.getByText('Please check your internet connection.')).toBeVisible();
+  });
+});

@@ -1,0 +1,104 @@
+// Prints the app's figures: bundle sizes of the production build and a Lighthouse mobile run of
+// the sign-in screen served by the demo server. Writes them to bench/results.json as well.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync, brotliCompressSync } from 'node:zlib';
+
+const browserDir = 'dist/corvane-mobile/browser';
+const port = Number(process.env.BENCH_PORT ?? 8197);
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const results = { date: new Date().toISOString() };
+
+if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
+results.bundle = bundleFigures();
+printBundle(results.bundle);
+
+const server = await startServer();
+try {
+  results.lighthouse = { signIn: await lighthouseRun(`http://localhost:${port}/login`) };
+  printLighthouse(results.lighthouse);
+} finally {
+  server.kill();
+}
+
+mkdirSync('bench', { recursive: true });
+writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
+console.log('\nWritten to bench/results.json');
+
+function run(command, args) {
+  const done = spawnSync(command, args, { stdio: 'inherit' });
+  if (done.status !== 0) process.exit(done.status ?? 1);
+}
+
+function sizes(file) {
+  const data = readFileSync(join(browserDir, file));
+  return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length, brotli: brotliCompressSync(data).length };
+}
+
+function bundleFigures() {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const scripts = readdirSync(browserDir).filter((f) => f.endsWith('.js'));
+  const sum = (files) => files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+  const lazy = scripts.filter((f) => !initial.has(f)).map((file) => ({ file, ...sizes(file) })).sort((a, b) => b.gzip - a.gzip);
+  return { initialFiles: [...initial], initial: sum([...initial]), lazy };
+}
+
+function kib(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function printBundle(bundle) {
+  console.log('\nBundle (production build)');
+  console.log(`  initial JS: ${kib(bundle.initial.raw)} raw, ${kib(bundle.initial.gzip)} gzip, ${kib(bundle.initial.brotli)} brotli (${bundle.initialFiles.length} files)`);
+  console.log(`  lazy chunks: ${bundle.lazy.length}`);
+  for (const chunk of bundle.lazy) console.log(`    ${chunk.file.padEnd(28)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
+}
+
+async function startServer() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+  const child = spawn('npx', ['tsx', 'server/src/server.ts'], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir }, stdio: 'ignore' });
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`http://localhost:${port}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  child.kill();
+  throw new Error('The demo server did not start');
+}
+
+async function lighthouseRun(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  try {
+    const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    const audit = (id) => lhr.audits[id]?.numericValue;
+    return {
+      performance: Math.round(lhr.categories.performance.score * 100),
+      accessibility: Math.round(lhr.categories.accessibility.score * 100),
+      bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
+      fcpMs: Math.round(audit('first-contentful-paint')),
+      lcpMs: Math.round(audit('largest-contentful-paint')),
+      tbtMs: Math.round(audit('total-blocking-time')),
+      cls: Number(audit('cumulative-layout-shift')?.toFixed(3)),
+      totalBytes: audit('total-byte-weight'),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+function printLighthouse(runs) {
+  console.log('\nLighthouse 12, mobile');
+  for (const [screen, r] of Object.entries(runs)) {
+    console.log(`  ${screen}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}; FCP ${r.fcpMs} ms, LCP ${r.lcpMs} ms, TBT ${r.tbtMs} ms, CLS ${r.cls}, ${kib(r.totalBytes)}`);
+  }
+}

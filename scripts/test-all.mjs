@@ -1,0 +1,70 @@
+// Runs every suite (unit, server, end-to-end) and ends with one plain line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const reports = 'test-results';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const suites = [
+  {
+    name: 'unit',
+    command: ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reports}/unit.json`],
+    read: readVitest(`${reports}/unit.json`),
+  },
+  {
+    name: 'server',
+    command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/server.json`],
+    read: readVitest(`${reports}/server.json`),
+  },
+  { name: 'build', command: ['npm', 'run', 'build'], read: null },
+  { name: 'e2e', command: ['npx', 'playwright', 'test'], read: readPlaywright(`${reports}/e2e.json`) },
+];
+
+let passed = 0;
+let failed = 0;
+const lines = [];
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}\n`);
+  const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  if (!suite.read) {
+    if (run.status !== 0) {
+      failed += 1;
+      lines.push(`${suite.name}: failed (exit ${run.status})`);
+    }
+    continue;
+  }
+  const counts = suite.read();
+  // A suite that crashed before writing its report, or exited non-zero with nothing failed, counts as one failure.
+  if (!counts || (run.status !== 0 && counts.failed === 0)) {
+    failed += 1 + (counts?.failed ?? 0);
+    passed += counts?.passed ?? 0;
+    lines.push(`${suite.name}: did not finish cleanly (exit ${run.status})`);
+    continue;
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  lines.push(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+
+console.log('\n' + lines.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
+
+function readVitest(file) {
+  return () => {
+    if (!existsSync(file)) return null;
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    const failedTests = report.numFailedTests ?? 0;
+    // A test file that fails to load has no failed tests of its own but counts as a failed suite.
+    return { passed: report.numPassedTests ?? 0, failed: failedTests || (report.numFailedTestSuites ?? 0) };
+  };
+}
+
+function readPlaywright(file) {
+  return () => {
+    if (!existsSync(file)) return null;
+    const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+  };
+}

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 
+import { AppLog } from '../../core/log';
+import { normaliseConfigFields } from '../trigger-records';
 import { ConfigFieldRows } from './config-field-rows';
+import { ControlsService } from './controls-service';
 import { InputControl, SelectControl, TextAreaControl, type AnyControl } from './control';
 import { DynamicControlsService } from './dynamic-controls-service';
 import { DynamicForm } from './dynamic-form';
@@ -106,6 +109,25 @@ describe('cor-config-field-rows', () => {
     fixture.componentInstance.controls.set([limit]);
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).toHaveLength(0);
+  });
+
+  it('renders what it can of a messy answer and logs each field it skips', async () => {
+    const log = TestBed.inject(AppLog);
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const answer = [
+      { name: 'limit', type: 'INPUT', description: 'Limit' },
+      { type: 'INPUT', description: 'No name' },
+      { name: 'limit', type: 'TEXT-AREA', description: 'Limit again' },
+      { name: 'odd', type: 'CHECKBOX', description: 'Odd' },
+      { name: 'commandType', type: 'SELECT', description: 'Command' },
+      { name: 'unit', type: 'SELECT', description: 'Unit', options: { option: 'not a list' } },
+    ];
+    const controls = TestBed.inject(ControlsService).getControls(normaliseConfigFields(answer, log));
+    const { host, form } = await render(controls);
+    expect(fields(host, 'ion-input, ion-textarea, ion-select').map((f) => f.label)).toEqual(['Limit', 'Unit']);
+    expect(Object.keys(form.controls)).toEqual(['triggerDesc', 'limit', 'unit']);
+    expect(errors).toHaveBeenCalledTimes(3);
+    expect(errors).toHaveBeenCalledWith('CHECKBOX is not supported');
   });
 
   it('shows nothing for an empty list', async () => {

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import type { DateConstraintRule } from './trigger-records';
+import { isRecord, readFlag, type DateConstraintRule } from './trigger-records';
 
 /** The six fields a rule added or edited on the phone carries. */
 export type RuleValue = {
@@ -32,9 +32,8 @@ export const MINUTE_MAX = 59;
 
 /** "Run" within the window, or "Don't Run" (invert true or 1). */
 export function actionText(invert: unknown): string {
-  if (invert === true || invert === 1) return "Don't Run";
-  if (invert === false || invert === 0) return 'Run';
-  return '';
+  const flag = readFlag(invert);
+  return flag === null ? '' : flag ? "Don't Run" : 'Run';
 }
 
 /** By day, Monday first; rules of the same day keep the order they came in. */
@@ -148,7 +147,7 @@ export function constraintHandOver(
 
 /** The hand-over in the shared holder when it belongs to this trigger; null otherwise. */
 export function readConstraintHandOver(storage: unknown, triggerId: string): ConstraintHandOver | null {
-  if (typeof storage !== 'object' || storage === null) return null;
+  if (!isRecord(storage)) return null;
   const handOver = storage as Partial<ConstraintHandOver>;
   if (handOver.triggerId !== triggerId || !Array.isArray(handOver.rules)) return null;
   return { triggerId, chosen: handOver.chosen ?? null, rules: handOver.rules };

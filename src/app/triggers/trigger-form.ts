@@ -2,6 +2,8 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import {
   EVENT_CATEGORY,
+  asText,
+  isRecord,
   type DateConstraintRule,
   type DeviceTypeEntry,
   type ErrorLog,
@@ -25,12 +27,6 @@ function without<T extends object>(record: T, names: readonly string[]): T {
   const copy = { ...record } as Record<string, unknown>;
   for (const name of names) delete copy[name];
   return copy as T;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 // ---- The trigger forms ----
@@ -139,8 +135,8 @@ export function expressionCheckBody(value: FormValue): { expression?: unknown } 
  * message, even "", rejects it. An answer that is not a record at all proves nothing and rejects it too.
  */
 export function isExpressionValid(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
-  const message = (answer as { validationMessage?: unknown }).validationMessage;
+  if (!isRecord(answer)) return false;
+  const message = answer['validationMessage'];
   return message === undefined || message === null;
 }
 
@@ -419,14 +415,13 @@ export function readPendingForm(text: string | null | undefined, routeTriggerId:
     log.error('The pending trigger form could not be read and is discarded');
     return { kind: 'discard' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isRecord(parsed)) {
     log.error('The pending trigger form is not a form and is discarded');
     return { kind: 'discard' };
   }
-  const record = parsed as Record<string, unknown>;
-  if (!hasText(routeTriggerId) || asText(record['triggerId']) !== routeTriggerId.trim()) {
+  if (!hasText(routeTriggerId) || asText(parsed['triggerId']) !== routeTriggerId.trim()) {
     log.error('The pending trigger form belongs to another trigger and is discarded');
     return { kind: 'discard' };
   }
-  return { kind: 'apply', record };
+  return { kind: 'apply', record: parsed };
 }

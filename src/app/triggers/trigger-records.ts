@@ -168,30 +168,44 @@ export interface ExpressionCheckAnswer {
   readonly validationMessage?: unknown;
 }
 
+/** The server's flags (`active`, `invert`) come as booleans or as 1 and 0; anything else reads as neither. */
+export function readFlag(value: unknown): boolean | null {
+  if (value === true || value === 1) return true;
+  if (value === false || value === 0) return false;
+  return null;
+}
+
 /** 1 or true. */
 export function isActive(active: unknown): boolean {
-  return active === true || active === 1;
+  return readFlag(active) === true;
 }
 
 /** 0 or false; a missing or other value is neither active nor inactive. */
 export function isInactive(active: unknown): boolean {
-  return active === false || active === 0;
+  return readFlag(active) === false;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
+/** Text as received, a finite number or a boolean as its text, anything else "". */
+export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
   return '';
 }
 
-/** A whole number, also when it arrives as numeric text; null otherwise. */
-function wholeNumber(value: unknown): number | null {
+/** A finite number, also when it arrives as numeric text; null otherwise. */
+function finiteNumber(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+function wholeNumber(value: unknown): number | null {
+  const n = finiteNumber(value);
+  return n !== null && Number.isInteger(n) ? n : null;
 }
 
 function listOf(answer: unknown, what: string, log: ErrorLog): readonly unknown[] {
@@ -219,14 +233,14 @@ function lookupList<T>(
 }
 
 function keyValueEntry(entry: Record<string, unknown>): KeyValueEntry | null {
-  const key = text(entry['key']);
-  return key === '' ? null : { key, value: text(entry['value']) || key };
+  const key = asText(entry['key']);
+  return key === '' ? null : { key, value: asText(entry['value']) || key };
 }
 
 export function normaliseDeviceTypes(answer: unknown, log: ErrorLog): DeviceTypeEntry[] {
   return lookupList(answer, 'Device types', log, (entry) => {
-    const deviceType = text(entry['deviceType']);
-    return deviceType === '' ? null : { deviceType, deviceTypeDesc: text(entry['deviceTypeDesc']) || deviceType };
+    const deviceType = asText(entry['deviceType']);
+    return deviceType === '' ? null : { deviceType, deviceTypeDesc: asText(entry['deviceTypeDesc']) || deviceType };
   });
 }
 
@@ -235,7 +249,7 @@ export function normaliseSeverities(answer: unknown, log: ErrorLog): SeverityEnt
   const options = isRecord(answer) ? answer['options'] : undefined;
   return lookupList(options, 'Severities', log, (entry) => {
     const priorityId = wholeNumber(entry['priorityId']);
-    return priorityId === null ? null : { priorityId, prioDesc: text(entry['prioDesc']) || String(priorityId) };
+    return priorityId === null ? null : { priorityId, prioDesc: asText(entry['prioDesc']) || String(priorityId) };
   });
 }
 
@@ -246,8 +260,8 @@ export function normaliseKeyValueEntries(answer: unknown, what: string, log: Err
 
 export function normaliseTriggerTypes(answer: unknown, log: ErrorLog): TriggerTypeEntry[] {
   return lookupList(answer, 'Trigger types', log, (entry) => {
-    const trType = text(entry['trType']);
-    return trType === '' ? null : { trType, trTypeDesc: text(entry['trTypeDesc']) || trType };
+    const trType = asText(entry['trType']);
+    return trType === '' ? null : { trType, trTypeDesc: asText(entry['trTypeDesc']) || trType };
   });
 }
 
@@ -255,21 +269,21 @@ export function normaliseTriggerTypes(answer: unknown, log: ErrorLog): TriggerTy
 export function normaliseEventTypes(answer: unknown, log: ErrorLog): EventTypeEntry[] {
   const events = isRecord(answer) ? answer['events'] : undefined;
   return lookupList(events, 'Event types', log, (entry) => {
-    const eventType = text(entry['eventType']);
-    return eventType === '' ? null : { eventType, eventDescription: text(entry['eventDescription']) || eventType };
+    const eventType = asText(entry['eventType']);
+    return eventType === '' ? null : { eventType, eventDescription: asText(entry['eventDescription']) || eventType };
   });
 }
 
 export function normaliseOrganisation(answer: unknown): Result<Organisation> {
   if (!isRecord(answer)) return failure(0, 'The organisation answer is not a record.');
-  return success({ orgName: text(answer['orgName']) });
+  return success({ orgName: asText(answer['orgName']) });
 }
 
 export function normaliseTriggerGroups(answer: unknown, log: ErrorLog): TriggerGroup[] {
   return lookupList(answer, 'Trigger groups', log, (entry) => {
     const id = wholeNumber(entry['id']);
     if (id === null) return null;
-    return { id, desc: text(entry['desc']), active: entry['active'], orgId: entry['orgId'], orgName: text(entry['orgName']) };
+    return { id, desc: asText(entry['desc']), active: entry['active'], orgId: entry['orgId'], orgName: asText(entry['orgName']) };
   });
 }
 
@@ -279,13 +293,13 @@ function summaryFields(entry: Record<string, unknown>): TriggerSummary | null {
   return {
     ...entry,
     triggerId,
-    triggerDesc: text(entry['triggerDesc']),
-    deviceType: text(entry['deviceType']),
-    triggerCategory: text(entry['triggerCategory']),
-    eventDesc: text(entry['eventDesc']),
-    frequency: text(entry['frequency']),
+    triggerDesc: asText(entry['triggerDesc']),
+    deviceType: asText(entry['deviceType']),
+    triggerCategory: asText(entry['triggerCategory']),
+    eventDesc: asText(entry['eventDesc']),
+    frequency: asText(entry['frequency']),
     priorityId: wholeNumber(entry['priorityId']) ?? 0,
-    priorityDesc: text(entry['priorityDesc']),
+    priorityDesc: asText(entry['priorityDesc']),
     active: entry['active'],
   };
 }
@@ -306,7 +320,7 @@ function fieldOptions(raw: unknown, fieldName: string, log: ErrorLog): ConfigFie
   for (const entry of list.slice(0, MAX_SELECT_OPTIONS)) {
     const value = isRecord(entry) ? entry['value'] : undefined;
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
-      option.push({ value, description: text(isRecord(entry) ? entry['description'] : '') || String(value) });
+      option.push({ value, description: asText(isRecord(entry) ? entry['description'] : '') || String(value) });
     } else {
       log.error(`Configuration field ${fieldName}: a choice without a value is skipped`, entry);
     }
@@ -330,7 +344,7 @@ export function normaliseConfigFields(answer: unknown, log: ErrorLog): TriggerCo
   const seen = new Set<string>();
   const out: TriggerConfigField[] = [];
   for (const entry of list.slice(0, MAX_CONFIG_FIELDS)) {
-    const name = isRecord(entry) ? text(entry['name']).trim() : '';
+    const name = isRecord(entry) ? asText(entry['name']).trim() : '';
     if (!isRecord(entry) || name === '') {
       log.error('Configuration field without a name skipped', entry);
       continue;
@@ -346,11 +360,11 @@ export function normaliseConfigFields(answer: unknown, log: ErrorLog): TriggerCo
     seen.add(name);
     out.push({
       name,
-      type: text(entry['type']),
-      description: text(entry['description']),
-      promptText: text(entry['promptText']),
+      type: asText(entry['type']),
+      description: asText(entry['description']),
+      promptText: asText(entry['promptText']),
       required: Boolean(entry['required']),
-      dataType: text(entry['dataType']),
+      dataType: asText(entry['dataType']),
       options: fieldOptions(entry['options'], name, log),
     });
   }
@@ -365,17 +379,6 @@ const TIME_LIMITS: readonly [TimeField, number][] = [
   ['toMinute', 59],
 ];
 
-function finiteNumber(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
-
-function invertFlag(value: unknown): boolean | null {
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0) return false;
-  return null;
-}
-
 /**
  * Date constraint rules as the server keeps them. A rule whose day is not 1 to 7, or whose times
  * or action cannot be read, is dropped (it cannot run on any day); an hour or minute outside its
@@ -389,7 +392,7 @@ export function normaliseDateConstraints(answer: unknown, log: ErrorLog): DateCo
       continue;
     }
     const day = wholeNumber(entry['day']);
-    const invert = invertFlag(entry['invert']);
+    const invert = readFlag(entry['invert']);
     const times = TIME_LIMITS.map(([field]) => finiteNumber(entry[field]));
     if (day === null || day < 1 || day > 7 || invert === null || times.some((t) => t === null)) {
       log.error('Date constraint with an unreadable day, time or action dropped', entry);

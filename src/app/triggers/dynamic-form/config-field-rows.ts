@@ -16,7 +16,8 @@ interface Row {
 
 /**
  * The configuration field rows, one per control, each bound to the form field of the control's
- * name. The create and update screens place these rows inside their own forms.
+ * name. The create and update screens place these rows inside their own forms: add the fields
+ * to the form first, then hand over the controls, since the rows follow the controls list.
  */
 @Component({
   selector: 'cor-config-field-rows',

@@ -3,14 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { isRecord, readFlag, type DateConstraintRule } from './trigger-records';
 
 /** The six fields a rule added or edited on the phone carries. */
-export type RuleValue = {
-  readonly day: number;
-  readonly fromHour: number;
-  readonly fromMinute: number;
-  readonly toHour: number;
-  readonly toMinute: number;
-  readonly invert: boolean;
-};
+export type RuleValue = Pick<DateConstraintRule, 'day' | 'fromHour' | 'fromMinute' | 'toHour' | 'toMinute' | 'invert'>;
 
 export const DAY_CHOICES: readonly { readonly value: number; readonly label: string }[] = [
   { value: 1, label: 'Monday' },

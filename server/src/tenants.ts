@@ -15,7 +15,30 @@ export interface Tenant {
   organisation: { orgId: number; name: string };
   /** Domain of the seeded e-mail addresses. */
   mailDomain: string;
+  /** How much demo data the tenant is seeded with (the bench tenant has much more). */
+  scale: TenantScale;
 }
+
+export interface TenantScale {
+  devices: number;
+  groups: number;
+  alarms: number;
+}
+
+const demoScale: TenantScale = { devices: 36, groups: 13, alarms: 240 };
+const benchScale: TenantScale = { devices: 1000, groups: 500, alarms: 20000 };
+
+/** Listed only when the server is started with DEMO_BENCH=1 (the benchmark does). */
+const benchTenant: Tenant = {
+  id: 'bench',
+  name: 'Corvane Bench',
+  prefix: '/corvane-bench/api/v2',
+  apiRoot: '/corvane-bench/api',
+  isDefault: false,
+  organisation: { orgId: 47, name: 'Corvane Bench Networks' },
+  mailDomain: 'bench.corvane.example',
+  scale: benchScale,
+};
 
 export const tenants: readonly Tenant[] = [
   {
@@ -26,6 +49,7 @@ export const tenants: readonly Tenant[] = [
     isDefault: true,
     organisation: { orgId: 12, name: 'Corvane Demo Utilities' },
     mailDomain: 'demo.corvane.example',
+    scale: demoScale,
   },
   {
     id: 'east',
@@ -35,7 +59,9 @@ export const tenants: readonly Tenant[] = [
     isDefault: false,
     organisation: { orgId: 31, name: 'Corvane East Water' },
     mailDomain: 'east.corvane.example',
+    scale: { devices: 20, groups: 7, alarms: 120 },
   },
+  ...(process.env['DEMO_BENCH'] === '1' ? [benchTenant] : []),
 ];
 
 /** True for a path under any tenant's API root (an API path, never the app's files). */

@@ -19,6 +19,15 @@ const server = await startServer();
 try {
   results.lighthouse = { signIn: await lighthouseRun(`http://localhost:${port}/login`) };
   printLighthouse(results.lighthouse);
+  // Each feature's own measures live in scripts/bench/<name>.mjs: `measure(context)` returns its
+  // figures and `print(figures)` shows them.
+  const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
+  for (const file of readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort()) {
+    const name = file.replace(/\.mjs$/, '');
+    const feature = await import(`./bench/${file}`);
+    results[name] = await feature.measure(context);
+    feature.print(results[name]);
+  }
 } finally {
   server.kill();
 }
@@ -59,7 +68,7 @@ function printBundle(bundle) {
 
 async function startServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir }, stdio: 'ignore' });
+  const child = spawn('npx', ['tsx', 'server/src/server.ts'], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_BENCH: '1' }, stdio: 'ignore' });
   for (let i = 0; i < 120; i++) {
     try {
       if ((await fetch(`http://localhost:${port}/`)).ok) return child;

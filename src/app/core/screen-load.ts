@@ -45,3 +45,8 @@ export class ScreenLoader {
     return result;
   }
 }
+
+/** Ends a pull-to-refresh gesture at once; the load it started goes on by itself. */
+export function completeRefresh(event: Event): void {
+  void (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
+}

@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronForward, eye, people, personAdd } from 'ionicons/icons';
 
+import { toggleRow } from '../core/sliding-row';
 import { UserService } from '../core/user-service';
 import { roleText } from '../core/session';
 import { AlarmBarChart } from './alarm-bar-chart';
@@ -105,12 +106,7 @@ export class DeviceGroupList {
     return ` (${group.attachedContacts?.length ?? 0}) `;
   }
 
-  protected async openActions(event: Event, sliding: IonItemSliding): Promise<void> {
-    // The row's own tap closes the actions; this button opens them instead.
-    event.stopPropagation();
-    if ((await sliding.getOpenAmount()) === 0) await sliding.open('end');
-    else await sliding.close();
-  }
+  protected readonly openActions = toggleRow;
 
   protected closeActions(sliding: IonItemSliding): void {
     void sliding.close();

@@ -7,6 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
 
 import { DataService } from '../core/data';
+import { isHomeFlag } from '../core/home-flag';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine, showsOwnData } from '../core/view-mine';
@@ -15,11 +16,6 @@ import { DeviceGroup } from './device-group';
 import { DeviceGroupList } from './device-group-list';
 import { DeviceGroupService } from './device-group-service';
 import { contactIdOf } from './group-rules';
-
-/** True for the home dashboard's flag (true or 1, also as text). */
-export function isHomeFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true' || value === '1';
-}
 
 /**
  * The top level of the device group tree: on its own under "/devicelistinfo", or embedded in the

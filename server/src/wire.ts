@@ -79,6 +79,8 @@ export interface DeviceInfo {
   thresholdFlag: number;
   thresholdLimit: number;
   currentUsage: number;
+}
+
 /** One entry of the device group hierarchy, with the same shape at every depth. */
 export interface DeviceGroup {
   id: number;

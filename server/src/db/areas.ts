@@ -3,7 +3,8 @@ import { contactsArea } from './areas/contacts.js';
 import { organisationsArea } from './areas/organisations.js';
 import { paramsArea } from './areas/params.js';
 import { sessionsArea } from './areas/sessions.js';
+import { triggersArea } from './areas/triggers.js';
 import { usersArea } from './areas/users.js';
 
 /** Every data area, in the order their tables and seeds depend on each other. A new area adds one line. */
-export const dataAreas: readonly DataArea[] = [organisationsArea, paramsArea, contactsArea, usersArea, sessionsArea];
+export const dataAreas: readonly DataArea[] = [organisationsArea, paramsArea, contactsArea, usersArea, sessionsArea, triggersArea];

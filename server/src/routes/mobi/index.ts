@@ -1,13 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../../auth/session-guard.js';
 import { authoriseRoutes } from './authorise/index.js';
+import { organisationRecordRoutes } from './organisation/index.js';
 import { paramsRoutes } from './params/index.js';
+import { triggerRoutes } from './trigger/index.js';
 import { userRoutes } from './user/index.js';
 
 /** The areas of /mobi that need a session, each under its own prefix. A new area adds one line. */
 const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '/params', routes: paramsRoutes },
   { prefix: '/user', routes: userRoutes },
+  { prefix: '/trigger', routes: triggerRoutes },
+  { prefix: '/organisation', routes: organisationRecordRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

@@ -8,4 +8,5 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
   { path: 'error', loadComponent: () => import('./error-page').then((m) => m.ErrorPage) },
   { path: '', loadChildren: () => import('../account/account.routes').then((m) => m.accountRoutes) },
+  { path: '', loadChildren: () => import('../triggers/triggers.routes').then((m) => m.triggersRoutes) },
 ];

@@ -199,7 +199,8 @@ export class TriggerCascade {
     });
     if (!result?.ok) return false;
     if (isExpressionValid(result.value)) return true;
-    void this.alerts.present('Trigger expression invalid!', 'Please try again.');
+    // The server's reason, when it gives one as text, helps the user mend the expression.
+    void this.alerts.present('Trigger expression invalid!', 'Please try again.', asText(result.value.validationMessage));
     return false;
   }
 }

@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { admin, closeMenu, openMenu, signIn } from './support';
 
 /** The screen in front: Ionic keeps the screens behind it in the page, hidden. */

@@ -107,6 +107,8 @@ test('an administrator builds a trigger group with an event and a scheduled trig
   await onScreen(page, 'Trigger Update');
   await expect(screen(page).getByLabel('Usage limit')).toHaveValue('300');
   await screen(page).getByLabel('Description').fill('Pump power use');
+  await choose(page, 'Severity', 'Critical');
+  await expect(screen(page).locator('ion-select').filter({ hasText: 'Severity' })).toContainText('Critical');
   await openMore(page, 'Add Command');
   await onScreen(page, 'Execute Command');
   await choose(page, 'Command Type', 'Set reporting interval');
@@ -164,7 +166,7 @@ test('an administrator builds a trigger group with an event and a scheduled trig
   await dialog(page).locator('input').fill('Reporting every 45 minutes');
   await press(page, 'Save');
   await onScreen(page, 'Pumping stations');
-  await expect(screen(page).locator('ion-item-sliding').filter({ hasText: 'Pump power use' })).toBeVisible();
+  await expect(screen(page).locator('ion-item-sliding').filter({ hasText: 'Pump power use' })).toContainText('Severity: Critical');
 
   // After a reload every change is still there.
   await page.reload();

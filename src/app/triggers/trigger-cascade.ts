@@ -170,6 +170,11 @@ export class TriggerCascade {
     this.controls.set([]);
   }
 
+  /** A selector the user has just set shows its chosen option from then on, not the stored trigger's text. */
+  choiceMade(key: ShownTextKey): void {
+    this.setShown(key, undefined);
+  }
+
   private setShown(key: ShownTextKey, text: string | undefined): void {
     this.shown.update((texts) => ({ ...texts, [key]: text }));
   }

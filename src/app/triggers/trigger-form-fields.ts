@@ -27,7 +27,7 @@ import type { TriggerLookups } from './trigger-form';
         labelPlacement="floating"
         interface="popover"
         [selectedText]="shown().deviceType || undefined"
-        (ionChange)="cascade().deviceTypeChanged()"
+        (ionChange)="cascade().choiceMade('deviceType'); cascade().deviceTypeChanged()"
       >
         @for (entry of lookups().deviceTypes; track entry.deviceType) {
           <ion-select-option [value]="entry.deviceType">{{ entry.deviceTypeDesc }}</ion-select-option>
@@ -41,6 +41,7 @@ import type { TriggerLookups } from './trigger-form';
         labelPlacement="floating"
         interface="popover"
         [selectedText]="shown().severity || undefined"
+        (ionChange)="cascade().choiceMade('severity')"
       >
         @for (entry of lookups().severities; track entry.priorityId) {
           <ion-select-option [value]="entry.priorityId">{{ entry.prioDesc }}</ion-select-option>
@@ -66,7 +67,7 @@ import type { TriggerLookups } from './trigger-form';
         labelPlacement="floating"
         interface="popover"
         [selectedText]="shown().category || undefined"
-        (ionChange)="cascade().categoryChanged()"
+        (ionChange)="cascade().choiceMade('category'); cascade().categoryChanged()"
       >
         @for (entry of lookups().triggerCategories; track entry.key) {
           <ion-select-option [value]="entry.key">{{ entry.value }}</ion-select-option>
@@ -80,7 +81,7 @@ import type { TriggerLookups } from './trigger-form';
         labelPlacement="floating"
         interface="popover"
         [selectedText]="shown().triggerType || undefined"
-        (ionChange)="cascade().triggerTypeChanged()"
+        (ionChange)="cascade().choiceMade('triggerType'); cascade().triggerTypeChanged()"
       >
         @for (entry of cascade().triggerTypes(); track entry.trType) {
           <ion-select-option [value]="entry.trType">{{ entry.trTypeDesc }}</ion-select-option>
@@ -95,6 +96,7 @@ import type { TriggerLookups } from './trigger-form';
           labelPlacement="floating"
           interface="popover"
           [selectedText]="shown().eventType || undefined"
+          (ionChange)="cascade().choiceMade('eventType')"
         >
           @for (entry of cascade().eventTypes(); track entry.eventType) {
             <ion-select-option [value]="entry.eventType">{{ entry.eventDescription }}</ion-select-option>
@@ -110,6 +112,7 @@ import type { TriggerLookups } from './trigger-form';
           labelPlacement="floating"
           interface="popover"
           [selectedText]="shown().frequency || undefined"
+          (ionChange)="cascade().choiceMade('frequency')"
         >
           @for (entry of lookups().frequencies; track entry.key) {
             <ion-select-option [value]="entry.key">{{ entry.value }}</ion-select-option>

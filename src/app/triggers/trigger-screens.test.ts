@@ -7,7 +7,9 @@ import { BehaviorSubject } from 'rxjs';
 import { DataService } from '../core/data';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
+import { PopoverService } from '../core/popover-service';
 import { constraintHandOver } from './constraint-list';
+import { CreateTriggerConstraint } from './trigger-constraint-edit';
 import { TriggerConstraints } from './trigger-constraints';
 import { TriggerUpdate } from './trigger-update';
 
@@ -158,12 +160,57 @@ describe('trigger screens', () => {
       await settle(10);
     });
 
+    it('waits for the rules before it sends an update', async () => {
+      const { screen } = await open();
+      await settle();
+      backend.expectOne(`${base}/mobi/trigger/5`).flush(storedTrigger);
+      await settle(10);
+      const rules = backend.expectOne(`${base}/mobi/trigger/fetchDateConstraints/5`);
+      backend.match(() => true).forEach((request) => request.flush([]));
+
+      void screen.saveWithReason({ reason: 'Early' });
+      await settle(10);
+      backend.expectNone(`${base}/mobi/trigger/update`);
+      rules.flush([monday, sunday]);
+      await settle(10);
+      const request = backend.expectOne(`${base}/mobi/trigger/update`);
+      expect(request.request.body.constraints).toEqual([monday, sunday]);
+      request.flush({});
+      await settle(10);
+    });
+
+    it('hands the popover the subject now in the form, and keeps it in the pending form', async () => {
+      params.next(convertToParamMap({ triggerId: '5', triggerGroupId: '3', subject: 'Entered subject' }));
+      const presented = vi.spyOn(TestBed.inject(PopoverService), 'presentPopover').mockResolvedValue();
+      const { fixture } = await open();
+      await answerLoad({ ok: true });
+
+      await (fixture.componentInstance as unknown as { openPopover(event: Event): Promise<void> }).openPopover(new Event('click'));
+
+      const props = presented.mock.calls[0]?.[2] as { values: Record<string, string> };
+      expect(props.values).toMatchObject({ subject: 'Entered subject', length: '1', hasCommandType: 'false', triggerId: '5' });
+      expect(JSON.parse(TestBed.inject(SyncStore).get('theUpdateForm') ?? '{}')).toMatchObject({ subject: 'Entered subject', constraints: [monday] });
+    });
+
     it('does not send an update when the rules could not be fetched', async () => {
       const { screen } = await open();
       await answerLoad({ ok: false });
 
       await screen.saveWithReason({ reason: 'Would wipe the rules' });
       backend.expectNone(`${base}/mobi/trigger/update`);
+    });
+  });
+
+  describe('app-create-trigger-constraint', () => {
+    it('cannot add to a working list it was not handed for this trigger', async () => {
+      TestBed.inject(DataService).storage = constraintHandOver('9', [sunday]);
+      const fixture = TestBed.createComponent(CreateTriggerConstraint);
+      await fixture.whenStable();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('.form-actions ion-button') as HTMLIonButtonElement;
+
+      expect(button.disabled).toBe(true);
+      (fixture.componentInstance as unknown as { send(): void }).send();
+      expect(TestBed.inject(DataService).storage).toEqual(constraintHandOver('9', [sunday]));
     });
   });
 });

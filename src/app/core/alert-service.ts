@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core/components';
 
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 import { Failure, errorText } from './result';
 
@@ -29,7 +30,14 @@ export const unexpectedFailure = { header: 'Unexpected error.', subHeader: 'Plea
 /** Modal dialogs, and the standard failure dialog every screen shows for a failed request. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly controller = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private readonly controllers = inject(OVERLAY_CONTROLLERS);
+  private controller?: AlertController;
+
+  constructor() {
+    // Fetched once the first screen is painted, so that a failure dialog can still be shown when the network has gone.
+    afterNextRender(() => void this.loadController().catch(() => undefined));
+  }
 
   present(
     header?: string,
@@ -78,7 +86,8 @@ export class AlertService {
     const buttons = options.buttons?.length ? options.buttons : ['OK'];
     try {
       // Ionic takes a key set to undefined as the value: absent options are left out, not undefined.
-      const alert = await this.controller.create(
+      const controller = this.controller ?? (await this.loadController());
+      const alert = await controller.create(
         withoutUndefined({
           header: options.header,
           subHeader: options.subHeader || undefined,
@@ -98,6 +107,13 @@ export class AlertService {
     } catch {
       // A dialog that cannot be shown must not turn into an unhandled rejection of the caller.
     }
+  }
+
+  /** The dialog component comes with the first dialog (or just after the first screen): the first screen does not carry it. */
+  private async loadController(): Promise<AlertController> {
+    const found = this.controllers.alert();
+    this.controller ??= this.injector.get(found instanceof Promise ? await found : found);
+    return this.controller;
   }
 }
 

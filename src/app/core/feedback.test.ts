@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { AlertService, describeFailure } from './alert-service';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 import { LoadingService } from './loading-service';
 import { failure } from './result';
@@ -94,6 +95,25 @@ describe('feedback services', () => {
     ['a 401 on a screen without the session row', failure(401, 'Session ended'), { withUnauthorizedRow: false }, 'Error loading devices.', 'Session ended'],
   ])('the standard failure dialog for %s', (_case, problem, options, header, subHeader) => {
     expect(describeFailure(problem, 'Error loading devices.', options)).toEqual({ header, subHeader });
+  });
+
+  it('shows nothing and throws nothing while the controllers cannot be fetched, and shows the next dialog and indicator once they can', async () => {
+    let isOffline = true;
+    const fetched = <T>(controller: T) => (isOffline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(controller));
+    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { alert: () => fetched(AlertController), loading: () => fetched(LoadingController) } });
+    const alerts = TestBed.inject(AlertService);
+    const loading = TestBed.inject(LoadingService);
+
+    await expect(alerts.present('Offline')).resolves.toBeUndefined();
+    await expect(loading.present()).resolves.toBeUndefined();
+    await expect(loading.dismiss()).resolves.toBeUndefined();
+    expect([alertController.created.length, loadingController.created.length]).toEqual([0, 0]);
+
+    isOffline = false;
+    await alerts.present('Back online');
+    await loading.present('Loading data...');
+    expect(alertController.created.map((shown) => shown.options['header'])).toEqual(['Back online']);
+    expect(loadingController.created).toHaveLength(1);
   });
 
   it.each([

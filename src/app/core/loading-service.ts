@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 
 export const defaultLoadingMessage = 'Loading data...';
@@ -9,13 +10,21 @@ export const defaultLoadingTimeout = 10000;
 /** The busy indicator. One flag for the whole app, not a count: a dismiss closes the top indicator only. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly controllers = inject(OVERLAY_CONTROLLERS);
+  private controller?: LoadingController;
   isLoading = false;
+
+  constructor() {
+    // Fetched once the first screen is painted, so that the indicator can still be shown when the network has gone.
+    afterNextRender(() => void this.loadController().catch(() => undefined));
+  }
 
   async present(message?: string, timeout?: number): Promise<void> {
     this.isLoading = true;
     try {
-      const indicator = await this.controller.create({
+      const controller = this.controller ?? (await this.loadController());
+      const indicator = await controller.create({
         message: message?.trim() ? message : defaultLoadingMessage,
         duration: timeout || defaultLoadingTimeout,
       });
@@ -31,10 +40,18 @@ export class LoadingService {
   async dismiss(): Promise<void> {
     this.isLoading = false;
     try {
-      const top = await this.controller.getTop();
+      // Nothing can be open before the indicator's component has been loaded.
+      const top = await this.controller?.getTop();
       await top?.dismiss();
     } catch {
       // Nothing is shown, or it is already closing: either way nothing is left to do.
     }
+  }
+
+  /** The indicator's component comes with the first indicator (or just after the first screen): the first screen does not carry it. */
+  private async loadController(): Promise<LoadingController> {
+    const found = this.controllers.loading();
+    this.controller ??= this.injector.get(found instanceof Promise ? await found : found);
+    return this.controller;
   }
 }

@@ -1,7 +1,10 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { CredentialStore } from './platform/credential-store';
 
 /** A credential store kept in memory, for tests. */
@@ -21,9 +24,17 @@ export class MemoryCredentialStore extends CredentialStore {
   }
 }
 
-/** HTTP testing and an in-memory credential store: what every core test needs. */
+/**
+ * HTTP testing, an in-memory credential store, and the overlay controllers at hand (the app loads
+ * them on first use): what every core test needs.
+ */
 export function provideCoreTesting(credentials = new MemoryCredentialStore()): (Provider | EnvironmentProviders)[] {
-  return [provideHttpClient(), provideHttpClientTesting(), { provide: CredentialStore, useValue: credentials }];
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: CredentialStore, useValue: credentials },
+    { provide: OVERLAY_CONTROLLERS, useValue: { alert: () => AlertController, loading: () => LoadingController } },
+  ];
 }
 
 /** Lets pending promise callbacks run. */

@@ -27,7 +27,7 @@ describe('App start-up', () => {
     onBackButton: (handler: (next: () => void) => void) => (backHandler = handler),
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     localStorage.clear();
     authUser = new ReplaySubject(1);
@@ -45,6 +45,8 @@ describe('App start-up', () => {
       providers: [...provideCoreTesting(), provideRouter([{ path: '**', children: [] }]), { provide: PhoneShell, useValue: shell }, { provide: AuthService, useValue: auth }],
     });
     TestBed.overrideComponent(App, { set: { template: '', imports: [] } });
+    // The side menu is a deferred part of the template, so the component resolves it first.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.useRealTimers());

@@ -2,30 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  barChart,
-  fileTrayFull,
-  flash,
-  home,
-  informationCircle,
-  logOut,
-  notifications,
-  peopleCircle,
-  tabletPortrait,
-} from 'ionicons/icons';
 
 import { AuthService } from '../core/auth-service';
 import { AppLog } from '../core/log';
@@ -33,6 +10,7 @@ import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { MenuItem, MenuItemService } from './menu-item-service';
+import { SideMenu } from './side-menu';
 
 /** Routes on which the hardware back button leaves the app. */
 const exitUrls = new Set(['/', '/home', '/login']);
@@ -40,7 +18,7 @@ export const splashDelayMs = 800;
 
 @Component({
   selector: 'cor-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenu],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
 })
@@ -57,7 +35,6 @@ export class App {
   protected readonly menuItems = signal<readonly MenuItem[]>([]);
 
   constructor() {
-    addIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
     this.backButtonEvent();
     void this.initializeApp();
   }
@@ -82,15 +59,6 @@ export class App {
       if (exitUrls.has(this.router.url)) void this.shell.exitApp();
       else next();
     });
-  }
-
-  protected openPage(item: MenuItem): void {
-    void this.router.navigateByUrl(item.url);
-  }
-
-  protected doLogout(): void {
-    this.auth.logout();
-    this.users.delete();
   }
 
   private followSession(session: AuthResponse | null): void {

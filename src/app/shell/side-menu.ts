@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  alertCircle,
+  barChart,
+  fileTrayFull,
+  flash,
+  home,
+  informationCircle,
+  logOut,
+  notifications,
+  peopleCircle,
+  tabletPortrait,
+} from 'ionicons/icons';
+
+import { AuthService } from '../core/auth-service';
+import { UserInfo } from '../core/session';
+import { UserService } from '../core/user-service';
+import { MenuItem } from './menu-item-service';
+
+/** The side menu: the signed-in user's name, the entries for their role, and sign-out. */
+@Component({
+  selector: 'cor-side-menu',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-menu contentId="main-content" type="overlay">
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>{{ user()?.username }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list lines="none">
+          @for (item of menuItems(); track item.url) {
+            <ion-menu-toggle [autoHide]="false">
+              <ion-item button detail="false" (click)="openPage(item)">
+                <ion-icon slot="start" [name]="item.icon" aria-hidden="true" />
+                <ion-label>{{ item.title }}</ion-label>
+              </ion-item>
+            </ion-menu-toggle>
+          }
+          <ion-menu-toggle [autoHide]="false">
+            <ion-item button detail="false" (click)="doLogout()">
+              <ion-icon slot="start" name="log-out" aria-hidden="true" />
+              <ion-label>Logout</ion-label>
+            </ion-item>
+          </ion-menu-toggle>
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+  `,
+})
+export class SideMenu {
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly router = inject(Router);
+
+  readonly user = input<UserInfo | null>(null);
+  readonly menuItems = input<readonly MenuItem[]>([]);
+
+  constructor() {
+    addIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
+  }
+
+  protected openPage(item: MenuItem): void {
+    void this.router.navigateByUrl(item.url);
+  }
+
+  protected doLogout(): void {
+    this.auth.logout();
+    this.users.delete();
+  }
+}

@@ -1,5 +1,5 @@
 // Builds a blank Angular + Ionic app (a shell with three lazy pages) from the installed packages in
-// a temporary folder, with the same build settings as the app, so that the app's initial JS can be
+// a temporary folder, with the same build settings as the app (chunk optimizer included), so that the app's initial JS can be
 // set beside what the framework alone costs in the same run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -90,7 +90,7 @@ export function buildBlankApp() {
     writeFileSync(join(folder, name), text);
   }
   symlinkSync(resolve('node_modules'), join(folder, 'node_modules'), 'dir');
-  const build = spawnSync('npx', ['ng', 'build', 'blank'], { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const build = spawnSync('npx', ['ng', 'build', 'blank'], { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   if (build.status !== 0) throw new Error('The blank app did not build');
   return join(folder, 'dist', 'browser');
 }

@@ -65,8 +65,11 @@ export const contentSecurityPolicy = {
   formAction: ["'self'"],
 };
 
-/** Built files carry a content hash in their name ("main-AB12CD34.js") and never change. */
-const hashedFileName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Built files carry a content hash in their name and never change: "main-AB12CD34.js", or for
+ * the scripts of the chunk optimizer, mixed case with "_" and "-" ("chunk-C-Dyx_qO.js").
+ */
+const hashedFileName = /-(?:[A-Z0-9]{8}\.[a-z0-9]+|[A-Za-z0-9_-]{8}\.(?:js|css))$/;
 const compressedSuffix = /\.(br|gz)$/;
 
 function cacheHeaders(reply: FastifyReply, path: string): void {

@@ -17,6 +17,8 @@ function writeBuild(folder: string): void {
   writeFileSync(join(folder, 'index.html'), indexHtml);
   writeFileSync(join(folder, 'main-AB12CD34.js'), mainJs);
   writeFileSync(join(folder, 'tiny-EF56GH78.js'), 'export {};');
+  writeFileSync(join(folder, 'chunk-C-Dyx_qO.js'), 'export {};');
+  writeFileSync(join(folder, 'cor-backdrop.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(folder, 'favicon.ico'), Buffer.alloc(2048, 1));
   execFileSync(process.execPath, [precompressScript.pathname, folder]);
 }
@@ -95,6 +97,15 @@ describe('serving the app', () => {
     expect(response.headers['content-type']).toMatch(/javascript/);
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decode(response.rawPayload).toString()).toBe(mainJs);
+  });
+
+  it.each([
+    ['/chunk-C-Dyx_qO.js', 'public, max-age=31536000, immutable'],
+    ['/cor-backdrop.svg', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const response = await get(url, {});
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each([

@@ -5,8 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { lockClosed, lockOpen, person, settings } from 'ionicons/icons';
 
 import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
@@ -45,7 +43,6 @@ export class LoginForm {
   protected readonly serverChoices = signal<ServerChoice[]>([]);
 
   constructor() {
-    addIcons({ person, lockClosed, lockOpen, settings });
     void this.loadServerList();
     void this.storeStartingServer();
   }

@@ -3,7 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject } from 'rxjs';
 
+import { AlarmInfo } from '../alarms/alarm-info';
 import { UserService } from '../core/user-service';
+import { DeviceListInfo } from '../groups/device-list-info';
 import { PageHeader } from '../shell/page-header';
 
 /**
@@ -12,12 +14,21 @@ import { PageHeader } from '../shell/page-header';
  */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, AlarmInfo, DeviceListInfo],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cor-page-header title="Corvane" nav="menu" [more]="true" />
     <ion-content>
-      <div class="home" [attr.data-dashboard]="preferredComponent()"></div>
+      <div class="home" [attr.data-dashboard]="preferredComponent()">
+        @switch (preferredComponent()) {
+          @case ('graphs') {
+            <app-alarm-info [showGraphsHome]="true" [events]="events" />
+          }
+          @case ('deviceGroups') {
+            <app-devicelistinfo [showGroupsHome]="true" [events]="events" />
+          }
+        }
+      </div>
     </ion-content>
   `,
 })

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../../auth/session-guard.js';
 import { authoriseRoutes } from './authorise/index.js';
+import { contactPrefsRoutes } from './contact-prefs/index.js';
+import { organisationContactRoutes } from './contacts/index.js';
 import { paramsRoutes } from './params/index.js';
 import { userRoutes } from './user/index.js';
 
@@ -8,6 +10,8 @@ import { userRoutes } from './user/index.js';
 const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '/params', routes: paramsRoutes },
   { prefix: '/user', routes: userRoutes },
+  { prefix: '/organisation', routes: organisationContactRoutes },
+  { prefix: '/contactPrefs', routes: contactPrefsRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

@@ -10,4 +10,10 @@ export const accountRoutes: Routes = [
     loadComponent: () => import('./login-page').then((m) => m.LoginPage),
   },
   { path: 'home', loadComponent: () => import('./home').then((m) => m.HomePage) },
+  { path: 'passwordpage', loadComponent: () => import('./password-page').then((m) => m.PasswordPage) },
+  { path: 'registration', loadComponent: () => import('./registration-page').then((m) => m.RegistrationPage) },
+  { path: 'user', loadComponent: () => import('./user-page').then((m) => m.UserPage) },
+  { path: 'profile', loadComponent: () => import('./profile').then((m) => m.ProfilePanel) },
+  { path: 'edit', loadComponent: () => import('./edit-profile').then((m) => m.EditProfilePage) },
+  { path: 'changepassword', loadComponent: () => import('./change-password').then((m) => m.ChangePasswordPage) },
 ];

@@ -15,5 +15,6 @@ export const accountRoutes: Routes = [
   { path: 'user', loadComponent: () => import('./user-page').then((m) => m.UserPage) },
   { path: 'profile', loadComponent: () => import('./profile').then((m) => m.ProfilePanel) },
   { path: 'edit', loadComponent: () => import('./edit-profile').then((m) => m.EditProfilePage) },
+  { path: 'about', loadComponent: () => import('./about').then((m) => m.AboutPage) },
   { path: 'changepassword', loadComponent: () => import('./change-password').then((m) => m.ChangePasswordPage) },
 ];

@@ -1,8 +1,10 @@
 // Runs every suite (unit, server, end-to-end) and ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-const reports = 'test-results';
+// Absolute, because the server suite runs with server/ as its root.
+const reports = resolve('test-results');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 

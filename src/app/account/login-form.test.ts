@@ -1,3 +1,4 @@
+import { Signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
@@ -54,7 +55,14 @@ describe('page-login', () => {
 
   function create() {
     const form = TestBed.createComponent(LoginForm).componentInstance;
-    const fields = (form as unknown as { form: { setValue(v: object): void; getRawValue(): object; invalid: boolean } }).form;
+    const inner = form as unknown as { username: WritableSignal<string>; password: WritableSignal<string>; invalid: Signal<boolean> };
+    const fields = {
+      setValue: (value: { username: string; password: string }) => (inner.username.set(value.username), inner.password.set(value.password)),
+      getRawValue: () => ({ username: inner.username(), password: inner.password() }),
+      get invalid() {
+        return inner.invalid();
+      },
+    };
     return { form, fields };
   }
 
@@ -85,6 +93,18 @@ describe('page-login', () => {
     await form.doLogin();
     expect(dialogs).toEqual([[header, subHeader, undefined, ['OK']]]);
     expect(fields.getRawValue()).toEqual({ username: 'ann', password: 'wrongpw' });
+  });
+
+  it.each([
+    ['', 'secret1', true],
+    ['ann', '', true],
+    ['ann', 'five5', true],
+    ['ann', 'sixsix', false],
+    ['  ', 'sixsix', false],
+  ])('counts user name %j with password %j as invalid: %j', (username, password, invalid) => {
+    const { fields } = create();
+    fields.setValue({ username, password });
+    expect(fields.invalid).toBe(invalid);
   });
 
   it('pre-selects the current server in the list dialog, and "OK" with nothing selected stores nothing', async () => {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,7 +24,7 @@ export interface ServerChoice {
 /** The sign-in form with the server choice. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonIcon, IonButton],
+  imports: [IonList, IonItem, IonInput, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './login-form.scss',
   templateUrl: './login-form.html',
@@ -38,10 +37,11 @@ export class LoginForm {
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
 
-  protected readonly form = inject(NonNullableFormBuilder).group({
-    username: ['', Validators.required],
-    password: ['', [Validators.required, Validators.minLength(6)]],
-  });
+  // Two plain signals rather than the forms package: this is the first screen, so it stays light.
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  /** A user name, and a password of at least 6 characters. */
+  protected readonly invalid = computed(() => this.username() === '' || this.password().length < 6);
   protected readonly serverChoices = signal<ServerChoice[]>([]);
 
   constructor() {
@@ -52,11 +52,13 @@ export class LoginForm {
 
   async doLogin(): Promise<void> {
     await this.checkServerSelected();
-    const { username, password } = this.form.getRawValue();
+    const username = this.username();
+    const password = this.password();
     void this.loading.present('Logging in');
     const result = await this.auth.login({ username: username.trim(), password });
     if (result.ok) {
-      this.form.reset();
+      this.username.set('');
+      this.password.set('');
       await this.router.navigateByUrl('/home');
       void this.loading.dismiss();
       return;
@@ -84,6 +86,10 @@ export class LoginForm {
 
   protected openPasswordReset(): void {
     void this.router.navigateByUrl('/passwordpage');
+  }
+
+  protected inputValue(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
   }
 
   protected submitOnEnter(event: Event): void {

@@ -7,6 +7,7 @@ export const accountRoutes: Routes = [
   { path: 'user', loadComponent: () => import('./user-page').then((m) => m.UserPage) },
   { path: 'profile', loadComponent: () => import('./profile').then((m) => m.ProfilePanel) },
   { path: 'edit', loadComponent: () => import('./edit-profile').then((m) => m.EditProfilePage) },
+  { path: 'settings', loadComponent: () => import('./settings-page').then((m) => m.SettingsPage) },
   { path: 'about', loadComponent: () => import('./about').then((m) => m.AboutPage) },
   { path: 'changepassword', loadComponent: () => import('./change-password').then((m) => m.ChangePasswordPage) },
 ];

@@ -16,4 +16,5 @@ export const routes: Routes = [
   { path: 'error', loadComponent: () => import('./error-page').then((m) => m.ErrorPage) },
   { path: '', loadChildren: () => import('../account/account.routes').then((m) => m.accountRoutes) },
   { path: '', loadChildren: () => import('../contacts/contacts.routes').then((m) => m.contactsRoutes) },
+  { path: '', loadChildren: () => import('../devices/devices.routes').then((m) => m.devicesRoutes) },
 ];

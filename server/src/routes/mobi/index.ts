@@ -3,6 +3,7 @@ import { requireSession } from '../../auth/session-guard.js';
 import { authoriseRoutes } from './authorise/index.js';
 import { contactPrefsRoutes } from './contact-prefs/index.js';
 import { organisationContactRoutes } from './contacts/index.js';
+import { devicesRoutes } from './devices/index.js';
 import { paramsRoutes } from './params/index.js';
 import { userRoutes } from './user/index.js';
 
@@ -12,6 +13,7 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/user', routes: userRoutes },
   { prefix: '/organisation', routes: organisationContactRoutes },
   { prefix: '/contactPrefs', routes: contactPrefsRoutes },
+  { prefix: '', routes: devicesRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

@@ -1,29 +1,11 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { admin, fillSignIn, openMenu, openSignIn, signIn } from './support';
+import { expectDialog, field, openProfile, press, screen } from './screens';
 
 const prefix = '/corvane/api/v2';
 const clientKey = process.env['CLIENT_API_KEY'] ?? '5C1A9E0B7D3F46A28E91B0C4D7F2A';
-
-/** The screen on show: Ionic keeps earlier screens of the stack in the page, hidden. */
-function screen(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
-function field(page: Page, name: string) {
-  return screen(page).locator(`ion-input[formcontrolname="${name}"] input`);
-}
-
-async function expectDialog(page: Page, header: string, subHeader?: string) {
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('.alert-title')).toHaveText(header);
-  if (subHeader !== undefined) await expect(dialog.locator('.alert-sub-title')).toHaveText(subHeader);
-}
-
-async function press(page: Page, text: string) {
-  await page.locator('ion-alert').getByRole('button', { name: text }).click();
-  await expect(page.locator('ion-alert')).toBeHidden();
-}
 
 /** Opens an app path without reloading, as a link inside the app would. */
 async function openInApp(page: Page, path: string) {
@@ -56,12 +38,6 @@ async function newAccount(request: APIRequestContext, tag: string) {
   });
   expect(added.status()).toBe(200);
   return { ...account, adminEmail: String(userInfo.email) };
-}
-
-async function openProfile(page: Page) {
-  await screen(page).getByRole('button', { name: 'More' }).click();
-  await page.locator('ion-popover ion-item', { hasText: 'My Profile' }).click();
-  await expect(page).toHaveURL(/\/user$/);
 }
 
 test.describe('account screens', () => {

@@ -30,7 +30,7 @@ import { ContactPrefService, SeverityOption } from './contact-pref-service';
     <ion-content>
       <ion-segment [value]="method()" (ionChange)="selectMethod($event.detail.value)">
         @for (entry of methods; track entry.code) {
-          <ion-segment-button [value]="entry.code" [attr.aria-label]="entry.code">
+          <ion-segment-button [value]="entry.code" [attr.aria-label]="entry.channel">
             <ion-icon [name]="entry.icon" aria-hidden="true" />
           </ion-segment-button>
         }

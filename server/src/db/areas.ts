@@ -1,8 +1,10 @@
 import type { DataArea } from './area.js';
 import { accountsArea } from './areas/accounts.js';
+import { alarmsArea } from './areas/alarms.js';
 import { contactPrefsArea } from './areas/contact-prefs.js';
 import { contactsArea } from './areas/contacts.js';
 import { devicesArea } from './areas/devices.js';
+import { groupsArea } from './areas/groups.js';
 import { organisationsArea } from './areas/organisations.js';
 import { paramsArea } from './areas/params.js';
 import { sessionsArea } from './areas/sessions.js';
@@ -15,7 +17,9 @@ export const dataAreas: readonly DataArea[] = [
   contactsArea,
   usersArea,
   sessionsArea,
+  groupsArea,
   devicesArea,
+  alarmsArea,
   accountsArea,
   contactPrefsArea,
 ];

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { AlertsService } from '../alarms/alerts-service';
 import { AlertService } from '../core/alert-service';
 import { APP_SETTINGS } from '../core/app-settings';
 import { DataService } from '../core/data';
@@ -10,7 +11,6 @@ import { PhoneShell } from '../core/platform/phone-shell';
 import { OpenedNotification, PushClient } from '../core/platform/push-client';
 import { Result, errorText, success } from '../core/result';
 import { UserInfo } from '../core/session';
-import { NotificationAlertService } from './notification-alert-service';
 
 export const pushTagNames = ['orgId', 'username', 'contactId'] as const;
 
@@ -42,7 +42,7 @@ export class PushStartup {
   private readonly log = inject(AppLog);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
-  private readonly notificationAlerts = inject(NotificationAlertService);
+  private readonly alertsService = inject(AlertsService);
 
   /** Starts the client and ties the phone to the user of the session just published. */
   async follow(user: UserInfo): Promise<void> {
@@ -78,7 +78,7 @@ export class PushStartup {
     const { messageId } = opened;
     const result =
       typeof messageId === 'string' || typeof messageId === 'number'
-        ? await this.notificationAlerts.getAlert(messageId)
+        ? await this.alertsService.getAlert(messageId)
         : ({ ok: false, status: 0, error: 'The notification names no alert.' } as const);
     if (!result.ok) {
       this.log.error('Error while fetching alert details', errorText(result.error));

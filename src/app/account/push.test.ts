@@ -170,10 +170,10 @@ describe('push notifications', () => {
     const backend = TestBed.inject(HttpTestingController);
     const logged = vi.spyOn(TestBed.inject(AppLog), 'error');
 
-    push.listeners?.opened({ messageId: 'm/1', notification: { additionalData: { messageId: 'm/1' } } });
-    backend.expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/m%2F1').flush({ messageId: 'm/1', alarmDesc: 'High usage' });
+    push.listeners?.opened({ messageId: '5/1', notification: { additionalData: { messageId: '5/1' } } });
+    backend.expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/5%2F1').flush({ messageId: 51, subject: 'High usage' });
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/alert'));
-    expect(TestBed.inject(DataService).storage).toEqual({ messageId: 'm/1', alarmDesc: 'High usage' });
+    expect(TestBed.inject(DataService).storage).toMatchObject({ messageId: 51, subject: 'High usage' });
 
     await TestBed.inject(Router).navigateByUrl('/home');
     push.listeners?.opened({ messageId: 99, notification: {} });

@@ -1,9 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../../auth/session-guard.js';
+import { alarmsRoutes } from './alarms/index.js';
+import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
 import { contactPrefsRoutes } from './contact-prefs/index.js';
 import { organisationContactRoutes } from './contacts/index.js';
 import { devicesRoutes } from './devices/index.js';
+import { chartsRoutes } from './charts/index.js';
+import { groupRoutes } from './group/index.js';
 import { paramsRoutes } from './params/index.js';
 import { userRoutes } from './user/index.js';
 
@@ -14,6 +18,10 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/organisation', routes: organisationContactRoutes },
   { prefix: '/contactPrefs', routes: contactPrefsRoutes },
   { prefix: '', routes: devicesRoutes },
+  { prefix: '/group', routes: groupRoutes },
+  { prefix: '/alarms', routes: alarmsRoutes },
+  { prefix: '/alerts', routes: alertsRoutes },
+  { prefix: '/charts', routes: chartsRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

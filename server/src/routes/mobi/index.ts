@@ -4,6 +4,7 @@ import { alarmsRoutes } from './alarms/index.js';
 import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
 import { contactPrefsRoutes } from './contact-prefs/index.js';
+import { groupContactRoutes } from './group-contacts/index.js';
 import { organisationContactRoutes } from './contacts/index.js';
 import { devicesRoutes } from './devices/index.js';
 import { chartsRoutes } from './charts/index.js';
@@ -17,6 +18,7 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/user', routes: userRoutes },
   { prefix: '/organisation', routes: organisationContactRoutes },
   { prefix: '/contactPrefs', routes: contactPrefsRoutes },
+  { prefix: '/group', routes: groupContactRoutes },
   { prefix: '', routes: devicesRoutes },
   { prefix: '/group', routes: groupRoutes },
   { prefix: '/alarms', routes: alarmsRoutes },

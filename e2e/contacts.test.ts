@@ -99,4 +99,45 @@ test.describe('contacts', () => {
     await expect(screen(page).locator('ion-checkbox', { hasText: 'Critical' })).toHaveClass(/checkbox-checked/);
     await expect(screen(page).locator('ion-checkbox', { hasText: 'Information' })).not.toHaveClass(/checkbox-checked/);
   });
+
+  test('an administrator attaches a contact to a device group and removes it again; the primary contact stays', async ({ page }) => {
+    await signIn(page, admin);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Device' }).first().click();
+    await expect(page).toHaveURL(/\/devicelistinfo/);
+    const group = screen(page).locator('ion-item-sliding', { hasText: 'South District' });
+    await group.getByRole('button', { name: 'Actions for South District' }).click();
+    await group.locator('ion-item-option', { hasText: 'Add' }).click();
+    await expect(page).toHaveURL(/\/groupContacts\?addContactsToGroup=true&groupId=12002$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Contacts');
+    await expect(screen(page).getByText('ContactId: 1204')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/contacts-group-add.png' });
+    await rowAction(page, 'ContactId: 1207', 'Add');
+    await expectDialog(page, 'Contact.', 'Contact added to group successfully.');
+    await press(page, 'Ok');
+    await expect(screen(page).getByText('ContactId: 1207')).toHaveCount(0);
+
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/devicelistinfo/);
+    await group.getByRole('button', { name: 'Actions for South District' }).click();
+    await group.locator('ion-item-option', { hasText: 'Contacts' }).click();
+    await expect(page).toHaveURL(/\/groupContacts\?contactsForGroup=true&groupId=12002$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Group Contacts');
+    await expect(screen(page).locator('.contact-row__detail', { hasText: 'ContactId:' })).toHaveText([
+      'ContactId: 1201', 'ContactId: 1204', 'ContactId: 1206', 'ContactId: 1207',
+    ]);
+    await page.screenshot({ path: 'test-results/contacts-group-list.png' });
+
+    await rowAction(page, 'ContactId: 1201', 'Remove');
+    await expectDialog(page, 'Remove contact.', 'Are you sure you want to remove this contact from the group?');
+    await press(page, 'Remove');
+    await expectDialog(page, 'Error.', 'Cannot delete primary contact.');
+    await press(page, 'OK');
+
+    await rowAction(page, 'ContactId: 1207', 'Remove');
+    await press(page, 'Remove');
+    await expectDialog(page, 'Contact.', 'Contact successfully removed from group.');
+    await press(page, 'Ok');
+    await expect(screen(page).locator('.contact-row__detail', { hasText: 'ContactId:' })).toHaveText(['ContactId: 1201', 'ContactId: 1204', 'ContactId: 1206']);
+  });
 });

@@ -79,6 +79,8 @@ describe('organisation contacts', () => {
     ['a password the sign-in form would refuse', { password: 'abc', confirmPassword: 'abc' }],
     ['a mobile number of 11 digits', { mobile: '06123456789' }],
     ['a blank first name', { name: '   ' }],
+    ['a first name of 101 characters', { name: 'x'.repeat(101) }],
+    ['an e-mail address of 300 characters', { email: `${'a'.repeat(288)}@example.org` }],
   ])('refuses %s with 400 and adds nothing', async (_case, change) => {
     const response = await call('POST', `${orgId}/contact/add`, adminToken, { ...newContact, ...change });
     expect(response.statusCode).toBe(400);

@@ -28,9 +28,19 @@ import { PushStartup, isLinkedTo } from './push-startup';
   selector: 'page-settings',
   imports: [PageHeader, IonContent, IonList, IonItemSliding, IonItem, IonLabel, IonButton, IonIcon, IonItemOptions, IonItemOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .settings__note {
+      padding: 24px;
+      text-align: center;
+      color: var(--ion-color-medium, #666);
+    }
+  `,
   template: `
     <cor-page-header title="Push Notification Settings" nav="back" />
     <ion-content>
+      @if (!isPhone) {
+        <p class="settings__note">Push notifications are only available in the phone app.</p>
+      }
       @if (match() !== null) {
         <ion-list>
           <ion-item-sliding #row>
@@ -71,6 +81,7 @@ export class SettingsPage {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly router = inject(Router);
 
+  protected readonly isPhone = this.shell.isNative;
   /** Unknown (null) until the tags have been read. */
   protected readonly match = signal<boolean | null>(null);
 

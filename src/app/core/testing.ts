@@ -60,7 +60,7 @@ export class RecordingAlerts {
   }
 
   press(text: string, dialog = this.shown.at(-1)): void {
-    const button = dialog?.buttons.find((spec) => (typeof spec === 'string' ? spec : spec.text) === text);
+    const button = dialog?.buttons.find((candidate) => (typeof candidate === 'string' ? candidate : candidate.text) === text);
     if (button === undefined) throw new Error(`no button "${text}" on the dialog`);
     if (typeof button !== 'string') button.handler?.(undefined);
   }

@@ -8,6 +8,7 @@ import { groupsArea } from './areas/groups.js';
 import { organisationsArea } from './areas/organisations.js';
 import { paramsArea } from './areas/params.js';
 import { sessionsArea } from './areas/sessions.js';
+import { triggersArea } from './areas/triggers.js';
 import { usersArea } from './areas/users.js';
 
 /** Every data area, in the order their tables and seeds depend on each other. A new area adds one line. */
@@ -22,4 +23,5 @@ export const dataAreas: readonly DataArea[] = [
   alarmsArea,
   accountsArea,
   contactPrefsArea,
+  triggersArea,
 ];

@@ -8,6 +8,7 @@ import { contactsRoutes } from '../contacts/contacts.routes';
 import { AuthStateGuard } from '../core/auth-state-guard';
 import { devicesRoutes } from '../devices/devices.routes';
 import { groupsRoutes } from '../groups/groups.routes';
+import { triggersRoutes } from '../triggers/triggers.routes';
 
 /**
  * The route table. The empty start path shows nothing while the session is restored. Each feature
@@ -26,4 +27,5 @@ export const routes: Routes = [
   ...groupsRoutes,
   ...alarmsRoutes,
   ...contactsRoutes,
+  ...triggersRoutes,
 ];

@@ -8,6 +8,8 @@ import type { DemoAccounts, SignInLimits } from './config.js';
 import { deleteDatabase, openDatabase } from './db/database.js';
 import { errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
+import { accountLinkRoutes } from './routes/account-links/index.js';
+import { monitorRoutes } from './routes/monitor/index.js';
 import { tenantRoutes } from './routes/tenant.js';
 import { isApiPath, tenants } from './tenants.js';
 
@@ -135,6 +137,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
 
   app.setErrorHandler(errorHandler);
+
+  // The app sends its JSON headers on every request, also on a DELETE without a body: an empty
+  // body there means no body. Everything else goes through the framework's own guarded parser.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' && request.method === 'DELETE') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, String(body), done);
+  });
   // The demo serves plain HTTP on localhost, where a Strict-Transport-Security header means nothing.
   app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
@@ -168,6 +182,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
       clientApiKey: options.clientApiKey,
       signInLimiter,
     });
+    app.register(accountLinkRoutes, { prefix: tenant.apiRoot, tenant, db, clientApiKey: options.clientApiKey });
+    if (tenant.isDefault) {
+      app.register(monitorRoutes, { tenant, db });
+    }
   });
 
   // The app's own routes ("/deviceinfo", ...) are client-side: a page request for one gets index.html.

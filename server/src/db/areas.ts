@@ -1,5 +1,7 @@
 import type { DataArea } from './area.js';
+import { accountsArea } from './areas/accounts.js';
 import { alarmsArea } from './areas/alarms.js';
+import { contactPrefsArea } from './areas/contact-prefs.js';
 import { contactsArea } from './areas/contacts.js';
 import { devicesArea } from './areas/devices.js';
 import { groupsArea } from './areas/groups.js';
@@ -19,5 +21,7 @@ export const dataAreas: readonly DataArea[] = [
   groupsArea,
   devicesArea,
   alarmsArea,
+  accountsArea,
+  contactPrefsArea,
   triggersArea,
 ];

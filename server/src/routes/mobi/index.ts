@@ -3,6 +3,9 @@ import { requireSession } from '../../auth/session-guard.js';
 import { alarmsRoutes } from './alarms/index.js';
 import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
+import { contactPrefsRoutes } from './contact-prefs/index.js';
+import { groupContactRoutes } from './group-contacts/index.js';
+import { organisationContactRoutes } from './contacts/index.js';
 import { organisationRecordRoutes } from './organisation/index.js';
 import { devicesRoutes } from './devices/index.js';
 import { chartsRoutes } from './charts/index.js';
@@ -15,6 +18,9 @@ import { userRoutes } from './user/index.js';
 const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '/params', routes: paramsRoutes },
   { prefix: '/user', routes: userRoutes },
+  { prefix: '/organisation', routes: organisationContactRoutes },
+  { prefix: '/contactPrefs', routes: contactPrefsRoutes },
+  { prefix: '/group', routes: groupContactRoutes },
   { prefix: '', routes: devicesRoutes },
   { prefix: '/group', routes: groupRoutes },
   { prefix: '/alarms', routes: alarmsRoutes },

@@ -1,16 +1,25 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { EnvironmentInjector, Injectable, Type, afterNextRender, inject, runInInjectionContext } from '@angular/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 
 /** Popovers anchored at the control that opened them. */
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
-  private readonly controller = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly controllers = inject(OVERLAY_CONTROLLERS);
+  private controller?: PopoverController;
+
+  constructor() {
+    // Fetched once the screen that first asks for this service is painted, so that its popovers still open offline.
+    afterNextRender(() => void this.loadController().catch(() => undefined));
+  }
 
   async presentPopover(event: Event, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
     try {
-      const popover = await this.controller.create({ component, componentProps, event, translucent: true });
+      const controller = this.controller ?? (await this.loadController());
+      const popover = await controller.create({ component, componentProps, event, translucent: true });
       showPageWhenClosed(popover);
       await popover.present();
     } catch {
@@ -20,9 +29,21 @@ export class PopoverService {
 
   async dismissPopover(): Promise<void> {
     try {
-      await this.controller.dismiss();
+      // Nothing can be open before the popover's component has been loaded.
+      await this.controller?.dismiss();
     } catch {
       // No popover is open.
     }
+  }
+
+  /**
+   * The popover component comes with the first popover. The app provides no popover controller
+   * (that would put the component in the first bundle), so it is made here in the root injector.
+   */
+  private async loadController(): Promise<PopoverController> {
+    const found = this.controllers.popover();
+    const controllerClass = found instanceof Promise ? await found : found;
+    this.controller ??= this.injector.get(controllerClass, null) ?? runInInjectionContext(this.injector, () => new controllerClass());
+    return this.controller;
   }
 }

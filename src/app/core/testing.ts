@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertService, DialogButtonSpec, FailureOptions, describeFailure } from './alert-service';
 import { LoadingService } from './loading-service';
@@ -36,7 +37,7 @@ export function provideCoreTesting(credentials = new MemoryCredentialStore()): (
     provideHttpClient(),
     provideHttpClientTesting(),
     { provide: CredentialStore, useValue: credentials },
-    { provide: OVERLAY_CONTROLLERS, useValue: { alert: () => AlertController, loading: () => LoadingController } },
+    { provide: OVERLAY_CONTROLLERS, useValue: { alert: () => AlertController, loading: () => LoadingController, popover: () => PopoverController } },
   ];
 }
 

@@ -1,8 +1,17 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { SyncStore } from '../core/sync-store';
 import { routes } from './routes';
@@ -11,7 +20,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Dialog texts are shown as plain text: a server message can never become markup.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A path outside the route table is not opened: the current screen stays, without an error.
     provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }), withNavigationErrorHandler(() => undefined)),
@@ -19,3 +28,21 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(SyncStore).hydrate()),
   ],
 };
+
+/**
+ * What provideIonicAngular gives, without its modal and popover controllers: providing those puts
+ * both components in the first bundle. The popover service makes its controller on first use; the
+ * app opens no modal through a controller.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic's custom-elements build shows elements without waiting for hydration under this class.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}

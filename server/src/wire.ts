@@ -24,3 +24,59 @@ export interface Severity {
   prioDesc: string;
   selected: boolean;
 }
+
+/** The chart series of a device card. */
+export interface EventDataGraph {
+  labels: string[];
+  values: number[];
+  projectedValues: number[];
+  barChartLabels: string[];
+  barChartValues: number[];
+  sensorData: unknown[];
+}
+
+/** One device as a card record; only `primaryColor` of the theme is filled, the app derives the rest. */
+export interface DeviceItem {
+  imeiNumber: string;
+  deviceName: string;
+  devDescription: string;
+  utilityType: string | null;
+  measurement: string;
+  todayUsageValue: number;
+  thisMonthUsageValue: number;
+  lastMonthUsageValue: number;
+  thisMonthProjectedValue: number;
+  lastMonthAverageValue: number;
+  thisMonthAverageValue: number;
+  currentUsage: number;
+  thresholdLimit: number;
+  thresholdFlag: number;
+  latestUpdate: string | null;
+  registerDate: string;
+  periodStart: string | null;
+  periodEnd: string | null;
+  /** Absent for a device that has sent no readings yet. */
+  eventDataGraph?: EventDataGraph;
+  theme: { primaryColor: string };
+}
+
+/** The registration record of one device. */
+export interface DeviceInfo {
+  imeiNumber: string;
+  orgId: number;
+  type: string;
+  deviceType: string;
+  active: boolean;
+  registerDate: string;
+  updateDate: string;
+  devDescription: string;
+  deviceGroupCount: number;
+  address: string;
+  flowMeterVolume: number;
+  utilityType: string | null;
+  blackListed: boolean;
+  utilityTypeInfo: { utilityType: string; description: string } | null;
+  thresholdFlag: number;
+  thresholdLimit: number;
+  currentUsage: number;
+}

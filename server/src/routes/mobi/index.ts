@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../../auth/session-guard.js';
 import { authoriseRoutes } from './authorise/index.js';
+import { devicesRoutes } from './devices/index.js';
 import { paramsRoutes } from './params/index.js';
 import { userRoutes } from './user/index.js';
 
@@ -8,6 +9,7 @@ import { userRoutes } from './user/index.js';
 const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '/params', routes: paramsRoutes },
   { prefix: '/user', routes: userRoutes },
+  { prefix: '', routes: devicesRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

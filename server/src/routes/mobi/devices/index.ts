@@ -1,0 +1,72 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sessionOf } from '../../../auth/session-guard.js';
+import { HttpError } from '../../../errors.js';
+import { DevicesRepository } from '../../../repositories/devices-repository.js';
+import type { DeviceInfo, DeviceItem } from '../../../wire.js';
+import { noParams, noQuery } from '../../schemas.js';
+
+const deviceUnknown = 'This device is not known.';
+
+const imeiParams = {
+  type: 'object',
+  required: ['imei'],
+  properties: { imei: { type: 'string', pattern: '^[0-9A-Za-z_-]{1,40}$' } },
+  additionalProperties: false,
+} as const;
+
+const groupParams = {
+  type: 'object',
+  required: ['groupId'],
+  properties: { groupId: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+  additionalProperties: false,
+} as const;
+
+/**
+ * Device card records in three scopes, the card record of one device and its registration record. Every
+ * query is limited to the signed-in user's organisation.
+ */
+export const devicesRoutes: FastifyPluginAsync = async (app) => {
+  const devices = new DevicesRepository(app.db);
+
+  app.get('/deviceitem/list', { schema: { params: noParams, querystring: noQuery } }, async (request): Promise<DeviceItem[]> =>
+    devices.all(sessionOf(request).orgId),
+  );
+
+  /**
+   * The contact's own devices as an object keyed by IMEI number, newest registration first: the platform
+   * answers this scope as a map, and the app puts the members in numeric order.
+   */
+  app.get('/deviceitem/mylist', { schema: { params: noParams, querystring: noQuery } }, async (request) => {
+    const { orgId, contactId } = sessionOf(request);
+    const byImei: Record<string, DeviceItem> = {};
+    for (const item of devices.ownedBy(orgId, contactId)) byImei[item.imeiNumber] = item;
+    return byImei;
+  });
+
+  /** A list like the other card calls: empty when the device is not (or no longer) known. */
+  app.get<{ Params: { imei: string } }>(
+    '/deviceitem/:imei',
+    { schema: { params: imeiParams, querystring: noQuery } },
+    async (request): Promise<DeviceItem[]> => {
+      const item = devices.item(sessionOf(request).orgId, request.params.imei);
+      return item ? [item] : [];
+    },
+  );
+
+  app.get<{ Params: { imei: string } }>(
+    '/device/:imei',
+    { schema: { params: imeiParams, querystring: noQuery } },
+    async (request): Promise<DeviceInfo> => {
+      const info = devices.info(sessionOf(request).orgId, request.params.imei);
+      if (!info) throw new HttpError(404, deviceUnknown);
+      return info;
+    },
+  );
+
+  /** A group of another organisation holds none of this organisation's devices: its list is empty. */
+  app.get<{ Params: { groupId: string } }>(
+    '/group/hierarchy/:groupId/deviceitem/list',
+    { schema: { params: groupParams, querystring: noQuery } },
+    async (request): Promise<DeviceItem[]> => devices.inGroup(sessionOf(request).orgId, Number(request.params.groupId)),
+  );
+};

@@ -10,6 +10,16 @@ export const messages = {
   emailTaken: 'The email already exists, please try another one.',
   passwordsDiffer: 'The two passwords do not match.',
   passwordTooShort: 'The password must have at least 6 characters.',
+  groupNotFound: 'This device group does not exist.',
+  groupNotOwned: 'Only an administrator or an owner of this device group may change it.',
+  groupHasSubGroups: 'This device group still has sub-groups. Delete or move them first.',
+  groupHasDevices: 'This device group still has devices. Move them to another group first.',
+  groupParentLoop: 'A device group cannot be placed inside itself or one of its sub-groups.',
+  topLevelGroupNeedsAdministrator: 'Only an administrator may add a top-level device group.',
+  unknownContacts: 'Some of the contacts are not contacts of this organisation.',
+  contactNotOwn: 'You may only ask about your own contact.',
+  alarmNotFound: 'This alarm does not exist.',
+  alertNotFound: 'This alert does not exist.',
   badHost: 'The Host header of the request is not valid.',
   notFound: 'Nothing is known at this address.',
   serverFault: 'Something went wrong on the server.',
@@ -34,6 +44,11 @@ const fieldLabels: Record<string, string> = {
   lastName: 'last name',
   email: 'e-mail address',
   mobile: 'mobile number',
+  desc: 'device group name',
+  localCode: 'local code',
+  parentGroupId: 'parent group',
+  ownerContacts: 'owner list',
+  attachedContacts: 'attached contact list',
 };
 
 function label(field: string): string {

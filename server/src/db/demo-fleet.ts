@@ -104,3 +104,70 @@ export function demoDeviceIdentities(tenant: Tenant): DemoDeviceIdentity[] {
     };
   });
 }
+
+export interface DemoAlarm {
+  alarmId: number;
+  /** The device event that raised the alarm. */
+  eventId: number;
+  device: DemoDeviceIdentity;
+  /** Epoch milliseconds, before `now`. */
+  dateTime: number;
+  priorityId: 1 | 2 | 3 | 4 | 5;
+  subject: string;
+  message: string;
+}
+
+/** A small integer hash: the same index always gives the same spread of values. */
+export function spread(value: number): number {
+  let x = (value ^ 0x9e3779b9) >>> 0;
+  x = Math.imul(x ^ (x >>> 16), 0x85ebca6b) >>> 0;
+  x = Math.imul(x ^ (x >>> 13), 0xc2b2ae35) >>> 0;
+  return (x ^ (x >>> 16)) >>> 0;
+}
+
+const alarmSubjects: Record<DeviceKind, readonly string[]> = {
+  Gas: ['Pressure drop', 'Leak suspected', 'Meter tamper', 'Usage above threshold'],
+  Water: ['Continuous flow', 'Reverse flow', 'Usage above threshold', 'Low battery'],
+  Electricity: ['Power outage', 'Voltage sag', 'Usage above threshold', 'Meter cover opened'],
+  Temperature: ['Temperature above limit', 'Temperature below limit', 'Sensor offline', 'Low battery'],
+};
+
+/** Severity shares: more Information and Low than Critical, as on a real network. */
+const severityBands: readonly [number, DemoAlarm['priorityId']][] = [
+  [30, 1],
+  [55, 2],
+  [75, 3],
+  [90, 4],
+  [100, 5],
+];
+
+const alarmHistoryMs = 28 * 24 * 3_600_000;
+
+/**
+ * The tenant's alarm history over the four weeks before `now`, denser in recent days, raised by
+ * every device in turn. Ids derive from the organisation, so tenants never share one.
+ */
+export function demoAlarms(tenant: Tenant, now: number): DemoAlarm[] {
+  const devices = demoDeviceIdentities(tenant);
+  const { orgId } = tenant.organisation;
+  return Array.from({ length: devices.length ? tenant.scale.alarms : 0 }, (_, index) => {
+    const device = devices[(index * 7) % devices.length] as DemoDeviceIdentity;
+    const hash = spread(orgId * 1_000_003 + index);
+    const share = hash % 100;
+    const priorityId = (severityBands.find(([limit]) => share < limit) ?? [100, 5])[1];
+    const subjects = alarmSubjects[device.kind];
+    const subject = subjects[(hash >>> 8) % subjects.length] ?? 'Alarm';
+    // Squaring a uniform fraction puts more alarms into the last days than into the first.
+    const fraction = (spread(hash) % 1_000_000) / 1_000_000;
+    const dateTime = Math.floor(now - fraction * fraction * alarmHistoryMs);
+    return {
+      alarmId: orgId * 1_000_000 + index + 1,
+      eventId: orgId * 1_000_000 + index + 1,
+      device,
+      dateTime,
+      priorityId,
+      subject,
+      message: `${subject} reported by ${device.deviceName} (${device.imei}).`,
+    };
+  });
+}

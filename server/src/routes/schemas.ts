@@ -20,3 +20,13 @@ export const nameSchema = { type: 'string', maxLength: 100, pattern: '\\S' } as 
 export const mobileSchema = { type: ['string', 'null'], pattern: '^[0-9]{0,10}$' } as const;
 
 export const passwordSchema = { type: 'string', maxLength: 128 } as const;
+
+/** Path parameters that are all whole-number ids (text of digits, converted in the handler). */
+export function idParam(...names: string[]) {
+  return {
+    type: 'object',
+    required: names,
+    additionalProperties: false,
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string', pattern: '^[0-9]{1,15}$' }])),
+  } as const;
+}

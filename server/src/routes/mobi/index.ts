@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../../auth/session-guard.js';
+import { alarmsRoutes } from './alarms/index.js';
+import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
 import { devicesRoutes } from './devices/index.js';
+import { chartsRoutes } from './charts/index.js';
+import { groupRoutes } from './group/index.js';
 import { paramsRoutes } from './params/index.js';
 import { userRoutes } from './user/index.js';
 
@@ -10,6 +14,10 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/params', routes: paramsRoutes },
   { prefix: '/user', routes: userRoutes },
   { prefix: '', routes: devicesRoutes },
+  { prefix: '/group', routes: groupRoutes },
+  { prefix: '/alarms', routes: alarmsRoutes },
+  { prefix: '/alerts', routes: alertsRoutes },
+  { prefix: '/charts', routes: chartsRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

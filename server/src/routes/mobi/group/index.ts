@@ -1,0 +1,152 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sessionOf } from '../../../auth/session-guard.js';
+import { HttpError, messages } from '../../../errors.js';
+import { GroupsRepository, type GroupChange } from '../../../repositories/groups-repository.js';
+import type { SessionUser } from '../../../repositories/sessions-repository.js';
+import { idParam, noParams, noQuery } from '../../schemas.js';
+
+const contactList = { type: 'array', maxItems: 200, items: { type: 'integer', minimum: 1 } } as const;
+
+const writeProperties = {
+  desc: { type: 'string', maxLength: 100, pattern: '\\S' },
+  localCode: { type: 'string', maxLength: 60 },
+  parentGroupId: { type: ['integer', 'null'], minimum: 0 },
+  ownerContacts: contactList,
+  attachedContacts: contactList,
+} as const;
+
+const createSchema = {
+  params: noParams,
+  querystring: noQuery,
+  body: {
+    type: 'object',
+    required: ['desc', 'localCode', 'ownerContacts', 'attachedContacts'],
+    additionalProperties: false,
+    properties: writeProperties,
+  },
+} as const;
+
+const updateSchema = {
+  params: noParams,
+  querystring: noQuery,
+  body: {
+    type: 'object',
+    required: ['id', 'desc', 'localCode', 'ownerContacts', 'attachedContacts'],
+    additionalProperties: false,
+    properties: { id: { type: 'integer', minimum: 1 }, ...writeProperties },
+  },
+} as const;
+
+interface WriteBody {
+  desc: string;
+  localCode: string;
+  parentGroupId?: number | null;
+  ownerContacts: number[];
+  attachedContacts: number[];
+}
+
+/** The device group tree: reading it, asking about ownership, and changing it. */
+export const groupRoutes: FastifyPluginAsync = async (app) => {
+  const groups = new GroupsRepository(app.db);
+
+  /** Administrators may change every group; others the groups they own, directly or from above. */
+  function checkMayChange(session: SessionUser, groupId: number): void {
+    if (groups.find(session.orgId, groupId) === undefined) throw new HttpError(404, messages.groupNotFound);
+    if (!session.isAdmin && !groups.isOwner(session.orgId, groupId, session.contactId)) {
+      throw new HttpError(403, messages.groupNotOwned);
+    }
+  }
+
+  function checkContacts(session: SessionUser, body: WriteBody): void {
+    if (groups.unknownContacts(session.orgId, [...body.ownerContacts, ...body.attachedContacts]).length > 0) {
+      throw new HttpError(400, messages.unknownContacts);
+    }
+  }
+
+  function changeOf(body: WriteBody): GroupChange {
+    return {
+      desc: body.desc.trim(),
+      localCode: body.localCode.trim(),
+      // The app may send 0 for "no parent".
+      parentGroupId: body.parentGroupId ? body.parentGroupId : null,
+      ownerContacts: body.ownerContacts,
+      attachedContacts: body.attachedContacts,
+    };
+  }
+
+  /** A non-administrator may read and ask about their own contact only. */
+  function contactOf(request: FastifyRequest<{ Params: { contactId: string } }>): number {
+    const session = sessionOf(request);
+    const contactId = Number(request.params.contactId);
+    if (!session.isAdmin && contactId !== session.contactId) throw new HttpError(403, messages.contactNotOwn);
+    return contactId;
+  }
+
+  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery } }, async (request) => {
+    const session = sessionOf(request);
+    return { groupHierarchyType: groups.hierarchy(session.orgId) };
+  });
+
+  app.get<{ Params: { contactId: string } }>(
+    '/hierarchy2/:contactId',
+    { schema: { params: idParam('contactId'), querystring: noQuery } },
+    async (request) => ({ groupHierarchyType: groups.hierarchyOf(sessionOf(request).orgId, contactOf(request)) }),
+  );
+
+  app.get<{ Params: { groupId: string; contactId: string } }>(
+    '/contact/isOwner/:groupId/:contactId',
+    { schema: { params: idParam('groupId', 'contactId'), querystring: noQuery } },
+    async (request) => {
+      const session = sessionOf(request);
+      const contactId = contactOf(request);
+      const groupId = Number(request.params.groupId);
+      if (groups.find(session.orgId, groupId) === undefined) throw new HttpError(404, messages.groupNotFound);
+      return { admin: groups.isOwner(session.orgId, groupId, contactId) };
+    },
+  );
+
+  app.post<{ Body: WriteBody }>('/create', { schema: createSchema }, async (request) => {
+    const session = sessionOf(request);
+    const change = changeOf(request.body);
+    if (change.parentGroupId === null) {
+      if (!session.isAdmin) throw new HttpError(403, messages.topLevelGroupNeedsAdministrator);
+    } else {
+      checkMayChange(session, change.parentGroupId);
+    }
+    checkContacts(session, request.body);
+    const id = groups.create(session.orgId, change);
+    return { id };
+  });
+
+  app.post<{ Body: WriteBody & { id: number } }>('/update', { schema: updateSchema }, async (request) => {
+    const session = sessionOf(request);
+    const { id } = request.body;
+    checkMayChange(session, id);
+    const change = changeOf(request.body);
+    const current = groups.find(session.orgId, id);
+    if (change.parentGroupId !== (current?.parentGroupId ?? null)) {
+      if (change.parentGroupId === null) {
+        if (!session.isAdmin) throw new HttpError(403, messages.topLevelGroupNeedsAdministrator);
+      } else {
+        checkMayChange(session, change.parentGroupId);
+        if (groups.isWithin(session.orgId, change.parentGroupId, id)) throw new HttpError(400, messages.groupParentLoop);
+      }
+    }
+    checkContacts(session, request.body);
+    groups.update(id, change);
+    return { id };
+  });
+
+  app.delete<{ Params: { groupId: string } }>(
+    '/delete/:groupId',
+    { schema: { params: idParam('groupId'), querystring: noQuery } },
+    async (request) => {
+      const session = sessionOf(request);
+      const groupId = Number(request.params.groupId);
+      checkMayChange(session, groupId);
+      if (groups.subGroupCount(groupId) > 0) throw new HttpError(409, messages.groupHasSubGroups);
+      groups.delete(groupId);
+      return { id: groupId };
+    },
+  );
+};

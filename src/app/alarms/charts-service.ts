@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+
+import { api } from '../core/api-path';
+import { BaseService } from '../core/base-service';
+import { Result } from '../core/result';
+import { WeekChart, readWeekChart } from './alarm-records';
+
+/** This week's alarm counts per day and severity. */
+@Injectable({ providedIn: 'root' })
+export class ChartsService extends BaseService {
+  getAlarmsData(): Promise<Result<WeekChart | null>> {
+    return this.httpGet(api`/mobi/charts/organization/severity/thisweek`, readWeekChart);
+  }
+
+  getUserAlarmsData(): Promise<Result<WeekChart | null>> {
+    return this.httpGet(api`/mobi/charts/contact/severity/thisweek`, readWeekChart);
+  }
+}

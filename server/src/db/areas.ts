@@ -1,12 +1,14 @@
 import type { DataArea } from './area.js';
 import { alarmsArea } from './areas/alarms.js';
 import { contactsArea } from './areas/contacts.js';
+import { deviceEventsArea } from './areas/device-events.js';
 import { devicesArea } from './areas/devices.js';
 import { groupsArea } from './areas/groups.js';
 import { organisationsArea } from './areas/organisations.js';
 import { paramsArea } from './areas/params.js';
 import { sessionsArea } from './areas/sessions.js';
 import { usersArea } from './areas/users.js';
+import { utilityTypesArea } from './areas/utility-types.js';
 
 /** Every data area, in the order their tables and seeds depend on each other. A new area adds one line. */
 export const dataAreas: readonly DataArea[] = [
@@ -18,4 +20,6 @@ export const dataAreas: readonly DataArea[] = [
   devicesArea,
   groupsArea,
   alarmsArea,
+  utilityTypesArea,
+  deviceEventsArea,
 ];

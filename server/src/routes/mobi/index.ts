@@ -3,6 +3,7 @@ import { requireSession } from '../../auth/session-guard.js';
 import { alarmsRoutes } from './alarms/index.js';
 import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
+import { deviceChangesRoutes } from './device-changes/index.js';
 import { devicesRoutes } from './devices/index.js';
 import { chartsRoutes } from './charts/index.js';
 import { groupRoutes } from './group/index.js';
@@ -14,6 +15,7 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/params', routes: paramsRoutes },
   { prefix: '/user', routes: userRoutes },
   { prefix: '', routes: devicesRoutes },
+  { prefix: '', routes: deviceChangesRoutes },
   { prefix: '/group', routes: groupRoutes },
   { prefix: '/alarms', routes: alarmsRoutes },
   { prefix: '/alerts', routes: alertsRoutes },

@@ -15,4 +15,5 @@ export const routes: Routes = [
   { path: 'login', canActivate: [() => inject(AuthStateGuard).canActivate()], component: LoginPage },
   { path: 'error', loadComponent: () => import('./error-page').then((m) => m.ErrorPage) },
   { path: '', loadChildren: () => import('../account/account.routes').then((m) => m.accountRoutes) },
+  { path: '', loadChildren: () => import('../devices/devices.routes').then((m) => m.devicesRoutes) },
 ];

@@ -1,4 +1,5 @@
 import {
+  type AfterViewChecked,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -7,12 +8,10 @@ import {
   type OnInit,
   type Signal,
   computed,
-  effect,
   inject,
   input,
   output,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 
@@ -159,7 +158,7 @@ const VISIBILITY_POLL_MS = 50;
     }
   `,
 })
-export class CircleProgress implements OnChanges, OnInit, OnDestroy {
+export class CircleProgress implements OnChanges, OnInit, AfterViewChecked, OnDestroy {
   private readonly defaults = inject(CIRCLE_PROGRESS_DEFAULTS);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -245,15 +244,9 @@ export class CircleProgress implements OnChanges, OnInit, OnDestroy {
   private inView = false;
   private isLazy = false;
   private observer: IntersectionObserver | undefined;
+  private observed: Element | undefined;
   private poll: ReturnType<typeof setInterval> | undefined;
   private readonly checkVisibility = (): void => this.recheckVisibility();
-
-  constructor() {
-    effect(() => {
-      const element = this.drawingElement()?.nativeElement;
-      if (element) untracked(() => this.observer?.observe(element));
-    });
-  }
 
   ngOnChanges(): void {
     this.render();
@@ -261,6 +254,15 @@ export class CircleProgress implements OnChanges, OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (!this.hasRendered) this.render();
+  }
+
+  /** The drawing exists only after the first drawing step: the visibility observer watches it from then on. */
+  ngAfterViewChecked(): void {
+    const element = this.drawingElement()?.nativeElement;
+    if (this.observer && element && element !== this.observed) {
+      this.observer.observe(element);
+      this.observed = element;
+    }
   }
 
   ngOnDestroy(): void {
@@ -337,8 +339,7 @@ export class CircleProgress implements OnChanges, OnInit, OnDestroy {
         const last = entries[entries.length - 1];
         if (last) this.visibilityChanged(last.isIntersecting);
       });
-      const element = this.drawingElement()?.nativeElement;
-      if (element) this.observer.observe(element);
+      this.ngAfterViewChecked();
       return;
     }
     view?.document.addEventListener('scroll', this.checkVisibility, true);
@@ -351,6 +352,7 @@ export class CircleProgress implements OnChanges, OnInit, OnDestroy {
     this.isLazy = false;
     this.observer?.disconnect();
     this.observer = undefined;
+    this.observed = undefined;
     const view = this.host.nativeElement.ownerDocument.defaultView;
     view?.document.removeEventListener('scroll', this.checkVisibility, true);
     view?.removeEventListener('resize', this.checkVisibility, true);

@@ -1,0 +1,85 @@
+import { Directive, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { DataService } from '../core/data';
+import { SyncStore } from '../core/sync-store';
+import {
+  THRESHOLD_VIEW_KEY,
+  type CardFigures,
+  type CardGaugeState,
+  type CardVariant,
+  arcColor,
+  cardFigures,
+  firstGaugeState,
+  storedThresholdView,
+  swapDisplayMode,
+  toggleThresholdView,
+} from './device-card-state';
+import { type DeviceItem, hasThreshold } from './device-item';
+
+/** Taps on these do only their own action, never open the device. */
+const OWN_ACTION_TARGETS = '#editDeviceBtn, #thresholdViewToggle, #thresholdViewSwap, .card-action, cor-sparkline';
+
+/** Inputs, gauge state and actions shared by the two kinds of device card. */
+@Directive({
+  host: {
+    '[style.--card-primary]': 'theme().primaryColor',
+    '[style.--card-color80]': 'theme().color80',
+    '[style.--card-color20]': 'theme().color20',
+    '[style.--card-font]': 'theme().fontColor',
+    '[style.--card-alt-font]': 'theme().altFontColor',
+  },
+})
+export abstract class DeviceCard implements OnInit {
+  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly store = inject(SyncStore);
+
+  readonly deviceItem = input.required<DeviceItem>();
+  readonly groupId = input<string | number | null | undefined>();
+  readonly deviceGroupDesc = input<string | null | undefined>();
+
+  protected abstract readonly variant: CardVariant;
+  protected abstract readonly detailPath: string;
+
+  protected readonly theme = computed(() => this.deviceItem().theme);
+  protected readonly hasThreshold = computed(() => hasThreshold(this.deviceItem()));
+  protected readonly gauge = signal<CardGaugeState | null>(null);
+  protected arc: string | undefined;
+  private figures: CardFigures | undefined;
+
+  /** Shares, arc colour and first display are fixed when the card is made from its record. */
+  ngOnInit(): void {
+    this.figures = cardFigures(this.deviceItem());
+    this.arc = arcColor(this.figures.usedShare);
+    this.gauge.set(firstGaugeState(this.figures, storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY))));
+  }
+
+  protected openDevice(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest(OWN_ACTION_TARGETS)) return;
+    this.data.storage = this.deviceItem();
+    void this.router.navigate([this.detailPath], {
+      queryParams: { groupId: this.groupId() ?? '', deviceGroupDesc: this.deviceGroupDesc() ?? '' },
+    });
+  }
+
+  protected editDevice(): void {
+    void this.router.navigate(['/deviceupdate'], {
+      queryParams: { groupId: this.groupId() ?? '', IMEI: this.deviceItem().imeiNumber },
+    });
+  }
+
+  protected toggleView(): void {
+    const state = this.gauge();
+    if (!state || !this.figures) return;
+    const next = toggleThresholdView(state, this.figures, this.variant);
+    this.store.set(THRESHOLD_VIEW_KEY, next.view);
+    this.gauge.set({ ...next, view: storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY)) });
+  }
+
+  protected swapValue(): void {
+    const state = this.gauge();
+    if (state && this.figures) this.gauge.set(swapDisplayMode(state, this.figures));
+  }
+}

@@ -1,0 +1,193 @@
+import { Component, type Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { DataService } from '../core/data';
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting, settle } from '../core/testing';
+import { normaliseDeviceItem, type DeviceItem } from './device-item';
+import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-item-fixtures';
+import { DeviceList, cardWindow } from './device-list';
+import { provideCircleProgressDefaults } from './gauge/gauge-options';
+import { ThermalDeviceItem } from './thermal-device-item';
+import { VisioDeviceItem } from './visio-device-item';
+
+@Component({ template: '' })
+class Blank {}
+
+const sound = normaliseDeviceItem(SOUND_DEVICE_RECORD);
+
+function setUp(): void {
+  localStorage.clear();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideCoreTesting(),
+      // Cards in a test page are never "in view", and the figures are checked without waiting for animations.
+      provideCircleProgressDefaults({ lazy: false, animation: false }),
+      provideRouter([
+        { path: 'devicepage', component: Blank },
+        { path: 'deviceupdate', component: Blank },
+        { path: 'thermaldevicecomponent', component: Blank },
+      ]),
+    ],
+  });
+}
+
+function card<T>(type: Type<T>, item: DeviceItem, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
+  const fixture = TestBed.createComponent(type);
+  fixture.componentRef.setInput('deviceItem', item);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return fixture;
+}
+
+function root(fixture: ComponentFixture<unknown>): HTMLElement {
+  return fixture.nativeElement as HTMLElement;
+}
+
+function text(fixture: ComponentFixture<unknown>, selector: string): string {
+  return root(fixture).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+}
+
+function iconName(fixture: ComponentFixture<unknown>): string | undefined {
+  return (root(fixture).querySelector('.name ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+}
+
+async function click(fixture: ComponentFixture<unknown>, selector: string): Promise<void> {
+  (root(fixture).querySelector(selector) as HTMLElement).click();
+  fixture.detectChanges();
+  await fixture.whenStable();
+  await settle();
+}
+
+describe('visio-device-item', () => {
+  beforeEach(setUp);
+
+  it('shows the latest update, the figures with grouped thousands and the formatted unit, and the names', () => {
+    const fixture = card(VisioDeviceItem, sound);
+
+    expect(text(fixture, '.when')).toBe('Updated: 05 Mar 2026 14:07 PM');
+    expect(text(fixture, '.today')).toBe('1,234.57 m3');
+    expect(root(fixture).querySelector('.today sup')?.textContent).toBe('3');
+    expect(text(fixture, '.month')).toBe('20,456.1m3 this month');
+    expect(text(fixture, '.name')).toBe('Boiler room');
+    expect(iconName(fixture)).toBe('flame');
+    expect(root(fixture).querySelector('cor-sparkline')).not.toBeNull();
+  });
+
+  it('starts the gauge in percent mode with the stored view and the arc colour of the used share', () => {
+    TestBed.inject(SyncStore).set('thresholdView', 'remainingView');
+    const fixture = card(VisioDeviceItem, sound);
+    const gauge = root(fixture).querySelector('circle-progress') as HTMLElement;
+
+    expect(gauge).not.toBeNull();
+    expect(text(fixture, '.gauge-subtitle')).toBe('Remaining');
+    expect(text(fixture, '.gauge-title')).toBe('54.32%');
+    expect(gauge.querySelector('.gauge-arc')?.getAttribute('stroke')).toBe('#6abe84');
+  });
+
+  it('toggles the view for the whole app and swaps to values without leaving the card', async () => {
+    const fixture = card(VisioDeviceItem, sound);
+    await click(fixture, '#thresholdViewToggle');
+    expect(TestBed.inject(SyncStore).get('thresholdView')).toBe('remainingView');
+    expect(text(fixture, '.gauge-subtitle')).toBe('Remaining');
+
+    await click(fixture, '#thresholdViewSwap');
+    expect(text(fixture, '.gauge-title')).toBe('Remaining');
+    expect(text(fixture, '.gauge-subtitle')).toBe('Value: 54.32');
+    expect(TestBed.inject(Router).url).toBe('/');
+
+    const later = card(VisioDeviceItem, sound);
+    expect(text(later, '.gauge-subtitle')).toBe('Remaining');
+  });
+
+  it('hands the record over and opens the detail screen on a tap, the update screen on edit', async () => {
+    const fixture = card(VisioDeviceItem, sound, { groupId: 12004, deviceGroupDesc: 'Riverside' });
+    await click(fixture, '.today');
+    expect(TestBed.inject(DataService).storage).toBe(sound);
+    expect(TestBed.inject(Router).url).toBe('/devicepage?groupId=12004&deviceGroupDesc=Riverside');
+
+    await click(fixture, '#editDeviceBtn');
+    expect(TestBed.inject(Router).url).toBe('/deviceupdate?groupId=12004&IMEI=356938035643809');
+  });
+
+  it('shows no gauge without a threshold, and the registration date without a latest update', () => {
+    const fixture = card(VisioDeviceItem, { ...sound, thresholdFlag: 0, latestUpdate: null, hasEventDataGraph: false });
+
+    expect(root(fixture).querySelector('circle-progress')).toBeNull();
+    expect(root(fixture).querySelector('#thresholdViewToggle')).toBeNull();
+    expect(text(fixture, '.when')).toBe('Registered: 20 Nov 2025 08:00 AM');
+    expect(root(fixture).querySelector('cor-sparkline')).toBeNull();
+    expect(root(fixture).querySelector('.period')).toBeNull();
+  });
+
+  it.each(Object.entries(BROKEN_DEVICE_RECORDS))('renders the broken record "%s" as a card with dashes', (_name, record) => {
+    const fixture = card(VisioDeviceItem, normaliseDeviceItem(record));
+
+    expect(text(fixture, '.today')).toMatch(/^(–|[\d,.]+)/);
+    expect(text(fixture, '.when')).toMatch(/^(Updated|Registered): /);
+    expect(iconName(fixture)).toBe('thermometer');
+  });
+});
+
+describe('thermal-device-item', () => {
+  beforeEach(setUp);
+
+  it('opens the sensor screen only from the upper block and shows no month line or sparkline', async () => {
+    const fixture = card(ThermalDeviceItem, sound);
+    expect(root(fixture).querySelector('.month')).toBeNull();
+    expect(root(fixture).querySelector('cor-sparkline')).toBeNull();
+
+    await click(fixture, '.name');
+    expect(TestBed.inject(Router).url).toBe('/');
+    await click(fixture, '.today');
+    expect(TestBed.inject(Router).url).toBe('/thermaldevicecomponent?groupId=&deviceGroupDesc=');
+  });
+});
+
+describe('cor-device-list', () => {
+  beforeEach(setUp);
+
+  function strip(items: readonly DeviceItem[]): ComponentFixture<DeviceList> {
+    const fixture = TestBed.createComponent(DeviceList);
+    fixture.componentRef.setInput('deviceItems', items);
+    fixture.componentRef.setInput('groupId', 7);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('shows one card per record in order, broken records included', () => {
+    const items = [sound, ...Object.values(BROKEN_DEVICE_RECORDS).map(normaliseDeviceItem)];
+    const fixture = strip(items);
+    const names = [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
+
+    expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(6);
+    expect(names[0]).toBe('356938035643809');
+  });
+
+  it('shows nothing for an empty or absent list', () => {
+    expect(root(strip([])).querySelectorAll('cor-device-item')).toHaveLength(0);
+    const fixture = TestBed.createComponent(DeviceList);
+    fixture.componentRef.setInput('deviceItems', null);
+    fixture.detectChanges();
+    expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(0);
+  });
+
+  it('makes only the first cards of a long fleet', () => {
+    const fleet = Array.from({ length: 1000 }, (_, index) => ({ ...sound, imeiNumber: String(index) }));
+    expect(root(strip(fleet)).querySelectorAll('cor-device-item').length).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('cardWindow', () => {
+  it.each([
+    ['before measuring', 1000, 0, 390, 0, { start: 0, end: 6 }],
+    ['a short strip', 2, 0, 390, 300, { start: 0, end: 2 }],
+    ['the start of a long strip', 1000, 0, 390, 300, { start: 0, end: 6 }],
+    ['the middle', 1000, 30_000, 390, 300, { start: 97, end: 106 }],
+    ['the end', 1000, 299_700, 390, 300, { start: 996, end: 1000 }],
+    ['an overscroll to the left', 1000, -40, 390, 300, { start: 0, end: 6 }],
+  ])('draws the right cards at %s', (_case, count, scrollLeft, viewWidth, slotWidth, expected) => {
+    expect(cardWindow(count, scrollLeft, viewWidth, slotWidth)).toEqual(expected);
+  });
+});

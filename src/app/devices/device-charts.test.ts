@@ -1,0 +1,47 @@
+import { normaliseDeviceItem } from './device-item';
+import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
+import { dataLabelText, isPredictionLabelled, monthlyChartConfig, periodChartConfig, sixHourChartConfig } from './device-charts';
+
+const device = normaliseDeviceItem(SOUND_DEVICE_RECORD);
+
+describe('device charts', () => {
+  it.each([
+    [30, [15, 29]],
+    [31, [30]],
+    [2, [1]],
+    [1, [0]],
+  ])('labels a prediction of %i points at %j', (count, labelled) => {
+    const indices = Array.from({ length: count }, (_, index) => index).filter((index) => isPredictionLabelled(index, count));
+    expect(indices).toEqual(labelled);
+  });
+
+  it.each([
+    [1234.567, 'm<sup>3</sup>', '1,234.57m<sup>3</sup>'],
+    [0, 'kWh', '0kWh'],
+    [2.5, '', '2.5'],
+    [null, 'L', ''],
+    [Number.NaN, 'L', ''],
+  ])('writes the data label of %j with the unit %j as plain text %j', (value, unit, text) => {
+    expect(dataLabelText(value, unit)).toBe(text);
+  });
+
+  it('draws the period in the font colour and the dashed prediction in the alternative one', () => {
+    const config = periodChartConfig(device.eventDataGraph, device.theme, device.measurement);
+    const [actual, prediction] = config.data.datasets;
+
+    expect(config.data.labels).toEqual(['1', '2', '3']);
+    expect(actual).toMatchObject({ label: 'Actual', data: [10, 12.5, 9], borderColor: device.theme.fontColor, fill: false, pointRadius: 0 });
+    expect(prediction).toMatchObject({ label: 'Prediction', borderDash: [4, 2], borderColor: device.theme.altFontColor, fill: 'origin' });
+    expect(config.options?.plugins?.legend?.display).toBe(false);
+    expect(config.options?.scales?.['x']?.ticks).toMatchObject({ color: '#FFF', maxTicksLimit: 1 });
+    expect(config.options?.scales?.['y']).toMatchObject({ display: false, beginAtZero: true });
+  });
+
+  it('draws twelve months as bars without labels, and every sensor reading labelled', () => {
+    const monthly = monthlyChartConfig(device.eventDataGraph, device.theme);
+    const hours = sixHourChartConfig(device.eventDataGraph, device.theme, '°C');
+
+    expect(monthly.data.datasets[0]).toMatchObject({ data: [300, 280], backgroundColor: device.theme.fontColor, datalabels: { display: false } });
+    expect(hours.data.datasets[0]?.datalabels).toMatchObject({ display: true, align: 'top', offset: 5, color: device.theme.fontColor });
+  });
+});

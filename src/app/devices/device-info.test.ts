@@ -1,0 +1,146 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { Subject } from 'rxjs';
+
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting, settle } from '../core/testing';
+import { AppDeviceInfo } from './device-info';
+import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
+import { provideCircleProgressDefaults } from './gauge/gauge-options';
+
+const base = 'https://platform.example/corvane/api/v2';
+
+class FakeOverlays {
+  readonly created: Record<string, unknown>[] = [];
+  async create(options: Record<string, unknown>) {
+    this.created.push(options);
+    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+  }
+  async getTop() {
+    return undefined;
+  }
+}
+
+describe('app-device-info', () => {
+  let alerts: FakeOverlays;
+  let http: HttpTestingController;
+  let store: SyncStore;
+
+  beforeEach(() => {
+    localStorage.clear();
+    alerts = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        provideRouter([]),
+        provideCircleProgressDefaults({ lazy: false, animation: false }),
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: new FakeOverlays() },
+        { provide: PopoverController, useValue: new FakeOverlays() },
+      ],
+    });
+    store = TestBed.inject(SyncStore);
+    store.set('CURRENT_SERVER_URL', base);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  function open(inputs: Record<string, unknown> = {}): ComponentFixture<AppDeviceInfo> {
+    const fixture = TestBed.createComponent(AppDeviceInfo);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function answer(fixture: ComponentFixture<AppDeviceInfo>, path: string, body: string | object, status = 200): Promise<void> {
+    const request = http.expectOne(base + path);
+    if (status === 200) request.flush(body);
+    else request.flush(body, { status, statusText: 'Failed' });
+    await settle(10);
+    fixture.detectChanges();
+  }
+
+  function shown(fixture: ComponentFixture<AppDeviceInfo>) {
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      heading: element.querySelector('h2')?.textContent,
+      cards: element.querySelectorAll('cor-device-item').length,
+      header: element.querySelector('cor-page-header') !== null,
+    };
+  }
+
+  it.each([
+    ['an administrator', null, null, '/mobi/deviceitem/list', 'All Devices'],
+    ['a plain user', 'true', null, '/mobi/deviceitem/mylist', 'All Devices'],
+    ['an administrator who views only their own data', 'false', 'isChecked', '/mobi/deviceitem/mylist', 'My Devices'],
+    ['a plain user who views only their own data', 'true', 'isChecked', '/mobi/deviceitem/mylist', 'My Devices'],
+  ])('loads for %s and shows the cards under the right heading', async (_who, isUser, viewMine, path, heading) => {
+    if (isUser) store.set('is_user', isUser);
+    if (viewMine) store.set('viewMine', viewMine);
+    const fixture = open();
+    await answer(fixture, path, [SOUND_DEVICE_RECORD, { ...SOUND_DEVICE_RECORD, imeiNumber: '2' }]);
+
+    expect(shown(fixture)).toEqual({ heading, cards: 2, header: true });
+  });
+
+  it('shows the heading and an empty strip for an empty answer', async () => {
+    const fixture = open();
+    await answer(fixture, '/mobi/deviceitem/list', {});
+    expect(shown(fixture)).toEqual({ heading: 'All Devices', cards: 0, header: true });
+    expect(alerts.created).toEqual([]);
+  });
+
+  it('keeps the cards it had and shows the failure dialog with the context message', async () => {
+    const fixture = open();
+    await answer(fixture, '/mobi/deviceitem/list', [SOUND_DEVICE_RECORD]);
+    fixture.componentInstance.ionViewWillEnter();
+    await answer(fixture, '/mobi/deviceitem/list', 'The database is being maintained.', 503);
+
+    expect(shown(fixture).cards).toBe(1);
+    expect(alerts.created[0]).toMatchObject({ header: 'Error loading devices.', subHeader: 'The database is being maintained.' });
+  });
+
+  it("names the own devices' load in its failure dialog", async () => {
+    store.set('is_user', 'true');
+    const fixture = open();
+    await answer(fixture, '/mobi/deviceitem/mylist', 'Down for maintenance.', 500);
+    expect(alerts.created[0]).toMatchObject({ header: 'Error loading user devices.' });
+  });
+
+  it('shows the answer of the latest load when an earlier one arrives late', async () => {
+    const fixture = open();
+    fixture.componentInstance.ionViewWillEnter();
+    const [first, second] = http.match(`${base}/mobi/deviceitem/list`);
+    second?.flush([SOUND_DEVICE_RECORD, SOUND_DEVICE_RECORD]);
+    first?.flush([SOUND_DEVICE_RECORD]);
+    await settle(10);
+    fixture.detectChanges();
+    expect(shown(fixture).cards).toBe(2);
+  });
+
+  it('inside home: no header, and loads only when home signals its entry', async () => {
+    const events = new Subject<void>();
+    const fixture = open({ showDevicesHome: true, events });
+    http.expectNone(`${base}/mobi/deviceitem/list`);
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectNone(`${base}/mobi/deviceitem/list`);
+
+    events.next();
+    await answer(fixture, '/mobi/deviceitem/list', [SOUND_DEVICE_RECORD]);
+    expect(shown(fixture)).toEqual({ heading: 'All Devices', cards: 1, header: false });
+  });
+
+  it('switches the request when the preference changed since the last load', async () => {
+    const fixture = open();
+    await answer(fixture, '/mobi/deviceitem/list', []);
+    store.set('viewMine', 'isChecked');
+    fixture.componentInstance.ionViewWillEnter();
+    await answer(fixture, '/mobi/deviceitem/mylist', []);
+    expect(shown(fixture).heading).toBe('My Devices');
+  });
+});

@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import type { Observable, Subscription } from 'rxjs';
+
+import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { SyncStore } from '../core/sync-store';
+import { PageHeader } from '../shell/page-header';
+import type { DeviceItem } from './device-item';
+import { DeviceList } from './device-list';
+import { DeviceService } from './device-service';
+
+/** The loading indicator of this screen closes itself at the latest after this long. */
+const LOAD_TIMEOUT_MS = 30000;
+
+/**
+ * The user's devices as a strip of cards: the own devices for a plain user or with "View my data only",
+ * otherwise all of the organisation's. A screen of its own, or the devices dashboard inside home.
+ */
+@Component({
+  selector: 'app-device-info',
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    h2 {
+      margin: 16px 16px 4px;
+      font-size: 1.15rem;
+      font-weight: 600;
+    }
+  `,
+  template: `
+    @if (!showDevicesHome()) {
+      <cor-page-header title="Devices" nav="menu" [more]="true" />
+    }
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content
+          pullingIcon="caret-down"
+          pullingText="Pull to refresh"
+          refreshingSpinner="circles"
+          refreshingText="Loading..."
+        />
+      </ion-refresher>
+      <h2>{{ heading() }}</h2>
+      <cor-device-list [deviceItems]="devices()" />
+    </ion-content>
+  `,
+})
+export class AppDeviceInfo implements OnInit, OnDestroy {
+  private readonly deviceService = inject(DeviceService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly store = inject(SyncStore);
+
+  /** True inside the home screen: no header bar, and loads follow `events` only. */
+  readonly showDevicesHome = input(false);
+  /** The home screen's entry signal. */
+  readonly events = input<Observable<unknown> | null | undefined>();
+
+  protected readonly devices = signal<readonly DeviceItem[]>([]);
+  protected readonly heading = signal('All Devices');
+  private readonly loads = new LatestLoad();
+  private entries: Subscription | undefined;
+
+  constructor() {
+    addIcons({ caretDown });
+  }
+
+  ngOnInit(): void {
+    if (this.showDevicesHome()) this.followHomeEntries();
+    else void this.loadDevices();
+  }
+
+  ngOnDestroy(): void {
+    this.entries?.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.showDevicesHome()) void this.loadDevices();
+  }
+
+  protected refresh(event: Event): void {
+    void this.loadDevices();
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  private followHomeEntries(): void {
+    this.entries = this.events()?.subscribe(() => void this.loadDevices());
+  }
+
+  async loadDevices(): Promise<void> {
+    const isMine = this.store.get('viewMine') === 'isChecked';
+    const ownOnly = this.store.isTrue('is_user') || isMine;
+    this.heading.set(isMine ? 'My Devices' : 'All Devices');
+    const result = await this.loader.run(
+      () => (ownOnly ? this.deviceService.getAllMyDevices() : this.deviceService.getAllDevices()),
+      {
+        context: ownOnly ? 'Error loading user devices.' : 'Error loading devices.',
+        busy: 'Loading data...',
+        timeout: LOAD_TIMEOUT_MS,
+        latest: this.loads,
+      },
+    );
+    if (result?.ok) this.devices.set(result.value);
+  }
+}

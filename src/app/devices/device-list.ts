@@ -1,0 +1,135 @@
+import {
+  type AfterViewChecked,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+
+import type { DeviceItem } from './device-item';
+import { DeviceItemCard } from './device-item-card';
+
+/** Cards kept on either side of the visible ones, so a swipe never shows an empty slot. */
+const SPARE_CARDS = 3;
+/** Cards drawn before the first one has been measured. */
+const FIRST_CARDS = 6;
+
+export interface CardWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * Which cards of a strip to draw: those in view and a few on either side. Until a card has been
+ * measured, the first few.
+ */
+export function cardWindow(count: number, scrollLeft: number, viewWidth: number, slotWidth: number): CardWindow {
+  if (slotWidth <= 0) return { start: 0, end: Math.min(count, FIRST_CARDS) };
+  const first = Math.floor(Math.max(0, scrollLeft) / slotWidth);
+  const visible = Math.ceil(viewWidth / slotWidth) + 1;
+  return { start: Math.max(0, first - SPARE_CARDS), end: Math.min(count, first + visible + SPARE_CARDS) };
+}
+
+/**
+ * A horizontally scrolling strip of device cards, one per record in list order. Only the cards near the
+ * view exist: the others are empty space of the same width, so a fleet of a thousand devices costs what
+ * a dozen do. Used by the device list and the device group screens.
+ */
+@Component({
+  selector: 'cor-device-list',
+  imports: [DeviceItemCard],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+    }
+    .strip {
+      display: flex;
+      overflow-x: auto;
+      overscroll-behavior-x: contain;
+      scroll-snap-type: x mandatory;
+      scroll-padding: 0 10px;
+      padding: 6px 10px 14px;
+      scrollbar-width: none;
+    }
+    .strip::-webkit-scrollbar {
+      display: none;
+    }
+    .spacer {
+      flex: 0 0 auto;
+    }
+    .slot {
+      flex: 0 0 auto;
+      box-sizing: border-box;
+      width: min(80vw, 320px);
+      padding: 0 6px;
+      scroll-snap-align: start;
+    }
+  `,
+  template: `
+    <div #strip class="strip" role="list" aria-label="Devices" (scroll)="followScroll()">
+      @if (before()) {
+        <div class="spacer" aria-hidden="true" [style.width.px]="before()"></div>
+      }
+      @for (entry of shown(); track entry.item) {
+        <div class="slot" role="listitem">
+          <cor-device-item [deviceItem]="entry.item" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+        </div>
+      }
+      @if (after()) {
+        <div class="spacer" aria-hidden="true" [style.width.px]="after()"></div>
+      }
+    </div>
+  `,
+})
+export class DeviceList implements AfterViewChecked {
+  /** The records to show, in order. */
+  readonly deviceItems = input<readonly DeviceItem[] | null | undefined>([]);
+  /** The device group whose screen shows the strip; handed to every card. */
+  readonly groupId = input<string | number | null | undefined>();
+  readonly deviceGroupDesc = input<string | null | undefined>();
+  /** Accepted for the screens that pass their entry signal; the strip itself needs none. */
+  readonly events = input<unknown>();
+
+  private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+  private readonly scrollLeft = signal(0);
+  private readonly viewWidth = signal(0);
+  private readonly slotWidth = signal(0);
+
+  private readonly items = computed(() => this.deviceItems() ?? []);
+  private readonly range = computed(() =>
+    cardWindow(this.items().length, this.scrollLeft(), this.viewWidth(), this.slotWidth()),
+  );
+  protected readonly shown = computed(() => {
+    const { start, end } = this.range();
+    return this.items().slice(start, end).map((item) => ({ item }));
+  });
+  protected readonly before = computed(() => this.range().start * this.slotWidth());
+  protected readonly after = computed(() => {
+    const width = this.slotWidth();
+    return width > 0 ? (this.items().length - this.range().end) * width : 0;
+  });
+
+  /** Measures a card once one exists: every card of a strip has the same width. */
+  ngAfterViewChecked(): void {
+    if (this.slotWidth() > 0) return;
+    const strip = this.strip().nativeElement;
+    const width = strip.querySelector<HTMLElement>('.slot')?.getBoundingClientRect().width ?? 0;
+    if (width > 0) {
+      this.viewWidth.set(strip.clientWidth);
+      this.slotWidth.set(width);
+    }
+  }
+
+  protected followScroll(): void {
+    const strip = this.strip().nativeElement;
+    const width = this.slotWidth();
+    // Only a change of the first visible card matters; the rest of the scroll needs no work here.
+    if (width > 0 && Math.floor(strip.scrollLeft / width) === Math.floor(this.scrollLeft() / width)) return;
+    this.scrollLeft.set(strip.scrollLeft);
+    if (this.viewWidth() !== strip.clientWidth) this.viewWidth.set(strip.clientWidth);
+  }
+}

@@ -1,0 +1,152 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { DataService } from '../core/data';
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting, settle } from '../core/testing';
+import { normaliseDeviceItem } from './device-item';
+import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
+import { PageDevice } from './device-page';
+import { AppThermalDevice } from './thermal-device';
+
+const base = 'https://platform.example/corvane/api/v2';
+const path = `${base}/mobi/deviceitem/356938035643809`;
+
+class FakeOverlays {
+  readonly created: Record<string, unknown>[] = [];
+  async create(options: Record<string, unknown>) {
+    this.created.push(options);
+    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+  }
+  async getTop() {
+    return undefined;
+  }
+}
+
+describe('device detail screens', () => {
+  let alerts: FakeOverlays;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    localStorage.clear();
+    alerts = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        provideRouter([]),
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: new FakeOverlays() },
+      ],
+    });
+    TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
+    TestBed.inject(DataService).storage = normaliseDeviceItem(SOUND_DEVICE_RECORD);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  function open<T>(type: new () => T): ComponentFixture<T> {
+    const fixture = TestBed.createComponent(type as never) as ComponentFixture<T>;
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function answer(fixture: ComponentFixture<unknown>, body: string | object, status = 200): Promise<void> {
+    const request = http.expectOne(path);
+    if (status === 200) request.flush(body);
+    else request.flush(body, { status, statusText: 'Failed' });
+    await settle(10);
+    fixture.detectChanges();
+  }
+
+  function cell(fixture: ComponentFixture<unknown>, selector: string): HTMLElement | null {
+    return (fixture.nativeElement as HTMLElement).querySelector(selector);
+  }
+
+  function textOf(fixture: ComponentFixture<unknown>, selector: string): string {
+    return cell(fixture, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  }
+
+  it('shows the handed-over record at once and the fetched one when it arrives', async () => {
+    const fixture = open(PageDevice);
+    expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
+    fixture.componentInstance.ionViewWillEnter();
+    await answer(fixture, [{ ...SOUND_DEVICE_RECORD, todayUsageValue: 2000, devDescription: 'Gas meter, cellar' }]);
+
+    expect(textOf(fixture, 'ion-title')).toBe('Gas meter, cellar');
+    expect(textOf(fixture, '.usage .today')).toBe('2,000m3');
+  });
+
+  it('formats the unit in the figure cells and shows it as text in the totals and averages', () => {
+    const fixture = open(PageDevice);
+
+    expect(cell(fixture, '.usage .today sup')?.textContent).toBe('3');
+    expect(cell(fixture, '.usage .month sup')?.textContent).toBe('3');
+    expect(textOf(fixture, '.usage .month')).toBe('9m3');
+    expect(cell(fixture, '.usage .total')?.textContent).toBe('30,111m<sup>3</sup>\u00a0 total');
+    expect(cell(fixture, '.usage .average')?.textContent).toBe('971.3m<sup>3</sup>\u00a0/day (avg)');
+    expect(cell(fixture, '.usage .total sup')).toBeNull();
+  });
+
+  it('never runs or loads anything a unit carries', () => {
+    TestBed.inject(DataService).storage = normaliseDeviceItem({
+      ...SOUND_DEVICE_RECORD,
+      measurement: 'm<sup onmouseover="alert(1)">3</sup><img src=x onerror=alert(1)><script>alert(1)</script>',
+    });
+    const fixture = open(PageDevice);
+    const today = cell(fixture, '.usage .today') as HTMLElement;
+
+    expect(today.querySelector('img, script, [onmouseover], [onerror]')).toBeNull();
+    expect(today.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('shows 0 for this month without a series, and the sensor table for a device without utility type', () => {
+    TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, eventDataGraph: undefined });
+    expect(textOf(open(PageDevice), '.usage .month')).toBe('0m3');
+
+    TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null });
+    const sensor = open(PageDevice);
+    expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
+    expect(textOf(sensor, '.reading .head.right')).toBe('');
+    expect(textOf(sensor, '.reading .today')).toBe('1,234.57m3');
+    expect(cell(sensor, 'canvas[data-chart="sixHours"]')).not.toBeNull();
+    expect(cell(sensor, 'canvas[data-chart="period"]')).toBeNull();
+  });
+
+  it('keeps the record and shows the failure dialog when the answer holds no record', async () => {
+    const fixture = open(PageDevice);
+    fixture.componentInstance.ionViewWillEnter();
+    await answer(fixture, []);
+
+    expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
+    expect(alerts.created[0]).toMatchObject({ header: 'Error loading device data.', subHeader: 'The device is no longer known.' });
+  });
+
+  it('keeps the record and shows the failure dialog with the server text when the fetch fails', async () => {
+    const fixture = open(PageDevice);
+    fixture.componentInstance.ionViewWillEnter();
+    await answer(fixture, 'Maintenance until noon.', 503);
+
+    expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
+    expect(alerts.created[0]).toMatchObject({ header: 'Error loading device data.', subHeader: 'Maintenance until noon.' });
+  });
+
+  it('shows a way back to the devices without a handed-over record, and fetches nothing', () => {
+    TestBed.inject(DataService).storage = { groupId: 4 };
+    const fixture = open(PageDevice);
+    fixture.componentInstance.ionViewWillEnter();
+
+    expect(textOf(fixture, '.empty')).toContain('No device is selected.');
+  });
+
+  it('the thermal screen fetches once when made and always shows the latest reading table', async () => {
+    const fixture = open(AppThermalDevice);
+    await answer(fixture, [SOUND_DEVICE_RECORD]);
+
+    expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57m3 05 Mar 2026 14:07 PM');
+    expect(cell(fixture, '.usage')).toBeNull();
+  });
+});

@@ -1,0 +1,152 @@
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+
+import { monthlyChartConfig, periodChartConfig, sixHourChartConfig } from './device-charts';
+import { type ChartPlan, DeviceDetail } from './device-detail';
+import { DeviceDatePipe, FigurePipe } from './device-format';
+import type { DeviceItem } from './device-item';
+import { UnitMarkup } from './unit-markup';
+
+export const DETAIL_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonButton,
+  IonIcon,
+  IonContent,
+  DeviceDatePipe,
+  FigurePipe,
+  UnitMarkup,
+];
+
+/** A meter has a utility type; a device without one is a sensor. */
+export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
+  return device.utilityType !== '';
+}
+
+/** The device's screen in its own colours: its figures, and its period and monthly charts (a sensor: six hours). */
+@Component({
+  selector: 'page-device',
+  imports: DETAIL_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './device-detail.scss',
+  template: `
+    @let item = device();
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
+        </ion-buttons>
+        <ion-title>{{ item?.devDescription ?? 'Device' }}</ion-title>
+        @if (item) {
+          <ion-buttons slot="end">
+            <ion-button class="events" aria-label="Device events" (click)="openEvents()">
+              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [forceOverscroll]="false">
+      @if (item) {
+        <div class="detail">
+          <div class="rows identity">
+            <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
+            <div class="head">Device ID</div>
+            <div class="head right">Registered</div>
+            <div>{{ item.imeiNumber }}</div>
+            <div class="right">{{ item.registerDate | deviceDate }}</div>
+          </div>
+          @if (isMeter()) {
+            <div class="rows usage">
+              <div class="head">Today</div>
+              <div class="head right">This month</div>
+              <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
+              <div class="figure right month">{{ thisMonth() | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
+              <div class="head">Last month</div>
+              <div class="head right">Predicted</div>
+              <div class="total">{{ item.lastMonthUsageValue | figure }}{{ item.measurement }}&nbsp; total</div>
+              <div class="right total">{{ item.thisMonthProjectedValue | figure }}{{ item.measurement }}&nbsp; total</div>
+              <div class="average">{{ item.lastMonthAverageValue | figure }}{{ item.measurement }}&nbsp;/day (avg)</div>
+              <div class="right average">{{ item.thisMonthAverageValue | figure }}{{ item.measurement }}&nbsp;/day (avg)</div>
+            </div>
+            <div class="charts">
+              <figure>
+                <figcaption>Predicted usage (30-day average)</figcaption>
+                <div class="chart-box"><canvas #chart data-chart="period" role="img" aria-label="Usage of the current period against its prediction"></canvas></div>
+              </figure>
+              <figure>
+                <figcaption>Last 12 month's usage</figcaption>
+                <div class="chart-box"><canvas #chart data-chart="monthly" role="img" aria-label="Usage of the last twelve months"></canvas></div>
+              </figure>
+            </div>
+          } @else {
+            <div class="rows reading">
+              <div class="head">Latest Reading</div>
+              <div class="head right">
+                @if (item.latestUpdate !== null) {
+                  Last Updated
+                }
+              </div>
+              <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
+              <div class="right">
+                @if (item.latestUpdate !== null) {
+                  {{ item.latestUpdate | deviceDate }}
+                }
+              </div>
+            </div>
+            <div class="charts">
+              <figure>
+                <figcaption>Last 6 hours</figcaption>
+                <div class="chart-box"><canvas #chart data-chart="sixHours" role="img" aria-label="Readings of the last six hours"></canvas></div>
+              </figure>
+            </div>
+          }
+        </div>
+      } @else {
+        <div class="empty">
+          <p>No device is selected. Choose one from the list of devices.</p>
+          <ion-button (click)="openDevices()">Open Devices</ion-button>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+export class PageDevice extends DeviceDetail {
+  protected readonly isMeter = computed(() => {
+    const device = this.device();
+    return device ? isMeter(device) : false;
+  });
+  /** The "This month" cell: the last point of the period series, 0 when there is none. */
+  protected readonly thisMonth = computed(() => this.device()?.eventDataGraph.values.at(-1) ?? 0);
+
+  constructor() {
+    super();
+    addIcons({ calendar });
+  }
+
+  /** Every time the screen becomes visible (the first time included) the record is fetched again. */
+  ionViewWillEnter(): void {
+    void this.fetchDevice();
+  }
+
+  protected chartPlans(device: DeviceItem): ChartPlan[] {
+    const events = device.eventDataGraph;
+    if (!isMeter(device)) return [{ canvas: 'sixHours', config: sixHourChartConfig(events, device.theme, device.measurement) }];
+    return [
+      { canvas: 'period', config: periodChartConfig(events, device.theme, device.measurement) },
+      { canvas: 'monthly', config: monthlyChartConfig(events, device.theme) },
+    ];
+  }
+}

@@ -1,0 +1,13 @@
+import { Routes } from '@angular/router';
+
+const noDevice = () => import('./no-device-page').then((m) => m.NoDevicePage);
+
+export const devicesRoutes: Routes = [
+  { path: 'deviceinfo', loadComponent: () => import('./device-info').then((m) => m.AppDeviceInfo) },
+  { path: 'devicepage', loadComponent: () => import('./device-page').then((m) => m.PageDevice) },
+  { path: 'thermaldevicecomponent', loadComponent: () => import('./thermal-device').then((m) => m.AppThermalDevice) },
+  { path: 'devicelist', loadComponent: noDevice },
+  { path: 'deviceitem', loadComponent: noDevice },
+  { path: 'visiodevice', loadComponent: noDevice },
+  { path: 'thermaldevice', loadComponent: noDevice },
+];

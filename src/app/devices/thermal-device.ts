@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+
+import { sixHourChartConfig } from './device-charts';
+import { type ChartPlan, DeviceDetail } from './device-detail';
+import type { DeviceItem } from './device-item';
+import { DETAIL_IMPORTS } from './device-page';
+
+/** The temperature sensor's screen: always the latest reading and the last six hours. */
+@Component({
+  selector: 'app-thermal-device',
+  imports: DETAIL_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './device-detail.scss',
+  template: `
+    @let item = device();
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
+        </ion-buttons>
+        <ion-title>{{ item?.devDescription ?? 'Device' }}</ion-title>
+        @if (item) {
+          <ion-buttons slot="end">
+            <ion-button class="events" aria-label="Device events" (click)="openEvents()">
+              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [forceOverscroll]="false">
+      @if (item) {
+        <div class="detail">
+          <div class="rows identity">
+            <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
+            <div class="head">Device ID</div>
+            <div class="head right">
+              @if (item.registerDate !== null) {
+                Registered
+              }
+            </div>
+            <div>{{ item.imeiNumber }}</div>
+            <div class="right">
+              @if (item.registerDate !== null) {
+                {{ item.registerDate | deviceDate }}
+              }
+            </div>
+          </div>
+          <div class="rows reading">
+            <div class="head">Latest Reading</div>
+            <div class="head right">
+              @if (item.latestUpdate !== null) {
+                Last Updated
+              }
+            </div>
+            <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
+            <div class="right">
+              @if (item.latestUpdate !== null) {
+                {{ item.latestUpdate | deviceDate }}
+              }
+            </div>
+          </div>
+          <div class="charts">
+            <figure>
+              <figcaption>Last 6 hours</figcaption>
+              <div class="chart-box"><canvas #chart data-chart="sixHours" role="img" aria-label="Readings of the last six hours"></canvas></div>
+            </figure>
+          </div>
+        </div>
+      } @else {
+        <div class="empty">
+          <p>No device is selected. Choose one from the list of devices.</p>
+          <ion-button (click)="openDevices()">Open Devices</ion-button>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+export class AppThermalDevice extends DeviceDetail implements OnInit {
+  constructor() {
+    super();
+    addIcons({ calendar });
+  }
+
+  /** Fetched once, when the screen is made. */
+  ngOnInit(): void {
+    void this.fetchDevice();
+  }
+
+  protected chartPlans(device: DeviceItem): ChartPlan[] {
+    return [{ canvas: 'sixHours', config: sixHourChartConfig(device.eventDataGraph, device.theme, device.measurement) }];
+  }
+}

@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -41,6 +42,28 @@ const redactedLogPaths = [
   'authToken',
   '*.authToken',
 ];
+
+/**
+ * The app's Content Security Policy: scripts only from the app itself (WebAssembly for the code
+ * decoder, never eval), frames only from the monitoring dashboard, which the app's settings place
+ * on this origin. Ionic's components add their styles as style elements, hence 'unsafe-inline'
+ * for styles only.
+ */
+export const contentSecurityPolicy = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'"],
+  connectSrc: ["'self'"],
+  mediaSrc: ["'self'", 'blob:'],
+  workerSrc: ["'self'", 'blob:'],
+  frameSrc: ["'self'"],
+  frameAncestors: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+};
 
 /** Built files carry a content hash in their name ("main-AB12CD34.js") and never change. */
 const hashedFileName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -109,6 +132,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
 
   app.setErrorHandler(errorHandler);
+  // The demo serves plain HTTP on localhost, where a Strict-Transport-Security header means nothing.
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    strictTransportSecurity: false,
+  });
 
   const staticDir = options.staticDir;
   const servesApp = staticDir !== undefined && existsSync(staticDir) && statSync(staticDir).isDirectory();

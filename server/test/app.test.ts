@@ -70,6 +70,19 @@ describe('serving the app', () => {
     expect(brotliDecompressSync(response.rawPayload).toString()).toBe(indexHtml);
   });
 
+  it.each(['/', '/deviceinfo', `${demoPrefix}/servers`])('sends the security headers and the app policy with %s', async (url) => {
+    const response = await get(url, { accept: 'text/html' });
+    const policy = String(response.headers['content-security-policy']);
+
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(response.headers['x-powered-by']).toBeUndefined();
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain("frame-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toContain("'unsafe-eval'");
+  });
+
   it.each([
     { acceptEncoding: 'br', encoding: 'br', decode: brotliDecompressSync },
     { acceptEncoding: 'gzip', encoding: 'gzip', decode: gunzipSync },

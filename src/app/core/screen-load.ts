@@ -26,6 +26,8 @@ export interface LoadOptions extends FailureOptions {
   readonly timeout?: number;
   /** When given, an answer that a newer load of the same kind replaced is dropped. */
   readonly latest?: LatestLoad;
+  /** False for the few screens that show a failure in their own way. */
+  readonly showsFailure?: boolean;
 }
 
 /** The usual road of a screen's request: busy indicator, request, then the answer or the failure dialog. */
@@ -41,7 +43,12 @@ export class ScreenLoader {
     const result = await request();
     if (options.busy !== false) void this.loading.dismiss();
     if (!isLatest()) return null;
-    if (!result.ok) void this.alerts.presentFailure(result, options.context, options);
+    if (!result.ok && options.showsFailure !== false) void this.alerts.presentFailure(result, options.context, options);
     return result;
   }
+}
+
+/** Ends a pull-to-refresh gesture at once; the load it started goes on by itself. */
+export function completeRefresh(event: Event): void {
+  void (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
 }

@@ -16,4 +16,6 @@ export const routes: Routes = [
   { path: 'error', loadComponent: () => import('./error-page').then((m) => m.ErrorPage) },
   { path: '', loadChildren: () => import('../account/account.routes').then((m) => m.accountRoutes) },
   { path: '', loadChildren: () => import('../devices/devices.routes').then((m) => m.devicesRoutes) },
+  { path: '', loadChildren: () => import('../groups/groups.routes').then((m) => m.groupsRoutes) },
+  { path: '', loadChildren: () => import('../alarms/alarms.routes').then((m) => m.alarmsRoutes) },
 ];

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { chevronForward, eye, notifications } from 'ionicons/icons';
+
+import { AlertService, describeFailure } from '../core/alert-service';
+import { DataService } from '../core/data';
+import { errorText } from '../core/result';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { PageHeader } from '../shell/page-header';
+import { Alarm } from './alarm-records';
+import { UtcDatePipe } from './alarm-time';
+import { AlarmsService } from './alarms-service';
+import { SeverityClassPipe } from './severity-pipe';
+import { toggleRow } from '../core/sliding-row';
+
+/** The organisation's alarms, newest first as the server sends them; each opens its messages. */
+@Component({
+  selector: 'page-alarms',
+  imports: [
+    IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonButton,
+    IonItemOptions, IonItemOption, PageHeader, UtcDatePipe, SeverityClassPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './alarm-lists.scss',
+  template: `
+    <cor-page-header title="Alarms" nav="menu" [more]="true" />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
+      </ion-refresher>
+      @if (isLoaded()) {
+        @if (alarms().length === 0) {
+          <p class="no-data">No data</p>
+        } @else {
+          <ion-list>
+            @for (alarm of alarms(); track $index) {
+              <ion-item-sliding #sliding>
+                <ion-item lines="full" (click)="sliding.close()">
+                  <ion-icon slot="start" name="notifications" [class]="alarm.priorityId | severityClass" aria-hidden="true" />
+                  <ion-label>
+                    <h2>{{ alarm.deviceDescription }}</h2>
+                    <p>{{ alarm.imeiNumber }}</p>
+                    <p>{{ alarm.subject }}</p>
+                    <p>{{ alarm.dateTime | utcDate }}</p>
+                  </ion-label>
+                  <ion-button slot="end" fill="clear" aria-label="Show the actions" (click)="toggle($event, sliding)">
+                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
+                  </ion-button>
+                </ion-item>
+                <ion-item-options side="end" role="listitem">
+                  <ion-item-option (click)="openAlarm(alarm, sliding)">
+                    <ion-icon slot="icon-only" name="eye" aria-label="Open the messages" />
+                  </ion-item-option>
+                </ion-item-options>
+              </ion-item-sliding>
+            }
+          </ion-list>
+        }
+      }
+    </ion-content>
+  `,
+})
+export class AlarmsPage {
+  private readonly alarmsService = inject(AlarmsService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly alerts = inject(AlertService);
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+  private readonly loads = new LatestLoad();
+
+  protected readonly alarms = signal<readonly Alarm[]>([]);
+  protected readonly isLoaded = signal(false);
+  protected readonly toggle = toggleRow;
+
+  constructor() {
+    addIcons({ notifications, chevronForward, eye });
+    void this.loadAlarms();
+  }
+
+  protected refresh(event: Event): void {
+    void this.loadAlarms();
+    completeRefresh(event);
+  }
+
+  async loadAlarms(): Promise<void> {
+    const result = await this.loader.run(() => this.alarmsService.getAlarms(), {
+      context: 'Error loading alarms.',
+      latest: this.loads,
+      showsFailure: false,
+    });
+    if (result === null) return;
+    if (result.ok) {
+      this.alarms.set(result.value);
+      this.isLoaded.set(true);
+      return;
+    }
+    // This screen puts the server's text first and its own context under it.
+    const standard = result.status === 0 || result.status === 401;
+    const { header, subHeader } = standard
+      ? describeFailure(result, '')
+      : { header: errorText(result.error), subHeader: 'Error loading alarms.' };
+    void this.alerts.present(header, subHeader, undefined, ['OK']);
+  }
+
+  protected openAlarm(alarm: Alarm, sliding: IonItemSliding): void {
+    void sliding.close();
+    this.data.storage = alarm;
+    void this.router.navigateByUrl('/alarm');
+  }
+}

@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { alertCircle, notifications } from 'ionicons/icons';
+
+import { isRecord } from '../core/answer';
+import { DataService } from '../core/data';
+import { ScreenLoader } from '../core/screen-load';
+import { PageHeader } from '../shell/page-header';
+import { Alarm, readAlert } from './alarm-records';
+import { UtcDatePipe, detailDatePattern } from './alarm-time';
+import { AlarmsService } from './alarms-service';
+import { SeverityClassPipe } from './severity-pipe';
+
+/** One alert, opened from a push notification, with the device and the alarm behind it. */
+@Component({
+  selector: 'page-alert',
+  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, PageHeader, UtcDatePipe, SeverityClassPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './alarm-lists.scss',
+  template: `
+    <cor-page-header title="Alert Details" nav="back" />
+    <ion-content>
+      <ion-list>
+        <ion-item lines="none">
+          <ion-icon slot="start" name="alert-circle" [class]="alert?.priorityId | severityClass" aria-hidden="true" />
+          <ion-label class="ion-text-wrap">
+            <h2>{{ alert?.subject }}</h2>
+            <p>{{ alert?.dateTime | utcDate: detailPattern }}</p>
+            <p><b> Priority: </b>{{ alert?.priorityDesc }}</p>
+          </ion-label>
+        </ion-item>
+        <ion-item-divider>Device Details</ion-item-divider>
+        <ion-item lines="none">
+          <ion-label class="ion-text-wrap">
+            <p>Name: {{ alert?.deviceDesc }}</p>
+            <p>IMEI Number: {{ alert?.imeiNumber }}</p>
+          </ion-label>
+        </ion-item>
+        <ion-item-divider> Alarm Details </ion-item-divider>
+        @if (alarm(); as shown) {
+          <ion-item lines="none">
+            <ion-icon slot="start" name="notifications" [class]="shown.priorityId | severityClass" aria-hidden="true" />
+            <ion-label class="ion-text-wrap">
+              <h2>{{ shown.subject }}</h2>
+              <p>{{ shown.message }}</p>
+              <p><b> Time: </b>{{ shown.dateTime | utcDate: detailPattern }}</p>
+              <p><b> Priority: </b>{{ shown.priorityDesc }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class AlertPage {
+  private readonly alarms = inject(AlarmsService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly data = inject(DataService);
+
+  protected readonly detailPattern = detailDatePattern;
+  /** The alert handed over by the opened notification, read once when the screen starts. */
+  protected readonly alert = isRecord(this.data.storage) ? readAlert(this.data.storage) : null;
+  protected readonly alarm = signal<Alarm | null>(null);
+
+  constructor() {
+    addIcons({ alertCircle, notifications });
+    void this.loadAlarm();
+  }
+
+  async loadAlarm(): Promise<void> {
+    if (this.alert?.messageId == null) return;
+    const messageId = this.alert.messageId;
+    const result = await this.loader.run(() => this.alarms.getAlarmOfAlert(messageId), { context: 'Error loading the alarm of this alert.' });
+    if (result?.ok) this.alarm.set(result.value);
+  }
+}

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { PageHeader } from '../shell/page-header';
+import { Alert } from './alarm-records';
+import { UtcDatePipe } from './alarm-time';
+import { AlertsService } from './alerts-service';
+import { ChannelIcons } from './channel-icons';
+import { SeverityClassPipe } from './severity-pipe';
+
+/** The alerts the signed-in contact received; the rows are for reading only. */
+@Component({
+  selector: 'page-alerts',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './alarm-lists.scss',
+  template: `
+    <cor-page-header title="Alerts" nav="menu" [more]="true" />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content refreshingText="Loading..." />
+      </ion-refresher>
+      @if (isLoaded()) {
+        @if (alerts().length === 0) {
+          <p class="no-data">No data</p>
+        } @else {
+          <ion-list>
+            @for (alert of alerts(); track $index) {
+              <ion-item lines="full">
+                <ion-icon slot="start" name="alert-circle" [class]="alert.priorityId | severityClass" aria-hidden="true" />
+                <ion-label>
+                  <h2>{{ alert.deviceDesc }}</h2>
+                  <p>{{ alert.imeiNumber }}</p>
+                  <p>{{ alert.subject }}</p>
+                  <p>{{ alert.dateTime | utcDate }}</p>
+                </ion-label>
+                <cor-channel-icons slot="end" [types]="alert.messageDeliveryTypeList" />
+              </ion-item>
+            }
+          </ion-list>
+        }
+      }
+    </ion-content>
+  `,
+})
+export class AlertsPage {
+  private readonly alertsService = inject(AlertsService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly loads = new LatestLoad();
+
+  protected readonly alerts = signal<readonly Alert[]>([]);
+  protected readonly isLoaded = signal(false);
+
+  constructor() {
+    addIcons({ alertCircle });
+    void this.loadAlerts();
+  }
+
+  protected refresh(event: Event): void {
+    void this.loadAlerts();
+    completeRefresh(event);
+  }
+
+  async loadAlerts(): Promise<void> {
+    const result = await this.loader.run(() => this.alertsService.getAlerts(), { context: 'Error loading alerts.', latest: this.loads });
+    if (!result?.ok) return;
+    this.alerts.set(result.value);
+    this.isLoaded.set(true);
+  }
+}

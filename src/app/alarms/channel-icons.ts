@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chatboxEllipses, mail, phonePortrait } from 'ionicons/icons';
+
+import { DeliveryType } from './alarm-records';
+import { contactMethods } from './severity';
+
+/** One icon per delivery channel, in the order given; an unknown code shows none. */
+@Component({
+  selector: 'cor-channel-icons',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: inline-flex;
+      gap: 6px;
+      font-size: 1.2rem;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+  `,
+  template: `
+    @for (channel of channels(); track $index) {
+      <ion-icon [name]="channel.icon" role="img" [attr.aria-label]="channel.label" />
+    }
+  `,
+})
+export class ChannelIcons {
+  readonly types = input<readonly DeliveryType[]>([]);
+
+  protected readonly channels = computed(() =>
+    this.types().flatMap(({ ctypeCode }) => {
+      const method = contactMethods.find((each) => each.code === ctypeCode);
+      return method ? [{ icon: method.icon, label: `By ${method.channel}` }] : [];
+    }),
+  );
+
+  constructor() {
+    addIcons({ mail, phonePortrait, chatboxEllipses });
+  }
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+
+import { isRecord } from '../core/answer';
+import { DataService } from '../core/data';
+import { PageHeader } from '../shell/page-header';
+import { readAlarmMessages } from './alarm-records';
+import { ChannelIcons } from './channel-icons';
+import { SeverityClassPipe } from './severity-pipe';
+
+/** The recipients of the alarm message chosen on the alarm screen, with the channels each was reached by. */
+@Component({
+  selector: 'page-contact-list',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, SeverityClassPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './alarm-lists.scss',
+  template: `
+    <cor-page-header title="Alerts Received" nav="back" />
+    <ion-content>
+      @if (recipients.length === 0) {
+        <p class="no-data">No data</p>
+      } @else {
+        <ion-list>
+          @for (recipient of recipients; track $index) {
+            <ion-item lines="full">
+              <ion-icon slot="start" name="alert-circle" [class]="message?.priorityId | severityClass" aria-hidden="true" />
+              <ion-label>
+                <h2>&#32;{{ recipient.name }} {{ recipient.surname }}</h2>
+                <p>Email: {{ recipient.email }}</p>
+                <p>ContactId: {{ recipient.contactId }}</p>
+              </ion-label>
+              <cor-channel-icons slot="end" [types]="recipient.messageDeliveryTypeList" />
+            </ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+})
+export class ContactListPage {
+  private readonly data = inject(DataService);
+
+  /** The message handed over by the alarm screen, read once; no request is made. */
+  protected readonly message = isRecord(this.data.storage) ? (readAlarmMessages({ alarmMessageList: [this.data.storage] })[0] ?? null) : null;
+  protected readonly recipients = (this.message?.alarmMessageContactList ?? []).map((entry) => entry.alarmMessageContactInfoElement);
+
+  constructor() {
+    addIcons({ alertCircle });
+  }
+}

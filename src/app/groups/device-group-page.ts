@@ -1,0 +1,166 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { combineLatest } from 'rxjs';
+
+import { AlertService } from '../core/alert-service';
+import { DataService } from '../core/data';
+import { errorText } from '../core/result';
+import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { roleText } from '../core/session';
+import { SyncStore } from '../core/sync-store';
+import { UserService } from '../core/user-service';
+import { showsOwnData } from '../core/view-mine';
+import { PageHeader } from '../shell/page-header';
+import { DeviceGroup, findGroup } from './device-group';
+import { DeviceGroupList } from './device-group-list';
+import { DeviceGroupPopover } from './device-group-popover';
+import { DeviceGroupService } from './device-group-service';
+import { groupActionOptions } from './group-actions';
+import { canManageGroup, contactIdOf } from './group-rules';
+
+/** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
+@Component({
+  selector: 'page-device-group-list',
+  imports: [IonContent, IonButton, IonIcon, PageHeader, DeviceGroupList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .back {
+      margin: 8px 4px 0;
+      text-transform: uppercase;
+    }
+    h2 {
+      margin: 16px 16px 4px;
+      font-size: 1.1rem;
+      font-weight: 600;
+    }
+    .empty {
+      margin: 4px 16px 16px;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+  `,
+  template: `
+    <cor-page-header
+      title="Device Groups"
+      nav="menu"
+      [more]="isMoreShown()"
+      [morePopover]="popover"
+      [morePopoverProps]="popoverProps()"
+    />
+    <ion-content>
+      <ion-button class="back" fill="clear" size="small" (click)="goBack()">
+        <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
+        {{ backLabel() }}
+      </ion-button>
+      @if (group(); as shown) {
+        @if (shown.children !== null) {
+          <h2>{{ shown.desc }} Device Groups</h2>
+          <device-group-list [deviceGroups]="shown.children" />
+          @if (shown.children.length === 0) {
+            <p class="empty">This device group has no sub-groups.</p>
+          }
+        }
+      }
+    </ion-content>
+  `,
+})
+export class DeviceGroupPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly groups = inject(DeviceGroupService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly alerts = inject(AlertService);
+  private readonly store = inject(SyncStore);
+  private readonly users = inject(UserService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly treeLoads = new LatestLoad();
+
+  protected readonly popover = DeviceGroupPopover;
+  protected readonly groupId = signal(0);
+  /** The group's record; null while it is not known. */
+  protected readonly group = signal<DeviceGroup | null>(null);
+  protected readonly deviceCount = signal<number | null>(null);
+  private readonly parentDesc = signal('');
+  private readonly showGroupsHome = signal<string | null>(null);
+  private roleText = '';
+  private contactId: number | null = null;
+
+  protected readonly backLabel = computed(() => (this.group()?.parentGroupId != null ? this.parentDesc() : 'Home'));
+
+  /** The actions are offered only once the group is known, so they never work on an empty code or parent. */
+  protected readonly isMoreShown = computed(() => {
+    const group = this.group();
+    return group !== null && this.contactId !== null && canManageGroup(this.roleText, group.ownerContacts, this.contactId);
+  });
+
+  protected readonly popoverProps = computed(() => {
+    const group = this.group();
+    return {
+      options: groupActionOptions,
+      groupId: this.groupId(),
+      parentGroupId: group?.parentGroupId ?? null,
+      code: group?.code ?? '',
+      groupDesc: group?.desc ?? '',
+      deviceCount: this.deviceCount(),
+    };
+  });
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  ngOnInit(): void {
+    combineLatest([this.route.paramMap, this.route.queryParamMap])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([params, query]) => void this.showGroup(params, query));
+  }
+
+  private async showGroup(params: ParamMap, query: ParamMap): Promise<void> {
+    this.roleText = roleText(this.users.get());
+    this.contactId = contactIdOf(this.store.get('contactId'));
+    this.parentDesc.set(query.get('parentDesc') ?? '');
+    this.showGroupsHome.set(query.get('showGroupsHome'));
+    const groupId = Number.parseInt(params.get('groupId') ?? '', 10);
+    if (groupId === this.groupId() && this.group() !== null) return;
+    this.groupId.set(groupId);
+    this.deviceCount.set(null);
+    this.group.set(findGroup(this.data.deviceGroups, groupId));
+    if (this.group() === null) await this.loadTree(groupId);
+  }
+
+  /** A group missing from the cached tree (opened before any list load of this run) is looked up in a fresh tree. */
+  private async loadTree(groupId: number): Promise<void> {
+    const contactId = this.contactId;
+    const result = await this.loader.run(
+      () => (showsOwnData(this.store) ? this.groups.getUserDeviceGroupList(contactId ?? '') : this.groups.getDeviceGroupList()),
+      { context: 'Error loading device groups.', busy: false, latest: this.treeLoads },
+    );
+    if (!result?.ok || groupId !== this.groupId()) return;
+    this.data.deviceGroups = result.value;
+    this.group.set(findGroup(result.value, groupId));
+  }
+
+  protected async goBack(): Promise<void> {
+    const parentId = this.group()?.parentGroupId ?? null;
+    const showGroupsHome = this.showGroupsHome();
+    const topLevel = () =>
+      this.router.navigate(['/devicelistinfo'], { queryParams: showGroupsHome === null ? {} : { showGroupsHome } });
+    if (parentId === null || this.contactId === null) {
+      await topLevel();
+      return;
+    }
+    const owner = await this.groups.getDeviceGroupOwner(parentId, this.contactId);
+    if (!owner.ok) {
+      await this.alerts.present('Error getting owner details.', undefined, errorText(owner.error), ['OK']);
+      return;
+    }
+    if (owner.value) await this.router.navigate(['/devicegroup', parentId]);
+    else await topLevel();
+  }
+}

@@ -1,0 +1,116 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Observable } from 'rxjs';
+
+import { DataService } from '../core/data';
+import { isHomeFlag } from '../core/home-flag';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { SyncStore } from '../core/sync-store';
+import { isViewMine, showsOwnData } from '../core/view-mine';
+import { PageHeader } from '../shell/page-header';
+import { DeviceGroup } from './device-group';
+import { DeviceGroupList } from './device-group-list';
+import { DeviceGroupService } from './device-group-service';
+import { contactIdOf } from './group-rules';
+
+/**
+ * The top level of the device group tree: on its own under "/devicelistinfo", or embedded in the
+ * home dashboard, where it loads on every entry signal instead of on its own entries.
+ */
+@Component({
+  selector: 'app-devicelistinfo',
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, NgTemplateOutlet, DeviceGroupList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: contents;
+    }
+    h2 {
+      margin: 16px 16px 4px;
+      font-size: 1.1rem;
+      font-weight: 600;
+    }
+    .empty {
+      margin: 24px 16px;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+  `,
+  template: `
+    @if (isEmbedded()) {
+      <ng-container *ngTemplateOutlet="body" />
+    } @else {
+      <cor-page-header title="Device Groups" nav="menu" [more]="true" />
+      <ion-content>
+        <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+          <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
+        </ion-refresher>
+        <ng-container *ngTemplateOutlet="body" />
+      </ion-content>
+    }
+    <ng-template #body>
+      <h2>{{ heading() }}</h2>
+      <device-group-list [deviceGroups]="deviceGroups()" [showGroupsHome]="passedHomeFlag()" />
+      @if (isLoaded() && deviceGroups().length === 0) {
+        <p class="empty">There are no device groups to show.</p>
+      }
+    </ng-template>
+  `,
+})
+export class DeviceListInfo implements OnInit {
+  private readonly groups = inject(DeviceGroupService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly store = inject(SyncStore);
+  private readonly data = inject(DataService);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loads = new LatestLoad();
+
+  /** Set by the home dashboard only. */
+  readonly showGroupsHome = input<boolean | number | string | undefined>(undefined);
+  readonly events = input<Observable<void> | undefined>(undefined);
+
+  protected readonly deviceGroups = signal<readonly DeviceGroup[]>([]);
+  protected readonly isLoaded = signal(false);
+  protected readonly heading = signal('All Device Groups');
+  protected readonly isEmbedded = computed(() => isHomeFlag(this.showGroupsHome()));
+  private readonly queryHomeFlag = signal<string | undefined>(undefined);
+  /** What opened groups carry on: the dashboard's flag, or the query parameter as received. */
+  protected readonly passedHomeFlag = computed(() => (this.isEmbedded() ? true : this.queryHomeFlag()));
+
+  ngOnInit(): void {
+    this.queryHomeFlag.set(this.route?.snapshot.queryParamMap.get('showGroupsHome') ?? undefined);
+    if (this.isEmbedded()) this.followEvents();
+  }
+
+  /** Standalone, the screen loads on every entry, the first included. */
+  ionViewWillEnter(): void {
+    if (!this.isEmbedded()) void this.loadGroups();
+  }
+
+  private followEvents(): void {
+    const subscription = this.events()?.subscribe(() => void this.loadGroups());
+    this.destroyRef.onDestroy(() => subscription?.unsubscribe());
+  }
+
+  protected refresh(event: Event): void {
+    void this.loadGroups();
+    completeRefresh(event);
+  }
+
+  async loadGroups(): Promise<void> {
+    this.heading.set(isViewMine(this.store) ? 'My Device Groups' : 'All Device Groups');
+    const contactId = contactIdOf(this.store.get('contactId'));
+    const result = await this.loader.run(
+      () => (showsOwnData(this.store) ? this.groups.getUserDeviceGroupList(contactId ?? '') : this.groups.getDeviceGroupList()),
+      { context: 'Error loading device groups.', busy: 'Loading data...', latest: this.loads },
+    );
+    if (!result?.ok) return;
+    this.deviceGroups.set(result.value);
+    this.data.deviceGroups = result.value;
+    this.isLoaded.set(true);
+  }
+}

@@ -6,6 +6,10 @@ export const devicesRoutes: Routes = [
   { path: 'deviceinfo', loadComponent: () => import('./device-info').then((m) => m.AppDeviceInfo) },
   { path: 'devicepage', loadComponent: () => import('./device-page').then((m) => m.PageDevice) },
   { path: 'thermaldevicecomponent', loadComponent: () => import('./thermal-device').then((m) => m.AppThermalDevice) },
+  {
+    path: 'deviceregistration/:groupId',
+    loadComponent: () => import('./device-registration').then((m) => m.PageDeviceRegistration),
+  },
   { path: 'devicelist', loadComponent: noDevice },
   { path: 'deviceitem', loadComponent: noDevice },
   { path: 'visiodevice', loadComponent: noDevice },

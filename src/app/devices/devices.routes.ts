@@ -10,6 +10,8 @@ export const devicesRoutes: Routes = [
     path: 'deviceregistration/:groupId',
     loadComponent: () => import('./device-registration').then((m) => m.PageDeviceRegistration),
   },
+  { path: 'deviceupdate', loadComponent: () => import('./device-update').then((m) => m.PageDeviceUpdate) },
+  { path: 'devicedelete', loadComponent: () => import('./device-delete').then((m) => m.DeviceDelete) },
   { path: 'devicelist', loadComponent: noDevice },
   { path: 'deviceitem', loadComponent: noDevice },
   { path: 'visiodevice', loadComponent: noDevice },

@@ -12,6 +12,8 @@ export const devicesRoutes: Routes = [
   },
   { path: 'deviceupdate', loadComponent: () => import('./device-update').then((m) => m.PageDeviceUpdate) },
   { path: 'devicedelete', loadComponent: () => import('./device-delete').then((m) => m.DeviceDelete) },
+  { path: 'eventlist', loadComponent: () => import('./events-list').then((m) => m.PageEventsList) },
+  { path: 'event', loadComponent: () => import('./event-page').then((m) => m.PageEvent) },
   { path: 'devicelist', loadComponent: noDevice },
   { path: 'deviceitem', loadComponent: noDevice },
   { path: 'visiodevice', loadComponent: noDevice },

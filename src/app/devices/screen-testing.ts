@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { type Routes, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -51,7 +52,7 @@ export interface ScreenTesting {
   http: HttpTestingController;
 }
 
-export function setUpScreen(routes: Routes = []): ScreenTesting {
+export function setUpScreen(routes: Routes = [], providers: Provider[] = []): ScreenTesting {
   localStorage.clear();
   const alerts = new FakeOverlays();
   const loading = new FakeOverlays();
@@ -64,6 +65,7 @@ export function setUpScreen(routes: Routes = []): ScreenTesting {
       { provide: LoadingController, useValue: loading },
       { provide: PopoverController, useValue: new FakeOverlays() },
       { provide: CodeScanner, useValue: scanner },
+      ...providers,
     ],
   });
   TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', testServer);

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { meterSeries, sensorSeries } from '../device-series.js';
+import { type MeterSeries, type SensorSeries, meterSeries, sensorSeries } from '../device-series.js';
 import type { DeviceInfo, DeviceItem } from '../wire.js';
 
 interface DeviceRow {
@@ -33,6 +33,47 @@ const columns = `
 `;
 
 const quarterHourMs = 900_000;
+const hourMs = 3_600_000;
+
+/**
+ * Readings change by the hour, and a fleet of a thousand devices takes a while to derive: each device's
+ * readings are kept for the hour they were derived in.
+ */
+class HourlySeries {
+  private hour = -1;
+  private readonly meters = new Map<string, MeterSeries>();
+  private readonly sensors = new Map<string, SensorSeries>();
+
+  meter(imei: string, base: number, now: number): MeterSeries {
+    this.follow(now);
+    const key = `${imei}|${base}`;
+    let series = this.meters.get(key);
+    if (!series) {
+      series = meterSeries(imei, base, now);
+      this.meters.set(key, series);
+    }
+    return series;
+  }
+
+  sensor(imei: string, base: number, now: number): SensorSeries {
+    this.follow(now);
+    const key = `${imei}|${base}`;
+    let series = this.sensors.get(key);
+    if (!series) {
+      series = sensorSeries(imei, base, now);
+      this.sensors.set(key, series);
+    }
+    return series;
+  }
+
+  private follow(now: number): void {
+    const hour = Math.floor(now / hourMs);
+    if (hour === this.hour) return;
+    this.hour = hour;
+    this.meters.clear();
+    this.sensors.clear();
+  }
+}
 
 /** The devices of one organisation as card and registration records; readings are derived on each read. */
 export class DevicesRepository {
@@ -40,6 +81,7 @@ export class DevicesRepository {
   private readonly byOwner: Statement<[number, number], DeviceRow>;
   private readonly byGroup: Statement<[number, number], DeviceRow>;
   private readonly byImei: Statement<[number, string], DeviceRow>;
+  private readonly series = new HourlySeries();
 
   constructor(
     db: Database,
@@ -55,23 +97,27 @@ export class DevicesRepository {
 
   all(orgId: number): DeviceItem[] {
     const now = this.now();
-    return this.byOrg.all(orgId).map((row) => cardRecord(row, now));
+    return this.byOrg.all(orgId).map((row) => this.card(row, now));
   }
 
   /** The contact's devices, newest registration first (the order of the object answer's members). */
   ownedBy(orgId: number, contactId: number): DeviceItem[] {
     const now = this.now();
-    return this.byOwner.all(orgId, contactId).map((row) => cardRecord(row, now));
+    return this.byOwner.all(orgId, contactId).map((row) => this.card(row, now));
   }
 
   inGroup(orgId: number, groupId: number): DeviceItem[] {
     const now = this.now();
-    return this.byGroup.all(orgId, groupId).map((row) => cardRecord(row, now));
+    return this.byGroup.all(orgId, groupId).map((row) => this.card(row, now));
   }
 
   item(orgId: number, imei: string): DeviceItem | undefined {
     const row = this.byImei.get(orgId, imei);
-    return row && cardRecord(row, this.now());
+    return row && this.card(row, this.now());
+  }
+
+  private card(row: DeviceRow, now: number): DeviceItem {
+    return cardRecord(row, now, this.series);
   }
 
   info(orgId: number, imei: string): DeviceInfo | undefined {
@@ -80,7 +126,7 @@ export class DevicesRepository {
   }
 }
 
-function cardRecord(row: DeviceRow, now: number): DeviceItem {
+function cardRecord(row: DeviceRow, now: number, series: HourlySeries): DeviceItem {
   const base = {
     imeiNumber: row.imei,
     deviceName: row.deviceName,
@@ -108,7 +154,7 @@ function cardRecord(row: DeviceRow, now: number): DeviceItem {
     };
   }
   if (row.utilityType === null) {
-    const sensor = sensorSeries(row.imei, row.dailyBase, now);
+    const sensor = series.sensor(row.imei, row.dailyBase, now);
     return {
       ...base,
       todayUsageValue: sensor.latestReading,
@@ -130,7 +176,7 @@ function cardRecord(row: DeviceRow, now: number): DeviceItem {
       },
     };
   }
-  const meter = meterSeries(row.imei, row.dailyBase, now);
+  const meter = series.meter(row.imei, row.dailyBase, now);
   return {
     ...base,
     todayUsageValue: meter.todayUsage,

@@ -50,10 +50,12 @@ describe('app-device-info', () => {
 
   afterEach(() => http.verify());
 
+  /** Opens the screen as the router does: made, then entered. */
   function open(inputs: Record<string, unknown> = {}): ComponentFixture<AppDeviceInfo> {
     const fixture = TestBed.createComponent(AppDeviceInfo);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
     return fixture;
   }
 
@@ -115,7 +117,9 @@ describe('app-device-info', () => {
   it('shows the answer of the latest load when an earlier one arrives late', async () => {
     const fixture = open();
     fixture.componentInstance.ionViewWillEnter();
-    const [first, second] = http.match(`${base}/mobi/deviceitem/list`);
+    const requests = http.match(`${base}/mobi/deviceitem/list`);
+    expect(requests).toHaveLength(2);
+    const [first, second] = requests;
     second?.flush([SOUND_DEVICE_RECORD, SOUND_DEVICE_RECORD]);
     first?.flush([SOUND_DEVICE_RECORD]);
     await settle(10);
@@ -126,8 +130,6 @@ describe('app-device-info', () => {
   it('inside home: no header, and loads only when home signals its entry', async () => {
     const events = new Subject<void>();
     const fixture = open({ showDevicesHome: true, events });
-    http.expectNone(`${base}/mobi/deviceitem/list`);
-    fixture.componentInstance.ionViewWillEnter();
     http.expectNone(`${base}/mobi/deviceitem/list`);
 
     events.next();

@@ -70,13 +70,17 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.showDevicesHome()) this.followHomeEntries();
-    else void this.loadDevices();
   }
 
   ngOnDestroy(): void {
     this.entries?.unsubscribe();
   }
 
+  /**
+   * As a screen of its own it loads every time it becomes visible, the first time included. It does not
+   * load at creation as well: that second request would replace the cards just made and, offline, show
+   * the failure dialog twice.
+   */
   ionViewWillEnter(): void {
     if (!this.showDevicesHome()) void this.loadDevices();
   }

@@ -46,9 +46,27 @@ function sizes(file) {
   return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length, brotli: brotliCompressSync(data).length };
 }
 
+/**
+ * The initial JS is main and every chunk it imports statically, followed through; index.html names
+ * only the first ten of them as preloads. Dynamic imports (`import("./chunk-...")`) start lazy chunks.
+ */
+function initialFiles(html) {
+  const main = html.match(/<script src="([^"]+\.js)" type="module">/)?.[1];
+  const seen = new Set();
+  const queue = main ? [main] : [];
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(browserDir, file), 'utf8');
+    for (const match of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(match[1]);
+  }
+  return seen;
+}
+
 function bundleFigures() {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const initial = initialFiles(html);
   const scripts = readdirSync(browserDir).filter((f) => f.endsWith('.js'));
   const sum = (files) => files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), { raw: 0, gzip: 0, brotli: 0 });
   const lazy = scripts.filter((f) => !initial.has(f)).map((file) => ({ file, ...sizes(file) })).sort((a, b) => b.gzip - a.gzip);

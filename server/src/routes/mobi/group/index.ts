@@ -144,6 +144,7 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
       const session = sessionOf(request);
       const groupId = Number(request.params.groupId);
       checkMayChange(session, groupId);
+      if (groups.devicesIn(groupId) > 0) throw new HttpError(409, messages.groupHasDevices);
       if (groups.subGroupCount(groupId) > 0) throw new HttpError(409, messages.groupHasSubGroups);
       groups.delete(groupId);
       return { id: groupId };

@@ -10,11 +10,17 @@ export function readingEventId(orgId: number, deviceIndex: number, reading: numb
   return orgId * 1_000_000 + 500_000 + deviceIndex * 200 + reading;
 }
 
+/** Meter indexes count from this day, so that they only ever rise. */
+const indexStart = Date.UTC(2024, 0, 1);
+
 /** A reading as the device reports it: a meter's running index or a sensor's temperature, as text. */
-export function readingText(device: DemoDeviceIdentity, eventId: number): string {
-  const hash = spread(eventId);
-  if (device.kind === 'Temperature') return ((device.index % 8 === 3 ? 4 : 21) + ((hash % 400) - 200) / 100).toFixed(1);
-  return (1_000 + device.index * 137 + (hash % 10_000) / 100).toFixed(2);
+export function readingText(device: DemoDeviceIdentity, eventId: number, takenAt: number): string {
+  if (device.kind === 'Temperature') {
+    return ((device.index % 8 === 3 ? 4 : 21) + ((spread(eventId) % 400) - 200) / 100).toFixed(1);
+  }
+  const halfHours = (takenAt - indexStart) / readingIntervalMs;
+  const perHalfHour = 0.05 + (spread(device.index) % 100) / 400;
+  return (1_000 + device.index * 137 + halfHours * perHalfHour).toFixed(2);
 }
 
 /**
@@ -53,13 +59,16 @@ export const deviceEventsArea: DataArea = {
     for (const device of demoDeviceIdentities(tenant)) {
       if (!withReadings.has(device.imei)) continue;
       const readingType = device.kind === 'Temperature' ? 'TEMPERATURE_READING' : 'METER_READING';
-      for (let reading = 0; reading < readingsPerDevice; reading++) {
-        const eventId = readingEventId(orgId, device.index, reading);
-        const takenAt = latest - reading * readingIntervalMs;
-        insert.run(eventId, orgId, device.imei, readingType, takenAt, takenAt + receiveDelay(eventId), readingText(device, eventId));
+      for (let order = 0; order < readingsPerDevice; order++) {
+        const eventId = readingEventId(orgId, device.index, order);
+        const takenAt = latest - order * readingIntervalMs;
+        const reading = readingText(device, eventId, takenAt);
+        insert.run(eventId, orgId, device.imei, readingType, takenAt, takenAt + receiveDelay(eventId), reading);
       }
       for (const alarm of alarmEvents.all(orgId, device.imei)) {
-        insert.run(alarm.eventId, orgId, device.imei, 'ALARM', alarm.dateTime, alarm.dateTime + receiveDelay(alarm.eventId), readingText(device, alarm.eventId));
+        const reading = readingText(device, alarm.eventId, alarm.dateTime);
+        const receivedAt = alarm.dateTime + receiveDelay(alarm.eventId);
+        insert.run(alarm.eventId, orgId, device.imei, 'ALARM', alarm.dateTime, receivedAt, reading);
       }
     }
   },

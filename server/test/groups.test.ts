@@ -34,8 +34,14 @@ describe('the device group routes', () => {
   let admin: string;
   let user: string;
 
+  /** As the app sends them: with its JSON headers, also on a DELETE without a body. */
   function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, payload?: object) {
-    return app.inject({ method, url: `${demoPrefix}/mobi/group${path}`, headers: { authorization: token }, payload });
+    return app.inject({
+      method,
+      url: `${demoPrefix}/mobi/group${path}`,
+      headers: { authorization: token, 'content-type': 'application/json', accept: 'application/json' },
+      payload,
+    });
   }
 
   async function tree(token = admin): Promise<Group[]> {

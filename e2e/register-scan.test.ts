@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { writeQrVideo } from './qr-video';
+import { writeQrVideo } from '../scripts/qr-video.mjs';
 import { admin, goInApp, signIn } from './support';
 
 // Chromium's fake camera plays a generated video of the code printed on a device (serial; lot; date).

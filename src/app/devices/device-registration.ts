@@ -24,9 +24,6 @@ import { PageHeader } from '../shell/page-header';
 import { hasControlCharacters, numberField, registrationFailureDialog, serialFromScan, textField } from './device-form-rules';
 import { DeviceRegistrationService, RegistrationValues, UtilityType } from './device-registration-service';
 
-/** Marks the moment a scanned serial number is in its field, for the benchmark's decode-to-field figure. */
-export const serialFilledMark = 'serial-filled';
-
 function registrationForm() {
   return new FormGroup({
     type: new FormControl('', { nonNullable: true, validators: textField }),
@@ -218,7 +215,6 @@ export class PageDeviceRegistration implements OnInit {
     field.setValue(serial);
     field.markAsUntouched();
     field.markAsPristine();
-    globalThis.performance?.mark?.(serialFilledMark);
   }
 
   protected submitByEnter(event: Event): void {

@@ -1,3 +1,6 @@
+// Writes a short Y4M video of a QR code for Chromium's fake camera (--use-file-for-fake-video-capture):
+// a grey-scale picture (the luma plane) with the code drawn in the middle, the colour planes neutral.
+// Used by the camera road and the benchmark.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,11 +10,8 @@ const width = 640;
 const height = 480;
 const frames = 30;
 
-/**
- * Writes a short Y4M video of a QR code holding `text`, for Chromium's fake camera: a grey-scale
- * picture (the luma plane) with the code drawn in the middle, colour planes neutral. Returns its path.
- */
-export function writeQrVideo(text: string, name: string): string {
+/** Writes the video of a QR code holding `text` into the temporary folder and returns its path. */
+export function writeQrVideo(text, name) {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 4;
   const scale = Math.floor(Math.min(width, height) / (modules.size + 2 * quiet));
@@ -29,8 +29,8 @@ export function writeQrVideo(text: string, name: string): string {
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const video = Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: frames }, () => frame)]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
   const path = join(tmpdir(), `${name}-${process.pid}.y4m`);
-  writeFileSync(path, video);
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
   return path;
 }

@@ -116,7 +116,7 @@ test.describe('device registration, update and events', () => {
     await expect(screen(page).getByText('Gas meter 5, boiler room')).toHaveCount(0);
   });
 
-  test('a user lists a device\'s recent events and opens one with its alarms', async ({ page }) => {
+  test('an administrator lists a device\'s recent events and opens one with its alarms', async ({ page }) => {
     await signIn(page, admin);
     await goInApp(page, '/deviceinfo');
     await screen(page).locator('cor-device-item', { hasText: 'Gas meter 1' }).first().locator('.today').click();

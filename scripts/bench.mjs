@@ -6,13 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 
+import { buildBlankApp } from './blank-app.mjs';
+
 const browserDir = 'dist/corvane-mobile/browser';
 const port = Number(process.env.BENCH_PORT ?? 8197);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const results = { date: new Date().toISOString() };
 
 if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
-results.bundle = bundleFigures();
+results.bundle = bundleFigures(browserDir);
+const blank = bundleFigures(buildBlankApp());
+results.bundle.blankInitial = blank.initial;
+results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
 printBundle(results.bundle);
 
 const server = await startServer();
@@ -41,8 +46,8 @@ function run(command, args) {
   if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
-function sizes(file) {
-  const data = readFileSync(join(browserDir, file));
+function sizes(folder, file) {
+  const data = readFileSync(join(folder, file));
   return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length, brotli: brotliCompressSync(data).length };
 }
 
@@ -50,7 +55,7 @@ function sizes(file) {
  * The initial JS is main and every chunk it imports statically, followed through; index.html names
  * only the first ten of them as preloads. Dynamic imports (`import("./chunk-...")`) start lazy chunks.
  */
-function initialFiles(html) {
+function initialFiles(folder, html) {
   const main = html.match(/<script src="([^"]+\.js)" type="module">/)?.[1];
   const seen = new Set();
   const queue = main ? [main] : [];
@@ -58,18 +63,18 @@ function initialFiles(html) {
     const file = queue.pop();
     if (seen.has(file)) continue;
     seen.add(file);
-    const code = readFileSync(join(browserDir, file), 'utf8');
+    const code = readFileSync(join(folder, file), 'utf8');
     for (const match of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(match[1]);
   }
   return seen;
 }
 
-function bundleFigures() {
-  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const initial = initialFiles(html);
-  const scripts = readdirSync(browserDir).filter((f) => f.endsWith('.js'));
-  const sum = (files) => files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), { raw: 0, gzip: 0, brotli: 0 });
-  const lazy = scripts.filter((f) => !initial.has(f)).map((file) => ({ file, ...sizes(file) })).sort((a, b) => b.gzip - a.gzip);
+function bundleFigures(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const initial = initialFiles(folder, html);
+  const scripts = readdirSync(folder).filter((f) => f.endsWith('.js'));
+  const sum = (files) => files.map((file) => sizes(folder, file)).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+  const lazy = scripts.filter((f) => !initial.has(f)).map((file) => ({ file, ...sizes(folder, file) })).sort((a, b) => b.gzip - a.gzip);
   return { initialFiles: [...initial], initial: sum([...initial]), lazy };
 }
 
@@ -80,7 +85,8 @@ function kib(bytes) {
 function printBundle(bundle) {
   console.log('\nBundle (production build)');
   console.log(`  initial JS: ${kib(bundle.initial.raw)} raw, ${kib(bundle.initial.gzip)} gzip, ${kib(bundle.initial.brotli)} brotli (${bundle.initialFiles.length} files)`);
-  console.log(`  lazy chunks: ${bundle.lazy.length}`);
+  console.log(`  blank Angular + Ionic app, same build: ${kib(bundle.blankInitial.raw)} raw, ${kib(bundle.blankInitial.gzip)} gzip; app / blank (gzip) = ${bundle.initialToBlank}`);
+  console.log(`  lazy chunks: ${bundle.lazy.length}, largest ${bundle.lazy[0]?.file} ${kib(bundle.lazy[0]?.raw ?? 0)} raw, ${kib(bundle.lazy[0]?.gzip ?? 0)} gzip`);
   for (const chunk of bundle.lazy) console.log(`    ${chunk.file.padEnd(28)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
 }
 

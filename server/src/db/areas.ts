@@ -7,6 +7,7 @@ import { groupsArea } from './areas/groups.js';
 import { organisationsArea } from './areas/organisations.js';
 import { paramsArea } from './areas/params.js';
 import { sessionsArea } from './areas/sessions.js';
+import { triggersArea } from './areas/triggers.js';
 import { usersArea } from './areas/users.js';
 import { utilityTypesArea } from './areas/utility-types.js';
 
@@ -22,4 +23,5 @@ export const dataAreas: readonly DataArea[] = [
   alarmsArea,
   utilityTypesArea,
   deviceEventsArea,
+  triggersArea,
 ];

@@ -8,6 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
 
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
+import { isViewMine, showsOwnData } from '../core/view-mine';
 import { PageHeader } from '../shell/page-header';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
@@ -95,9 +96,8 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
   }
 
   async loadDevices(): Promise<void> {
-    const isMine = this.store.get('viewMine') === 'isChecked';
-    const ownOnly = this.store.isTrue('is_user') || isMine;
-    this.heading.set(isMine ? 'My Devices' : 'All Devices');
+    const ownOnly = showsOwnData(this.store);
+    this.heading.set(isViewMine(this.store) ? 'My Devices' : 'All Devices');
     const result = await this.loader.run(
       () => (ownOnly ? this.deviceService.getAllMyDevices() : this.deviceService.getAllDevices()),
       {

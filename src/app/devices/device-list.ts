@@ -42,6 +42,7 @@ export function cardWindow(count: number, scrollLeft: number, viewWidth: number,
   selector: 'cor-device-list',
   imports: [DeviceItemCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'remeasure()' },
   styles: `
     :host {
       display: block;
@@ -122,6 +123,15 @@ export class DeviceList implements AfterViewChecked {
       this.viewWidth.set(strip.clientWidth);
       this.slotWidth.set(width);
     }
+  }
+
+  /** A turned phone gives the cards another width. */
+  protected remeasure(): void {
+    const strip = this.strip().nativeElement;
+    const width = strip.querySelector<HTMLElement>('.slot')?.getBoundingClientRect().width ?? 0;
+    if (width > 0) this.slotWidth.set(width);
+    this.viewWidth.set(strip.clientWidth);
+    this.scrollLeft.set(strip.scrollLeft);
   }
 
   protected followScroll(): void {

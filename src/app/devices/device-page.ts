@@ -78,8 +78,8 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
               <div class="head right">Predicted</div>
               <div class="total">{{ item.lastMonthUsageValue | figure }}{{ item.measurement }}&nbsp; total</div>
               <div class="right total">{{ item.thisMonthProjectedValue | figure }}{{ item.measurement }}&nbsp; total</div>
-              <div class="average">{{ item.lastMonthAverageValue | figure }}{{ item.measurement }}&nbsp;/day (avg)</div>
-              <div class="right average">{{ item.thisMonthAverageValue | figure }}{{ item.measurement }}&nbsp;/day (avg)</div>
+              <div class="average">{{ item.lastMonthAverageValue | figure }}{{ item.measurement }}&nbsp;<wbr />/day (avg)</div>
+              <div class="right average">{{ item.thisMonthAverageValue | figure }}{{ item.measurement }}&nbsp;<wbr />/day (avg)</div>
             </div>
             <div class="charts">
               <figure>

@@ -8,7 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
+import { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 
 import { PopoverService } from '../core/popover-service';
 import { PopoverMenu } from './popover-menu';
@@ -32,6 +32,10 @@ import { PopoverMenu } from './popover-menu';
         <ion-buttons slot="start">
           @if (nav() === 'menu') {
             <ion-menu-button aria-label="Open the menu" />
+          } @else if (backAction(); as goBack) {
+            <ion-button aria-label="Back" (click)="goBack()">
+              <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back" aria-hidden="true" />
+            </ion-button>
           } @else {
             <ion-back-button defaultHref="/home" text="" aria-label="Back" />
           }
@@ -58,9 +62,11 @@ export class PageHeader {
   /** The popover of the more button: the popover menu unless the screen has its own. */
   readonly morePopover = input<Type<unknown>>(PopoverMenu);
   readonly morePopoverProps = input<Record<string, unknown> | undefined>(undefined);
+  /** Replaces the history step of the back button, for screens whose way back goes somewhere fixed. */
+  readonly backAction = input<(() => void) | undefined>(undefined);
 
   constructor() {
-    addIcons({ ellipsisHorizontal, ellipsisVertical });
+    addIcons({ arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical });
   }
 
   protected openMore(event: Event): void {

@@ -7,6 +7,7 @@ import { alarmsRoutes } from '../alarms/alarms.routes';
 import { AuthStateGuard } from '../core/auth-state-guard';
 import { devicesRoutes } from '../devices/devices.routes';
 import { groupsRoutes } from '../groups/groups.routes';
+import { triggersRoutes } from '../triggers/triggers.routes';
 
 /**
  * The route table. The empty start path shows nothing while the session is restored. Each feature
@@ -24,4 +25,5 @@ export const routes: Routes = [
   ...devicesRoutes,
   ...groupsRoutes,
   ...alarmsRoutes,
+  ...triggersRoutes,
 ];

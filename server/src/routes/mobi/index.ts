@@ -4,10 +4,12 @@ import { alarmsRoutes } from './alarms/index.js';
 import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
 import { deviceChangesRoutes } from './device-changes/index.js';
+import { organisationRecordRoutes } from './organisation/index.js';
 import { devicesRoutes } from './devices/index.js';
 import { chartsRoutes } from './charts/index.js';
 import { groupRoutes } from './group/index.js';
 import { paramsRoutes } from './params/index.js';
+import { triggerRoutes } from './trigger/index.js';
 import { userRoutes } from './user/index.js';
 
 /** The areas of /mobi that need a session, each under its own prefix. A new area adds one line. */
@@ -20,6 +22,8 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/alarms', routes: alarmsRoutes },
   { prefix: '/alerts', routes: alertsRoutes },
   { prefix: '/charts', routes: chartsRoutes },
+  { prefix: '/trigger', routes: triggerRoutes },
+  { prefix: '/organisation', routes: organisationRecordRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

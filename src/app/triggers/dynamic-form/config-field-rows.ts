@@ -54,6 +54,7 @@ interface Row {
               [formControl]="row.field"
               [label]="row.control.description"
               labelPlacement="floating"
+              interface="popover"
               [required]="row.control.required"
             >
               @for (choice of row.control.options.option; track $index) {

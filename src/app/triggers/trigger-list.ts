@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { add, checkmark, chevronForward, close, create } from 'ionicons/icons';
+
+import { severityClass } from '../alarms/severity';
+import { DataService } from '../core/data';
+import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { PageHeader } from '../shell/page-header';
+import { asText, isActive, isInactive, type TriggerSummary } from './trigger-records';
+import { TriggerService } from './trigger-service';
+
+/** The triggers of one group; it also leaves the lookup lists of the trigger forms in the shared holder. */
+@Component({
+  selector: 'app-triggers',
+  imports: [
+    PageHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './triggers.scss',
+  template: `
+    <cor-page-header [title]="groupDesc()" nav="back">
+      <ion-button aria-label="Create a trigger" (click)="createTrigger()">
+        <ion-icon slot="icon-only" name="add" aria-hidden="true" />
+      </ion-button>
+    </cor-page-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
+      </ion-refresher>
+      @if (hasArrived()) {
+        @if (triggers().length === 0) {
+          <h2 class="empty">No triggers for this group.</h2>
+        } @else {
+          <ion-list>
+            @for (trigger of triggers(); track trigger.triggerId) {
+              <ion-item-sliding #sliding>
+                <ion-item (click)="sliding.close()">
+                  <ion-label class="trigger-row">
+                    <h2>{{ trigger.triggerDesc }}</h2>
+                    <p>Device: {{ trigger.deviceType }}</p>
+                    <p>Category: {{ trigger.triggerCategory }}</p>
+                    @if (isSet(trigger.eventType)) {
+                      <p>Event: {{ trigger.eventDesc }}</p>
+                    }
+                    @if (isSet(trigger.frequency)) {
+                      <p>Frequency: {{ trigger.frequency }}</p>
+                    }
+                    <p>Severity: <b [class]="severityClass(trigger.priorityId)">{{ trigger.priorityDesc }}</b></p>
+                    @if (isActive(trigger.active)) {
+                      <p class="flag"><ion-icon name="checkmark" color="success" aria-hidden="true" /> Active</p>
+                    } @else if (isInactive(trigger.active)) {
+                      <p class="flag"><ion-icon name="close" color="danger" aria-hidden="true" /> Active</p>
+                    }
+                  </ion-label>
+                  <ion-button slot="end" fill="clear" aria-label="Show actions" (click)="openRow($event, sliding)">
+                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
+                  </ion-button>
+                </ion-item>
+                <ion-item-options side="end" role="listitem" (click)="sliding.close()">
+                  <ion-item-option color="secondary" (click)="editTrigger(trigger)">
+                    <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+                  </ion-item-option>
+                </ion-item-options>
+              </ion-item-sliding>
+            }
+          </ion-list>
+        }
+      }
+    </ion-content>
+  `,
+})
+export class TriggerList {
+  private readonly triggerService = inject(TriggerService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly groupId = signal('');
+  protected readonly groupDesc = signal('');
+  protected readonly triggers = signal<TriggerSummary[]>([]);
+  protected readonly hasArrived = signal(false);
+  private readonly loads = new LatestLoad();
+  protected readonly isActive = isActive;
+  protected readonly isInactive = isInactive;
+  protected readonly severityClass = severityClass;
+
+  constructor() {
+    addIcons({ add, checkmark, chevronForward, close, create });
+    this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      this.groupId.set(params.get('triggerGroupId') ?? '');
+      this.groupDesc.set(params.get('triggerGroupDesc') ?? '');
+      void this.loadTriggers();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadTriggers();
+  }
+
+  protected refresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement).complete();
+    void this.loadTriggers();
+  }
+
+  async loadTriggers(): Promise<void> {
+    const result = await this.loader.run(() => this.triggerService.getTriggers(this.groupId()), {
+      context: 'Error loading triggers.',
+      busy: 'Loading triggers.',
+      latest: this.loads,
+    });
+    if (!result?.ok) return;
+    this.triggers.set(result.value);
+    this.hasArrived.set(true);
+    void this.loadLookups();
+  }
+
+  /** The four lookups run side by side; each failure has its own dialog and leaves the previous list. */
+  private async loadLookups(): Promise<void> {
+    const quiet = { busy: false } as const;
+    await Promise.all([
+      this.loader.run(() => this.triggerService.getDeviceTypes(), { ...quiet, context: 'Error loading Device Types.' }).then((r) => {
+        if (r?.ok) this.data.deviceTypes = r.value;
+      }),
+      this.loader.run(() => this.triggerService.getSeverities(), { ...quiet, context: 'Error loading Severities.' }).then((r) => {
+        if (r?.ok) this.data.severities = r.value;
+      }),
+      this.loader.run(() => this.triggerService.getTriggerCategories(), { ...quiet, context: 'Error loading Trigger Categories.' }).then((r) => {
+        if (r?.ok) this.data.triggerCategories = r.value;
+      }),
+      this.loader
+        .run(() => this.triggerService.getTriggerScheduledFrequencies(), { ...quiet, context: 'Error loading Scheduled Frequencies.' })
+        .then((r) => {
+          if (r?.ok) this.data.frequencies = r.value;
+        }),
+    ]);
+  }
+
+  protected isSet(value: unknown): boolean {
+    return asText(value) !== '';
+  }
+
+  protected openRow(event: Event, sliding: IonItemSliding): void {
+    event.stopPropagation();
+    void sliding.open('end');
+  }
+
+  protected createTrigger(): void {
+    void this.router.navigate(['/triggercreate'], {
+      queryParams: { triggerGroupId: this.groupId(), triggerGroupDesc: this.groupDesc() },
+    });
+  }
+
+  protected editTrigger(trigger: TriggerSummary): void {
+    void this.router.navigate(['/triggerupdate'], {
+      queryParams: { triggerId: trigger.triggerId, triggerGroupId: this.groupId(), triggerGroupDesc: this.groupDesc() },
+    });
+  }
+}

@@ -1,0 +1,27 @@
+import { type Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import type { AbstractControl } from '@angular/forms';
+import { map } from 'rxjs';
+
+import type { AlertService } from '../core/alert-service';
+import { readFamilyParams, type TriggerFamilyParams } from './trigger-form';
+
+/** Whether the form's rules hold, following every change (fields added and removed included). */
+export function formStatus(form: AbstractControl): Signal<boolean> {
+  return toSignal(form.statusChanges.pipe(map(() => form.valid)), { initialValue: form.valid });
+}
+
+/** Enter sends the form from any input or text area of it; a selector opens its choices instead. */
+export function isEnterInField(event: Event): boolean {
+  const target = event.target as HTMLElement | null;
+  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
+}
+
+export function showMandatoryFieldsDialog(alerts: AlertService): void {
+  void alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+}
+
+/** The query parameters handed between the trigger screens, as texts ("" when absent). */
+export function routeParams(map: { keys: string[]; get(key: string): string | null }): TriggerFamilyParams {
+  return readFamilyParams(Object.fromEntries(map.keys.map((key) => [key, map.get(key)])));
+}

@@ -80,6 +80,7 @@ describe('the device group routes', () => {
     expect(flatten(own).length).toBe(1 + seeded.filter((group) => group.parentGroupId === userGroup.id).length);
 
     expect((await call('GET', `/hierarchy2/${adminContact}`, user)).statusCode).toBe(403);
+    expect((await call('GET', '/hierarchy2', user)).statusCode).toBe(403);
     expect((await call('GET', `/hierarchy2/${userContact}`, admin)).statusCode).toBe(200);
   });
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -19,21 +18,19 @@ export const dashboardChoices = [
 /** The choice of the home dashboard, kept on this phone. */
 @Component({
   selector: 'app-user-preferences',
-  imports: [IonContent, IonList, IonListHeader, IonRadioGroup, IonItem, IonRadio, PageHeader],
+  imports: [IonContent, IonListHeader, IonRadioGroup, IonItem, IonRadio, PageHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cor-page-header title="User Preferences" nav="back" />
     <ion-content>
-      <ion-list>
-        <ion-radio-group [value]="selected" (ionChange)="onChangeHandler($event)">
-          <ion-list-header>Choose Dashboard Preference</ion-list-header>
-          @for (choice of choices; track choice.value) {
-            <ion-item>
-              <ion-radio [value]="choice.value">{{ choice.label }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <ion-radio-group [value]="selected" aria-labelledby="dashboard-choice" (ionChange)="onChangeHandler($event)">
+        <ion-list-header id="dashboard-choice">Choose Dashboard Preference</ion-list-header>
+        @for (choice of choices; track choice.value) {
+          <ion-item>
+            <ion-radio [value]="choice.value">{{ choice.label }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
 })

@@ -17,7 +17,6 @@ import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { roleText } from '../core/session';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
-import { showsOwnData } from '../core/view-mine';
 import { DeviceItem } from '../devices/device-item';
 import { DeviceList } from '../devices/device-list';
 import { DeviceService } from '../devices/device-service';
@@ -25,7 +24,7 @@ import { PageHeader } from '../shell/page-header';
 import { DeviceGroup, findGroup } from './device-group';
 import { DeviceGroupList } from './device-group-list';
 import { DeviceGroupPopover } from './device-group-popover';
-import { DeviceGroupService } from './device-group-service';
+import { DeviceGroupService, loadShownTree } from './device-group-service';
 import { groupActionOptions } from './group-actions';
 import { canManageGroup, contactIdOf } from './group-rules';
 
@@ -108,8 +107,9 @@ export class DeviceGroupPage implements OnInit {
   protected readonly deviceCount = computed(() => this.devices()?.length ?? null);
   private readonly parentDesc = signal('');
   private readonly showGroupsHome = signal<string | null>(null);
-  private roleText = '';
-  private contactId: number | null = null;
+  /** Read once, when the screen starts. */
+  private readonly roleText = roleText(this.users.get());
+  private readonly contactId = contactIdOf(this.store.get('contactId'));
 
   protected readonly backLabel = computed(() => (this.group()?.parentGroupId != null ? this.parentDesc() : 'Home'));
 
@@ -142,8 +142,6 @@ export class DeviceGroupPage implements OnInit {
   }
 
   private async showGroup(params: ParamMap, query: ParamMap): Promise<void> {
-    this.roleText = roleText(this.users.get());
-    this.contactId = contactIdOf(this.store.get('contactId'));
     this.parentDesc.set(query.get('parentDesc') ?? '');
     this.showGroupsHome.set(query.get('showGroupsHome'));
     const groupId = Number.parseInt(params.get('groupId') ?? '', 10);
@@ -173,11 +171,11 @@ export class DeviceGroupPage implements OnInit {
 
   /** A group missing from the cached tree (opened before any list load of this run) is looked up in a fresh tree. */
   private async loadTree(groupId: number): Promise<void> {
-    const contactId = this.contactId;
-    const result = await this.loader.run(
-      () => (showsOwnData(this.store) ? this.groups.getUserDeviceGroupList(contactId ?? '') : this.groups.getDeviceGroupList()),
-      { context: 'Error loading device groups.', busy: false, latest: this.treeLoads },
-    );
+    const result = await this.loader.run(() => loadShownTree(this.groups, this.store), {
+      context: 'Error loading device groups.',
+      busy: false,
+      latest: this.treeLoads,
+    });
     if (!result?.ok || groupId !== this.groupId()) return;
     this.data.deviceGroups = result.value;
     this.group.set(findGroup(result.value, groupId));

@@ -8,6 +8,8 @@ import type { DemoAccounts, SignInLimits } from './config.js';
 import { deleteDatabase, openDatabase } from './db/database.js';
 import { errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
+import { accountLinkRoutes } from './routes/account-links/index.js';
+import { monitorRoutes } from './routes/monitor/index.js';
 import { tenantRoutes } from './routes/tenant.js';
 import { isApiPath, tenants } from './tenants.js';
 
@@ -177,6 +179,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
       clientApiKey: options.clientApiKey,
       signInLimiter,
     });
+    app.register(accountLinkRoutes, { prefix: tenant.apiRoot, tenant, db, clientApiKey: options.clientApiKey });
+    if (tenant.isDefault) {
+      app.register(monitorRoutes, { tenant, db });
+    }
   });
 
   // The app's own routes ("/deviceinfo", ...) are client-side: a page request for one gets index.html.

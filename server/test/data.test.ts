@@ -127,6 +127,7 @@ describe('tenant data', () => {
 
     expect(seeds).toBe(1);
     expect(rows).toEqual([{ id: 7 }]);
-    expect(users).toEqual({ count: 2 });
+    // The two demo accounts and the accounts of the other six seeded contacts, each seeded once.
+    expect(users).toEqual({ count: 8 });
   });
 });

@@ -1,5 +1,7 @@
 import type { DataArea } from './area.js';
+import { accountsArea } from './areas/accounts.js';
 import { alarmsArea } from './areas/alarms.js';
+import { contactPrefsArea } from './areas/contact-prefs.js';
 import { contactsArea } from './areas/contacts.js';
 import { deviceEventsArea } from './areas/device-events.js';
 import { devicesArea } from './areas/devices.js';
@@ -23,5 +25,7 @@ export const dataAreas: readonly DataArea[] = [
   alarmsArea,
   utilityTypesArea,
   deviceEventsArea,
+  accountsArea,
+  contactPrefsArea,
   triggersArea,
 ];

@@ -6,6 +6,7 @@ import type { Tenant } from '../tenants.js';
 import './decorations.js';
 import { mobiRoutes } from './mobi/index.js';
 import { serversRoutes } from './servers/index.js';
+import { signUpRoutes } from './signup/index.js';
 
 export interface TenantOptions {
   tenant: Tenant;
@@ -29,4 +30,5 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
     await app.register(serversRoutes, { allSessions: options.allSessions });
   }
   await app.register(mobiRoutes, { prefix: '/mobi' });
+  await app.register(signUpRoutes, { prefix: '/api' });
 };

@@ -8,7 +8,7 @@ import { AsyncStore } from './async-store';
 import { HttpService } from './http-service';
 import { AppLog } from './log';
 import { Result, failure } from './result';
-import { AuthResponse, SignInRequest, isAdministrator, readAuthResponse } from './session';
+import { AuthResponse, SignInRequest, UserInfo, isAdministrator, readAuthResponse, withoutPasswords } from './session';
 import { SyncStore } from './sync-store';
 
 /**
@@ -87,6 +87,17 @@ export class AuthService {
     }
     const check = await this.checkToken(response);
     this.session.next(check.ok ? response : null);
+  }
+
+  /**
+   * Keeps the stored sign-in answer in step with a profile change, so a restored session carries
+   * the new record; password fields are never stored.
+   */
+  async rememberUserInfo(user: UserInfo): Promise<void> {
+    const stored = await this.asyncStore.get('AUTH_STORAGE_KEY');
+    const response = stored.ok && stored.value !== null ? parseStored(stored.value) : null;
+    if (!response) return;
+    await this.asyncStore.set('AUTH_STORAGE_KEY', JSON.stringify({ ...response, userInfo: withoutPasswords(user) }));
   }
 
   logout(): void {

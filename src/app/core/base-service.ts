@@ -26,6 +26,11 @@ export abstract class BaseService {
     return this.finish(this.httpService.get(this.address(path), options), read);
   }
 
+  /** GET on the chosen server's API root: its base URL without the version part (see `apiRootOf`). */
+  protected httpGetAtRoot<T>(path: ApiPath, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
+    return this.finish(this.httpService.get(apiRootOf(this.serverUrl()) + path.text, options), read);
+  }
+
   protected httpPost<T>(path: ApiPath, body: unknown, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
     return this.finish(this.httpService.post(this.address(path), body, options), read);
   }
@@ -34,8 +39,12 @@ export abstract class BaseService {
     return this.finish(this.httpService.delete(this.address(path), options), read);
   }
 
+  private serverUrl(): string {
+    return this.store.get('CURRENT_SERVER_URL') ?? this.defaultServerBaseUrl;
+  }
+
   private address(path: ApiPath): string {
-    return (this.store.get('CURRENT_SERVER_URL') ?? this.defaultServerBaseUrl) + path.text;
+    return this.serverUrl() + path.text;
   }
 
   private async finish<T>(request: Promise<Result<unknown>>, read: Reader<T>): Promise<Result<T>> {
@@ -43,6 +52,17 @@ export abstract class BaseService {
     if (!result.ok) return this.handleErrors(result);
     return readAnswer(result.value, read);
   }
+}
+
+/**
+ * A base URL without its version: cut just before the first "/v2" of its path. Only the path is
+ * searched, so a host name holding "v2" is kept whole; a base URL without "/v2" is its own root.
+ */
+export function apiRootOf(baseUrl: string): string {
+  const pathStart = baseUrl.indexOf('/', baseUrl.indexOf('//') + 2);
+  if (pathStart < 0) return baseUrl;
+  const cut = baseUrl.indexOf('/v2', pathStart);
+  return cut < 0 ? baseUrl : baseUrl.slice(0, cut);
 }
 
 /** Applies a reader to an answer; a malformed answer becomes a failure with a clear message. */

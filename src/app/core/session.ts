@@ -25,6 +25,14 @@ export interface SignInRequest {
   password: string;
 }
 
+/** A copy of the user record without typed password fields, which are sent once and never kept. */
+export function withoutPasswords(user: UserInfo): UserInfo {
+  const copy = { ...user };
+  delete copy['password'];
+  delete copy['confirmPassword'];
+  return copy;
+}
+
 /** True when the role text names an administrator ("ROLE_SUPERUSER" or "ROLE_ADMIN", by substring). */
 export function isAdministrator(authority: string): boolean {
   return authority.includes('ROLE_SUPERUSER') || authority.includes('ROLE_ADMIN');

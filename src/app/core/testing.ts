@@ -2,7 +2,10 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 
+import { AlertService, DialogButtonSpec, FailureOptions, describeFailure } from './alert-service';
+import { LoadingService } from './loading-service';
 import { CredentialStore } from './platform/credential-store';
+import { Failure } from './result';
 
 /** A credential store kept in memory, for tests. */
 export class MemoryCredentialStore extends CredentialStore {
@@ -29,4 +32,44 @@ export function provideCoreTesting(credentials = new MemoryCredentialStore()): (
 /** Lets pending promise callbacks run. */
 export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+export interface ShownDialog {
+  readonly header?: string;
+  readonly subHeader?: string;
+  readonly message?: string;
+  readonly buttons: readonly DialogButtonSpec[];
+}
+
+/** Records the dialogs a screen shows; `press` runs a button's handler as a tap would. */
+export class RecordingAlerts {
+  readonly shown: ShownDialog[] = [];
+
+  async present(header?: string, subHeader?: string, message?: string, buttons: readonly DialogButtonSpec[] = ['OK']): Promise<void> {
+    this.shown.push({ header, subHeader, message, buttons });
+  }
+
+  async presentFailure(problem: Failure, context: string, options?: FailureOptions): Promise<void> {
+    const { header, subHeader } = describeFailure(problem, context, options);
+    this.shown.push({ header, subHeader, buttons: ['OK'] });
+  }
+
+  /** Header and sub-header of each dialog, in order. */
+  titles(): [string | undefined, string | undefined][] {
+    return this.shown.map((dialog) => [dialog.header, dialog.subHeader]);
+  }
+
+  press(text: string, dialog = this.shown.at(-1)): void {
+    const button = dialog?.buttons.find((candidate) => (typeof candidate === 'string' ? candidate : candidate.text) === text);
+    if (button === undefined) throw new Error(`no button "${text}" on the dialog`);
+    if (typeof button !== 'string') button.handler?.(undefined);
+  }
+}
+
+/** Providers that replace the dialogs with a recorder and the busy indicator with nothing. */
+export function provideRecordedFeedback(alerts: RecordingAlerts): Provider[] {
+  return [
+    { provide: AlertService, useValue: alerts },
+    { provide: LoadingService, useValue: { present: async () => undefined, dismiss: async () => undefined } },
+  ];
 }

@@ -27,6 +27,7 @@ import {
   tabletPortrait,
 } from 'ionicons/icons';
 
+import { PushStartup } from '../account/push-startup';
 import { AuthService } from '../core/auth-service';
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
@@ -52,6 +53,7 @@ export class App {
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly push = inject(PushStartup);
 
   protected readonly user = signal<UserInfo | null>(null);
   protected readonly menuItems = signal<readonly MenuItem[]>([]);
@@ -100,6 +102,7 @@ export class App {
     }
     this.users.set(session.userInfo);
     this.user.set(session.userInfo);
+    void this.push.follow(session.userInfo);
     const items = this.menuItemService.getMenuItems();
     this.menuItems.set(items);
     void this.router.navigateByUrl(items[0].url);

@@ -4,6 +4,7 @@ import { Routes } from '@angular/router';
 import { accountRoutes } from '../account/account.routes';
 import { LoginPage } from '../account/login-page';
 import { alarmsRoutes } from '../alarms/alarms.routes';
+import { contactsRoutes } from '../contacts/contacts.routes';
 import { AuthStateGuard } from '../core/auth-state-guard';
 import { devicesRoutes } from '../devices/devices.routes';
 import { groupsRoutes } from '../groups/groups.routes';
@@ -25,5 +26,6 @@ export const routes: Routes = [
   ...devicesRoutes,
   ...groupsRoutes,
   ...alarmsRoutes,
+  ...contactsRoutes,
   ...triggersRoutes,
 ];

@@ -4,6 +4,9 @@ import { alarmsRoutes } from './alarms/index.js';
 import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
 import { deviceChangesRoutes } from './device-changes/index.js';
+import { contactPrefsRoutes } from './contact-prefs/index.js';
+import { groupContactRoutes } from './group-contacts/index.js';
+import { organisationContactRoutes } from './contacts/index.js';
 import { organisationRecordRoutes } from './organisation/index.js';
 import { devicesRoutes } from './devices/index.js';
 import { chartsRoutes } from './charts/index.js';
@@ -16,6 +19,9 @@ import { userRoutes } from './user/index.js';
 const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
   { prefix: '/params', routes: paramsRoutes },
   { prefix: '/user', routes: userRoutes },
+  { prefix: '/organisation', routes: organisationContactRoutes },
+  { prefix: '/contactPrefs', routes: contactPrefsRoutes },
+  { prefix: '/group', routes: groupContactRoutes },
   { prefix: '', routes: devicesRoutes },
   { prefix: '', routes: deviceChangesRoutes },
   { prefix: '/group', routes: groupRoutes },

@@ -50,6 +50,17 @@ export class PhoneShell {
     this.platform.backButton.subscribeWithPriority(10, handler);
   }
 
+  /** One value of the app-version facility, asked on its own. */
+  async appVersionField(field: keyof AppVersionInfo): Promise<Result<string>> {
+    const info = await this.appVersion();
+    return info.ok ? success(info.value[field]) : info;
+  }
+
+  /** The platform's own plain message box. */
+  showMessageBox(text: string): void {
+    globalThis.alert?.(text);
+  }
+
   /** The app's name, package, version code and number as the phone reports them; not available in a browser. */
   async appVersion(): Promise<Result<AppVersionInfo>> {
     if (!this.isNative) return failure(0, 'The app version is only known inside the phone app.');

@@ -1,0 +1,169 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { admin, fillSignIn, openMenu, openSignIn, signIn } from './support';
+import { expectDialog, field, openProfile, press, screen } from './screens';
+
+const prefix = '/corvane/api/v2';
+const clientKey = process.env['CLIENT_API_KEY'] ?? '5C1A9E0B7D3F46A28E91B0C4D7F2A';
+
+/** Opens an app path without reloading, as a link inside the app would. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace('?', '\\?')}$`));
+}
+
+/** A contact with its own account, added through the server by the administrator, so the road changes no demo account. */
+async function newAccount(request: APIRequestContext, tag: string) {
+  const signedIn = await request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
+  const { authToken, userInfo } = await signedIn.json();
+  const account = { username: `road${tag}${Date.now() % 1_000_000}`, password: 'road-secret-1' };
+  const added = await request.post(`${prefix}/mobi/organisation/${userInfo.orgId}/contact/add`, {
+    headers: { authorization: authToken },
+    data: {
+      orgId: String(userInfo.orgId),
+      username: account.username,
+      name: 'Road',
+      surname: 'Runner',
+      email: `${account.username}@example.org`,
+      mobile: '',
+      enabled: true,
+      contactMethodCount: 0,
+      password: account.password,
+      confirmPassword: account.password,
+    },
+  });
+  expect(added.status()).toBe(200);
+  return { ...account, adminEmail: String(userInfo.email) };
+}
+
+test.describe('account screens', () => {
+  test('a newcomer signs up and is told to confirm the address; a second sign-up with it is refused', async ({ page }) => {
+    await openSignIn(page);
+    await openInApp(page, '/registration');
+    const email = `nia${Date.now() % 1_000_000}@example.org`;
+    await field(page, 'email').fill(email);
+    await field(page, 'firstName').fill('<b>Nia</b>');
+    await field(page, 'lastName').fill('Quartey');
+    await field(page, 'password').fill('secret1');
+    await field(page, 'confirmPassword').fill('secret2');
+    await page.screenshot({ path: 'test-results/account-registration.png' });
+    await screen(page).getByRole('button', { name: 'Register' }).click();
+    await expectDialog(page, 'Validation', 'The two passwords do not match.');
+    await press(page, 'OK');
+
+    await field(page, 'confirmPassword').fill('secret1');
+    await screen(page).getByRole('button', { name: 'Register' }).click();
+    await expectDialog(page, 'Registration successfully completed.', 'Please check the email you provided, to activate your account.');
+    await press(page, 'OK');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await fillSignIn(page, { username: email, password: 'secret1' });
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expectDialog(page, 'Login failed.', 'Your account has not been activated yet. Please check your e-mail.');
+    await press(page, 'OK');
+
+    await openInApp(page, '/registration');
+    await field(page, 'email').fill(email);
+    await field(page, 'firstName').fill('Nia');
+    await field(page, 'lastName').fill('Quartey');
+    await field(page, 'password').fill('secret1');
+    await field(page, 'confirmPassword').fill('secret1');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Registration failed.', 'The email already exists, please try another one.');
+  });
+
+  test('a password reset is asked for from the sign-in screen', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(page).toHaveURL(/\/passwordpage$/);
+    await expect(screen(page).getByText('Please provide your username and we will help you reset your password')).toBeVisible();
+    const send = screen(page).getByRole('button', { name: 'Reset Password' });
+    await expect(send).toBeDisabled();
+    await field(page, 'username').fill('user & co');
+    await page.screenshot({ path: 'test-results/account-reset.png' });
+    await send.click();
+    await expectDialog(page, 'You should receive an email shortly with further instructions.');
+    await press(page, 'OK');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a user edits the profile, meets the 409 rule, changes the password and signs in with the new one', async ({ page, request }) => {
+    const account = await newAccount(request, 'p');
+    await signIn(page, account);
+    await openProfile(page);
+    await expect(screen(page).locator('.profile__name')).toHaveText('Road Runner');
+    await expect(screen(page).getByText('View my data only')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/account-profile.png' });
+
+    await screen(page).locator('ion-item', { hasText: 'Edit Profile' }).click();
+    await expect(page).toHaveURL(/\/edit$/);
+    await field(page, 'email').fill(account.adminEmail);
+    await screen(page).getByRole('button', { name: 'Update' }).click();
+    await expectDialog(page, 'User info update failed.', 'The email already exists, please try another one.');
+    await press(page, 'OK');
+    await expect(field(page, 'email')).toHaveValue(account.adminEmail);
+
+    await field(page, 'email').fill(`${account.username}@example.net`);
+    await field(page, 'firstName').fill('  Rhoda ');
+    await field(page, 'mobile').fill('0612345678');
+    await page.screenshot({ path: 'test-results/account-edit.png' });
+    await screen(page).getByRole('button', { name: 'Update' }).click();
+    await expectDialog(page, 'User info updated successfully.');
+    await press(page, 'OK');
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/user$/);
+    await expect(screen(page).locator('.profile__name')).toHaveText('Rhoda Runner');
+
+    // The stored sign-in answer carries the new record: a restart shows it too.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await openProfile(page);
+    await expect(screen(page).locator('.profile__name')).toHaveText('Rhoda Runner');
+
+    await screen(page).locator('ion-item', { hasText: 'Change Password' }).click();
+    await field(page, 'password').fill('brand-new-1');
+    await field(page, 'confirmPassword').fill('brand-new-2');
+    await screen(page).getByRole('button', { name: 'Change' }).click();
+    await expectDialog(page, 'Validation.', 'The two passwords do not match.');
+    await press(page, 'OK');
+    await field(page, 'confirmPassword').fill('brand-new-1');
+    await screen(page).getByRole('button', { name: 'Change' }).click();
+    await expectDialog(page, 'Password changed successfully.');
+    await press(page, 'OK');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await fillSignIn(page, account);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expectDialog(page, 'Login failed.', 'Invalid user name or password.');
+    await press(page, 'OK');
+    await signIn(page, { username: account.username, password: 'brand-new-1' });
+    await openProfile(page);
+    await expect(screen(page).locator('.profile__name')).toHaveText('Rhoda Runner');
+  });
+
+  test('an administrator sees the view preference; about and the monitoring dashboard open; push settings show no row in the browser', async ({ page }) => {
+    await signIn(page, admin);
+    await openProfile(page);
+    await expect(screen(page).getByText('View my data only')).toBeVisible();
+    await screen(page).locator('ion-item', { hasText: 'Push Notification Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(screen(page).locator('ion-item')).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/user$/);
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(screen(page).locator('ion-label')).toHaveText(['App Name:', 'Version Number:', 'Version Code:']);
+    await page.screenshot({ path: 'test-results/account-about.png' });
+
+    await page.goto('/monitor/?kiosk=tv');
+    await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
+    await expect(page.getByText('Active accounts')).toBeVisible();
+    await page.screenshot({ path: 'test-results/account-monitor.png' });
+  });
+});

@@ -1,0 +1,45 @@
+import { Page, expect } from '@playwright/test';
+
+/** The screen on show: Ionic keeps earlier screens of the stack in the page, hidden. */
+export function screen(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The native input of a form field of the screen on show. */
+export function field(page: Page, name: string) {
+  return screen(page).locator(`ion-input[formcontrolname="${name}"] input`);
+}
+
+/** The dialog on show; one that is closing stays in the page a moment, hidden. */
+export function dialog(page: Page) {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
+
+export async function expectDialog(page: Page, header: string, subHeader?: string): Promise<void> {
+  const shown = dialog(page);
+  await expect(shown.locator('.alert-title')).toHaveText(header);
+  if (subHeader !== undefined) await expect(shown.locator('.alert-sub-title')).toHaveText(subHeader);
+}
+
+/** Presses a dialog button and waits until the dialog has gone. */
+export async function press(page: Page, text: string): Promise<void> {
+  const shown = dialog(page);
+  const id = await shown.getAttribute('id');
+  await shown.getByRole('button', { name: text }).click();
+  await expect(page.locator(`ion-alert#${id ?? ''}:not(.overlay-hidden)`)).toHaveCount(0);
+}
+
+/** Slides a list row open by its "chevron-forward" button and taps one of its actions. */
+export async function rowAction(page: Page, rowText: string, action: string): Promise<void> {
+  const row = screen(page).locator('ion-item-sliding', { hasText: rowText });
+  await row.locator('ion-item ion-button').click();
+  const option = row.locator('ion-item-option', { has: page.getByLabel(action, { exact: true }) });
+  await expect(option).toBeVisible();
+  await option.click();
+}
+
+export async function openProfile(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'My Profile' }).click();
+  await expect(page).toHaveURL(/\/user$/);
+}

@@ -1,0 +1,38 @@
+import type { DataArea } from '../area.js';
+import { contactIdOf, contactsPerOrganisation, personOf } from './contacts.js';
+
+/** Stored in place of a password hash: no password matches it, so the account cannot sign in yet. */
+export const noPasswordYet = 'none';
+
+/** The sign-in name of a seeded contact: the first name in lower case followed by the contact id. */
+export function seededUsername(contactId: number, mailDomain: string): string {
+  return `${personOf(contactId, mailDomain).firstName.toLowerCase()}${contactId}`;
+}
+
+/**
+ * Single-use links sent instead of e-mails (account confirmation, password reset), kept by the
+ * digest of their token, and sign-in accounts for the seeded contacts beyond the two demo users,
+ * which receive a password through the reset link.
+ */
+export const accountsArea: DataArea = {
+  name: 'accounts',
+  schema: `
+    CREATE TABLE IF NOT EXISTS account_links (
+      token_digest TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+      purpose TEXT NOT NULL CHECK (purpose IN ('confirm', 'reset')),
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS account_links_by_user ON account_links (user_id);
+  `,
+  seed(db, { tenant }) {
+    const insert = db.prepare(
+      "INSERT INTO users (user_id, contact_id, username, password_hash, role, active) VALUES (?, ?, ?, ?, 'ROLE_USER', 1)",
+    );
+    const { orgId } = tenant.organisation;
+    for (let index = 3; index <= contactsPerOrganisation; index++) {
+      const contactId = contactIdOf(orgId, index);
+      insert.run(contactId, contactId, seededUsername(contactId, tenant.mailDomain), noPasswordYet);
+    }
+  },
+};

@@ -1,0 +1,138 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
+import { hashPassword } from '../../auth/passwords.js';
+import { requireClientKey } from '../../auth/session-guard.js';
+import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
+import { messages } from '../../errors.js';
+import { AccountsRepository } from '../../repositories/accounts-repository.js';
+import type { Tenant } from '../../tenants.js';
+import { escapeHtml, htmlPage } from '../html-page.js';
+import { requestOrigin } from '../servers/index.js';
+import { noParams } from '../schemas.js';
+
+export interface AccountLinkOptions {
+  tenant: Tenant;
+  db: Database;
+  clientApiKey: string;
+}
+
+const resetLifetimeMs = 60 * 60 * 1000;
+const minPasswordLength = 6;
+const tokenQuery = {
+  type: 'object',
+  required: ['token'],
+  additionalProperties: false,
+  properties: { token: { type: 'string', maxLength: 100 } },
+} as const;
+
+/**
+ * The requests on the API root (the base URL without its version): the password reset request of
+ * the app, and the pages behind the links that stand in for e-mails.
+ */
+export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (app, options) => {
+  const accounts = new AccountsRepository(options.db);
+  // The client key check reads the key from the instance, as in the tenant's own scope.
+  app.decorate('clientApiKey', options.clientApiKey);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  /** Answers the same whether or not the user name is known, so it tells nobody which accounts exist. */
+  app.get<{ Querystring: { username: string } }>(
+    '/auth/resetpasswordrequest',
+    {
+      schema: {
+        params: noParams,
+        querystring: {
+          type: 'object',
+          required: ['username'],
+          additionalProperties: false,
+          properties: { username: { type: 'string', maxLength: 254 } },
+        },
+      },
+      onRequest: requireClientKey,
+    },
+    async (request) => {
+      const userId = accounts.userIdOf(request.query.username);
+      if (userId !== undefined) {
+        const token = newSessionToken();
+        accounts.addLink(userId, 'reset', tokenDigest(token), Date.now() + resetLifetimeMs);
+        const link = `${requestOrigin(request)}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
+        request.log.info({ resetLink: link }, 'password reset: open this link to choose a new password (stands in for the e-mail)');
+      }
+      return { requested: true };
+    },
+  );
+
+  app.get<{ Querystring: { token: string } }>(
+    '/auth/confirm',
+    { schema: { params: noParams, querystring: tokenQuery } },
+    async (request, reply) => {
+      const isConfirmed = accounts.confirm(tokenDigest(request.query.token), Date.now());
+      reply.type('text/html; charset=utf-8').code(isConfirmed ? 200 : 404);
+      return isConfirmed
+        ? htmlPage('Account activated', '<p>Your account is active. You can now sign in with the app.</p>')
+        : htmlPage('Link not valid', '<p>This link is not valid any more. It may have been used already.</p>');
+    },
+  );
+
+  app.get<{ Querystring: { token: string } }>(
+    '/auth/resetpassword',
+    { schema: { params: noParams, querystring: tokenQuery } },
+    async (request, reply) => {
+      reply.type('text/html; charset=utf-8');
+      if (accounts.resetLinkUser(tokenDigest(request.query.token), Date.now()) === undefined) {
+        return reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));
+      }
+      return resetForm(request.query.token);
+    },
+  );
+
+  app.post<{ Body: { token: string; password: string; confirmPassword: string } }>(
+    '/auth/resetpassword',
+    {
+      schema: {
+        params: noParams,
+        body: {
+          type: 'object',
+          required: ['token', 'password', 'confirmPassword'],
+          additionalProperties: false,
+          properties: {
+            token: { type: 'string', maxLength: 100 },
+            password: { type: 'string', maxLength: 128 },
+            confirmPassword: { type: 'string', maxLength: 128 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token, password, confirmPassword } = request.body;
+      reply.type('text/html; charset=utf-8');
+      const problem =
+        password.length < minPasswordLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : null;
+      if (problem !== null) {
+        return reply.code(400).send(resetForm(token, problem));
+      }
+      const isReset = accounts.resetPassword(tokenDigest(token), await hashPassword(password), Date.now());
+      return isReset
+        ? htmlPage('Password changed', '<p>Your password has been changed. Sign in with the app using the new password.</p>')
+        : reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));
+    },
+  );
+};
+
+function resetForm(token: string, problem?: string): string {
+  const note = problem ? `<p role="alert">${escapeHtml(problem)}</p>` : '';
+  return htmlPage(
+    'Choose a new password',
+    `${note}<form method="post">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">New password (6 characters minimum)</label>
+<input id="password" name="password" type="password" minlength="6" required autocomplete="new-password">
+<label for="confirmPassword">Confirm password</label>
+<input id="confirmPassword" name="confirmPassword" type="password" minlength="6" required autocomplete="new-password">
+<button type="submit">Change password</button>
+</form>`,
+  );
+}

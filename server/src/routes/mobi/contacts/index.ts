@@ -1,0 +1,153 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { hashPassword } from '../../../auth/passwords.js';
+import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
+import { HttpError, messages } from '../../../errors.js';
+import { ContactsRepository, type ContactChange, type ContactRecord } from '../../../repositories/contacts-repository.js';
+import { emailSchema, mobileSchema, nameSchema, noQuery, passwordSchema } from '../../schemas.js';
+
+const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+const orgParams = { type: 'object', required: ['orgId'], additionalProperties: false, properties: { orgId: idText } } as const;
+const contactParams = {
+  type: 'object',
+  required: ['orgId', 'contactId'],
+  additionalProperties: false,
+  properties: { orgId: idText, contactId: idText },
+} as const;
+
+const contactFields = {
+  name: nameSchema,
+  surname: nameSchema,
+  email: emailSchema,
+  mobile: mobileSchema,
+  admin: { type: ['boolean', 'null'] },
+  enabled: { type: 'boolean' },
+} as const;
+
+interface ContactBody {
+  contactId?: number;
+  username?: string;
+  name: string;
+  surname: string;
+  email: string;
+  mobile?: string | null;
+  admin?: boolean | null;
+  enabled: boolean;
+  password?: string;
+  confirmPassword?: string;
+}
+
+const addSchema = {
+  params: orgParams,
+  querystring: noQuery,
+  body: {
+    type: 'object',
+    required: ['username', 'name', 'surname', 'email', 'enabled', 'password', 'confirmPassword'],
+    properties: {
+      ...contactFields,
+      username: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9]+$' },
+      password: { ...passwordSchema, minLength: 6 },
+      confirmPassword: passwordSchema,
+    },
+  },
+} as const;
+
+const updateSchema = {
+  params: orgParams,
+  querystring: noQuery,
+  body: {
+    type: 'object',
+    required: ['contactId', 'name', 'surname', 'email', 'enabled'],
+    properties: { ...contactFields, contactId: { type: 'integer', minimum: 1 } },
+  },
+} as const;
+
+const removeSchema = {
+  params: orgParams,
+  querystring: noQuery,
+  body: { type: 'object', required: ['contactId'], properties: { contactId: { type: 'integer', minimum: 1 } } },
+} as const;
+
+const contactTaken = 'The user name or e-mail address is already used.';
+
+/** The organisation of the path, which must be the signed-in user's own. */
+function ownOrganisation(request: FastifyRequest<{ Params: { orgId: string } }>): number {
+  const orgId = Number(request.params.orgId);
+  if (orgId !== sessionOf(request).orgId) {
+    throw new HttpError(403, 'This is not your organisation.');
+  }
+  return orgId;
+}
+
+function fieldsOf(body: ContactBody) {
+  return {
+    name: body.name.trim(),
+    surname: body.surname.trim(),
+    email: body.email.trim(),
+    mobile: body.mobile ?? '',
+    admin: body.admin === true,
+    enabled: body.enabled,
+  };
+}
+
+function finish(change: ContactChange): { done: true } {
+  switch (change.outcome) {
+    case 'done':
+      return { done: true };
+    case 'taken':
+      throw new HttpError(409, contactTaken);
+    case 'unknown':
+      throw new HttpError(404, 'This contact is not known in your organisation.');
+    case 'in-use':
+      throw new HttpError(409, 'This contact still owns devices or device groups and cannot be deleted.');
+  }
+}
+
+/** The organisation's contacts: everybody of the organisation may read them, administrators change them. */
+export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
+  const contacts = new ContactsRepository(app.db);
+
+  app.get<{ Params: { orgId: string } }>(
+    '/:orgId/contacts',
+    { schema: { params: orgParams, querystring: noQuery } },
+    async (request): Promise<ContactRecord[]> => contacts.list(ownOrganisation(request)),
+  );
+
+  app.get<{ Params: { orgId: string; contactId: string } }>(
+    '/:orgId/contact/:contactId',
+    { schema: { params: contactParams, querystring: noQuery } },
+    async (request): Promise<ContactRecord> => {
+      const contact = contacts.find(ownOrganisation(request), Number(request.params.contactId));
+      if (contact === undefined) throw new HttpError(404, 'This contact is not known in your organisation.');
+      return contact;
+    },
+  );
+
+  app.post<{ Params: { orgId: string }; Body: ContactBody & { username: string; password: string } }>(
+    '/:orgId/contact/add',
+    { schema: addSchema, preHandler: requireAdmin },
+    async (request) => {
+      const orgId = ownOrganisation(request);
+      const body = request.body;
+      if (body.password !== body.confirmPassword) throw new HttpError(400, messages.passwordsDiffer);
+      return finish(contacts.add(orgId, body.username, fieldsOf(body), await hashPassword(body.password)));
+    },
+  );
+
+  app.post<{ Params: { orgId: string }; Body: ContactBody & { contactId: number } }>(
+    '/:orgId/contact/update',
+    { schema: updateSchema, preHandler: requireAdmin },
+    async (request) => finish(contacts.update(ownOrganisation(request), request.body.contactId, fieldsOf(request.body))),
+  );
+
+  app.post<{ Params: { orgId: string }; Body: { contactId: number } }>(
+    '/:orgId/contact/remove',
+    { schema: removeSchema, preHandler: requireAdmin },
+    async (request) => {
+      const orgId = ownOrganisation(request);
+      if (request.body.contactId === sessionOf(request).contactId) {
+        throw new HttpError(400, 'You cannot delete your own contact.');
+      }
+      return finish(contacts.remove(orgId, request.body.contactId));
+    },
+  );
+};

@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clientKey, demoPrefix, makeDataDir, removeDataDir, signIn, testApp } from './helpers.js';
+
+const apiRoot = '/corvane/api';
+
+describe('sign-up, confirmation and password reset', () => {
+  let dataDir: string;
+  let app: FastifyInstance;
+  let logged: string[];
+
+  const newcomer = {
+    email: 'nia.quartey@example.org',
+    username: 'nia.quartey@example.org',
+    firstName: 'Nia',
+    lastName: 'Quartey',
+    password: 'first-secret',
+    confirmPassword: 'first-secret',
+  };
+
+  function signUp(userInfo: Record<string, unknown>, authKey: string | null = clientKey) {
+    return app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/api/signup`,
+      headers: authKey === null ? {} : { authkey: authKey },
+      payload: { userInfo },
+    });
+  }
+
+  function resetRequest(username: string, authKey: string | null = clientKey) {
+    return app.inject({
+      method: 'GET',
+      url: `${apiRoot}/auth/resetpasswordrequest?username=${encodeURIComponent(username)}`,
+      headers: authKey === null ? {} : { authkey: authKey },
+    });
+  }
+
+  /** The path of the last link of that kind the server wrote to its log. */
+  function lastLink(kind: 'confirm' | 'resetpassword'): string {
+    const line = [...logged].reverse().find((entry) => entry.includes(`/auth/${kind}?token=`));
+    const match = line ? /https?:\/\/[^/"]+(\/[^"]+)/.exec(line) : null;
+    if (!match?.[1]) throw new Error(`no ${kind} link in the log`);
+    return match[1];
+  }
+
+  beforeEach(() => {
+    dataDir = makeDataDir();
+    logged = [];
+    const stream = { write: (line: string) => void logged.push(line) } as unknown as NodeJS.WritableStream;
+    app = testApp(dataDir, { logger: { level: 'info', stream } });
+  });
+  afterEach(async () => {
+    await app.close();
+    removeDataDir(dataDir);
+  });
+
+  it('creates an inactive account that signs in only after the logged link has been opened once', async () => {
+    const created = await signUp({ ...newcomer, firstName: '  Nia ' });
+    expect(created.statusCode).toBe(201);
+
+    const early = await signIn(app, newcomer.username, newcomer.password);
+    expect([early.statusCode, early.body]).toEqual([401, 'Your account has not been activated yet. Please check your e-mail.']);
+
+    const link = lastLink('confirm');
+    expect((await app.inject({ method: 'GET', url: link })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: link })).statusCode).toBe(404);
+
+    const later = await signIn(app, newcomer.username, newcomer.password);
+    expect(later.statusCode).toBe(200);
+    expect(later.json().userInfo).toMatchObject({ username: newcomer.email, firstName: 'Nia', lastName: 'Quartey', userRoles: { authority: 'ROLE_USER' } });
+  });
+
+  it('never writes the password to the log', async () => {
+    await signUp(newcomer);
+    expect(logged.join('\n')).not.toContain(newcomer.password);
+  });
+
+  it.each([
+    ['an e-mail address already used', { email: 'Admin@x.org' }, 409],
+    ['differing passwords', { confirmPassword: 'other-secret' }, 400],
+    ['a short password', { password: 'abc', confirmPassword: 'abc' }, 400],
+    ['a user name other than the e-mail', { username: 'nia' }, 400],
+    ['a blank first name', { firstName: '   ' }, 400],
+    ['an e-mail without a dotted host', { email: 'nia@example', username: 'nia@example' }, 400],
+  ])('refuses %s', async (_case, change, status) => {
+    if (status === 409) {
+      await signUp({ ...newcomer, email: 'admin@x.org', username: 'admin@x.org' });
+    }
+    const email = (change as { email?: string }).email;
+    const response = await signUp({ ...newcomer, ...(email ? { username: email } : {}), ...change });
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('answers 409 for a second sign-up with the same e-mail address', async () => {
+    await signUp(newcomer);
+    const again = await signUp(newcomer);
+    expect([again.statusCode, again.body]).toEqual([409, 'The email already exists, please try another one.']);
+  });
+
+  it('needs the client key for sign-up and the reset request', async () => {
+    expect((await signUp(newcomer, null)).statusCode).toBe(401);
+    expect((await resetRequest('user', null)).statusCode).toBe(401);
+  });
+
+  it('answers a reset request alike for known and unknown names, and logs a link only for a known one', async () => {
+    const unknown = await resetRequest('nobody & co');
+    expect(unknown.statusCode).toBe(200);
+    expect(logged.some((line) => line.includes('resetpassword?token='))).toBe(false);
+
+    const known = await resetRequest('user');
+    expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
+    expect(lastLink('resetpassword')).toContain(`${apiRoot}/auth/resetpassword?token=`);
+  });
+
+  it('sets a new password through the reset link once, ending the sessions of the account', async () => {
+    const before = await signIn(app, 'user', 'user-secret');
+    const oldToken = before.json().authToken as string;
+    await resetRequest('user');
+    const link = lastLink('resetpassword');
+    const token = new URL(link, 'http://x').searchParams.get('token') ?? '';
+
+    const form = await app.inject({ method: 'GET', url: link });
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain('<form method="post">');
+
+    const post = (password: string, confirmPassword: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${apiRoot}/auth/resetpassword`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token, password, confirmPassword }).toString(),
+      });
+    expect((await post('new-secret', 'other-secret')).statusCode).toBe(400);
+    expect((await post('new-secret', 'new-secret')).statusCode).toBe(200);
+    expect((await post('third-secret', 'third-secret')).statusCode).toBe(404);
+
+    expect((await signIn(app, 'user', 'user-secret')).statusCode).toBe(401);
+    expect((await signIn(app, 'user', 'new-secret')).statusCode).toBe(200);
+    const check = await app.inject({ method: 'GET', url: `${demoPrefix}/mobi/params/severities`, headers: { authorization: oldToken } });
+    expect(check.statusCode).toBe(401);
+  });
+
+  it('shows a token with markup on the reset form only as text', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${apiRoot}/auth/resetpassword`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: '"><script>x</script>', password: 'abc', confirmPassword: 'abc' }).toString(),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.body).not.toContain('<script>x');
+  });
+});
+
+describe('monitoring dashboard page', () => {
+  it('shows live figures of the default platform as a page without scripts', async () => {
+    const dataDir = makeDataDir();
+    const app = testApp(dataDir);
+    try {
+      const response = await app.inject({ method: 'GET', url: '/monitor/?kiosk=tv' });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toContain('text/html');
+      expect(response.body).toMatch(/<span class="value">8<\/span><span class="label">Contacts<\/span>/);
+      expect(response.body).not.toContain('<script');
+    } finally {
+      await app.close();
+      removeDataDir(dataDir);
+    }
+  });
+});

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { AppVersionInfo, PhoneShell } from '../core/platform/phone-shell';
+import { errorText } from '../core/result';
+import { PageHeader } from '../shell/page-header';
+
+/** The app's name and version as the phone reports them. */
+@Component({
+  selector: 'app-about',
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <cor-page-header title="About" nav="menu" [more]="true" />
+    <ion-content>
+      <ion-list lines="none">
+        <ion-item><ion-label>App Name:{{ name() }}</ion-label></ion-item>
+        <ion-item><ion-label>Version Number:{{ versionNumber() }}</ion-label></ion-item>
+        <ion-item><ion-label>Version Code:{{ versionCode() }}</ion-label></ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class AboutPage {
+  private readonly shell = inject(PhoneShell);
+
+  protected readonly name = signal('');
+  protected readonly packageName = signal('');
+  protected readonly versionCode = signal('');
+  protected readonly versionNumber = signal('');
+
+  constructor() {
+    if (this.shell.isNative) this.askVersions();
+  }
+
+  /** Four separate questions: a failing one leaves the other rows filled. */
+  private askVersions(): void {
+    const rows: [keyof AppVersionInfo, (value: string) => void][] = [
+      ['name', (value) => this.name.set(value)],
+      ['packageName', (value) => this.packageName.set(value)],
+      ['versionCode', (value) => this.versionCode.set(value)],
+      ['versionNumber', (value) => this.versionNumber.set(value)],
+    ];
+    for (const [field, fill] of rows) {
+      void this.shell.appVersionField(field).then((result) => {
+        if (result.ok) fill(result.value);
+        else this.shell.showMessageBox(errorText(result.error));
+      });
+    }
+  }
+}

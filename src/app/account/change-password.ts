@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { AlertService } from '../core/alert-service';
+import { AuthService } from '../core/auth-service';
+import { ScreenLoader } from '../core/screen-load';
+import { withoutPasswords } from '../core/session';
+import { UserService } from '../core/user-service';
+import { PageHeader } from '../shell/page-header';
+
+/**
+ * Changes the password. The two password fields travel on a copy of the held record for this one
+ * request and are never kept, so no later profile update can carry them.
+ */
+@Component({
+  selector: 'page-change-password',
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './account-form.scss',
+  template: `
+    <cor-page-header title="Change Password" nav="back" />
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="Save()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input formControlName="password" type="password" label="New Password (6 characters minimum)" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
+          </ion-item>
+        </ion-list>
+        <ion-button type="submit" expand="block" [disabled]="form.invalid">Change</ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class ChangePasswordPage {
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(ScreenLoader);
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    password: ['', [Validators.required, Validators.minLength(6)]],
+    confirmPassword: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  async Save(): Promise<void> {
+    const held = this.users.get();
+    if (!held) return;
+    const { password, confirmPassword } = this.form.getRawValue();
+    if (this.form.invalid) {
+      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      return;
+    }
+    if (password !== confirmPassword) {
+      await this.alerts.present('Validation.', 'The two passwords do not match.', undefined, ['OK']);
+      return;
+    }
+    const result = await this.loader.run(() => this.users.changePassword({ ...withoutPasswords(held), password, confirmPassword }), {
+      context: 'Password update failed.',
+    });
+    if (!result?.ok) return;
+    this.form.reset();
+    await this.alerts.present('Password changed successfully.', undefined, undefined, [{ text: 'OK', handler: () => this.signOut() }]);
+  }
+
+  protected submitOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.Save();
+  }
+
+  private signOut(): void {
+    this.auth.logout();
+    this.users.delete();
+  }
+}

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
+import { AuthService } from '../core/auth-service';
+import { emailRule, isBlank, mobileRule } from '../core/form-rules';
+import { LoadingService } from '../core/loading-service';
+import { Failure, errorText } from '../core/result';
+import { withoutPasswords } from '../core/session';
+import { UserService } from '../core/user-service';
+import { PageHeader } from '../shell/page-header';
+
+/** The dialog for a failed profile update: the first row that applies. */
+export function profileUpdateFailure(problem: Failure): { header: string; subHeader: string } {
+  if (problem.status === 0) return connectionFailure;
+  if (problem.status === 409) return { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' };
+  if (problem.status === 401) return unexpectedFailure;
+  return { header: 'User info update failed.', subHeader: errorText(problem.error) };
+}
+
+/**
+ * Edits name, e-mail and mobile. The form works on a copy of the held record, which takes the
+ * new values only once the server has accepted them: abandoned edits are never sent later.
+ */
+@Component({
+  selector: 'page-edit',
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './account-form.scss',
+  template: `
+    <cor-page-header title="Edit Profile" nav="back" />
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="doSave()">
+        <ion-list lines="full">
+          <ion-item-divider>
+            <ion-label class="account-form__username">{{ username }}</ion-label>
+          </ion-item-divider>
+          <ion-item>
+            <ion-input formControlName="firstName" type="text" label="First name" labelPlacement="floating" autocomplete="given-name" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="lastName" type="text" label="Last name" labelPlacement="floating" autocomplete="family-name" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="email" maxlength="254" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile number" labelPlacement="floating" autocomplete="tel" maxlength="10" />
+          </ion-item>
+        </ion-list>
+        <ion-button type="submit" expand="block" [disabled]="form.invalid">Update</ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class EditProfilePage {
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+
+  private readonly held = this.users.get();
+  protected readonly username = this.held?.username ?? '';
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    firstName: [this.held?.firstName ?? '', Validators.required],
+    lastName: [this.held?.lastName ?? '', Validators.required],
+    email: [this.held?.email ?? '', [Validators.required, emailRule]],
+    mobile: [this.held?.mobile ?? '', mobileRule],
+  });
+
+  async doSave(): Promise<void> {
+    const held = this.users.get();
+    if (!held) return;
+    const isValid = this.form.valid;
+    const typed = this.form.getRawValue();
+    const firstName = typed.firstName.trim();
+    const lastName = typed.lastName.trim();
+    this.form.patchValue({ firstName, lastName });
+    if (!isValid) {
+      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      return;
+    }
+    if (isBlank(firstName) || isBlank(lastName)) {
+      await this.alerts.present('Validation.', 'Mandatory Fields.', 'Firstname and Lastname cannot be left empty!', ['OK']);
+      return;
+    }
+    const changed = { ...withoutPasswords(held), firstName, lastName, email: typed.email, mobile: typed.mobile };
+    void this.loading.present();
+    const result = await this.users.updateUser(changed);
+    void this.loading.dismiss();
+    if (!result.ok) {
+      const { header, subHeader } = profileUpdateFailure(result);
+      await this.alerts.present(header, subHeader, undefined, ['OK']);
+      return;
+    }
+    // The held record is shared with the shell and the profile: it takes the accepted values in place.
+    Object.assign(held, changed);
+    delete held['password'];
+    delete held['confirmPassword'];
+    void this.auth.rememberUserInfo(held);
+    await this.alerts.present('User info updated successfully.', undefined, undefined, ['OK']);
+  }
+
+  protected submitOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.doSave();
+  }
+}

@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { cog, create, desktop, eye, lockOpen, logOut, notifications } from 'ionicons/icons';
+
+import { AuthService } from '../core/auth-service';
+import { UserInfo } from '../core/session';
+import { SyncStore } from '../core/sync-store';
+import { UserService } from '../core/user-service';
+
+interface ProfileRow {
+  readonly title: string;
+  readonly icon: string;
+  readonly url: string;
+}
+
+const profileRows: readonly ProfileRow[] = [
+  { title: 'Edit Profile', icon: 'create', url: '/edit' },
+  { title: 'Change Password', icon: 'lock-open', url: '/changepassword' },
+  { title: 'User Dashboard Preferences', icon: 'desktop', url: '/userPreferences' },
+  { title: 'Push Notification Settings', icon: 'cog', url: '/settings' },
+  { title: 'Contact Method Preferences', icon: 'notifications', url: '/contactPreferences' },
+];
+
+/** The profile panel: who is signed in, the account's screens, the view preference and sign-out. */
+@Component({
+  selector: 'page-profile',
+  imports: [IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonCheckbox, IonAvatar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './profile.scss',
+  template: `
+    <section class="profile__banner">
+      <ion-avatar class="profile__avatar">
+        <img src="assets/img/profile-icon-9.png" alt="" width="96" height="96" />
+      </ion-avatar>
+      <h2 class="profile__name">{{ fullName() }}</h2>
+    </section>
+    <ion-list>
+      <ion-item-divider>
+        <ion-label class="profile__divider">Profile Menu</ion-label>
+      </ion-item-divider>
+      @if (isAdmin()) {
+        <ion-item>
+          <ion-icon slot="start" name="eye" aria-hidden="true" />
+          <ion-checkbox justify="space-between" [checked]="isSeeMine()" (ionChange)="onSeeMineChange($event.detail.checked)">View my data only</ion-checkbox>
+        </ion-item>
+      }
+      @for (row of rows; track row.url) {
+        <ion-item button detail="false" (click)="open(row.url)">
+          <ion-icon slot="start" [name]="row.icon" aria-hidden="true" />
+          <ion-label>{{ row.title }}</ion-label>
+        </ion-item>
+      }
+      <ion-item button detail="false" (click)="logout()">
+        <ion-icon slot="start" name="log-out" aria-hidden="true" />
+        <ion-label>Logout</ion-label>
+      </ion-item>
+    </ion-list>
+  `,
+})
+export class ProfilePanel {
+  private readonly store = inject(SyncStore);
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+
+  readonly user = input<UserInfo | null | undefined>(undefined);
+
+  protected readonly rows = profileRows;
+  protected readonly isAdmin = signal(this.store.isTrue('is_admin'));
+  protected readonly isSeeMine = signal(this.store.get('viewMine') === 'isChecked');
+  protected readonly fullName = computed(() => {
+    const user = this.user();
+    return user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : '';
+  });
+
+  constructor() {
+    addIcons({ eye, create, lockOpen, desktop, cog, notifications, logOut });
+  }
+
+  onSeeMineChange(isTicked: boolean): void {
+    this.store.set('viewMine', isTicked ? 'isChecked' : 'notChecked');
+    this.isSeeMine.set(isTicked);
+    this.users.updatedUserPreference(this.store.get('homeView') ?? 'devices');
+  }
+
+  protected open(url: string): void {
+    void this.router.navigateByUrl(url);
+  }
+
+  protected logout(): void {
+    this.auth.logout();
+    this.users.delete();
+  }
+}

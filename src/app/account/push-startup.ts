@@ -1,0 +1,93 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { AlertsService } from '../alarms/alerts-service';
+import { AlertService } from '../core/alert-service';
+import { APP_SETTINGS } from '../core/app-settings';
+import { DataService } from '../core/data';
+import { LoadingService } from '../core/loading-service';
+import { AppLog } from '../core/log';
+import { PhoneShell } from '../core/platform/phone-shell';
+import { OpenedNotification, PushClient } from '../core/platform/push-client';
+import { Result, errorText, success } from '../core/result';
+import { UserInfo } from '../core/session';
+
+export const pushTagNames = ['orgId', 'username', 'contactId'] as const;
+
+/** The tags that tie this phone to a user. */
+export function pushTags(user: UserInfo): Record<(typeof pushTagNames)[number], string> {
+  return { orgId: String(user.orgId), username: user.username, contactId: String(user.contactId) };
+}
+
+/** True when the tags read back (always text) name this user; a number equals its decimal text. */
+export function isLinkedTo(tags: Readonly<Record<string, unknown>>, user: UserInfo): boolean {
+  const expected = pushTags(user);
+  return pushTagNames.every((name) => {
+    const value = tags[name];
+    return (typeof value === 'string' || typeof value === 'number') && String(value) === expected[name];
+  });
+}
+
+/**
+ * The push service on the phone: started at each session, tying the phone to the signed-in user,
+ * and opening the alert of a tapped notification. Nothing of it runs outside the phone shell.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushStartup {
+  private readonly shell = inject(PhoneShell);
+  private readonly push = inject(PushClient);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly alerts = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly log = inject(AppLog);
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+  private readonly alertsService = inject(AlertsService);
+
+  /** Starts the client and ties the phone to the user of the session just published. */
+  async follow(user: UserInfo): Promise<void> {
+    if (!this.shell.isNative) return;
+    const started = await this.push.start(this.settings.pushAppId, this.settings.pushSenderNumber, {
+      opened: (notification) => void this.openNotification(notification),
+      foreground: (notification) => void this.alerts.present(notification.title, undefined, notification.body, ['OK']),
+    });
+    if (!started.ok) {
+      this.log.error('The push client could not be started', errorText(started.error));
+      return;
+    }
+    const linked = await this.linkUser(user);
+    if (!linked.ok) this.log.error('This phone could not be tied to the user for push notifications', errorText(linked.error));
+  }
+
+  /** External user ID and tags; the first failure, if any. */
+  async linkUser(user: UserInfo): Promise<Result<void>> {
+    const named = await this.push.setExternalUserId(user.username);
+    const tagged = await this.push.sendTags(pushTags(user));
+    return !named.ok ? named : tagged.ok ? success(undefined) : tagged;
+  }
+
+  async unlinkUser(): Promise<Result<void>> {
+    const unnamed = await this.push.removeExternalUserId();
+    const untagged = await this.push.deleteTags(pushTagNames);
+    return !unnamed.ok ? unnamed : untagged.ok ? success(undefined) : untagged;
+  }
+
+  async openNotification(opened: OpenedNotification): Promise<void> {
+    void this.loading.present('Loading alert details ...');
+    this.log.write('Notification opened', opened.notification);
+    const { messageId } = opened;
+    const result =
+      typeof messageId === 'string' || typeof messageId === 'number'
+        ? await this.alertsService.getAlert(messageId)
+        : ({ ok: false, status: 0, error: 'The notification names no alert.' } as const);
+    if (!result.ok) {
+      this.log.error('Error while fetching alert details', errorText(result.error));
+      void this.loading.dismiss();
+      return;
+    }
+    this.log.write('Alert details', result.value);
+    this.data.storage = result.value;
+    void this.loading.dismiss();
+    await this.router.navigateByUrl('/alert');
+  }
+}

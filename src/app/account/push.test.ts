@@ -1,0 +1,187 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Router, provideRouter } from '@angular/router';
+
+import { APP_SETTINGS, resolveSettings } from '../core/app-settings';
+import { DataService } from '../core/data';
+import { AppLog } from '../core/log';
+import { PhoneShell } from '../core/platform/phone-shell';
+import { PushClient, PushListeners } from '../core/platform/push-client';
+import { Result, failure, success } from '../core/result';
+import { UserInfo } from '../core/session';
+import { SyncStore } from '../core/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
+import { UserService } from '../core/user-service';
+import { settings } from '../../settings';
+import { PushStartup, isLinkedTo } from './push-startup';
+import { SettingsPage } from './settings-page';
+
+/** A push client that keeps the link in memory, as the push service would, and can be told to fail. */
+class FakePushClient extends PushClient {
+  externalId: string | null = null;
+  tags: Record<string, string> = {};
+  calls: string[] = [];
+  failing = new Set<string>();
+  listeners?: PushListeners;
+
+  private answer(call: string): Result<void> {
+    this.calls.push(call);
+    return this.failing.has(call) ? failure(0, `${call} failed`) : success(undefined);
+  }
+  async start(appId: string, senderNumber: string, listeners: PushListeners) {
+    this.listeners = listeners;
+    return this.answer(`start ${appId} ${senderNumber}`);
+  }
+  async setExternalUserId(id: string) {
+    const result = this.answer('setExternalUserId');
+    if (result.ok) this.externalId = id;
+    return result;
+  }
+  async removeExternalUserId() {
+    const result = this.answer('removeExternalUserId');
+    if (result.ok) this.externalId = null;
+    return result;
+  }
+  async sendTags(tags: Readonly<Record<string, string>>) {
+    const result = this.answer('sendTags');
+    if (result.ok) this.tags = { ...this.tags, ...tags };
+    return result;
+  }
+  async deleteTags(names: readonly string[]) {
+    const result = this.answer('deleteTags');
+    if (result.ok) names.forEach((name) => delete this.tags[name]);
+    return result;
+  }
+  async getTags() {
+    const result = this.answer('getTags');
+    return result.ok ? success({ ...this.tags }) : result;
+  }
+}
+
+const ann: UserInfo = { username: 'ann', orgId: 12, contactId: 1207, userRoles: { authority: 'ROLE_USER' } };
+
+describe('push notifications', () => {
+  let push: FakePushClient;
+  let alerts: RecordingAlerts;
+  let sheets: { header: string; buttons: { text: string; handler?: () => void }[] }[];
+  let shell: { isNative: boolean };
+
+  function setUp(isNative: boolean) {
+    localStorage.clear();
+    push = new FakePushClient();
+    alerts = new RecordingAlerts();
+    sheets = [];
+    shell = { isNative };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        ...provideRecordedFeedback(alerts),
+        provideRouter([{ path: '**', children: [] }]),
+        { provide: PushClient, useValue: push },
+        { provide: PhoneShell, useValue: shell },
+        { provide: APP_SETTINGS, useValue: resolveSettings(settings, 'https://ops.example') },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async (options: (typeof sheets)[number]) => {
+              sheets.push(options);
+              return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+            },
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(SettingsPage, { set: { template: '', imports: [] } });
+    TestBed.inject(UserService).set(ann);
+    TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', 'https://ops.example/corvane/api/v2');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  }
+
+  async function openSettings() {
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+    return { page, match: () => (page as unknown as { match(): boolean | null }).match() };
+  }
+
+  it.each([
+    [{ orgId: '12', username: 'ann', contactId: '1207' }, true],
+    [{ orgId: 12, username: 'ann', contactId: 1207 }, true],
+    [{ orgId: '12', username: 'bob', contactId: '1207' }, false],
+    [{ orgId: '12', username: 'ann' }, false],
+    [{}, false],
+  ])('tags %j name the user: %s', (tags, expected) => {
+    expect(isLinkedTo(tags, ann)).toBe(expected);
+  });
+
+  it('starts the client and ties the phone to the user at each session, with the configured ids', async () => {
+    setUp(true);
+    await TestBed.inject(PushStartup).follow(ann);
+    expect(push.calls).toEqual([`start ${settings.pushAppId} ${settings.pushSenderNumber}`, 'setExternalUserId', 'sendTags']);
+    expect(push.externalId).toBe('ann');
+    expect(push.tags).toEqual({ orgId: '12', username: 'ann', contactId: '1207' });
+  });
+
+  it('makes no push call at all in the browser, and the settings screen shows no row', async () => {
+    setUp(false);
+    await TestBed.inject(PushStartup).follow(ann);
+    const { match } = await openSettings();
+    expect(push.calls).toEqual([]);
+    expect(match()).toBeNull();
+  });
+
+  it('shows "Unregister" after a sign-in, and "Register" the next time after unregistering', async () => {
+    setUp(true);
+    await TestBed.inject(PushStartup).follow(ann);
+    const first = await openSettings();
+    expect(first.match()).toBe(true);
+
+    (first.page as unknown as { confirmUnregister(row: object): void }).confirmUnregister({ close: async () => undefined });
+    await settle();
+    expect(sheets[0]?.header).toBe('Are sure you want to stop receiving push notifications on this phone for this app?');
+    expect(sheets[0]?.buttons.map((button) => button.text)).toEqual(['Yes', 'No', 'Cancel']);
+    sheets[0]?.buttons[0]?.handler?.();
+    await settle();
+    expect(alerts.titles()).toEqual([['Deregistration successful.', 'This phone has been unregistered to receive push notifications for the logged in user.']]);
+    alerts.press('OK');
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/user'));
+
+    expect((await openSettings()).match()).toBe(false);
+  });
+
+  it('shows a failure instead of success when the push client reports one', async () => {
+    setUp(true);
+    push.failing.add('sendTags');
+    await (await openSettings()).page.register();
+    expect(alerts.shown.at(-1)).toMatchObject({ header: 'Registration failed.', message: 'sendTags failed' });
+  });
+
+  it('shows no row when the tags cannot be read', async () => {
+    setUp(true);
+    push.failing.add('getTags');
+    expect((await openSettings()).match()).toBeNull();
+  });
+
+  it('opens the alert of a tapped notification, and stays put when it cannot be fetched', async () => {
+    setUp(true);
+    await TestBed.inject(PushStartup).follow(ann);
+    const backend = TestBed.inject(HttpTestingController);
+    const logged = vi.spyOn(TestBed.inject(AppLog), 'error');
+
+    push.listeners?.opened({ messageId: '5/1', notification: { additionalData: { messageId: '5/1' } } });
+    backend.expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/5%2F1').flush({ messageId: 51, subject: 'High usage' });
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/alert'));
+    expect(TestBed.inject(DataService).storage).toMatchObject({ messageId: 51, subject: 'High usage' });
+
+    await TestBed.inject(Router).navigateByUrl('/home');
+    push.listeners?.opened({ messageId: 99, notification: {} });
+    backend.expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/99').flush('gone', { status: 404, statusText: 'Not Found' });
+    await settle(20);
+    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(logged).toHaveBeenCalledWith('Error while fetching alert details', 'gone');
+    expect(alerts.shown).toEqual([]);
+    backend.verify();
+  });
+});

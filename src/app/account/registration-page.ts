@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
+import { emailRule, isBlank } from '../core/form-rules';
+import { LoadingService } from '../core/loading-service';
+import { Failure, errorText } from '../core/result';
+import { PageHeader } from '../shell/page-header';
+import { RegService } from './reg-service';
+
+/** The dialog for a failed sign-up: the first row that applies. */
+export function registrationFailure(problem: Failure): { header: string; subHeader: string } {
+  if (problem.status === 0) return connectionFailure;
+  if (problem.status === 401) return unexpectedFailure;
+  if (problem.status === 409) return { header: 'Registration failed.', subHeader: 'The email already exists, please try another one.' };
+  return { header: 'Registration failed.', subHeader: errorText(problem.error) };
+}
+
+/** Self sign-up: the new account is activated through an e-mail to the address given. */
+@Component({
+  selector: 'page-registration',
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './account-form.scss',
+  template: `
+    <cor-page-header title="Register" nav="back" />
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="doRegister()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="email" maxlength="254" (ionInput)="mirrorUsername()" />
+          </ion-item>
+          <input type="hidden" formControlName="username" />
+          <ion-item>
+            <ion-input formControlName="firstName" type="text" label="First name" labelPlacement="floating" autocomplete="given-name" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="lastName" type="text" label="Last name" labelPlacement="floating" autocomplete="family-name" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="password" type="password" label="Password (6 characters minimum)" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
+          </ion-item>
+        </ion-list>
+        <ion-button type="submit" expand="block" [disabled]="form.invalid">Register</ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class RegistrationPage {
+  private readonly regService = inject(RegService);
+  private readonly alerts = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly router = inject(Router);
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    email: ['', [Validators.required, emailRule]],
+    username: ['', Validators.required],
+    firstName: ['', Validators.required],
+    lastName: ['', Validators.required],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+    confirmPassword: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  async doRegister(): Promise<void> {
+    this.mirrorUsername();
+    const typed = this.form.getRawValue();
+    const record = {
+      email: typed.email.trim(),
+      username: typed.email.trim(),
+      firstName: typed.firstName.trim(),
+      lastName: typed.lastName.trim(),
+      password: typed.password,
+      confirmPassword: typed.confirmPassword,
+    };
+    if (this.form.invalid) {
+      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      return;
+    }
+    if (record.password !== record.confirmPassword) {
+      await this.alerts.present('Validation', 'The two passwords do not match.', undefined, ['OK']);
+      return;
+    }
+    if (isBlank(record.firstName) || isBlank(record.lastName)) {
+      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      return;
+    }
+    void this.loading.present('Registering user...');
+    const result = await this.regService.create(record);
+    void this.loading.dismiss();
+    if (!result.ok) {
+      const { header, subHeader } = registrationFailure(result);
+      await this.alerts.present(header, subHeader, undefined, ['OK']);
+      return;
+    }
+    await this.alerts.present('Registration successfully completed.', 'Please check the email you provided, to activate your account.', undefined, [
+      { text: 'OK', handler: () => void this.router.navigateByUrl('/login') },
+    ]);
+  }
+
+  /** The hidden user name follows the e-mail address as typed. */
+  protected mirrorUsername(): void {
+    this.form.controls.username.setValue(this.form.controls.email.value);
+  }
+
+  protected submitOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.doRegister();
+  }
+}

@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { add, checkmark, chevronForward, close, trash } from 'ionicons/icons';
+
+import { AlertService } from '../core/alert-service';
+import { LoadingService } from '../core/loading-service';
+import { showPageWhenClosed } from '../core/overlay-root';
+import { PhoneShell } from '../core/platform/phone-shell';
+import { PushClient } from '../core/platform/push-client';
+import { errorText } from '../core/result';
+import { UserService } from '../core/user-service';
+import { PageHeader } from '../shell/page-header';
+import { PushStartup, isLinkedTo } from './push-startup';
+
+/** Registers this phone for the signed-in user's push notifications, or unregisters it. */
+@Component({
+  selector: 'page-settings',
+  imports: [PageHeader, IonContent, IonList, IonItemSliding, IonItem, IonLabel, IonButton, IonIcon, IonItemOptions, IonItemOption],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .settings__note {
+      padding: 24px;
+      text-align: center;
+      color: var(--ion-color-medium, #666);
+    }
+  `,
+  template: `
+    <cor-page-header title="Push Notification Settings" nav="back" />
+    <ion-content>
+      @if (!isPhone) {
+        <p class="settings__note">Push notifications are only available in the phone app.</p>
+      }
+      @if (match() !== null) {
+        <ion-list>
+          <ion-item-sliding #row>
+            <ion-item (click)="row.close()">
+              <ion-label class="ion-text-wrap">
+                {{ match() ? 'Unregister this phone to stop receiving push notifications for this app.' : 'Register this phone to start receiving push notifications for this app.' }}
+              </ion-label>
+              <ion-button slot="end" fill="clear" aria-label="Show the action" (click)="openRow($event, row)">
+                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
+              </ion-button>
+            </ion-item>
+            <ion-item-options side="end" role="listitem">
+              @if (match()) {
+                <ion-item-option color="danger" (click)="confirmUnregister(row)">
+                  <ion-icon slot="start" name="close" aria-hidden="true" />
+                  Unregister
+                </ion-item-option>
+              } @else {
+                <ion-item-option (click)="confirmRegister(row)">
+                  <ion-icon slot="start" name="add" aria-hidden="true" />
+                  Register
+                </ion-item-option>
+              }
+            </ion-item-options>
+          </ion-item-sliding>
+        </ion-list>
+      }
+    </ion-content>
+  `,
+})
+export class SettingsPage {
+  private readonly shell = inject(PhoneShell);
+  private readonly push = inject(PushClient);
+  private readonly pushStartup = inject(PushStartup);
+  private readonly users = inject(UserService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly router = inject(Router);
+
+  protected readonly isPhone = this.shell.isNative;
+  /** Unknown (null) until the tags have been read. */
+  protected readonly match = signal<boolean | null>(null);
+
+  constructor() {
+    addIcons({ add, close, checkmark, trash, chevronForward });
+  }
+
+  ionViewWillEnter(): void {
+    void this.readRegistration();
+  }
+
+  async readRegistration(): Promise<void> {
+    const user = this.users.get();
+    if (!this.shell.isNative || !user) return;
+    void this.loading.present();
+    const tags = await this.push.getTags();
+    void this.loading.dismiss();
+    this.match.set(tags.ok ? isLinkedTo(tags.value, user) : null);
+  }
+
+  async register(): Promise<void> {
+    const user = this.users.get();
+    if (!user) return;
+    const result = await this.pushStartup.linkUser(user);
+    if (!result.ok) {
+      await this.alerts.present('Registration failed.', 'This phone could not be registered for push notifications.', errorText(result.error), ['OK']);
+      return;
+    }
+    await this.alerts.present('Registration successful.', 'This phone has been registered to receive push notifications for this app and logged in user.', undefined, [
+      { text: 'OK', handler: () => void this.router.navigateByUrl('/user') },
+    ]);
+  }
+
+  async unregister(): Promise<void> {
+    const result = await this.pushStartup.unlinkUser();
+    if (!result.ok) {
+      await this.alerts.present('Deregistration failed.', 'This phone could not be unregistered from push notifications.', errorText(result.error), ['OK']);
+      return;
+    }
+    await this.alerts.present('Deregistration successful.', 'This phone has been unregistered to receive push notifications for the logged in user.', undefined, [
+      { text: 'OK', handler: () => void this.router.navigateByUrl('/user') },
+    ]);
+  }
+
+  protected openRow(event: Event, row: IonItemSliding): void {
+    event.stopPropagation();
+    void row.open('end');
+  }
+
+  protected confirmRegister(row: IonItemSliding): void {
+    void row.close();
+    void this.confirm('Are sure you want to register this phone to receive push notifications for this app?', 'checkmark', () => this.register());
+  }
+
+  protected confirmUnregister(row: IonItemSliding): void {
+    void row.close();
+    void this.confirm('Are sure you want to stop receiving push notifications on this phone for this app?', 'trash', () => this.unregister());
+  }
+
+  private async confirm(header: string, yesIcon: string, onYes: () => Promise<void>): Promise<void> {
+    try {
+      const sheet = await this.actionSheets.create({
+        header,
+        buttons: [
+          { text: 'Yes', icon: yesIcon, handler: () => void onYes() },
+          { text: 'No', icon: 'close', role: 'cancel' },
+          { text: 'Cancel', icon: 'close', role: 'cancel' },
+        ],
+      });
+      showPageWhenClosed(sheet);
+      await sheet.present();
+    } catch {
+      // A sheet that cannot be shown leaves the screen as it is.
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { AuthService } from '../core/auth-service';
+import { UserInfo } from '../core/session';
+import { UserService } from '../core/user-service';
+import { PageHeader } from '../shell/page-header';
+import { LoginPage } from './login-page';
+import { ProfilePanel } from './profile';
+
+/** The profile while signed in; after a sign-out from here, the sign-in screen in its place. */
+@Component({
+  selector: 'page-user',
+  imports: [IonContent, PageHeader, ProfilePanel, LoginPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (user(); as user) {
+      <cor-page-header title="Profile" nav="menu" />
+      <ion-content>
+        <page-profile [user]="user" />
+      </ion-content>
+    } @else {
+      <page-login-page />
+    }
+  `,
+})
+export class UserPage {
+  private readonly users = inject(UserService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly user = signal<UserInfo | null>(null);
+
+  constructor() {
+    inject(AuthService)
+      .authUser.pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((session) => this.user.set(session ? { ...(this.users.get() ?? session.userInfo) } : null));
+  }
+
+  /** The held record may have been edited on another screen since this one was built. */
+  ionViewWillEnter(): void {
+    const held = this.users.get();
+    if (held && this.user()) this.user.set({ ...held });
+  }
+}

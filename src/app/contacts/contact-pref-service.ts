@@ -1,0 +1,40 @@
+import { Injectable } from '@angular/core';
+
+import { api } from '../core/api-path';
+import { asText, ignoreBody, isRecord, optionalList, readRecord } from '../core/answer';
+import { BaseService } from '../core/base-service';
+import { Result } from '../core/result';
+import { ContactMethodCode } from '../alarms/severity';
+
+export interface SeverityOption {
+  priorityId: number;
+  prioDesc: string;
+  selected: boolean;
+}
+
+export interface ContactPrefsUpdate {
+  type: ContactMethodCode;
+  options: null;
+  selected: SeverityOption[];
+}
+
+/** The severity entries of a channel; entries without a usable severity number are left out. */
+export function readContactPrefs(answer: unknown): SeverityOption[] {
+  const record = readRecord(answer, 'The preferences');
+  return optionalList(record['options'])
+    .filter(isRecord)
+    .filter((entry) => typeof entry['priorityId'] === 'number' && Number.isInteger(entry['priorityId']))
+    .map((entry) => ({ priorityId: entry['priorityId'] as number, prioDesc: asText(entry['prioDesc']), selected: entry['selected'] === true }));
+}
+
+/** The signed-in contact's severities per delivery channel; the server answers for the session. */
+@Injectable({ providedIn: 'root' })
+export class ContactPrefService extends BaseService {
+  getContactPrefs(code: ContactMethodCode): Promise<Result<SeverityOption[]>> {
+    return this.httpGet(api`/mobi/contactPrefs/${code}`, readContactPrefs);
+  }
+
+  updateContactPrefs(body: ContactPrefsUpdate): Promise<Result<void>> {
+    return this.httpPost(api`/mobi/contactPrefs/update`, body, ignoreBody);
+  }
+}

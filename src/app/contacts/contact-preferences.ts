@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { chatboxEllipses, mail, phonePortrait } from 'ionicons/icons';
+
+import { ContactMethodCode, contactMethods, severityClass } from '../alarms/severity';
+import { AlertService } from '../core/alert-service';
+import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { PageHeader } from '../shell/page-header';
+import { ContactPrefService, SeverityOption } from './contact-pref-service';
+
+/**
+ * The signed-in contact's choice of severities per delivery channel. The rows always belong to the
+ * channel on show: a late answer for another channel is dropped, and a failed load shows no rows.
+ */
+@Component({
+  selector: 'page-contact-preferences',
+  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonList, IonItem, IonCheckbox, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './contact-preferences.scss',
+  template: `
+    <cor-page-header title="Contact Method Preferences" nav="back" />
+    <ion-content>
+      <ion-segment [value]="method()" (ionChange)="selectMethod($event.detail.value)">
+        @for (entry of methods; track entry.code) {
+          <ion-segment-button [value]="entry.code" [attr.aria-label]="entry.channel">
+            <ion-icon [name]="entry.icon" aria-hidden="true" />
+          </ion-segment-button>
+        }
+      </ion-segment>
+      @if (options(); as shown) {
+        <ion-list>
+          @for (option of shown; track option.priorityId) {
+            <ion-item>
+              <ion-checkbox justify="space-between" [class]="severity(option.priorityId)" [checked]="option.selected" (ionChange)="tick(option, $event.detail.checked)">
+                {{ option.prioDesc }}
+              </ion-checkbox>
+            </ion-item>
+          }
+        </ion-list>
+        @if (shown.length > 0) {
+          <ion-button class="prefs__update" expand="block" (click)="updatePreferences()">&nbsp;Update&nbsp;</ion-button>
+        }
+      }
+    </ion-content>
+  `,
+})
+export class ContactPreferencesPage {
+  private readonly prefService = inject(ContactPrefService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly alerts = inject(AlertService);
+  private readonly loads = new LatestLoad();
+
+  protected readonly methods = contactMethods;
+  protected readonly method = signal<ContactMethodCode>('EMAIL');
+  /** The entries of the channel on show; null before they have loaded or after a failed load. */
+  protected readonly options = signal<SeverityOption[] | null>(null);
+  protected readonly severity = severityClass;
+
+  constructor() {
+    addIcons({ mail, phonePortrait, chatboxEllipses });
+    void this.loadMethod('EMAIL');
+  }
+
+  async loadMethod(code: ContactMethodCode): Promise<void> {
+    this.method.set(code);
+    this.options.set(null);
+    const result = await this.loader.run(() => this.prefService.getContactPrefs(code), { context: 'Error loading priorities.', latest: this.loads });
+    if (result?.ok) this.options.set(result.value.map((option) => ({ ...option })));
+  }
+
+  async updatePreferences(): Promise<void> {
+    const shown = this.options();
+    if (!shown) return;
+    const body = { type: this.method(), options: null, selected: shown.filter((option) => option.selected) };
+    const result = await this.loader.run(() => this.prefService.updateContactPrefs(body), { context: 'Error updating priorities.' });
+    if (result?.ok) await this.alerts.present('Contact method preferences updated successfully.', undefined, undefined, ['OK']);
+  }
+
+  protected selectMethod(value: unknown): void {
+    const entry = contactMethods.find((method) => method.code === value);
+    if (entry && entry.code !== this.method()) void this.loadMethod(entry.code);
+  }
+
+  protected tick(option: SeverityOption, isTicked: boolean): void {
+    option.selected = isTicked;
+  }
+}

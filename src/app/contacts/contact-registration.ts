@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
+import { emailRule, isBlank, mobileRule, usernamePattern } from '../core/form-rules';
+import { LoadingService } from '../core/loading-service';
+import { Failure, errorText } from '../core/result';
+import { SyncStore } from '../core/sync-store';
+import { PageHeader } from '../shell/page-header';
+import { NewContact } from './contact';
+import { ContactsService } from './contacts-service';
+
+/** The dialog for a failed add: the first row that applies. */
+export function addContactFailure(problem: Failure): { header: string; subHeader: string; message?: string } {
+  if (problem.status === 0) return connectionFailure;
+  if (problem.status === 401) return unexpectedFailure;
+  if (problem.status === 409) return { header: 'Contact Registration failed', subHeader: 'Username or email address already used.' };
+  return { header: ' Contact Registration failed', subHeader: 'Below are the error details.', message: errorText(problem.error) };
+}
+
+/** Adds a contact, with a sign-in account, to the organisation. */
+@Component({
+  selector: 'app-contact-registration',
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './contact-form.scss',
+  template: `
+    <cor-page-header title="Register New contact" nav="back" />
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="registerContact()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input formControlName="username" type="text" label="Username" labelPlacement="floating" autocomplete="off" maxlength="64" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="off" maxlength="254" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="name" type="text" label="First Name" labelPlacement="floating" autocomplete="off" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="surname" type="text" label="Last Name" labelPlacement="floating" autocomplete="off" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile Number" labelPlacement="floating" autocomplete="off" maxlength="10" />
+          </ion-item>
+          <ion-item>
+            <ion-checkbox formControlName="admin" justify="space-between">Administrator</ion-checkbox>
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="password" type="password" label="Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
+          </ion-item>
+        </ion-list>
+        <ion-button type="submit" expand="block" [disabled]="form.invalid">&nbsp;Submit&nbsp;</ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class ContactRegistrationPage {
+  private readonly contactsService = inject(ContactsService);
+  private readonly alerts = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly store = inject(SyncStore);
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    username: ['', [Validators.required, Validators.pattern(usernamePattern)]],
+    email: ['', [Validators.required, emailRule]],
+    name: ['', Validators.required],
+    surname: ['', Validators.required],
+    mobile: ['', mobileRule],
+    admin: [false],
+    password: ['', Validators.required],
+    confirmPassword: ['', Validators.required],
+  });
+
+  async registerContact(): Promise<void> {
+    if (this.form.invalid) {
+      await this.alerts.present('Validation.', 'Mandatory fields should not be empty', undefined, ['OK']);
+      return;
+    }
+    const typed = this.form.getRawValue();
+    const email = typed.email.trim();
+    const name = typed.name.trim();
+    const surname = typed.surname.trim();
+    this.form.patchValue({ email, name, surname });
+    const contact: NewContact = {
+      orgId: this.route.snapshot.queryParamMap.get('orgId') ?? this.store.get('orgId') ?? '',
+      username: typed.username,
+      name,
+      surname,
+      email,
+      mobile: typed.mobile,
+      enabled: true,
+      contactMethodCount: 0,
+      password: typed.password,
+      confirmPassword: typed.confirmPassword,
+      // An untouched box sends no administrator flag at all.
+      ...(this.form.controls.admin.dirty ? { admin: typed.admin } : {}),
+    };
+    if (contact.password !== contact.confirmPassword) {
+      await this.alerts.present('Validation', 'The two passwords do not match.', undefined, ['OK']);
+      return;
+    }
+    if (isBlank(name) || isBlank(surname)) {
+      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      return;
+    }
+    void this.loading.present('Registering user...');
+    const result = await this.contactsService.createContact(contact);
+    void this.loading.dismiss();
+    if (!result.ok) {
+      const { header, subHeader, message } = addContactFailure(result);
+      await this.alerts.present(header, subHeader, message, ['OK']);
+      return;
+    }
+    await this.alerts.present('Success', ' Contact Successfully Added.', undefined, [{ text: 'Ok', handler: () => this.finish() }]);
+  }
+
+  protected submitOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.registerContact();
+  }
+
+  private finish(): void {
+    this.form.reset();
+    void this.router.navigate(['/contacts', { refresh: 'true' }]);
+  }
+}

@@ -1,0 +1,151 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { chevronForward, create, personAdd, trash } from 'ionicons/icons';
+
+import { AlertService } from '../core/alert-service';
+import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { SyncStore } from '../core/sync-store';
+import { PageHeader } from '../shell/page-header';
+import { Contact } from './contact';
+import { ContactsService } from './contacts-service';
+
+/** The organisation's contacts, for administrators: add, edit and delete. */
+@Component({
+  selector: 'app-contacts',
+  imports: [
+    PageHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonRefresher,
+    IonRefresherContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './contact-row.scss',
+  template: `
+    <cor-page-header title="Contacts" nav="menu" [more]="true" />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
+      </ion-refresher>
+      <ion-button class="contact-list__add" expand="block" aria-label="Add a contact" (click)="addContact()">
+        <ion-icon slot="icon-only" name="person-add" aria-hidden="true" />
+      </ion-button>
+      @if (isLoaded() && shownContacts().length === 0) {
+        <p class="contact-list__empty">No other contacts in the organisation.</p>
+      }
+      <ion-list>
+        @for (contact of shownContacts(); track contact.contactId) {
+          <ion-item-sliding #row>
+            <ion-item (click)="row.close()">
+              <ion-label>
+                <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
+                <p class="contact-row__detail">Email: {{ contact.email }}</p>
+                <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
+              </ion-label>
+              <ion-button slot="end" fill="clear" aria-label="Show the actions" (click)="openRow($event, row)">
+                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
+              </ion-button>
+            </ion-item>
+            <ion-item-options side="end" role="listitem">
+              <ion-item-option (click)="editContact(row, contact)">
+                <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+              </ion-item-option>
+              <ion-item-option color="danger" (click)="confirmDelete(row, contact)">
+                <ion-icon slot="icon-only" name="trash" aria-label="Delete" />
+              </ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class ContactsPage {
+  private readonly contactsService = inject(ContactsService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly alerts = inject(AlertService);
+  private readonly store = inject(SyncStore);
+  private readonly router = inject(Router);
+  private readonly loads = new LatestLoad();
+
+  protected readonly contactInfoType = signal<Contact[]>([]);
+  protected readonly isLoaded = signal(false);
+  /** The signed-in contact is left out: nobody edits or deletes themselves here. */
+  protected readonly shownContacts = computed(() => {
+    const own = Number(this.store.get('contactId'));
+    return this.contactInfoType().filter((contact) => Number(contact.contactId) !== own);
+  });
+
+  constructor() {
+    addIcons({ personAdd, chevronForward, create, trash });
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => {
+        if (params.get('refresh') === 'true' || !this.isLoaded()) void this.loadContacts();
+      });
+  }
+
+  async loadContacts(): Promise<void> {
+    const orgId = this.store.get('orgId') ?? '';
+    const result = await this.loader.run(() => this.contactsService.getcontacts(orgId), {
+      context: 'Error loading contacts.',
+      latest: this.loads,
+    });
+    if (!result?.ok) return;
+    this.contactInfoType.set(result.value);
+    this.isLoaded.set(true);
+  }
+
+  async deleteContact(contact: Contact): Promise<void> {
+    const result = await this.loader.run(() => this.contactsService.deleteContacts(contact), { context: 'Error deleting contact.' });
+    if (!result?.ok) return;
+    await this.alerts.present('Contact.', 'Successfully deleted.', undefined, [{ text: 'Ok', handler: () => void this.loadContacts() }]);
+  }
+
+  protected refresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    void this.loadContacts();
+  }
+
+  protected addContact(): void {
+    void this.router.navigate(['/contactRegistration'], { queryParams: { orgId: this.store.get('orgId') } });
+  }
+
+  protected openRow(event: Event, row: IonItemSliding): void {
+    event.stopPropagation();
+    void row.open('end');
+  }
+
+  protected editContact(row: IonItemSliding, contact: Contact): void {
+    void row.close();
+    void this.router.navigate(['/editContact'], { queryParams: { contactId: contact.contactId, orgId: contact.orgId } });
+  }
+
+  protected confirmDelete(row: IonItemSliding, contact: Contact): void {
+    void row.close();
+    void this.alerts.present('Delete contact.', 'Are you sure you want to delete this contact?', undefined, [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Delete', handler: () => void this.deleteContact(contact) },
+    ]);
+  }
+}

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
+import { emailRule, isBlank, mobileRule } from '../core/form-rules';
+import { LoadingService } from '../core/loading-service';
+import { Failure, errorText } from '../core/result';
+import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { PageHeader } from '../shell/page-header';
+import { Contact } from './contact';
+import { ContactsService } from './contacts-service';
+
+/** The dialog for a failed save: the first row that applies. */
+export function updateContactFailure(problem: Failure): { header: string; subHeader: string; message?: string } {
+  if (problem.status === 0) return connectionFailure;
+  if (problem.status === 401) return unexpectedFailure;
+  if (problem.status === 409) return { header: 'Update failed', subHeader: 'Email address already used.' };
+  return { header: 'Error', subHeader: 'Below are the error details.', message: errorText(problem.error) };
+}
+
+/**
+ * Edits a contact. The form is usable only once the contact has loaded, and the save sends the
+ * record as fetched with the edits, so nothing it did not show is changed (its enabled state included).
+ */
+@Component({
+  selector: 'app-edit-contact',
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, IonInput, IonCheckbox, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './contact-form.scss',
+  template: `
+    <cor-page-header title="Edit Contact" nav="back" />
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="updateContact()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-label class="contact-form__username">Username: {{ fetched()?.username }}</ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="name" type="text" label="First Name " labelPlacement="floating" autocomplete="off" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="surname" type="text" label="Last Name " labelPlacement="floating" autocomplete="off" maxlength="100" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="email" type="email" label="Email " labelPlacement="floating" autocomplete="off" maxlength="254" />
+          </ion-item>
+          <ion-item>
+            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile Number " labelPlacement="floating" autocomplete="off" maxlength="10" />
+          </ion-item>
+          <ion-item>
+            <ion-checkbox formControlName="admin" justify="space-between">Administrator</ion-checkbox>
+          </ion-item>
+        </ion-list>
+        <ion-button type="submit" expand="block" [disabled]="form.invalid || !fetched()">&nbsp;Update&nbsp;</ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class EditContactPage {
+  private readonly contactsService = inject(ContactsService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly alerts = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly router = inject(Router);
+  private readonly loads = new LatestLoad();
+
+  /** The contact as the server sent it; null until it has loaded. */
+  protected readonly fetched = signal<Contact | null>(null);
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    name: ['', Validators.required],
+    surname: ['', Validators.required],
+    email: ['', [Validators.required, emailRule]],
+    mobile: ['', mobileRule],
+    admin: [false],
+  });
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => void this.loadContact(params));
+  }
+
+  async loadContact(params: ParamMap): Promise<void> {
+    this.fetched.set(null);
+    const result = await this.loader.run(
+      () => this.contactsService.getContact(params.get('orgId') ?? '', params.get('contactId') ?? ''),
+      { context: 'Error loading contact.', latest: this.loads },
+    );
+    if (!result?.ok) return;
+    const contact = result.value;
+    this.form.reset({ name: contact.name, surname: contact.surname, email: contact.email, mobile: contact.mobile, admin: contact.admin === true });
+    this.fetched.set(contact);
+  }
+
+  async updateContact(): Promise<void> {
+    const fetched = this.fetched();
+    if (!fetched) return;
+    const isValid = this.form.valid;
+    const typed = this.form.getRawValue();
+    const name = typed.name.trim();
+    const surname = typed.surname.trim();
+    this.form.patchValue({ name, surname });
+    if (!isValid) {
+      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      return;
+    }
+    if (isBlank(name) || isBlank(surname)) {
+      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      return;
+    }
+    const changed: Contact = { ...fetched, name, surname, email: typed.email, mobile: typed.mobile, admin: typed.admin };
+    void this.loading.present('Saving profile changes...');
+    const result = await this.contactsService.updateContact(changed);
+    void this.loading.dismiss();
+    if (!result.ok) {
+      const { header, subHeader, message } = updateContactFailure(result);
+      await this.alerts.present(header, subHeader, message, ['OK']);
+      return;
+    }
+    this.fetched.set(changed);
+    await this.alerts.present('Success', 'User Info Updated Successfully.', undefined, [
+      { text: 'OK', handler: () => void this.router.navigate(['/contacts', { refresh: 'true' }]) },
+    ]);
+  }
+
+  protected submitOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.updateContact();
+  }
+}

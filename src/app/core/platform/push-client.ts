@@ -1,0 +1,137 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+
+import { Result, failure, success } from '../result';
+
+/** A notification the user opened: the platform's alert id and the notification as delivered. */
+export interface OpenedNotification {
+  readonly messageId: unknown;
+  readonly notification: unknown;
+}
+
+/** A notification that arrived while the app was in front. */
+export interface ForegroundNotification {
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface PushListeners {
+  readonly opened: (notification: OpenedNotification) => void;
+  readonly foreground: (notification: ForegroundNotification) => void;
+}
+
+/**
+ * The push service's phone client: start-up with the app's identifiers, the link between this phone
+ * and a user (external user ID and tags), and the notification events. Each call reports whether it
+ * worked; the browser has no push client, and there every call reports that.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new PhonePushClient() : new BrowserPushClient()),
+})
+export abstract class PushClient {
+  /** Sets the client up for this app; listeners are attached once per run, however often it is started. */
+  abstract start(appId: string, senderNumber: string, listeners: PushListeners): Promise<Result<void>>;
+  abstract setExternalUserId(id: string): Promise<Result<void>>;
+  abstract removeExternalUserId(): Promise<Result<void>>;
+  abstract sendTags(tags: Readonly<Record<string, string>>): Promise<Result<void>>;
+  abstract deleteTags(names: readonly string[]): Promise<Result<void>>;
+  /** The tags last sent from this phone, by name. */
+  abstract getTags(): Promise<Result<Record<string, string>>>;
+}
+
+const noPushClient = 'Push notifications are only available in the phone app.';
+
+export class BrowserPushClient extends PushClient {
+  async start(): Promise<Result<void>> {
+    return failure(0, noPushClient);
+  }
+  async setExternalUserId(): Promise<Result<void>> {
+    return failure(0, noPushClient);
+  }
+  async removeExternalUserId(): Promise<Result<void>> {
+    return failure(0, noPushClient);
+  }
+  async sendTags(): Promise<Result<void>> {
+    return failure(0, noPushClient);
+  }
+  async deleteTags(): Promise<Result<void>> {
+    return failure(0, noPushClient);
+  }
+  async getTags(): Promise<Result<Record<string, string>>> {
+    return failure(0, noPushClient);
+  }
+}
+
+/**
+ * The push service's phone plugin, loaded only inside the phone shell: it throws in a browser
+ * and cannot even be imported outside one.
+ */
+export class PhonePushClient extends PushClient {
+  private plugin?: Promise<OneSignalPlugin>;
+  private isListening = false;
+
+  async start(appId: string, _senderNumber: string, listeners: PushListeners): Promise<Result<void>> {
+    // The current plugin reads the Android sender from the app's own push configuration.
+    return this.call((push) => {
+      push.initialize(appId);
+      if (this.isListening) return;
+      this.isListening = true;
+      push.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+        // Shown inside the app as a dialog rather than as a system notification.
+        event.preventDefault();
+        const shown = event.getNotification();
+        listeners.foreground({ title: shown.title ?? '', body: shown.body ?? '' });
+      });
+      push.Notifications.addEventListener('click', (event) => {
+        const data = event.notification.additionalData as Record<string, unknown> | undefined;
+        listeners.opened({ messageId: data?.['messageId'], notification: event.notification });
+      });
+    });
+  }
+
+  setExternalUserId(id: string): Promise<Result<void>> {
+    return this.call((push) => push.login(id));
+  }
+
+  removeExternalUserId(): Promise<Result<void>> {
+    return this.call((push) => push.logout());
+  }
+
+  sendTags(tags: Readonly<Record<string, string>>): Promise<Result<void>> {
+    return this.call((push) => push.User.addTags({ ...tags }));
+  }
+
+  deleteTags(names: readonly string[]): Promise<Result<void>> {
+    return this.call((push) => push.User.removeTags([...names]));
+  }
+
+  async getTags(): Promise<Result<Record<string, string>>> {
+    try {
+      const push = await this.load();
+      return success({ ...(await push.User.getTags()) });
+    } catch (problem: unknown) {
+      return failure(0, describe(problem));
+    }
+  }
+
+  private load(): Promise<OneSignalPlugin> {
+    this.plugin ??= import('onesignal-cordova-plugin').then((module) => module.default);
+    return this.plugin;
+  }
+
+  private async call(action: (push: OneSignalPlugin) => void): Promise<Result<void>> {
+    try {
+      action(await this.load());
+      return success(undefined);
+    } catch (problem: unknown) {
+      // The plugin signals a failed call by throwing; here it becomes a value.
+      return failure(0, describe(problem));
+    }
+  }
+}
+
+function describe(problem: unknown): string {
+  return problem instanceof Error ? problem.message : 'The push service did not answer.';
+}

@@ -28,8 +28,15 @@ async function choose(page: Page, selector: string, option: string): Promise<voi
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 }
 
+/** The cards of a group sit in a strip that draws only the cards near its view: scroll it to the end. */
+async function scrollStripToEnd(page: Page): Promise<void> {
+  await screen(page).locator('cor-device-list .strip').evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+}
+
 async function registerByTyping(page: Page, groupId: number, serial: string, description: string): Promise<void> {
-  await goInApp(page, `/deviceregistration/${groupId}`);
+  await goInApp(page, `/devicegroup/${groupId}`);
+  await screen(page).getByRole('button', { name: 'Register device' }).click();
+  await expect(page).toHaveURL(new RegExp(`/deviceregistration/${groupId}$`));
   await expect(screen(page).locator('ion-title')).toHaveText('Device Registration');
   await fill(page, '#serialNumber', serial);
   await fill(page, 'ion-input[formcontrolname="devDescription"]', description);
@@ -42,7 +49,11 @@ test.describe('device registration, update and events', () => {
   test('an administrator registers a device by typing its serial number and finds it in the group', async ({ page }) => {
     await signIn(page, admin);
     await registerByTyping(page, 12003, '990000000000777', 'Pump house water meter');
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
     await goInApp(page, '/devicegroup/12003');
+    await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
+    await scrollStripToEnd(page);
     await expect(screen(page).getByText('Pump house water meter')).toBeVisible();
 
     // The same serial number again is refused with the invalid-serial-number text, and the form stays filled.
@@ -113,7 +124,12 @@ test.describe('device registration, update and events', () => {
     await page.reload();
     await goInApp(page, '/devicegroup/12002');
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
+    await scrollStripToEnd(page);
     await expect(screen(page).getByText('Gas meter 5, boiler room')).toHaveCount(0);
+    // The platform no longer knows the device at all.
+    await goInApp(page, '/deviceupdate?groupId=12002&IMEI=350120000000005');
+    await expect(dialog(page)).toContainText('Error loading device info.');
+    await expect(dialog(page)).toContainText('This device is not known.');
   });
 
   test('an administrator lists a device\'s recent events and opens one with its alarms', async ({ page }) => {

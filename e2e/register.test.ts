@@ -68,20 +68,21 @@ test.describe('device registration, update and events', () => {
     await expect(screen(page).locator('#serialNumber input')).toHaveValue('990000000000777');
   });
 
+  // A device no other road looks at, since the roads share one server.
   test('an administrator edits, resets, moves and removes a device, and each change holds after a reload', async ({ page }) => {
     // Four reloads, each restoring the session: a long road.
     test.slow();
     await signIn(page, admin);
-    await goInApp(page, '/devicegroup/12005');
-    const card = screen(page).locator('cor-device-item', { hasText: 'Gas meter 5' });
+    await goInApp(page, '/devicegroup/12010');
+    const card = screen(page).locator('cor-device-item', { hasText: 'Water meter 10' });
     await card.getByRole('button', { name: 'Edit device' }).click();
-    await expect(page).toHaveURL(/\/deviceupdate\?groupId=12005&IMEI=350120000000005$/);
-    await expect(screen(page).locator('ion-item-divider')).toHaveText('Device ID: 350120000000005');
+    await expect(page).toHaveURL(/\/deviceupdate\?groupId=12010&IMEI=350120000000010$/);
+    await expect(screen(page).locator('ion-item-divider')).toHaveText('Device ID: 350120000000010');
     const description = screen(page).locator('ion-input[formcontrolname="devDescription"] input');
-    await expect(description).toHaveValue('Gas meter 5, Market Square');
+    await expect(description).toHaveValue('Water meter 10, Eastgate');
     await page.screenshot({ path: 'test-results/register-update.png' });
 
-    await description.fill('Gas meter 5, boiler room');
+    await description.fill('Water meter 10, pump room');
     await screen(page).getByRole('button', { name: 'Update' }).click();
     await expect(dialog(page)).toContainText('Device updated successfully.');
     await pressInDialog(page, 'OK');
@@ -94,10 +95,10 @@ test.describe('device registration, update and events', () => {
     const reopen = async () => {
       await page.reload();
       await expect(page).toHaveURL(/\/home$/);
-      await goInApp(page, '/deviceupdate?groupId=12005&IMEI=350120000000005');
+      await goInApp(page, '/deviceupdate?groupId=12010&IMEI=350120000000010');
     };
     await reopen();
-    await expect(description).toHaveValue('Gas meter 5, boiler room');
+    await expect(description).toHaveValue('Water meter 10, pump room');
     await expect(screen(page).locator('#currentUsage input')).toHaveValue('0');
 
     // Two moves in one visit: the second leaves from the group of the first.
@@ -109,13 +110,13 @@ test.describe('device registration, update and events', () => {
     await pressInDialog(page, 'OK');
     await page.reload();
     await goInApp(page, '/devicegroup/12002');
-    await expect(screen(page).getByText('Gas meter 5, boiler room')).toBeVisible();
+    await expect(screen(page).getByText('Water meter 10, pump room')).toBeVisible();
 
-    await goInApp(page, '/deviceupdate?groupId=12002&IMEI=350120000000005');
-    await expect(description).toHaveValue('Gas meter 5, boiler room');
+    await goInApp(page, '/deviceupdate?groupId=12002&IMEI=350120000000010');
+    await expect(description).toHaveValue('Water meter 10, pump room');
     await screen(page).getByRole('button', { name: 'Remove device' }).click();
-    await expect(page).toHaveURL(/\/devicedelete\?imeiNumber=350120000000005$/);
-    await expect(dialog(page)).toContainText('Are you sure you want to remove this Device(350120000000005)?');
+    await expect(page).toHaveURL(/\/devicedelete\?imeiNumber=350120000000010$/);
+    await expect(dialog(page)).toContainText('Are you sure you want to remove this Device(350120000000010)?');
     await page.screenshot({ path: 'test-results/register-delete.png' });
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toContainText('Device removed successfully.');
@@ -125,9 +126,9 @@ test.describe('device registration, update and events', () => {
     await goInApp(page, '/devicegroup/12002');
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await scrollStripToEnd(page);
-    await expect(screen(page).getByText('Gas meter 5, boiler room')).toHaveCount(0);
+    await expect(screen(page).getByText('Water meter 10, pump room')).toHaveCount(0);
     // The platform no longer knows the device at all.
-    await goInApp(page, '/deviceupdate?groupId=12002&IMEI=350120000000005');
+    await goInApp(page, '/deviceupdate?groupId=12002&IMEI=350120000000010');
     await expect(dialog(page)).toContainText('Error loading device info.');
     await expect(dialog(page)).toContainText('This device is not known.');
   });

@@ -20,7 +20,7 @@ export class PopoverService {
     try {
       const controller = this.controller ?? (await this.loadController());
       const popover = await controller.create({ component, componentProps, event, translucent: true });
-      showPageWhenClosed(popover);
+      void showPageWhenClosed(popover);
       await popover.present();
     } catch {
       // A popover that cannot be shown leaves the screen as it is.

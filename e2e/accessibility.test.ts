@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { admin, closeMenu, openMenu, openSignIn, signIn, user } from './support';
+import { screen } from './screens';
+
+/** Opens an app path without reloading, as a link inside the app would. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+}
+
+async function fromMenu(page: Page, entry: RegExp, url: RegExp): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: entry }).first().click();
+  await expect(page).toHaveURL(url);
+}
+
+/** Slides a list row open by its actions button and taps one of its actions. */
+async function rowAction(page: Page, row: ReturnType<typeof screen>, action: string): Promise<void> {
+  await row.locator('ion-item ion-button').first().click();
+  await row.locator('ion-item-option', { has: page.getByLabel(action, { exact: true }) }).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Back' }).first().click();
+}
+
+test.describe('accessibility', () => {
+  test('the screens before sign-in have no serious faults', async ({ page }) => {
+    await openSignIn(page);
+    await expectAccessible(page, 'sign-in');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(page).toHaveURL(/\/passwordpage$/);
+    await expectAccessible(page, 'password reset');
+    await openInApp(page, '/registration');
+    await expectAccessible(page, 'registration');
+  });
+
+  test('every screen an administrator reaches has no serious faults', async ({ page }) => {
+    test.setTimeout(300_000);
+    await signIn(page, admin);
+    await expectAccessible(page, 'home');
+    await openMenu(page);
+    await expectAccessible(page, 'side menu');
+    await closeMenu(page);
+
+    await fromMenu(page, /^Devices$/, /\/deviceinfo$/);
+    await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
+    await expectAccessible(page, 'devices');
+    await screen(page).locator('cor-device-item').filter({ hasText: 'Gas meter 5' }).locator('.today').click();
+    await expect(page).toHaveURL(/\/devicepage/);
+    await expectAccessible(page, 'device detail (meter)');
+    await back(page);
+    const sensor = screen(page).locator('cor-device-item').filter({ hasText: 'Temperature sensor 4' });
+    await sensor.scrollIntoViewIfNeeded();
+    await sensor.locator('.today').click();
+    await expect(page).toHaveURL(/\/devicepage/);
+    await expectAccessible(page, 'device detail (sensor)');
+
+    await fromMenu(page, /Device.Groups/, /\/devicelistinfo/);
+    await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expectAccessible(page, 'device groups');
+    const group = screen(page).locator('ion-item-sliding', { hasText: 'South District' });
+    await group.getByRole('button', { name: 'Actions for South District' }).click();
+    await expectAccessible(page, 'device groups, row actions open');
+    await group.locator('ion-item-option', { hasText: 'Contacts' }).click();
+    await expect(page).toHaveURL(/\/groupContacts\?contactsForGroup=true/);
+    await expectAccessible(page, 'group contacts');
+    await back(page);
+    await group.getByRole('button', { name: 'Actions for South District' }).click();
+    await group.locator('ion-item-option', { hasText: 'Add' }).click();
+    await expect(page).toHaveURL(/\/groupContacts\?addContactsToGroup=true/);
+    await expectAccessible(page, 'contacts to add to a group');
+    await back(page);
+    await group.locator('ion-item').first().click();
+    await expect(page).toHaveURL(/\/devicegroup\//);
+    await expectAccessible(page, 'a device group');
+
+    await fromMenu(page, /^Graphs$/, /\/alarminfo$/);
+    await expectAccessible(page, 'graphs');
+
+    await fromMenu(page, /^Alarms$/, /\/alarms$/);
+    await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expectAccessible(page, 'alarms');
+    await rowAction(page, screen(page).locator('ion-item-sliding').first(), 'Open the messages');
+    await expect(page).toHaveURL(/\/alarm$/);
+    await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expectAccessible(page, 'an alarm and its messages');
+    await rowAction(page, screen(page).locator('ion-item-sliding').first(), 'Open the recipients');
+    await expect(page).toHaveURL(/\/contactlist$/);
+    await expectAccessible(page, 'the recipients of a message');
+
+    await fromMenu(page, /^Alerts$/, /\/alerts$/);
+    await expectAccessible(page, 'alerts');
+    await openInApp(page, '/alert');
+    await expectAccessible(page, 'an alert');
+
+    await fromMenu(page, /Contacts.Management/, /\/contacts$/);
+    await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expectAccessible(page, 'contacts');
+    await rowAction(page, screen(page).locator('ion-item-sliding').first(), 'Edit');
+    await expect(page).toHaveURL(/\/editContact/);
+    await expectAccessible(page, 'contact edit');
+    await back(page);
+    await screen(page).getByRole('button', { name: 'Add a contact' }).click();
+    await expect(page).toHaveURL(/\/contactRegistration/);
+    await expectAccessible(page, 'contact registration');
+
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await expectAccessible(page, 'the more popover');
+    await page.locator('ion-popover ion-item', { hasText: 'My Profile' }).click();
+    await expect(page).toHaveURL(/\/user$/);
+    await expectAccessible(page, 'profile');
+    for (const [entry, url, name] of [
+      ['Edit Profile', /\/edit$/, 'profile edit'],
+      ['Change Password', /\/changepassword$/, 'change password'],
+      ['Contact Method Preferences', /\/contactPreferences$/, 'contact preferences'],
+      ['Push Notification Settings', /\/settings$/, 'settings'],
+    ] as const) {
+      await screen(page).locator('ion-item', { hasText: entry }).click();
+      await expect(page).toHaveURL(url);
+      await expectAccessible(page, name);
+      await back(page);
+      await expect(page).toHaveURL(/\/user$/);
+    }
+
+    await fromMenu(page, /^About$/, /\/about$/);
+    await expectAccessible(page, 'about');
+
+    await fromMenu(page, /Trigger.Groups/, /\/triggergroupslist$/);
+    await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expectAccessible(page, 'trigger groups');
+    await rowAction(page, screen(page).locator('ion-item-sliding').first(), 'View triggers');
+    await expect(page).toHaveURL(/\/triggerlist/);
+    await expectAccessible(page, 'trigger list');
+    await screen(page).getByRole('button', { name: 'Create a trigger' }).click();
+    await expect(page).toHaveURL(/\/triggercreate/);
+    await expectAccessible(page, 'trigger create');
+    await back(page);
+    await expect(page).toHaveURL(/\/triggerlist/);
+    await rowAction(page, screen(page).locator('ion-item-sliding').first(), 'Edit');
+    await expect(page).toHaveURL(/\/triggerupdate/);
+    await expectAccessible(page, 'trigger update');
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await page.locator('trigger-popover ion-item').filter({ hasText: 'Add Command' }).click();
+    await expect(page).toHaveURL(/\/triggercommand/);
+    await expectAccessible(page, 'trigger commands');
+    await back(page);
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await page.locator('trigger-popover ion-item').filter({ hasText: 'Constraints' }).click();
+    await expect(page).toHaveURL(/\/triggerconstraints/);
+    await expectAccessible(page, 'trigger constraints');
+    await screen(page).getByRole('button', { name: 'Add Rule' }).click();
+    await expect(page).toHaveURL(/\/triggerconstraintscreate/);
+    await expectAccessible(page, 'trigger constraint create');
+  });
+
+  test('the screens that differ for a user have no serious faults', async ({ page }) => {
+    await signIn(page, user);
+    await expectAccessible(page, 'home (user)');
+    await openMenu(page);
+    await expectAccessible(page, 'side menu (user)');
+    await closeMenu(page);
+    await fromMenu(page, /^Devices$/, /\/deviceinfo$/);
+    await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
+    await expectAccessible(page, 'devices (user)');
+    await fromMenu(page, /^Alerts$/, /\/alerts$/);
+    await expectAccessible(page, 'alerts (user)');
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'My Profile' }).click();
+    await expect(page).toHaveURL(/\/user$/);
+    await expectAccessible(page, 'profile (user)');
+  });
+});

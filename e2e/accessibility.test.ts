@@ -41,8 +41,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'registration');
   });
 
-  test('every screen an administrator reaches has no serious faults', async ({ page }) => {
-    test.setTimeout(300_000);
+  test('the device screens of an administrator have no serious faults', async ({ page }) => {
     await signIn(page, admin);
     await expectAccessible(page, 'home');
     await openMenu(page);
@@ -55,13 +54,17 @@ test.describe('accessibility', () => {
     await screen(page).locator('cor-device-item').filter({ hasText: 'Gas meter 5' }).locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectAccessible(page, 'device detail (meter)');
-    await back(page);
+    await screen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/deviceinfo$/);
     const sensor = screen(page).locator('cor-device-item').filter({ hasText: 'Temperature sensor 4' });
     await sensor.scrollIntoViewIfNeeded();
     await sensor.locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectAccessible(page, 'device detail (sensor)');
+  });
 
+  test('the group screens of an administrator have no serious faults', async ({ page }) => {
+    await signIn(page, admin);
     await fromMenu(page, /Device.Groups/, /\/devicelistinfo/);
     await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
     await expectAccessible(page, 'device groups');
@@ -80,10 +83,12 @@ test.describe('accessibility', () => {
     await group.locator('ion-item').first().click();
     await expect(page).toHaveURL(/\/devicegroup\//);
     await expectAccessible(page, 'a device group');
-
     await fromMenu(page, /^Graphs$/, /\/alarminfo$/);
     await expectAccessible(page, 'graphs');
+  });
 
+  test('the alarm and alert screens of an administrator have no serious faults', async ({ page }) => {
+    await signIn(page, admin);
     await fromMenu(page, /^Alarms$/, /\/alarms$/);
     await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
     await expectAccessible(page, 'alarms');
@@ -99,7 +104,10 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'alerts');
     await openInApp(page, '/alert');
     await expectAccessible(page, 'an alert');
+  });
 
+  test('the contact and profile screens of an administrator have no serious faults', async ({ page }) => {
+    await signIn(page, admin);
     await fromMenu(page, /Contacts.Management/, /\/contacts$/);
     await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
     await expectAccessible(page, 'contacts');
@@ -128,10 +136,12 @@ test.describe('accessibility', () => {
       await back(page);
       await expect(page).toHaveURL(/\/user$/);
     }
-
     await fromMenu(page, /^About$/, /\/about$/);
     await expectAccessible(page, 'about');
+  });
 
+  test('the trigger screens of an administrator have no serious faults', async ({ page }) => {
+    await signIn(page, admin);
     await fromMenu(page, /Trigger.Groups/, /\/triggergroupslist$/);
     await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
     await expectAccessible(page, 'trigger groups');

@@ -33,7 +33,8 @@ import { SeverityClassPipe } from './severity-pipe';
         @if (alerts().length === 0) {
           <p class="no-data">No data</p>
         } @else {
-          <ion-list>
+          <!-- Nothing in the rows takes focus, so the list does: keyboards can then scroll it. -->
+          <ion-list tabindex="0" aria-label="Alerts">
             @for (alert of alerts(); track $index) {
               <ion-item lines="full">
                 <ion-icon slot="start" name="alert-circle" [class]="alert.priorityId | severityClass" aria-hidden="true" />

@@ -60,7 +60,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
     </ion-header>
     <ion-content [forceOverscroll]="false">
       @if (item) {
-        <div class="detail">
+        <div class="detail" tabindex="0" role="region" aria-label="Device details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
             <div class="head">Device ID</div>

@@ -1,4 +1,4 @@
-import { NEUTRAL_PRIMARY_COLOR, contrastRatio, getColors, themeTextContrasts } from './device-theme';
+import { NEUTRAL_PRIMARY_COLOR, contrastRatio, getColors, hasTextShadow, themeTextContrasts } from './device-theme';
 
 describe('getColors', () => {
   it('derives the tints and the dark-colour text pair from a dark primary colour', () => {
@@ -88,5 +88,16 @@ describe('themeTextContrasts', () => {
     expect(getColors('#ffffff').altFontColor).not.toBe('#ffffff');
     expect(contrastRatio(getColors('#ffffff').altFontColor, getColors('#ffffff').color20)).toBeGreaterThanOrEqual(4.5);
     expect(getColors('#1a237e').altFontColor).toBe('#0d123f');
+  });
+});
+
+describe('hasTextShadow', () => {
+  it.each([
+    ['#1a237e', true],
+    ['#000', true],
+    ['#4caf50', false],
+    ['#ffffff', false],
+  ])('gives the texts of %s a shadow: %s', (primary, shadowed) => {
+    expect(hasTextShadow(getColors(primary))).toBe(shadowed);
   });
 });

@@ -64,6 +64,15 @@ export function getColors(primaryColor: unknown): Theme {
   };
 }
 
+/**
+ * Whether a theme's texts get their one-pixel shadow in the other text colour. The shadow helps a text
+ * read on either tint only when the two colours stand apart; once both have been darkened for contrast,
+ * a shadow of nearly the same colour only smudges the letters.
+ */
+export function hasTextShadow(theme: Theme): boolean {
+  return contrastRatio(theme.fontColor, theme.altFontColor) >= 3;
+}
+
 /** WCAG relative luminance of a hex colour, or undefined when it is not one. */
 export function relativeLuminance(colour: string): number | undefined {
   const rgb = hexToRgb(colour);

@@ -32,7 +32,7 @@ import { DETAIL_IMPORTS } from './device-page';
     </ion-header>
     <ion-content [forceOverscroll]="false">
       @if (item) {
-        <div class="detail">
+        <div class="detail" tabindex="0" role="region" aria-label="Sensor details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
             <div class="head">Device ID</div>

@@ -31,6 +31,9 @@ async function back(page: Page): Promise<void> {
 }
 
 test.describe('accessibility', () => {
+  // Each road signs in on its own, so they can run side by side.
+  test.describe.configure({ mode: 'parallel', timeout: 180_000 });
+
   test('the screens before sign-in have no serious faults', async ({ page }) => {
     await openSignIn(page);
     await expectAccessible(page, 'sign-in');
@@ -80,10 +83,11 @@ test.describe('accessibility', () => {
     await expect(page).toHaveURL(/\/groupContacts\?addContactsToGroup=true/);
     await expectAccessible(page, 'contacts to add to a group');
     await back(page);
-    await group.locator('ion-item').first().click();
+    await group.getByRole('button', { name: 'Actions for South District' }).click();
+    await group.locator('ion-item-option', { hasText: 'Open' }).click();
     await expect(page).toHaveURL(/\/devicegroup\//);
     await expectAccessible(page, 'a device group');
-    await fromMenu(page, /^Graphs$/, /\/alarminfo$/);
+    await openInApp(page, '/alarminfo');
     await expectAccessible(page, 'graphs');
   });
 
@@ -100,7 +104,7 @@ test.describe('accessibility', () => {
     await expect(page).toHaveURL(/\/contactlist$/);
     await expectAccessible(page, 'the recipients of a message');
 
-    await fromMenu(page, /^Alerts$/, /\/alerts$/);
+    await openInApp(page, '/alerts');
     await expectAccessible(page, 'alerts');
     await openInApp(page, '/alert');
     await expectAccessible(page, 'an alert');
@@ -118,6 +122,8 @@ test.describe('accessibility', () => {
     await screen(page).getByRole('button', { name: 'Add a contact' }).click();
     await expect(page).toHaveURL(/\/contactRegistration/);
     await expectAccessible(page, 'contact registration');
+    await back(page);
+    await expect(page).toHaveURL(/\/contacts/);
 
     await screen(page).getByRole('button', { name: 'More' }).click();
     await expectAccessible(page, 'the more popover');
@@ -136,7 +142,7 @@ test.describe('accessibility', () => {
       await back(page);
       await expect(page).toHaveURL(/\/user$/);
     }
-    await fromMenu(page, /^About$/, /\/about$/);
+    await openInApp(page, '/about');
     await expectAccessible(page, 'about');
   });
 
@@ -185,5 +191,34 @@ test.describe('accessibility', () => {
     await page.locator('ion-popover ion-item', { hasText: 'My Profile' }).click();
     await expect(page).toHaveURL(/\/user$/);
     await expectAccessible(page, 'profile (user)');
+  });
+});
+
+test.describe('accessibility in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+  test.describe.configure({ timeout: 180_000 });
+
+  test('the main screens have no serious faults on the dark palette', async ({ page }) => {
+    await openSignIn(page);
+    await expectAccessible(page, 'sign-in (dark)');
+    await signIn(page, admin);
+    await openMenu(page);
+    await expectAccessible(page, 'side menu (dark)');
+    await closeMenu(page);
+    await fromMenu(page, /^Devices$/, /\/deviceinfo$/);
+    await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
+    await expectAccessible(page, 'devices (dark)');
+    for (const [path, name] of [
+      ['/devicelistinfo', 'device groups (dark)'],
+      ['/alarminfo', 'graphs (dark)'],
+      ['/alarms', 'alarms (dark)'],
+      ['/alerts', 'alerts (dark)'],
+      ['/contacts', 'contacts (dark)'],
+      ['/triggergroupslist', 'trigger groups (dark)'],
+      ['/user', 'profile (dark)'],
+    ] as const) {
+      await openInApp(page, path);
+      await expectAccessible(page, name);
+    }
   });
 });

@@ -20,7 +20,7 @@ import { DETAIL_IMPORTS } from './device-page';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
         </ion-buttons>
-        <ion-title>{{ item?.devDescription ?? 'Device' }}</ion-title>
+        <ion-title><span class="title-text">{{ item?.devDescription ?? 'Device' }}</span></ion-title>
         @if (item) {
           <ion-buttons slot="end">
             <ion-button class="events" aria-label="Device events" (click)="openEvents()">

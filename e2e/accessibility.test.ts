@@ -135,6 +135,7 @@ test.describe('accessibility', () => {
       ['Change Password', /\/changepassword$/, 'change password'],
       ['Contact Method Preferences', /\/contactPreferences$/, 'contact preferences'],
       ['Push Notification Settings', /\/settings$/, 'settings'],
+      ['User Dashboard Preferences', /\/userPreferences$/, 'dashboard preferences'],
     ] as const) {
       await screen(page).locator('ion-item', { hasText: entry }).click();
       await expect(page).toHaveURL(url);

@@ -14,14 +14,15 @@ export async function seriousFaults(page: Page): Promise<Fault[]> {
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`),
+      violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
     );
 }
 
 /** Waits until one screen is in front (a page transition has ended) and no loading indicator is up. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  // A dismissed indicator leaves the page once its fade has ended; while fading its text is pale.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 

@@ -18,11 +18,19 @@ export async function seriousFaults(page: Page): Promise<Fault[]> {
     );
 }
 
-/** Waits until one screen is in front (a page transition has ended) and no loading indicator is up. */
+/** Waits until one screen is in front, its transition has ended and no loading indicator is up. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   // A dismissed indicator leaves the page once its fade has ended; while fading its text is pale.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Page transitions fade the screen in: until they end, its texts are drawn pale.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 

@@ -93,7 +93,7 @@ export class AlertService {
           ),
         }),
       );
-      showPageWhenClosed(alert);
+      void showPageWhenClosed(alert);
       await alert.present();
     } catch {
       // A dialog that cannot be shown must not turn into an unhandled rejection of the caller.

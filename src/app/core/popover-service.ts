@@ -13,7 +13,7 @@ export class PopoverService {
       // Ionic marks the popover modal without giving it a role; as a named dialog the mark is allowed. Every
       // popover of the app is opened by a "More" button.
       const popover = await this.controller.create({ component, componentProps, event, translucent: true, htmlAttributes: { role: 'dialog', 'aria-label': 'More' } });
-      showPageWhenClosed(popover);
+      void showPageWhenClosed(popover);
       await popover.present();
     } catch {
       // A popover that cannot be shown leaves the screen as it is.

@@ -177,6 +177,30 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'trigger constraint create');
   });
 
+  test('the device registration, update, removal and event screens of an administrator have no serious faults', async ({ page }) => {
+    await signIn(page, admin);
+    await openInApp(page, '/devicegroup/12003');
+    await screen(page).getByRole('button', { name: 'Register device' }).click();
+    await expect(page).toHaveURL(/\/deviceregistration\/12003$/);
+    await expectAccessible(page, 'device registration');
+
+    await openInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
+    await expect(screen(page).locator('ion-input[formcontrolname="devDescription"] input')).not.toHaveValue('');
+    await expectAccessible(page, 'device update');
+
+    await openInApp(page, '/eventlist?imeiNumber=350120000000001&devDescription=Gas%20meter%201');
+    await expect(screen(page).locator('ion-item[button]').first()).toBeVisible();
+    await expectAccessible(page, 'recent events');
+    await screen(page).locator('ion-item[button]').first().click();
+    await expect(page).toHaveURL(/\/event$/);
+    await expectAccessible(page, 'an event and its alarms');
+
+    // The removal screen asks first; the check looks at its question and leaves the device in place.
+    await openInApp(page, '/devicedelete?imeiNumber=350120000000003');
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Are you sure');
+    await expectAccessible(page, 'device removal question');
+  });
+
   test('the screens that differ for a user have no serious faults', async ({ page }) => {
     await signIn(page, user);
     await expectAccessible(page, 'home (user)');

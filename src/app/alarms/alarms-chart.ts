@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import type { Chart, ChartConfiguration } from 'chart.js';
 
+import { cssColour, onColourSchemeChange } from '../core/colour-scheme';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine } from '../core/view-mine';
 import { WeekChart } from './alarm-records';
@@ -17,11 +18,6 @@ function loadChartModule(): Promise<ChartModule> {
     return module;
   });
   return chartModule;
-}
-
-function cssColour(name: string, fallback: string): string {
-  const value = globalThis.getComputedStyle?.(document.documentElement).getPropertyValue(name).trim();
-  return value || fallback;
 }
 
 /** The chart's settings for one filed week; exported for its test. */
@@ -138,9 +134,15 @@ export class AlarmsChart {
       const week = this.week();
       if (week !== null) void this.draw(week);
     });
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
       this.drawing++;
       this.chart?.destroy();
+    });
+    // The axis labels take the palette's text colour, which changes with the phone's dark mode.
+    onColourSchemeChange(destroyRef, () => {
+      const week = this.week();
+      if (week !== null) void this.draw(week);
     });
   }
 

@@ -19,7 +19,15 @@ export class PopoverService {
   async presentPopover(event: Event, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
     try {
       const controller = this.controller ?? (await this.loadController());
-      const popover = await controller.create({ component, componentProps, event, translucent: true });
+      // Ionic marks the popover modal without giving it a role; as a named dialog the mark is allowed. Every
+      // popover of the app is opened by a "More" button.
+      const popover = await controller.create({
+        component,
+        componentProps,
+        event,
+        translucent: true,
+        htmlAttributes: { role: 'dialog', 'aria-label': 'More' },
+      });
       void showPageWhenClosed(popover);
       await popover.present();
     } catch {

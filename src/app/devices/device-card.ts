@@ -16,6 +16,7 @@ import {
   toggleThresholdView,
 } from './device-card-state';
 import { type DeviceItem, hasThreshold } from './device-item';
+import { hasTextShadow } from './device-theme';
 
 /** Taps on these do only their own action, never open the device. */
 const OWN_ACTION_TARGETS = '#editDeviceBtn, #thresholdViewToggle, #thresholdViewSwap, .card-action, cor-sparkline';
@@ -28,6 +29,7 @@ const OWN_ACTION_TARGETS = '#editDeviceBtn, #thresholdViewToggle, #thresholdView
     '[style.--card-color20]': 'theme().color20',
     '[style.--card-font]': 'theme().fontColor',
     '[style.--card-alt-font]': 'theme().altFontColor',
+    '[class.flat-text]': '!hasTextShadow()',
   },
 })
 export abstract class DeviceCard implements OnInit {
@@ -43,6 +45,7 @@ export abstract class DeviceCard implements OnInit {
   protected abstract readonly detailPath: string;
 
   protected readonly theme = computed(() => this.deviceItem().theme);
+  protected readonly hasTextShadow = computed(() => hasTextShadow(this.theme()));
   protected readonly hasThreshold = computed(() => hasThreshold(this.deviceItem()));
   protected readonly gauge = signal<CardGaugeState | null>(null);
   protected arc: string | undefined;

@@ -33,7 +33,7 @@ describe('device charts', () => {
     expect(actual).toMatchObject({ label: 'Actual', data: [10, 12.5, 9], borderColor: device.theme.fontColor, fill: false, pointRadius: 0 });
     expect(prediction).toMatchObject({ label: 'Prediction', borderDash: [4, 2], borderColor: device.theme.altFontColor, fill: 'origin' });
     expect(config.options?.plugins?.legend?.display).toBe(false);
-    expect(config.options?.scales?.['x']?.ticks).toMatchObject({ color: '#FFF', maxTicksLimit: 1 });
+    expect(config.options?.scales?.['x']?.ticks).toMatchObject({ color: device.theme.fontColor, maxTicksLimit: 1 });
     expect(config.options?.scales?.['y']).toMatchObject({ display: false, beginAtZero: true });
   });
 

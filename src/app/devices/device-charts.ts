@@ -12,8 +12,6 @@ export function isPredictionLabelled(index: number, count: number): boolean {
   return index === count / 2 || index === count - 1;
 }
 
-const TICK_COLOUR = '#FFF';
-
 function hiddenY() {
   return { display: false, beginAtZero: true, grid: { display: false } };
 }
@@ -89,7 +87,7 @@ export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: st
         x: {
           display: true,
           ticks: {
-            color: TICK_COLOUR,
+            color: theme.fontColor,
             font: { size: 12 },
             autoSkip: true,
             maxTicksLimit: Math.max(1, Math.floor(events.labels.length / 2)),
@@ -120,7 +118,7 @@ export function monthlyChartConfig(events: EventDataGraph, theme: Theme): ChartC
       layout: { padding: { left: 2, right: 2, top: 24, bottom: 5 } },
       plugins: commonPlugins(),
       scales: {
-        x: { display: true, ticks: { color: TICK_COLOUR, font: { size: 12 } }, grid: { display: false } },
+        x: { display: true, ticks: { color: theme.fontColor, font: { size: 12 } }, grid: { display: false } },
         y: hiddenY(),
       },
     },
@@ -151,7 +149,7 @@ export function sixHourChartConfig(events: EventDataGraph, theme: Theme, unit: s
       layout: { padding: { left: 20, right: 20, top: 24, bottom: 5 } },
       plugins: commonPlugins(),
       scales: {
-        x: { display: true, ticks: { color: TICK_COLOUR, font: { size: 12 } }, grid: { display: false }, border: { display: false } },
+        x: { display: true, ticks: { color: theme.fontColor, font: { size: 12 } }, grid: { display: false }, border: { display: false } },
         y: hiddenY(),
       },
     },

@@ -7,6 +7,7 @@ import { failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
 import type { DeviceItem } from './device-item';
+import { hasTextShadow } from './device-theme';
 import { DeviceService } from './device-service';
 
 export const DEVICE_LOAD_CONTEXT = 'Error loading device data.';
@@ -36,6 +37,7 @@ export interface ChartPlan {
     '[style.--detail-color80]': 'theme()?.color80',
     '[style.--detail-font]': 'theme()?.fontColor',
     '[style.--detail-alt-font]': 'theme()?.altFontColor',
+    '[class.flat-text]': '!hasTextShadow()',
   },
 })
 export abstract class DeviceDetail implements OnDestroy {
@@ -51,6 +53,10 @@ export abstract class DeviceDetail implements OnDestroy {
   protected readonly deviceGroupDesc = this.query.get('deviceGroupDesc') ?? '';
   protected readonly device = signal<DeviceItem | null>(isDeviceItem(this.data.storage) ? this.data.storage : null);
   protected readonly theme = computed(() => this.device()?.theme);
+  protected readonly hasTextShadow = computed(() => {
+    const theme = this.theme();
+    return theme === undefined || hasTextShadow(theme);
+  });
   protected readonly events = computed(() => this.device()?.eventDataGraph);
 
   private readonly canvases = viewChildren<ElementRef<HTMLCanvasElement>>('chart');

@@ -48,7 +48,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
         </ion-buttons>
-        <ion-title>{{ item?.devDescription ?? 'Device' }}</ion-title>
+        <ion-title><span class="title-text">{{ item?.devDescription ?? 'Device' }}</span></ion-title>
         @if (item) {
           <ion-buttons slot="end">
             <ion-button class="events" aria-label="Device events" (click)="openEvents()">
@@ -60,7 +60,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
     </ion-header>
     <ion-content [forceOverscroll]="false">
       @if (item) {
-        <div class="detail">
+        <div class="detail" tabindex="0" role="region" aria-label="Device details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
             <div class="head">Device ID</div>

@@ -1,22 +1,28 @@
-import { NEUTRAL_PRIMARY_COLOR, contrastRatio, getColors, themeTextContrasts } from './device-theme';
+import { NEUTRAL_PRIMARY_COLOR, contrastRatio, getColors, hasTextShadow, themeTextContrasts } from './device-theme';
 
 describe('getColors', () => {
   it('derives the tints and the dark-colour text pair from a dark primary colour', () => {
-    expect(getColors('#3f51b5')).toEqual({
-      primaryColor: '#3f51b5',
-      color80: '#6574c4',
-      color60: '#8c97d3',
-      color40: '#b2b9e1',
-      color20: '#d9dcf0',
-      fontColor: '#eceef8',
-      altFontColor: '#20295b',
+    expect(getColors('#1a237e')).toEqual({
+      primaryColor: '#1a237e',
+      color80: '#484f98',
+      color60: '#767bb2',
+      color40: '#a3a7cb',
+      color20: '#d1d3e5',
+      fontColor: '#e8e9f2',
+      altFontColor: '#0d123f',
     });
   });
 
+  it('darkens the near-white text of a mid-dark colour whose gauge disc is too pale for it', () => {
+    expect(getColors('#3f51b5').fontColor).not.toBe('#eceef8');
+    expect(contrastRatio(getColors('#3f51b5').fontColor, getColors('#3f51b5').color80)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
-    ['#7f7f7f', 'light (mean exactly 127)', '#262626', '#ffffff'],
-    ['#7f7f7e', 'dark (channel sum 380)', '#f2f2f2', '#40403f'],
-    ['#ffffff', 'light', '#4d4d4d', '#ffffff'],
+    // The alternative colour shows the rule: the dark rule's -0.5 already reads, the light rule's white does not.
+    ['#7f7f7f', 'light (mean exactly 127)', '#262626', '#535353'],
+    ['#7f7f7e', 'dark (channel sum 380)', '#2c2c2c', '#40403f'],
+    ['#ffffff', 'light', '#4d4d4d', '#737373'],
     ['#000', 'dark', '#e6e6e6', '#000000'],
   ])('takes %s as %s', (primary, _rule, fontColor, altFontColor) => {
     const theme = getColors(primary);
@@ -57,8 +63,41 @@ describe('contrastRatio', () => {
 });
 
 describe('themeTextContrasts', () => {
-  it('finds the white card header text of a white device unreadable', () => {
-    const header = themeTextContrasts(getColors('#ffffff')).find((pair) => pair.where === 'card header texts');
-    expect(header?.ratio).toBe(1);
+  const primaries = [
+    ['#ffffff', 'white'],
+    ['#ffeb3b', 'light yellow'],
+    ['#e0f7fa', 'near-white cyan'],
+    ['#7f7f7f', 'mid grey, light rule'],
+    ['#7f7f7e', 'mid grey, dark rule'],
+    ['#3f51b5', 'mid indigo'],
+    ['#1a237e', 'dark navy'],
+    ['#000', 'black, short hex'],
+    ['#c62828', 'dark red'],
+    ['#4caf50', 'mid green'],
+    ['#abc', 'light blue-grey, short hex'],
+    ['#607d8b', 'the neutral slate'],
+  ];
+
+  it.each(primaries)('every text of %s (%s) reads at WCAG AA on its tint', (primary) => {
+    for (const pair of themeTextContrasts(getColors(primary))) {
+      expect(pair.ratio, `${pair.text} on ${pair.tint} (${pair.where})`).toBeGreaterThanOrEqual(pair.large ? 3 : 4.5);
+    }
+  });
+
+  it('turns the white header text of a pale device dark, and keeps the derived shades where they already read', () => {
+    expect(getColors('#ffffff').altFontColor).not.toBe('#ffffff');
+    expect(contrastRatio(getColors('#ffffff').altFontColor, getColors('#ffffff').color20)).toBeGreaterThanOrEqual(4.5);
+    expect(getColors('#1a237e').altFontColor).toBe('#0d123f');
+  });
+});
+
+describe('hasTextShadow', () => {
+  it.each([
+    ['#1a237e', true],
+    ['#000', true],
+    ['#4caf50', false],
+    ['#ffffff', false],
+  ])('gives the texts of %s a shadow: %s', (primary, shadowed) => {
+    expect(hasTextShadow(getColors(primary))).toBe(shadowed);
   });
 });

@@ -13,22 +13,64 @@ export function isLightColor({ r, g, b }: Rgb): boolean {
   return r + g + b >= 381;
 }
 
-/** The seven-colour theme of a device, derived from its primary colour. Never fails: see NEUTRAL_PRIMARY_COLOR. */
+/** WCAG AA for normal text. */
+export const TEXT_CONTRAST = 4.5;
+
+const STEPS = 20;
+
+/**
+ * The shade of the primary colour that a text is drawn in: the derived shade when it reads at
+ * TEXT_CONTRAST on every background it is drawn on, else the nearest shade further the same way
+ * (darker text gets darker, lighter text lighter) that does, else the nearest one the other way.
+ * Black or white on one background always reads, so a single background always finds one; on several
+ * the best of black and white is the last resort.
+ */
+function readableShade(primary: string, derived: number, backgrounds: readonly string[]): string {
+  const worst = (colour: string): number => Math.min(...backgrounds.map((background) => contrastRatio(colour, background)));
+  const direction = derived < 0 ? -1 : 1;
+  const start = Math.round(derived * STEPS);
+  const tries = [
+    ...Array.from({ length: STEPS - Math.abs(start) + 1 }, (_, i) => (start + direction * i) / STEPS),
+    ...Array.from({ length: STEPS }, (_, i) => (-direction * (i + 1)) / STEPS),
+  ];
+  for (const fraction of tries) {
+    const colour = shadeColor(fraction, primary) as string;
+    if (worst(colour) >= TEXT_CONTRAST) return colour;
+  }
+  const [dark, light] = [shadeColor(-1, primary) as string, shadeColor(1, primary) as string];
+  return worst(dark) >= worst(light) ? dark : light;
+}
+
+/**
+ * The seven-colour theme of a device, derived from its primary colour. Never fails: see NEUTRAL_PRIMARY_COLOR.
+ * The two text colours start from the light/dark rule and are then held to AA contrast against the tints
+ * they are drawn on (THEME_TEXT_ON_TINT): a pale primary colour would otherwise put white text on a
+ * near-white card header.
+ */
 export function getColors(primaryColor: unknown): Theme {
   const valid = hexToRgb(primaryColor);
   const primary = valid ? (primaryColor as string) : NEUTRAL_PRIMARY_COLOR;
   const rgb = valid ?? (hexToRgb(NEUTRAL_PRIMARY_COLOR) as Rgb);
   const light = isLightColor(rgb);
   const shade = (fraction: number): string => shadeColor(fraction, primary) as string;
+  const tints = { color80: shade(0.2), color60: shade(0.4), color40: shade(0.6), color20: shade(0.8) };
+  const on = (text: 'fontColor' | 'altFontColor'): string[] =>
+    THEME_TEXT_ON_TINT.filter((pair) => pair.text === text).map((pair) => tints[pair.tint as keyof typeof tints]);
   return {
     primaryColor: primary,
-    color80: shade(0.2),
-    color60: shade(0.4),
-    color40: shade(0.6),
-    color20: shade(0.8),
-    fontColor: shade(light ? -0.7 : 0.9),
-    altFontColor: shade(light ? 1 : -0.5),
+    ...tints,
+    fontColor: readableShade(primary, light ? -0.7 : 0.9, on('fontColor')),
+    altFontColor: readableShade(primary, light ? 1 : -0.5, on('altFontColor')),
   };
+}
+
+/**
+ * Whether a theme's texts get their one-pixel shadow in the other text colour. The shadow helps a text
+ * read on either tint only when the two colours stand apart; once both have been darkened for contrast,
+ * a shadow of nearly the same colour only smudges the letters.
+ */
+export function hasTextShadow(theme: Theme): boolean {
+  return contrastRatio(theme.fontColor, theme.altFontColor) >= 3;
 }
 
 /** WCAG relative luminance of a hex colour, or undefined when it is not one. */
@@ -52,15 +94,19 @@ export function contrastRatio(first: string, second: string): number {
 
 type ThemeColor = keyof Theme;
 
-/** Where the app draws a theme's text colours on its tints. */
-export const THEME_TEXT_ON_TINT: readonly { readonly text: ThemeColor; readonly tint: ThemeColor; readonly where: string }[] = [
-  { text: 'fontColor', tint: 'color80', where: 'gauge texts; detail screen texts on the lower gradient' },
+/**
+ * Where the app draws a theme's text colours on its tints. The detail screens draw their texts on a
+ * plain color80 and their header bar in color40, so each text colour meets a narrow range of tints:
+ * across the whole color40-color80 range no single colour reads on a dark primary colour.
+ */
+export const THEME_TEXT_ON_TINT: readonly { readonly text: ThemeColor; readonly tint: ThemeColor; readonly where: string; readonly large?: boolean }[] = [
+  { text: 'fontColor', tint: 'color80', where: 'gauge texts; detail screen texts' },
   { text: 'altFontColor', tint: 'color20', where: 'card header texts' },
-  { text: 'fontColor', tint: 'color40', where: 'detail screen texts on the upper gradient' },
-  { text: 'altFontColor', tint: 'color40', where: 'detail header buttons' },
+  { text: 'altFontColor', tint: 'color20', where: "card header's large figure", large: true },
+  { text: 'altFontColor', tint: 'color40', where: 'detail header title and buttons' },
 ];
 
 /** The contrast ratio of every text-on-tint pair of a theme, so legibility can be checked per device colour. */
-export function themeTextContrasts(theme: Theme): { text: ThemeColor; tint: ThemeColor; where: string; ratio: number }[] {
+export function themeTextContrasts(theme: Theme): { text: ThemeColor; tint: ThemeColor; where: string; large?: boolean; ratio: number }[] {
   return THEME_TEXT_ON_TINT.map((pair) => ({ ...pair, ratio: contrastRatio(theme[pair.text], theme[pair.tint]) }));
 }

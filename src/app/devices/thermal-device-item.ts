@@ -21,14 +21,14 @@ import { CARD_ICONS } from './visio-device-item';
     <article class="card">
       <div class="head">
         <div class="reading" (click)="openDevice($event)">
-          <p class="when plain">
+          <p class="when shadowed">
             @if (item.latestUpdate !== null) {
               Updated: {{ item.latestUpdate | deviceDate }}
             } @else {
               Registered: {{ item.registerDate | deviceDate }}
             }
           </p>
-          <p class="today plain">{{ item.todayUsageValue | figure }} <span [innerHTML]="item.measurement | unitMarkup"></span></p>
+          <p class="today shadowed">{{ item.todayUsageValue | figure }} <span [innerHTML]="item.measurement | unitMarkup"></span></p>
         </div>
         @if (hasThreshold() && gauge(); as state) {
           <circle-progress

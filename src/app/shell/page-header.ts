@@ -40,7 +40,7 @@ import { PopoverMenu } from './popover-menu';
             <ion-back-button defaultHref="/home" text="" aria-label="Back" />
           }
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
         <ion-buttons slot="end">
           <ng-content />
           @if (more()) {

@@ -107,6 +107,9 @@ test.describe('devices', () => {
 
   test('a failed load shows the failure dialog with the context message and the server text', async ({ page }) => {
     await signIn(page, admin);
+    // The home screen shows the device list too: its own load must be done before the list fails.
+    await expect(page.locator('page-home cor-device-item').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.route('**/mobi/deviceitem/list', (route) =>
       route.fulfill({ status: 503, contentType: 'text/plain', body: 'The device store is being maintained.' }),
     );

@@ -40,3 +40,12 @@ export async function closeMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((element: MenuElement) => element.close());
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
+
+/** Opens an app path without reloading the page (a reload restores the session onto "/home"). */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((url) => {
+    window.history.pushState({}, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+}

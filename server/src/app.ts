@@ -156,6 +156,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
 
   app.setErrorHandler(errorHandler);
+
+  // The app sends its JSON headers on every request, also on a DELETE without a body: an empty
+  // body there means no body. Everything else goes through the framework's own guarded parser.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' && request.method === 'DELETE') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, String(body), done);
+  });
   // The demo serves plain HTTP on localhost, where a Strict-Transport-Security header means nothing.
   app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },

@@ -34,8 +34,14 @@ describe('the device group routes', () => {
   let admin: string;
   let user: string;
 
+  /** As the app sends them: with its JSON headers, also on a DELETE without a body. */
   function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, payload?: object) {
-    return app.inject({ method, url: `${demoPrefix}/mobi/group${path}`, headers: { authorization: token }, payload });
+    return app.inject({
+      method,
+      url: `${demoPrefix}/mobi/group${path}`,
+      headers: { authorization: token, 'content-type': 'application/json', accept: 'application/json' },
+      payload,
+    });
   }
 
   async function tree(token = admin): Promise<Group[]> {
@@ -74,6 +80,7 @@ describe('the device group routes', () => {
     expect(flatten(own).length).toBe(1 + seeded.filter((group) => group.parentGroupId === userGroup.id).length);
 
     expect((await call('GET', `/hierarchy2/${adminContact}`, user)).statusCode).toBe(403);
+    expect((await call('GET', '/hierarchy2', user)).statusCode).toBe(403);
     expect((await call('GET', `/hierarchy2/${userContact}`, admin)).statusCode).toBe(200);
   });
 
@@ -121,13 +128,21 @@ describe('the device group routes', () => {
     });
   });
 
-  it('deletes an empty group and refuses one that has sub-groups', async () => {
-    const refused = await call('DELETE', `/delete/${seeded[0]!.id}`, admin);
-    expect(refused.statusCode).toBe(409);
-    expect(refused.body).toBe('This device group still has sub-groups. Delete or move them first.');
+  it('deletes an empty group and refuses one that holds devices or sub-groups', async () => {
+    const created = await call('POST', '/create', admin, { desc: 'Spare', localCode: 'S', parentGroupId: seeded[0]!.id, ownerContacts: [adminContact], attachedContacts: [] });
+    const { id } = created.json<{ id: number }>();
+    const below = await call('POST', '/create', admin, { desc: 'Spare below', localCode: 'S1', parentGroupId: id, ownerContacts: [adminContact], attachedContacts: [] });
 
-    expect((await call('DELETE', `/delete/${leaf.id}`, admin)).statusCode).toBe(200);
-    expect(flatten(await tree()).some((group) => group.id === leaf.id)).toBe(false);
+    const withSubGroup = await call('DELETE', `/delete/${id}`, admin);
+    expect(withSubGroup.statusCode).toBe(409);
+    expect(withSubGroup.body).toBe('This device group still has sub-groups. Delete or move them first.');
+    const withDevices = await call('DELETE', `/delete/${leaf.id}`, admin);
+    expect(withDevices.statusCode).toBe(409);
+    expect(withDevices.body).toBe('This device group still has devices. Move them to another group first.');
+
+    expect((await call('DELETE', `/delete/${below.json<{ id: number }>().id}`, admin)).statusCode).toBe(200);
+    expect((await call('DELETE', `/delete/${id}`, admin)).statusCode).toBe(200);
+    expect(flatten(await tree()).some((group) => group.desc.startsWith('Spare'))).toBe(false);
   });
 
   const body = (overrides: object) => ({ desc: 'X', localCode: 'X', ownerContacts: [userContact], attachedContacts: [], ...overrides });
@@ -139,7 +154,7 @@ describe('the device group routes', () => {
     { case: 'a user renames a district', method: 'POST', path: () => '/update', payload: () => body({ id: seeded[0]!.id, parentGroupId: null }), status: 403 },
     { case: 'a user renames the owned group', method: 'POST', path: () => '/update', payload: () => body({ id: userGroup.id, parentGroupId: userGroup.parentGroupId }), status: 200 },
     { case: 'a user moves the owned group to the top', method: 'POST', path: () => '/update', payload: () => body({ id: userGroup.id, parentGroupId: null }), status: 403 },
-    { case: 'a user deletes a district leaf', method: 'DELETE', path: () => `/delete/${leaf.id}`, payload: () => undefined, status: 403 },
+    { case: 'a user deletes a group of a district', method: 'DELETE', path: () => `/delete/${leaf.id}`, payload: () => undefined, status: 403 },
     { case: 'a contact of another organisation is attached', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: userGroup.id, attachedContacts: [3101] }), status: 400 },
     { case: 'an unknown group is renamed', method: 'POST', path: () => '/update', payload: () => body({ id: 999_999, parentGroupId: null }), status: 404 },
     { case: 'a blank name is sent', method: 'POST', path: () => '/create', payload: () => body({ desc: '   ', parentGroupId: userGroup.id }), status: 400 },

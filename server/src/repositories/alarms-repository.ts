@@ -78,7 +78,11 @@ export class AlarmsRepository {
     const from = 'FROM alarms a JOIN severities s ON s.priority_id = a.priority_id';
     const newestFirst = 'ORDER BY a.date_time DESC, a.alarm_id DESC';
     this.ofOrg = db.prepare(`SELECT ${alarmColumns} ${from} WHERE a.org_id = ? ${newestFirst}`);
-    this.ofGroup = db.prepare(`SELECT ${alarmColumns} ${from} WHERE a.org_id = ? AND a.group_id = ? ${newestFirst}`);
+    // A group's alarms are those of the devices it holds now, so they follow a device that moves.
+    this.ofGroup = db.prepare(`
+      SELECT ${alarmColumns} ${from} JOIN devices d ON d.imei = a.imei
+      WHERE a.org_id = ? AND d.group_id = ? ${newestFirst}
+    `);
     this.ofEvent = db.prepare(`SELECT ${alarmColumns} ${from} WHERE a.org_id = ? AND a.event_id = ? ${newestFirst}`);
     this.byId = db.prepare(`SELECT ${alarmColumns} ${from} WHERE a.org_id = ? AND a.alarm_id = ?`);
     this.ofMessage = db.prepare(`

@@ -28,6 +28,7 @@ export class GroupsRepository {
   private readonly contactsOfOrg: Statement<[number], { groupId: number; contactId: number }>;
   private readonly groupById: Statement<[number, number], GroupRow>;
   private readonly childCount: Statement<[number], { count: number }>;
+  private readonly deviceCount: Statement<[number], { count: number }>;
   private readonly contactInOrg: Statement<[number, number], { contactId: number }>;
   private readonly insertGroup: Statement<[number, string, string, number | null]>;
   private readonly updateGroup: Statement<[string, string, number | null, number]>;
@@ -55,6 +56,7 @@ export class GroupsRepository {
       FROM device_groups WHERE group_id = ? AND org_id = ?
     `);
     this.childCount = db.prepare('SELECT COUNT(*) AS count FROM device_groups WHERE parent_group_id = ?');
+    this.deviceCount = db.prepare('SELECT COUNT(*) AS count FROM devices WHERE group_id = ?');
     this.contactInOrg = db.prepare('SELECT contact_id AS contactId FROM contacts WHERE contact_id = ? AND org_id = ?');
     this.insertGroup = db.prepare(
       'INSERT INTO device_groups (org_id, code, description, parent_group_id) VALUES (?, ?, ?, ?)',
@@ -120,6 +122,10 @@ export class GroupsRepository {
 
   subGroupCount(groupId: number): number {
     return this.childCount.get(groupId)?.count ?? 0;
+  }
+
+  devicesIn(groupId: number): number {
+    return this.deviceCount.get(groupId)?.count ?? 0;
   }
 
   /** The ids among `contactIds` that are not contacts of the organisation. */

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 export const accountRoutes: Routes = [
   { path: 'home', loadComponent: () => import('./home').then((m) => m.HomePage) },
+  { path: 'userPreferences', loadComponent: () => import('./user-preferences').then((m) => m.UserPreferences) },
   { path: 'passwordpage', loadComponent: () => import('./password-page').then((m) => m.PasswordPage) },
   { path: 'registration', loadComponent: () => import('./registration-page').then((m) => m.RegistrationPage) },
   { path: 'user', loadComponent: () => import('./user-page').then((m) => m.UserPage) },

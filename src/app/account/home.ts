@@ -3,7 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject } from 'rxjs';
 
+import { AlarmInfo } from '../alarms/alarm-info';
 import { UserService } from '../core/user-service';
+import { AppDeviceInfo } from '../devices/device-info';
+import { DeviceListInfo } from '../groups/device-list-info';
 import { PageHeader } from '../shell/page-header';
 
 /**
@@ -12,13 +15,29 @@ import { PageHeader } from '../shell/page-header';
  */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, AppDeviceInfo, AlarmInfo, DeviceListInfo],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cor-page-header title="Corvane" nav="menu" [more]="true" />
-    <ion-content>
-      <div class="home" [attr.data-dashboard]="preferredComponent()"></div>
-    </ion-content>
+    @switch (preferredComponent()) {
+      @case ('devices') {
+        <!-- The device list brings its own scrolling content. -->
+        <app-device-info [showDevicesHome]="true" [events]="events" />
+      }
+      @case ('graphs') {
+        <ion-content>
+          <app-alarm-info [showGraphsHome]="true" [events]="events" />
+        </ion-content>
+      }
+      @case ('deviceGroups') {
+        <ion-content>
+          <app-devicelistinfo [showGroupsHome]="true" [events]="events" />
+        </ion-content>
+      }
+      @default {
+        <ion-content />
+      }
+    }
   `,
 })
 export class HomePage {

@@ -43,7 +43,7 @@ import { SeverityClassPipe } from './severity-pipe';
                     <h2>{{ message.subject }}</h2>
                     <p>{{ message.text }}</p>
                   </ion-label>
-                  <ion-button slot="end" fill="clear" aria-label="Show the actions" (click)="toggle($event, sliding)">
+                  <ion-button slot="end" fill="clear" color="medium" aria-label="Show the actions" (click)="toggle($event, sliding)">
                     <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
                   </ion-button>
                 </ion-item>

@@ -55,7 +55,7 @@ import { toggleRow } from '../core/sliding-row';
                     <p>{{ alarm.subject }}</p>
                     <p>{{ alarm.dateTime | utcDate }}</p>
                   </ion-label>
-                  <ion-button slot="end" fill="clear" aria-label="Show the actions" (click)="toggle($event, sliding)">
+                  <ion-button slot="end" fill="clear" color="medium" aria-label="Show the actions" (click)="toggle($event, sliding)">
                     <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
                   </ion-button>
                 </ion-item>

@@ -33,7 +33,8 @@ import { SeverityClassPipe } from './severity-pipe';
         @if (alerts().length === 0) {
           <p class="no-data">No data</p>
         } @else {
-          <ion-list>
+          <!-- The rows are for reading only; the list takes the focus so a keyboard can scroll it. -->
+          <ion-list tabindex="0" aria-label="Alerts received">
             @for (alert of alerts(); track $index) {
               <ion-item lines="full">
                 <ion-icon slot="start" name="alert-circle" [class]="alert.priorityId | severityClass" aria-hidden="true" />

@@ -62,7 +62,7 @@ import { DeviceGroup } from './device-group';
               </div>
               <bar-chart-component [groupId]="group.id" />
             </ion-label>
-            <ion-button slot="end" fill="clear" [attr.aria-label]="'Actions for ' + group.desc" (click)="openActions($event, sliding)">
+            <ion-button slot="end" fill="clear" color="medium" [attr.aria-label]="'Actions for ' + group.desc" (click)="openActions($event, sliding)">
               <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
             </ion-button>
           </ion-item>

@@ -4,6 +4,8 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { combineLatest } from 'rxjs';
@@ -11,23 +13,25 @@ import { combineLatest } from 'rxjs';
 import { AlertService } from '../core/alert-service';
 import { DataService } from '../core/data';
 import { errorText } from '../core/result';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { roleText } from '../core/session';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
-import { showsOwnData } from '../core/view-mine';
+import { DeviceItem } from '../devices/device-item';
+import { DeviceList } from '../devices/device-list';
+import { DeviceService } from '../devices/device-service';
 import { PageHeader } from '../shell/page-header';
 import { DeviceGroup, findGroup } from './device-group';
 import { DeviceGroupList } from './device-group-list';
 import { DeviceGroupPopover } from './device-group-popover';
-import { DeviceGroupService } from './device-group-service';
+import { DeviceGroupService, loadShownTree } from './device-group-service';
 import { groupActionOptions } from './group-actions';
 import { canManageGroup, contactIdOf } from './group-rules';
 
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
   selector: 'page-device-group-list',
-  imports: [IonContent, IonButton, IonIcon, PageHeader, DeviceGroupList],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .back {
@@ -53,16 +57,27 @@ import { canManageGroup, contactIdOf } from './group-rules';
       [morePopoverProps]="popoverProps()"
     />
     <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
+      </ion-refresher>
       <ion-button class="back" fill="clear" size="small" (click)="goBack()">
         <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
         {{ backLabel() }}
       </ion-button>
-      @if (group(); as shown) {
-        @if (shown.children !== null) {
-          <h2>{{ shown.desc }} Device Groups</h2>
-          <device-group-list [deviceGroups]="shown.children" />
-          @if (shown.children.length === 0) {
-            <p class="empty">This device group has no sub-groups.</p>
+      @if (devices(); as items) {
+        <h2>Devices</h2>
+        @if (items.length === 0) {
+          <p class="empty"> This device group does not have any devices. </p>
+        } @else {
+          <cor-device-list [groupId]="groupId()" [deviceGroupDesc]="group()?.desc ?? ''" [deviceItems]="items" />
+        }
+        @if (group(); as shown) {
+          @if (shown.children !== null) {
+            <h2>{{ shown.desc }} Device Groups</h2>
+            <device-group-list [deviceGroups]="shown.children" />
+            @if (shown.children.length === 0) {
+              <p class="empty">This device group has no sub-groups.</p>
+            }
           }
         }
       }
@@ -79,17 +94,22 @@ export class DeviceGroupPage implements OnInit {
   private readonly store = inject(SyncStore);
   private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly devicesService = inject(DeviceService);
   private readonly treeLoads = new LatestLoad();
+  private readonly deviceLoads = new LatestLoad();
 
   protected readonly popover = DeviceGroupPopover;
   protected readonly groupId = signal(0);
   /** The group's record; null while it is not known. */
   protected readonly group = signal<DeviceGroup | null>(null);
-  protected readonly deviceCount = signal<number | null>(null);
+  /** The group's devices; null until they have loaded. */
+  protected readonly devices = signal<readonly DeviceItem[] | null>(null);
+  protected readonly deviceCount = computed(() => this.devices()?.length ?? null);
   private readonly parentDesc = signal('');
   private readonly showGroupsHome = signal<string | null>(null);
-  private roleText = '';
-  private contactId: number | null = null;
+  /** Read once, when the screen starts. */
+  private readonly roleText = roleText(this.users.get());
+  private readonly contactId = contactIdOf(this.store.get('contactId'));
 
   protected readonly backLabel = computed(() => (this.group()?.parentGroupId != null ? this.parentDesc() : 'Home'));
 
@@ -122,25 +142,40 @@ export class DeviceGroupPage implements OnInit {
   }
 
   private async showGroup(params: ParamMap, query: ParamMap): Promise<void> {
-    this.roleText = roleText(this.users.get());
-    this.contactId = contactIdOf(this.store.get('contactId'));
     this.parentDesc.set(query.get('parentDesc') ?? '');
     this.showGroupsHome.set(query.get('showGroupsHome'));
     const groupId = Number.parseInt(params.get('groupId') ?? '', 10);
     if (groupId === this.groupId() && this.group() !== null) return;
     this.groupId.set(groupId);
-    this.deviceCount.set(null);
+    this.devices.set(null);
     this.group.set(findGroup(this.data.deviceGroups, groupId));
-    if (this.group() === null) await this.loadTree(groupId);
+    const tree = this.group() === null ? this.loadTree(groupId) : Promise.resolve();
+    await Promise.all([tree, this.loadDevices()]);
+  }
+
+  protected refresh(event: Event): void {
+    void this.loadDevices();
+    completeRefresh(event);
+  }
+
+  async loadDevices(): Promise<void> {
+    const groupId = this.groupId();
+    const result = await this.loader.run(() => this.devicesService.getDevices(groupId), {
+      context: 'Error loading devices..',
+      busy: 'Loading ...',
+      timeout: 10000,
+      latest: this.deviceLoads,
+    });
+    if (result?.ok) this.devices.set(result.value);
   }
 
   /** A group missing from the cached tree (opened before any list load of this run) is looked up in a fresh tree. */
   private async loadTree(groupId: number): Promise<void> {
-    const contactId = this.contactId;
-    const result = await this.loader.run(
-      () => (showsOwnData(this.store) ? this.groups.getUserDeviceGroupList(contactId ?? '') : this.groups.getDeviceGroupList()),
-      { context: 'Error loading device groups.', busy: false, latest: this.treeLoads },
-    );
+    const result = await this.loader.run(() => loadShownTree(this.groups, this.store), {
+      context: 'Error loading device groups.',
+      busy: false,
+      latest: this.treeLoads,
+    });
     if (!result?.ok || groupId !== this.groupId()) return;
     this.data.deviceGroups = result.value;
     this.group.set(findGroup(result.value, groupId));

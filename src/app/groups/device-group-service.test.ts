@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Result } from '../core/result';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting } from '../core/testing';
-import { DeviceGroupService } from './device-group-service';
+import { DeviceGroupService, loadShownTree } from './device-group-service';
 
 describe('DeviceGroupService', () => {
   const base = 'https://platform.example/corvane/api/v2';
@@ -44,5 +44,20 @@ describe('DeviceGroupService', () => {
       .expectOne(`${base}/mobi/group/delete/5`)
       .flush('This device group still has sub-groups. Delete or move them first.', { status: 409, statusText: 'Conflict' });
     expect(await pending).toEqual({ ok: false, status: 409, error: 'This device group still has sub-groups. Delete or move them first.' });
+  });
+
+  it.each([
+    ['an administrator', 'false', null, '/mobi/group/hierarchy2'],
+    ['a plain user', 'true', null, '/mobi/group/hierarchy2/1202'],
+    ['an administrator viewing his own data', 'false', 'isChecked', '/mobi/group/hierarchy2/1202'],
+    ['an administrator with the preference off', 'false', 'notChecked', '/mobi/group/hierarchy2'],
+  ])('loads the tree that %s is shown', async (_case, isUser, viewMine, path) => {
+    const store = TestBed.inject(SyncStore);
+    store.set('contactId', '1202');
+    store.set('is_user', isUser);
+    if (viewMine) store.set('viewMine', viewMine);
+    const pending = loadShownTree(groups(), store);
+    TestBed.inject(HttpTestingController).expectOne(`${base}${path}`).flush({ groupHierarchyType: [] });
+    expect(await pending).toEqual({ ok: true, value: [] });
   });
 });

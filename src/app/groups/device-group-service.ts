@@ -4,7 +4,10 @@ import { api } from '../core/api-path';
 import { ignoreBody } from '../core/answer';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
+import { SyncStore } from '../core/sync-store';
+import { showsOwnData } from '../core/view-mine';
 import { DeviceGroup, GroupWriteBody, readHierarchy, readOwnership } from './device-group';
+import { contactIdOf } from './group-rules';
 
 /** The app's client of the device group tree; it keeps no state. */
 @Injectable({ providedIn: 'root' })
@@ -38,4 +41,12 @@ export class DeviceGroupService extends BaseService {
   deleteDeviceGroup(groupId: number): Promise<Result<void>> {
     return this.httpDelete(api`/mobi/group/delete/${groupId}`, ignoreBody);
   }
+}
+
+/**
+ * The tree a screen shows: the contact's own groups for a plain user or with "View my data only",
+ * else the organisation's.
+ */
+export function loadShownTree(groups: DeviceGroupService, store: SyncStore): Promise<Result<DeviceGroup[]>> {
+  return showsOwnData(store) ? groups.getUserDeviceGroupList(contactIdOf(store.get('contactId')) ?? '') : groups.getDeviceGroupList();
 }

@@ -10,12 +10,11 @@ import { DataService } from '../core/data';
 import { isHomeFlag } from '../core/home-flag';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
-import { isViewMine, showsOwnData } from '../core/view-mine';
+import { isViewMine } from '../core/view-mine';
 import { PageHeader } from '../shell/page-header';
 import { DeviceGroup } from './device-group';
 import { DeviceGroupList } from './device-group-list';
-import { DeviceGroupService } from './device-group-service';
-import { contactIdOf } from './group-rules';
+import { DeviceGroupService, loadShownTree } from './device-group-service';
 
 /**
  * The top level of the device group tree: on its own under "/devicelistinfo", or embedded in the
@@ -103,11 +102,11 @@ export class DeviceListInfo implements OnInit {
 
   async loadGroups(): Promise<void> {
     this.heading.set(isViewMine(this.store) ? 'My Device Groups' : 'All Device Groups');
-    const contactId = contactIdOf(this.store.get('contactId'));
-    const result = await this.loader.run(
-      () => (showsOwnData(this.store) ? this.groups.getUserDeviceGroupList(contactId ?? '') : this.groups.getDeviceGroupList()),
-      { context: 'Error loading device groups.', busy: 'Loading data...', latest: this.loads },
-    );
+    const result = await this.loader.run(() => loadShownTree(this.groups, this.store), {
+      context: 'Error loading device groups.',
+      busy: 'Loading data...',
+      latest: this.loads,
+    });
     if (!result?.ok) return;
     this.deviceGroups.set(result.value);
     this.data.deviceGroups = result.value;

@@ -6,9 +6,8 @@ import { isRecord } from '../core/answer';
 import { Result, errorText, failure } from '../core/result';
 import { ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
-import { showsOwnData } from '../core/view-mine';
 import { findGroup } from './device-group';
-import { DeviceGroupService } from './device-group-service';
+import { DeviceGroupService, loadShownTree } from './device-group-service';
 import { contactIdOf, isValidGroupName, localCode } from './group-rules';
 
 /** What the group screen hands to its actions popover. */
@@ -105,9 +104,7 @@ export class GroupActions {
   private async renameGroup(input: GroupActionInput, desc: string): Promise<void> {
     const result = await this.loader.run(
       async (): Promise<Result<void>> => {
-        const tree = showsOwnData(this.store)
-          ? await this.groups.getUserDeviceGroupList(this.contactId ?? '')
-          : await this.groups.getDeviceGroupList();
+        const tree = await loadShownTree(this.groups, this.store);
         if (!tree.ok) return tree;
         const current = findGroup(tree.value, input.groupId);
         if (current === null) return failure(404, groupGone);

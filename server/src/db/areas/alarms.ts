@@ -17,14 +17,13 @@ export const alarmsArea: DataArea = {
       event_id INTEGER NOT NULL,
       imei TEXT NOT NULL,
       device_description TEXT NOT NULL,
-      group_id INTEGER NOT NULL,
       subject TEXT NOT NULL,
       message TEXT NOT NULL,
       date_time INTEGER NOT NULL,
       priority_id INTEGER NOT NULL CHECK (priority_id BETWEEN 1 AND 5)
     );
     CREATE INDEX IF NOT EXISTS alarms_by_org_time ON alarms (org_id, date_time);
-    CREATE INDEX IF NOT EXISTS alarms_by_group ON alarms (group_id);
+    CREATE INDEX IF NOT EXISTS alarms_by_imei ON alarms (imei);
     CREATE INDEX IF NOT EXISTS alarms_by_event ON alarms (event_id);
     CREATE TABLE IF NOT EXISTS alarm_messages (
       message_id INTEGER PRIMARY KEY,
@@ -46,8 +45,8 @@ export const alarmsArea: DataArea = {
   `,
   seed(db, { tenant }) {
     const insertAlarm = db.prepare(`
-      INSERT INTO alarms (alarm_id, org_id, event_id, imei, device_description, group_id, subject, message, date_time, priority_id)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+      INSERT INTO alarms (alarm_id, org_id, event_id, imei, device_description, subject, message, date_time, priority_id)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
     `);
     const insertMessage = db.prepare(
       'INSERT INTO alarm_messages (message_id, alarm_id, priority_id, subject, text, date_time) VALUES (?, ?, ?, ?, ?, ?)',
@@ -61,7 +60,7 @@ export const alarmsArea: DataArea = {
     for (const alarm of demoAlarms(tenant, now)) {
       const { device } = alarm;
       insertAlarm.run(
-        alarm.alarmId, tenant.organisation.orgId, alarm.eventId, device.imei, device.deviceName, device.groupId,
+        alarm.alarmId, tenant.organisation.orgId, alarm.eventId, device.imei, device.deviceName,
         alarm.subject, alarm.message, alarm.dateTime, alarm.priorityId,
       );
       const group = groups.get(device.groupId);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { sessionOf } from '../../../auth/session-guard.js';
+import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { GroupsRepository, type GroupChange } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
@@ -82,7 +82,8 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
     return contactId;
   }
 
-  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery } }, async (request) => {
+  /** The whole tree is for administrators; everybody else reads the tree of their own groups. */
+  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request) => {
     const session = sessionOf(request);
     return { groupHierarchyType: groups.hierarchy(session.orgId) };
   });
@@ -144,6 +145,7 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
       const session = sessionOf(request);
       const groupId = Number(request.params.groupId);
       checkMayChange(session, groupId);
+      if (groups.devicesIn(groupId) > 0) throw new HttpError(409, messages.groupHasDevices);
       if (groups.subGroupCount(groupId) > 0) throw new HttpError(409, messages.groupHasSubGroups);
       groups.delete(groupId);
       return { id: groupId };

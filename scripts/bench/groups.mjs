@@ -1,0 +1,121 @@
+// Device group and graph figures: how long "/devicelistinfo" (the tree and every row's alarm bar)
+// and the graphs screen (the weekly chart) take to be ready, on the small demo tenant and on the
+// bench tenant (500 groups, 20,000 alarms) in the same run, and the longest main-thread task seen.
+import { chromium } from '@playwright/test';
+
+const runs = 5;
+const tenants = [
+  { key: 'small', server: 'Corvane Demo' },
+  { key: 'bench', server: 'Corvane Bench' },
+];
+
+const screens = {
+  deviceListInfo: {
+    path: '/devicelistinfo',
+    // Ready when the rows are there and no bar is still loading.
+    ready: () => {
+      const page = document.querySelector('app-devicelistinfo');
+      const counts = [...(page?.querySelectorAll('bar-chart-component .count') ?? [])].map((element) => element.textContent ?? '');
+      return counts.length > 0 && counts.every((text) => /^\d+ Alarms$/.test(text.trim())) && !document.querySelector('ion-loading');
+    },
+  },
+  graphs: {
+    path: '/alarminfo',
+    ready: () => {
+      const total = document.querySelector('app-alarm-info alarms-graph-component .total');
+      const canvas = document.querySelector('app-alarm-info alarms-graph-component canvas');
+      return !!total && /^\d+$/.test(total.textContent?.trim() ?? '') && !!canvas && canvas.width > 0 && !document.querySelector('ion-loading');
+    },
+  },
+};
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function signIn(page, origin, server) {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Choose the server' }).click();
+  await page.locator('ion-alert').getByRole('radio', { name: server }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.getByPlaceholder('Username').locator('input').fill(process.env.DEMO_ADMIN_USERNAME ?? 'admin');
+  await page.getByPlaceholder('Password').locator('input').fill(process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Opens a screen in the app (no reload) and times it until it is ready; long tasks of that span are kept. */
+async function timeScreen(page, screen) {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+  });
+  const started = await page.evaluate((path) => {
+    const start = performance.now();
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    return start;
+  }, screen.path);
+  await page.waitForFunction(screen.ready, undefined, { timeout: 60_000, polling: 'raf' });
+  const ended = await page.evaluate(() => performance.now());
+  // Let a long task that ended with the last frame be reported.
+  await page.waitForTimeout(100);
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  return { ms: ended - started, longestTaskMs: Math.max(0, ...longTasks), tasksOver50: longTasks.filter((ms) => ms > 50).length };
+}
+
+export async function measure({ origin, chromePath }) {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  const figures = {};
+  try {
+    for (const tenant of tenants) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => {
+        // An empty dashboard: the home screen's own loads stay out of the figures.
+        window.localStorage.setItem('corvane.homeView', 'none');
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const page = await context.newPage();
+      await signIn(page, origin, tenant.server);
+      const results = {};
+      for (const [name, screen] of Object.entries(screens)) {
+        const samples = [];
+        for (let run = 0; run < runs; run++) {
+          await page.reload();
+          await page.waitForURL(/\/home$/);
+          await page.waitForLoadState('networkidle');
+          samples.push(await timeScreen(page, screen));
+        }
+        results[name] = {
+          medianMs: Math.round(median(samples.map((sample) => sample.ms))),
+          longestTaskMs: Math.round(Math.max(...samples.map((sample) => sample.longestTaskMs))),
+          tasksOver50: samples.reduce((sum, sample) => sum + sample.tasksOver50, 0),
+        };
+      }
+      figures[tenant.key] = results;
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  figures.ratios = Object.fromEntries(
+    Object.keys(screens).map((name) => [name, Number((figures.bench[name].medianMs / Math.max(1, figures.small[name].medianMs)).toFixed(2))]),
+  );
+  return figures;
+}
+
+export function print(figures) {
+  console.log(`\nDevice groups and graphs (median of ${runs} openings, bench tenant: 500 groups, 20,000 alarms)`);
+  for (const name of Object.keys(screens)) {
+    const small = figures.small[name];
+    const bench = figures.bench[name];
+    console.log(
+      `  ${name.padEnd(15)} small ${String(small.medianMs).padStart(5)} ms, bench ${String(bench.medianMs).padStart(5)} ms ` +
+        `(x${figures.ratios[name]}); longest task ${small.longestTaskMs} / ${bench.longestTaskMs} ms, tasks over 50 ms ${small.tasksOver50} / ${bench.tasksOver50}`,
+    );
+  }
+}

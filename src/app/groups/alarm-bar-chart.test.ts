@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+
+import { OverlayRecorder } from '../core/overlay-testing';
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting, settle } from '../core/testing';
+import { AlarmBarChart } from './alarm-bar-chart';
+
+const base = 'https://platform.example/corvane/api/v2';
+
+describe('bar-chart-component', () => {
+  let overlays: OverlayRecorder;
+  let strokes: { colour: unknown; from: number; to: number }[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    overlays = new OverlayRecorder();
+    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), ...overlays.providers()] });
+    TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
+    strokes = [];
+    let from = 0;
+    let to = 0;
+    const context = {
+      strokeStyle: '' as unknown,
+      lineWidth: 0,
+      scale: () => undefined,
+      beginPath: () => undefined,
+      moveTo: (x: number) => (from = x),
+      lineTo: (x: number) => (to = x),
+      stroke: () => strokes.push({ colour: context.strokeStyle, from, to }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+  });
+
+  async function open(status: number, body: object | string) {
+    const fixture = TestBed.createComponent(AlarmBarChart);
+    fixture.componentRef.setInput('groupId', 12001);
+    fixture.detectChanges();
+    const text = () => (fixture.nativeElement as HTMLElement).querySelector('.count')?.textContent?.trim();
+    const before = text();
+    const request = TestBed.inject(HttpTestingController).expectOne(`${base}/mobi/alarms/search/group/12001`);
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else if (status === 200) request.flush(body);
+    else request.flush(body, { status, statusText: 'Failed' });
+    await settle(10);
+    fixture.detectChanges();
+    return { before, after: text() };
+  }
+
+  it('shows "Loading..." until the alarms arrive, then the count of Medium, High and Critical and their bar', async () => {
+    const shown = await open(200, { alarmEvent: [{ priorityDesc: 'Low' }, { priorityDesc: 'Critical' }, { priorityDesc: 'Medium' }, { priorityDesc: 'odd' }] });
+
+    expect(shown).toEqual({ before: 'Loading...', after: '3 Alarms' });
+    expect(strokes.map((stroke) => stroke.colour)).toEqual(['#ff4000', '#fdff00']);
+    expect(strokes[0]?.to).toBeCloseTo(7.1, 6);
+  });
+
+  it.each([
+    [0, 'Unable to connect to server.', 'Please check your internet connection.'],
+    [401, 'Error loading events.', 'Your session has ended.'],
+    [500, 'Error loading events.', 'Your session has ended.'],
+  ])('shows its own dialog for a failure with status %i', async (status, header, subHeader) => {
+    await open(status, 'Your session has ended.');
+    expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader'], overlays.lastAlert().options['buttons']]).toEqual([header, subHeader, ['OK']]);
+  });
+});

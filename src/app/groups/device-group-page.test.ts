@@ -1,0 +1,154 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+
+import { DataService } from '../core/data';
+import { OverlayRecorder } from '../core/overlay-testing';
+import { UserInfo } from '../core/session';
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting, settle } from '../core/testing';
+import { UserService } from '../core/user-service';
+import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
+import { readHierarchy } from './device-group';
+import { DeviceGroupPage } from './device-group-page';
+import { DeviceListInfo } from './device-list-info';
+
+const base = 'https://platform.example/corvane/api/v2';
+const me = 1202;
+const tree = {
+  groupHierarchyType: [
+    {
+      id: 1,
+      desc: 'North',
+      code: 'D1',
+      parentGroupId: null,
+      ownerContacts: [1201],
+      children: [
+        { id: 11, desc: 'Harbour', code: 'D101', parentGroupId: 1, ownerContacts: [me], children: null, attachedContacts: [1203] },
+        { id: 12, desc: 'Old Town', code: 'D102', parentGroupId: 1, ownerContacts: [1201, me] },
+      ],
+    },
+  ],
+};
+
+describe('the device group screens', () => {
+  let http: HttpTestingController;
+  let store: SyncStore;
+  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+
+  function signInAs(role: string): void {
+    TestBed.inject(UserService).set({ username: 'u', orgId: 12, contactId: me, userRoles: { authority: role } } as UserInfo);
+    store.set('contactId', String(me));
+    store.set('is_user', role === 'ROLE_USER' ? 'true' : 'false');
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    params = new BehaviorSubject(convertToParamMap({ groupId: '11' }));
+    const overlays = new OverlayRecorder();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        provideRouter([]),
+        provideCircleProgressDefaults({ lazy: false, animation: false }),
+        ...overlays.providers(),
+        { provide: ActivatedRoute, useValue: { paramMap: params, queryParamMap: new BehaviorSubject(convertToParamMap({ parentDesc: 'Harbour' })), snapshot: { queryParamMap: convertToParamMap({}) } } },
+      ],
+    });
+    store = TestBed.inject(SyncStore);
+    store.set('CURRENT_SERVER_URL', base);
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+
+  async function open(): Promise<ComponentFixture<DeviceGroupPage>> {
+    const fixture = TestBed.createComponent(DeviceGroupPage);
+    fixture.detectChanges();
+    await settle();
+    return fixture;
+  }
+
+  async function answer(fixture: ComponentFixture<unknown>, path: string, body: object | null): Promise<void> {
+    http.expectOne(base + path).flush(body);
+    await settle(10);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  function shown(fixture: ComponentFixture<unknown>) {
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      headings: [...element.querySelectorAll('h2')].map((heading) => heading.textContent?.trim()),
+      back: element.querySelector('.back')?.textContent?.trim(),
+      hasMore: element.querySelector('cor-page-header ion-buttons[slot="end"] ion-button') !== null,
+      rows: [...element.querySelectorAll('device-group-list .name span')].map((span) => span.textContent?.trim()),
+    };
+  }
+
+  it.each([
+    { case: 'an administrator', role: 'ROLE_ADMIN', group: '12', more: true },
+    { case: 'the sole owner', role: 'ROLE_USER', group: '11', more: true },
+    { case: 'one of two owners', role: 'ROLE_USER', group: '12', more: false },
+    { case: 'a user who owns nothing', role: 'ROLE_USER', group: '1', more: false },
+  ])('offers the group actions to $case: $more', async ({ role, group, more }) => {
+    signInAs(role);
+    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    params.next(convertToParamMap({ groupId: group }));
+    const fixture = await open();
+    await answer(fixture, `/mobi/group/hierarchy/${group}/deviceitem/list`, []);
+
+    expect(shown(fixture).hasMore).toBe(more);
+  });
+
+  it('shows a group from the cache: its devices heading, no sub-group section for a record without a list, and its parent on the back bar', async () => {
+    signInAs('ROLE_ADMIN');
+    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    const fixture = await open();
+    await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', []);
+
+    expect(shown(fixture)).toMatchObject({ headings: ['Devices'], back: 'Harbour' });
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('This device group does not have any devices.');
+  });
+
+  it('looks a group missing from the cache up in a fresh tree before offering the actions', async () => {
+    signInAs('ROLE_ADMIN');
+    params.next(convertToParamMap({ groupId: '1' }));
+    const fixture = await open();
+    await answer(fixture, '/mobi/group/hierarchy/1/deviceitem/list', []);
+    expect(shown(fixture).hasMore).toBe(false);
+
+    await answer(fixture, '/mobi/group/hierarchy2', tree);
+    expect(shown(fixture)).toMatchObject({ headings: ['Devices', 'North Device Groups'], back: 'Home', hasMore: true, rows: ['Harbour', 'Old Town'] });
+    expect(TestBed.inject(DataService).deviceGroups).toHaveLength(1);
+  });
+
+  it('keeps the actions away from a group the fresh tree does not hold either', async () => {
+    signInAs('ROLE_ADMIN');
+    params.next(convertToParamMap({ groupId: '99' }));
+    const fixture = await open();
+    await answer(fixture, '/mobi/group/hierarchy/99/deviceitem/list', []);
+    await answer(fixture, '/mobi/group/hierarchy2', tree);
+
+    expect(shown(fixture)).toMatchObject({ headings: ['Devices'], back: 'Home', hasMore: false });
+  });
+
+  it('lists a hierarchy with a loop, null and absent sub-group lists and no groups at all without failing', async () => {
+    signInAs('ROLE_ADMIN');
+    const looped: Record<string, unknown> = { id: 5, desc: 'Loop', code: 'L', children: null };
+    looped['children'] = [looped, { id: 6, desc: 'Inner', code: 'L1' }];
+    const fixture = TestBed.createComponent(DeviceListInfo);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    await answer(fixture, '/mobi/group/hierarchy2', { groupHierarchyType: [looped, { id: 7, desc: 'Plain' }] });
+    expect(shown(fixture)).toMatchObject({ headings: ['All Device Groups'], rows: ['Loop', 'Plain'] });
+    http.match(() => true).forEach((request) => request.flush({ alarmEvent: [{ priorityDesc: 'Severe' }] }));
+
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    await answer(fixture, '/mobi/group/hierarchy2', { groupHierarchyType: [] });
+    expect(shown(fixture).rows).toEqual([]);
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('There are no device groups to show.');
+  });
+});

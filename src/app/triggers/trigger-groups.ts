@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmark, chevronForward, close, create, eye, flash } from 'ionicons/icons';
 
 import { AlertService, type DialogValues } from '../core/alert-service';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { asText, isActive, isInactive, type TriggerGroup, type TriggerGroupWriteBody } from './trigger-records';
@@ -128,8 +128,6 @@ export class TriggerGroups {
 
   protected readonly groups = signal<TriggerGroup[]>([]);
   private orgName = '';
-  /** The load of the screen's opening and that of its first entry overlap: only the later one counts. */
-  private readonly loads = new LatestLoad();
   protected readonly isActive = isActive;
   protected readonly isInactive = isInactive;
 
@@ -151,14 +149,12 @@ export class TriggerGroups {
   async loadGroups(): Promise<void> {
     const org = await this.loader.run(() => this.groupService.getOrg(this.store.get('orgId')), {
       context: 'Error fetching organisation data.',
-      latest: this.loads,
     });
     if (!org?.ok) return;
     this.orgName = org.value.orgName;
     const list = await this.loader.run(() => this.groupService.getTriggerGroups(), {
       context: 'Error fetching trigger groups list.',
       busy: false,
-      latest: this.loads,
     });
     if (list?.ok) this.groups.set(list.value);
   }

@@ -140,7 +140,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     rewriteUrl: rewriteUndecodable,
     // Long path values reach the route schemas, which refuse them with a message, instead of the
     // router's bare answer.
-    maxParamLength: 2048,
+    routerOptions: { maxParamLength: 2048 },
     frameworkErrors: (_error, _request, reply: FastifyReply) => reply.code(400).type('text/plain; charset=utf-8').send(badAddress),
     // Values are checked as sent: no type coercion (a number is not taken for a name), and unknown
     // fields are refused, not silently dropped, where a schema forbids them.

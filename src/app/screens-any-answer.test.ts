@@ -2,6 +2,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import fc from 'fast-check';
 
 import { AlarmsPage } from './alarms/alarms-page';
@@ -9,7 +11,7 @@ import { AlertsPage } from './alarms/alerts-page';
 import { ContactsPage } from './contacts/contacts';
 import { PopoverService } from './core/popover-service';
 import { SyncStore } from './core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from './core/testing';
+import { provideCoreTesting, settle } from './core/testing';
 import { answers, give } from './any-answer.testing';
 import { AppDeviceInfo } from './devices/device-info';
 import { provideCircleProgressDefaults } from './devices/gauge/gauge-options';
@@ -18,6 +20,24 @@ import { TriggerGroups } from './triggers/trigger-groups';
 /** Screens fed any answer render it or show one failure dialog; nothing throws. */
 
 const runsPerScreen = 100;
+
+/** Overlays that stay open until `closeAll`, counted. */
+class FakeOverlays {
+  created = 0;
+  private closers: (() => void)[] = [];
+  async create() {
+    this.created += 1;
+    const closed = new Promise<void>((resolve) => this.closers.push(resolve));
+    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => closed };
+  }
+  closeAll(): void {
+    for (const close of this.closers) close();
+    this.closers = [];
+  }
+  async getTop() {
+    return undefined;
+  }
+}
 
 const screens: [string, Type<unknown>][] = [
   ['app-device-info', AppDeviceInfo],
@@ -29,16 +49,17 @@ const screens: [string, Type<unknown>][] = [
 
 describe('screens under any answer', () => {
   let http: HttpTestingController;
-  let alerts: RecordingAlerts;
+  let alerts: FakeOverlays;
   let casesRun = 0;
 
   beforeEach(() => {
     localStorage.clear();
-    alerts = new RecordingAlerts();
+    alerts = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreTesting(),
-        ...provideRecordedFeedback(alerts),
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: new FakeOverlays() },
         provideRouter([{ path: '**', children: [] }]),
         provideCircleProgressDefaults({ lazy: false, animation: false }),
         { provide: PopoverService, useValue: {} },
@@ -60,7 +81,7 @@ describe('screens under any answer', () => {
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {
         casesRun += 1;
-        alerts.shown.length = 0;
+        alerts.created = 0;
         const fixture = TestBed.createComponent(screen);
         fixture.detectChanges();
         (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
@@ -75,8 +96,10 @@ describe('screens under any answer', () => {
         const page = fixture.nativeElement as HTMLElement;
         const isShown = page.querySelector('cor-page-header') !== null;
         fixture.destroy();
+        alerts.closeAll();
+        await settle();
         http.verify();
-        return isShown && alerts.shown.length <= 1;
+        return isShown && alerts.created <= 1;
       }),
       { numRuns: runsPerScreen, seed: 4242 },
     );

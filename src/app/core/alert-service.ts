@@ -30,6 +30,8 @@ export const unexpectedFailure = { header: 'Unexpected error.', subHeader: 'Plea
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly controller = inject(AlertController);
+  /** The failure dialogs on show, by their texts. */
+  private readonly failuresOnShow = new Set<string>();
 
   present(
     header?: string,
@@ -63,7 +65,12 @@ export class AlertService {
   /** The standard failure dialog: connection, session, or the screen's context message over the server's text. */
   presentFailure(problem: Failure, context: string, options: FailureOptions = {}): Promise<void> {
     const { header, subHeader } = describeFailure(problem, context, options);
-    return this.present(header, subHeader, undefined, ['OK']);
+    // Loads that run together (a screen's opening and its first entry) fail together, at once when
+    // there is no network: one dialog tells the user, not a stack of the same one.
+    const key = `${header}\n${subHeader}`;
+    if (this.failuresOnShow.has(key)) return Promise.resolve();
+    this.failuresOnShow.add(key);
+    return this.show({ header: header.trim() ? header : 'Alert', subHeader, buttons: ['OK'] }, () => this.failuresOnShow.delete(key));
   }
 
   private async show(options: {
@@ -74,7 +81,7 @@ export class AlertService {
     buttons?: readonly DialogButtonSpec[];
     backdropDismiss?: boolean;
     cssClass?: string;
-  }): Promise<void> {
+  }, onClosed?: () => void): Promise<void> {
     const buttons = options.buttons?.length ? options.buttons : ['OK'];
     try {
       // Ionic takes a key set to undefined as the value: absent options are left out, not undefined.
@@ -94,9 +101,11 @@ export class AlertService {
         }),
       );
       showPageWhenClosed(alert);
+      if (onClosed) void alert.onDidDismiss().then(onClosed, onClosed);
       await alert.present();
     } catch {
       // A dialog that cannot be shown must not turn into an unhandled rejection of the caller.
+      onClosed?.();
     }
   }
 }

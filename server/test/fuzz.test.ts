@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import fc from 'fast-check';
 import type { FastifyInstance, HTTPMethods, InjectOptions, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tenants } from '../src/tenants.js';
 import { clientKey, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
 
 /**
@@ -156,6 +157,14 @@ type Who = 'admin' | 'user' | 'stranger' | 'client';
 
 const payloadKinds = fc.constantFrom('json', 'json', 'json', 'json', 'json', 'text', 'broken-json', 'none', 'form');
 
+/** The tokens of the tenant a route belongs to; routes outside a tenant's prefix get the default one's. */
+function tokensOf(tokens: Map<string, Record<'admin' | 'user', string>>, route: FuzzRoute): Record<'admin' | 'user', string> {
+  const tenant = tenants.find((candidate) => route.url.startsWith(`${candidate.apiRoot}/`)) ?? tenants[0];
+  const found = tenant && tokens.get(tenant.prefix);
+  if (!found) throw new Error(`no tokens for ${route.url}`);
+  return found;
+}
+
 function isRemoval(route: FuzzRoute): boolean {
   return route.method === 'DELETE' || /remove|delete|purge/i.test(route.url);
 }
@@ -172,7 +181,8 @@ describe('the demo server under random requests', () => {
   let dataDir: string;
   let app: FastifyInstance;
   const routes: FuzzRoute[] = [];
-  const tokens: Record<'admin' | 'user', string> = { admin: '', user: '' };
+  /** Tokens by tenant prefix: a token is only good on its own platform server. */
+  const tokens = new Map<string, Record<'admin' | 'user', string>>();
   let casesRun = 0;
 
   beforeAll(async () => {
@@ -200,8 +210,9 @@ describe('the demo server under random requests', () => {
     await app.ready();
     // Removals last: removing the fuzzing user's own contact ends its session for every later route.
     routes.sort((a, b) => Number(isRemoval(a)) - Number(isRemoval(b)));
-    tokens.admin = (await tokenFor(app, 'admin')).token;
-    tokens.user = (await tokenFor(app, 'user')).token;
+    for (const tenant of tenants) {
+      tokens.set(tenant.prefix, { admin: (await tokenFor(app, 'admin', tenant.prefix)).token, user: (await tokenFor(app, 'user', tenant.prefix)).token });
+    }
   });
 
   afterAll(async () => {
@@ -243,7 +254,7 @@ describe('the demo server under random requests', () => {
             }
           }
           if (input.who === 'admin' || input.who === 'user') {
-            headers['authorization'] = tokens[input.who];
+            headers['authorization'] = tokensOf(tokens, route)[input.who];
           } else if (input.who === 'stranger') {
             headers['authorization'] = input.text.replace(/[^\x20-\x7e]/g, '') || 'nobody';
           }
@@ -293,6 +304,26 @@ describe('the demo server under random requests', () => {
     expect(faults).toEqual([]);
     expect(casesRun).toBeGreaterThan(routes.length * 10);
   }, 600_000);
+
+  it('refuses a body over 64 KiB on every route that takes one', async () => {
+    const payload = JSON.stringify({ desc: 'x'.repeat(70_000) });
+    const statuses = { signedIn: new Set<string>(), signedOut: new Set<string>() };
+    for (const route of routes.filter((candidate) => candidate.method === 'POST' || candidate.method === 'PUT')) {
+      for (const authorization of [tokensOf(tokens, route).admin, undefined]) {
+        const response = await app.inject({
+          method: route.method,
+          url: fillPath(route.url, Object.fromEntries(route.paramNames.map((name) => [name, '1'])), false),
+          headers: { 'content-type': 'application/json', authkey: clientKey, ...(authorization ? { authorization } : {}) },
+          payload,
+        });
+        statuses[authorization ? 'signedIn' : 'signedOut'].add(`${response.statusCode} ${response.body}`);
+      }
+    }
+
+    expect([...statuses.signedIn]).toEqual(['413 The request is too large.']);
+    // Without a session, the routes that need one refuse before they read the body.
+    expect([...statuses.signedOut].sort()).toEqual(['401 Your session has ended. Please sign in again.', '413 The request is too large.']);
+  });
 
   it('leaves every tenant file sound', () => {
     const files = readdirSync(dataDir).filter((name) => name.endsWith('.sqlite'));

@@ -1,6 +1,8 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import fc from 'fast-check';
 
+import { SOUND_DEVICE_RECORD } from './devices/device-item-fixtures';
+
 /**
  * Random server answers for the tests that feed the data services and screens: any JSON, records
  * whose known fields hold values of the wrong type, nulls, a huge list, error statuses with any
@@ -31,6 +33,24 @@ const oddRecord: fc.Arbitrary<Record<string, unknown>> = fc.dictionary(fc.consta
 
 const hugeList = Array.from({ length: 20_000 }, (_, index) => ({ id: index, imeiNumber: String(index), deviceName: `d${index}`, priorityId: (index % 5) + 1 }));
 
+/** Records of the right shape, for answers that pass the readers and reach the templates with odd values. */
+const samples: Record<string, unknown>[] = [
+  SOUND_DEVICE_RECORD,
+  { alarmId: 7, deviceDescription: 'Boiler room', imeiNumber: '350120000000001', subject: 'Leak', message: 'Leak found.', dateTime: '2026-12-20T08:00:00Z', priorityId: 4, priorityDesc: 'High' },
+  { contactId: 1202, orgId: 12, username: 'user', name: 'Ann', surname: 'Lee', email: 'ann@x.example', mobile: '0612345678' },
+  { id: 2, desc: 'Heating', active: 1, orgId: 12, orgName: 'Corvane Demo Utilities' },
+];
+
+/** A sample with some of its fields swapped for odd values. */
+const oddSample: fc.Arbitrary<Record<string, unknown>> = fc
+  .tuple(fc.constantFrom(...samples), fc.dictionary(fc.constantFrom(...new Set(samples.flatMap(Object.keys))), oddValue, { maxKeys: 4 }))
+  .map(([sample, changes]) => ({ ...sample, ...changes }));
+
+/** The list wrappers some answers use ({ alarmEvent: [...] }). */
+const wrapped = fc
+  .tuple(fc.constantFrom('alarmEvent', 'alarmMessageElement', 'alarmMessageList'), fc.array(fc.oneof(oddSample, oddRecord), { maxLength: 5 }))
+  .map(([key, list]) => ({ [key]: list }));
+
 export type Answer =
   | { kind: 'json'; body: unknown }
   | { kind: 'status'; status: number; body: unknown }
@@ -41,6 +61,8 @@ export const answers: fc.Arbitrary<Answer> = fc.oneof(
   { weight: 3, arbitrary: fc.jsonValue({ maxDepth: 4 }).map((body): Answer => ({ kind: 'json', body })) },
   { weight: 3, arbitrary: oddRecord.map((body): Answer => ({ kind: 'json', body })) },
   { weight: 3, arbitrary: fc.array(oddRecord, { maxLength: 6 }).map((body): Answer => ({ kind: 'json', body })) },
+  { weight: 4, arbitrary: fc.array(oddSample, { minLength: 1, maxLength: 6 }).map((body): Answer => ({ kind: 'json', body })) },
+  { weight: 2, arbitrary: fc.oneof(oddSample, wrapped).map((body): Answer => ({ kind: 'json', body })) },
   { weight: 1, arbitrary: fc.constant<Answer>({ kind: 'json', body: hugeList }) },
   { weight: 1, arbitrary: fc.constantFrom<unknown>(null, [], {}, [null], [[]], '', 0).map((body): Answer => ({ kind: 'json', body })) },
   {

@@ -6,6 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import fc from 'fast-check';
 
+import { AlarmInfo } from './alarms/alarm-info';
 import { AlarmsPage } from './alarms/alarms-page';
 import { AlertsPage } from './alarms/alerts-page';
 import { ContactsPage } from './contacts/contacts';
@@ -15,6 +16,7 @@ import { provideCoreTesting, settle } from './core/testing';
 import { answers, give } from './any-answer.testing';
 import { AppDeviceInfo } from './devices/device-info';
 import { provideCircleProgressDefaults } from './devices/gauge/gauge-options';
+import { DeviceListInfo } from './groups/device-list-info';
 import { TriggerGroups } from './triggers/trigger-groups';
 
 /** Screens fed any answer render it or show one failure dialog; nothing throws. */
@@ -41,6 +43,8 @@ class FakeOverlays {
 
 const screens: [string, Type<unknown>][] = [
   ['app-device-info', AppDeviceInfo],
+  ['app-devicelistinfo', DeviceListInfo],
+  ['app-alarm-info', AlarmInfo],
   ['page-alarms', AlarmsPage],
   ['page-alerts', AlertsPage],
   ['page-contacts', ContactsPage],
@@ -73,6 +77,8 @@ describe('screens under any answer', () => {
     store.set('is_admin', 'true');
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // jsdom draws nothing: the charts get no context, as on a page without canvas support.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
 
   afterAll(() => console.info(`screens: ${casesRun} answers over ${screens.length} screens`));

@@ -112,6 +112,8 @@ describe('feedback services', () => {
       'Error loading devices.',
       'Unable to connect to server.',
     ]);
+    // The closed dialog's page check runs on a timer: let it run here, not in the next test.
+    await new Promise((resolve) => setTimeout(resolve, 5));
   });
 
   it.each([

@@ -4,10 +4,12 @@ import { expect, test } from './fixtures';
 import { admin, signIn } from './support';
 import { expectDialog, field, press, rowAction, screen } from './screens';
 
-/** The main screens, each with what shows that its data arrived. */
-const mainScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator }[] = [
+/** The screens of the side menu that load data, each with what shows that its data arrived. */
+const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator }[] = [
   { title: 'Devices', url: /\/deviceinfo$/, loaded: (page) => screen(page).locator('cor-device-item').first() },
   { title: 'Device\u00a0Groups', url: /\/devicelistinfo$/, loaded: (page) => screen(page).locator('device-group-list ion-item-sliding').first() },
+  { title: 'Graphs', url: /\/alarminfo$/, loaded: (page) => screen(page).locator('alarms-graph-component') },
+  { title: 'Alerts', url: /\/alerts$/, loaded: (page) => screen(page).locator('ion-list ion-item, p.no-data').first() },
   { title: 'Alarms', url: /\/alarms$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
   { title: 'Contacts\u00a0Management', url: /\/contacts$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
   { title: 'Trigger\u00a0Groups', url: /\/triggergroupslist$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
@@ -31,16 +33,18 @@ async function expectConnectionFailure(page: Page): Promise<void> {
 }
 
 test.describe('offline', () => {
-  test('every main screen says it cannot reach the server while offline, and loads again once back online', async ({ page, context }) => {
+  test('every screen of the side menu says it cannot reach the server while offline, and loads again once back online', async ({ page, context }) => {
+    // Seven screens, each opened three times.
+    test.slow();
     await signIn(page, admin);
     // Each screen once online, so its code is in the page before the network goes.
-    for (const { title, url, loaded } of mainScreens) {
+    for (const { title, url, loaded } of menuScreens) {
       await open(page, title, url);
       await expect(loaded(page)).toBeVisible();
     }
     await open(page, 'Home', /\/home$/);
 
-    for (const { title, url, loaded } of mainScreens) {
+    for (const { title, url, loaded } of menuScreens) {
       await context.setOffline(true);
       await open(page, title, url);
       await expectConnectionFailure(page);

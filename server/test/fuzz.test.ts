@@ -239,7 +239,7 @@ describe('the demo server under random requests', () => {
         body: variedFrom(route.body),
         payloadKind: payloadKinds,
         text: oddText,
-        headers: fc.oneof({ weight: 2, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: fc.dictionary(fc.constantFrom('x-forwarded-for', 'accept', 'accept-encoding', 'x-custom', 'origin'), oddText, {
+        headers: fc.oneof({ weight: 2, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: fc.dictionary(fc.constantFrom('x-forwarded-for', 'accept', 'accept-encoding', 'x-custom', 'origin', 'host'), oddText, {
           maxKeys: 2,
         }) }),
       });

@@ -151,3 +151,17 @@ export interface WeekChart {
   sequence: number;
   series: { values: SeveritySeries[] };
 }
+
+/** One entry of the list of utility types a device can be registered with. */
+export interface UtilityType {
+  utilityType: string;
+  description: string;
+}
+
+/** One report of a device, carrying a reading; dates are ISO 8601 in UTC. */
+export interface DeviceEvent {
+  eventDateTime: string;
+  timestamp: string;
+  sensorEventDataElement: { alarmData1: string; eventId: number; eventType: string };
+  deviceDesc: string;
+}

@@ -151,7 +151,7 @@ export class SettingsPage {
           { text: 'Cancel', icon: 'close', role: 'cancel' },
         ],
       });
-      showPageWhenClosed(sheet);
+      void showPageWhenClosed(sheet);
       await sheet.present();
     } catch {
       // A sheet that cannot be shown leaves the screen as it is.

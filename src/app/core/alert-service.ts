@@ -100,7 +100,7 @@ export class AlertService {
           ),
         }),
       );
-      showPageWhenClosed(alert);
+      void showPageWhenClosed(alert);
       if (onClosed) void alert.onDidDismiss().then(onClosed, onClosed);
       await alert.present();
     } catch {

@@ -123,9 +123,9 @@ describe('feedback services', () => {
   ])('shows the page again after an overlay closes when %s', async (_case, others, hidden) => {
     document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>${others}</ion-app>`;
     const overlay = new FakeOverlay({});
-    showPageWhenClosed(overlay);
+    const checked = showPageWhenClosed(overlay);
     await overlay.dismiss();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await checked;
     expect(document.querySelector('ion-router-outlet')?.getAttribute('aria-hidden')).toBe(hidden);
   });
 });

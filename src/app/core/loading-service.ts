@@ -19,7 +19,7 @@ export class LoadingService {
         message: message?.trim() ? message : defaultLoadingMessage,
         duration: timeout || defaultLoadingTimeout,
       });
-      showPageWhenClosed(indicator);
+      void showPageWhenClosed(indicator);
       await indicator.present();
       // The request may have finished while the indicator was appearing.
       if (!this.isLoading) await indicator.dismiss();

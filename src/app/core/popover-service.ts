@@ -11,7 +11,7 @@ export class PopoverService {
   async presentPopover(event: Event, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
     try {
       const popover = await this.controller.create({ component, componentProps, event, translucent: true });
-      showPageWhenClosed(popover);
+      void showPageWhenClosed(popover);
       await popover.present();
     } catch {
       // A popover that cannot be shown leaves the screen as it is.

@@ -20,6 +20,7 @@ import { UserService } from '../core/user-service';
 import { DeviceItem } from '../devices/device-item';
 import { DeviceList } from '../devices/device-list';
 import { DeviceService } from '../devices/device-service';
+import { RegisterDeviceButton } from '../devices/register-device-button';
 import { PageHeader } from '../shell/page-header';
 import { DeviceGroup, findGroup } from './device-group';
 import { DeviceGroupList } from './device-group-list';
@@ -31,7 +32,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
   selector: 'page-device-group-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceList],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceList, RegisterDeviceButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .back {
@@ -71,6 +72,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
         } @else {
           <cor-device-list [groupId]="groupId()" [deviceGroupDesc]="group()?.desc ?? ''" [deviceItems]="items" />
         }
+        <cor-register-device-button [groupId]="groupId()" [ownerContacts]="group()?.ownerContacts ?? null" />
         @if (group(); as shown) {
           @if (shown.children !== null) {
             <h2>{{ shown.desc }} Device Groups</h2>

@@ -3,6 +3,7 @@ import { requireSession } from '../../auth/session-guard.js';
 import { alarmsRoutes } from './alarms/index.js';
 import { alertsRoutes } from './alerts/index.js';
 import { authoriseRoutes } from './authorise/index.js';
+import { deviceChangesRoutes } from './device-changes/index.js';
 import { contactPrefsRoutes } from './contact-prefs/index.js';
 import { groupContactRoutes } from './group-contacts/index.js';
 import { organisationContactRoutes } from './contacts/index.js';
@@ -22,6 +23,7 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/contactPrefs', routes: contactPrefsRoutes },
   { prefix: '/group', routes: groupContactRoutes },
   { prefix: '', routes: devicesRoutes },
+  { prefix: '', routes: deviceChangesRoutes },
   { prefix: '/group', routes: groupRoutes },
   { prefix: '/alarms', routes: alarmsRoutes },
   { prefix: '/alerts', routes: alertsRoutes },

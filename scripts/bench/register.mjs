@@ -1,0 +1,155 @@
+// Registration and event figures: the time from the camera frame in which the code was decoded to the
+// serial number painted in its field (Chromium's fake camera playing a generated QR code), the whole
+// scan from the button press, and the events list of a bench device with 50 events beside one with none.
+import { chromium } from '@playwright/test';
+
+import { writeQrVideo } from '../qr-video.mjs';
+
+const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
+const serial = '990000000000999';
+const runs = 5;
+/** The bench tenant's first device reports every half hour; its last one has sent nothing yet. */
+const eventDevices = [
+  { name: 'fiftyEvents', imei: '350470000000001' },
+  { name: 'noEvents', imei: '350470000001000' },
+];
+
+export async function measure({ origin, chromePath }) {
+  const video = writeQrVideo(`${serial};LOT-1;2026-12`, 'bench-register-qr');
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const scans = [];
+    for (let run = 0; run < runs; run++) scans.push(await measureScan(browser, origin));
+    const figures = {
+      scan: {
+        decodedToFieldMs: median(scans.map((s) => s.decodedToFieldMs)),
+        decodedToFieldMaxMs: Math.max(...scans.map((s) => s.decodedToFieldMs)),
+        pressToFieldMs: median(scans.map((s) => s.pressToFieldMs)),
+        runs,
+      },
+      events: {},
+    };
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signIn(page, origin, 'Corvane Bench');
+    for (const device of eventDevices) {
+      const samples = [];
+      for (let run = 0; run < runs; run++) samples.push(await measureEvents(page, device.imei));
+      figures.events[device.name] = {
+        rows: samples[0].rows,
+        shownMs: median(samples.map((s) => s.shownMs)),
+        answerMs: median(samples.map((s) => s.answerMs)),
+      };
+    }
+    await context.close();
+    figures.ratios = { eventsShown: round(figures.events.fiftyEvents.shownMs / figures.events.noEvents.shownMs) };
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function signIn(page, origin, server) {
+  await page.goto(`${origin}/`);
+  if (server) {
+    await page.getByRole('button', { name: 'Choose the server' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: server }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'hidden' });
+  }
+  await page.getByPlaceholder('Username').locator('input').fill(account.username);
+  await page.getByPlaceholder('Password').locator('input').fill(account.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+async function goInApp(page, path) {
+  await page.evaluate((url) => {
+    window.history.pushState({}, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** One scan in a fresh context: from the decoded frame (the scanner's mark) to the frame that shows the serial number. */
+async function measureScan(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera'] });
+  const page = await context.newPage();
+  try {
+    await signIn(page, origin);
+    await goInApp(page, '/deviceregistration/12001');
+    const scan = page.locator('page-device-registration').getByRole('button', { name: 'Scan the code' });
+    await scan.waitFor();
+    await page.waitForTimeout(500);
+    return await page.evaluate(async (expected) => {
+      const input = () => document.querySelector('page-device-registration #serialNumber input');
+      const start = performance.now();
+      document.querySelector('page-device-registration #serialNumber ion-button')?.click();
+      const shownAt = await new Promise((resolve) => {
+        const check = () => (input()?.value === expected ? resolve(performance.now()) : requestAnimationFrame(check));
+        check();
+      });
+      const decoded = performance.getEntriesByName('code-decoded').at(-1);
+      return { decodedToFieldMs: round(shownAt - (decoded?.startTime ?? NaN)), pressToFieldMs: round(shownAt - start) };
+
+      function round(value) {
+        return Math.round(value * 10) / 10;
+      }
+    }, serial);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From opening "/eventlist" to the frame that shows its rows (or its empty heading), and the answer's own time. */
+async function measureEvents(page, imei) {
+  await goInApp(page, '/home');
+  await page.waitForTimeout(300);
+  const figures = await page.evaluate(async (device) => {
+    performance.clearResourceTimings();
+    // A screen left earlier may still be in the page: only the one this navigation opens counts.
+    const earlier = new Set(document.querySelectorAll('page-events-list'));
+    const start = performance.now();
+    window.history.pushState({}, '', `/eventlist?imeiNumber=${device}&devDescription=Bench`);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    const screen = () => [...document.querySelectorAll('page-events-list')].find((element) => !earlier.has(element));
+    const answered = () => performance.getEntriesByType('resource').find((entry) => entry.name.includes('/events?'));
+    await new Promise((resolve) => {
+      const check = () => {
+        const shown = screen();
+        const rows = shown?.querySelectorAll('ion-item[button]').length ?? 0;
+        const isEmpty = shown?.querySelector('h1.empty') && answered();
+        if (rows > 0 || isEmpty) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const shownMs = performance.now() - start;
+    // The answer's timing entry may be filed a moment after the rows are drawn from it.
+    for (let wait = 0; wait < 50 && !answered(); wait++) await new Promise((resolve) => setTimeout(resolve, 20));
+    const answer = answered();
+    return { shownMs, answerMs: answer ? answer.responseEnd - answer.startTime : NaN, rows: screen()?.querySelectorAll('ion-item[button]').length ?? 0 };
+  }, imei);
+  await page.waitForTimeout(300);
+  return { shownMs: round(figures.shownMs), answerMs: round(figures.answerMs), rows: figures.rows };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : round((sorted[middle - 1] + sorted[middle]) / 2);
+}
+
+function round(value) {
+  return Math.round(value * 10) / 10;
+}
+
+export function print(figures) {
+  const { scan, events, ratios } = figures;
+  console.log(`  scan: decoded frame to serial field ${scan.decodedToFieldMs} ms (max ${scan.decodedToFieldMaxMs} ms); button to field ${scan.pressToFieldMs} ms; ${scan.runs} runs`);
+  console.log(`  events list, 50 events: ${events.fiftyEvents.rows} rows shown in ${events.fiftyEvents.shownMs} ms (answer ${events.fiftyEvents.answerMs} ms)`);
+  console.log(`  events list, no events: shown in ${events.noEvents.shownMs} ms (answer ${events.noEvents.answerMs} ms); ratio ${ratios.eventsShown}`);
+}

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+
+import { api } from '../core/api-path';
+import { ignoreBody } from '../core/answer';
+import { BaseService } from '../core/base-service';
+import { Result } from '../core/result';
+
+/** Removes a device with all its data from the platform. */
+@Injectable({ providedIn: 'root' })
+export class DeviceDeleteService extends BaseService {
+  /** The platform takes the identifier itself as the body, as bare text. */
+  delete(imei: string): Promise<Result<void>> {
+    return this.httpPost(api`/mobi/deviceitem/purge/${imei}`, imei, ignoreBody);
+  }
+}

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+
+import { AsyncStore } from '../core/async-store';
+import { AlertService } from '../core/alert-service';
+import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { PageHeader } from '../shell/page-header';
+import { DeviceEvent, formatEventTime } from './device-event';
+import { EventsService, recentEventCount } from './events-service';
+
+interface EventRow {
+  readonly event: DeviceEvent;
+  readonly readingTime: string;
+  readonly receivedTime: string;
+}
+
+const listPattern = 'yyyy-MM-dd HH:mm:ss';
+
+/** A device's most recent events, newest first as the server sends them; a row opens the event with its alarms. */
+@Component({
+  selector: 'page-events-list',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItemDivider, IonItem, IonLabel, IonIcon, PageHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .empty {
+      margin: 32px 16px 16px;
+      text-align: center;
+      font-size: 1.5rem;
+    }
+    ion-label p {
+      margin: 2px 0;
+    }
+  `,
+  template: `
+    <cor-page-header [title]="devDescription()" nav="back" />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content refreshingSpinner="bubbles" refreshingText="Loading..." />
+      </ion-refresher>
+      @if (rows().length === 0) {
+        <h1 class="empty">No Recent Events</h1>
+      }
+      <ion-list>
+        <ion-item-divider>
+          <ion-label>Showing recent {{ asked }} events</ion-label>
+        </ion-item-divider>
+        @for (row of rows(); track $index) {
+          <ion-item button [detail]="true" (click)="openEvent(row.event)">
+            <ion-icon slot="start" name="calendar" aria-hidden="true" />
+            <ion-label>
+              <p>Reading time: {{ row.readingTime }}</p>
+              <p>Received time: {{ row.receivedTime }}</p>
+              <p>Reading: {{ row.event.sensorEventDataElement.alarmData1 }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class PageEventsList implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly events = inject(EventsService);
+  private readonly loader = inject(ScreenLoader);
+  private readonly store = inject(AsyncStore);
+  private readonly alerts = inject(AlertService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loads = new LatestLoad();
+
+  protected readonly asked = recentEventCount;
+  protected readonly devDescription = signal('');
+  protected readonly rows = signal<readonly EventRow[]>([]);
+  private imei = '';
+
+  constructor() {
+    addIcons({ calendar });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      this.imei = query.get('imeiNumber') ?? '';
+      this.devDescription.set(query.get('devDescription') ?? '');
+      this.rows.set([]);
+      void this.load();
+    });
+  }
+
+  protected refresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    void this.load();
+  }
+
+  /** A failed load keeps the rows shown before. */
+  private async load(): Promise<void> {
+    const imei = this.imei;
+    const result = await this.loader.run(() => this.events.getEvents(imei, recentEventCount), {
+      context: 'Error loading events.',
+      busy: '',
+      latest: this.loads,
+    });
+    if (!result?.ok) return;
+    this.rows.set(
+      result.value.sensorEventElement.map((event) => ({
+        event,
+        readingTime: formatEventTime(event.eventDateTime, listPattern),
+        receivedTime: formatEventTime(event.timestamp, listPattern),
+      })),
+    );
+  }
+
+  /** The event screen reads the chosen event from the store, so it is written there first. */
+  protected async openEvent(event: DeviceEvent): Promise<void> {
+    if (!(await this.store.set('event', JSON.stringify(event)))) {
+      await this.alerts.present('Error.', 'The event could not be opened. Please try again.', undefined, ['OK']);
+      return;
+    }
+    await this.router.navigateByUrl('/event');
+  }
+}

@@ -1,0 +1,89 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { type Routes, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { CodeScanner, ScanOutcome } from '../core/platform/code-scanner';
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting, settle } from '../core/testing';
+
+export const testServer = 'https://platform.example/corvane/api/v2';
+
+/** Records every dialog or busy indicator a screen opens; a button handler can be pressed by its text. */
+export class FakeOverlays {
+  readonly created: Record<string, unknown>[] = [];
+  async create(options: Record<string, unknown>) {
+    this.created.push(options);
+    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+  }
+  async getTop() {
+    return undefined;
+  }
+  /** Header and sub-header of each dialog, in order. */
+  get shown(): string[][] {
+    return this.created.map((options) => [String(options['header'] ?? ''), String(options['subHeader'] ?? '')]);
+  }
+  press(text: string): void {
+    const buttons = (this.created.at(-1)?.['buttons'] ?? []) as (string | { text: string; handler?: () => void })[];
+    const button = buttons.find((each) => typeof each !== 'string' && each.text === text);
+    if (typeof button === 'object') button.handler?.();
+  }
+}
+
+/** A scanner that gives the outcomes it was told to, one per scan. */
+export class FakeScanner extends CodeScanner {
+  outcomes: ScanOutcome[] = [];
+  reason: string | null = null;
+  async unavailableReason(): Promise<string | null> {
+    return this.reason;
+  }
+  async scan(): Promise<ScanOutcome> {
+    return this.outcomes.shift() ?? { status: 'cancelled' };
+  }
+}
+
+export interface ScreenTesting {
+  alerts: FakeOverlays;
+  loading: FakeOverlays;
+  scanner: FakeScanner;
+  http: HttpTestingController;
+}
+
+export function setUpScreen(routes: Routes = [], providers: Provider[] = []): ScreenTesting {
+  localStorage.clear();
+  const alerts = new FakeOverlays();
+  const loading = new FakeOverlays();
+  const scanner = new FakeScanner();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideCoreTesting(),
+      provideRouter(routes),
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: loading },
+      { provide: PopoverController, useValue: new FakeOverlays() },
+      { provide: CodeScanner, useValue: scanner },
+      ...providers,
+    ],
+  });
+  TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', testServer);
+  return { alerts, loading, scanner, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Lets answers and signals settle, then renders. */
+export async function render(fixture: ComponentFixture<unknown>): Promise<void> {
+  await settle(10);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+export function element<T extends HTMLElement = HTMLElement>(fixture: ComponentFixture<unknown>, selector: string): T | null {
+  return (fixture.nativeElement as HTMLElement).querySelector<T>(selector);
+}
+
+export function textOf(fixture: ComponentFixture<unknown>, selector: string): string {
+  return element(fixture, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+}

@@ -13,7 +13,11 @@ import { ServerService } from './core/server-service';
 import { SyncStore } from './core/sync-store';
 import { provideCoreTesting } from './core/testing';
 import { UserService } from './core/user-service';
+import { DeviceDeleteService } from './devices/device-delete-service';
+import { DeviceRegistrationService } from './devices/device-registration-service';
 import { DeviceService } from './devices/device-service';
+import { DeviceUpdateService } from './devices/device-update-service';
+import { EventsService } from './devices/events-service';
 import { DeviceGroupService } from './groups/device-group-service';
 import { TriggerGroupService } from './triggers/trigger-group-service';
 import { TriggerService } from './triggers/trigger-service';
@@ -44,6 +48,10 @@ function calls(): Call[] {
   const servers = TestBed.inject(ServerService);
   const passwords = TestBed.inject(PasswordService);
   const registrations = TestBed.inject(RegService);
+  const deletions = TestBed.inject(DeviceDeleteService);
+  const deviceRegistrations = TestBed.inject(DeviceRegistrationService);
+  const deviceUpdates = TestBed.inject(DeviceUpdateService);
+  const events = TestBed.inject(EventsService);
   const some = {} as never;
   return [
     ['devices.getAllDevices', () => devices.getAllDevices()],
@@ -51,6 +59,12 @@ function calls(): Call[] {
     ['devices.getDevices', () => devices.getDevices(3)],
     ['devices.getDevice', () => devices.getDevice('350120000000001')],
     ['devices.getDeviceInfo', () => devices.getDeviceInfo('350120000000001')],
+    ['deletions.delete', () => deletions.delete('350120000000001')],
+    ['deviceRegistrations.getUtilTypes', () => deviceRegistrations.getUtilTypes()],
+    ['deviceRegistrations.register', () => deviceRegistrations.register(some, 3)],
+    ['deviceUpdates.update', () => deviceUpdates.update({ imeiNumber: '350120000000001' } as never)],
+    ['deviceUpdates.resetUsage', () => deviceUpdates.resetUsage('350120000000001')],
+    ['events.getEvents', () => events.getEvents('350120000000001')],
     ['groups.getDeviceGroupList', () => groups.getDeviceGroupList()],
     ['groups.getUserDeviceGroupList', () => groups.getUserDeviceGroupList(5)],
     ['groups.getDeviceGroupOwner', () => groups.getDeviceGroupOwner(3, 5)],

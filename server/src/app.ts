@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import type { DemoAccounts, SignInLimits } from './config.js';
 import { deleteDatabase, openDatabase } from './db/database.js';
-import { errorHandler, formatSchemaErrors, messages } from './errors.js';
+import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
 import { accountLinkRoutes } from './routes/account-links/index.js';
 import { monitorRoutes } from './routes/monitor/index.js';
@@ -30,6 +30,23 @@ export interface AppOptions {
 }
 
 const bodyLimit = 64 * 1024;
+
+/**
+ * An address that cannot be percent-decoded is routed here, so that the not-found handler answers
+ * it through the usual hooks (security headers) instead of the router's bare answer, which echoes
+ * the address.
+ */
+const undecodablePath = '/.undecodable-address';
+
+function rewriteUndecodable(request: { url?: string }): string {
+  const url = request.url ?? '/';
+  try {
+    decodeURIComponent(url.split('?')[0] ?? '');
+    return url;
+  } catch {
+    return undecodablePath;
+  }
+}
 
 /** Headers, bodies and passwords never reach the log, whatever a later serializer adds. */
 const redactedLogPaths = [
@@ -123,6 +140,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
       ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' } }
       : false,
     bodyLimit,
+    rewriteUrl: rewriteUndecodable,
+    // Long path values reach the route schemas, which refuse them with a message, instead of the
+    // router's bare answer.
+    routerOptions: { maxParamLength: 2048 },
+    frameworkErrors: (_error, _request, reply: FastifyReply) => reply.code(400).type('text/plain; charset=utf-8').send(badAddress),
     // Values are checked as sent: no type coercion (a number is not taken for a name), and unknown
     // fields are refused, not silently dropped, where a schema forbids them.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -190,6 +212,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // The app's own routes ("/deviceinfo", ...) are client-side: a page request for one gets index.html.
   app.setNotFoundHandler((request, reply) => {
+    if (request.url === undecodablePath) {
+      return reply.code(400).type('text/plain; charset=utf-8').send(badAddress);
+    }
     if (servesApp && wantsPage(request)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

@@ -85,11 +85,13 @@ function describe(error: FastifySchemaValidationError): string {
   }
 }
 
+export const badAddress = 'The address of the request is not valid.';
+
 /** Turns a schema failure into one sentence the app can show (only the first failure is collected). */
 export function formatSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): Error {
   const first = errors[0];
   if (dataVar !== 'body') {
-    return new HttpError(400, 'The address of the request is not valid.');
+    return new HttpError(400, badAddress);
   }
   return new HttpError(400, first === undefined ? 'The request is not valid.' : describe(first));
 }

@@ -153,6 +153,19 @@ describe('errors', () => {
     expect([response.statusCode, response.body]).toEqual([404, 'Nothing is known at this address.']);
   });
 
+  it.each([
+    { case: 'a lone percent sign', url: `${demoPrefix}/mobi/trigger/group/%` },
+    { case: 'a broken escape with a query', url: `${demoPrefix}/mobi/group/hierarchy/%zz/deviceitem/list?q=%3Cscript%3E` },
+    { case: 'a path value of 300 characters', url: `${demoPrefix}/mobi/trigger/group/${'9'.repeat(300)}` },
+  ])('answers $case with 400, its security headers and without echoing the address', async ({ url }) => {
+    const { token } = await tokenFor(app, 'admin');
+    const response = await app.inject({ method: 'GET', url, headers: { authorization: token } });
+
+    expect([response.statusCode, response.body]).toEqual([400, 'The address of the request is not valid.']);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
   it('refuses a body over 64 KiB', async () => {
     const response = await signIn(app, 'x'.repeat(70_000), 'secret');
 

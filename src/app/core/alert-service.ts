@@ -33,6 +33,8 @@ export class AlertService {
   private readonly injector = inject(Injector);
   private readonly controllers = inject(OVERLAY_CONTROLLERS);
   private controller?: AlertController;
+  /** The failure dialogs on show, by their texts. */
+  private readonly failuresOnShow = new Set<string>();
 
   constructor() {
     // Fetched once the first screen is painted, so that a failure dialog can still be shown when the network has gone.
@@ -71,7 +73,12 @@ export class AlertService {
   /** The standard failure dialog: connection, session, or the screen's context message over the server's text. */
   presentFailure(problem: Failure, context: string, options: FailureOptions = {}): Promise<void> {
     const { header, subHeader } = describeFailure(problem, context, options);
-    return this.present(header, subHeader, undefined, ['OK']);
+    // Loads that run together (a screen's opening and its first entry) fail together, at once when
+    // there is no network: one dialog tells the user, not a stack of the same one.
+    const key = `${header}\n${subHeader}`;
+    if (this.failuresOnShow.has(key)) return Promise.resolve();
+    this.failuresOnShow.add(key);
+    return this.show({ header: header.trim() ? header : 'Alert', subHeader, buttons: ['OK'] }, () => this.failuresOnShow.delete(key));
   }
 
   private async show(options: {
@@ -82,11 +89,11 @@ export class AlertService {
     buttons?: readonly DialogButtonSpec[];
     backdropDismiss?: boolean;
     cssClass?: string;
-  }): Promise<void> {
+  }, onClosed?: () => void): Promise<void> {
     const buttons = options.buttons?.length ? options.buttons : ['OK'];
     try {
-      // Ionic takes a key set to undefined as the value: absent options are left out, not undefined.
       const controller = this.controller ?? (await this.loadController());
+      // Ionic takes a key set to undefined as the value: absent options are left out, not undefined.
       const alert = await controller.create(
         withoutUndefined({
           header: options.header,
@@ -103,9 +110,11 @@ export class AlertService {
         }),
       );
       void showPageWhenClosed(alert);
+      if (onClosed) void alert.onDidDismiss().then(onClosed, onClosed);
       await alert.present();
     } catch {
       // A dialog that cannot be shown must not turn into an unhandled rejection of the caller.
+      onClosed?.();
     }
   }
 

@@ -116,6 +116,26 @@ describe('feedback services', () => {
     expect(loadingController.created).toHaveLength(1);
   });
 
+  it('shows one dialog for the same failure of loads that run together, and the next one once it has closed', async () => {
+    const alerts = TestBed.inject(AlertService);
+    await Promise.all([
+      alerts.presentFailure(failure(0, ''), 'Error fetching organisation data.'),
+      alerts.presentFailure(failure(0, ''), 'Error fetching trigger groups list.'),
+      alerts.presentFailure(failure(404, 'Gone.'), 'Error loading devices.'),
+    ]);
+    expect(alertController.created.map((alert) => alert.options['header'])).toEqual(['Unable to connect to server.', 'Error loading devices.']);
+
+    await alertController.created[0].dismiss();
+    await alerts.presentFailure(failure(0, ''), 'Error loading devices.');
+    expect(alertController.created.map((alert) => alert.options['header'])).toEqual([
+      'Unable to connect to server.',
+      'Error loading devices.',
+      'Unable to connect to server.',
+    ]);
+    // The closed dialog's page check runs on a timer: let it run here, not in the next test.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+
   it.each([
     ['no other overlay is open', '', null],
     ['another dialog is still open', '<ion-alert></ion-alert>', 'true'],

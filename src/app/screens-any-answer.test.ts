@@ -1,0 +1,113 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import fc from 'fast-check';
+
+import { AlarmInfo } from './alarms/alarm-info';
+import { AlarmsPage } from './alarms/alarms-page';
+import { AlertsPage } from './alarms/alerts-page';
+import { ContactsPage } from './contacts/contacts';
+import { PopoverService } from './core/popover-service';
+import { SyncStore } from './core/sync-store';
+import { provideCoreTesting, settle } from './core/testing';
+import { answers, give } from './any-answer.testing';
+import { AppDeviceInfo } from './devices/device-info';
+import { provideCircleProgressDefaults } from './devices/gauge/gauge-options';
+import { DeviceListInfo } from './groups/device-list-info';
+import { TriggerGroups } from './triggers/trigger-groups';
+
+/** Screens fed any answer render it or show one failure dialog; nothing throws. */
+
+const runsPerScreen = 100;
+
+/** Overlays that stay open until `closeAll`, counted. */
+class FakeOverlays {
+  created = 0;
+  private closers: (() => void)[] = [];
+  async create() {
+    this.created += 1;
+    const closed = new Promise<void>((resolve) => this.closers.push(resolve));
+    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => closed };
+  }
+  closeAll(): void {
+    for (const close of this.closers) close();
+    this.closers = [];
+  }
+  async getTop() {
+    return undefined;
+  }
+}
+
+const screens: [string, Type<unknown>][] = [
+  ['app-device-info', AppDeviceInfo],
+  ['app-devicelistinfo', DeviceListInfo],
+  ['app-alarm-info', AlarmInfo],
+  ['page-alarms', AlarmsPage],
+  ['page-alerts', AlertsPage],
+  ['page-contacts', ContactsPage],
+  ['page-trigger-groups', TriggerGroups],
+];
+
+describe('screens under any answer', () => {
+  let http: HttpTestingController;
+  let alerts: FakeOverlays;
+  let casesRun = 0;
+
+  beforeEach(() => {
+    localStorage.clear();
+    alerts = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: new FakeOverlays() },
+        provideRouter([{ path: '**', children: [] }]),
+        provideCircleProgressDefaults({ lazy: false, animation: false }),
+        { provide: PopoverService, useValue: {} },
+      ],
+    });
+    const store = TestBed.inject(SyncStore);
+    store.set('CURRENT_SERVER_URL', 'https://platform.example/corvane/api/v2');
+    store.set('Authorization', 'token-1');
+    store.set('orgId', '12');
+    store.set('contactId', '1201');
+    store.set('is_admin', 'true');
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // jsdom draws nothing: the charts get no context, as on a page without canvas support.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+
+  afterAll(() => console.info(`screens: ${casesRun} answers over ${screens.length} screens`));
+
+  it.each(screens)('%s renders any answer or shows a failure dialog', async (_name, screen) => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (answer) => {
+        casesRun += 1;
+        alerts.created = 0;
+        const fixture = TestBed.createComponent(screen);
+        fixture.detectChanges();
+        (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
+        // A screen may ask again once the first answer is in (a second list, a lookup).
+        for (let round = 0; round < 3; round++) {
+          await settle(10);
+          for (const request of http.match(() => true)) give(request, answer);
+          fixture.detectChanges();
+        }
+        await settle(10);
+        fixture.detectChanges();
+        const page = fixture.nativeElement as HTMLElement;
+        const isShown = page.querySelector('cor-page-header') !== null;
+        fixture.destroy();
+        alerts.closeAll();
+        await settle();
+        http.verify();
+        return isShown && alerts.created <= 1;
+      }),
+      { numRuns: runsPerScreen, seed: 4242 },
+    );
+  }, 120_000);
+});

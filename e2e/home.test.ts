@@ -6,6 +6,8 @@ test.describe('the home dashboard', () => {
   test('follows the chosen preference at once and reloads the dashboard on every entry', async ({ page }) => {
     await signIn(page, admin);
     const home = page.locator('page-home');
+    // Before any choice the device strip is the dashboard, in view (not only in the page).
+    await expect(home.locator('cor-device-item').first()).toBeInViewport();
 
     await goInApp(page, '/userPreferences');
     await expect(page.getByText('Choose Dashboard Preference')).toBeVisible();

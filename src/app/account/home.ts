@@ -17,6 +17,15 @@ import { PageHeader } from '../shell/page-header';
   selector: 'page-home',
   imports: [IonContent, PageHeader, AppDeviceInfo, AlarmInfo, DeviceListInfo],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    /* The embedded device list brings its own scrolling content: give it the height below the header. */
+    app-device-info {
+      display: flex;
+      flex-direction: column;
+      flex: 1 1 0;
+      min-height: 0;
+    }
+  `,
   template: `
     <cor-page-header title="Corvane" nav="menu" [more]="true" />
     @switch (preferredComponent()) {

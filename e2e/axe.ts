@@ -18,19 +18,36 @@ export async function seriousFaults(page: Page): Promise<Fault[]> {
     );
 }
 
-/** Waits until one screen is in front, its transition has ended and no loading indicator is up. */
+/**
+ * Waits until the page has come to rest: one screen in front, fully opaque, no transition running,
+ * no loading indicator, and all of that unchanged over two looks in a row. A path change shows the
+ * old screen for a moment before the new one fades in, so a single look can come too early.
+ */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  // A dismissed indicator leaves the page once its fade has ended; while fading its text is pale.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Page transitions fade the screen in: until they end, its texts are drawn pale.
+  let previous = '';
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length,
-      ),
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const front = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+          const running = document
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length;
+          return JSON.stringify({
+            front: front.map((element) => element.tagName),
+            opaque: front.every((element) => getComputedStyle(element).opacity === '1'),
+            running,
+            loading: document.querySelectorAll('ion-loading').length,
+          });
+        });
+        const still = now === previous;
+        previous = now;
+        const state = JSON.parse(now) as { front: string[]; opaque: boolean; running: number; loading: number };
+        return still && state.front.length === 1 && state.opaque && state.running === 0 && state.loading === 0;
+      },
+      { intervals: [150], timeout: 20_000 },
     )
-    .toBe(0);
+    .toBe(true);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 

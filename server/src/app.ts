@@ -3,6 +3,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import type { DemoAccounts, SignInLimits } from './config.js';
 import { deleteDatabase, openDatabase } from './db/database.js';
@@ -179,6 +180,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const staticDir = options.staticDir;
   const servesApp = staticDir !== undefined && existsSync(staticDir) && statSync(staticDir).isDirectory();
+  const pages = servesApp ? new AppPages(staticDir) : undefined;
   if (servesApp) {
     app.register(fastifyStatic, {
       root: staticDir,
@@ -215,8 +217,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (request.url === undecodablePath) {
       return reply.code(400).type('text/plain; charset=utf-8').send(badAddress);
     }
-    if (servesApp && wantsPage(request)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (pages !== undefined && wantsPage(request)) {
+      const path = request.url.split('?')[0] ?? '/';
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(pages.pageFor(path));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send(messages.notFound);
   });

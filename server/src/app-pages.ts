@@ -1,0 +1,68 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * The page sent for each of the app's own paths. The build lists, per route path, the files of its
+ * screen (route-preloads.json); the page for such a path names them as module preloads, so the
+ * browser fetches the screen's code together with the main bundle. The sign-in background is
+ * preloaded only on the pages that may show the sign-in screen.
+ */
+export class AppPages {
+  private built: { stamp: number; routes: { pattern: string[]; page: string }[]; firstScreenPage: string } | undefined;
+
+  constructor(private readonly staticDir: string) {}
+
+  /** The page for an address path ("/devicegroup/12"); the plain one for the start and sign-in paths. */
+  pageFor(path: string): string {
+    const pages = this.current();
+    const segments = path.replace(/^\/+|\/+$/g, '').split('/');
+    const route = pages.routes.find(({ pattern }) => matches(pattern, segments));
+    return route?.page ?? pages.firstScreenPage;
+  }
+
+  /** The pages of the build in the folder now: a new build replaces index.html, and its pages follow. */
+  private current(): NonNullable<AppPages['built']> {
+    const indexFile = join(this.staticDir, 'index.html');
+    const preloadsFile = join(this.staticDir, 'route-preloads.json');
+    const hasPreloads = existsSync(preloadsFile);
+    const stamp = statSync(indexFile).mtimeMs + (hasPreloads ? statSync(preloadsFile).mtimeMs : 0);
+    if (this.built?.stamp === stamp) return this.built;
+    const index = readFileSync(indexFile, 'utf8');
+    const withoutFirstScreenHints = index.replace(/[ \t]*<link [^>]*\bdata-first-screen\b[^>]*>\r?\n?/g, '');
+    const preloads = hasPreloads ? readPreloads(readFileSync(preloadsFile, 'utf8')) : {};
+    this.built = {
+      stamp,
+      firstScreenPage: index,
+      routes: Object.entries(preloads).map(([path, files]) => ({
+        pattern: path.split('/'),
+        page: withoutFirstScreenHints.replace('</head>', `${files.map(preloadLink).join('')}</head>`),
+      })),
+    };
+    return this.built;
+  }
+}
+
+function matches(pattern: string[], segments: string[]): boolean {
+  return pattern.length === segments.length && pattern.every((part, i) => part.startsWith(':') || part === segments[i]);
+}
+
+const safeFileName = /^[\w.-]+\.js$/;
+
+/** Only plain file names of the build folder reach the page. */
+function readPreloads(text: string): Record<string, string[]> {
+  const parsed: unknown = JSON.parse(text);
+  const preloads: Record<string, string[]> = {};
+  if (typeof parsed !== 'object' || parsed === null) {
+    return preloads;
+  }
+  for (const [path, files] of Object.entries(parsed)) {
+    if (Array.isArray(files)) {
+      preloads[path] = files.filter((file): file is string => typeof file === 'string' && safeFileName.test(file));
+    }
+  }
+  return preloads;
+}
+
+function preloadLink(file: string): string {
+  return `<link rel="modulepreload" href="${file}">`;
+}

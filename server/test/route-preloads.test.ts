@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeDataDir, removeDataDir, testApp } from './helpers.js';
+
+const script = new URL('../../scripts/route-preloads.mjs', import.meta.url).pathname;
+
+const indexHtml = [
+  '<!doctype html><html><head><title>Corvane</title>',
+  '  <link rel="preload" as="image" href="assets/img/bg.jpg" data-first-screen>',
+  '</head><body></body></html>',
+].join('\n');
+
+/** A minified build as the chunk optimizer writes it: a route table in main, chunks importing chunks. */
+const build: Record<string, string> = {
+  'main-AB12CD34.js': [
+    'var r=[{path:``,pathMatch:`full`,children:[]},{path:`login`,component:L},',
+    '{path:`home`,loadComponent:()=>import(`./chunk-Home_001.js`).then(t=>t.HomePage)},',
+    '{path:`devicegroup/:groupId`,loadComponent:()=>import(`./chunk-Group_01.js`).then(t=>t.Group)},',
+    ...Array.from({ length: 9 }, (_, i) => `{path:\`screen${i}\`,loadComponent:()=>import(\`./chunk-Plain_0${i}.js\`).then(t=>t.S)},`),
+    '];',
+  ].join(''),
+  'chunk-Home_001.js': 'import{a as b}from"./main-AB12CD34.js";import"./chunk-Shared01.js";import{t as c}from"./chunk-Cards_01.js";const x=()=>import("./chunk-Charts01.js");export{x as HomePage};',
+  'chunk-Cards_01.js': 'import"./chunk-Shared01.js";export{a as t}from"./chunk-Gauge_01.js";',
+  'chunk-Gauge_01.js': 'const a=1;export{a};',
+  'chunk-Shared01.js': 'export const s=1;',
+  'chunk-Charts01.js': 'export const chart=1;',
+  'chunk-Group_01.js': 'import"./chunk-Cards_01.js";export const Group=1;',
+  ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`chunk-Plain_0${i}.js`, 'export const S=1;'])),
+};
+
+function writeBuild(folder: string): void {
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'index.html'), indexHtml);
+  for (const [name, text] of Object.entries(build)) {
+    writeFileSync(join(folder, name), text);
+  }
+}
+
+describe('route preloads', () => {
+  let dataDir: string;
+  let browser: string;
+  let app: FastifyInstance;
+
+  beforeAll(() => {
+    dataDir = makeDataDir();
+    browser = join(dataDir, 'browser');
+    writeBuild(browser);
+    execFileSync(process.execPath, [script, browser], { stdio: 'ignore' });
+    app = testApp(join(dataDir, 'data'), { staticDir: browser });
+  });
+  afterAll(async () => {
+    await app.close();
+    removeDataDir(dataDir);
+  });
+
+  it('lists for each lazy route its chunk and every chunk it imports statically, not the dynamic ones', () => {
+    const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as Record<string, string[]>;
+
+    expect(Object.keys(preloads)).toHaveLength(11);
+    expect(preloads['home']).toEqual(['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js']);
+    expect(preloads['devicegroup/:groupId']).toEqual(['chunk-Group_01.js', 'chunk-Cards_01.js', 'chunk-Shared01.js', 'chunk-Gauge_01.js']);
+    expect(preloads['login']).toBeUndefined();
+  });
+
+  it('fails on a build whose route table it cannot read', () => {
+    const folder = join(dataDir, 'unreadable');
+    mkdirSync(folder);
+    writeFileSync(join(folder, 'main-AB12CD34.js'), 'var r=[];');
+
+    expect(() => execFileSync(process.execPath, [script, folder], { stdio: 'ignore' })).toThrow();
+  });
+
+  function page(url: string): Promise<string> {
+    return app.inject({ method: 'GET', url, headers: { accept: 'text/html' } }).then((response) => {
+      expect(response.statusCode).toBe(200);
+      return response.body;
+    });
+  }
+
+  function preloaded(html: string): string[] {
+    return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1] ?? '');
+  }
+
+  it.each([
+    { url: '/home', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
+    { url: '/home?from=menu', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
+    { url: '/devicegroup/12', files: ['chunk-Group_01.js', 'chunk-Cards_01.js', 'chunk-Shared01.js', 'chunk-Gauge_01.js'] },
+  ])('names the files of $url in its page, before the head ends, without the sign-in background', async ({ url, files }) => {
+    const html = await page(url);
+
+    expect(preloaded(html)).toEqual(files);
+    expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).not.toContain('bg.jpg');
+  });
+
+  it.each(['/login', '/devicegroup', '/devicegroup/12/more', '/unknown'])('sends the plain page for %s', async (url) => {
+    expect(await page(url)).toBe(indexHtml);
+  });
+
+  it('follows a new build, and puts only plain file names of the build in a page', async () => {
+    const file = join(browser, 'route-preloads.json');
+    writeFileSync(file, JSON.stringify({ home: ['chunk-Home_001.js', '"><script>x</script>', '../secret.js', 7] }));
+    utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+
+    const html = await page('/home');
+    expect(preloaded(html)).toEqual(['chunk-Home_001.js']);
+    expect(html).not.toContain('<script>');
+  });
+});

@@ -1,24 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, viewChild } from '@angular/core';
-import type { Chart, ChartConfiguration } from 'chart.js';
+import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
 
+import { loadChart } from '../core/charts';
 import { cssColour, onColourSchemeChange } from '../core/colour-scheme';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine } from '../core/view-mine';
 import { WeekChart } from './alarm-records';
 import { FiledWeek, bandOrder, fileSeries, weekDays } from './week-series';
-
-type ChartModule = typeof import('chart.js');
-
-let chartModule: Promise<ChartModule> | null = null;
-
-/** Chart.js comes with the first chart drawn, registered with only the parts a stacked area needs. */
-function loadChartModule(): Promise<ChartModule> {
-  chartModule ??= import('chart.js').then((module) => {
-    module.Chart.register(module.LineController, module.LineElement, module.PointElement, module.LinearScale, module.CategoryScale, module.Filler);
-    return module;
-  });
-  return chartModule;
-}
 
 /** The chart's settings for one filed week; exported for its test. */
 export function chartConfiguration(week: FiledWeek): ChartConfiguration<'line'> {
@@ -126,7 +114,7 @@ export class AlarmsChart {
     const parts = bandOrder.map((name) => `${name} ${week.slots[name]?.total ?? 0}`);
     return `Alarms this week by severity: ${parts.join(', ')}`;
   });
-  private chart: Chart | null = null;
+  private chart: ChartType | null = null;
   private drawing = 0;
 
   constructor() {
@@ -150,9 +138,15 @@ export class AlarmsChart {
   private async draw(week: FiledWeek): Promise<void> {
     const ticket = ++this.drawing;
     this.heading.set(isViewMine(this.store) ? 'My Alarms' : 'All Alarms');
-    const module = await loadChartModule();
+    let Chart: Awaited<ReturnType<typeof loadChart>>;
+    try {
+      Chart = await loadChart();
+    } catch {
+      // Without the chart files (no connection) the heading stays; the next drawing tries again.
+      return;
+    }
     if (ticket !== this.drawing) return;
     this.chart?.destroy();
-    this.chart = new module.Chart(this.canvas().nativeElement, chartConfiguration(week)) as unknown as Chart;
+    this.chart = new Chart(this.canvas().nativeElement, chartConfiguration(week));
   }
 }

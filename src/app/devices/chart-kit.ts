@@ -1,6 +1,8 @@
 import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
 import type { Context } from 'chartjs-plugin-datalabels';
 
+import { loadChart } from '../core/charts';
+
 export type { ChartConfiguration, Context };
 export type Chart = ChartType;
 
@@ -12,26 +14,12 @@ export interface ChartKit {
 
 let loading: Promise<ChartKit> | undefined;
 
-/**
- * Chart.js and the data-label plugin, loaded on first use only: they stay out of the first screen's
- * files and come with the first card or chart that is drawn. A failed load is forgotten, so a later
- * card can try again (after the connection came back).
- */
+/** Chart.js and the data-label plugin, for the detail screens' charts; loaded on first use. */
 export function loadChartKit(): Promise<ChartKit> {
-  loading ??= Promise.all([import('chart.js'), import('chartjs-plugin-datalabels')]).then(([charts, labels]) => {
-    charts.Chart.register(
-      charts.BarController,
-      charts.BarElement,
-      charts.LineController,
-      charts.LineElement,
-      charts.PointElement,
-      charts.CategoryScale,
-      charts.LinearScale,
-      charts.Filler,
-      charts.Title,
-    );
-    return { Chart: charts.Chart, dataLabels: labels.default };
-  });
+  loading ??= Promise.all([loadChart(), import('chartjs-plugin-datalabels')]).then(([Chart, labels]) => ({
+    Chart,
+    dataLabels: labels.default,
+  }));
   loading.catch(() => {
     loading = undefined;
   });

@@ -44,7 +44,10 @@ test.describe('devices', () => {
     await expect(first.locator('.today sup')).toHaveText('3');
     await expect(first.locator('.month')).toContainText('this month');
     await expect(first.locator('.when')).toContainText(/^\s*Updated: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)/);
-    await expect.poll(() => isPainted(page, 'cor-device-item >> nth=0 >> cor-sparkline canvas')).toBe(true);
+    // The sparkline: one bar for each day of the period so far, in the card's colour.
+    const bars = first.locator('cor-sparkline rect');
+    await expect.poll(() => bars.count()).toBeGreaterThan(0);
+    await expect(bars.first()).toHaveAttribute('fill', /^#[0-9a-f]{3,6}$/i);
     await page.screenshot({ path: 'test-results/devices-admin.png' });
 
     // The fifth device has a threshold: its gauge shows the used share and switches on the two buttons.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -35,29 +35,32 @@ import { MenuItem } from './menu-item-service';
   imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-menu contentId="main-content" type="overlay">
+    <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="opened.set(true)">
       <ion-header>
         <ion-toolbar color="primary">
           <ion-title>{{ user()?.username }}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <ion-list lines="none">
-          @for (item of menuItems(); track item.url) {
+        <!-- The entries are made the first time the menu opens, not while the first screen loads. -->
+        @if (opened()) {
+          <ion-list lines="none">
+            @for (item of menuItems(); track item.url) {
+              <ion-menu-toggle [autoHide]="false">
+                <ion-item button detail="false" (click)="openPage(item)">
+                  <ion-icon slot="start" [name]="item.icon" aria-hidden="true" />
+                  <ion-label>{{ item.title }}</ion-label>
+                </ion-item>
+              </ion-menu-toggle>
+            }
             <ion-menu-toggle [autoHide]="false">
-              <ion-item button detail="false" (click)="openPage(item)">
-                <ion-icon slot="start" [name]="item.icon" aria-hidden="true" />
-                <ion-label>{{ item.title }}</ion-label>
+              <ion-item button detail="false" (click)="doLogout()">
+                <ion-icon slot="start" name="log-out" aria-hidden="true" />
+                <ion-label>Logout</ion-label>
               </ion-item>
             </ion-menu-toggle>
-          }
-          <ion-menu-toggle [autoHide]="false">
-            <ion-item button detail="false" (click)="doLogout()">
-              <ion-icon slot="start" name="log-out" aria-hidden="true" />
-              <ion-label>Logout</ion-label>
-            </ion-item>
-          </ion-menu-toggle>
-        </ion-list>
+          </ion-list>
+        }
       </ion-content>
     </ion-menu>
   `,
@@ -69,6 +72,7 @@ export class SideMenu {
 
   readonly user = input<UserInfo | null>(null);
   readonly menuItems = input<readonly MenuItem[]>([]);
+  protected readonly opened = signal(false);
 
   constructor() {
     addIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });

@@ -1,11 +1,13 @@
 // Writes route-preloads.json next to the build: for each path of the route table, the lazy chunk of
 // its screen and every chunk that one imports statically, so the server can name them all in the
 // page it sends for that path. The browser then fetches a screen's code in one go, alongside the
-// main bundle, instead of one level of imports after another.
+// main bundle, instead of one level of imports after another. A restored session opens the home
+// screen whatever the address, so every path names the home screen's files first.
 // Usage: node scripts/route-preloads.mjs <folder>
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+const landingPath = 'home';
 const quoted = '[`"\']';
 const routeEntry = new RegExp(`path:${quoted}([^\`"']*)${quoted},loadComponent:\\(\\)=>import\\(${quoted}\\./([\\w.-]+\\.js)${quoted}\\)`, 'g');
 const staticImport = new RegExp(`(?:^|;|\\})\\s*(?:import|export)(?:[^;()\`"']*?from)?\\s*${quoted}\\./([\\w.-]+\\.js)${quoted}`, 'g');
@@ -42,9 +44,12 @@ export function routePreloads(files) {
     }
     return seen;
   };
+  const routes = routeChunks(files[main]);
+  const home = routes.find(({ path }) => path === landingPath);
+  const landing = home ? closure(home.chunk) : [];
   const preloads = {};
-  for (const { path, chunk } of routeChunks(files[main])) {
-    preloads[path] = closure(chunk);
+  for (const { path, chunk } of routes) {
+    preloads[path] = [...new Set([...landing, ...closure(chunk)])];
   }
   return preloads;
 }

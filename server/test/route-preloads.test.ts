@@ -56,12 +56,13 @@ describe('route preloads', () => {
     removeDataDir(dataDir);
   });
 
-  it('lists for each lazy route its chunk and every chunk it imports statically, not the dynamic ones', () => {
+  it('lists for each lazy route the files of the home screen, then its own chunk and every chunk it imports statically, not the dynamic ones', () => {
     const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as Record<string, string[]>;
 
     expect(Object.keys(preloads)).toHaveLength(11);
     expect(preloads['home']).toEqual(['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js']);
-    expect(preloads['devicegroup/:groupId']).toEqual(['chunk-Group_01.js', 'chunk-Cards_01.js', 'chunk-Shared01.js', 'chunk-Gauge_01.js']);
+    expect(preloads['devicegroup/:groupId']).toEqual(['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js']);
+    expect(preloads['screen0']).toEqual(['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Plain_00.js']);
     expect(preloads['login']).toBeUndefined();
   });
 
@@ -87,7 +88,7 @@ describe('route preloads', () => {
   it.each([
     { url: '/home', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
     { url: '/home?from=menu', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
-    { url: '/devicegroup/12', files: ['chunk-Group_01.js', 'chunk-Cards_01.js', 'chunk-Shared01.js', 'chunk-Gauge_01.js'] },
+    { url: '/devicegroup/12', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js'] },
   ])('names the files of $url in its page, before the head ends, without the sign-in background', async ({ url, files }) => {
     const html = await page(url);
 

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 
-import { sixHourChartConfig } from './device-charts';
-import { type ChartPlan, DeviceDetail } from './device-detail';
-import type { DeviceItem } from './device-item';
+import { DeviceDetail } from './device-detail';
 import { DETAIL_IMPORTS } from './device-page';
 
 /** The temperature sensor's screen: always the latest reading and the last six hours. */
@@ -48,26 +46,7 @@ import { DETAIL_IMPORTS } from './device-page';
               }
             </div>
           </div>
-          <div class="rows reading">
-            <div class="head">Latest Reading</div>
-            <div class="head right">
-              @if (item.latestUpdate !== null) {
-                Last Updated
-              }
-            </div>
-            <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
-            <div class="right">
-              @if (item.latestUpdate !== null) {
-                {{ item.latestUpdate | deviceDate }}
-              }
-            </div>
-          </div>
-          <div class="charts">
-            <figure>
-              <figcaption>Last 6 hours</figcaption>
-              <div class="chart-box"><canvas #chart data-chart="sixHours" role="img" aria-label="Readings of the last six hours"></canvas></div>
-            </figure>
-          </div>
+          <cor-sensor-reading [device]="item" [isFetched]="isFetched()" />
         </div>
       } @else {
         <div class="empty">
@@ -87,9 +66,5 @@ export class AppThermalDevice extends DeviceDetail implements OnInit {
   /** Fetched once, when the screen is made. */
   ngOnInit(): void {
     void this.fetchDevice();
-  }
-
-  protected chartPlans(device: DeviceItem): ChartPlan[] {
-    return [{ canvas: 'sixHours', config: sixHourChartConfig(device.eventDataGraph, device.theme, device.measurement) }];
   }
 }

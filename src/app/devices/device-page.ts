@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
 
 import { DeviceChart } from './device-chart';
+import { DeviceDetailHeader } from './device-detail-header';
 import { monthlyChartConfig, periodChartConfig } from './device-charts';
 import { DeviceDetail } from './device-detail';
 import { DeviceDatePipe, FigurePipe } from './device-format';
@@ -19,13 +12,8 @@ import { SensorReading } from './sensor-reading';
 import { UnitMarkup } from './unit-markup';
 
 export const DETAIL_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
+  DeviceDetailHeader,
   IonButton,
-  IonIcon,
   IonContent,
   DeviceDatePipe,
   FigurePipe,
@@ -46,21 +34,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
   styleUrl: './device-detail.scss',
   template: `
     @let item = device();
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title><span class="title-text">{{ item?.devDescription ?? 'Device' }}</span></ion-title>
-        @if (item) {
-          <ion-buttons slot="end">
-            <ion-button class="events" aria-label="Device events" (click)="openEvents()">
-              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <cor-device-detail-header [title]="item?.devDescription ?? 'Device'" [hasEvents]="item !== null" (eventsOpen)="openEvents()" />
     <ion-content [forceOverscroll]="false">
       @if (item) {
         <div class="detail" tabindex="0" role="region" aria-label="Device details">
@@ -125,11 +99,6 @@ export class PageDevice extends DeviceDetail {
     const { eventDataGraph: events, theme, measurement } = device;
     return { period: periodChartConfig(events, theme, measurement), monthly: monthlyChartConfig(events, theme) };
   });
-
-  constructor() {
-    super();
-    addIcons({ calendar });
-  }
 
   /** Every time the screen becomes visible (the first time included) the record is fetched again. */
   ionViewWillEnter(): void {

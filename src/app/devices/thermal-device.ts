@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
 
 import { DeviceDetail } from './device-detail';
 import { DETAIL_IMPORTS } from './device-page';
@@ -13,21 +11,7 @@ import { DETAIL_IMPORTS } from './device-page';
   styleUrl: './device-detail.scss',
   template: `
     @let item = device();
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title><span class="title-text">{{ item?.devDescription ?? 'Device' }}</span></ion-title>
-        @if (item) {
-          <ion-buttons slot="end">
-            <ion-button class="events" aria-label="Device events" (click)="openEvents()">
-              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <cor-device-detail-header [title]="item?.devDescription ?? 'Device'" [hasEvents]="item !== null" (eventsOpen)="openEvents()" />
     <ion-content [forceOverscroll]="false">
       @if (item) {
         <div class="detail" tabindex="0" role="region" aria-label="Sensor details">
@@ -58,11 +42,6 @@ import { DETAIL_IMPORTS } from './device-page';
   `,
 })
 export class AppThermalDevice extends DeviceDetail implements OnInit {
-  constructor() {
-    super();
-    addIcons({ calendar });
-  }
-
   /** Fetched once, when the screen is made. */
   ngOnInit(): void {
     void this.fetchDevice();

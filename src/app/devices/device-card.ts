@@ -19,7 +19,7 @@ import { type DeviceItem, hasThreshold } from './device-item';
 import { hasTextShadow } from './device-theme';
 
 /** Taps on these do only their own action, never open the device. */
-const OWN_ACTION_TARGETS = '#editDeviceBtn, #thresholdViewToggle, #thresholdViewSwap, .card-action, cor-sparkline';
+const OWN_ACTION_TARGETS = '#editDeviceBtn, #thresholdViewToggle, #thresholdViewSwap, cor-sparkline';
 
 /** Inputs, gauge state and actions shared by the two kinds of device card. */
 @Directive({

@@ -12,15 +12,24 @@ export function isPredictionLabelled(index: number, count: number): boolean {
   return index === count / 2 || index === count - 1;
 }
 
-function hiddenY() {
-  return { display: false, beginAtZero: true, grid: { display: false } };
-}
-
-function commonPlugins() {
+/**
+ * What every device chart shares: it fills its box, has no legend, title or tooltip, keeps room above
+ * for the data labels and hides its value axis. Only the side padding and the label axis differ.
+ */
+function chartOptions<X extends object>(sidePadding: number, x: X) {
   return {
-    legend: { display: false },
-    title: { display: false },
-    tooltip: { enabled: false },
+    responsive: true,
+    maintainAspectRatio: false,
+    layout: { padding: { left: sidePadding, right: sidePadding, top: 24, bottom: 5 } },
+    plugins: {
+      legend: { display: false },
+      title: { display: false },
+      tooltip: { enabled: false },
+    },
+    scales: {
+      x,
+      y: { display: false, beginAtZero: true, grid: { display: false } },
+    },
   };
 }
 
@@ -37,6 +46,19 @@ function labelAbove(colour: string, unit: string) {
   };
 }
 
+/** The measured series as a plain line in the font colour, its data labels above the points it labels. */
+function actualLine(events: EventDataGraph, theme: Theme, unit: string, display: boolean | ((context: Context) => boolean)) {
+  return {
+    label: 'Actual',
+    data: events.values,
+    borderColor: theme.fontColor,
+    borderWidth: 2,
+    fill: false,
+    pointRadius: 0,
+    datalabels: { ...labelAbove(theme.fontColor, unit), display },
+  };
+}
+
 /** The current period against its prediction. */
 export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: string): ChartConfiguration<'line'> {
   return {
@@ -44,18 +66,7 @@ export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: st
     data: {
       labels: events.labels,
       datasets: [
-        {
-          label: 'Actual',
-          data: events.values,
-          borderColor: theme.fontColor,
-          borderWidth: 2,
-          fill: false,
-          pointRadius: 0,
-          datalabels: {
-            ...labelAbove(theme.fontColor, unit),
-            display: (context: Context) => context.dataIndex === context.dataset.data.length - 1,
-          },
-        },
+        actualLine(events, theme, unit, (context: Context) => context.dataIndex === context.dataset.data.length - 1),
         {
           label: 'Prediction',
           data: events.projectedValues,
@@ -78,27 +89,18 @@ export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: st
         },
       ],
     },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      layout: { padding: { left: 20, right: 20, top: 24, bottom: 5 } },
-      plugins: commonPlugins(),
-      scales: {
-        x: {
-          display: true,
-          ticks: {
-            color: theme.fontColor,
-            font: { size: 12 },
-            autoSkip: true,
-            maxTicksLimit: Math.max(1, Math.floor(events.labels.length / 2)),
-            maxRotation: 0,
-          },
-          grid: { display: true, offset: true },
-          border: { width: 0 },
-        },
-        y: hiddenY(),
+    options: chartOptions(20, {
+      display: true,
+      ticks: {
+        color: theme.fontColor,
+        font: { size: 12 },
+        autoSkip: true,
+        maxTicksLimit: Math.max(1, Math.floor(events.labels.length / 2)),
+        maxRotation: 0,
       },
-    },
+      grid: { display: true, offset: true },
+      border: { width: 0 },
+    }),
   };
 }
 
@@ -112,16 +114,7 @@ export function monthlyChartConfig(events: EventDataGraph, theme: Theme): ChartC
         { label: 'Actual', data: events.barChartValues, backgroundColor: theme.fontColor, borderWidth: 0, datalabels: { display: false } },
       ],
     },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      layout: { padding: { left: 2, right: 2, top: 24, bottom: 5 } },
-      plugins: commonPlugins(),
-      scales: {
-        x: { display: true, ticks: { color: theme.fontColor, font: { size: 12 } }, grid: { display: false } },
-        y: hiddenY(),
-      },
-    },
+    options: chartOptions(2, { display: true, ticks: { color: theme.fontColor, font: { size: 12 } }, grid: { display: false } }),
   };
 }
 
@@ -131,27 +124,13 @@ export function sixHourChartConfig(events: EventDataGraph, theme: Theme, unit: s
     type: 'line',
     data: {
       labels: events.labels,
-      datasets: [
-        {
-          label: 'Actual',
-          data: events.values,
-          borderColor: theme.fontColor,
-          borderWidth: 2,
-          fill: false,
-          pointRadius: 0,
-          datalabels: { ...labelAbove(theme.fontColor, unit), display: true },
-        },
-      ],
+      datasets: [actualLine(events, theme, unit, true)],
     },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      layout: { padding: { left: 20, right: 20, top: 24, bottom: 5 } },
-      plugins: commonPlugins(),
-      scales: {
-        x: { display: true, ticks: { color: theme.fontColor, font: { size: 12 } }, grid: { display: false }, border: { display: false } },
-        y: hiddenY(),
-      },
-    },
+    options: chartOptions(20, {
+      display: true,
+      ticks: { color: theme.fontColor, font: { size: 12 } },
+      grid: { display: false },
+      border: { display: false },
+    }),
   };
 }

@@ -1,11 +1,10 @@
-import { ChangeDetectorRef, Directive, ElementRef, type OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { AlertService } from '../core/alert-service';
 import { DataService } from '../core/data';
 import { failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
-import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
 import type { DeviceItem } from './device-item';
 import { hasTextShadow } from './device-theme';
 import { DeviceService } from './device-service';
@@ -21,15 +20,9 @@ export function isDeviceItem(value: unknown): value is DeviceItem {
   return typeof record.imeiNumber === 'string' && typeof record.theme === 'object' && typeof record.eventDataGraph === 'object';
 }
 
-/** The chart of one canvas: which canvas (by its template name) and how to draw it. */
-export interface ChartPlan {
-  readonly canvas: string;
-  readonly config: ChartConfiguration;
-}
-
 /**
- * What the two device detail screens share: the handed-over record, the fetch that replaces it, and the
- * charts drawn from the fetched record.
+ * What the two device detail screens share: the handed-over record and the fetch that replaces it (their
+ * charts are drawn from the fetched record only).
  */
 @Directive({
   host: {
@@ -40,13 +33,12 @@ export interface ChartPlan {
     '[class.flat-text]': '!hasTextShadow()',
   },
 })
-export abstract class DeviceDetail implements OnDestroy {
+export abstract class DeviceDetail {
   private readonly deviceService = inject(DeviceService);
   private readonly loader = inject(ScreenLoader);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
   protected readonly groupId = this.query.get('groupId') ?? '';
@@ -57,20 +49,10 @@ export abstract class DeviceDetail implements OnDestroy {
     const theme = this.theme();
     return theme === undefined || hasTextShadow(theme);
   });
-  protected readonly events = computed(() => this.device()?.eventDataGraph);
+  /** Whether the record shown is a fetched one. */
+  protected readonly isFetched = signal(false);
 
-  private readonly canvases = viewChildren<ElementRef<HTMLCanvasElement>>('chart');
   private readonly loads = new LatestLoad();
-  private charts: Chart[] = [];
-  private isDestroyed = false;
-
-  /** The charts of a fetched record, by the kind of screen and device. */
-  protected abstract chartPlans(device: DeviceItem): ChartPlan[];
-
-  ngOnDestroy(): void {
-    this.isDestroyed = true;
-    this.destroyCharts();
-  }
 
   protected openEvents(): void {
     const device = this.device();
@@ -100,28 +82,6 @@ export abstract class DeviceDetail implements OnDestroy {
       return;
     }
     this.device.set(fetched);
-    await this.drawCharts(fetched);
-  }
-
-  private async drawCharts(device: DeviceItem): Promise<void> {
-    try {
-      const { Chart, dataLabels } = await loadChartKit();
-      if (this.isDestroyed || this.device() !== device) return;
-      // The fetched record's kind decides which canvases exist: its template must be in place first.
-      this.changes.detectChanges();
-      this.destroyCharts();
-      const canvases = new Map(this.canvases().map((ref) => [ref.nativeElement.dataset['chart'], ref.nativeElement]));
-      for (const plan of this.chartPlans(device)) {
-        const canvas = canvases.get(plan.canvas);
-        if (canvas) this.charts.push(new Chart(canvas, { ...plan.config, plugins: [dataLabels] }));
-      }
-    } catch {
-      // Without the chart files (no connection) the figures stay on screen; the charts are missing.
-    }
-  }
-
-  private destroyCharts(): void {
-    for (const chart of this.charts) chart.destroy();
-    this.charts = [];
+    this.isFetched.set(true);
   }
 }

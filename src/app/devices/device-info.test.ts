@@ -11,19 +11,9 @@ import { provideCoreTesting, settle } from '../core/testing';
 import { AppDeviceInfo } from './device-info';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { provideCircleProgressDefaults } from './gauge/gauge-options';
+import { FakeOverlays } from './screen-testing';
 
 const base = 'https://platform.example/corvane/api/v2';
-
-class FakeOverlays {
-  readonly created: Record<string, unknown>[] = [];
-  async create(options: Record<string, unknown>) {
-    this.created.push(options);
-    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
-  }
-  async getTop() {
-    return undefined;
-  }
-}
 
 describe('app-device-info', () => {
   let alerts: FakeOverlays;

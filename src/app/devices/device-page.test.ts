@@ -10,21 +10,11 @@ import { provideCoreTesting, settle } from '../core/testing';
 import { normaliseDeviceItem } from './device-item';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { PageDevice } from './device-page';
+import { FakeOverlays } from './screen-testing';
 import { AppThermalDevice } from './thermal-device';
 
 const base = 'https://platform.example/corvane/api/v2';
 const path = `${base}/mobi/deviceitem/356938035643809`;
-
-class FakeOverlays {
-  readonly created: Record<string, unknown>[] = [];
-  async create(options: Record<string, unknown>) {
-    this.created.push(options);
-    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
-  }
-  async getTop() {
-    return undefined;
-  }
-}
 
 describe('device detail screens', () => {
   let alerts: FakeOverlays;

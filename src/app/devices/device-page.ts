@@ -1,33 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
 
-import { monthlyChartConfig, periodChartConfig, sixHourChartConfig } from './device-charts';
-import { type ChartPlan, DeviceDetail } from './device-detail';
+import { DeviceChart } from './device-chart';
+import { DeviceDetailHeader } from './device-detail-header';
+import { monthlyChartConfig, periodChartConfig } from './device-charts';
+import { DeviceDetail } from './device-detail';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import type { DeviceItem } from './device-item';
+import { SensorReading } from './sensor-reading';
 import { UnitMarkup } from './unit-markup';
 
 export const DETAIL_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
+  DeviceDetailHeader,
   IonButton,
-  IonIcon,
   IonContent,
   DeviceDatePipe,
   FigurePipe,
   UnitMarkup,
+  SensorReading,
 ];
 
 /** A meter has a utility type; a device without one is a sensor. */
@@ -38,26 +29,12 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
 /** The device's screen in its own colours: its figures, and its period and monthly charts (a sensor: six hours). */
 @Component({
   selector: 'page-device',
-  imports: DETAIL_IMPORTS,
+  imports: [...DETAIL_IMPORTS, DeviceChart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './device-detail.scss',
   template: `
     @let item = device();
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title><span class="title-text">{{ item?.devDescription ?? 'Device' }}</span></ion-title>
-        @if (item) {
-          <ion-buttons slot="end">
-            <ion-button class="events" aria-label="Device events" (click)="openEvents()">
-              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <cor-device-detail-header [title]="item?.devDescription ?? 'Device'" [hasEvents]="item !== null" (eventsOpen)="openEvents()" />
     <ion-content [forceOverscroll]="false">
       @if (item) {
         <div class="detail" tabindex="0" role="region" aria-label="Device details">
@@ -82,36 +59,21 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
               <div class="right average">{{ item.thisMonthAverageValue | figure }}{{ item.measurement }}&nbsp;<wbr />/day (avg)</div>
             </div>
             <div class="charts">
-              <figure>
-                <figcaption>Predicted usage (30-day average)</figcaption>
-                <div class="chart-box"><canvas #chart data-chart="period" role="img" aria-label="Usage of the current period against its prediction"></canvas></div>
-              </figure>
-              <figure>
-                <figcaption>Last 12 month's usage</figcaption>
-                <div class="chart-box"><canvas #chart data-chart="monthly" role="img" aria-label="Usage of the last twelve months"></canvas></div>
-              </figure>
+              <cor-device-chart
+                name="period"
+                caption="Predicted usage (30-day average)"
+                label="Usage of the current period against its prediction"
+                [config]="meterCharts()?.period ?? null"
+              />
+              <cor-device-chart
+                name="monthly"
+                caption="Last 12 month's usage"
+                label="Usage of the last twelve months"
+                [config]="meterCharts()?.monthly ?? null"
+              />
             </div>
           } @else {
-            <div class="rows reading">
-              <div class="head">Latest Reading</div>
-              <div class="head right">
-                @if (item.latestUpdate !== null) {
-                  Last Updated
-                }
-              </div>
-              <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
-              <div class="right">
-                @if (item.latestUpdate !== null) {
-                  {{ item.latestUpdate | deviceDate }}
-                }
-              </div>
-            </div>
-            <div class="charts">
-              <figure>
-                <figcaption>Last 6 hours</figcaption>
-                <div class="chart-box"><canvas #chart data-chart="sixHours" role="img" aria-label="Readings of the last six hours"></canvas></div>
-              </figure>
-            </div>
+            <cor-sensor-reading [device]="item" [isFetched]="isFetched()" />
           }
         </div>
       } @else {
@@ -130,23 +92,16 @@ export class PageDevice extends DeviceDetail {
   });
   /** The "This month" cell: the last point of the period series, 0 when there is none. */
   protected readonly thisMonth = computed(() => this.device()?.eventDataGraph.values.at(-1) ?? 0);
-
-  constructor() {
-    super();
-    addIcons({ calendar });
-  }
+  /** A meter's charts, drawn from the fetched record only. */
+  protected readonly meterCharts = computed(() => {
+    const device = this.device();
+    if (!device || !this.isFetched() || !isMeter(device)) return null;
+    const { eventDataGraph: events, theme, measurement } = device;
+    return { period: periodChartConfig(events, theme, measurement), monthly: monthlyChartConfig(events, theme) };
+  });
 
   /** Every time the screen becomes visible (the first time included) the record is fetched again. */
   ionViewWillEnter(): void {
     void this.fetchDevice();
-  }
-
-  protected chartPlans(device: DeviceItem): ChartPlan[] {
-    const events = device.eventDataGraph;
-    if (!isMeter(device)) return [{ canvas: 'sixHours', config: sixHourChartConfig(events, device.theme, device.measurement) }];
-    return [
-      { canvas: 'period', config: periodChartConfig(events, device.theme, device.measurement) },
-      { canvas: 'monthly', config: monthlyChartConfig(events, device.theme) },
-    ];
   }
 }

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { PageDeviceRegistration } from './device-registration';
-import { type ScreenTesting, element, render, setUpScreen, testServer } from './screen-testing';
+import { type ScreenTesting, element, render, setUpScreen, testServer, tickBox, typeInto } from './screen-testing';
 
 @Component({ template: '' })
 class Blank {}
@@ -25,19 +25,6 @@ describe('page-device-registration', () => {
     await harness.navigateByUrl(url);
     fixture = harness.fixture;
     t.http.expectOne(typesPath).flush(utilityTypes);
-    await render(fixture);
-  }
-
-  /** Types into an Ionic input the way the element reports it. */
-  async function type(selector: string, value: string): Promise<void> {
-    const input = element<HTMLElement & { value: string }>(fixture, selector)!;
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput'));
-    await render(fixture);
-  }
-
-  async function tick(checked: boolean): Promise<void> {
-    element(fixture, 'ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await render(fixture);
   }
 
@@ -64,8 +51,8 @@ describe('page-device-registration', () => {
 
   it('sends the form as it holds its values, into the group of the route, and then opens home', async () => {
     await open();
-    await type('#serialNumber', '  SN-4711 ');
-    await type('ion-input[formcontrolname="devDescription"]', 'Boiler room');
+    await typeInto(fixture, '#serialNumber', '  SN-4711 ');
+    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Boiler room');
     expect(registerButton().disabled).toBe(false);
     await pressRegister();
     const request = t.http.expectOne(`${testServer}/mobi/device/register/12005`);
@@ -86,8 +73,8 @@ describe('page-device-registration', () => {
 
   it('registers without a group when the route names none', async () => {
     await open('/deviceregistration/none');
-    await type('#serialNumber', 'SN-1');
-    await type('ion-input[formcontrolname="devDescription"]', 'Meter');
+    await typeInto(fixture, '#serialNumber', 'SN-1');
+    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Meter');
     await pressRegister();
     t.http.expectOne(`${testServer}/mobi/device/register`).flush({});
   });
@@ -95,14 +82,14 @@ describe('page-device-registration', () => {
   it('shows the threshold fields while the box is ticked, and still sends them when it is not', async () => {
     await open();
     expect(element(fixture, '#thresholdLimit')).toBeNull();
-    await tick(true);
+    await tickBox(fixture, true);
     expect(element(fixture, '#thresholdLimit')).not.toBeNull();
     expect(element(fixture, '#currentUsage')).not.toBeNull();
-    await type('#thresholdLimit', '120');
-    await tick(false);
+    await typeInto(fixture, '#thresholdLimit', '120');
+    await tickBox(fixture, false);
     expect(element(fixture, '#thresholdLimit')).toBeNull();
-    await type('#serialNumber', 'SN-2');
-    await type('ion-input[formcontrolname="devDescription"]', 'Meter');
+    await typeInto(fixture, '#serialNumber', 'SN-2');
+    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Meter');
     await pressRegister();
     const request = t.http.expectOne(`${testServer}/mobi/device/register/12005`);
     expect(request.request.body).toMatchObject({ thresholdFlag: false, thresholdLimit: '120', currentUsage: '0' });
@@ -111,11 +98,11 @@ describe('page-device-registration', () => {
 
   it('keeps Register disabled for a hidden threshold with a trailing point, and Enter then says why', async () => {
     await open();
-    await type('#serialNumber', 'SN-3');
-    await type('ion-input[formcontrolname="devDescription"]', 'Meter');
-    await tick(true);
-    await type('#thresholdLimit', '12.');
-    await tick(false);
+    await typeInto(fixture, '#serialNumber', 'SN-3');
+    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Meter');
+    await tickBox(fixture, true);
+    await typeInto(fixture, '#thresholdLimit', '12.');
+    await tickBox(fixture, false);
     expect(registerButton().disabled).toBe(true);
     element(fixture, 'form')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await render(fixture);
@@ -127,8 +114,8 @@ describe('page-device-registration', () => {
     ['an empty serial number', ''],
   ])('refuses %s before anything is sent', async (_case, serial) => {
     await open();
-    await type('#serialNumber', serial);
-    await type('ion-input[formcontrolname="devDescription"]', 'Meter');
+    await typeInto(fixture, '#serialNumber', serial);
+    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Meter');
     expect(registerButton().disabled).toBe(true);
   });
 
@@ -146,7 +133,7 @@ describe('page-device-registration', () => {
   ] as const)('puts %s into the serial field as the rule says', async (_case, outcome, serial, dialogs) => {
     t.scanner.outcomes = [outcome];
     await open();
-    await type('#serialNumber', 'typed');
+    await typeInto(fixture, '#serialNumber', 'typed');
     element(fixture, '#serialNumber ion-button')!.click();
     await render(fixture);
     expect(element<HTMLElement & { value: string }>(fixture, '#serialNumber')!.value).toBe(serial);
@@ -160,7 +147,7 @@ describe('page-device-registration', () => {
     expect(scan.disabled).toBe(true);
     expect(scan.getAttribute('aria-label')).toBe('No camera was found on this device.');
     expect(element(fixture, '.scan-note')?.textContent).toContain('No camera was found on this device.');
-    await type('#serialNumber', 'SN-5');
+    await typeInto(fixture, '#serialNumber', 'SN-5');
     expect(element<HTMLElement & { value: string }>(fixture, '#serialNumber')!.value).toBe('SN-5');
   });
 
@@ -172,8 +159,8 @@ describe('page-device-registration', () => {
     [500, { unexpected: true }, ['An error occurred while registering the device.', 'The server gave no reason.']],
   ])('shows a refusal with status %i in its dialog and keeps the form filled', async (status, body, dialog) => {
     await open();
-    await type('#serialNumber', 'SN-6');
-    await type('ion-input[formcontrolname="devDescription"]', 'Meter');
+    await typeInto(fixture, '#serialNumber', 'SN-6');
+    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Meter');
     await pressRegister();
     const request = t.http.expectOne(`${testServer}/mobi/device/register/12005`);
     if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });

@@ -5,7 +5,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -23,6 +22,7 @@ import { CodeScanner } from '../core/platform/code-scanner';
 import { PageHeader } from '../shell/page-header';
 import { hasControlCharacters, numberField, registrationFailureDialog, serialFromScan, textField } from './device-form-rules';
 import { DeviceRegistrationService, RegistrationValues, UtilityType } from './device-registration-service';
+import { ThresholdFields } from './threshold-fields';
 
 function registrationForm() {
   return new FormGroup({
@@ -54,8 +54,8 @@ function registrationForm() {
     IonNote,
     IonSelect,
     IonSelectOption,
-    IonCheckbox,
     PageHeader,
+    ThresholdFields,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -125,19 +125,7 @@ function registrationForm() {
               }
             </ion-select>
           </ion-item>
-          <ion-item>
-            <ion-checkbox labelPlacement="start" justify="space-between" [checked]="isThresholdShown()" (ionChange)="setThreshold($event.detail.checked)">
-              Threshold Flag
-            </ion-checkbox>
-          </ion-item>
-          @if (isThresholdShown()) {
-            <ion-item>
-              <ion-input id="thresholdLimit" formControlName="thresholdLimit" inputmode="decimal" label="Threshold Limit " labelPlacement="stacked" />
-            </ion-item>
-            <ion-item>
-              <ion-input id="currentUsage" formControlName="currentUsage" inputmode="decimal" label="Current Usage " labelPlacement="stacked" />
-            </ion-item>
-          }
+          <cor-threshold-fields [isShown]="isThresholdShown()" (flagChange)="setThreshold($event)" />
         </ion-list>
         <ion-button class="register" expand="block" size="large" [disabled]="!isValid() || isSending()" (click)="register()">
           Register

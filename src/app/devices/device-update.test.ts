@@ -7,7 +7,7 @@ import { SyncStore } from '../core/sync-store';
 import { DeviceDelete } from './device-delete';
 import { PageDeviceUpdate, utilityDescription } from './device-update';
 import { emptyDeviceInfo } from './device-item';
-import { type ScreenTesting, element, render, setUpScreen, testServer } from './screen-testing';
+import { type ScreenTesting, element, render, setUpScreen, testServer, tickBox, typeInto } from './screen-testing';
 
 @Component({ template: '' })
 class Blank {}
@@ -63,18 +63,6 @@ describe('page-device-update', () => {
   }
 
   const button = (selector: string) => element<HTMLElement & { disabled: boolean }>(fixture, selector)!;
-
-  async function type(selector: string, value: string): Promise<void> {
-    const input = element<HTMLElement & { value: string }>(fixture, selector)!;
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput'));
-    await render(fixture);
-  }
-
-  async function tick(checked: boolean): Promise<void> {
-    element(fixture, 'ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
-    await render(fixture);
-  }
 
   async function choose(groupId: number): Promise<void> {
     element(fixture, '#deviceGroups')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: groupId } }));
@@ -132,7 +120,7 @@ describe('page-device-update', () => {
   it('moves from the group it now sits in: the second move of a visit leaves from the first target', async () => {
     await open();
     await loadAll();
-    await type('ion-input[formcontrolname="devDescription"]', 'Unsaved name');
+    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Unsaved name');
     await choose(12004);
     const first = t.http.expectOne(`${testServer}/mobi/device/moveToGroup/12001/12004`);
     // The move carries the unsaved edits of the form.
@@ -158,9 +146,9 @@ describe('page-device-update', () => {
   it('checks the threshold fields only while they are shown', async () => {
     await open();
     await loadAll();
-    await type('#thresholdLimit', '12.');
+    await typeInto(fixture, '#thresholdLimit', '12.');
     expect(button('ion-button.update').disabled).toBe(true);
-    await tick(false);
+    await tickBox(fixture, false);
     expect(element(fixture, '#thresholdLimit')).toBeNull();
     expect(button('ion-button.update').disabled).toBe(false);
     button('ion-button.update').click();

@@ -3,7 +3,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -30,6 +29,7 @@ import { DeviceRegistrationService, UtilityType } from './device-registration-se
 import { DeviceService } from './device-service';
 import { DeviceUpdateService } from './device-update-service';
 import { GroupChoice, flattenGroups } from './group-choices';
+import { ThresholdFields } from './threshold-fields';
 
 const loadFailed = 'Error loading device info.';
 
@@ -64,10 +64,10 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonButton,
     IonIcon,
     PageHeader,
+    ThresholdFields,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -108,31 +108,19 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
               }
             </ion-select>
           </ion-item>
-          <ion-item>
-            <ion-checkbox labelPlacement="start" justify="space-between" [checked]="isThresholdShown()" (ionChange)="setThreshold($event.detail.checked)">
-              Threshold Flag
-            </ion-checkbox>
-          </ion-item>
-          @if (isThresholdShown()) {
-            <ion-item>
-              <ion-input id="thresholdLimit" formControlName="thresholdLimit" inputmode="decimal" label="Threshold Limit " labelPlacement="stacked" />
-            </ion-item>
-            <ion-item>
-              <ion-input id="currentUsage" formControlName="currentUsage" inputmode="decimal" label="Current Usage " labelPlacement="stacked">
-                <ion-button
-                  class="reset"
-                  slot="end"
-                  size="large"
-                  fill="clear"
-                  aria-label="Reset current usage"
-                  [disabled]="!isLoaded()"
-                  (click)="confirmReset()"
-                >
-                  <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
-                </ion-button>
-              </ion-input>
-            </ion-item>
-          }
+          <cor-threshold-fields [isShown]="isThresholdShown()" (flagChange)="setThreshold($event)">
+            <ion-button
+              class="reset"
+              slot="end"
+              size="large"
+              fill="clear"
+              aria-label="Reset current usage"
+              [disabled]="!isLoaded()"
+              (click)="confirmReset()"
+            >
+              <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
+            </ion-button>
+          </cor-threshold-fields>
           @if (groupId() !== null) {
             <ion-item>
               <ion-select

@@ -87,3 +87,17 @@ export function element<T extends HTMLElement = HTMLElement>(fixture: ComponentF
 export function textOf(fixture: ComponentFixture<unknown>, selector: string): string {
   return element(fixture, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 }
+
+/** Types into an Ionic input the way the element reports it. */
+export async function typeInto(fixture: ComponentFixture<unknown>, selector: string, value: string): Promise<void> {
+  const input = element<HTMLElement & { value: string }>(fixture, selector)!;
+  input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput'));
+  await render(fixture);
+}
+
+/** Ticks or clears the screen's checkbox the way Ionic reports it. */
+export async function tickBox(fixture: ComponentFixture<unknown>, checked: boolean): Promise<void> {
+  element(fixture, 'ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  await render(fixture);
+}

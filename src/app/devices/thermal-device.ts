@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
 
-import { sixHourChartConfig } from './device-charts';
-import { type ChartPlan, DeviceDetail } from './device-detail';
-import type { DeviceItem } from './device-item';
+import { DeviceDetail } from './device-detail';
 import { DETAIL_IMPORTS } from './device-page';
 
 /** The temperature sensor's screen: always the latest reading and the last six hours. */
@@ -15,21 +11,7 @@ import { DETAIL_IMPORTS } from './device-page';
   styleUrl: './device-detail.scss',
   template: `
     @let item = device();
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title><span class="title-text">{{ item?.devDescription ?? 'Device' }}</span></ion-title>
-        @if (item) {
-          <ion-buttons slot="end">
-            <ion-button class="events" aria-label="Device events" (click)="openEvents()">
-              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <cor-device-detail-header [title]="item?.devDescription ?? 'Device'" [hasEvents]="item !== null" (eventsOpen)="openEvents()" />
     <ion-content [forceOverscroll]="false">
       @if (item) {
         <div class="detail" tabindex="0" role="region" aria-label="Sensor details">
@@ -48,26 +30,7 @@ import { DETAIL_IMPORTS } from './device-page';
               }
             </div>
           </div>
-          <div class="rows reading">
-            <div class="head">Latest Reading</div>
-            <div class="head right">
-              @if (item.latestUpdate !== null) {
-                Last Updated
-              }
-            </div>
-            <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
-            <div class="right">
-              @if (item.latestUpdate !== null) {
-                {{ item.latestUpdate | deviceDate }}
-              }
-            </div>
-          </div>
-          <div class="charts">
-            <figure>
-              <figcaption>Last 6 hours</figcaption>
-              <div class="chart-box"><canvas #chart data-chart="sixHours" role="img" aria-label="Readings of the last six hours"></canvas></div>
-            </figure>
-          </div>
+          <cor-sensor-reading [device]="item" [isFetched]="isFetched()" />
         </div>
       } @else {
         <div class="empty">
@@ -79,17 +42,8 @@ import { DETAIL_IMPORTS } from './device-page';
   `,
 })
 export class AppThermalDevice extends DeviceDetail implements OnInit {
-  constructor() {
-    super();
-    addIcons({ calendar });
-  }
-
   /** Fetched once, when the screen is made. */
   ngOnInit(): void {
     void this.fetchDevice();
-  }
-
-  protected chartPlans(device: DeviceItem): ChartPlan[] {
-    return [{ canvas: 'sixHours', config: sixHourChartConfig(device.eventDataGraph, device.theme, device.measurement) }];
   }
 }

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+import type { GaugeDisplay } from './device-card-state';
+import type { Theme } from './device-item';
+import { CircleProgress } from './gauge/circle-progress';
+
+/** A card's threshold gauge in the device's colours, with its two switches below it. */
+@Component({
+  selector: 'cor-card-gauge',
+  imports: [IonButton, IonIcon, CircleProgress],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+      margin-top: 4px;
+    }
+    .gauge {
+      width: 39%;
+      margin: 0 auto;
+    }
+    .gauge-actions {
+      display: flex;
+      margin: 0 -4px;
+
+      ion-button {
+        flex: 1 1 0;
+        margin: 0;
+        --color: var(--card-alt-font);
+        font-size: 0.95em;
+        filter: drop-shadow(1px 1px 0 var(--card-font));
+      }
+    }
+    :host-context(.flat-text) .gauge-actions ion-button {
+      filter: none;
+    }
+  `,
+  template: `
+    @let figures = display();
+    <circle-progress
+      class="gauge"
+      [percent]="figures.percent"
+      [title]="figures.title"
+      [subtitle]="figures.subtitle"
+      [units]="figures.units"
+      [outerStrokeColor]="arc()"
+      [backgroundColor]="theme().color80"
+      [titleColor]="theme().fontColor"
+      [subtitleColor]="theme().fontColor"
+      [unitsColor]="theme().fontColor"
+    />
+    <div class="gauge-actions">
+      <ion-button id="thresholdViewToggle" fill="clear" size="small" aria-label="Switch between used and remaining" (click)="viewToggle.emit()">
+        <ion-icon slot="icon-only" name="toggle" aria-hidden="true" />
+      </ion-button>
+      <ion-button id="thresholdViewSwap" fill="clear" size="small" aria-label="Switch between share and value" (click)="valueSwap.emit()">
+        <ion-icon slot="icon-only" name="swap-horizontal" aria-hidden="true" />
+      </ion-button>
+    </div>
+  `,
+})
+export class CardGauge {
+  readonly display = input.required<GaugeDisplay>();
+  readonly arc = input<string>();
+  readonly theme = input.required<Theme>();
+
+  /** Used against remaining. */
+  readonly viewToggle = output();
+  /** Share against value. */
+  readonly valueSwap = output();
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect, input, viewChild } from '@angular/core';
+
+import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
+
+/**
+ * One captioned chart of a device screen. It draws its settings on its own canvas (Chart.js is loaded on
+ * first use), draws them again when they change, and lets the chart go when it leaves the screen.
+ */
+@Component({
+  selector: 'cor-device-chart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+    }
+    figure {
+      margin: 0 0 24px;
+      text-align: center;
+    }
+    figcaption {
+      margin-bottom: 4px;
+      font-weight: 600;
+    }
+    .chart-box {
+      position: relative;
+      height: 220px;
+    }
+  `,
+  template: `
+    <figure>
+      <figcaption>{{ caption() }}</figcaption>
+      <div class="chart-box"><canvas #canvas [attr.data-chart]="name()" role="img" [attr.aria-label]="label()"></canvas></div>
+    </figure>
+  `,
+})
+export class DeviceChart implements OnDestroy {
+  /** The canvas's name (its `data-chart`). */
+  readonly name = input.required<string>();
+  readonly caption = input.required<string>();
+  /** What the chart shows, for screen readers. */
+  readonly label = input.required<string>();
+  /** The chart's settings; an empty canvas while there are none. */
+  readonly config = input<ChartConfiguration | null>(null);
+
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  private chart: Chart | undefined;
+  private isDestroyed = false;
+
+  constructor() {
+    effect(() => {
+      const config = this.config();
+      if (config) void this.draw(config);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.isDestroyed = true;
+    this.chart?.destroy();
+  }
+
+  private async draw(config: ChartConfiguration): Promise<void> {
+    try {
+      const { Chart, dataLabels } = await loadChartKit();
+      if (this.isDestroyed || this.config() !== config) return;
+      this.chart?.destroy();
+      this.chart = new Chart(this.canvas().nativeElement, { ...config, plugins: [dataLabels] });
+    } catch {
+      // Without the chart files (no connection) the figures stay on screen; the chart is missing.
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+
+/** The header bar of a device screen in the device's colours: back to the devices, the title, the events button. */
+@Component({
+  selector: 'cor-device-detail-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-toolbar {
+      --background: var(--detail-color40, var(--ion-color-primary));
+      --border-width: 0;
+    }
+    ion-back-button {
+      --color: var(--detail-alt-font, #fff);
+    }
+    ion-title {
+      color: var(--detail-alt-font, #fff);
+      text-shadow: 1px 1px var(--detail-font);
+    }
+    .events {
+      --color: var(--detail-alt-font, #fff);
+      filter: drop-shadow(1px 1px 0 var(--detail-font));
+    }
+    :host-context(.flat-text) {
+      ion-title {
+        text-shadow: none;
+      }
+      .events {
+        filter: none;
+      }
+    }
+  `,
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/deviceinfo" text="" aria-label="Back" />
+        </ion-buttons>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+        @if (hasEvents()) {
+          <ion-buttons slot="end">
+            <ion-button class="events" aria-label="Device events" (click)="eventsOpen.emit()">
+              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class DeviceDetailHeader {
+  readonly title = input('');
+  readonly hasEvents = input(false);
+
+  readonly eventsOpen = output();
+
+  constructor() {
+    addIcons({ calendar });
+  }
+}

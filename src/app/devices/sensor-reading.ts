@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+import { DeviceChart } from './device-chart';
+import { sixHourChartConfig } from './device-charts';
+import { DeviceDatePipe, FigurePipe } from './device-format';
+import type { DeviceItem } from './device-item';
+import { UnitMarkup } from './unit-markup';
+
+/** A sensor's latest reading, when it came, and the chart of its last six hours. */
+@Component({
+  selector: 'cor-sensor-reading',
+  imports: [DeviceChart, DeviceDatePipe, FigurePipe, UnitMarkup],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './device-detail-rows.scss',
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+  template: `
+    @let item = device();
+    <div class="rows reading">
+      <div class="head">Latest Reading</div>
+      <div class="head right">
+        @if (item.latestUpdate !== null) {
+          Last Updated
+        }
+      </div>
+      <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
+      <div class="right">
+        @if (item.latestUpdate !== null) {
+          {{ item.latestUpdate | deviceDate }}
+        }
+      </div>
+    </div>
+    <div class="charts">
+      <cor-device-chart name="sixHours" caption="Last 6 hours" label="Readings of the last six hours" [config]="chart()" />
+    </div>
+  `,
+})
+export class SensorReading {
+  readonly device = input.required<DeviceItem>();
+  /** The chart is drawn from a fetched record only, never from the handed-over one. */
+  readonly isFetched = input(false);
+
+  protected readonly chart = computed(() => {
+    const device = this.device();
+    return this.isFetched() ? sixHourChartConfig(device.eventDataGraph, device.theme, device.measurement) : null;
+  });
+}

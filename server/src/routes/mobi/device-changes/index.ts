@@ -24,16 +24,21 @@ const numberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 
 const optionalNumberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const;
 const flagValue = { anyOf: [{ type: 'boolean' }, { type: 'number' }, { type: 'string', maxLength: 5 }] } as const;
 
+/** The fields both the registration and the update screen edit. */
+const editedFields = {
+  devDescription: { type: 'string', maxLength: 200 },
+  flowMeterVolume: numberOrText,
+  utilityType: { type: ['string', 'null'], maxLength: 100 },
+  thresholdFlag: flagValue,
+} as const;
+
 const registrationSchema = {
   type: 'object',
   required: ['type', 'devDescription', 'flowMeterVolume', 'thresholdFlag', 'thresholdLimit', 'currentUsage'],
   additionalProperties: false,
   properties: {
     type: { type: 'string', maxLength: 100 },
-    devDescription: { type: 'string', maxLength: 200 },
-    flowMeterVolume: numberOrText,
-    utilityType: { type: ['string', 'null'], maxLength: 100 },
-    thresholdFlag: flagValue,
+    ...editedFields,
     thresholdLimit: numberOrText,
     currentUsage: numberOrText,
   },
@@ -45,10 +50,7 @@ const updateSchema = {
   required: ['imeiNumber', 'devDescription', 'flowMeterVolume', 'thresholdFlag'],
   properties: {
     imeiNumber: { type: 'string', maxLength: 40 },
-    devDescription: { type: 'string', maxLength: 200 },
-    flowMeterVolume: numberOrText,
-    utilityType: { type: ['string', 'null'], maxLength: 100 },
-    thresholdFlag: flagValue,
+    ...editedFields,
     thresholdLimit: optionalNumberOrText,
     currentUsage: optionalNumberOrText,
   },

@@ -15,18 +15,8 @@ export interface ProfileChange {
   mobile: string;
 }
 
-interface UserInfoRow {
-  userId: number;
-  username: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  mobile: string;
-  orgId: number;
-  orgName: string;
-  contactId: number;
-  role: Role;
-}
+/** The sign-in record as one row: the role in its own column. */
+type UserInfoRow = Omit<UserInfo, 'userRoles'> & { role: Role };
 
 export type ProfileUpdate = { outcome: 'updated'; userInfo: UserInfo } | { outcome: 'email-taken' } | { outcome: 'unknown-user' };
 

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoGroups, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
 import { weekChart, weekOf } from '../src/routes/mobi/charts/index.js';
 import { tenants, type Tenant } from '../src/tenants.js';
-import { demoPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
+import { demoPrefix, useDemoServer } from './helpers.js';
 
 const demo = tenants[0] as Tenant;
 const groups = demoGroups(demo);
@@ -17,28 +16,14 @@ interface Alarm {
 }
 
 describe('the alarm, alert and chart routes', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let admin: string;
-  let user: string;
+  const server = useDemoServer('all');
 
   function get(path: string, token: string) {
-    return app.inject({ method: 'GET', url: `${demoPrefix}/mobi${path}`, headers: { authorization: token } });
+    return server.app.inject({ method: 'GET', url: `${demoPrefix}/mobi${path}`, headers: { authorization: token } });
   }
 
-  beforeAll(async () => {
-    dataDir = makeDataDir();
-    app = testApp(dataDir);
-    admin = (await tokenFor(app, 'admin')).token;
-    user = (await tokenFor(app, 'user')).token;
-  });
-  afterAll(async () => {
-    await app.close();
-    removeDataDir(dataDir);
-  });
-
   it("lists the organisation's alarms newest first, over the last weeks, with all five severities", async () => {
-    const { alarmEvent } = (await get('/alarms/search/org', admin)).json<{ alarmEvent: Alarm[] }>();
+    const { alarmEvent } = (await get('/alarms/search/org', server.admin)).json<{ alarmEvent: Alarm[] }>();
     const times = alarmEvent.map((alarm) => Date.parse(alarm.dateTime));
 
     expect(alarmEvent).toHaveLength(demo.scale.alarms);
@@ -51,9 +36,9 @@ describe('the alarm, alert and chart routes', () => {
   });
 
   it('gives the messages of an alarm with their recipients and delivery channels', async () => {
-    const { alarmEvent } = (await get('/alarms/search/org', admin)).json<{ alarmEvent: Alarm[] }>();
+    const { alarmEvent } = (await get('/alarms/search/org', server.admin)).json<{ alarmEvent: Alarm[] }>();
     const critical = alarmEvent.find((alarm) => alarm.priorityId === 5)!;
-    const { alarmMessageList } = (await get(`/alarms/search/alarmmessages/${critical.alarmId}`, admin)).json<{
+    const { alarmMessageList } = (await get(`/alarms/search/alarmmessages/${critical.alarmId}`, server.admin)).json<{
       alarmMessageList: { subject: string; alarmMessageContactList: { alarmMessageContactInfoElement: { contactId: number; email: string; messageDeliveryTypeList: { ctypeCode: string }[] } }[] }[];
     }>();
 
@@ -67,24 +52,24 @@ describe('the alarm, alert and chart routes', () => {
   });
 
   it('lists the alerts of each demo user and leads from an alert to its alarm', async () => {
-    const alerts = (await get('/alerts/search/user', user)).json<{ alarmMessageElement: { messageId: number; subject: string; messageDeliveryTypeList: unknown[] }[] }>()
+    const alerts = (await get('/alerts/search/user', server.user)).json<{ alarmMessageElement: { messageId: number; subject: string; messageDeliveryTypeList: unknown[] }[] }>()
       .alarmMessageElement;
     expect(alerts.length).toBeGreaterThan(5);
-    expect((await get('/alerts/search/user', admin)).json<{ alarmMessageElement: unknown[] }>().alarmMessageElement.length).toBeGreaterThan(alerts.length);
+    expect((await get('/alerts/search/user', server.admin)).json<{ alarmMessageElement: unknown[] }>().alarmMessageElement.length).toBeGreaterThan(alerts.length);
 
     const first = alerts[0]!;
-    expect((await get(`/alerts/search/${first.messageId}`, user)).json()).toEqual(first);
-    const alarm = (await get(`/alarms/search/${first.messageId}/alarm`, user)).json<{ subject: string }>();
+    expect((await get(`/alerts/search/${first.messageId}`, server.user)).json()).toEqual(first);
+    const alarm = (await get(`/alarms/search/${first.messageId}/alarm`, server.user)).json<{ subject: string }>();
     expect(first.subject.endsWith(alarm.subject)).toBe(true);
   });
 
   it("answers the alarms of a group only to administrators and the group's owners", async () => {
     const owned = groups[userOwnedGroupIndex]!;
-    const owned1 = await get(`/alarms/search/group/${owned.id}`, user);
+    const owned1 = await get(`/alarms/search/group/${owned.id}`, server.user);
     expect(owned1.statusCode).toBe(200);
     expect(owned1.json<{ alarmEvent: Alarm[] }>().alarmEvent.length).toBeGreaterThan(0);
-    expect((await get(`/alarms/search/group/${groups[0]!.id}`, user)).statusCode).toBe(403);
-    expect((await get(`/alarms/search/group/${groups[0]!.id}`, admin)).statusCode).toBe(200);
+    expect((await get(`/alarms/search/group/${groups[0]!.id}`, server.user)).statusCode).toBe(403);
+    expect((await get(`/alarms/search/group/${groups[0]!.id}`, server.admin)).statusCode).toBe(200);
   });
 
   it.each([
@@ -95,15 +80,15 @@ describe('the alarm, alert and chart routes', () => {
     ['/alerts/search/1', 404],
     ['/alarms/search/1/alarm', 404],
     ['/alarms/search/group/abc', 400],
-  ])('answers a user %s with %i', async (path, status) => {
-    expect((await get(path, user)).statusCode).toBe(status);
+  ])('answers a server.user %s with %i', async (path, status) => {
+    expect((await get(path, server.user)).statusCode).toBe(status);
   });
 
   it("charts this week's alarms per day and severity, Sunday first, summing to the week's alarms", async () => {
-    const { alarmEvent } = (await get('/alarms/search/org', admin)).json<{ alarmEvent: Alarm[] }>();
+    const { alarmEvent } = (await get('/alarms/search/org', server.admin)).json<{ alarmEvent: Alarm[] }>();
     const { from, to } = weekOf(Date.now());
     const thisWeek = alarmEvent.filter((alarm) => Date.parse(alarm.dateTime) >= from && Date.parse(alarm.dateTime) < to);
-    const { chart } = (await get('/charts/organization/severity/thisweek', admin)).json<{ chart: ReturnType<typeof weekChart> }>();
+    const { chart } = (await get('/charts/organization/severity/thisweek', server.admin)).json<{ chart: ReturnType<typeof weekChart> }>();
 
     expect(chart.series.values.map((series) => series.label)).toEqual(['Information', 'Low', 'Medium', 'High', 'Critical']);
     expect(chart.series.values.reduce((sum, series) => sum + series.total, 0)).toBe(thisWeek.length);

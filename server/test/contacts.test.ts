@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoPrefix, eastPrefix, makeDataDir, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
+import { demoPrefix, eastPrefix, makeDataDir, removeDataDir, signIn, testApp, tokenFor, useDemoServer } from './helpers.js';
 
 const orgId = 12;
 
 describe('organisation contacts', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let adminToken: string;
-  let userToken: string;
+  const server = useDemoServer('each');
 
   const newContact = {
     orgId: String(orgId),
@@ -24,27 +21,16 @@ describe('organisation contacts', () => {
     confirmPassword: 'tariq-secret',
   };
 
-  function call(method: 'GET' | 'POST', path: string, token = adminToken, payload?: object) {
-    return app.inject({ method, url: `${demoPrefix}/mobi/organisation/${path}`, headers: { authorization: token }, payload });
+  function call(method: 'GET' | 'POST', path: string, token = server.admin, payload?: object) {
+    return server.app.inject({ method, url: `${demoPrefix}/mobi/organisation/${path}`, headers: { authorization: token }, payload });
   }
 
-  async function list(token = adminToken): Promise<Record<string, unknown>[]> {
+  async function list(token = server.admin): Promise<Record<string, unknown>[]> {
     return (await call('GET', `${orgId}/contacts`, token)).json();
   }
 
-  beforeEach(async () => {
-    dataDir = makeDataDir();
-    app = testApp(dataDir);
-    adminToken = (await tokenFor(app, 'admin')).token;
-    userToken = (await tokenFor(app, 'user')).token;
-  });
-  afterEach(async () => {
-    await app.close();
-    removeDataDir(dataDir);
-  });
-
   it('lists the organisation contacts with their accounts', async () => {
-    const contacts = await list(userToken);
+    const contacts = await list(server.user);
     expect(contacts).toHaveLength(8);
     expect(contacts[0]).toMatchObject({ contactId: 1201, orgId, username: 'admin', admin: true, enabled: true });
     expect(contacts[1]).toMatchObject({ contactId: 1202, username: 'user', admin: false });
@@ -54,12 +40,12 @@ describe('organisation contacts', () => {
   });
 
   it('adds a contact that can sign in, trimmed, and finds it by id', async () => {
-    const added = await call('POST', `${orgId}/contact/add`, adminToken, newContact);
+    const added = await call('POST', `${orgId}/contact/add`, server.admin, newContact);
     expect(added.statusCode).toBe(200);
     const created = (await list()).find((contact) => contact.username === 'tariq42');
     expect(created).toMatchObject({ name: 'Tariq', surname: 'Haddad', email: 'tariq.haddad@example.org', enabled: true, admin: false });
     expect((await call('GET', `${orgId}/contact/${String(created?.contactId)}`)).json()).toEqual(created);
-    expect((await signIn(app, 'tariq42', 'tariq-secret')).statusCode).toBe(200);
+    expect((await signIn(server.app, 'tariq42', 'tariq-secret')).statusCode).toBe(200);
   });
 
   it.each([
@@ -68,7 +54,7 @@ describe('organisation contacts', () => {
   ])('answers 409 when %s is already used', async (_case, isEmailTaken) => {
     const taken = String((await list())[2]?.email).toUpperCase();
     const change = isEmailTaken ? { email: taken } : { username: 'USER' };
-    const response = await call('POST', `${orgId}/contact/add`, adminToken, { ...newContact, ...change });
+    const response = await call('POST', `${orgId}/contact/add`, server.admin, { ...newContact, ...change });
     expect(response.statusCode).toBe(409);
     expect(await list()).toHaveLength(8);
   });
@@ -82,14 +68,14 @@ describe('organisation contacts', () => {
     ['a first name of 101 characters', { name: 'x'.repeat(101) }],
     ['an e-mail address of 300 characters', { email: `${'a'.repeat(288)}@example.org` }],
   ])('refuses %s with 400 and adds nothing', async (_case, change) => {
-    const response = await call('POST', `${orgId}/contact/add`, adminToken, { ...newContact, ...change });
+    const response = await call('POST', `${orgId}/contact/add`, server.admin, { ...newContact, ...change });
     expect(response.statusCode).toBe(400);
     expect(await list()).toHaveLength(8);
   });
 
   it('updates names, e-mail, role and enabled state but keeps the user name', async () => {
     const contact = (await list())[3] ?? {};
-    const response = await call('POST', `${orgId}/contact/update`, adminToken, {
+    const response = await call('POST', `${orgId}/contact/update`, server.admin, {
       ...contact,
       username: 'renamed',
       name: 'Greta ',
@@ -103,30 +89,30 @@ describe('organisation contacts', () => {
 
   it('answers 409 to an update with the e-mail of another contact', async () => {
     const [first, second] = await list();
-    const response = await call('POST', `${orgId}/contact/update`, adminToken, { ...second, email: String(first?.email).toUpperCase() });
+    const response = await call('POST', `${orgId}/contact/update`, server.admin, { ...second, email: String(first?.email).toUpperCase() });
     expect(response.statusCode).toBe(409);
   });
 
   it('deletes a contact with its account, but not the signed-in administrator', async () => {
     const contacts = await list();
-    expect((await call('POST', `${orgId}/contact/remove`, adminToken, contacts[7])).statusCode).toBe(200);
+    expect((await call('POST', `${orgId}/contact/remove`, server.admin, contacts[7])).statusCode).toBe(200);
     expect((await list()).map((contact) => contact.contactId)).not.toContain(contacts[7]?.contactId);
-    expect((await call('POST', `${orgId}/contact/remove`, adminToken, contacts[0])).statusCode).toBe(400);
+    expect((await call('POST', `${orgId}/contact/remove`, server.admin, contacts[0])).statusCode).toBe(400);
   });
 
   it('keeps changes to administrators and to the own organisation', async () => {
     const contacts = await list();
     const statuses = [
-      (await call('POST', `${orgId}/contact/add`, userToken, newContact)).statusCode,
-      (await call('POST', `${orgId}/contact/update`, userToken, contacts[3])).statusCode,
-      (await call('POST', `${orgId}/contact/remove`, userToken, contacts[3])).statusCode,
+      (await call('POST', `${orgId}/contact/add`, server.user, newContact)).statusCode,
+      (await call('POST', `${orgId}/contact/update`, server.user, contacts[3])).statusCode,
+      (await call('POST', `${orgId}/contact/remove`, server.user, contacts[3])).statusCode,
       (await call('GET', '31/contacts')).statusCode,
       (await call('GET', `${orgId}/contact/3101`)).statusCode,
       (await call('GET', `${orgId}/contacts`, 'not-a-token')).statusCode,
     ];
     expect(statuses).toEqual([403, 403, 403, 403, 404, 401]);
-    const east = await tokenFor(app, 'admin', eastPrefix);
-    const foreign = await app.inject({
+    const east = await tokenFor(server.app, 'admin', eastPrefix);
+    const foreign = await server.app.inject({
       method: 'POST',
       url: `${eastPrefix}/mobi/organisation/31/contact/update`,
       headers: { authorization: east.token },

@@ -1,35 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { demoDeviceIdentities, userContactId } from '../src/db/demo-fleet.js';
 import { meterSeries, sensorSeries } from '../src/device-series.js';
 import { DevicesRepository } from '../src/repositories/devices-repository.js';
 import { tenants, type Tenant } from '../src/tenants.js';
 import type { DeviceInfo, DeviceItem } from '../src/wire.js';
-import { accounts, demoPrefix, eastPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
+import { accounts, demoPrefix, eastPrefix, makeDataDir, removeDataDir, tokenFor, useDemoServer } from './helpers.js';
 
 const demo = tenants[0] as Tenant;
 const east = tenants[1] as Tenant;
 
 describe('device routes', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let adminToken: string;
-  let userToken: string;
+  const server = useDemoServer('all');
 
-  beforeAll(async () => {
-    dataDir = makeDataDir();
-    app = testApp(dataDir);
-    ({ token: adminToken } = await tokenFor(app, 'admin'));
-    ({ token: userToken } = await tokenFor(app, 'user'));
-  });
-  afterAll(async () => {
-    await app.close();
-    removeDataDir(dataDir);
-  });
-
-  async function get(path: string, token = adminToken, prefix = demoPrefix) {
-    return app.inject({ method: 'GET', url: `${prefix}${path}`, headers: { authorization: token } });
+  async function get(path: string, token = server.admin, prefix = demoPrefix) {
+    return server.app.inject({ method: 'GET', url: `${prefix}${path}`, headers: { authorization: token } });
   }
 
   const firstImei = demoDeviceIdentities(demo)[0]?.imei ?? '';
@@ -41,7 +26,7 @@ describe('device routes', () => {
     `/mobi/device/${firstImei}`,
     '/mobi/group/hierarchy/12001/deviceitem/list',
   ])('GET %s needs a session', async (path) => {
-    const response = await app.inject({ method: 'GET', url: `${demoPrefix}${path}` });
+    const response = await server.app.inject({ method: 'GET', url: `${demoPrefix}${path}` });
     expect(response.statusCode).toBe(401);
   });
 
@@ -87,7 +72,7 @@ describe('device routes', () => {
   });
 
   it("answers the contact's own devices as an object keyed by IMEI number, newest first", async () => {
-    const response = await get('/mobi/deviceitem/mylist', userToken);
+    const response = await get('/mobi/deviceitem/mylist', server.user);
     const body = response.json<Record<string, DeviceItem>>();
     const owned = demoDeviceIdentities(demo).filter((device) => device.ownerContactId === userContactId(demo));
 
@@ -130,7 +115,7 @@ describe('device routes', () => {
     expect(items.map((item) => item.imeiNumber)).toEqual(expected);
     expect(expected.length).toBeGreaterThan(1);
     expect((await get(`/mobi/group/hierarchy/${eastGroup}/deviceitem/list`)).json()).toEqual([]);
-    expect((await get(`/mobi/group/hierarchy/${eastGroup}/deviceitem/list`, (await tokenFor(app, 'admin', eastPrefix)).token, eastPrefix)).json<unknown[]>().length).toBeGreaterThan(0);
+    expect((await get(`/mobi/group/hierarchy/${eastGroup}/deviceitem/list`, (await tokenFor(server.app, 'admin', eastPrefix)).token, eastPrefix)).json<unknown[]>().length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { demoPrefix, useDemoServer } from './helpers.js';
 
 /** The first top-level group of the demo tenant: owned by the administrator, two contacts attached. */
 const groupId = 12001;
@@ -8,34 +7,20 @@ const groupId = 12001;
 const userGroupId = 12005;
 
 describe('group contacts', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let adminToken: string;
-  let userToken: string;
+  const server = useDemoServer('each');
 
-  function contactsOf(id: number, token = adminToken) {
-    return app.inject({ method: 'GET', url: `${demoPrefix}/mobi/group/contacts/${id}`, headers: { authorization: token } });
+  function contactsOf(id: number, token = server.admin) {
+    return server.app.inject({ method: 'GET', url: `${demoPrefix}/mobi/group/contacts/${id}`, headers: { authorization: token } });
   }
-  function attach(payload: object, token = adminToken) {
-    return app.inject({ method: 'POST', url: `${demoPrefix}/mobi/group/attachContacts`, headers: { authorization: token }, payload });
+  function attach(payload: object, token = server.admin) {
+    return server.app.inject({ method: 'POST', url: `${demoPrefix}/mobi/group/attachContacts`, headers: { authorization: token }, payload });
   }
   async function entries(id: number): Promise<{ contactId: number; owner: boolean }[]> {
     return (await contactsOf(id)).json<{ contactId: number; owner: boolean }[]>().map(({ contactId, owner }) => ({ contactId, owner }));
   }
 
-  beforeEach(async () => {
-    dataDir = makeDataDir();
-    app = testApp(dataDir);
-    adminToken = (await tokenFor(app, 'admin')).token;
-    userToken = (await tokenFor(app, 'user')).token;
-  });
-  afterEach(async () => {
-    await app.close();
-    removeDataDir(dataDir);
-  });
-
   it('lists the primary contact first, then the attached contacts, as contact records', async () => {
-    const response = await contactsOf(groupId, userToken);
+    const response = await contactsOf(groupId, server.user);
     expect(response.statusCode).toBe(200);
     expect(await entries(groupId)).toEqual([
       { contactId: 1201, owner: true },
@@ -69,8 +54,8 @@ describe('group contacts', () => {
 
   it('lets an owning user change the contacts of the group, and nobody else', async () => {
     const own = await entries(userGroupId);
-    expect((await attach({ groupId: userGroupId, contacts: own.slice(0, -1) }, userToken)).statusCode).toBe(200);
-    expect((await attach({ groupId, contacts: await entries(groupId) }, userToken)).statusCode).toBe(403);
+    expect((await attach({ groupId: userGroupId, contacts: own.slice(0, -1) }, server.user)).statusCode).toBe(200);
+    expect((await attach({ groupId, contacts: await entries(groupId) }, server.user)).statusCode).toBe(403);
     expect((await contactsOf(99999)).statusCode).toBe(404);
   });
 });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminContactId, demoGroups, userContactId, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
 import { tenants, type Tenant } from '../src/tenants.js';
-import { demoPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
+import { demoPrefix, makeDataDir, removeDataDir, testApp, tokenFor, useDemoServer } from './helpers.js';
 
 const demo = tenants[0] as Tenant;
 const seeded = demoGroups(demo);
@@ -29,14 +29,11 @@ function flatten(groups: readonly Group[]): Group[] {
 const leaf = seeded.find((group) => group !== userGroup && !seeded.some((other) => other.parentGroupId === group.id))!;
 
 describe('the device group routes', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let admin: string;
-  let user: string;
+  const server = useDemoServer('each');
 
   /** As the app sends them: with its JSON headers, also on a DELETE without a body. */
   function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, payload?: object) {
-    return app.inject({
+    return server.app.inject({
       method,
       url: `${demoPrefix}/mobi/group${path}`,
       headers: { authorization: token, 'content-type': 'application/json', accept: 'application/json' },
@@ -44,20 +41,9 @@ describe('the device group routes', () => {
     });
   }
 
-  async function tree(token = admin): Promise<Group[]> {
+  async function tree(token = server.admin): Promise<Group[]> {
     return (await call('GET', '/hierarchy2', token)).json<{ groupHierarchyType: Group[] }>().groupHierarchyType;
   }
-
-  beforeEach(async () => {
-    dataDir = makeDataDir();
-    app = testApp(dataDir);
-    admin = (await tokenFor(app, 'admin')).token;
-    user = (await tokenFor(app, 'user')).token;
-  });
-  afterEach(async () => {
-    await app.close();
-    removeDataDir(dataDir);
-  });
 
   it('answers the whole seeded tree, three levels deep, with owners, attached contacts and child counts', async () => {
     const roots = await tree();
@@ -75,13 +61,13 @@ describe('the device group routes', () => {
   });
 
   it("answers a contact's own groups with everything below them, and refuses another contact's tree to a user", async () => {
-    const own = (await call('GET', `/hierarchy2/${userContact}`, user)).json<{ groupHierarchyType: Group[] }>().groupHierarchyType;
+    const own = (await call('GET', `/hierarchy2/${userContact}`, server.user)).json<{ groupHierarchyType: Group[] }>().groupHierarchyType;
     expect(own.map((group) => group.id)).toEqual([userGroup.id]);
     expect(flatten(own).length).toBe(1 + seeded.filter((group) => group.parentGroupId === userGroup.id).length);
 
-    expect((await call('GET', `/hierarchy2/${adminContact}`, user)).statusCode).toBe(403);
-    expect((await call('GET', '/hierarchy2', user)).statusCode).toBe(403);
-    expect((await call('GET', `/hierarchy2/${userContact}`, admin)).statusCode).toBe(200);
+    expect((await call('GET', `/hierarchy2/${adminContact}`, server.user)).statusCode).toBe(403);
+    expect((await call('GET', '/hierarchy2', server.user)).statusCode).toBe(403);
+    expect((await call('GET', `/hierarchy2/${userContact}`, server.admin)).statusCode).toBe(200);
   });
 
   it.each([
@@ -89,13 +75,13 @@ describe('the device group routes', () => {
     { case: 'the user of the owned group', group: () => userGroup.id, contact: userContact, token: 'user', admin: true },
     { case: 'the user of a district', group: () => seeded[0]!.id, contact: userContact, token: 'user', admin: false },
   ])('isOwner answers $admin for $case', async ({ group, contact, token, admin: expected }) => {
-    const response = await call('GET', `/contact/isOwner/${group()}/${contact}`, token === 'admin' ? admin : user);
+    const response = await call('GET', `/contact/isOwner/${group()}/${contact}`, token === 'admin' ? server.admin : server.user);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ admin: expected });
   });
 
   it('creates a sub-group that the tree then holds', async () => {
-    const response = await call('POST', '/create', admin, {
+    const response = await call('POST', '/create', server.admin, {
       desc: 'Pumping Station',
       localCode: `${leaf.code}-Pum`,
       parentGroupId: leaf.id,
@@ -110,7 +96,7 @@ describe('the device group routes', () => {
 
   it('renames a group and keeps the owners and attached contacts that the body sends', async () => {
     const group = seeded[1]!;
-    const response = await call('POST', '/update', admin, {
+    const response = await call('POST', '/update', server.admin, {
       id: group.id,
       desc: 'South Network',
       localCode: group.code,
@@ -129,19 +115,19 @@ describe('the device group routes', () => {
   });
 
   it('deletes an empty group and refuses one that holds devices or sub-groups', async () => {
-    const created = await call('POST', '/create', admin, { desc: 'Spare', localCode: 'S', parentGroupId: seeded[0]!.id, ownerContacts: [adminContact], attachedContacts: [] });
+    const created = await call('POST', '/create', server.admin, { desc: 'Spare', localCode: 'S', parentGroupId: seeded[0]!.id, ownerContacts: [adminContact], attachedContacts: [] });
     const { id } = created.json<{ id: number }>();
-    const below = await call('POST', '/create', admin, { desc: 'Spare below', localCode: 'S1', parentGroupId: id, ownerContacts: [adminContact], attachedContacts: [] });
+    const below = await call('POST', '/create', server.admin, { desc: 'Spare below', localCode: 'S1', parentGroupId: id, ownerContacts: [adminContact], attachedContacts: [] });
 
-    const withSubGroup = await call('DELETE', `/delete/${id}`, admin);
+    const withSubGroup = await call('DELETE', `/delete/${id}`, server.admin);
     expect(withSubGroup.statusCode).toBe(409);
     expect(withSubGroup.body).toBe('This device group still has sub-groups. Delete or move them first.');
-    const withDevices = await call('DELETE', `/delete/${leaf.id}`, admin);
+    const withDevices = await call('DELETE', `/delete/${leaf.id}`, server.admin);
     expect(withDevices.statusCode).toBe(409);
     expect(withDevices.body).toBe('This device group still has devices. Move them to another group first.');
 
-    expect((await call('DELETE', `/delete/${below.json<{ id: number }>().id}`, admin)).statusCode).toBe(200);
-    expect((await call('DELETE', `/delete/${id}`, admin)).statusCode).toBe(200);
+    expect((await call('DELETE', `/delete/${below.json<{ id: number }>().id}`, server.admin)).statusCode).toBe(200);
+    expect((await call('DELETE', `/delete/${id}`, server.admin)).statusCode).toBe(200);
     expect(flatten(await tree()).some((group) => group.desc.startsWith('Spare'))).toBe(false);
   });
 
@@ -161,21 +147,21 @@ describe('the device group routes', () => {
     { case: 'the parent id is text', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: String(userGroup.id) }), status: 400 },
     { case: 'an unknown field is sent', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: userGroup.id, admin: true }), status: 400 },
   ] as const)('answers $status when $case', async ({ method, path, payload, status }) => {
-    expect((await call(method, path(), user, payload())).statusCode).toBe(status);
+    expect((await call(method, path(), server.user, payload())).statusCode).toBe(status);
   });
 
   it('lets a user who owns a group manage what is created below it', async () => {
-    const created = await call('POST', '/create', user, body({ desc: 'Pump Room', parentGroupId: userGroup.id, ownerContacts: [adminContact] }));
+    const created = await call('POST', '/create', server.user, body({ desc: 'Pump Room', parentGroupId: userGroup.id, ownerContacts: [adminContact] }));
     const { id } = created.json<{ id: number }>();
 
-    expect((await call('GET', `/contact/isOwner/${id}/${userContact}`, user)).json()).toEqual({ admin: true });
-    expect((await call('DELETE', `/delete/${id}`, user)).statusCode).toBe(200);
+    expect((await call('GET', `/contact/isOwner/${id}/${userContact}`, server.user)).json()).toEqual({ admin: true });
+    expect((await call('DELETE', `/delete/${id}`, server.user)).statusCode).toBe(200);
   });
 
   it('refuses to place a group inside its own sub-tree', async () => {
     const district = seeded[0]!;
     const child = seeded.find((group) => group.parentGroupId === district.id)!;
-    const response = await call('POST', '/update', admin, {
+    const response = await call('POST', '/update', server.admin, {
       id: district.id,
       desc: district.desc,
       localCode: district.code,

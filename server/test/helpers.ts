@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import type { DemoAccounts } from '../src/config.js';
 
@@ -67,4 +68,35 @@ export async function tokenFor(
 /** A second connection to a tenant's file, to look at or tamper with what the server stored. */
 export function openTenantFile(dataDir: string, tenantId: 'demo' | 'east'): Database {
   return new BetterSqlite3(join(dataDir, `${tenantId}.sqlite`));
+}
+
+/** A demo server of the tests of one block, with the demo administrator and user signed in. */
+export interface DemoServer {
+  readonly app: FastifyInstance;
+  readonly dataDir: string;
+  /** The administrator's token. */
+  readonly admin: string;
+  /** The plain user's token. */
+  readonly user: string;
+}
+
+/**
+ * Starts a demo server on its own data folder for the enclosing block: afresh for each test
+ * (`each`, for tests that change data) or once for all of them. The fields are there once the
+ * block's tests run.
+ */
+export function useDemoServer(scope: 'each' | 'all'): DemoServer {
+  const server = { app: undefined, dataDir: '', admin: '', user: '' } as unknown as { -readonly [K in keyof DemoServer]: DemoServer[K] };
+  const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  before(async () => {
+    server.dataDir = makeDataDir();
+    server.app = testApp(server.dataDir);
+    server.admin = (await tokenFor(server.app, 'admin')).token;
+    server.user = (await tokenFor(server.app, 'user')).token;
+  });
+  after(async () => {
+    await server.app.close();
+    removeDataDir(server.dataDir);
+  });
+  return server;
 }

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoTriggerGroupId, demoTriggerId } from '../src/db/areas/triggers.js';
-import { demoPrefix, eastPrefix, makeDataDir, openTenantFile, removeDataDir, testApp, tokenFor } from './helpers.js';
+import { demoPrefix, eastPrefix, openTenantFile, tokenFor, useDemoServer } from './helpers.js';
 
 const orgId = 12;
 const leaksGroup = demoTriggerGroupId(orgId, 1);
@@ -42,29 +41,15 @@ const scheduledBody = {
 const week = [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: false }));
 
 describe('/mobi/trigger', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let adminToken: string;
-  let userToken: string;
+  const server = useDemoServer('each');
 
-  function get(path: string, token = adminToken, prefix = demoPrefix) {
-    return app.inject({ method: 'GET', url: `${prefix}/mobi${path}`, headers: { authorization: token } });
+  function get(path: string, token = server.admin, prefix = demoPrefix) {
+    return server.app.inject({ method: 'GET', url: `${prefix}/mobi${path}`, headers: { authorization: token } });
   }
 
-  function post(path: string, payload: unknown, token = adminToken, prefix = demoPrefix) {
-    return app.inject({ method: 'POST', url: `${prefix}/mobi${path}`, headers: { authorization: token }, payload: payload as object });
+  function post(path: string, payload: unknown, token = server.admin, prefix = demoPrefix) {
+    return server.app.inject({ method: 'POST', url: `${prefix}/mobi${path}`, headers: { authorization: token }, payload: payload as object });
   }
-
-  beforeEach(async () => {
-    dataDir = makeDataDir();
-    app = testApp(dataDir);
-    adminToken = (await tokenFor(app, 'admin')).token;
-    userToken = (await tokenFor(app, 'user')).token;
-  });
-  afterEach(async () => {
-    await app.close();
-    removeDataDir(dataDir);
-  });
 
   describe('lookups', () => {
     it('answers the catalogue lists in the shapes the forms read', async () => {
@@ -128,21 +113,21 @@ describe('/mobi/trigger', () => {
       [{ expression: '' }, 'The expression is empty.'],
       [{ expression: 'temperature > 5' }, 'Unknown reading "temperature" at position 1. Known readings: flow, pressure, usage, battery, duration.'],
     ])('checks the expression %j for a gas meter', async (body, validationMessage) => {
-      const response = await post('/trigger/validateExpression/GAS', body, userToken);
+      const response = await post('/trigger/validateExpression/GAS', body, server.user);
       expect([response.statusCode, response.json()]).toEqual([200, { validationMessage }]);
     });
   });
 
   describe('the organisation record', () => {
     it('answers the own organisation and hides others', async () => {
-      expect((await get(`/organisation/${orgId}`, userToken)).json()).toEqual({ orgId, orgName: 'Corvane Demo Utilities' });
-      expect((await get('/organisation/31', userToken)).statusCode).toBe(404);
+      expect((await get(`/organisation/${orgId}`, server.user)).json()).toEqual({ orgId, orgName: 'Corvane Demo Utilities' });
+      expect((await get('/organisation/31', server.user)).statusCode).toBe(404);
     });
   });
 
   describe('trigger groups', () => {
     it('lists the organisation groups with active as 1 or 0', async () => {
-      const groups = (await get('/trigger/groups/list', userToken)).json<Record<string, unknown>[]>();
+      const groups = (await get('/trigger/groups/list', server.user)).json<Record<string, unknown>[]>();
       expect(groups.map((g) => [g['desc'], g['active'], g['orgId'], g['orgName']])).toEqual([
         ['Leaks and tampering', 1, orgId, 'Corvane Demo Utilities'],
         ['Usage and climate', 1, orgId, 'Corvane Demo Utilities'],
@@ -169,13 +154,13 @@ describe('/mobi/trigger', () => {
       ['a user updating', '/trigger/group/update', { id: leaksGroup, desc: 'X', orgId: 12, active: 0 }, 'user', 403],
     ] as const)('refuses a write by or with %s', async (_, path, body, who, status) => {
       const before = (await get('/trigger/groups/list')).json();
-      const response = await post(path, body, who === 'user' ? userToken : adminToken);
+      const response = await post(path, body, who === 'user' ? server.user : server.admin);
       expect(response.statusCode).toBe(status);
       expect((await get('/trigger/groups/list')).json()).toEqual(before);
     });
 
     it("does not show or change another organisation's group", async () => {
-      const eastAdmin = (await tokenFor(app, 'admin', eastPrefix)).token;
+      const eastAdmin = (await tokenFor(server.app, 'admin', eastPrefix)).token;
       expect((await get(`/trigger/list/${leaksGroup}`, eastAdmin, eastPrefix)).statusCode).toBe(404);
       expect((await get(`/trigger/${gasLeak}`, eastAdmin, eastPrefix)).statusCode).toBe(404);
     });
@@ -183,7 +168,7 @@ describe('/mobi/trigger', () => {
 
   describe('triggers', () => {
     it('lists the triggers of a group with their event or frequency lines', async () => {
-      const list = (await get(`/trigger/list/${leaksGroup}`, userToken)).json<Record<string, unknown>[]>();
+      const list = (await get(`/trigger/list/${leaksGroup}`, server.user)).json<Record<string, unknown>[]>();
       expect(list.map((t) => [t['triggerDesc'], t['eventType'], t['eventDesc'], t['frequency'], t['priorityDesc'], t['active']])).toEqual([
         ['Gas leak at night', 'LEAK', 'Leak detected', null, 'Critical', true],
         ['Repeated tamper alarms', 'TAMPER', 'Tamper alarm', null, 'High', true],
@@ -231,7 +216,7 @@ describe('/mobi/trigger', () => {
     });
 
     it('refuses a create by a user', async () => {
-      expect((await post(`/trigger/create/${leaksGroup}`, eventBody, userToken)).statusCode).toBe(403);
+      expect((await post(`/trigger/create/${leaksGroup}`, eventBody, server.user)).statusCode).toBe(403);
     });
 
     it('updates a trigger with a reason, its command parameter and its rules, in one step', async () => {
@@ -250,7 +235,7 @@ describe('/mobi/trigger', () => {
       expect(response.statusCode).toBe(200);
       expect(response.json()).toMatchObject({ triggerDesc: 'Heavy weekly use', subject: 'Heavy use', usageLimit: '1500', commandDataExtra: '45' });
       expect((await get(`/trigger/fetchDateConstraints/${electricityUse}`)).json()).toHaveLength(7);
-      const db = openTenantFile(dataDir, 'demo');
+      const db = openTenantFile(server.dataDir, 'demo');
       expect(db.prepare('SELECT reason FROM trigger_updates WHERE trigger_id = ?').all(electricityUse)).toEqual([{ reason: 'Limit raised' }]);
       db.close();
     });
@@ -267,7 +252,7 @@ describe('/mobi/trigger', () => {
       ['a user', { reason: 'Mine' }, userTokenOf, 403],
     ])('refuses an update with %s', async (_, change, token, status) => {
       const stored = (await get(`/trigger/${silentWater}`)).json<Record<string, unknown>>();
-      const response = await post('/trigger/update', { ...stored, ...change, triggerDesc: 'Changed' }, token({ adminToken, userToken }));
+      const response = await post('/trigger/update', { ...stored, ...change, triggerDesc: 'Changed' }, token({ adminToken: server.admin, userToken: server.user }));
       expect(response.statusCode).toBe(status);
       expect((await get(`/trigger/${silentWater}`)).json()).toMatchObject({ triggerDesc: 'Silent water meters' });
     });
@@ -300,8 +285,8 @@ describe('/mobi/trigger', () => {
 
     it('appends rules on create, and refuses both writes to a user', async () => {
       expect((await post(`/trigger/createDateConstraints/${gasLeak}`, week.slice(0, 2))).json()).toHaveLength(5);
-      expect((await post(`/trigger/updateDateConstraints/${gasLeak}`, [], userToken)).statusCode).toBe(403);
-      expect((await post(`/trigger/createDateConstraints/${gasLeak}`, week, userToken)).statusCode).toBe(403);
+      expect((await post(`/trigger/updateDateConstraints/${gasLeak}`, [], server.user)).statusCode).toBe(403);
+      expect((await post(`/trigger/createDateConstraints/${gasLeak}`, week, server.user)).statusCode).toBe(403);
     });
   });
 });

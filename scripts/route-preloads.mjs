@@ -23,8 +23,8 @@ export function routeChunks(mainSource) {
 }
 
 /**
- * Each route path with the files its screen needs beyond the main bundle: its chunk first, then
- * what that chunk imports, and so on.
+ * Each route path with the files its screen needs: the main bundle, the screen's chunk, then what
+ * that chunk imports, and so on.
  */
 export function routePreloads(files) {
   const main = Object.keys(files).find((name) => /^main-[\w-]+\.js$/.test(name));
@@ -49,7 +49,9 @@ export function routePreloads(files) {
   const landing = home ? closure(home.chunk) : [];
   const preloads = {};
   for (const { path, chunk } of routes) {
-    preloads[path] = [...new Set([...landing, ...closure(chunk)])];
+    // The main bundle first: the page names it only at its end, and over HTTP/1.1 the browser opens
+    // just six connections, so it would otherwise wait behind the screen's files.
+    preloads[path] = [main, ...new Set([...landing, ...closure(chunk)])];
   }
   return preloads;
 }

@@ -60,9 +60,9 @@ describe('route preloads', () => {
     const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as Record<string, string[]>;
 
     expect(Object.keys(preloads)).toHaveLength(11);
-    expect(preloads['home']).toEqual(['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js']);
-    expect(preloads['devicegroup/:groupId']).toEqual(['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js']);
-    expect(preloads['screen0']).toEqual(['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Plain_00.js']);
+    expect(preloads['home']).toEqual(['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js']);
+    expect(preloads['devicegroup/:groupId']).toEqual(['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js']);
+    expect(preloads['screen0']).toEqual(['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Plain_00.js']);
     expect(preloads['login']).toBeUndefined();
   });
 
@@ -86,9 +86,9 @@ describe('route preloads', () => {
   }
 
   it.each([
-    { url: '/home', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
-    { url: '/home?from=menu', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
-    { url: '/devicegroup/12', files: ['chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js'] },
+    { url: '/home', files: ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
+    { url: '/home?from=menu', files: ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
+    { url: '/devicegroup/12', files: ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js'] },
   ])('names the files of $url in its page, before the head ends, without the sign-in background', async ({ url, files }) => {
     const html = await page(url);
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { admin, signIn } from './support';
-import { expectDialog, field, press, rowAction, screen } from './screens';
+import { expectDialog, field, openFromMenu as open, press, rowAction, screen } from './screens';
 
 /** The screens of the side menu that load data, each with what shows that its data arrived. */
 const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator }[] = [
@@ -14,18 +14,6 @@ const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator
   { title: 'Contacts\u00a0Management', url: /\/contacts$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
   { title: 'Trigger\u00a0Groups', url: /\/triggergroupslist$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
 ];
-
-type MenuElement = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
-
-/** Opens a screen from the side menu; the menu is opened directly, this road is not about its button. */
-async function open(page: Page, title: string, url: RegExp): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: MenuElement) => menu.open());
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: MenuElement) => menu.isOpen())).toBe(true);
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-  await expect(page).toHaveURL(url);
-  // A menu button pressed while the menu is still closing is ignored.
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 async function expectConnectionFailure(page: Page): Promise<void> {
   await expectDialog(page, 'Unable to connect to server.', 'Please check your internet connection.');

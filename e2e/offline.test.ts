@@ -43,6 +43,14 @@ async function firstRowAction(page: Page, action: string): Promise<void> {
   await row.locator('ion-item-option', { has: page.getByLabel(action, { exact: true }) }).click();
 }
 
+/** The triggers of a seeded group that the trigger road, which adds groups, leaves alone. */
+async function openTriggers(page: Page): Promise<void> {
+  await open(page, 'Trigger\u00a0Groups', /\/triggergroupslist$/);
+  await rowAction(page, 'Usage and climate', 'View triggers');
+  await expect(page).toHaveURL(/\/triggerlist/);
+  await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+}
+
 async function openCard(page: Page, name: string): Promise<void> {
   const card = screen(page).locator('cor-device-item', { hasText: name });
   await card.scrollIntoViewIfNeeded();
@@ -102,15 +110,9 @@ const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter:
   },
   {
     name: 'a trigger\'s edit form',
-    from: async (page) => {
-      await open(page, 'Trigger\u00a0Groups', /\/triggergroupslist$/);
-      await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
-      await firstRowAction(page, 'View triggers');
-      await expect(page).toHaveURL(/\/triggerlist/);
-      await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
-    },
+    from: (page) => openTriggers(page),
     enter: async (page) => {
-      await firstRowAction(page, 'Edit');
+      await rowAction(page, 'Cold store out of range', 'Edit');
       await expect(page).toHaveURL(/\/triggerupdate/);
     },
     loaded: (page) => hasValue(screen(page).getByLabel('Description')),
@@ -145,14 +147,13 @@ const forms: {
   {
     name: 'the trigger edit form',
     open: async (page) => {
-      await open(page, 'Trigger\u00a0Groups', /\/triggergroupslist$/);
-      await firstRowAction(page, 'View triggers');
-      await expect(page).toHaveURL(/\/triggerlist/);
-      await firstRowAction(page, 'Edit');
+      await openTriggers(page);
+      // Found by the start of its description, which the road keeps, so a second run finds it too.
+      await rowAction(page, 'High weekly electricity use', 'Edit');
       await expect(page).toHaveURL(/\/triggerupdate/);
       await expect(screen(page).getByLabel('Description')).not.toHaveValue('');
     },
-    typed: [{ input: (page) => screen(page).getByLabel('Description'), value: `Offline trigger ${Date.now() % 100_000}` }],
+    typed: [{ input: (page) => screen(page).getByLabel('Description'), value: 'High weekly electricity use, offline road' }],
     // The expression check before the reason prompt is a request too: the update itself is sent offline.
     prepare: async (page) => {
       await screen(page).getByRole('button', { name: 'Update' }).click();

@@ -17,6 +17,7 @@ const origin = `http://localhost:${port}`;
 const admin = { username: 'admin', password: 'road-admin-Secret-71' };
 const user = { username: 'user', password: 'road-user-Secret-93' };
 const wrongPassword = 'road-wrong-Secret-58';
+const newUserPassword = 'road-changed-Secret-24';
 const clientKey = settings.clientApiKey;
 
 let server: ChildProcess | undefined;
@@ -199,9 +200,30 @@ test.describe('secrets', () => {
     await openFromMenu(page, 'Alerts', /\/alerts$/);
     await expect(screen(page).locator('ion-list ion-item, p.no-data').first()).toBeVisible();
     await openProfile(page);
+    await screen(page).locator('ion-item', { hasText: 'Edit Profile' }).click();
+    await expect(page).toHaveURL(/\/edit$/);
+    await field(page, 'mobile').fill('0612340000');
+    await screen(page).getByRole('button', { name: 'Update' }).click();
+    await expectDialog(page, 'User info updated successfully.');
+    await press(page, 'OK');
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/user$/);
+    // A password change signs out as well.
+    await screen(page).locator('ion-item', { hasText: 'Change Password' }).click();
+    await field(page, 'password').fill(newUserPassword);
+    await field(page, 'confirmPassword').fill(newUserPassword);
+    await screen(page).getByRole('button', { name: 'Change' }).click();
+    await expectDialog(page, 'Password changed successfully.');
+    await press(page, 'OK');
+    await expect(page).toHaveURL(/\/login$/);
+    const userSecrets: Record<string, string> = { 'the user token': userToken, 'the user password': user.password, 'the new user password': newUserPassword };
+    expectNoneOf({ ...adminSecrets, ...userSecrets, ...storedAnswer }, 'the browser stores after sign-out', Object.values(await browserStores(page)));
+
+    const secondToken = await signIn(page, { username: user.username, password: newUserPassword });
+    await openProfile(page);
     await screen(page).locator('ion-item', { hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    const userSecrets = { 'the user token': userToken, 'the user password': user.password };
+    userSecrets['the second user token'] = secondToken;
     expectNoneOf({ ...adminSecrets, ...userSecrets, ...storedAnswer }, 'the browser stores after sign-out', Object.values(await browserStores(page)));
 
     await stopServer();

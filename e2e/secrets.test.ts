@@ -138,10 +138,13 @@ test.describe('secrets', () => {
   });
   test.use({ baseURL: origin });
 
-  test('no token, client key or password reaches the console, a URL, the server log, or a store after sign-out', async ({ page }) => {
+  test('no token, client key or password reaches the console, a URL, the server log, a screen, or a store after sign-out', async ({ page }) => {
     test.slow();
     const consoleLines: string[] = [];
     const urls: string[] = [];
+    // What each screen showed, as the page held it.
+    const shown: string[] = [];
+    const look = async () => void shown.push(await page.content());
     recordConsole(page, consoleLines);
     page.on('request', (request) => urls.push(request.url()));
 
@@ -162,6 +165,7 @@ test.describe('secrets', () => {
     await screen(page).locator('cor-device-item').first().locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expect(screen(page).locator('.usage .today')).toBeVisible();
+    await look();
 
     await openFromMenu(page, 'Device\u00a0Groups', /\/devicelistinfo$/);
     const group = screen(page).locator('device-group-list ion-item-sliding').first();
@@ -169,6 +173,7 @@ test.describe('secrets', () => {
     await group.locator('ion-item-option', { hasText: 'Open' }).click();
     await expect(page).toHaveURL(/\/devicegroup\/\d+/);
     await expect(screen(page).locator('cor-device-list')).toBeVisible();
+    await look();
 
     await openFromMenu(page, 'Alarms', /\/alarms$/);
     const alarm = screen(page).locator('ion-item-sliding').first();
@@ -176,6 +181,7 @@ test.describe('secrets', () => {
     await alarm.locator('ion-item-option').click();
     await expect(page).toHaveURL(/\/alarm$/);
     await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await look();
 
     await openFromMenu(page, 'Contacts\u00a0Management', /\/contacts$/);
     await rowAction(page, 'ContactId: 1208', 'Edit');
@@ -187,6 +193,7 @@ test.describe('secrets', () => {
 
     await openFromMenu(page, 'Trigger\u00a0Groups', /\/triggergroupslist$/);
     await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await look();
 
     await openFromMenu(page, 'Logout', /\/login$/);
     const adminSecrets = { 'the administrator token': adminToken, 'the administrator password': admin.password };
@@ -199,9 +206,11 @@ test.describe('secrets', () => {
     await expect(page).toHaveURL(/\/devicepage/);
     await openFromMenu(page, 'Alerts', /\/alerts$/);
     await expect(screen(page).locator('ion-list ion-item, p.no-data').first()).toBeVisible();
+    await look();
     await openProfile(page);
     await screen(page).locator('ion-item', { hasText: 'Edit Profile' }).click();
     await expect(page).toHaveURL(/\/edit$/);
+    await look();
     await field(page, 'mobile').fill('0612340000');
     await screen(page).getByRole('button', { name: 'Update' }).click();
     await expectDialog(page, 'User info updated successfully.');
@@ -212,6 +221,7 @@ test.describe('secrets', () => {
     await screen(page).locator('ion-item', { hasText: 'Change Password' }).click();
     await field(page, 'password').fill(newUserPassword);
     await field(page, 'confirmPassword').fill(newUserPassword);
+    await look();
     await screen(page).getByRole('button', { name: 'Change' }).click();
     await expectDialog(page, 'Password changed successfully.');
     await press(page, 'OK');
@@ -238,6 +248,8 @@ test.describe('secrets', () => {
 
     expectNoneOf(secrets, 'the browser console', consoleLines);
     expectNoneOf(secrets, 'a request URL', urls);
+    expect(shown.join('\n')).toContain('Gas meter');
+    expectNoneOf(secrets, 'a screen', shown);
     expectNoneOf(secrets, 'the server log', [log]);
   });
 });

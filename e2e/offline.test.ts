@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { admin, goInApp, signIn } from './support';
@@ -34,6 +34,28 @@ async function isShown(locator: Locator): Promise<boolean> {
 
 async function hasValue(locator: Locator): Promise<boolean> {
   return (await locator.count()) > 0 && (await locator.first().inputValue()) !== '';
+}
+
+/**
+ * Follows the page's requests; `atRest` waits until none has been in flight over two looks in a row,
+ * so that a load still running (a list's lookups after its rows) does not fail once the network goes.
+ */
+function requests(page: Page): { atRest: () => Promise<void> } {
+  const inFlight = new Set<Request>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  return {
+    atRest: async () => {
+      let quietLooks = 0;
+      await expect
+        .poll(() => {
+          quietLooks = inFlight.size === 0 ? quietLooks + 1 : 0;
+          return quietLooks >= 2;
+        }, { intervals: [100] })
+        .toBe(true);
+    },
+  };
 }
 
 /** Slides the first row of the screen open and taps one of its actions. */
@@ -272,6 +294,7 @@ test.describe('offline', () => {
   });
   for (const { name, from, enter, loaded } of detailScreens) {
     test(`${name} says it cannot reach the server while offline, and loads once back online`, async ({ page, context }) => {
+      const network = requests(page);
       await signIn(page, admin);
       // Once online first, so the screen's code is in the page before the network goes.
       await from(page);
@@ -279,6 +302,7 @@ test.describe('offline', () => {
       await expect.poll(() => loaded(page)).toBe(true);
 
       await from(page);
+      await network.atRest();
       await context.setOffline(true);
       await enter(page);
       await expectConnectionFailure(page);
@@ -294,12 +318,14 @@ test.describe('offline', () => {
 
   for (const { name, open: openForm, typed, prepare, save, saved } of forms) {
     test(`${name} keeps what was typed when the save finds no network, and saves it once back online`, async ({ page, context }) => {
+      const network = requests(page);
       await signIn(page, admin);
       await openForm(page);
       for (const { input, value } of typed) await input(page).fill(value);
       const url = page.url();
 
       await prepare?.(page);
+      await network.atRest();
       await context.setOffline(true);
       await save(page);
       await expectConnectionFailure(page);

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { admin, signIn } from './support';
-import { expectDialog, field, press, rowAction, screen } from './screens';
+import { admin, goInApp, signIn } from './support';
+import { expectDialog, field, openFromMenu as open, openProfile, press, rowAction, screen } from './screens';
 
 /** The screens of the side menu that load data, each with what shows that its data arrived. */
 const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator }[] = [
@@ -15,17 +15,226 @@ const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator
   { title: 'Trigger\u00a0Groups', url: /\/triggergroupslist$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
 ];
 
-type MenuElement = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
-
-/** Opens a screen from the side menu; the menu is opened directly, this road is not about its button. */
-async function open(page: Page, title: string, url: RegExp): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: MenuElement) => menu.open());
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: MenuElement) => menu.isOpen())).toBe(true);
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-  await expect(page).toHaveURL(url);
-  // A menu button pressed while the menu is still closing is ignored.
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+/** Whether a chart's canvas on the screen on show has anything painted on it. */
+function isPainted(page: Page, chart: string): Promise<boolean> {
+  return screen(page)
+    .locator(`canvas[data-chart="${chart}"]`)
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d');
+      if (!context || canvas.width === 0 || canvas.height === 0) return false;
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let index = 3; index < pixels.length; index += 4) if ((pixels[index] ?? 0) > 0) return true;
+      return false;
+    });
 }
+
+async function isShown(locator: Locator): Promise<boolean> {
+  return (await locator.count()) > 0 && (await locator.first().isVisible());
+}
+
+async function hasValue(locator: Locator): Promise<boolean> {
+  return (await locator.count()) > 0 && (await locator.first().inputValue()) !== '';
+}
+
+/**
+ * Follows the page's requests; `atRest` waits until none has been in flight over two looks in a row,
+ * so that a load still running (a list's lookups after its rows) does not fail once the network goes.
+ */
+function requests(page: Page): { atRest: () => Promise<void> } {
+  const inFlight = new Set<Request>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  return {
+    atRest: async () => {
+      let quietLooks = 0;
+      await expect
+        .poll(() => {
+          quietLooks = inFlight.size === 0 ? quietLooks + 1 : 0;
+          return quietLooks >= 2;
+        }, { intervals: [100] })
+        .toBe(true);
+    },
+  };
+}
+
+/** Slides the first row of the screen open and taps one of its actions. */
+async function firstRowAction(page: Page, action: string): Promise<void> {
+  const row = screen(page).locator('ion-item-sliding').first();
+  await row.locator('ion-item ion-button').first().click();
+  await row.locator('ion-item-option', { has: page.getByLabel(action, { exact: true }) }).click();
+}
+
+/** The triggers of a seeded group that the trigger road, which adds groups, leaves alone. */
+async function openTriggers(page: Page): Promise<void> {
+  await open(page, 'Trigger\u00a0Groups', /\/triggergroupslist$/);
+  await rowAction(page, 'Usage and climate', 'View triggers');
+  await expect(page).toHaveURL(/\/triggerlist/);
+  await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+}
+
+async function openCard(page: Page, name: string): Promise<void> {
+  const card = screen(page).locator('cor-device-item', { hasText: name });
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('.today').click();
+  await expect(page).toHaveURL(/\/devicepage/);
+}
+
+/**
+ * Screens opened from another one, each loading its data when it opens: `from` goes (online) to the
+ * screen it is opened from, `enter` opens it, `loaded` tells whether its data arrived.
+ */
+const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter: (page: Page) => Promise<void>; loaded: (page: Page) => Promise<boolean> }[] = [
+  {
+    name: 'a meter\'s device page',
+    from: async (page) => {
+      await open(page, /^Devices$/, /\/deviceinfo$/);
+      await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
+    },
+    enter: (page) => openCard(page, 'Gas meter 5'),
+    loaded: (page) => isPainted(page, 'period'),
+  },
+  {
+    name: 'a sensor\'s thermal device page',
+    from: async (page) => {
+      await open(page, /^Devices$/, /\/deviceinfo$/);
+      await openCard(page, 'Temperature sensor 4');
+      await expect.poll(() => isPainted(page, 'sixHours')).toBe(true);
+    },
+    enter: (page) => goInApp(page, '/thermaldevicecomponent'),
+    loaded: (page) => isPainted(page, 'sixHours'),
+  },
+  {
+    name: 'a device group page',
+    from: async (page) => {
+      await open(page, 'Device\u00a0Groups', /\/devicelistinfo$/);
+      await expect(screen(page).locator('device-group-list ion-item-sliding').first()).toBeVisible();
+    },
+    enter: async (page) => {
+      const row = screen(page).locator('device-group-list ion-item-sliding', { hasText: 'North District' });
+      await row.getByRole('button', { name: 'Actions for North District' }).click();
+      await row.locator('ion-item-option', { hasText: 'Open' }).click();
+      await expect(page).toHaveURL(/\/devicegroup\/12001/);
+    },
+    loaded: (page) => isShown(screen(page).locator('cor-device-item')),
+  },
+  {
+    name: 'an alarm\'s messages',
+    from: async (page) => {
+      await open(page, 'Alarms', /\/alarms$/);
+      await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    },
+    enter: async (page) => {
+      await firstRowAction(page, 'Open the messages');
+      await expect(page).toHaveURL(/\/alarm$/);
+    },
+    loaded: (page) => isShown(screen(page).locator('ion-item-sliding')),
+  },
+  {
+    name: 'a trigger\'s edit form',
+    from: (page) => openTriggers(page),
+    enter: async (page) => {
+      await rowAction(page, 'Cold store out of range', 'Edit');
+      await expect(page).toHaveURL(/\/triggerupdate/);
+    },
+    loaded: (page) => hasValue(screen(page).getByLabel('Description')),
+  },
+  {
+    name: 'a device\'s update form',
+    from: async (page) => {
+      await goInApp(page, '/devicegroup/12007');
+      await expect(screen(page).locator('cor-device-item', { hasText: 'Electricity meter 7' })).toBeVisible();
+    },
+    enter: async (page) => {
+      await screen(page).locator('cor-device-item', { hasText: 'Electricity meter 7' }).getByRole('button', { name: 'Edit device' }).click();
+      await expect(page).toHaveURL(/\/deviceupdate\?groupId=12007&IMEI=350120000000007$/);
+    },
+    loaded: (page) => hasValue(field(page, 'devDescription')),
+  },
+];
+
+/**
+ * Forms whose save finds no network: `open` brings the form up (online), `typed` is what the user
+ * enters, `prepare` readies the send where the form asks something first, `save` sends it, `saved`
+ * shows it arrived.
+ */
+const forms: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  typed: { input: (page: Page) => Locator; value: string }[];
+  prepare?: (page: Page) => Promise<void>;
+  save: (page: Page) => Promise<void>;
+  saved: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the trigger edit form',
+    open: async (page) => {
+      await openTriggers(page);
+      // Found by the start of its description, which the road keeps, so a second run finds it too.
+      await rowAction(page, 'High weekly electricity use', 'Edit');
+      await expect(page).toHaveURL(/\/triggerupdate/);
+      await expect(screen(page).getByLabel('Description')).not.toHaveValue('');
+    },
+    typed: [{ input: (page) => screen(page).getByLabel('Description'), value: 'High weekly electricity use, offline road' }],
+    // The expression check before the reason prompt is a request too: the update itself is sent offline.
+    prepare: async (page) => {
+      await screen(page).getByRole('button', { name: 'Update' }).click();
+      await expectDialog(page, 'Reason for update');
+    },
+    save: async (page) => {
+      await page.locator('ion-alert:not(.overlay-hidden) input').fill('Offline road');
+      await press(page, 'Save');
+    },
+    saved: async (page) => {
+      await expect(page).toHaveURL(/\/triggerlist/);
+    },
+  },
+  {
+    name: 'the device update form',
+    open: async (page) => {
+      await goInApp(page, '/deviceupdate?groupId=12007&IMEI=350120000000007');
+      await expect(field(page, 'devDescription')).not.toHaveValue('');
+    },
+    typed: [{ input: (page) => field(page, 'devDescription'), value: 'Electricity meter 7, offline road' }],
+    save: (page) => screen(page).getByRole('button', { name: 'Update' }).click(),
+    saved: async (page) => {
+      await expectDialog(page, 'Device updated successfully.');
+      await press(page, 'OK');
+    },
+  },
+  {
+    name: 'the device registration form',
+    open: async (page) => {
+      await goInApp(page, '/deviceregistration/12009');
+      await expect(screen(page).locator('ion-title')).toHaveText('Device Registration');
+    },
+    typed: [
+      { input: (page) => screen(page).locator('#serialNumber input'), value: `99000000${String(Date.now() % 10_000_000).padStart(7, '0')}` },
+      { input: (page) => field(page, 'devDescription'), value: 'Offline road meter' },
+    ],
+    save: (page) => screen(page).getByRole('button', { name: 'Register' }).click(),
+    saved: async (page) => {
+      await expect(page).toHaveURL(/\/home$/);
+    },
+  },
+  {
+    name: 'the profile edit form',
+    open: async (page) => {
+      await openProfile(page);
+      await screen(page).locator('ion-item', { hasText: 'Edit Profile' }).click();
+      await expect(page).toHaveURL(/\/edit$/);
+    },
+    typed: [
+      { input: (page) => field(page, 'mobile'), value: '0611223344' },
+      { input: (page) => field(page, 'lastName'), value: 'Fairbanks' },
+    ],
+    save: (page) => screen(page).getByRole('button', { name: 'Update' }).click(),
+    saved: async (page) => {
+      await expectDialog(page, 'User info updated successfully.');
+      await press(page, 'OK');
+    },
+  },
+];
 
 async function expectConnectionFailure(page: Page): Promise<void> {
   await expectDialog(page, 'Unable to connect to server.', 'Please check your internet connection.');
@@ -83,4 +292,50 @@ test.describe('offline', () => {
     await expect(page).toHaveURL(/\/contacts;refresh=true$/);
     await expect(screen(page).locator('ion-item-sliding', { hasText: 'ContactId: 1208' })).toContainText(surname);
   });
+  for (const { name, from, enter, loaded } of detailScreens) {
+    test(`${name} says it cannot reach the server while offline, and loads once back online`, async ({ page, context }) => {
+      const network = requests(page);
+      await signIn(page, admin);
+      // Once online first, so the screen's code is in the page before the network goes.
+      await from(page);
+      await enter(page);
+      await expect.poll(() => loaded(page)).toBe(true);
+
+      await from(page);
+      await network.atRest();
+      await context.setOffline(true);
+      await enter(page);
+      await expectConnectionFailure(page);
+      expect(await loaded(page)).toBe(false);
+
+      await context.setOffline(false);
+      await from(page);
+      await enter(page);
+      await expect.poll(() => loaded(page)).toBe(true);
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    });
+  }
+
+  for (const { name, open: openForm, typed, prepare, save, saved } of forms) {
+    test(`${name} keeps what was typed when the save finds no network, and saves it once back online`, async ({ page, context }) => {
+      const network = requests(page);
+      await signIn(page, admin);
+      await openForm(page);
+      for (const { input, value } of typed) await input(page).fill(value);
+      const url = page.url();
+
+      await prepare?.(page);
+      await network.atRest();
+      await context.setOffline(true);
+      await save(page);
+      await expectConnectionFailure(page);
+      expect(page.url()).toBe(url);
+      for (const { input, value } of typed) await expect(input(page)).toHaveValue(value);
+
+      await context.setOffline(false);
+      await prepare?.(page);
+      await save(page);
+      await saved(page);
+    });
+  }
 });

@@ -43,3 +43,15 @@ export async function openProfile(page: Page): Promise<void> {
   await page.locator('ion-popover ion-item', { hasText: 'My Profile' }).click();
   await expect(page).toHaveURL(/\/user$/);
 }
+
+type MenuElement = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+
+/** Opens a screen from the side menu; the menu is opened directly, the roads using this are not about its button. */
+export async function openFromMenu(page: Page, title: string | RegExp, url: RegExp): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu: MenuElement) => menu.open());
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: MenuElement) => menu.isOpen())).toBe(true);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(page).toHaveURL(url);
+  // A menu button pressed while the menu is still closing is ignored.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}

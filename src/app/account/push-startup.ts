@@ -76,13 +76,15 @@ export class PushStartup {
     void this.loading.present('Loading alert details ...');
     this.log.write('Notification opened', opened.notification);
     const { messageId } = opened;
-    const result =
-      typeof messageId === 'string' || typeof messageId === 'number'
-        ? await this.alertsService.getAlert(messageId)
-        : ({ ok: false, status: 0, error: 'The notification names no alert.' } as const);
+    const namesAlert = typeof messageId === 'string' || typeof messageId === 'number';
+    const result = namesAlert
+      ? await this.alertsService.getAlert(messageId)
+      : ({ ok: false, status: 0, error: 'The notification names no alert.' } as const);
     if (!result.ok) {
       this.log.error('Error while fetching alert details', errorText(result.error));
       void this.loading.dismiss();
+      // A tap that finds no network says so; an alert the platform no longer has is only logged.
+      if (namesAlert && result.status === 0) void this.alerts.presentFailure(result, 'Error loading alert details.');
       return;
     }
     this.log.write('Alert details', result.value);

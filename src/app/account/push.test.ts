@@ -184,4 +184,15 @@ describe('push notifications', () => {
     expect(alerts.shown).toEqual([]);
     backend.verify();
   });
+  it('says so when a tapped notification finds no network, and stays put', async () => {
+    setUp(true);
+    await TestBed.inject(PushStartup).follow(ann);
+    await TestBed.inject(Router).navigateByUrl('/home');
+    push.listeners?.opened({ messageId: 7, notification: {} });
+    TestBed.inject(HttpTestingController)
+      .expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/7')
+      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await vi.waitFor(() => expect(alerts.titles()).toEqual([['Unable to connect to server.', 'Please check your internet connection.']]));
+    expect(TestBed.inject(Router).url).toBe('/home');
+  });
 });

@@ -1,5 +1,7 @@
 // Prints the production dependencies (package.json "dependencies") with the installed version and
-// licence of each, as a Markdown table for the README: `node scripts/licences.mjs`.
+// licence of each, and then the packages they bring with them, as Markdown tables for the README:
+// `node scripts/licences.mjs`.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,3 +22,13 @@ const rows = Object.entries(dependencies).map(([name, range]) => {
   return `| \`${name}\` | ${range} | ${manifest.version} | ${licenceOf(manifest)} |`;
 });
 console.log(['| Package | Range | Installed | Licence |', '|---|---|---|---|', ...rows].join('\n'));
+
+// Everything else the production tree holds, as npm resolved it.
+const tree = execFileSync('npm', ['ls', '--omit=dev', '--all', '--parseable'], { cwd: root, encoding: 'utf8' });
+const brought = new Map();
+for (const folder of tree.split('\n').filter((line) => line.includes('node_modules'))) {
+  const manifest = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+  if (!(manifest.name in dependencies)) brought.set(`${manifest.name}@${manifest.version}`, `| \`${manifest.name}\` | ${manifest.version} | ${licenceOf(manifest)} |`);
+}
+const broughtRows = [...brought.keys()].sort().map((key) => brought.get(key));
+console.log(['', '| Brought by them | Installed | Licence |', '|---|---|---|', ...broughtRows].join('\n'));

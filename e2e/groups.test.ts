@@ -36,6 +36,11 @@ async function openDeviceGroups(page: Page, rows = 3): Promise<void> {
 
 test.describe('device groups', () => {
   test('an administrator walks the tree, adds, renames and deletes a group, and the database follows', async ({ page }) => {
+    // A long road of reloads; its names are its own, so a retry does not meet what a failed try left.
+    test.slow();
+    const tag = Date.now() % 100_000;
+    const room = `Pump Room ${tag}`;
+    const house = `Pump House ${tag}`;
     await signIn(page, admin);
     await openDeviceGroups(page);
     const top = page.locator('app-devicelistinfo');
@@ -58,7 +63,7 @@ test.describe('device groups', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 
     await chooseAction(page, 'Add Device Group');
-    await typeName(page, 'Pump Room');
+    await typeName(page, room);
     await expect(page).toHaveURL(/\/home$/);
 
     // After a reload the new group comes from the database.
@@ -66,24 +71,24 @@ test.describe('device groups', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openDeviceGroups(page);
     await openGroup(page, 'North District');
-    await expect(groupScreen(page).locator('.name span', { hasText: /^Pump Room$/ })).toBeVisible();
-    await openGroup(page, 'Pump Room');
+    await expect(groupScreen(page).locator('.name span', { hasText: new RegExp(`^${room}$`) })).toBeVisible();
+    await openGroup(page, room);
     await expect(groupScreen(page).getByText('This device group does not have any devices.')).toBeVisible();
-    await expect(groupScreen(page).locator('.back')).toHaveText(/pump room/i);
+    await expect(groupScreen(page).locator('.back')).toHaveText(new RegExp(room, 'i'));
 
     await chooseAction(page, 'Update Device Group');
-    await expect(page.locator('ion-alert input')).toHaveValue('Pump Room');
+    await expect(page.locator('ion-alert input')).toHaveValue(room);
     await typeName(page, '   ');
     await expect(page.locator('ion-alert').getByText('Device group name should have at least one character.')).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-    await typeName(page, 'Pump House');
+    await typeName(page, house);
     await expect(page).toHaveURL(/\/devicegroup\/\d+$/);
 
     await page.reload();
     await openDeviceGroups(page);
     await openGroup(page, 'North District');
-    await expect(groupScreen(page).locator('.name span', { hasText: /^Pump House$/ })).toBeVisible();
-    await openGroup(page, 'Pump House');
+    await expect(groupScreen(page).locator('.name span', { hasText: new RegExp(`^${house}$`) })).toBeVisible();
+    await openGroup(page, house);
     await expect(groupScreen(page).getByText('This device group does not have any devices.')).toBeVisible();
     await chooseAction(page, 'Delete Device Group');
     const confirm = page.locator('ion-alert');
@@ -95,7 +100,7 @@ test.describe('device groups', () => {
     await openDeviceGroups(page);
     await openGroup(page, 'North District');
     await expect(groupScreen(page).getByRole('heading', { name: 'North District Device Groups' })).toBeVisible();
-    await expect(groupScreen(page).locator('.name span', { hasText: /^Pump/ })).toHaveCount(0);
+    await expect(groupScreen(page).locator('.name span', { hasText: new RegExp(`^(${room}|${house})$`) })).toHaveCount(0);
   });
 
   test('an ordinary user sees his own group without group actions, and climbs back to the top level', async ({ page }) => {

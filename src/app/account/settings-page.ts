@@ -19,6 +19,7 @@ import { showPageWhenClosed } from '../core/overlay-root';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { PushClient } from '../core/platform/push-client';
 import { errorText } from '../core/result';
+import { openRow } from '../core/sliding-row';
 import { UserService } from '../core/user-service';
 import { PageHeader } from '../shell/page-header';
 import { PushStartup, isLinkedTo } from './push-startup';
@@ -84,6 +85,7 @@ export class SettingsPage {
   protected readonly isPhone = this.shell.isNative;
   /** Unknown (null) until the tags have been read. */
   protected readonly match = signal<boolean | null>(null);
+  protected readonly openRow = openRow;
 
   constructor() {
     addIcons({ add, close, checkmark, trash, chevronForward });
@@ -124,11 +126,6 @@ export class SettingsPage {
     await this.alerts.present('Deregistration successful.', 'This phone has been unregistered to receive push notifications for the logged in user.', undefined, [
       { text: 'OK', handler: () => void this.router.navigateByUrl('/user') },
     ]);
-  }
-
-  protected openRow(event: Event, row: IonItemSliding): void {
-    event.stopPropagation();
-    void row.open('end');
   }
 
   protected confirmRegister(row: IonItemSliding): void {

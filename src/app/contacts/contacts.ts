@@ -16,7 +16,8 @@ import { addIcons } from 'ionicons';
 import { chevronForward, create, personAdd, trash } from 'ionicons/icons';
 
 import { AlertService } from '../core/alert-service';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { openRow } from '../core/sliding-row';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { Contact } from './contact';
@@ -90,6 +91,7 @@ export class ContactsPage {
 
   protected readonly contactInfoType = signal<Contact[]>([]);
   protected readonly isLoaded = signal(false);
+  protected readonly openRow = openRow;
   /** The signed-in contact is left out: nobody edits or deletes themselves here. */
   protected readonly shownContacts = computed(() => {
     const own = Number(this.store.get('contactId'));
@@ -123,17 +125,12 @@ export class ContactsPage {
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    completeRefresh(event);
     void this.loadContacts();
   }
 
   protected addContact(): void {
     void this.router.navigate(['/contactRegistration'], { queryParams: { orgId: this.store.get('orgId') } });
-  }
-
-  protected openRow(event: Event, row: IonItemSliding): void {
-    event.stopPropagation();
-    void row.open('end');
   }
 
   protected editContact(row: IonItemSliding, contact: Contact): void {

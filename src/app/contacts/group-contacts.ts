@@ -18,8 +18,9 @@ import { addCircle, chevronForward, trash } from 'ionicons/icons';
 import { AlertService } from '../core/alert-service';
 import { LoadingService } from '../core/loading-service';
 import { Failure, Result, errorText } from '../core/result';
-import { LatestLoad } from '../core/screen-load';
+import { LatestLoad, completeRefresh } from '../core/screen-load';
 import { roleText } from '../core/session';
+import { openRow } from '../core/sliding-row';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
 import { DeviceGroupService } from '../groups/device-group-service';
@@ -135,6 +136,7 @@ export class GroupContactsPage {
   protected readonly isShown = signal(false);
   /** True only while the lists on screen are those of the last load: add and remove build on them. */
   protected readonly isLoaded = signal(false);
+  protected readonly openRow = openRow;
 
   protected readonly candidates = computed(() => candidatesOf(this.organisationContacts(), this.groupContacts()));
   protected readonly rows = computed(() => (this.mode() === 'adding' ? this.candidates() : this.groupContacts()));
@@ -192,13 +194,8 @@ export class GroupContactsPage {
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    completeRefresh(event);
     void this.load();
-  }
-
-  protected openRow(event: Event, row: IonItemSliding): void {
-    event.stopPropagation();
-    void row.open('end');
   }
 
   private follow(params: ParamMap): void {

@@ -19,7 +19,8 @@ import { addIcons } from 'ionicons';
 import { add, calendar, checkmark, chevronForward, copy, create, removeCircle } from 'ionicons/icons';
 
 import { DataService } from '../core/data';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { openRow } from '../core/sliding-row';
 import { PageHeader } from '../shell/page-header';
 import {
   actionText,
@@ -140,6 +141,7 @@ export class TriggerConstraints {
   /** True once this trigger's rules are in the working list (fetched, or handed back for it). */
   protected readonly isLoaded = signal(false);
   protected readonly actionText = actionText;
+  protected readonly openRow = openRow;
   private params: TriggerFamilyParams = readFamilyParams({});
   private loadedFor: string | null = null;
   private readonly loads = new LatestLoad();
@@ -178,12 +180,7 @@ export class TriggerConstraints {
 
   /** Reloads nothing, so unsaved changes stay. */
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement).complete();
-  }
-
-  protected openRow(event: Event, sliding: IonItemSliding): void {
-    event.stopPropagation();
-    void sliding.open('end');
+    completeRefresh(event);
   }
 
   protected addRule(): void {

@@ -15,7 +15,8 @@ import { addIcons } from 'ionicons';
 import { add, checkmark, chevronForward, close, create, eye, flash } from 'ionicons/icons';
 
 import { AlertService, type DialogValues } from '../core/alert-service';
-import { ScreenLoader } from '../core/screen-load';
+import { ScreenLoader, completeRefresh } from '../core/screen-load';
+import { openRow } from '../core/sliding-row';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { asText, isActive, isInactive, type TriggerGroup, type TriggerGroupWriteBody } from './trigger-records';
@@ -130,6 +131,7 @@ export class TriggerGroups {
   private orgName = '';
   protected readonly isActive = isActive;
   protected readonly isInactive = isInactive;
+  protected readonly openRow = openRow;
 
   constructor() {
     addIcons({ add, checkmark, chevronForward, close, create, eye, flash });
@@ -141,7 +143,7 @@ export class TriggerGroups {
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement).complete();
+    completeRefresh(event);
     void this.loadGroups();
   }
 
@@ -157,11 +159,6 @@ export class TriggerGroups {
       busy: false,
     });
     if (list?.ok) this.groups.set(list.value);
-  }
-
-  protected openRow(event: Event, sliding: IonItemSliding): void {
-    event.stopPropagation();
-    void sliding.open('end');
   }
 
   protected openGroup(group: TriggerGroup): void {

@@ -17,7 +17,8 @@ import { add, checkmark, chevronForward, close, create } from 'ionicons/icons';
 
 import { severityClass } from '../alarms/severity';
 import { DataService } from '../core/data';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { openRow } from '../core/sliding-row';
 import { PageHeader } from '../shell/page-header';
 import { asText, isActive, isInactive, type TriggerSummary } from './trigger-records';
 import { TriggerService } from './trigger-service';
@@ -108,6 +109,7 @@ export class TriggerList {
   protected readonly isActive = isActive;
   protected readonly isInactive = isInactive;
   protected readonly severityClass = severityClass;
+  protected readonly openRow = openRow;
 
   constructor() {
     addIcons({ add, checkmark, chevronForward, close, create });
@@ -123,7 +125,7 @@ export class TriggerList {
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement).complete();
+    completeRefresh(event);
     void this.loadTriggers();
   }
 
@@ -162,11 +164,6 @@ export class TriggerList {
 
   protected isSet(value: unknown): boolean {
     return asText(value) !== '';
-  }
-
-  protected openRow(event: Event, sliding: IonItemSliding): void {
-    event.stopPropagation();
-    void sliding.open('end');
   }
 
   protected createTrigger(): void {

@@ -17,6 +17,13 @@ export function isEnterInField(event: Event): boolean {
   return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
 }
 
+/** The form's Enter handler: Enter in an input or text area sends the form, and nothing else happens with it. */
+export function sendOnEnter(event: Event, send: () => void): void {
+  if (!isEnterInField(event)) return;
+  event.preventDefault();
+  send();
+}
+
 export function showMandatoryFieldsDialog(alerts: AlertService): void {
   void alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { AlertService } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
+import { mandatoryFieldsDialog, newPasswordRule, presentFormDialog } from '../core/form-rules';
 import { ScreenLoader } from '../core/screen-load';
 import { withoutPasswords } from '../core/session';
 import { UserService } from '../core/user-service';
@@ -46,8 +47,8 @@ export class ChangePasswordPage {
   private readonly loader = inject(ScreenLoader);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
-    password: ['', [Validators.required, Validators.minLength(6)]],
-    confirmPassword: ['', [Validators.required, Validators.minLength(6)]],
+    password: ['', newPasswordRule],
+    confirmPassword: ['', newPasswordRule],
   });
 
   async Save(): Promise<void> {
@@ -55,7 +56,7 @@ export class ChangePasswordPage {
     if (!held) return;
     const { password, confirmPassword } = this.form.getRawValue();
     if (this.form.invalid) {
-      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
     }
     if (password !== confirmPassword) {

@@ -8,21 +8,29 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
+import { AlertService } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
-import { emailRule, isBlank, mobileRule } from '../core/form-rules';
+import {
+  FormDialog,
+  isBlank,
+  mandatoryFieldsDialog,
+  mobileRule,
+  presentFormDialog,
+  requiredEmailRule,
+  saveFailureDialog,
+} from '../core/form-rules';
 import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
+import { Failure } from '../core/result';
 import { withoutPasswords } from '../core/session';
 import { UserService } from '../core/user-service';
 import { PageHeader } from '../shell/page-header';
 
 /** The dialog for a failed profile update: the first row that applies. */
-export function profileUpdateFailure(problem: Failure): { header: string; subHeader: string } {
-  if (problem.status === 0) return connectionFailure;
-  if (problem.status === 409) return { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' };
-  if (problem.status === 401) return unexpectedFailure;
-  return { header: 'User info update failed.', subHeader: errorText(problem.error) };
+export function profileUpdateFailure(problem: Failure): FormDialog {
+  return saveFailureDialog(problem, { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' }, (serverText) => ({
+    header: 'User info update failed.',
+    subHeader: serverText,
+  }));
 }
 
 /**
@@ -71,7 +79,7 @@ export class EditProfilePage {
   protected readonly form = inject(NonNullableFormBuilder).group({
     firstName: [this.held?.firstName ?? '', Validators.required],
     lastName: [this.held?.lastName ?? '', Validators.required],
-    email: [this.held?.email ?? '', [Validators.required, emailRule]],
+    email: [this.held?.email ?? '', requiredEmailRule],
     mobile: [this.held?.mobile ?? '', mobileRule],
   });
 
@@ -84,7 +92,7 @@ export class EditProfilePage {
     const lastName = typed.lastName.trim();
     this.form.patchValue({ firstName, lastName });
     if (!isValid) {
-      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
     }
     if (isBlank(firstName) || isBlank(lastName)) {
@@ -96,8 +104,7 @@ export class EditProfilePage {
     const result = await this.users.updateUser(changed);
     void this.loading.dismiss();
     if (!result.ok) {
-      const { header, subHeader } = profileUpdateFailure(result);
-      await this.alerts.present(header, subHeader, undefined, ['OK']);
+      await presentFormDialog(this.alerts, profileUpdateFailure(result));
       return;
     }
     // The held record is shared with the shell and the profile: it takes the accepted values in place.

@@ -8,21 +8,32 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { emailRule, isBlank, mobileRule, usernamePattern } from '../core/form-rules';
+import { AlertService } from '../core/alert-service';
+import {
+  FormDialog,
+  blankNamesDialog,
+  isBlank,
+  mobileRule,
+  passwordsDifferDialog,
+  presentFormDialog,
+  requiredEmailRule,
+  saveFailureDialog,
+  usernamePattern,
+} from '../core/form-rules';
 import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
+import { Failure } from '../core/result';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { NewContact } from './contact';
 import { ContactsService } from './contacts-service';
 
 /** The dialog for a failed add: the first row that applies. */
-export function addContactFailure(problem: Failure): { header: string; subHeader: string; message?: string } {
-  if (problem.status === 0) return connectionFailure;
-  if (problem.status === 401) return unexpectedFailure;
-  if (problem.status === 409) return { header: 'Contact Registration failed', subHeader: 'Username or email address already used.' };
-  return { header: ' Contact Registration failed', subHeader: 'Below are the error details.', message: errorText(problem.error) };
+export function addContactFailure(problem: Failure): FormDialog {
+  return saveFailureDialog(problem, { header: 'Contact Registration failed', subHeader: 'Username or email address already used.' }, (serverText) => ({
+    header: ' Contact Registration failed',
+    subHeader: 'Below are the error details.',
+    message: serverText,
+  }));
 }
 
 /** Adds a contact, with a sign-in account, to the organisation. */
@@ -76,7 +87,7 @@ export class ContactRegistrationPage {
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     username: ['', [Validators.required, Validators.pattern(usernamePattern)]],
-    email: ['', [Validators.required, emailRule]],
+    email: ['', requiredEmailRule],
     name: ['', Validators.required],
     surname: ['', Validators.required],
     mobile: ['', mobileRule],
@@ -110,19 +121,18 @@ export class ContactRegistrationPage {
       ...(this.form.controls.admin.dirty ? { admin: typed.admin } : {}),
     };
     if (contact.password !== contact.confirmPassword) {
-      await this.alerts.present('Validation', 'The two passwords do not match.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, passwordsDifferDialog);
       return;
     }
     if (isBlank(name) || isBlank(surname)) {
-      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      await presentFormDialog(this.alerts, blankNamesDialog);
       return;
     }
     void this.loading.present('Registering user...');
     const result = await this.contactsService.createContact(contact);
     void this.loading.dismiss();
     if (!result.ok) {
-      const { header, subHeader, message } = addContactFailure(result);
-      await this.alerts.present(header, subHeader, message, ['OK']);
+      await presentFormDialog(this.alerts, addContactFailure(result));
       return;
     }
     await this.alerts.present('Success', ' Contact Successfully Added.', undefined, [{ text: 'Ok', handler: () => this.finish() }]);

@@ -10,21 +10,31 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { emailRule, isBlank, mobileRule } from '../core/form-rules';
+import { AlertService } from '../core/alert-service';
+import {
+  FormDialog,
+  blankNamesDialog,
+  isBlank,
+  mandatoryFieldsDialog,
+  mobileRule,
+  presentFormDialog,
+  requiredEmailRule,
+  saveFailureDialog,
+} from '../core/form-rules';
 import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
+import { Failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Contact } from './contact';
 import { ContactsService } from './contacts-service';
 
 /** The dialog for a failed save: the first row that applies. */
-export function updateContactFailure(problem: Failure): { header: string; subHeader: string; message?: string } {
-  if (problem.status === 0) return connectionFailure;
-  if (problem.status === 401) return unexpectedFailure;
-  if (problem.status === 409) return { header: 'Update failed', subHeader: 'Email address already used.' };
-  return { header: 'Error', subHeader: 'Below are the error details.', message: errorText(problem.error) };
+export function updateContactFailure(problem: Failure): FormDialog {
+  return saveFailureDialog(problem, { header: 'Update failed', subHeader: 'Email address already used.' }, (serverText) => ({
+    header: 'Error',
+    subHeader: 'Below are the error details.',
+    message: serverText,
+  }));
 }
 
 /**
@@ -78,7 +88,7 @@ export class EditContactPage {
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', Validators.required],
     surname: ['', Validators.required],
-    email: ['', [Validators.required, emailRule]],
+    email: ['', requiredEmailRule],
     mobile: ['', mobileRule],
     admin: [false],
   });
@@ -110,11 +120,11 @@ export class EditContactPage {
     const surname = typed.surname.trim();
     this.form.patchValue({ name, surname });
     if (!isValid) {
-      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
     }
     if (isBlank(name) || isBlank(surname)) {
-      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      await presentFormDialog(this.alerts, blankNamesDialog);
       return;
     }
     const changed: Contact = { ...fetched, name, surname, email: typed.email, mobile: typed.mobile, admin: typed.admin };
@@ -122,8 +132,7 @@ export class EditContactPage {
     const result = await this.contactsService.updateContact(changed);
     void this.loading.dismiss();
     if (!result.ok) {
-      const { header, subHeader, message } = updateContactFailure(result);
-      await this.alerts.present(header, subHeader, message, ['OK']);
+      await presentFormDialog(this.alerts, updateContactFailure(result));
       return;
     }
     this.fetched.set(changed);

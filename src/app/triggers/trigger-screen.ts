@@ -4,6 +4,7 @@ import type { AbstractControl } from '@angular/forms';
 import { map } from 'rxjs';
 
 import type { AlertService } from '../core/alert-service';
+import { mandatoryFieldsDialog, presentFormDialog } from '../core/form-rules';
 import { readFamilyParams, type TriggerFamilyParams } from './trigger-form';
 
 /** Whether the form's rules hold, following every change (fields added and removed included). */
@@ -25,7 +26,7 @@ export function sendOnEnter(event: Event, send: () => void): void {
 }
 
 export function showMandatoryFieldsDialog(alerts: AlertService): void {
-  void alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+  void presentFormDialog(alerts, mandatoryFieldsDialog);
 }
 
 /** The query parameters handed between the trigger screens, as texts ("" when absent). */

@@ -15,7 +15,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronForward, create, personAdd, trash } from 'ionicons/icons';
 
-import { AlertService } from '../core/alert-service';
+import { AlertService, presentConfirm } from '../core/alert-service';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { openRow } from '../core/sliding-row';
 import { SyncStore } from '../core/sync-store';
@@ -140,9 +140,6 @@ export class ContactsPage {
 
   protected confirmDelete(row: IonItemSliding, contact: Contact): void {
     void row.close();
-    void this.alerts.present('Delete contact.', 'Are you sure you want to delete this contact?', undefined, [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Delete', handler: () => void this.deleteContact(contact) },
-    ]);
+    void presentConfirm(this.alerts, 'Delete contact.', 'Are you sure you want to delete this contact?', 'Delete', () => void this.deleteContact(contact));
   }
 }

@@ -15,7 +15,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { addCircle, chevronForward, trash } from 'ionicons/icons';
 
-import { AlertService } from '../core/alert-service';
+import { AlertService, presentConfirm } from '../core/alert-service';
 import { LoadingService } from '../core/loading-service';
 import { Failure, Result, errorText } from '../core/result';
 import { LatestLoad, completeRefresh } from '../core/screen-load';
@@ -187,10 +187,7 @@ export class GroupContactsPage {
   protected confirmRemove(row: IonItemSliding, contact: Contact): void {
     void row.close();
     if (!this.isLoaded()) return;
-    void this.alerts.present('Remove contact.', 'Are you sure you want to remove this contact from the group?', undefined, [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Remove', handler: () => void this.removeContact(contact) },
-    ]);
+    void presentConfirm(this.alerts, 'Remove contact.', 'Are you sure you want to remove this contact from the group?', 'Remove', () => void this.removeContact(contact));
   }
 
   protected refresh(event: Event): void {

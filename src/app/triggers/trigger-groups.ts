@@ -14,7 +14,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { add, checkmark, chevronForward, close, create, eye, flash } from 'ionicons/icons';
 
-import { AlertService, type DialogValues } from '../core/alert-service';
+import { AlertService, presentConfirm, type DialogValues } from '../core/alert-service';
 import { ScreenLoader, completeRefresh } from '../core/screen-load';
 import { openRow } from '../core/sliding-row';
 import { SyncStore } from '../core/sync-store';
@@ -213,17 +213,9 @@ export class TriggerGroups {
 
   protected switchGroup(group: TriggerGroup): void {
     const texts = activationTexts(group.active);
-    void this.alerts.present(header, texts.question, undefined, [
-      { text: 'Cancel', role: 'cancel' },
-      {
-        text: 'Save',
-        handler: () =>
-          void this.write(
-            { id: group.id, desc: group.desc, orgId: group.orgId, orgName: group.orgName, active: texts.active },
-            texts,
-          ),
-      },
-    ]);
+    void presentConfirm(this.alerts, header, texts.question, 'Save', () =>
+      void this.write({ id: group.id, desc: group.desc, orgId: group.orgId, orgName: group.orgName, active: texts.active }, texts),
+    );
   }
 
   private async write(body: TriggerGroupWriteBody, texts: { success: string; failure: string }): Promise<void> {

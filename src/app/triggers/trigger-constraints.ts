@@ -6,21 +6,18 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
-import { add, calendar, checkmark, chevronForward, copy, create, removeCircle } from 'ionicons/icons';
+import { add, calendar, checkmark, copy, create, removeCircle } from 'ionicons/icons';
 
 import { DataService } from '../core/data';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
-import { openRow } from '../core/sliding-row';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import {
   actionText,
@@ -56,10 +53,8 @@ import { routeParams } from './trigger-screen';
     IonButton,
     IonIcon,
     IonList,
-    IonItemSliding,
-    IonItem,
+    SlidingListRow,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
     DayPipe,
     TimePipe,
@@ -98,30 +93,23 @@ import { routeParams } from './trigger-screen';
         @if (count() > 0) {
           <ion-list>
             @for (rule of rules(); track $index) {
-              <ion-item-sliding #sliding>
-                <ion-item (click)="sliding.close()">
-                  <ion-label>
-                    <h2>{{ rule.day | day }}</h2>
-                    <p>From: {{ rule.fromHour | time }}:{{ rule.fromMinute | time }}</p>
-                    <p>To: {{ rule.toHour | time }}:{{ rule.toMinute | time }}</p>
-                    <p>Action: {{ actionText(rule.invert) }}</p>
-                  </ion-label>
-                  <ion-button slot="end" fill="clear" aria-label="Show actions" (click)="openRow($event, sliding)">
-                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-                  </ion-button>
-                </ion-item>
-                <ion-item-options side="end" role="listitem" (click)="sliding.close()">
-                  <ion-item-option color="secondary" (click)="editRule(rule)">
-                    <ion-icon slot="icon-only" name="create" aria-label="Edit" />
-                  </ion-item-option>
-                  <ion-item-option color="tertiary" (click)="duplicate(rule)">
-                    <ion-icon slot="icon-only" name="copy" aria-label="Duplicate" />
-                  </ion-item-option>
-                  <ion-item-option color="danger" (click)="remove(rule)">
-                    <ion-icon slot="icon-only" name="remove-circle" aria-label="Remove" />
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
+              <cor-sliding-row actionsLabel="Show actions" closesOnAction>
+                <ion-label>
+                  <h2>{{ rule.day | day }}</h2>
+                  <p>From: {{ rule.fromHour | time }}:{{ rule.fromMinute | time }}</p>
+                  <p>To: {{ rule.toHour | time }}:{{ rule.toMinute | time }}</p>
+                  <p>Action: {{ actionText(rule.invert) }}</p>
+                </ion-label>
+                <ion-item-option color="secondary" (click)="editRule(rule)">
+                  <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+                </ion-item-option>
+                <ion-item-option color="tertiary" (click)="duplicate(rule)">
+                  <ion-icon slot="icon-only" name="copy" aria-label="Duplicate" />
+                </ion-item-option>
+                <ion-item-option color="danger" (click)="remove(rule)">
+                  <ion-icon slot="icon-only" name="remove-circle" aria-label="Remove" />
+                </ion-item-option>
+              </cor-sliding-row>
             }
           </ion-list>
         }
@@ -141,13 +129,12 @@ export class TriggerConstraints {
   /** True once this trigger's rules are in the working list (fetched, or handed back for it). */
   protected readonly isLoaded = signal(false);
   protected readonly actionText = actionText;
-  protected readonly openRow = openRow;
   private params: TriggerFamilyParams = readFamilyParams({});
   private loadedFor: string | null = null;
   private readonly loads = new LatestLoad();
 
   constructor() {
-    addIcons({ add, calendar, checkmark, chevronForward, copy, create, removeCircle });
+    addIcons({ add, calendar, checkmark, copy, create, removeCircle });
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((map) => this.takeParams(routeParams(map)));
   }
 

@@ -3,20 +3,17 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { add, checkmark, chevronForward, close, create, eye, flash } from 'ionicons/icons';
+import { add, checkmark, close, create, eye, flash } from 'ionicons/icons';
 
 import { AlertService, presentConfirm, type DialogValues } from '../core/alert-service';
 import { ScreenLoader, completeRefresh } from '../core/screen-load';
-import { openRow } from '../core/sliding-row';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { asText, isActive, isInactive, type TriggerGroup, type TriggerGroupWriteBody } from './trigger-records';
@@ -57,10 +54,8 @@ function enteredDesc(values: DialogValues): string {
     IonButton,
     IonIcon,
     IonList,
-    IonItemSliding,
-    IonItem,
+    SlidingListRow,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,37 +79,30 @@ function enteredDesc(values: DialogValues): string {
       </ion-button>
       <ion-list>
         @for (group of groups(); track group.id) {
-          <ion-item-sliding #sliding>
-            <ion-item (click)="sliding.close()">
-              <ion-icon slot="start" name="flash" color="primary" aria-hidden="true" />
-              <ion-label>
-                <h2>{{ group.desc }}</h2>
-                <h3 class="group-id">Trigger GroupId: {{ group.id }}</h3>
-              </ion-label>
-              <ion-button slot="end" fill="clear" aria-label="Show actions" (click)="openRow($event, sliding)">
-                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-              </ion-button>
-            </ion-item>
-            <ion-item-options side="end" role="listitem" (click)="sliding.close()">
-              <ion-item-option (click)="openGroup(group)">
-                <ion-icon slot="icon-only" name="eye" aria-label="View triggers" />
+          <cor-sliding-row actionsLabel="Show actions" closesOnAction>
+            <ion-icon slot="start" name="flash" color="primary" aria-hidden="true" />
+            <ion-label>
+              <h2>{{ group.desc }}</h2>
+              <h3 class="group-id">Trigger GroupId: {{ group.id }}</h3>
+            </ion-label>
+            <ion-item-option (click)="openGroup(group)">
+              <ion-icon slot="icon-only" name="eye" aria-label="View triggers" />
+            </ion-item-option>
+            <ion-item-option color="secondary" (click)="editGroup(group)">
+              <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+            </ion-item-option>
+            @if (isActive(group.active)) {
+              <ion-item-option color="danger" (click)="switchGroup(group)">
+                <ion-icon slot="top" name="close" aria-hidden="true" />
+                De-activate
               </ion-item-option>
-              <ion-item-option color="secondary" (click)="editGroup(group)">
-                <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+            } @else if (isInactive(group.active)) {
+              <ion-item-option color="success" (click)="switchGroup(group)">
+                <ion-icon slot="top" name="checkmark" aria-hidden="true" />
+                Activate
               </ion-item-option>
-              @if (isActive(group.active)) {
-                <ion-item-option color="danger" (click)="switchGroup(group)">
-                  <ion-icon slot="top" name="close" aria-hidden="true" />
-                  De-activate
-                </ion-item-option>
-              } @else if (isInactive(group.active)) {
-                <ion-item-option color="success" (click)="switchGroup(group)">
-                  <ion-icon slot="top" name="checkmark" aria-hidden="true" />
-                  Activate
-                </ion-item-option>
-              }
-            </ion-item-options>
-          </ion-item-sliding>
+            }
+          </cor-sliding-row>
         }
       </ion-list>
     </ion-content>
@@ -131,10 +119,9 @@ export class TriggerGroups {
   private orgName = '';
   protected readonly isActive = isActive;
   protected readonly isInactive = isInactive;
-  protected readonly openRow = openRow;
 
   constructor() {
-    addIcons({ add, checkmark, chevronForward, close, create, eye, flash });
+    addIcons({ add, checkmark, close, create, eye, flash });
     void this.loadGroups();
   }
 

@@ -2,17 +2,21 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { AlertService } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
 import { mandatoryFieldsDialog, newPasswordRule, presentFormDialog } from '../core/form-rules';
+import { InputRow, InputRows } from '../core/input-rows';
 import { ScreenLoader } from '../core/screen-load';
 import { withoutPasswords } from '../core/session';
 import { UserService } from '../core/user-service';
 import { PageHeader } from '../shell/page-header';
+
+const passwordRows: readonly InputRow[] = [
+  { name: 'password', type: 'password', label: 'New Password (6 characters minimum)', autocomplete: 'new-password', maxlength: 128 },
+  { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
+];
 
 /**
  * Changes the password. The two password fields travel on a copy of the held record for this one
@@ -20,7 +24,7 @@ import { PageHeader } from '../shell/page-header';
  */
 @Component({
   selector: 'page-change-password',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, InputRows, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
@@ -28,12 +32,7 @@ import { PageHeader } from '../shell/page-header';
     <ion-content class="ion-padding">
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="Save()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input formControlName="password" type="password" label="New Password (6 characters minimum)" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="passwordRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">Change</ion-button>
       </form>
@@ -46,6 +45,7 @@ export class ChangePasswordPage {
   private readonly alerts = inject(AlertService);
   private readonly loader = inject(ScreenLoader);
 
+  protected readonly passwordRows = passwordRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
     password: ['', newPasswordRule],
     confirmPassword: ['', newPasswordRule],

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,6 +17,7 @@ import {
   requiredEmailRule,
   saveFailureDialog,
 } from '../core/form-rules';
+import { InputRow, InputRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { withoutPasswords } from '../core/session';
@@ -33,13 +32,20 @@ export function profileUpdateFailure(problem: Failure): FormDialog {
   }));
 }
 
+const profileRows: readonly InputRow[] = [
+  { name: 'firstName', type: 'text', label: 'First name', autocomplete: 'given-name', maxlength: 100 },
+  { name: 'lastName', type: 'text', label: 'Last name', autocomplete: 'family-name', maxlength: 100 },
+  { name: 'email', type: 'email', label: 'Email', autocomplete: 'email', maxlength: 254 },
+  { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile number', autocomplete: 'tel', maxlength: 10 },
+];
+
 /**
  * Edits name, e-mail and mobile. The form works on a copy of the held record, which takes the
  * new values only once the server has accepted them: abandoned edits are never sent later.
  */
 @Component({
   selector: 'page-edit',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItemDivider, IonLabel, InputRows, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
@@ -50,18 +56,7 @@ export function profileUpdateFailure(problem: Failure): FormDialog {
           <ion-item-divider>
             <ion-label class="account-form__username">{{ username }}</ion-label>
           </ion-item-divider>
-          <ion-item>
-            <ion-input formControlName="firstName" type="text" label="First name" labelPlacement="floating" autocomplete="given-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="lastName" type="text" label="Last name" labelPlacement="floating" autocomplete="family-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="email" maxlength="254" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile number" labelPlacement="floating" autocomplete="tel" maxlength="10" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="profileRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">Update</ion-button>
       </form>
@@ -76,6 +71,7 @@ export class EditProfilePage {
 
   private readonly held = this.users.get();
   protected readonly username = this.held?.username ?? '';
+  protected readonly profileRows = profileRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
     firstName: [this.held?.firstName ?? '', Validators.required],
     lastName: [this.held?.lastName ?? '', Validators.required],

@@ -3,8 +3,6 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { AlertService } from '../core/alert-service';
@@ -19,6 +17,7 @@ import {
   requiredEmailRule,
   saveFailureDialog,
 } from '../core/form-rules';
+import { InputRow, InputRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { PageHeader } from '../shell/page-header';
@@ -32,10 +31,18 @@ export function registrationFailure(problem: Failure): FormDialog {
   }));
 }
 
+const emailRows: readonly InputRow[] = [{ name: 'email', type: 'email', label: 'Email', autocomplete: 'email', maxlength: 254 }];
+const accountRows: readonly InputRow[] = [
+  { name: 'firstName', type: 'text', label: 'First name', autocomplete: 'given-name', maxlength: 100 },
+  { name: 'lastName', type: 'text', label: 'Last name', autocomplete: 'family-name', maxlength: 100 },
+  { name: 'password', type: 'password', label: 'Password (6 characters minimum)', autocomplete: 'new-password', maxlength: 128 },
+  { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
+];
+
 /** Self sign-up: the new account is activated through an e-mail to the address given. */
 @Component({
   selector: 'page-registration',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, InputRows, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
@@ -43,22 +50,9 @@ export function registrationFailure(problem: Failure): FormDialog {
     <ion-content class="ion-padding">
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="doRegister()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="email" maxlength="254" (ionInput)="mirrorUsername()" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="emailRows" (typed)="mirrorUsername()" />
           <input type="hidden" formControlName="username" />
-          <ion-item>
-            <ion-input formControlName="firstName" type="text" label="First name" labelPlacement="floating" autocomplete="given-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="lastName" type="text" label="Last name" labelPlacement="floating" autocomplete="family-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="password" type="password" label="Password (6 characters minimum)" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="accountRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">Register</ion-button>
       </form>
@@ -71,6 +65,8 @@ export class RegistrationPage {
   private readonly loading = inject(LoadingService);
   private readonly router = inject(Router);
 
+  protected readonly emailRows = emailRows;
+  protected readonly accountRows = accountRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
     email: ['', requiredEmailRule],
     username: ['', Validators.required],

@@ -4,7 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
@@ -20,6 +19,7 @@ import {
   saveFailureDialog,
   usernamePattern,
 } from '../core/form-rules';
+import { InputRow, InputRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { SyncStore } from '../core/sync-store';
@@ -36,10 +36,22 @@ export function addContactFailure(problem: Failure): FormDialog {
   }));
 }
 
+const contactRows: readonly InputRow[] = [
+  { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: 64 },
+  { name: 'email', type: 'email', label: 'Email', autocomplete: 'off', maxlength: 254 },
+  { name: 'name', type: 'text', label: 'First Name', autocomplete: 'off', maxlength: 100 },
+  { name: 'surname', type: 'text', label: 'Last Name', autocomplete: 'off', maxlength: 100 },
+  { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile Number', autocomplete: 'off', maxlength: 10 },
+];
+const passwordRows: readonly InputRow[] = [
+  { name: 'password', type: 'password', label: 'Password', autocomplete: 'new-password', maxlength: 128 },
+  { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
+];
+
 /** Adds a contact, with a sign-in account, to the organisation. */
 @Component({
   selector: 'app-contact-registration',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, InputRows, IonCheckbox, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-form.scss',
   template: `
@@ -47,30 +59,11 @@ export function addContactFailure(problem: Failure): FormDialog {
     <ion-content class="ion-padding">
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="registerContact()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input formControlName="username" type="text" label="Username" labelPlacement="floating" autocomplete="off" maxlength="64" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="off" maxlength="254" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="name" type="text" label="First Name" labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="surname" type="text" label="Last Name" labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile Number" labelPlacement="floating" autocomplete="off" maxlength="10" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="contactRows" />
           <ion-item>
             <ion-checkbox formControlName="admin" justify="space-between">Administrator</ion-checkbox>
           </ion-item>
-          <ion-item>
-            <ion-input formControlName="password" type="password" label="Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="passwordRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">&nbsp;Submit&nbsp;</ion-button>
       </form>
@@ -85,6 +78,8 @@ export class ContactRegistrationPage {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(SyncStore);
 
+  protected readonly contactRows = contactRows;
+  protected readonly passwordRows = passwordRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
     username: ['', [Validators.required, Validators.pattern(usernamePattern)]],
     email: ['', requiredEmailRule],

@@ -5,7 +5,6 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +20,7 @@ import {
   requiredEmailRule,
   saveFailureDialog,
 } from '../core/form-rules';
+import { InputRow, InputRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
@@ -37,13 +37,20 @@ export function updateContactFailure(problem: Failure): FormDialog {
   }));
 }
 
+const contactRows: readonly InputRow[] = [
+  { name: 'name', type: 'text', label: 'First Name ', autocomplete: 'off', maxlength: 100 },
+  { name: 'surname', type: 'text', label: 'Last Name ', autocomplete: 'off', maxlength: 100 },
+  { name: 'email', type: 'email', label: 'Email ', autocomplete: 'off', maxlength: 254 },
+  { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile Number ', autocomplete: 'off', maxlength: 10 },
+];
+
 /**
  * Edits a contact. The form is usable only once the contact has loaded, and the save sends the
  * record as fetched with the edits, so nothing it did not show is changed (its enabled state included).
  */
 @Component({
   selector: 'app-edit-contact',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, InputRows, IonCheckbox, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-form.scss',
   template: `
@@ -54,18 +61,7 @@ export function updateContactFailure(problem: Failure): FormDialog {
           <ion-item>
             <ion-label class="contact-form__username">Username: {{ fetched()?.username }}</ion-label>
           </ion-item>
-          <ion-item>
-            <ion-input formControlName="name" type="text" label="First Name " labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="surname" type="text" label="Last Name " labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email " labelPlacement="floating" autocomplete="off" maxlength="254" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile Number " labelPlacement="floating" autocomplete="off" maxlength="10" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="contactRows" />
           <ion-item>
             <ion-checkbox formControlName="admin" justify="space-between">Administrator</ion-checkbox>
           </ion-item>
@@ -83,6 +79,7 @@ export class EditContactPage {
   private readonly router = inject(Router);
   private readonly loads = new LatestLoad();
 
+  protected readonly contactRows = contactRows;
   /** The contact as the server sent it; null until it has loaded. */
   protected readonly fetched = signal<Contact | null>(null);
   protected readonly form = inject(NonNullableFormBuilder).group({

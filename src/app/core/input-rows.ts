@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
+
+/** One text row of a form: the field it edits and how its input is set up. */
+export interface InputRow {
+  readonly name: string;
+  readonly label: string;
+  readonly type: TextFieldTypes;
+  readonly autocomplete: AutocompleteTypes;
+  readonly maxlength: number;
+  readonly inputmode?: 'numeric';
+}
+
+/**
+ * Text rows of a form list, one labelled input each, bound to the fields of the given form. The
+ * host takes no box, so the rows stand in the list as if written there.
+ */
+@Component({
+  selector: 'cor-input-rows',
+  imports: [ReactiveFormsModule, IonItem, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  template: `
+    @for (row of rows(); track row.name) {
+      <ion-item>
+        <ion-input
+          [formControl]="control(row.name)"
+          [type]="row.type"
+          [inputmode]="row.inputmode"
+          [label]="row.label"
+          labelPlacement="floating"
+          [autocomplete]="row.autocomplete"
+          [maxlength]="row.maxlength"
+          (ionInput)="typed.emit(row.name)"
+        />
+      </ion-item>
+    }
+  `,
+})
+export class InputRows {
+  readonly form = input.required<FormGroup>();
+  readonly rows = input.required<readonly InputRow[]>();
+  /** The name of the field that has just been typed in. */
+  readonly typed = output<string>();
+
+  protected control(name: string): FormControl {
+    const control = this.form().get(name);
+    if (!(control instanceof FormControl)) throw new Error(`The form has no field "${name}".`);
+    return control;
+  }
+}

@@ -6,6 +6,7 @@ import { InputRow, InputRows } from './input-rows';
 
 const rows: readonly InputRow[] = [
   { name: 'email', type: 'email', label: 'Email', autocomplete: 'email', maxlength: 254 },
+  { name: 'fax', type: 'tel', label: 'Fax', autocomplete: 'off', maxlength: 10 },
   { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile number', autocomplete: 'tel', maxlength: 10 },
 ];
 
@@ -25,7 +26,7 @@ class Host {
 }
 
 describe('cor-input-rows', () => {
-  it('draws one labelled input a row, in order, each bound to its field', async () => {
+  it('draws one labelled input a row, in order, each bound to its field; a row without a field is left out', async () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();

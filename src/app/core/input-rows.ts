@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -28,10 +28,10 @@ export interface InputRow {
     }
   `,
   template: `
-    @for (row of rows(); track row.name) {
+    @for (row of boundRows(); track row.name) {
       <ion-item>
         <ion-input
-          [formControl]="control(row.name)"
+          [formControl]="row.field"
           [type]="row.type"
           [inputmode]="row.inputmode"
           [label]="row.label"
@@ -50,9 +50,12 @@ export class InputRows {
   /** The name of the field that has just been typed in. */
   readonly typed = output<string>();
 
-  protected control(name: string): FormControl {
-    const control = this.form().get(name);
-    if (!(control instanceof FormControl)) throw new Error(`The form has no field "${name}".`);
-    return control;
-  }
+  /** A row whose field is missing from the form has nothing to bind to and is not shown. */
+  protected readonly boundRows = computed(() => {
+    const form = this.form();
+    return this.rows().flatMap((row) => {
+      const field = form.get(row.name);
+      return field instanceof FormControl ? [{ ...row, field }] : [];
+    });
+  });
 }

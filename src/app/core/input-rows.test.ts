@@ -31,9 +31,9 @@ describe('cor-input-rows', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item > ion-input')] as (HTMLElement & Record<string, unknown>)[];
-    expect(inputs.map((input) => [input['label'], input['type'], input['autocomplete'], input['maxlength'], input['inputmode']])).toEqual([
-      ['Email', 'email', 'email', 254, undefined],
-      ['Mobile number', 'tel', 'tel', 10, 'numeric'],
+    expect(inputs.map((input) => [input['label'], input['type'], input['autocomplete'], input['maxlength'], input['inputmode'], input.getAttribute('formcontrolname')])).toEqual([
+      ['Email', 'email', 'email', 254, undefined, 'email'],
+      ['Mobile number', 'tel', 'tel', 10, 'numeric', 'mobile'],
     ]);
     expect(inputs[0]['value']).toBe('ann@x.org');
 

@@ -16,7 +16,8 @@ export interface InputRow {
 
 /**
  * Text rows of a form list, one labelled input each, bound to the fields of the given form. The
- * host takes no box, so the rows stand in the list as if written there.
+ * host takes no box, so the rows stand in the list as if written there; each input carries its
+ * field's name as `formcontrolname`, as an input bound by name does.
  */
 @Component({
   selector: 'cor-input-rows',
@@ -32,6 +33,7 @@ export interface InputRow {
       <ion-item>
         <ion-input
           [formControl]="row.field"
+          [attr.formcontrolname]="row.name"
           [type]="row.type"
           [inputmode]="row.inputmode"
           [label]="row.label"

@@ -7,16 +7,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AlertService } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
 import { mandatoryFieldsDialog, newPasswordRule, presentFormDialog } from '../core/form-rules';
-import { InputRow, InputRows } from '../core/input-rows';
+import { InputRows, newPasswordRows } from '../core/input-rows';
 import { ScreenLoader } from '../core/screen-load';
 import { withoutPasswords } from '../core/session';
 import { UserService } from '../core/user-service';
 import { PageHeader } from '../shell/page-header';
 
-const passwordRows: readonly InputRow[] = [
-  { name: 'password', type: 'password', label: 'New Password (6 characters minimum)', autocomplete: 'new-password', maxlength: 128 },
-  { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
-];
+const passwordRows = newPasswordRows('New Password (6 characters minimum)');
 
 /**
  * Changes the password. The two password fields travel on a copy of the held record for this one

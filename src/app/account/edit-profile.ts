@@ -17,7 +17,7 @@ import {
   requiredEmailRule,
   saveFailureDialog,
 } from '../core/form-rules';
-import { InputRow, InputRows } from '../core/input-rows';
+import { InputRows, emailRow, mobileRow, nameRow } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { withoutPasswords } from '../core/session';
@@ -32,11 +32,11 @@ export function profileUpdateFailure(problem: Failure): FormDialog {
   }));
 }
 
-const profileRows: readonly InputRow[] = [
-  { name: 'firstName', type: 'text', label: 'First name', autocomplete: 'given-name', maxlength: 100 },
-  { name: 'lastName', type: 'text', label: 'Last name', autocomplete: 'family-name', maxlength: 100 },
-  { name: 'email', type: 'email', label: 'Email', autocomplete: 'email', maxlength: 254 },
-  { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile number', autocomplete: 'tel', maxlength: 10 },
+const profileRows = [
+  nameRow('firstName', 'First name', 'given-name'),
+  nameRow('lastName', 'Last name', 'family-name'),
+  emailRow('Email', 'email'),
+  mobileRow('Mobile number', 'tel'),
 ];
 
 /**

@@ -17,7 +17,7 @@ import {
   requiredEmailRule,
   saveFailureDialog,
 } from '../core/form-rules';
-import { InputRow, InputRows } from '../core/input-rows';
+import { InputRows, emailRow, nameRow, newPasswordRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { PageHeader } from '../shell/page-header';
@@ -31,12 +31,11 @@ export function registrationFailure(problem: Failure): FormDialog {
   }));
 }
 
-const emailRows: readonly InputRow[] = [{ name: 'email', type: 'email', label: 'Email', autocomplete: 'email', maxlength: 254 }];
-const accountRows: readonly InputRow[] = [
-  { name: 'firstName', type: 'text', label: 'First name', autocomplete: 'given-name', maxlength: 100 },
-  { name: 'lastName', type: 'text', label: 'Last name', autocomplete: 'family-name', maxlength: 100 },
-  { name: 'password', type: 'password', label: 'Password (6 characters minimum)', autocomplete: 'new-password', maxlength: 128 },
-  { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
+const emailRows = [emailRow('Email', 'email')];
+const accountRows = [
+  nameRow('firstName', 'First name', 'given-name'),
+  nameRow('lastName', 'Last name', 'family-name'),
+  ...newPasswordRows('Password (6 characters minimum)'),
 ];
 
 /** Self sign-up: the new account is activated through an e-mail to the address given. */

@@ -19,7 +19,7 @@ import {
   saveFailureDialog,
   usernamePattern,
 } from '../core/form-rules';
-import { InputRow, InputRows } from '../core/input-rows';
+import { InputRow, InputRows, emailRow, mobileRow, nameRow, newPasswordRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { SyncStore } from '../core/sync-store';
@@ -38,15 +38,12 @@ export function addContactFailure(problem: Failure): FormDialog {
 
 const contactRows: readonly InputRow[] = [
   { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: 64 },
-  { name: 'email', type: 'email', label: 'Email', autocomplete: 'off', maxlength: 254 },
-  { name: 'name', type: 'text', label: 'First Name', autocomplete: 'off', maxlength: 100 },
-  { name: 'surname', type: 'text', label: 'Last Name', autocomplete: 'off', maxlength: 100 },
-  { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile Number', autocomplete: 'off', maxlength: 10 },
+  emailRow('Email', 'off'),
+  nameRow('name', 'First Name', 'off'),
+  nameRow('surname', 'Last Name', 'off'),
+  mobileRow('Mobile Number', 'off'),
 ];
-const passwordRows: readonly InputRow[] = [
-  { name: 'password', type: 'password', label: 'Password', autocomplete: 'new-password', maxlength: 128 },
-  { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
-];
+const passwordRows = newPasswordRows('Password');
 
 /** Adds a contact, with a sign-in account, to the organisation. */
 @Component({

@@ -20,7 +20,7 @@ import {
   requiredEmailRule,
   saveFailureDialog,
 } from '../core/form-rules';
-import { InputRow, InputRows } from '../core/input-rows';
+import { InputRows, emailRow, mobileRow, nameRow } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
@@ -37,11 +37,12 @@ export function updateContactFailure(problem: Failure): FormDialog {
   }));
 }
 
-const contactRows: readonly InputRow[] = [
-  { name: 'name', type: 'text', label: 'First Name ', autocomplete: 'off', maxlength: 100 },
-  { name: 'surname', type: 'text', label: 'Last Name ', autocomplete: 'off', maxlength: 100 },
-  { name: 'email', type: 'email', label: 'Email ', autocomplete: 'off', maxlength: 254 },
-  { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile Number ', autocomplete: 'off', maxlength: 10 },
+// The labels end in a space, as this screen has always shown them.
+const contactRows = [
+  nameRow('name', 'First Name ', 'off'),
+  nameRow('surname', 'Last Name ', 'off'),
+  emailRow('Email ', 'off'),
+  mobileRow('Mobile Number ', 'off'),
 ];
 
 /**

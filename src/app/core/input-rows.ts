@@ -61,3 +61,26 @@ export class InputRows {
     });
   });
 }
+
+/** A name row: plain text of up to a hundred characters. */
+export function nameRow(name: string, label: string, autocomplete: AutocompleteTypes): InputRow {
+  return { name, type: 'text', label, autocomplete, maxlength: 100 };
+}
+
+/** The `email` field's row. */
+export function emailRow(label: string, autocomplete: AutocompleteTypes): InputRow {
+  return { name: 'email', type: 'email', label, autocomplete, maxlength: 254 };
+}
+
+/** The `mobile` field's row: up to ten digits, on a numeric keyboard. */
+export function mobileRow(label: string, autocomplete: AutocompleteTypes): InputRow {
+  return { name: 'mobile', type: 'tel', inputmode: 'numeric', label, autocomplete, maxlength: 10 };
+}
+
+/** The rows of a new password and its confirmation (`password`, `confirmPassword`). */
+export function newPasswordRows(label: string): readonly InputRow[] {
+  return [
+    { name: 'password', type: 'password', label, autocomplete: 'new-password', maxlength: 128 },
+    { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
+  ];
+}

@@ -1,17 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { AlertService } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
+import { mandatoryFieldsDialog, newPasswordRule, presentFormDialog } from '../core/form-rules';
+import { InputRows, newPasswordRows } from '../core/input-rows';
 import { ScreenLoader } from '../core/screen-load';
 import { withoutPasswords } from '../core/session';
 import { UserService } from '../core/user-service';
 import { PageHeader } from '../shell/page-header';
+
+const passwordRows = newPasswordRows('New Password (6 characters minimum)');
 
 /**
  * Changes the password. The two password fields travel on a copy of the held record for this one
@@ -19,7 +21,7 @@ import { PageHeader } from '../shell/page-header';
  */
 @Component({
   selector: 'page-change-password',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, InputRows, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
@@ -27,12 +29,7 @@ import { PageHeader } from '../shell/page-header';
     <ion-content class="ion-padding">
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="Save()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input formControlName="password" type="password" label="New Password (6 characters minimum)" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="passwordRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">Change</ion-button>
       </form>
@@ -45,9 +42,10 @@ export class ChangePasswordPage {
   private readonly alerts = inject(AlertService);
   private readonly loader = inject(ScreenLoader);
 
+  protected readonly passwordRows = passwordRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
-    password: ['', [Validators.required, Validators.minLength(6)]],
-    confirmPassword: ['', [Validators.required, Validators.minLength(6)]],
+    password: ['', newPasswordRule],
+    confirmPassword: ['', newPasswordRule],
   });
 
   async Save(): Promise<void> {
@@ -55,7 +53,7 @@ export class ChangePasswordPage {
     if (!held) return;
     const { password, confirmPassword } = this.form.getRawValue();
     if (this.form.invalid) {
-      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
     }
     if (password !== confirmPassword) {

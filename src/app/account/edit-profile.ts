@@ -2,28 +2,42 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
+import { AlertService } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
-import { emailRule, isBlank, mobileRule } from '../core/form-rules';
+import {
+  FormDialog,
+  isBlank,
+  mandatoryFieldsDialog,
+  mobileRule,
+  presentFormDialog,
+  requiredEmailRule,
+  saveFailureDialog,
+} from '../core/form-rules';
+import { InputRows, emailRow, mobileRow, nameRow } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
+import { Failure } from '../core/result';
 import { withoutPasswords } from '../core/session';
 import { UserService } from '../core/user-service';
 import { PageHeader } from '../shell/page-header';
 
 /** The dialog for a failed profile update: the first row that applies. */
-export function profileUpdateFailure(problem: Failure): { header: string; subHeader: string } {
-  if (problem.status === 0) return connectionFailure;
-  if (problem.status === 409) return { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' };
-  if (problem.status === 401) return unexpectedFailure;
-  return { header: 'User info update failed.', subHeader: errorText(problem.error) };
+export function profileUpdateFailure(problem: Failure): FormDialog {
+  return saveFailureDialog(problem, { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' }, (serverText) => ({
+    header: 'User info update failed.',
+    subHeader: serverText,
+  }));
 }
+
+const profileRows = [
+  nameRow('firstName', 'First name', 'given-name'),
+  nameRow('lastName', 'Last name', 'family-name'),
+  emailRow('Email', 'email'),
+  mobileRow('Mobile number', 'tel'),
+];
 
 /**
  * Edits name, e-mail and mobile. The form works on a copy of the held record, which takes the
@@ -31,7 +45,7 @@ export function profileUpdateFailure(problem: Failure): { header: string; subHea
  */
 @Component({
   selector: 'page-edit',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItemDivider, IonLabel, InputRows, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
@@ -42,18 +56,7 @@ export function profileUpdateFailure(problem: Failure): { header: string; subHea
           <ion-item-divider>
             <ion-label class="account-form__username">{{ username }}</ion-label>
           </ion-item-divider>
-          <ion-item>
-            <ion-input formControlName="firstName" type="text" label="First name" labelPlacement="floating" autocomplete="given-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="lastName" type="text" label="Last name" labelPlacement="floating" autocomplete="family-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="email" maxlength="254" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile number" labelPlacement="floating" autocomplete="tel" maxlength="10" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="profileRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">Update</ion-button>
       </form>
@@ -68,10 +71,11 @@ export class EditProfilePage {
 
   private readonly held = this.users.get();
   protected readonly username = this.held?.username ?? '';
+  protected readonly profileRows = profileRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
     firstName: [this.held?.firstName ?? '', Validators.required],
     lastName: [this.held?.lastName ?? '', Validators.required],
-    email: [this.held?.email ?? '', [Validators.required, emailRule]],
+    email: [this.held?.email ?? '', requiredEmailRule],
     mobile: [this.held?.mobile ?? '', mobileRule],
   });
 
@@ -84,7 +88,7 @@ export class EditProfilePage {
     const lastName = typed.lastName.trim();
     this.form.patchValue({ firstName, lastName });
     if (!isValid) {
-      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
     }
     if (isBlank(firstName) || isBlank(lastName)) {
@@ -96,8 +100,7 @@ export class EditProfilePage {
     const result = await this.users.updateUser(changed);
     void this.loading.dismiss();
     if (!result.ok) {
-      const { header, subHeader } = profileUpdateFailure(result);
-      await this.alerts.present(header, subHeader, undefined, ['OK']);
+      await presentFormDialog(this.alerts, profileUpdateFailure(result));
       return;
     }
     // The held record is shared with the shell and the profile: it takes the accepted values in place.

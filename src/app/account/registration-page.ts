@@ -3,29 +3,45 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { emailRule, isBlank } from '../core/form-rules';
+import { AlertService } from '../core/alert-service';
+import {
+  FormDialog,
+  blankNamesDialog,
+  isBlank,
+  mandatoryFieldsDialog,
+  newPasswordRule,
+  passwordsDifferDialog,
+  presentFormDialog,
+  requiredEmailRule,
+  saveFailureDialog,
+} from '../core/form-rules';
+import { InputRows, emailRow, nameRow, newPasswordRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
+import { Failure } from '../core/result';
 import { PageHeader } from '../shell/page-header';
 import { RegService } from './reg-service';
 
 /** The dialog for a failed sign-up: the first row that applies. */
-export function registrationFailure(problem: Failure): { header: string; subHeader: string } {
-  if (problem.status === 0) return connectionFailure;
-  if (problem.status === 401) return unexpectedFailure;
-  if (problem.status === 409) return { header: 'Registration failed.', subHeader: 'The email already exists, please try another one.' };
-  return { header: 'Registration failed.', subHeader: errorText(problem.error) };
+export function registrationFailure(problem: Failure): FormDialog {
+  return saveFailureDialog(problem, { header: 'Registration failed.', subHeader: 'The email already exists, please try another one.' }, (serverText) => ({
+    header: 'Registration failed.',
+    subHeader: serverText,
+  }));
 }
+
+const emailRows = [emailRow('Email', 'email')];
+const accountRows = [
+  nameRow('firstName', 'First name', 'given-name'),
+  nameRow('lastName', 'Last name', 'family-name'),
+  ...newPasswordRows('Password (6 characters minimum)'),
+];
 
 /** Self sign-up: the new account is activated through an e-mail to the address given. */
 @Component({
   selector: 'page-registration',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, InputRows, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
@@ -33,22 +49,9 @@ export function registrationFailure(problem: Failure): { header: string; subHead
     <ion-content class="ion-padding">
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="doRegister()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="email" maxlength="254" (ionInput)="mirrorUsername()" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="emailRows" (typed)="mirrorUsername()" />
           <input type="hidden" formControlName="username" />
-          <ion-item>
-            <ion-input formControlName="firstName" type="text" label="First name" labelPlacement="floating" autocomplete="given-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="lastName" type="text" label="Last name" labelPlacement="floating" autocomplete="family-name" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="password" type="password" label="Password (6 characters minimum)" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="accountRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">Register</ion-button>
       </form>
@@ -61,13 +64,15 @@ export class RegistrationPage {
   private readonly loading = inject(LoadingService);
   private readonly router = inject(Router);
 
+  protected readonly emailRows = emailRows;
+  protected readonly accountRows = accountRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
-    email: ['', [Validators.required, emailRule]],
+    email: ['', requiredEmailRule],
     username: ['', Validators.required],
     firstName: ['', Validators.required],
     lastName: ['', Validators.required],
-    password: ['', [Validators.required, Validators.minLength(6)]],
-    confirmPassword: ['', [Validators.required, Validators.minLength(6)]],
+    password: ['', newPasswordRule],
+    confirmPassword: ['', newPasswordRule],
   });
 
   async doRegister(): Promise<void> {
@@ -82,23 +87,22 @@ export class RegistrationPage {
       confirmPassword: typed.confirmPassword,
     };
     if (this.form.invalid) {
-      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
     }
     if (record.password !== record.confirmPassword) {
-      await this.alerts.present('Validation', 'The two passwords do not match.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, passwordsDifferDialog);
       return;
     }
     if (isBlank(record.firstName) || isBlank(record.lastName)) {
-      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      await presentFormDialog(this.alerts, blankNamesDialog);
       return;
     }
     void this.loading.present('Registering user...');
     const result = await this.regService.create(record);
     void this.loading.dismiss();
     if (!result.ok) {
-      const { header, subHeader } = registrationFailure(result);
-      await this.alerts.present(header, subHeader, undefined, ['OK']);
+      await presentFormDialog(this.alerts, registrationFailure(result));
       return;
     }
     await this.alerts.present('Registration successfully completed.', 'Please check the email you provided, to activate your account.', undefined, [

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { add, checkmark, chevronForward, close, trash } from 'ionicons/icons';
+import { add, checkmark, close, trash } from 'ionicons/icons';
 
 import { AlertService } from '../core/alert-service';
 import { LoadingService } from '../core/loading-service';
@@ -19,6 +15,7 @@ import { showPageWhenClosed } from '../core/overlay-root';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { PushClient } from '../core/platform/push-client';
 import { errorText } from '../core/result';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { UserService } from '../core/user-service';
 import { PageHeader } from '../shell/page-header';
 import { PushStartup, isLinkedTo } from './push-startup';
@@ -26,7 +23,7 @@ import { PushStartup, isLinkedTo } from './push-startup';
 /** Registers this phone for the signed-in user's push notifications, or unregisters it. */
 @Component({
   selector: 'page-settings',
-  imports: [PageHeader, IonContent, IonList, IonItemSliding, IonItem, IonLabel, IonButton, IonIcon, IonItemOptions, IonItemOption],
+  imports: [PageHeader, IonContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .settings__note {
@@ -43,29 +40,22 @@ import { PushStartup, isLinkedTo } from './push-startup';
       }
       @if (match() !== null) {
         <ion-list>
-          <ion-item-sliding #row>
-            <ion-item (click)="row.close()">
-              <ion-label class="ion-text-wrap">
-                {{ match() ? 'Unregister this phone to stop receiving push notifications for this app.' : 'Register this phone to start receiving push notifications for this app.' }}
-              </ion-label>
-              <ion-button slot="end" fill="clear" aria-label="Show the action" (click)="openRow($event, row)">
-                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-              </ion-button>
-            </ion-item>
-            <ion-item-options side="end" role="listitem">
-              @if (match()) {
-                <ion-item-option color="danger" (click)="confirmUnregister(row)">
-                  <ion-icon slot="start" name="close" aria-hidden="true" />
-                  Unregister
-                </ion-item-option>
-              } @else {
-                <ion-item-option (click)="confirmRegister(row)">
-                  <ion-icon slot="start" name="add" aria-hidden="true" />
-                  Register
-                </ion-item-option>
-              }
-            </ion-item-options>
-          </ion-item-sliding>
+          <cor-sliding-row #row actionsLabel="Show the action">
+            <ion-label class="ion-text-wrap">
+              {{ match() ? 'Unregister this phone to stop receiving push notifications for this app.' : 'Register this phone to start receiving push notifications for this app.' }}
+            </ion-label>
+            @if (match()) {
+              <ion-item-option color="danger" (click)="confirmUnregister(row)">
+                <ion-icon slot="start" name="close" aria-hidden="true" />
+                Unregister
+              </ion-item-option>
+            } @else {
+              <ion-item-option (click)="confirmRegister(row)">
+                <ion-icon slot="start" name="add" aria-hidden="true" />
+                Register
+              </ion-item-option>
+            }
+          </cor-sliding-row>
         </ion-list>
       }
     </ion-content>
@@ -86,7 +76,7 @@ export class SettingsPage {
   protected readonly match = signal<boolean | null>(null);
 
   constructor() {
-    addIcons({ add, close, checkmark, trash, chevronForward });
+    addIcons({ add, close, checkmark, trash });
   }
 
   ionViewWillEnter(): void {
@@ -126,17 +116,12 @@ export class SettingsPage {
     ]);
   }
 
-  protected openRow(event: Event, row: IonItemSliding): void {
-    event.stopPropagation();
-    void row.open('end');
-  }
-
-  protected confirmRegister(row: IonItemSliding): void {
+  protected confirmRegister(row: SlidingListRow): void {
     void row.close();
     void this.confirm('Are sure you want to register this phone to receive push notifications for this app?', 'checkmark', () => this.register());
   }
 
-  protected confirmUnregister(row: IonItemSliding): void {
+  protected confirmUnregister(row: SlidingListRow): void {
     void row.close();
     void this.confirm('Are sure you want to stop receiving push notifications on this phone for this app?', 'trash', () => this.unregister());
   }

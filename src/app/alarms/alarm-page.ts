@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { chevronForward, eye, notifications } from 'ionicons/icons';
+import { eye, notifications } from 'ionicons/icons';
 
 import { isRecord } from '../core/answer';
 import { DataService } from '../core/data';
 import { ScreenLoader } from '../core/screen-load';
-import { toggleRow } from '../core/sliding-row';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import { AlarmMessage, readAlarm } from './alarm-records';
 import { AlarmsService } from './alarms-service';
@@ -24,7 +20,7 @@ import { SeverityClassPipe } from './severity-pipe';
 /** The messages sent for the alarm chosen on the alarm list; each opens its recipients. */
 @Component({
   selector: 'page-alarm',
-  imports: [IonContent, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonButton, IonItemOptions, IonItemOption, PageHeader, SeverityClassPipe],
+  imports: [IonContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, SeverityClassPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
@@ -36,23 +32,16 @@ import { SeverityClassPipe } from './severity-pipe';
         } @else {
           <ion-list>
             @for (message of messages(); track $index) {
-              <ion-item-sliding #sliding>
-                <ion-item lines="full" (click)="sliding.close()">
-                  <ion-icon slot="start" name="notifications" [class]="message.priorityId | severityClass" aria-hidden="true" />
-                  <ion-label class="ion-text-wrap">
-                    <h2>{{ message.subject }}</h2>
-                    <p>{{ message.text }}</p>
-                  </ion-label>
-                  <ion-button slot="end" fill="clear" color="medium" aria-label="Show the actions" (click)="toggle($event, sliding)">
-                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-                  </ion-button>
-                </ion-item>
-                <ion-item-options side="end" role="listitem">
-                  <ion-item-option (click)="openRecipients(message, sliding)">
-                    <ion-icon slot="icon-only" name="eye" aria-label="Open the recipients" />
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
+              <cor-sliding-row #row actionsLabel="Show the actions" lines="full" chevronColor="medium" toggles>
+                <ion-icon slot="start" name="notifications" [class]="message.priorityId | severityClass" aria-hidden="true" />
+                <ion-label class="ion-text-wrap">
+                  <h2>{{ message.subject }}</h2>
+                  <p>{{ message.text }}</p>
+                </ion-label>
+                <ion-item-option (click)="openRecipients(message, row)">
+                  <ion-icon slot="icon-only" name="eye" aria-label="Open the recipients" />
+                </ion-item-option>
+              </cor-sliding-row>
             }
           </ion-list>
         }
@@ -70,10 +59,9 @@ export class AlarmPage {
   private readonly alarm = isRecord(this.data.storage) ? readAlarm(this.data.storage) : null;
   protected readonly messages = signal<readonly AlarmMessage[]>([]);
   protected readonly isLoaded = signal(false);
-  protected readonly toggle = toggleRow;
 
   constructor() {
-    addIcons({ notifications, chevronForward, eye });
+    addIcons({ notifications, eye });
     void this.loadMessages();
   }
 
@@ -89,8 +77,8 @@ export class AlarmPage {
     this.isLoaded.set(true);
   }
 
-  protected openRecipients(message: AlarmMessage, sliding: IonItemSliding): void {
-    void sliding.close();
+  protected openRecipients(message: AlarmMessage, row: SlidingListRow): void {
+    void row.close();
     this.data.storage = message;
     void this.router.navigateByUrl('/contactlist');
   }

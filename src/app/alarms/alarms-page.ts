@@ -1,36 +1,32 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { chevronForward, eye, notifications } from 'ionicons/icons';
+import { eye, notifications } from 'ionicons/icons';
 
 import { AlertService, describeFailure } from '../core/alert-service';
 import { DataService } from '../core/data';
 import { errorText } from '../core/result';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import { Alarm } from './alarm-records';
 import { UtcDatePipe } from './alarm-time';
 import { AlarmsService } from './alarms-service';
 import { SeverityClassPipe } from './severity-pipe';
-import { toggleRow } from '../core/sliding-row';
 
 /** The organisation's alarms, newest first as the server sends them; each opens its messages. */
 @Component({
   selector: 'page-alarms',
   imports: [
-    IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonButton,
-    IonItemOptions, IonItemOption, PageHeader, UtcDatePipe, SeverityClassPipe,
+    IonContent, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
+    SeverityClassPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
@@ -46,25 +42,18 @@ import { toggleRow } from '../core/sliding-row';
         } @else {
           <ion-list>
             @for (alarm of alarms(); track $index) {
-              <ion-item-sliding #sliding>
-                <ion-item lines="full" (click)="sliding.close()">
-                  <ion-icon slot="start" name="notifications" [class]="alarm.priorityId | severityClass" aria-hidden="true" />
-                  <ion-label>
-                    <h2>{{ alarm.deviceDescription }}</h2>
-                    <p>{{ alarm.imeiNumber }}</p>
-                    <p>{{ alarm.subject }}</p>
-                    <p>{{ alarm.dateTime | utcDate }}</p>
-                  </ion-label>
-                  <ion-button slot="end" fill="clear" color="medium" aria-label="Show the actions" (click)="toggle($event, sliding)">
-                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-                  </ion-button>
-                </ion-item>
-                <ion-item-options side="end" role="listitem">
-                  <ion-item-option (click)="openAlarm(alarm, sliding)">
-                    <ion-icon slot="icon-only" name="eye" aria-label="Open the messages" />
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
+              <cor-sliding-row #row actionsLabel="Show the actions" lines="full" chevronColor="medium" toggles>
+                <ion-icon slot="start" name="notifications" [class]="alarm.priorityId | severityClass" aria-hidden="true" />
+                <ion-label>
+                  <h2>{{ alarm.deviceDescription }}</h2>
+                  <p>{{ alarm.imeiNumber }}</p>
+                  <p>{{ alarm.subject }}</p>
+                  <p>{{ alarm.dateTime | utcDate }}</p>
+                </ion-label>
+                <ion-item-option (click)="openAlarm(alarm, row)">
+                  <ion-icon slot="icon-only" name="eye" aria-label="Open the messages" />
+                </ion-item-option>
+              </cor-sliding-row>
             }
           </ion-list>
         }
@@ -82,10 +71,9 @@ export class AlarmsPage {
 
   protected readonly alarms = signal<readonly Alarm[]>([]);
   protected readonly isLoaded = signal(false);
-  protected readonly toggle = toggleRow;
 
   constructor() {
-    addIcons({ notifications, chevronForward, eye });
+    addIcons({ notifications, eye });
     void this.loadAlarms();
   }
 
@@ -114,8 +102,8 @@ export class AlarmsPage {
     void this.alerts.present(header, subHeader, undefined, ['OK']);
   }
 
-  protected openAlarm(alarm: Alarm, sliding: IonItemSliding): void {
-    void sliding.close();
+  protected openAlarm(alarm: Alarm, row: SlidingListRow): void {
+    void row.close();
     this.data.storage = alarm;
     void this.router.navigateByUrl('/alarm');
   }

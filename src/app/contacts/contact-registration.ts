@@ -4,31 +4,51 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { emailRule, isBlank, mobileRule, usernamePattern } from '../core/form-rules';
+import { AlertService } from '../core/alert-service';
+import {
+  FormDialog,
+  blankNamesDialog,
+  isBlank,
+  mobileRule,
+  passwordsDifferDialog,
+  presentFormDialog,
+  requiredEmailRule,
+  saveFailureDialog,
+  usernamePattern,
+} from '../core/form-rules';
+import { InputRow, InputRows, emailRow, mobileRow, nameRow, newPasswordRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
+import { Failure } from '../core/result';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { NewContact } from './contact';
 import { ContactsService } from './contacts-service';
 
 /** The dialog for a failed add: the first row that applies. */
-export function addContactFailure(problem: Failure): { header: string; subHeader: string; message?: string } {
-  if (problem.status === 0) return connectionFailure;
-  if (problem.status === 401) return unexpectedFailure;
-  if (problem.status === 409) return { header: 'Contact Registration failed', subHeader: 'Username or email address already used.' };
-  return { header: ' Contact Registration failed', subHeader: 'Below are the error details.', message: errorText(problem.error) };
+export function addContactFailure(problem: Failure): FormDialog {
+  return saveFailureDialog(problem, { header: 'Contact Registration failed', subHeader: 'Username or email address already used.' }, (serverText) => ({
+    header: ' Contact Registration failed',
+    subHeader: 'Below are the error details.',
+    message: serverText,
+  }));
 }
+
+const contactRows: readonly InputRow[] = [
+  { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: 64 },
+  emailRow('Email', 'off'),
+  nameRow('name', 'First Name', 'off'),
+  nameRow('surname', 'Last Name', 'off'),
+  mobileRow('Mobile Number', 'off'),
+];
+const passwordRows = newPasswordRows('Password');
 
 /** Adds a contact, with a sign-in account, to the organisation. */
 @Component({
   selector: 'app-contact-registration',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, InputRows, IonCheckbox, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-form.scss',
   template: `
@@ -36,30 +56,11 @@ export function addContactFailure(problem: Failure): { header: string; subHeader
     <ion-content class="ion-padding">
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="registerContact()">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input formControlName="username" type="text" label="Username" labelPlacement="floating" autocomplete="off" maxlength="64" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email" labelPlacement="floating" autocomplete="off" maxlength="254" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="name" type="text" label="First Name" labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="surname" type="text" label="Last Name" labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile Number" labelPlacement="floating" autocomplete="off" maxlength="10" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="contactRows" />
           <ion-item>
             <ion-checkbox formControlName="admin" justify="space-between">Administrator</ion-checkbox>
           </ion-item>
-          <ion-item>
-            <ion-input formControlName="password" type="password" label="Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="confirmPassword" type="password" label="Confirm Password" labelPlacement="floating" autocomplete="new-password" maxlength="128" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="passwordRows" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">&nbsp;Submit&nbsp;</ion-button>
       </form>
@@ -74,9 +75,11 @@ export class ContactRegistrationPage {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(SyncStore);
 
+  protected readonly contactRows = contactRows;
+  protected readonly passwordRows = passwordRows;
   protected readonly form = inject(NonNullableFormBuilder).group({
     username: ['', [Validators.required, Validators.pattern(usernamePattern)]],
-    email: ['', [Validators.required, emailRule]],
+    email: ['', requiredEmailRule],
     name: ['', Validators.required],
     surname: ['', Validators.required],
     mobile: ['', mobileRule],
@@ -110,19 +113,18 @@ export class ContactRegistrationPage {
       ...(this.form.controls.admin.dirty ? { admin: typed.admin } : {}),
     };
     if (contact.password !== contact.confirmPassword) {
-      await this.alerts.present('Validation', 'The two passwords do not match.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, passwordsDifferDialog);
       return;
     }
     if (isBlank(name) || isBlank(surname)) {
-      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      await presentFormDialog(this.alerts, blankNamesDialog);
       return;
     }
     void this.loading.present('Registering user...');
     const result = await this.contactsService.createContact(contact);
     void this.loading.dismiss();
     if (!result.ok) {
-      const { header, subHeader, message } = addContactFailure(result);
-      await this.alerts.present(header, subHeader, message, ['OK']);
+      await presentFormDialog(this.alerts, addContactFailure(result));
       return;
     }
     await this.alerts.present('Success', ' Contact Successfully Added.', undefined, [{ text: 'Ok', handler: () => this.finish() }]);

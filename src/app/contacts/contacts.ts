@@ -4,19 +4,17 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { chevronForward, create, personAdd, trash } from 'ionicons/icons';
+import { create, personAdd, trash } from 'ionicons/icons';
 
-import { AlertService } from '../core/alert-service';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { AlertService, presentConfirm } from '../core/alert-service';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { Contact } from './contact';
@@ -31,10 +29,8 @@ import { ContactsService } from './contacts-service';
     IonButton,
     IonIcon,
     IonList,
-    IonItemSliding,
-    IonItem,
+    SlidingListRow,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
     IonRefresher,
     IonRefresherContent,
@@ -55,26 +51,19 @@ import { ContactsService } from './contacts-service';
       }
       <ion-list>
         @for (contact of shownContacts(); track contact.contactId) {
-          <ion-item-sliding #row>
-            <ion-item (click)="row.close()">
-              <ion-label>
-                <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
-                <p class="contact-row__detail">Email: {{ contact.email }}</p>
-                <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
-              </ion-label>
-              <ion-button slot="end" fill="clear" aria-label="Show the actions" (click)="openRow($event, row)">
-                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-              </ion-button>
-            </ion-item>
-            <ion-item-options side="end" role="listitem">
-              <ion-item-option (click)="editContact(row, contact)">
-                <ion-icon slot="icon-only" name="create" aria-label="Edit" />
-              </ion-item-option>
-              <ion-item-option color="danger" (click)="confirmDelete(row, contact)">
-                <ion-icon slot="icon-only" name="trash" aria-label="Delete" />
-              </ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
+          <cor-sliding-row #row actionsLabel="Show the actions">
+            <ion-label>
+              <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
+              <p class="contact-row__detail">Email: {{ contact.email }}</p>
+              <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
+            </ion-label>
+            <ion-item-option (click)="editContact(row, contact)">
+              <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+            </ion-item-option>
+            <ion-item-option color="danger" (click)="confirmDelete(row, contact)">
+              <ion-icon slot="icon-only" name="trash" aria-label="Delete" />
+            </ion-item-option>
+          </cor-sliding-row>
         }
       </ion-list>
     </ion-content>
@@ -97,7 +86,7 @@ export class ContactsPage {
   });
 
   constructor() {
-    addIcons({ personAdd, chevronForward, create, trash });
+    addIcons({ personAdd, create, trash });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => {
@@ -123,7 +112,7 @@ export class ContactsPage {
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    completeRefresh(event);
     void this.loadContacts();
   }
 
@@ -131,21 +120,13 @@ export class ContactsPage {
     void this.router.navigate(['/contactRegistration'], { queryParams: { orgId: this.store.get('orgId') } });
   }
 
-  protected openRow(event: Event, row: IonItemSliding): void {
-    event.stopPropagation();
-    void row.open('end');
-  }
-
-  protected editContact(row: IonItemSliding, contact: Contact): void {
+  protected editContact(row: SlidingListRow, contact: Contact): void {
     void row.close();
     void this.router.navigate(['/editContact'], { queryParams: { contactId: contact.contactId, orgId: contact.orgId } });
   }
 
-  protected confirmDelete(row: IonItemSliding, contact: Contact): void {
+  protected confirmDelete(row: SlidingListRow, contact: Contact): void {
     void row.close();
-    void this.alerts.present('Delete contact.', 'Are you sure you want to delete this contact?', undefined, [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Delete', handler: () => void this.deleteContact(contact) },
-    ]);
+    void presentConfirm(this.alerts, 'Delete contact.', 'Are you sure you want to delete this contact?', 'Delete', () => void this.deleteContact(contact));
   }
 }

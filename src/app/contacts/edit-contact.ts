@@ -5,27 +5,45 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { emailRule, isBlank, mobileRule } from '../core/form-rules';
+import { AlertService } from '../core/alert-service';
+import {
+  FormDialog,
+  blankNamesDialog,
+  isBlank,
+  mandatoryFieldsDialog,
+  mobileRule,
+  presentFormDialog,
+  requiredEmailRule,
+  saveFailureDialog,
+} from '../core/form-rules';
+import { InputRows, emailRow, mobileRow, nameRow } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
+import { Failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Contact } from './contact';
 import { ContactsService } from './contacts-service';
 
 /** The dialog for a failed save: the first row that applies. */
-export function updateContactFailure(problem: Failure): { header: string; subHeader: string; message?: string } {
-  if (problem.status === 0) return connectionFailure;
-  if (problem.status === 401) return unexpectedFailure;
-  if (problem.status === 409) return { header: 'Update failed', subHeader: 'Email address already used.' };
-  return { header: 'Error', subHeader: 'Below are the error details.', message: errorText(problem.error) };
+export function updateContactFailure(problem: Failure): FormDialog {
+  return saveFailureDialog(problem, { header: 'Update failed', subHeader: 'Email address already used.' }, (serverText) => ({
+    header: 'Error',
+    subHeader: 'Below are the error details.',
+    message: serverText,
+  }));
 }
+
+// The labels end in a space, as this screen has always shown them.
+const contactRows = [
+  nameRow('name', 'First Name ', 'off'),
+  nameRow('surname', 'Last Name ', 'off'),
+  emailRow('Email ', 'off'),
+  mobileRow('Mobile Number ', 'off'),
+];
 
 /**
  * Edits a contact. The form is usable only once the contact has loaded, and the save sends the
@@ -33,7 +51,7 @@ export function updateContactFailure(problem: Failure): { header: string; subHea
  */
 @Component({
   selector: 'app-edit-contact',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, InputRows, IonCheckbox, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-form.scss',
   template: `
@@ -44,18 +62,7 @@ export function updateContactFailure(problem: Failure): { header: string; subHea
           <ion-item>
             <ion-label class="contact-form__username">Username: {{ fetched()?.username }}</ion-label>
           </ion-item>
-          <ion-item>
-            <ion-input formControlName="name" type="text" label="First Name " labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="surname" type="text" label="Last Name " labelPlacement="floating" autocomplete="off" maxlength="100" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="email" type="email" label="Email " labelPlacement="floating" autocomplete="off" maxlength="254" />
-          </ion-item>
-          <ion-item>
-            <ion-input formControlName="mobile" type="tel" inputmode="numeric" label="Mobile Number " labelPlacement="floating" autocomplete="off" maxlength="10" />
-          </ion-item>
+          <cor-input-rows [form]="form" [rows]="contactRows" />
           <ion-item>
             <ion-checkbox formControlName="admin" justify="space-between">Administrator</ion-checkbox>
           </ion-item>
@@ -73,12 +80,13 @@ export class EditContactPage {
   private readonly router = inject(Router);
   private readonly loads = new LatestLoad();
 
+  protected readonly contactRows = contactRows;
   /** The contact as the server sent it; null until it has loaded. */
   protected readonly fetched = signal<Contact | null>(null);
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', Validators.required],
     surname: ['', Validators.required],
-    email: ['', [Validators.required, emailRule]],
+    email: ['', requiredEmailRule],
     mobile: ['', mobileRule],
     admin: [false],
   });
@@ -110,11 +118,11 @@ export class EditContactPage {
     const surname = typed.surname.trim();
     this.form.patchValue({ name, surname });
     if (!isValid) {
-      await this.alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+      await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
     }
     if (isBlank(name) || isBlank(surname)) {
-      await this.alerts.present('Validation', 'Mandatory fields.', 'Firstname and Lastname cannot be left empty.', ['OK']);
+      await presentFormDialog(this.alerts, blankNamesDialog);
       return;
     }
     const changed: Contact = { ...fetched, name, surname, email: typed.email, mobile: typed.mobile, admin: typed.admin };
@@ -122,8 +130,7 @@ export class EditContactPage {
     const result = await this.contactsService.updateContact(changed);
     void this.loading.dismiss();
     if (!result.ok) {
-      const { header, subHeader, message } = updateContactFailure(result);
-      await this.alerts.present(header, subHeader, message, ['OK']);
+      await presentFormDialog(this.alerts, updateContactFailure(result));
       return;
     }
     this.fetched.set(changed);

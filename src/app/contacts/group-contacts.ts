@@ -1,25 +1,23 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { addCircle, chevronForward, trash } from 'ionicons/icons';
+import { addCircle, trash } from 'ionicons/icons';
 
-import { AlertService } from '../core/alert-service';
+import { AlertService, presentConfirm } from '../core/alert-service';
 import { LoadingService } from '../core/loading-service';
 import { Failure, Result, errorText } from '../core/result';
-import { LatestLoad } from '../core/screen-load';
+import { LatestLoad, completeRefresh } from '../core/screen-load';
 import { roleText } from '../core/session';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
 import { DeviceGroupService } from '../groups/device-group-service';
@@ -54,12 +52,10 @@ export function candidatesOf(organisation: readonly Contact[], attached: readonl
     PageHeader,
     IonContent,
     IonList,
-    IonItemSliding,
+    SlidingListRow,
     IonItem,
     IonLabel,
-    IonButton,
     IonIcon,
-    IonItemOptions,
     IonItemOption,
     IonRefresher,
     IonRefresherContent,
@@ -79,29 +75,22 @@ export function candidatesOf(organisation: readonly Contact[], attached: readonl
         <ion-list>
           @for (contact of rows(); track contact.contactId) {
             @if (hasAction()) {
-              <ion-item-sliding #row>
-                <ion-item (click)="row.close()">
-                  <ion-label>
-                    <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
-                    <p class="contact-row__detail">Email: {{ contact.email }}</p>
-                    <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
-                  </ion-label>
-                  <ion-button slot="end" fill="clear" aria-label="Show the actions" (click)="openRow($event, row)">
-                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-                  </ion-button>
-                </ion-item>
-                <ion-item-options side="end" role="listitem">
-                  @if (mode() === 'adding') {
-                    <ion-item-option [disabled]="!isLoaded()" (click)="addContact(row, contact)">
-                      <ion-icon slot="icon-only" name="add-circle" aria-label="Add" />
-                    </ion-item-option>
-                  } @else {
-                    <ion-item-option color="danger" [disabled]="!isLoaded()" (click)="confirmRemove(row, contact)">
-                      <ion-icon slot="icon-only" name="trash" aria-label="Remove" />
-                    </ion-item-option>
-                  }
-                </ion-item-options>
-              </ion-item-sliding>
+              <cor-sliding-row #row actionsLabel="Show the actions">
+                <ion-label>
+                  <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
+                  <p class="contact-row__detail">Email: {{ contact.email }}</p>
+                  <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
+                </ion-label>
+                @if (mode() === 'adding') {
+                  <ion-item-option [disabled]="!isLoaded()" (click)="addContact(row, contact)">
+                    <ion-icon slot="icon-only" name="add-circle" aria-label="Add" />
+                  </ion-item-option>
+                } @else {
+                  <ion-item-option color="danger" [disabled]="!isLoaded()" (click)="confirmRemove(row, contact)">
+                    <ion-icon slot="icon-only" name="trash" aria-label="Remove" />
+                  </ion-item-option>
+                }
+              </cor-sliding-row>
             } @else {
               <ion-item>
                 <ion-label>
@@ -143,7 +132,7 @@ export class GroupContactsPage {
   );
 
   constructor() {
-    addIcons({ chevronForward, trash, addCircle });
+    addIcons({ trash, addCircle });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => this.follow(params));
@@ -174,7 +163,7 @@ export class GroupContactsPage {
     await this.alerts.present('Contact.', 'Contact successfully removed from group.', undefined, [{ text: 'Ok', handler: () => void this.load() }]);
   }
 
-  protected async addContact(row: IonItemSliding, contact: Contact): Promise<void> {
+  protected async addContact(row: SlidingListRow, contact: Contact): Promise<void> {
     void row.close();
     if (!this.isLoaded()) return;
     const result = await this.send(attachBody(this.groupId, this.groupContacts(), contact));
@@ -182,23 +171,15 @@ export class GroupContactsPage {
     await this.alerts.present('Contact.', 'Contact added to group successfully.', undefined, [{ text: 'Ok', handler: () => void this.load() }]);
   }
 
-  protected confirmRemove(row: IonItemSliding, contact: Contact): void {
+  protected confirmRemove(row: SlidingListRow, contact: Contact): void {
     void row.close();
     if (!this.isLoaded()) return;
-    void this.alerts.present('Remove contact.', 'Are you sure you want to remove this contact from the group?', undefined, [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Remove', handler: () => void this.removeContact(contact) },
-    ]);
+    void presentConfirm(this.alerts, 'Remove contact.', 'Are you sure you want to remove this contact from the group?', 'Remove', () => void this.removeContact(contact));
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    completeRefresh(event);
     void this.load();
-  }
-
-  protected openRow(event: Event, row: IonItemSliding): void {
-    event.stopPropagation();
-    void row.open('end');
   }
 
   private follow(params: ParamMap): void {

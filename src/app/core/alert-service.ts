@@ -126,6 +126,14 @@ export class AlertService {
   }
 }
 
+/** A question with "Cancel" and one button that goes ahead; only that button runs the action. */
+export function presentConfirm(alerts: AlertService, header: string, question: string, goAhead: string, onConfirm: () => void): Promise<void> {
+  return alerts.present(header, question, undefined, [
+    { text: 'Cancel', role: 'cancel' },
+    { text: goAhead, handler: () => onConfirm() },
+  ]);
+}
+
 function withoutUndefined<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined)) as T;
 }

@@ -34,7 +34,7 @@ import {
 } from './trigger-form';
 import { asText, type KeyValueEntry, type Trigger } from './trigger-records';
 import { TriggerService } from './trigger-service';
-import { formStatus, isEnterInField, routeParams, showMandatoryFieldsDialog } from './trigger-screen';
+import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from './trigger-screen';
 
 /** The device command of a trigger: command type, command value, and the parameter of the one pair that takes one. */
 @Component({
@@ -201,9 +201,7 @@ export class TriggerCommands {
   }
 
   protected saveOnEnter(event: Event): void {
-    if (!isEnterInField(event)) return;
-    event.preventDefault();
-    this.leave('save');
+    sendOnEnter(event, () => this.leave('save'));
   }
 
   /** Every way out returns to the update screen; only "Save" and "Clear" change the command it receives. */

@@ -29,7 +29,7 @@ import {
 } from './constraint-list';
 import { readFamilyParams, type TriggerFamilyParams } from './trigger-form';
 import type { DateConstraintRule } from './trigger-records';
-import { formStatus, isEnterInField, routeParams, showMandatoryFieldsDialog } from './trigger-screen';
+import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from './trigger-screen';
 
 const template = `
   <cor-page-header [title]="title" nav="back" [backAction]="goBack" />
@@ -118,9 +118,7 @@ abstract class RuleEditScreen implements OnInit {
   protected readonly goBack = (): void => this.backToList();
 
   protected sendOnEnter(event: Event): void {
-    if (!isEnterInField(event)) return;
-    event.preventDefault();
-    this.send();
+    sendOnEnter(event, () => this.send());
   }
 
   protected send(): void {

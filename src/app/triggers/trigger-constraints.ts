@@ -6,20 +6,18 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
-import { add, calendar, checkmark, chevronForward, copy, create, removeCircle } from 'ionicons/icons';
+import { add, calendar, checkmark, copy, create, removeCircle } from 'ionicons/icons';
 
 import { DataService } from '../core/data';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import {
   actionText,
@@ -55,10 +53,8 @@ import { routeParams } from './trigger-screen';
     IonButton,
     IonIcon,
     IonList,
-    IonItemSliding,
-    IonItem,
+    SlidingListRow,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
     DayPipe,
     TimePipe,
@@ -97,30 +93,23 @@ import { routeParams } from './trigger-screen';
         @if (count() > 0) {
           <ion-list>
             @for (rule of rules(); track $index) {
-              <ion-item-sliding #sliding>
-                <ion-item (click)="sliding.close()">
-                  <ion-label>
-                    <h2>{{ rule.day | day }}</h2>
-                    <p>From: {{ rule.fromHour | time }}:{{ rule.fromMinute | time }}</p>
-                    <p>To: {{ rule.toHour | time }}:{{ rule.toMinute | time }}</p>
-                    <p>Action: {{ actionText(rule.invert) }}</p>
-                  </ion-label>
-                  <ion-button slot="end" fill="clear" aria-label="Show actions" (click)="openRow($event, sliding)">
-                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-                  </ion-button>
-                </ion-item>
-                <ion-item-options side="end" role="listitem" (click)="sliding.close()">
-                  <ion-item-option color="secondary" (click)="editRule(rule)">
-                    <ion-icon slot="icon-only" name="create" aria-label="Edit" />
-                  </ion-item-option>
-                  <ion-item-option color="tertiary" (click)="duplicate(rule)">
-                    <ion-icon slot="icon-only" name="copy" aria-label="Duplicate" />
-                  </ion-item-option>
-                  <ion-item-option color="danger" (click)="remove(rule)">
-                    <ion-icon slot="icon-only" name="remove-circle" aria-label="Remove" />
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
+              <cor-sliding-row actionsLabel="Show actions" closesOnAction>
+                <ion-label>
+                  <h2>{{ rule.day | day }}</h2>
+                  <p>From: {{ rule.fromHour | time }}:{{ rule.fromMinute | time }}</p>
+                  <p>To: {{ rule.toHour | time }}:{{ rule.toMinute | time }}</p>
+                  <p>Action: {{ actionText(rule.invert) }}</p>
+                </ion-label>
+                <ion-item-option color="secondary" (click)="editRule(rule)">
+                  <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+                </ion-item-option>
+                <ion-item-option color="tertiary" (click)="duplicate(rule)">
+                  <ion-icon slot="icon-only" name="copy" aria-label="Duplicate" />
+                </ion-item-option>
+                <ion-item-option color="danger" (click)="remove(rule)">
+                  <ion-icon slot="icon-only" name="remove-circle" aria-label="Remove" />
+                </ion-item-option>
+              </cor-sliding-row>
             }
           </ion-list>
         }
@@ -145,7 +134,7 @@ export class TriggerConstraints {
   private readonly loads = new LatestLoad();
 
   constructor() {
-    addIcons({ add, calendar, checkmark, chevronForward, copy, create, removeCircle });
+    addIcons({ add, calendar, checkmark, copy, create, removeCircle });
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((map) => this.takeParams(routeParams(map)));
   }
 
@@ -178,12 +167,7 @@ export class TriggerConstraints {
 
   /** Reloads nothing, so unsaved changes stay. */
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement).complete();
-  }
-
-  protected openRow(event: Event, sliding: IonItemSliding): void {
-    event.stopPropagation();
-    void sliding.open('end');
+    completeRefresh(event);
   }
 
   protected addRule(): void {

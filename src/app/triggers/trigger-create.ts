@@ -16,7 +16,7 @@ import { buildCreateTriggerForm, createTriggerBody, needsExpressionCheck } from 
 import { TriggerFormFields } from './trigger-form-fields';
 import { lookupsFrom } from './trigger-lookups';
 import { TriggerService } from './trigger-service';
-import { formStatus, isEnterInField, showMandatoryFieldsDialog } from './trigger-screen';
+import { formStatus, sendOnEnter, showMandatoryFieldsDialog } from './trigger-screen';
 
 /** A new trigger for a group: the cascade of choices, the configuration fields and, for event triggers, the expression check. */
 @Component({
@@ -62,9 +62,7 @@ export class TriggerCreate {
   }
 
   protected sendOnEnter(event: Event): void {
-    if (!isEnterInField(event)) return;
-    event.preventDefault();
-    void this.send();
+    sendOnEnter(event, () => void this.send());
   }
 
   async send(): Promise<void> {

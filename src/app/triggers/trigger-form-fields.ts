@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, type Signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ConfigFieldRows } from './dynamic-form/config-field-rows';
-import type { TriggerCascade } from './trigger-cascade';
+import type { ShownTextKey, TriggerCascade } from './trigger-cascade';
 import type { TriggerLookups } from './trigger-form';
 
 /**
@@ -17,37 +18,27 @@ import type { TriggerLookups } from './trigger-form';
  */
 @Component({
   selector: 'cor-trigger-form-fields',
-  imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, IonInput, IonCheckbox, ConfigFieldRows],
+  imports: [NgTemplateOutlet, ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, IonInput, IonCheckbox, ConfigFieldRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item>
-      <ion-select
-        [formControl]="field('deviceType')"
-        label="Device Type"
-        labelPlacement="floating"
-        interface="popover"
-        [selectedText]="shown().deviceType || undefined"
-        (ionChange)="cascade().choiceMade('deviceType'); cascade().deviceTypeChanged()"
-      >
-        @for (entry of lookups().deviceTypes; track entry.deviceType) {
-          <ion-select-option [value]="entry.deviceType">{{ entry.deviceTypeDesc }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
-    <ion-item>
-      <ion-select
-        [formControl]="field('priorityId')"
-        label="Severity"
-        labelPlacement="floating"
-        interface="popover"
-        [selectedText]="shown().severity || undefined"
-        (ionChange)="cascade().choiceMade('severity')"
-      >
-        @for (entry of lookups().severities; track entry.priorityId) {
-          <ion-select-option [value]="entry.priorityId">{{ entry.prioDesc }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
+    <ng-template #selector let-row>
+      <ion-item>
+        <ion-select
+          [formControl]="field(row.field)"
+          [label]="row.label"
+          labelPlacement="floating"
+          interface="popover"
+          [selectedText]="shownText(row) || undefined"
+          (ionChange)="choose(row)"
+        >
+          @for (entry of row.options(); track entry.value) {
+            <ion-select-option [value]="entry.value">{{ entry.label }}</ion-select-option>
+          }
+        </ion-select>
+      </ion-item>
+    </ng-template>
+    <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.deviceType }" />
+    <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.severity }" />
     <ion-item>
       <ion-input
         [formControl]="field('triggerDesc')"
@@ -60,65 +51,13 @@ import type { TriggerLookups } from './trigger-form';
     <ion-item>
       <ion-checkbox [formControl]="field('active')" labelPlacement="end" justify="start">Active</ion-checkbox>
     </ion-item>
-    <ion-item>
-      <ion-select
-        [formControl]="field('triggerCategory')"
-        label="Trigger Category"
-        labelPlacement="floating"
-        interface="popover"
-        [selectedText]="shown().category || undefined"
-        (ionChange)="cascade().choiceMade('category'); cascade().categoryChanged()"
-      >
-        @for (entry of lookups().triggerCategories; track entry.key) {
-          <ion-select-option [value]="entry.key">{{ entry.value }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
-    <ion-item>
-      <ion-select
-        [formControl]="field('triggerType')"
-        label="Trigger Type"
-        labelPlacement="floating"
-        interface="popover"
-        [selectedText]="shown().triggerType || undefined"
-        (ionChange)="cascade().choiceMade('triggerType'); cascade().triggerTypeChanged()"
-      >
-        @for (entry of cascade().triggerTypes(); track entry.trType) {
-          <ion-select-option [value]="entry.trType">{{ entry.trTypeDesc }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
+    <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.category }" />
+    <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.triggerType }" />
     @if (cascade().scheduleSelector() === 'eventType' && form().contains('eventType')) {
-      <ion-item>
-        <ion-select
-          [formControl]="field('eventType')"
-          label="Event Type"
-          labelPlacement="floating"
-          interface="popover"
-          [selectedText]="shown().eventType || undefined"
-          (ionChange)="cascade().choiceMade('eventType')"
-        >
-          @for (entry of cascade().eventTypes(); track entry.eventType) {
-            <ion-select-option [value]="entry.eventType">{{ entry.eventDescription }}</ion-select-option>
-          }
-        </ion-select>
-      </ion-item>
+      <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.eventType }" />
     }
     @if (cascade().scheduleSelector() === 'frequency' && form().contains('frequency')) {
-      <ion-item>
-        <ion-select
-          [formControl]="field('frequency')"
-          label="Run Every"
-          labelPlacement="floating"
-          interface="popover"
-          [selectedText]="shown().frequency || undefined"
-          (ionChange)="cascade().choiceMade('frequency')"
-        >
-          @for (entry of lookups().frequencies; track entry.key) {
-            <ion-select-option [value]="entry.key">{{ entry.value }}</ion-select-option>
-          }
-        </ion-select>
-      </ion-item>
+      <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.frequency }" />
     }
     @if (cascade().controls().length > 0) {
       <cor-config-field-rows [controls]="cascade().controls()" [form]="form()" />
@@ -132,11 +71,58 @@ export class TriggerFormFields {
 
   protected readonly shown = computed(() => this.cascade().shown());
 
+  /** The selector rows, in the order of the cascade; a choice is noted before the rows after it follow it. */
+  protected readonly rows = {
+    deviceType: selectorRow('deviceType', 'Device Type', 'deviceType', () => this.lookups().deviceTypes, 'deviceType', 'deviceTypeDesc', () =>
+      this.cascade().deviceTypeChanged(),
+    ),
+    severity: selectorRow('priorityId', 'Severity', 'severity', () => this.lookups().severities, 'priorityId', 'prioDesc'),
+    category: selectorRow('triggerCategory', 'Trigger Category', 'category', () => this.lookups().triggerCategories, 'key', 'value', () =>
+      this.cascade().categoryChanged(),
+    ),
+    triggerType: selectorRow('triggerType', 'Trigger Type', 'triggerType', () => this.cascade().triggerTypes(), 'trType', 'trTypeDesc', () =>
+      this.cascade().triggerTypeChanged(),
+    ),
+    eventType: selectorRow('eventType', 'Event Type', 'eventType', () => this.cascade().eventTypes(), 'eventType', 'eventDescription'),
+    frequency: selectorRow('frequency', 'Run Every', 'frequency', () => this.lookups().frequencies, 'key', 'value'),
+  };
+
   /** The form's field of that name; a detached one while the field is absent, so a row never breaks. */
   protected field(name: string): FormControl {
     const field = this.form().get(name);
     return field instanceof FormControl ? field : detached;
   }
+
+  protected shownText(row: SelectorRow): string | undefined {
+    return this.shown()[row.shown];
+  }
+
+  protected choose(row: SelectorRow): void {
+    this.cascade().choiceMade(row.shown);
+    row.changed?.();
+  }
+}
+
+/** One selector of the form: its field, label and shown text, its options, and what a choice sets off. */
+interface SelectorRow {
+  readonly field: string;
+  readonly label: string;
+  readonly shown: ShownTextKey;
+  readonly options: Signal<readonly { value: unknown; label: unknown }[]>;
+  readonly changed?: () => void;
+}
+
+function selectorRow<T extends object>(
+  field: string,
+  label: string,
+  shown: ShownTextKey,
+  options: () => readonly T[],
+  value: keyof T & string,
+  text: keyof T & string,
+  changed?: () => void,
+): SelectorRow {
+  const entries = computed(() => options().map((entry) => ({ value: entry[value], label: entry[text] })));
+  return { field, label, shown, options: entries, changed };
 }
 
 const detached = new FormControl('');

@@ -3,19 +3,17 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { add, checkmark, chevronForward, close, create, eye, flash } from 'ionicons/icons';
+import { add, checkmark, close, create, eye, flash } from 'ionicons/icons';
 
-import { AlertService, type DialogValues } from '../core/alert-service';
-import { ScreenLoader } from '../core/screen-load';
+import { AlertService, presentConfirm, type DialogValues } from '../core/alert-service';
+import { ScreenLoader, completeRefresh } from '../core/screen-load';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { asText, isActive, isInactive, type TriggerGroup, type TriggerGroupWriteBody } from './trigger-records';
@@ -56,10 +54,8 @@ function enteredDesc(values: DialogValues): string {
     IonButton,
     IonIcon,
     IonList,
-    IonItemSliding,
-    IonItem,
+    SlidingListRow,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,37 +79,30 @@ function enteredDesc(values: DialogValues): string {
       </ion-button>
       <ion-list>
         @for (group of groups(); track group.id) {
-          <ion-item-sliding #sliding>
-            <ion-item (click)="sliding.close()">
-              <ion-icon slot="start" name="flash" color="primary" aria-hidden="true" />
-              <ion-label>
-                <h2>{{ group.desc }}</h2>
-                <h3 class="group-id">Trigger GroupId: {{ group.id }}</h3>
-              </ion-label>
-              <ion-button slot="end" fill="clear" aria-label="Show actions" (click)="openRow($event, sliding)">
-                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-              </ion-button>
-            </ion-item>
-            <ion-item-options side="end" role="listitem" (click)="sliding.close()">
-              <ion-item-option (click)="openGroup(group)">
-                <ion-icon slot="icon-only" name="eye" aria-label="View triggers" />
+          <cor-sliding-row actionsLabel="Show actions" closesOnAction>
+            <ion-icon slot="start" name="flash" color="primary" aria-hidden="true" />
+            <ion-label>
+              <h2>{{ group.desc }}</h2>
+              <h3 class="group-id">Trigger GroupId: {{ group.id }}</h3>
+            </ion-label>
+            <ion-item-option (click)="openGroup(group)">
+              <ion-icon slot="icon-only" name="eye" aria-label="View triggers" />
+            </ion-item-option>
+            <ion-item-option color="secondary" (click)="editGroup(group)">
+              <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+            </ion-item-option>
+            @if (isActive(group.active)) {
+              <ion-item-option color="danger" (click)="switchGroup(group)">
+                <ion-icon slot="top" name="close" aria-hidden="true" />
+                De-activate
               </ion-item-option>
-              <ion-item-option color="secondary" (click)="editGroup(group)">
-                <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+            } @else if (isInactive(group.active)) {
+              <ion-item-option color="success" (click)="switchGroup(group)">
+                <ion-icon slot="top" name="checkmark" aria-hidden="true" />
+                Activate
               </ion-item-option>
-              @if (isActive(group.active)) {
-                <ion-item-option color="danger" (click)="switchGroup(group)">
-                  <ion-icon slot="top" name="close" aria-hidden="true" />
-                  De-activate
-                </ion-item-option>
-              } @else if (isInactive(group.active)) {
-                <ion-item-option color="success" (click)="switchGroup(group)">
-                  <ion-icon slot="top" name="checkmark" aria-hidden="true" />
-                  Activate
-                </ion-item-option>
-              }
-            </ion-item-options>
-          </ion-item-sliding>
+            }
+          </cor-sliding-row>
         }
       </ion-list>
     </ion-content>
@@ -132,7 +121,7 @@ export class TriggerGroups {
   protected readonly isInactive = isInactive;
 
   constructor() {
-    addIcons({ add, checkmark, chevronForward, close, create, eye, flash });
+    addIcons({ add, checkmark, close, create, eye, flash });
     void this.loadGroups();
   }
 
@@ -141,7 +130,7 @@ export class TriggerGroups {
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement).complete();
+    completeRefresh(event);
     void this.loadGroups();
   }
 
@@ -157,11 +146,6 @@ export class TriggerGroups {
       busy: false,
     });
     if (list?.ok) this.groups.set(list.value);
-  }
-
-  protected openRow(event: Event, sliding: IonItemSliding): void {
-    event.stopPropagation();
-    void sliding.open('end');
   }
 
   protected openGroup(group: TriggerGroup): void {
@@ -216,17 +200,9 @@ export class TriggerGroups {
 
   protected switchGroup(group: TriggerGroup): void {
     const texts = activationTexts(group.active);
-    void this.alerts.present(header, texts.question, undefined, [
-      { text: 'Cancel', role: 'cancel' },
-      {
-        text: 'Save',
-        handler: () =>
-          void this.write(
-            { id: group.id, desc: group.desc, orgId: group.orgId, orgName: group.orgName, active: texts.active },
-            texts,
-          ),
-      },
-    ]);
+    void presentConfirm(this.alerts, header, texts.question, 'Save', () =>
+      void this.write({ id: group.id, desc: group.desc, orgId: group.orgId, orgName: group.orgName, active: texts.active }, texts),
+    );
   }
 
   private async write(body: TriggerGroupWriteBody, texts: { success: string; failure: string }): Promise<void> {

@@ -4,20 +4,18 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { add, checkmark, chevronForward, close, create } from 'ionicons/icons';
+import { add, checkmark, close, create } from 'ionicons/icons';
 
 import { severityClass } from '../alarms/severity';
 import { DataService } from '../core/data';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import { asText, isActive, isInactive, type TriggerSummary } from './trigger-records';
 import { TriggerService } from './trigger-service';
@@ -33,10 +31,8 @@ import { TriggerService } from './trigger-service';
     IonButton,
     IonIcon,
     IonList,
-    IonItemSliding,
-    IonItem,
+    SlidingListRow,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,35 +53,28 @@ import { TriggerService } from './trigger-service';
         } @else {
           <ion-list>
             @for (trigger of triggers(); track trigger.triggerId) {
-              <ion-item-sliding #sliding>
-                <ion-item (click)="sliding.close()">
-                  <ion-label class="trigger-row">
-                    <h2>{{ trigger.triggerDesc }}</h2>
-                    <p>Device: {{ trigger.deviceType }}</p>
-                    <p>Category: {{ trigger.triggerCategory }}</p>
-                    @if (isSet(trigger.eventType)) {
-                      <p>Event: {{ trigger.eventDesc }}</p>
-                    }
-                    @if (isSet(trigger.frequency)) {
-                      <p>Frequency: {{ trigger.frequency }}</p>
-                    }
-                    <p>Severity: <b [class]="severityClass(trigger.priorityId)">{{ trigger.priorityDesc }}</b></p>
-                    @if (isActive(trigger.active)) {
-                      <p class="flag"><ion-icon name="checkmark" color="success" aria-hidden="true" /> Active</p>
-                    } @else if (isInactive(trigger.active)) {
-                      <p class="flag"><ion-icon name="close" color="danger" aria-hidden="true" /> Active</p>
-                    }
-                  </ion-label>
-                  <ion-button slot="end" fill="clear" aria-label="Show actions" (click)="openRow($event, sliding)">
-                    <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true" />
-                  </ion-button>
-                </ion-item>
-                <ion-item-options side="end" role="listitem" (click)="sliding.close()">
-                  <ion-item-option color="secondary" (click)="editTrigger(trigger)">
-                    <ion-icon slot="icon-only" name="create" aria-label="Edit" />
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
+              <cor-sliding-row actionsLabel="Show actions" closesOnAction>
+                <ion-label class="trigger-row">
+                  <h2>{{ trigger.triggerDesc }}</h2>
+                  <p>Device: {{ trigger.deviceType }}</p>
+                  <p>Category: {{ trigger.triggerCategory }}</p>
+                  @if (isSet(trigger.eventType)) {
+                    <p>Event: {{ trigger.eventDesc }}</p>
+                  }
+                  @if (isSet(trigger.frequency)) {
+                    <p>Frequency: {{ trigger.frequency }}</p>
+                  }
+                  <p>Severity: <b [class]="severityClass(trigger.priorityId)">{{ trigger.priorityDesc }}</b></p>
+                  @if (isActive(trigger.active)) {
+                    <p class="flag"><ion-icon name="checkmark" color="success" aria-hidden="true" /> Active</p>
+                  } @else if (isInactive(trigger.active)) {
+                    <p class="flag"><ion-icon name="close" color="danger" aria-hidden="true" /> Active</p>
+                  }
+                </ion-label>
+                <ion-item-option color="secondary" (click)="editTrigger(trigger)">
+                  <ion-icon slot="icon-only" name="create" aria-label="Edit" />
+                </ion-item-option>
+              </cor-sliding-row>
             }
           </ion-list>
         }
@@ -110,7 +99,7 @@ export class TriggerList {
   protected readonly severityClass = severityClass;
 
   constructor() {
-    addIcons({ add, checkmark, chevronForward, close, create });
+    addIcons({ add, checkmark, close, create });
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
       this.groupId.set(params.get('triggerGroupId') ?? '');
       this.groupDesc.set(params.get('triggerGroupDesc') ?? '');
@@ -123,7 +112,7 @@ export class TriggerList {
   }
 
   protected refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement).complete();
+    completeRefresh(event);
     void this.loadTriggers();
   }
 
@@ -162,11 +151,6 @@ export class TriggerList {
 
   protected isSet(value: unknown): boolean {
     return asText(value) !== '';
-  }
-
-  protected openRow(event: Event, sliding: IonItemSliding): void {
-    event.stopPropagation();
-    void sliding.open('end');
   }
 
   protected createTrigger(): void {

@@ -4,6 +4,7 @@ import type { AbstractControl } from '@angular/forms';
 import { map } from 'rxjs';
 
 import type { AlertService } from '../core/alert-service';
+import { mandatoryFieldsDialog, presentFormDialog } from '../core/form-rules';
 import { readFamilyParams, type TriggerFamilyParams } from './trigger-form';
 
 /** Whether the form's rules hold, following every change (fields added and removed included). */
@@ -17,8 +18,15 @@ export function isEnterInField(event: Event): boolean {
   return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
 }
 
+/** The form's Enter handler: Enter in an input or text area sends the form, and nothing else happens with it. */
+export function sendOnEnter(event: Event, send: () => void): void {
+  if (!isEnterInField(event)) return;
+  event.preventDefault();
+  send();
+}
+
 export function showMandatoryFieldsDialog(alerts: AlertService): void {
-  void alerts.present('Validation.', 'Mandatory fields should not be empty.', undefined, ['OK']);
+  void presentFormDialog(alerts, mandatoryFieldsDialog);
 }
 
 /** The query parameters handed between the trigger screens, as texts ("" when absent). */

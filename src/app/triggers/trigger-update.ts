@@ -37,7 +37,7 @@ import { lookupsFrom } from './trigger-lookups';
 import { TriggerPopover } from './trigger-popover';
 import { asText, type DateConstraintRule } from './trigger-records';
 import { TriggerService } from './trigger-service';
-import { formStatus, isEnterInField, routeParams, showMandatoryFieldsDialog } from './trigger-screen';
+import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from './trigger-screen';
 
 /**
  * One trigger, edited with the trigger form. Unsaved values survive the trips to the command,
@@ -148,9 +148,7 @@ export class TriggerUpdate {
   }
 
   protected sendOnEnter(event: Event): void {
-    if (!isEnterInField(event)) return;
-    event.preventDefault();
-    void this.send();
+    sendOnEnter(event, () => void this.send());
   }
 
   async send(): Promise<void> {

@@ -76,6 +76,21 @@ describe('feedback services', () => {
     expect(loading.isLoading).toBe(false);
   });
 
+  it('closes an indicator whose request finished while it appeared, even when another load has started since', async () => {
+    let appear = () => {};
+    loadingController.appearing = new Promise<void>((resolve) => (appear = resolve));
+    const loading = TestBed.inject(LoadingService);
+    const first = loading.present();
+    await loading.dismiss();
+    const second = loading.present();
+    appear();
+    await Promise.all([first, second]);
+
+    expect(loadingController.created.map((indicator) => indicator.dismissed)).toEqual([true, false]);
+    await loading.dismiss();
+    expect(loadingController.created.every((indicator) => indicator.dismissed)).toBe(true);
+  });
+
   it('gives a dialog the header "Alert" and one "OK" button by default', async () => {
     await TestBed.inject(AlertService).present('  ', 'Sub');
     expect(alertController.created[0].options).toMatchObject({ header: 'Alert', subHeader: 'Sub', buttons: ['OK'] });

@@ -13,6 +13,8 @@ export class LoadingService {
   private readonly injector = inject(Injector);
   private readonly controllers = inject(OVERLAY_CONTROLLERS);
   private controller?: LoadingController;
+  /** Counts the dismisses, so an indicator still appearing knows whether one was meant for it. */
+  private dismissals = 0;
   isLoading = false;
 
   constructor() {
@@ -22,6 +24,7 @@ export class LoadingService {
 
   async present(message?: string, timeout?: number): Promise<void> {
     this.isLoading = true;
+    const dismissalsBefore = this.dismissals;
     try {
       const controller = this.controller ?? (await this.loadController());
       const indicator = await controller.create({
@@ -30,8 +33,9 @@ export class LoadingService {
       });
       void showPageWhenClosed(indicator);
       await indicator.present();
-      // The request may have finished while the indicator was appearing.
-      if (!this.isLoading) await indicator.dismiss();
+      // The request may have finished while the indicator was appearing, even if another has
+      // started since: the dismiss that came then found nothing to close.
+      if (this.dismissals !== dismissalsBefore) await indicator.dismiss();
     } catch {
       // An indicator that cannot be shown must not break the load it decorates.
     }
@@ -39,6 +43,7 @@ export class LoadingService {
 
   async dismiss(): Promise<void> {
     this.isLoading = false;
+    this.dismissals++;
     try {
       // Nothing can be open before the indicator's component has been loaded.
       const top = await this.controller?.getTop();

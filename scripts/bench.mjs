@@ -1,7 +1,7 @@
 // Prints the app's figures: bundle sizes of the production build and a Lighthouse mobile run of
 // the sign-in screen served by the demo server. Writes them to bench/results.json as well.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
@@ -34,7 +34,7 @@ try {
     feature.print(results[name]);
   }
 } finally {
-  server.kill();
+  server.stop();
 }
 
 mkdirSync('bench', { recursive: true });
@@ -90,19 +90,56 @@ function printBundle(bundle) {
   for (const chunk of bundle.lazy) console.log(`    ${chunk.file.padEnd(28)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
 }
 
+/**
+ * The demo server runs as one node process (tsx as a loader, no launcher in between) in its own
+ * process group, so stopping the group stops it whatever it started; its output goes to a log file
+ * that is shown when it fails to start.
+ */
 async function startServer() {
+  if (await fetch(`http://localhost:${port}/`).then(() => true, () => false)) {
+    throw new Error(`Port ${port} is already in use by another server: stop it or choose another port with BENCH_PORT.`);
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_BENCH: '1' }, stdio: 'ignore' });
-  for (let i = 0; i < 120; i++) {
+  const logFile = join(dataDir, 'server.log');
+  const log = openSync(logFile, 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_BENCH: '1' },
+    stdio: ['ignore', log, log],
+    detached: true,
+  });
+  closeSync(log);
+  let exited = null;
+  child.once('exit', (code, signal) => (exited = signal ?? code));
+  const stop = () => {
     try {
-      if ((await fetch(`http://localhost:${port}/`)).ok) return child;
+      process.kill(-child.pid, 'SIGTERM');
     } catch {
-      // not listening yet
+      // the group is gone already
     }
+  };
+  process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
+  for (let i = 0; i < 120 && exited === null; i++) {
+    if (await answers(`http://localhost:${port}/`)) return { stop, logFile };
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  child.kill();
-  throw new Error('The demo server did not start');
+  stop();
+  const tail = readFileSync(logFile, 'utf8').split('\n').slice(-15).join('\n');
+  const inUse = /EADDRINUSE/.test(tail) ? ` Port ${port} is in use: choose another with BENCH_PORT.` : '';
+  throw new Error(`The demo server did not start (${exited === null ? 'no answer in 60 s' : `it exited with ${exited}`}).${inUse}\n${tail}`);
+}
+
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
 }
 
 async function lighthouseRun(url) {

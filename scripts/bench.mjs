@@ -1,5 +1,6 @@
-// Prints the app's figures: bundle sizes of the production build and a Lighthouse mobile run of
-// the sign-in screen served by the demo server. Writes them to bench/results.json as well.
+// Prints the app's figures: bundle sizes of the production build, Lighthouse mobile runs of the
+// sign-in screen and the signed-in screens served by the demo server, and each feature's own
+// figures (scripts/bench/). Writes them to bench/results.json as well.
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 
 import { buildBlankApp } from './blank-app.mjs';
+import { measureScreens, printScreens } from './lighthouse-screens.mjs';
 
 const browserDir = 'dist/corvane-mobile/browser';
 const port = Number(process.env.BENCH_PORT ?? 8197);
@@ -22,8 +24,8 @@ printBundle(results.bundle);
 
 const server = await startServer();
 try {
-  results.lighthouse = { signIn: await lighthouseRun(`http://localhost:${port}/login`) };
-  printLighthouse(results.lighthouse);
+  results.lighthouse = await measureScreens({ origin: `http://localhost:${port}`, chromePath });
+  printScreens(results.lighthouse);
   // Each feature's own measures live in scripts/bench/<name>.mjs: `measure(context)` returns its
   // figures and `print(figures)` shows them.
   const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
@@ -139,36 +141,5 @@ async function answers(url) {
     return (await fetch(url)).ok;
   } catch {
     return false;
-  }
-}
-
-async function lighthouseRun(url) {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
-  try {
-    const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
-    const audit = (id) => lhr.audits[id]?.numericValue;
-    return {
-      performance: Math.round(lhr.categories.performance.score * 100),
-      accessibility: Math.round(lhr.categories.accessibility.score * 100),
-      bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
-      fcpMs: Math.round(audit('first-contentful-paint')),
-      lcpMs: Math.round(audit('largest-contentful-paint')),
-      tbtMs: Math.round(audit('total-blocking-time')),
-      cls: Number(audit('cumulative-layout-shift')?.toFixed(3)),
-      totalBytes: audit('total-byte-weight'),
-    };
-  } finally {
-    await chrome.kill();
-  }
-}
-
-function printLighthouse(runs) {
-  console.log('\nLighthouse 12, mobile');
-  for (const [screen, r] of Object.entries(runs)) {
-    console.log(`  ${screen}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}; FCP ${r.fcpMs} ms, LCP ${r.lcpMs} ms, TBT ${r.tbtMs} ms, CLS ${r.cls}, ${kib(r.totalBytes)}`);
   }
 }

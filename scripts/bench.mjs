@@ -98,7 +98,7 @@ function printBundle(bundle) {
  * that is shown when it fails to start.
  */
 async function startServer() {
-  if (await fetch(`http://localhost:${port}/`).then(() => true, () => false)) {
+  if (await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) }).then(() => true, () => false)) {
     throw new Error(`Port ${port} is already in use by another server: stop it or choose another port with BENCH_PORT.`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
@@ -138,7 +138,7 @@ async function startServer() {
 
 async function answers(url) {
   try {
-    return (await fetch(url)).ok;
+    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
   } catch {
     return false;
   }

@@ -23,6 +23,8 @@ export async function measure({ origin, browserDir }) {
   };
   const figures = { load, staticFile: script };
   for (const [name, target] of Object.entries(targets)) {
+    // Requests given up by the previous load may still be answered: let the server drain them first.
+    await new Promise((resolve) => setTimeout(resolve, 5000));
     const answer = await firstAnswer(origin, target);
     const result = await autocannon({
       url: origin + target.path,

@@ -22,26 +22,44 @@ results.bundle.blankInitial = blank.initial;
 results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
 printBundle(results.bundle);
 
-const server = await startServer();
+const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+let server = await startServer(dataDir);
 try {
-  results.lighthouse = await measureScreens({ origin: `http://localhost:${port}`, chromePath });
+  const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
+  results.lighthouse = await measureOnce('lighthouse', () => measureScreens(context));
   printScreens(results.lighthouse);
   // Each feature's own measures live in scripts/bench/<name>.mjs: `measure(context)` returns its
   // figures and `print(figures)` shows them.
-  const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
   for (const file of readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort()) {
     const name = file.replace(/\.mjs$/, '');
     const feature = await import(`./bench/${file}`);
-    results[name] = await feature.measure(context);
+    results[name] = await measureOnce(name, () => feature.measure(context));
     feature.print(results[name]);
   }
 } finally {
   server.stop();
 }
-
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 console.log('\nWritten to bench/results.json');
+
+/**
+ * Runs one set of measures; when the demo server went away meanwhile (stopped from outside), it is
+ * started again on the same data and the set is measured once more, so one lost server does not
+ * lose the whole run.
+ */
+async function measureOnce(name, measure) {
+  try {
+    return await measure();
+  } catch (problem) {
+    // The server's exit is reported a moment after the requests it broke.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (server.isRunning()) throw problem;
+    console.error(`${name}: measuring again with a fresh server (${problem instanceof Error ? problem.message.split('\n')[0] : problem})`);
+    server = await startServer(dataDir);
+    return await measure();
+  }
+}
 
 function run(command, args) {
   const done = spawnSync(command, args, { stdio: 'inherit' });
@@ -97,13 +115,12 @@ function printBundle(bundle) {
  * process group, so stopping the group stops it whatever it started; its output goes to a log file
  * that is shown when it fails to start.
  */
-async function startServer() {
+async function startServer(dataDir) {
   if (await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) }).then(() => true, () => false)) {
     throw new Error(`Port ${port} is already in use by another server: stop it or choose another port with BENCH_PORT.`);
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   const logFile = join(dataDir, 'server.log');
-  const log = openSync(logFile, 'w');
+  const log = openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_BENCH: '1' },
     stdio: ['ignore', log, log],
@@ -111,8 +128,13 @@ async function startServer() {
   });
   closeSync(log);
   let exited = null;
-  child.once('exit', (code, signal) => (exited = signal ?? code));
+  let stopping = false;
+  child.once('exit', (code, signal) => {
+    exited = signal ?? code;
+    if (!stopping) console.error(`\nThe demo server stopped unexpectedly (${exited}); its log is ${logFile}`);
+  });
   const stop = () => {
+    stopping = true;
     try {
       process.kill(-child.pid, 'SIGTERM');
     } catch {
@@ -127,7 +149,7 @@ async function startServer() {
     });
   }
   for (let i = 0; i < 120 && exited === null; i++) {
-    if (await answers(`http://localhost:${port}/`)) return { stop, logFile };
+    if (await answers(`http://localhost:${port}/`)) return { stop, logFile, isRunning: () => exited === null };
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
   stop();

@@ -101,7 +101,7 @@ export function print(figures) {
     const ratio = ratiosToStatic[name] ? `  (x${ratiosToStatic[name].requestsPerSecond} of the static rate, p99 x${ratiosToStatic[name].p99})` : '';
     console.log(
       `  ${name.padEnd(12)} ${String(f.requestsPerSecond).padStart(7)} req/s, p99 ${String(f.p99Ms).padStart(5)} ms, ` +
-        `${f.requests} answers, non-2xx ${f.non2xx}, errors ${f.errors}, timeouts ${f.timeouts}, answer ${(f.answerBytes / 1024).toFixed(1)} KiB${f.answerChecked ? '' : ' (UNEXPECTED CONTENT)'}, ${f.sentMiBPerSecond} MiB/s sent${ratio}`,
+        `${f.requests} answers, non-2xx ${f.non2xx}, errors ${f.errors}, timeouts ${f.timeouts}, answer ${(f.answerBytes / 1024).toFixed(1)} KiB decoded${f.answerChecked ? '' : ' (UNEXPECTED CONTENT)'}, ${f.sentMiBPerSecond} MiB/s sent${ratio}`,
     );
   }
   console.log(`  rate limiting: ${figures.rateLimit}`);

@@ -1,12 +1,14 @@
-// Prints the app's figures: bundle sizes of the production build and a Lighthouse mobile run of
-// the sign-in screen served by the demo server. Writes them to bench/results.json as well.
+// Prints the app's figures: bundle sizes of the production build, Lighthouse mobile runs of the
+// sign-in screen and the signed-in screens served by the demo server, and each feature's own
+// figures (scripts/bench/). Writes them to bench/results.json as well.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 
 import { buildBlankApp } from './blank-app.mjs';
+import { measureScreens, printScreens } from './lighthouse-screens.mjs';
 
 const browserDir = 'dist/corvane-mobile/browser';
 const port = Number(process.env.BENCH_PORT ?? 8197);
@@ -20,26 +22,44 @@ results.bundle.blankInitial = blank.initial;
 results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
 printBundle(results.bundle);
 
-const server = await startServer();
+const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+let server = await startServer(dataDir);
 try {
-  results.lighthouse = { signIn: await lighthouseRun(`http://localhost:${port}/login`) };
-  printLighthouse(results.lighthouse);
+  const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
+  results.lighthouse = await measureOnce('lighthouse', () => measureScreens(context));
+  printScreens(results.lighthouse);
   // Each feature's own measures live in scripts/bench/<name>.mjs: `measure(context)` returns its
   // figures and `print(figures)` shows them.
-  const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
   for (const file of readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort()) {
     const name = file.replace(/\.mjs$/, '');
     const feature = await import(`./bench/${file}`);
-    results[name] = await feature.measure(context);
+    results[name] = await measureOnce(name, () => feature.measure(context));
     feature.print(results[name]);
   }
 } finally {
-  server.kill();
+  server.stop();
 }
-
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 console.log('\nWritten to bench/results.json');
+
+/**
+ * Runs one set of measures; when the demo server went away meanwhile (stopped from outside), it is
+ * started again on the same data and the set is measured once more, so one lost server does not
+ * lose the whole run.
+ */
+async function measureOnce(name, measure) {
+  try {
+    return await measure();
+  } catch (problem) {
+    // The server's exit is reported a moment after the requests it broke.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (server.isRunning()) throw problem;
+    console.error(`${name}: measuring again with a fresh server (${problem instanceof Error ? problem.message.split('\n')[0] : problem})`);
+    server = await startServer(dataDir);
+    return await measure();
+  }
+}
 
 function run(command, args) {
   const done = spawnSync(command, args, { stdio: 'inherit' });
@@ -90,48 +110,58 @@ function printBundle(bundle) {
   for (const chunk of bundle.lazy) console.log(`    ${chunk.file.padEnd(28)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
 }
 
-async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_BENCH: '1' }, stdio: 'ignore' });
-  for (let i = 0; i < 120; i++) {
+/**
+ * The demo server runs as one node process (tsx as a loader, no launcher in between) in its own
+ * process group, so stopping the group stops it whatever it started; its output goes to a log file
+ * that is shown when it fails to start.
+ */
+async function startServer(dataDir) {
+  if (await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) }).then(() => true, () => false)) {
+    throw new Error(`Port ${port} is already in use by another server: stop it or choose another port with BENCH_PORT.`);
+  }
+  const logFile = join(dataDir, 'server.log');
+  const log = openSync(logFile, 'a');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_BENCH: '1' },
+    stdio: ['ignore', log, log],
+    detached: true,
+  });
+  closeSync(log);
+  let exited = null;
+  let stopping = false;
+  child.once('exit', (code, signal) => {
+    exited = signal ?? code;
+    if (!stopping) console.error(`\nThe demo server stopped unexpectedly (${exited}); its log is ${logFile}`);
+  });
+  const stop = () => {
+    stopping = true;
     try {
-      if ((await fetch(`http://localhost:${port}/`)).ok) return child;
+      process.kill(-child.pid, 'SIGTERM');
     } catch {
-      // not listening yet
+      // the group is gone already
     }
+  };
+  process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
+  for (let i = 0; i < 120 && exited === null; i++) {
+    if (await answers(`http://localhost:${port}/`)) return { stop, logFile, isRunning: () => exited === null };
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  child.kill();
-  throw new Error('The demo server did not start');
+  stop();
+  const tail = readFileSync(logFile, 'utf8').split('\n').slice(-15).join('\n');
+  const inUse = /EADDRINUSE/.test(tail) ? ` Port ${port} is in use: choose another with BENCH_PORT.` : '';
+  throw new Error(`The demo server did not start (${exited === null ? 'no answer in 60 s' : `it exited with ${exited}`}).${inUse}\n${tail}`);
 }
 
-async function lighthouseRun(url) {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+async function answers(url) {
   try {
-    const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
-    const audit = (id) => lhr.audits[id]?.numericValue;
-    return {
-      performance: Math.round(lhr.categories.performance.score * 100),
-      accessibility: Math.round(lhr.categories.accessibility.score * 100),
-      bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
-      fcpMs: Math.round(audit('first-contentful-paint')),
-      lcpMs: Math.round(audit('largest-contentful-paint')),
-      tbtMs: Math.round(audit('total-blocking-time')),
-      cls: Number(audit('cumulative-layout-shift')?.toFixed(3)),
-      totalBytes: audit('total-byte-weight'),
-    };
-  } finally {
-    await chrome.kill();
-  }
-}
-
-function printLighthouse(runs) {
-  console.log('\nLighthouse 12, mobile');
-  for (const [screen, r] of Object.entries(runs)) {
-    console.log(`  ${screen}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}; FCP ${r.fcpMs} ms, LCP ${r.lcpMs} ms, TBT ${r.tbtMs} ms, CLS ${r.cls}, ${kib(r.totalBytes)}`);
+    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
+  } catch {
+    return false;
   }
 }

@@ -1,0 +1,124 @@
+// Alarm figures: the administrator's "/alarms" list on the bench tenant (20,000 alarms) beside the small
+// demo tenant (240 alarms), in the same run: time from opening the screen to the frame with its first
+// rows, the long tasks of that span, the rows in the page and the JS heap once it has settled.
+import { chromium } from '@playwright/test';
+
+const runs = 3;
+const tenants = [
+  { key: 'small', server: 'Corvane Demo', alarms: 240 },
+  { key: 'bench', server: 'Corvane Bench', alarms: 20000 },
+];
+const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
+
+export async function measure({ origin, chromePath }) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--enable-precise-memory-info'] });
+  const figures = {};
+  try {
+    for (const tenant of tenants) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => {
+        // An empty dashboard: the home screen's own loads stay out of the figures.
+        window.localStorage.setItem('corvane.homeView', 'none');
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const page = await context.newPage();
+      await signIn(page, origin, tenant.server);
+      const samples = [];
+      for (let run = 0; run < runs; run++) {
+        await page.reload();
+        await page.waitForURL(/\/home$/);
+        await page.waitForLoadState('networkidle');
+        samples.push(await openAlarms(page, context));
+      }
+      figures[tenant.key] = {
+        alarms: tenant.alarms,
+        rowsShown: samples[0].rows,
+        firstRowsMs: median(samples.map((s) => s.firstRowsMs)),
+        firstRowsSpreadMs: [Math.min(...samples.map((s) => s.firstRowsMs)), Math.max(...samples.map((s) => s.firstRowsMs))],
+        longestTaskMs: Math.max(...samples.map((s) => s.longestTaskMs)),
+        tasksOver50: median(samples.map((s) => s.tasksOver50)),
+        heapMiB: median(samples.map((s) => s.heapMiB)),
+      };
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const { bench, small } = figures;
+  figures.ratios = {
+    firstRows: round(bench.firstRowsMs / Math.max(1, small.firstRowsMs)),
+    longestTask: round(Math.max(1, bench.longestTaskMs) / Math.max(1, small.longestTaskMs)),
+    heap: round(bench.heapMiB / small.heapMiB),
+  };
+  return figures;
+}
+
+async function signIn(page, origin, server) {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Choose the server' }).click();
+  await page.locator('ion-alert').getByRole('radio', { name: server }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.getByPlaceholder('Username').locator('input').fill(account.username);
+  await page.getByPlaceholder('Password').locator('input').fill(account.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Opens "/alarms" in the app (no reload) and times it to the frame with its first rows; then the heap. */
+async function openAlarms(page, context) {
+  const shown = await page.evaluate(async () => {
+    window.__longTasks = [];
+    const start = performance.now();
+    window.history.pushState({}, '', '/alarms');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await new Promise((resolve, reject) => {
+      const check = () => {
+        if (document.querySelector('ion-router-outlet > page-alarms ion-list ion-item')) resolve();
+        else if (performance.now() - start > 300_000) reject(new Error('The alarm rows were not shown within 300 s'));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return performance.now() - start;
+  });
+  // Let the long tasks of the last frames be reported, and the screen settle, before counting.
+  await page.waitForTimeout(1500);
+  const { tasks, rows } = await page.evaluate(() => ({
+    tasks: window.__longTasks,
+    rows: document.querySelectorAll('ion-router-outlet > page-alarms ion-list ion-item').length,
+  }));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return {
+    firstRowsMs: Math.round(shown),
+    longestTaskMs: Math.round(Math.max(0, ...tasks)),
+    tasksOver50: tasks.filter((ms) => ms > 50).length,
+    rows,
+    heapMiB: round(heap.usedSize / 1024 / 1024),
+  };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function round(value) {
+  return Math.round(value * 100) / 100;
+}
+
+export function print(figures) {
+  const { bench, small, ratios } = figures;
+  console.log(`\nAlarms: "/alarms" as administrator, 20,000 alarms beside 240 (median of ${runs} openings)`);
+  console.log(`  first rows shown:   ${bench.firstRowsMs} ms [${bench.firstRowsSpreadMs.join('-')}] vs ${small.firstRowsMs} ms [${small.firstRowsSpreadMs.join('-')}]   (x${ratios.firstRows})`);
+  console.log(`  longest task:       ${bench.longestTaskMs} ms vs ${small.longestTaskMs} ms   (x${ratios.longestTask}); tasks over 50 ms ${bench.tasksOver50} vs ${small.tasksOver50}`);
+  console.log(`  JS heap afterwards: ${bench.heapMiB} MiB vs ${small.heapMiB} MiB   (x${ratios.heap})`);
+  console.log(`  rows in the page:   ${bench.rowsShown} of ${bench.alarms}, ${small.rowsShown} of ${small.alarms}`);
+}

@@ -1,0 +1,208 @@
+// Lighthouse 12 in mobile mode on the sign-in screen and, signed in to the default demo server, on
+// the home screen, the device list and a device's page. Each run has a fresh Chrome profile.
+//
+// A restored session always opens "/home" (the shell sends every start-up there), and a device page
+// shows the device handed over by the card that was tapped, so only the sign-in and home screens can
+// be measured as page loads. The device list and the device page are measured on the road a user
+// takes: a timespan from the tap (menu entry "Devices", then the first meter card) until the screen
+// has its figures (and charts), then a snapshot of the screen for accessibility and best practices.
+import lighthouse, { snapshot, startTimespan } from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import puppeteer from 'puppeteer-core';
+
+const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
+const categories = ['performance', 'accessibility', 'best-practices'];
+const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+/** Timespans have no page load to simulate: they run under Lighthouse's own mobile throttling of network and CPU. */
+const timespanFlags = { logLevel: 'error', onlyCategories: categories, throttlingMethod: 'devtools' };
+
+export const methods = {
+  signIn: 'page load of "/login", signed out (storage reset)',
+  home: 'page load of "/home" with the stored session (storage kept, HTTP cache emptied)',
+  deviceInfo: 'in-app: tap "Devices" in the menu until the cards show (timespan, devtools throttling) + snapshot',
+  devicePage: 'in-app: tap the first meter card until its charts are drawn (timespan, devtools throttling) + snapshot',
+};
+
+export async function measureScreens({ origin, chromePath, runs = 3 }) {
+  const samples = { signIn: [], home: [], deviceInfo: [], devicePage: [] };
+  for (let run = 0; run < runs; run++) {
+    samples.signIn.push(await withChrome(chromePath, (chrome) => signedOutRun(chrome, `${origin}/login`)));
+    const signedIn = await withChrome(chromePath, (chrome) => signedInRun(chrome, origin));
+    for (const [screen, figures] of Object.entries(signedIn)) samples[screen].push(figures);
+  }
+  return Object.fromEntries(Object.entries(samples).map(([screen, list]) => [screen, { measured: methods[screen], ...summary(list) }]));
+}
+
+async function withChrome(chromePath, work) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  try {
+    return await work(chrome);
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function signedOutRun(chrome, url) {
+  const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories });
+  return figuresOf(lhr);
+}
+
+async function signedInRun(chrome, origin) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+  try {
+    const page = await browser.newPage();
+    await signIn(page, origin);
+    await page.goto('about:blank');
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+
+    const home = await lighthouse(`${origin}/home`, { logLevel: 'error', onlyCategories: categories, disableStorageReset: true }, undefined, page);
+    if (!new URL(home.lhr.finalDisplayedUrl).pathname.endsWith('/home')) throw new Error(`The home screen load ended on ${home.lhr.finalDisplayedUrl}`);
+    await page.waitForSelector('page-home cor-device-item', { timeout: 30_000 });
+
+    await openMenu(page);
+    const deviceInfo = await measureTap(page, 'deviceInfo');
+    const devicePage = await measureTap(page, 'devicePage');
+    return { home: figuresOf(home.lhr), deviceInfo, devicePage };
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+async function signIn(page, origin) {
+  await page.goto(`${origin}/login`);
+  await page.waitForSelector('ion-input[placeholder="Username"] input');
+  await page.type('ion-input[placeholder="Username"] input', account.username);
+  await page.type('ion-input[placeholder="Password"] input', account.password);
+  await page.click('ion-button ::-p-text(Log In)');
+  await page.waitForFunction(() => location.pathname === '/home', { timeout: 30_000 });
+  // The token and the sign-in answer go to the credential store (origin storage in a browser), the
+  // answer a moment later: the next page load restores the session from it.
+  await page.waitForFunction(
+    () => ['Authorization', 'AUTH_STORAGE_KEY'].every((key) => localStorage.getItem(`corvane.credential.${key}`) !== null),
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
+async function openMenu(page) {
+  await page.waitForSelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button');
+  await page.click('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button');
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+/** A timespan from the tap to the frame in which the screen is shown, a moment of quiet, then a snapshot. */
+async function measureTap(page, screen) {
+  const timespan = await startTimespan(page, { flags: timespanFlags });
+  // One function with both screens in it: the page's script policy allows no code built from text.
+  const tapToShownMs = await page.evaluate(async (which) => {
+    const deviceList = () => document.querySelector('ion-router-outlet > app-device-info');
+    const screens = {
+      deviceInfo: {
+        tap: () => [...document.querySelectorAll('ion-menu ion-item')].find((item) => item.textContent?.trim() === 'Devices'),
+        shown: () => !!deviceList()?.querySelector('cor-device-item .today'),
+      },
+      devicePage: {
+        tap: () => deviceList()?.querySelector('cor-device-item article.card'),
+        // The figures are in once the record is fetched again, the charts once Chart.js is loaded.
+        shown: () => {
+          const page = document.querySelector('ion-router-outlet > page-device');
+          const canvases = [...(page?.querySelectorAll('canvas') ?? [])];
+          return canvases.length > 0 && canvases.every((canvas) => canvas.width > 0 && canvas.style.width !== '') && !!page?.querySelector('.figure.month');
+        },
+      },
+    };
+    const { tap, shown } = screens[which];
+    const target = tap();
+    if (!target) throw new Error(`Nothing to tap for ${which} on ${location.pathname}`);
+    const start = performance.now();
+    target.click();
+    await new Promise((resolve, reject) => {
+      const check = () => {
+        if (shown()) resolve();
+        else if (performance.now() - start > 30_000) reject(new Error(`${which} was not shown within 30 s (on ${location.pathname}) ` + [...document.querySelectorAll('ion-router-outlet > *')].map((e) => e.tagName + ' ' + e.className).join('; ')));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return performance.now() - start;
+  }, screen);
+  // A moment of quiet for the requests the screen makes after it is shown.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const span = await timespan.endTimespan();
+  const shot = await snapshot(page, { flags: { logLevel: 'error', onlyCategories: categories } });
+  const during = figuresOf(span.lhr);
+  const after = figuresOf(shot.lhr);
+  return {
+    ...during,
+    tapToShownMs: Math.round(tapToShownMs),
+    accessibility: after.accessibility,
+    bestPractices: Math.min(during.bestPractices, after.bestPractices),
+    failing: [...new Set([...during.failing, ...after.failing])],
+  };
+}
+
+function figuresOf(lhr) {
+  const audit = (id) => lhr.audits[id]?.numericValue;
+  const score = (id) => (lhr.categories[id]?.score == null ? null : Math.round(lhr.categories[id].score * 100));
+  const rounded = (value) => (value === undefined ? null : Math.round(value));
+  const cls = audit('cumulative-layout-shift');
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    fcpMs: rounded(audit('first-contentful-paint')),
+    lcpMs: rounded(audit('largest-contentful-paint')),
+    tbtMs: rounded(audit('total-blocking-time')),
+    cls: cls === undefined ? null : Number(cls.toFixed(3)),
+    totalBytes: rounded(audit('total-byte-weight')),
+    failing: failingAudits(lhr),
+  };
+}
+
+/** The audits that cost points in accessibility and best practices, so a score below 100 says why. */
+function failingAudits(lhr) {
+  const ids = ['accessibility', 'best-practices'].flatMap((category) =>
+    (lhr.categories[category]?.auditRefs ?? []).filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1).map((ref) => ref.id),
+  );
+  return [...new Set(ids)];
+}
+
+/** The median of every figure, its spread (lowest and highest) and the failing audits of any run. */
+function summary(list) {
+  const figures = Object.keys(list[0]).filter((key) => key !== 'failing');
+  const result = {};
+  const spread = {};
+  for (const key of figures) {
+    const values = list.map((sample) => sample[key]).filter((value) => value !== null);
+    if (values.length === 0) {
+      result[key] = null;
+      continue;
+    }
+    const sorted = [...values].sort((a, b) => a - b);
+    result[key] = sorted[Math.floor(sorted.length / 2)];
+    spread[key] = [sorted[0], sorted.at(-1)];
+  }
+  return { ...result, spread, failing: [...new Set(list.flatMap((sample) => sample.failing))], runs: list.length };
+}
+
+function kib(bytes) {
+  return bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+export function printScreens(screens) {
+  console.log('\nLighthouse 12, mobile (median of 3 runs, spread low-high in brackets)');
+  const range = (r, key, unit = '') => (r.spread[key] && r.spread[key][0] !== r.spread[key][1] ? ` [${r.spread[key][0]}-${r.spread[key][1]}${unit}]` : '');
+  for (const [screen, r] of Object.entries(screens)) {
+    const metric = (key, label, unit) => (r[key] === null ? `${label} n/a` : `${label} ${r[key]}${unit}${range(r, key, unit)}`);
+    console.log(`  ${screen}: ${r.measured}`);
+    console.log(`    performance ${r.performance}${range(r, 'performance')}, accessibility ${r.accessibility}${range(r, 'accessibility')}, best practices ${r.bestPractices}${range(r, 'bestPractices')}`);
+    const shown = r.tapToShownMs === undefined ? '' : `, ${metric('tapToShownMs', 'tap to shown', ' ms')}`;
+    console.log(`    ${metric('fcpMs', 'FCP', ' ms')}, ${metric('lcpMs', 'LCP', ' ms')}, ${metric('tbtMs', 'TBT', ' ms')}, ${metric('cls', 'CLS', '')}, ${kib(r.totalBytes)}${r.spread.totalBytes ? ` [${kib(r.spread.totalBytes[0])}-${kib(r.spread.totalBytes[1])}]` : ''}${shown}`);
+    if (r.failing.length > 0) console.log(`    audits below full marks: ${r.failing.join(', ')}`);
+  }
+  console.log('  aim: performance >= 90, accessibility 100, best practices 100 (timespans score TBT and CLS only)');
+}

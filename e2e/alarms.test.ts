@@ -15,6 +15,13 @@ test.describe('alarms, alerts and graphs', () => {
     await expect(first.locator('ion-icon[name="notifications"]')).toHaveClass(/alert-priority-[1-5]/);
     await page.screenshot({ path: 'test-results/alarms.png' });
 
+    // The organisation's alarms come a page at a time: scrolling to the end of the first shows more.
+    const rows = page.locator('page-alarms ion-item-sliding');
+    await expect(rows).toHaveCount(50);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBeGreaterThan(50);
+    await page.locator('page-alarms ion-content').evaluate((content: HTMLElement & { scrollToTop(): Promise<void> }) => content.scrollToTop());
+
     await first.getByRole('button', { name: 'Show the actions' }).click();
     await first.locator('ion-item-option').click();
     await expect(page).toHaveURL(/\/alarm$/);

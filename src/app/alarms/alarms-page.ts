@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,6 +14,7 @@ import { eye, notifications } from 'ionicons/icons';
 
 import { AlertService, describeFailure } from '../core/alert-service';
 import { DataService } from '../core/data';
+import { ListWindow } from '../core/list-window';
 import { errorText } from '../core/result';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
@@ -25,7 +28,7 @@ import { SeverityClassPipe } from './severity-pipe';
 @Component({
   selector: 'page-alarms',
   imports: [
-    IonContent, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
+    IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
     SeverityClassPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,7 +44,7 @@ import { SeverityClassPipe } from './severity-pipe';
           <p class="no-data">No data</p>
         } @else {
           <ion-list>
-            @for (alarm of alarms(); track $index) {
+            @for (alarm of rows.shown(); track $index) {
               <cor-sliding-row #row actionsLabel="Show the actions" lines="full" chevronColor="medium" toggles>
                 <ion-icon slot="start" name="notifications" [class]="alarm.priorityId | severityClass" aria-hidden="true" />
                 <ion-label>
@@ -56,6 +59,10 @@ import { SeverityClassPipe } from './severity-pipe';
               </cor-sliding-row>
             }
           </ion-list>
+          <!-- The scroll watches its content's height: without content it never fires. -->
+          <ion-infinite-scroll [disabled]="!rows.hasMore()" (ionInfinite)="rows.more($event)">
+            <ion-infinite-scroll-content />
+          </ion-infinite-scroll>
         }
       }
     </ion-content>
@@ -70,6 +77,8 @@ export class AlarmsPage {
   private readonly loads = new LatestLoad();
 
   protected readonly alarms = signal<readonly Alarm[]>([]);
+  /** An organisation gathers thousands of alarms: they are drawn a page at a time. */
+  protected readonly rows = new ListWindow(this.alarms);
   protected readonly isLoaded = signal(false);
 
   constructor() {
@@ -90,7 +99,8 @@ export class AlarmsPage {
     });
     if (result === null) return;
     if (result.ok) {
-      this.alarms.set(result.value);
+      this.rows.reset();
+    this.alarms.set(result.value);
       this.isLoaded.set(true);
       return;
     }

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -9,6 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 
+import { ListWindow } from '../core/list-window';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Alert } from './alarm-records';
@@ -20,7 +23,7 @@ import { SeverityClassPipe } from './severity-pipe';
 /** The alerts the signed-in contact received; the rows are for reading only. */
 @Component({
   selector: 'page-alerts',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
@@ -35,7 +38,7 @@ import { SeverityClassPipe } from './severity-pipe';
         } @else {
           <!-- The rows are for reading only; the list takes the focus so a keyboard can scroll it. -->
           <ion-list tabindex="0" aria-label="Alerts received">
-            @for (alert of alerts(); track $index) {
+            @for (alert of rows.shown(); track $index) {
               <ion-item lines="full">
                 <ion-icon slot="start" name="alert-circle" [class]="alert.priorityId | severityClass" aria-hidden="true" />
                 <ion-label>
@@ -48,6 +51,10 @@ import { SeverityClassPipe } from './severity-pipe';
               </ion-item>
             }
           </ion-list>
+          <!-- The scroll watches its content's height: without content it never fires. -->
+          <ion-infinite-scroll [disabled]="!rows.hasMore()" (ionInfinite)="rows.more($event)">
+            <ion-infinite-scroll-content />
+          </ion-infinite-scroll>
         }
       }
     </ion-content>
@@ -59,6 +66,8 @@ export class AlertsPage {
   private readonly loads = new LatestLoad();
 
   protected readonly alerts = signal<readonly Alert[]>([]);
+  /** An organisation gathers thousands of alerts: they are drawn a page at a time. */
+  protected readonly rows = new ListWindow(this.alerts);
   protected readonly isLoaded = signal(false);
 
   constructor() {
@@ -74,6 +83,7 @@ export class AlertsPage {
   async loadAlerts(): Promise<void> {
     const result = await this.loader.run(() => this.alertsService.getAlerts(), { context: 'Error loading alerts.', latest: this.loads });
     if (!result?.ok) return;
+    this.rows.reset();
     this.alerts.set(result.value);
     this.isLoaded.set(true);
   }

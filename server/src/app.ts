@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
+import { compressJson } from './compression.js';
 import type { DemoAccounts, SignInLimits } from './config.js';
 import { deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
@@ -160,6 +161,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
 
   app.setErrorHandler(errorHandler);
+  app.addHook('onSend', compressJson);
 
   // The app sends its JSON headers on every request, also on a DELETE without a body: an empty
   // body there means no body. Everything else goes through the framework's own guarded parser.

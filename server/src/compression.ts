@@ -1,0 +1,44 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const compressBrotli = promisify(brotliCompress);
+const compressGzip = promisify(gzip);
+
+/** Smaller answers gain less than the work costs. */
+const minimumSize = 1024;
+
+/** The encoding to answer in: brotli where the client takes it, else gzip, else none. */
+export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    const quality = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1]).find((value) => value !== undefined);
+    offered.set(name, quality === undefined ? 1 : Number(quality));
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Compresses the JSON answers of the interface: a device list or an alarm search of a large
+ * organisation runs to megabytes, which a phone fetches over its mobile connection. (The app's own
+ * files are compressed when it is built.)
+ */
+export async function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < minimumSize) return payload;
+  if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json') || reply.hasHeader('content-encoding')) return payload;
+  reply.header('vary', 'accept-encoding');
+  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  if (encoding === undefined) return payload;
+  const body =
+    encoding === 'br'
+      ? // A middle quality: most of the gain of the best at a small part of its cost, for every answer.
+        await compressBrotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+      : await compressGzip(payload);
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  return body;
+}

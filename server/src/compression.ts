@@ -35,8 +35,8 @@ export async function compressJson(request: FastifyRequest, reply: FastifyReply,
   if (encoding === undefined) return payload;
   const body =
     encoding === 'br'
-      ? // A middle quality: most of the gain of the best at a small part of its cost, for every answer.
-        await compressBrotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+      ? // A low quality: most of the gain at a small part of the best one's cost, paid on every answer.
+        await compressBrotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
       : await compressGzip(payload);
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');

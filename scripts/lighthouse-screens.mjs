@@ -10,7 +10,8 @@ import lighthouse, { snapshot, startTimespan } from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 
-const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
+import { benchAccount } from './bench-browser.mjs';
+
 const categories = ['performance', 'accessibility', 'best-practices'];
 const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
@@ -74,8 +75,8 @@ async function signedInRun(chrome, origin) {
 async function signIn(page, origin) {
   await page.goto(`${origin}/login`);
   await page.waitForSelector('ion-input[placeholder="Username"] input');
-  await page.type('ion-input[placeholder="Username"] input', account.username);
-  await page.type('ion-input[placeholder="Password"] input', account.password);
+  await page.type('ion-input[placeholder="Username"] input', benchAccount.username);
+  await page.type('ion-input[placeholder="Password"] input', benchAccount.password);
   await page.click('ion-button ::-p-text(Log In)');
   await page.waitForFunction(() => location.pathname === '/home', { timeout: 30_000 });
   // The token and the sign-in answer go to the credential store (origin storage in a browser), the

@@ -3,29 +3,22 @@
 // rows, the long tasks of that span, the rows in the page and the JS heap once it has settled.
 import { chromium } from '@playwright/test';
 
+import { quietContext, signInToServer } from '../bench-browser.mjs';
+
 const runs = 3;
 const tenants = [
   { key: 'small', server: 'Corvane Demo', alarms: 240 },
   { key: 'bench', server: 'Corvane Bench', alarms: 20000 },
 ];
-const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
 
 export async function measure({ origin, chromePath }) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--enable-precise-memory-info'] });
   const figures = {};
   try {
     for (const tenant of tenants) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(() => {
-        // An empty dashboard: the home screen's own loads stay out of the figures.
-        window.localStorage.setItem('corvane.homeView', 'none');
-        window.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
+      const context = await quietContext(browser);
       const page = await context.newPage();
-      await signIn(page, origin, tenant.server);
+      await signInToServer(page, origin, tenant.server);
       const samples = [];
       for (let run = 0; run < runs; run++) {
         await page.reload();
@@ -54,18 +47,6 @@ export async function measure({ origin, chromePath }) {
     heap: round(bench.heapMiB / small.heapMiB),
   };
   return figures;
-}
-
-async function signIn(page, origin, server) {
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Choose the server' }).click();
-  await page.locator('ion-alert').getByRole('radio', { name: server }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-  await page.getByPlaceholder('Username').locator('input').fill(account.username);
-  await page.getByPlaceholder('Password').locator('input').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.waitForURL(/\/home$/);
 }
 
 /** Opens "/alarms" in the app (no reload) and times it to the frame with its first rows; then the heap. */

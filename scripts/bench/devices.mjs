@@ -7,11 +7,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { signInToServer } from '../bench-browser.mjs';
+
 const fleets = [
   { name: 'bench', server: 'Corvane Bench', devices: 1000 },
   { name: 'small', server: 'Corvane East', devices: 20 },
 ];
-const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
 const runs = 3;
 
 export async function measure({ origin, chromePath, browserDir }) {
@@ -47,15 +48,7 @@ async function measureFleet(browser, origin, fleet) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {
-    await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'Choose the server' }).click();
-    await page.locator('ion-alert').getByRole('radio', { name: fleet.server }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'hidden' });
-    await page.getByPlaceholder('Username').locator('input').fill(account.username);
-    await page.getByPlaceholder('Password').locator('input').fill(account.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.waitForURL(/\/home$/);
+    await signInToServer(page, origin, fleet.server);
     await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
     await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await page.waitForTimeout(400);

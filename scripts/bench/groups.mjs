@@ -3,6 +3,8 @@
 // bench tenant (500 groups, 20,000 alarms) in the same run, and the longest main-thread task seen.
 import { chromium } from '@playwright/test';
 
+import { quietContext, signInToServer } from '../bench-browser.mjs';
+
 const runs = 5;
 const tenants = [
   { key: 'small', server: 'Corvane Demo' },
@@ -34,18 +36,6 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function signIn(page, origin, server) {
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Choose the server' }).click();
-  await page.locator('ion-alert').getByRole('radio', { name: server }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-  await page.getByPlaceholder('Username').locator('input').fill(process.env.DEMO_ADMIN_USERNAME ?? 'admin');
-  await page.getByPlaceholder('Password').locator('input').fill(process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
 /** Opens a screen in the app (no reload) and times it until it is ready; long tasks of that span are kept. */
 async function timeScreen(page, screen) {
   await page.evaluate(() => {
@@ -70,17 +60,9 @@ export async function measure({ origin, chromePath }) {
   const figures = {};
   try {
     for (const tenant of tenants) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(() => {
-        // An empty dashboard: the home screen's own loads stay out of the figures.
-        window.localStorage.setItem('corvane.homeView', 'none');
-        window.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
+      const context = await quietContext(browser);
       const page = await context.newPage();
-      await signIn(page, origin, tenant.server);
+      await signInToServer(page, origin, tenant.server);
       const results = {};
       for (const [name, screen] of Object.entries(screens)) {
         const samples = [];

@@ -5,7 +5,8 @@ import { chromium } from '@playwright/test';
 
 import { writeQrVideo } from '../qr-video.mjs';
 
-const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
+import { signInToServer } from '../bench-browser.mjs';
+
 const serial = '990000000000999';
 const runs = 5;
 /** The bench tenant's first device reports every half hour; its last one has sent nothing yet. */
@@ -34,7 +35,7 @@ export async function measure({ origin, chromePath }) {
     };
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await signIn(page, origin, 'Corvane Bench');
+    await signInToServer(page, origin, 'Corvane Bench');
     for (const device of eventDevices) {
       const samples = [];
       for (let run = 0; run < runs; run++) samples.push(await measureEvents(page, device.imei));
@@ -52,20 +53,6 @@ export async function measure({ origin, chromePath }) {
   }
 }
 
-async function signIn(page, origin, server) {
-  await page.goto(`${origin}/`);
-  if (server) {
-    await page.getByRole('button', { name: 'Choose the server' }).click();
-    await page.locator('ion-alert').getByRole('radio', { name: server }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'hidden' });
-  }
-  await page.getByPlaceholder('Username').locator('input').fill(account.username);
-  await page.getByPlaceholder('Password').locator('input').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
 async function goInApp(page, path) {
   await page.evaluate((url) => {
     window.history.pushState({}, '', url);
@@ -78,7 +65,7 @@ async function measureScan(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera'] });
   const page = await context.newPage();
   try {
-    await signIn(page, origin);
+    await signInToServer(page, origin);
     await goInApp(page, '/deviceregistration/12001');
     const scan = page.locator('page-device-registration').getByRole('button', { name: 'Scan the code' });
     await scan.waitFor();

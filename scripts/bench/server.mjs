@@ -6,8 +6,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 
+import { benchAccount } from '../bench-browser.mjs';
+
 const prefix = '/corvane-bench/api/v2';
-const account = { username: process.env.DEMO_ADMIN_USERNAME ?? 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin' };
 const load = { connections: 100, durationSeconds: 10 };
 /** What a browser sends along; the script file is then served precompressed, as to the app. */
 const browserHeaders = { 'Accept-Encoding': 'gzip, deflate, br' };
@@ -65,7 +66,7 @@ async function signIn(origin) {
   const response = await fetch(`${origin}${prefix}/mobi/authorise`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', AuthKey: clientKey ?? '' },
-    body: JSON.stringify(account),
+    body: JSON.stringify(benchAccount),
   });
   if (!response.ok) throw new Error(`Signing in to the bench tenant failed with status ${response.status}`);
   const { authToken } = await response.json();

@@ -1,0 +1,39 @@
+// What the browser benchmarks of scripts/bench/ share: the demo administrator, signing in through the
+// app's own screen, and a context that records long tasks and keeps the home screen empty.
+
+/** The demo administrator (the demo server takes other passwords from the same settings). */
+export const benchAccount = {
+  username: process.env.DEMO_ADMIN_USERNAME ?? 'admin',
+  password: process.env.DEMO_ADMIN_PASSWORD ?? 'corvane-admin',
+};
+
+/** Signs in on the sign-in screen, on the named server of the server list (else the default one). */
+export async function signInToServer(page, origin, server) {
+  await page.goto(`${origin}/`);
+  if (server) {
+    await page.getByRole('button', { name: 'Choose the server' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: server }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'hidden' });
+  }
+  await page.getByPlaceholder('Username').locator('input').fill(benchAccount.username);
+  await page.getByPlaceholder('Password').locator('input').fill(benchAccount.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/**
+ * A phone-sized context whose pages keep their long tasks in `window.__longTasks`, with an empty
+ * dashboard, so the home screen's own loads stay out of the figures.
+ */
+export async function quietContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    window.localStorage.setItem('corvane.homeView', 'none');
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return context;
+}

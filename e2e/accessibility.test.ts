@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { admin, closeMenu, openMenu, openSignIn, signIn, user } from './support';
-import { screen } from './screens';
+import { deviceCard, screen } from './screens';
 
 /** Opens an app path without reloading, as a link inside the app would. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -54,13 +54,12 @@ test.describe('accessibility', () => {
     await fromMenu(page, /^Devices$/, /\/deviceinfo$/);
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expectAccessible(page, 'devices');
-    await screen(page).locator('cor-device-item').filter({ hasText: 'Gas meter 5' }).locator('.today').click();
+    await (await deviceCard(page, 'Gas meter 5')).locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectAccessible(page, 'device detail (meter)');
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/deviceinfo$/);
-    const sensor = screen(page).locator('cor-device-item').filter({ hasText: 'Temperature sensor 4' });
-    await sensor.scrollIntoViewIfNeeded();
+    const sensor = await deviceCard(page, 'Temperature sensor 4');
     await sensor.locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectAccessible(page, 'device detail (sensor)');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+import { deviceCard } from './screens';
 import { admin, openMenu, signIn, user } from './support';
 
 async function openDevices(page: Page): Promise<void> {
@@ -51,8 +52,7 @@ test.describe('devices', () => {
     await page.screenshot({ path: 'test-results/devices-admin.png' });
 
     // The fifth device has a threshold: its gauge shows the used share and switches on the two buttons.
-    const gaugeCard = cards(page).filter({ hasText: 'Gas meter 5' });
-    await gaugeCard.scrollIntoViewIfNeeded();
+    const gaugeCard = await deviceCard(page, 'Gas meter 5');
     await expect(gaugeCard.locator('.gauge-subtitle')).toHaveText('Used');
     await expect(gaugeCard.locator('.gauge-title')).toHaveText('42.00%');
     await gaugeCard.locator('#thresholdViewToggle').click();
@@ -78,8 +78,7 @@ test.describe('devices', () => {
   test('a sensor opens with its latest reading and the six-hour chart', async ({ page }) => {
     await signIn(page, admin);
     await openDevices(page);
-    const sensor = cards(page).filter({ hasText: 'Temperature sensor 4' });
-    await sensor.scrollIntoViewIfNeeded();
+    const sensor = await deviceCard(page, 'Temperature sensor 4');
     await sensor.locator('.today').click();
 
     await expect(page).toHaveURL(/\/devicepage/);

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { admin, goInApp, signIn } from './support';
-import { expectDialog, field, openFromMenu as open, openProfile, press, rowAction, screen } from './screens';
+import { deviceCard, expectDialog, field, openFromMenu as open, openProfile, press, rowAction, screen } from './screens';
 
 /** The screens of the side menu that load data, each with what shows that its data arrived. */
 const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator }[] = [
@@ -74,8 +74,7 @@ async function openTriggers(page: Page): Promise<void> {
 }
 
 async function openCard(page: Page, name: string): Promise<void> {
-  const card = screen(page).locator('cor-device-item', { hasText: name });
-  await card.scrollIntoViewIfNeeded();
+  const card = await deviceCard(page, name);
   await card.locator('.today').click();
   await expect(page).toHaveURL(/\/devicepage/);
 }

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** The screen on show: Ionic keeps earlier screens of the stack in the page, hidden. */
 export function screen(page: Page) {
@@ -54,4 +54,21 @@ export async function openFromMenu(page: Page, title: string | RegExp, url: RegE
   await expect(page).toHaveURL(url);
   // A menu button pressed while the menu is still closing is ignored.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/**
+ * The device card of that name on the screen on top. A strip makes only the cards near its view, so
+ * it is swiped a card at a time, as a user would, until that card is there; then it is brought into view.
+ */
+export async function deviceCard(page: Page, name: string): Promise<Locator> {
+  const card = screen(page).locator('cor-device-item').filter({ hasText: name });
+  const strips = screen(page).locator('cor-device-list .strip');
+  for (let swipe = 0; swipe < 30 && (await card.count()) === 0; swipe++) {
+    for (const strip of await strips.all()) {
+      await strip.evaluate((element) => element.scrollBy({ left: element.clientWidth * 0.8 }));
+    }
+    await page.waitForTimeout(150);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }

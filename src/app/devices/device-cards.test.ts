@@ -156,13 +156,19 @@ describe('cor-device-list', () => {
     return fixture;
   }
 
-  it('shows one card per record in order, broken records included', () => {
+  it('shows the records as cards in order, the first ones before the strip is measured', () => {
     const items = [sound, ...Object.values(BROKEN_DEVICE_RECORDS).map(normaliseDeviceItem)];
     const fixture = strip(items);
     const names = [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
 
-    expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(6);
+    expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(3);
     expect(names[0]).toBe('356938035643809');
+  });
+
+  it.each(Object.keys(BROKEN_DEVICE_RECORDS))('shows the broken record "%s" as a card of its own', (name) => {
+    const record = normaliseDeviceItem(BROKEN_DEVICE_RECORDS[name as keyof typeof BROKEN_DEVICE_RECORDS]);
+
+    expect(root(strip([record, sound])).querySelectorAll('cor-device-item')).toHaveLength(2);
   });
 
   it('shows nothing for an empty or absent list', () => {
@@ -175,18 +181,18 @@ describe('cor-device-list', () => {
 
   it('makes only the first cards of a long fleet', () => {
     const fleet = Array.from({ length: 1000 }, (_, index) => ({ ...sound, imeiNumber: String(index) }));
-    expect(root(strip(fleet)).querySelectorAll('cor-device-item').length).toBeLessThanOrEqual(6);
+    expect(root(strip(fleet)).querySelectorAll('cor-device-item').length).toBeLessThanOrEqual(3);
   });
 });
 
 describe('cardWindow', () => {
   it.each([
-    ['before measuring', 1000, 0, 390, 0, { start: 0, end: 6 }],
+    ['before measuring', 1000, 0, 390, 0, { start: 0, end: 3 }],
     ['a short strip', 2, 0, 390, 300, { start: 0, end: 2 }],
-    ['the start of a long strip', 1000, 0, 390, 300, { start: 0, end: 6 }],
-    ['the middle', 1000, 30_000, 390, 300, { start: 97, end: 106 }],
-    ['the end', 1000, 299_700, 390, 300, { start: 996, end: 1000 }],
-    ['an overscroll to the left', 1000, -40, 390, 300, { start: 0, end: 6 }],
+    ['the start of a long strip', 1000, 0, 390, 300, { start: 0, end: 4 }],
+    ['the middle', 1000, 30_000, 390, 300, { start: 99, end: 104 }],
+    ['the end', 1000, 299_700, 390, 300, { start: 998, end: 1000 }],
+    ['an overscroll to the left', 1000, -40, 390, 300, { start: 0, end: 4 }],
   ])('draws the right cards at %s', (_case, count, scrollLeft, viewWidth, slotWidth, expected) => {
     expect(cardWindow(count, scrollLeft, viewWidth, slotWidth)).toEqual(expected);
   });

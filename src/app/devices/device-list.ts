@@ -12,10 +12,13 @@ import {
 import type { DeviceItem } from './device-item';
 import { DeviceItemCard } from './device-item-card';
 
-/** Cards kept on either side of the visible ones, so a swipe never shows an empty slot. */
-const SPARE_CARDS = 3;
-/** Cards drawn before the first one has been measured. */
-const FIRST_CARDS = 6;
+/**
+ * Cards kept on either side of the visible ones, so a swipe (one card at a time, the strip snaps)
+ * never shows an empty slot. Every card more costs the first screen its drawing time.
+ */
+const SPARE_CARDS = 1;
+/** Cards drawn before the first one has been measured: a phone shows one and part of the next. */
+const FIRST_CARDS = 3;
 
 export interface CardWindow {
   readonly start: number;

@@ -1,9 +1,5 @@
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-
-const compressBrotli = promisify(brotliCompress);
-const compressGzip = promisify(gzip);
 
 /** Smaller answers gain less than the work costs. */
 const minimumSize = 1024;
@@ -25,7 +21,8 @@ export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
 /**
  * Compresses the JSON answers of the interface: a device list or an alarm search of a large
  * organisation runs to megabytes, which a phone fetches over its mobile connection. (The app's own
- * files are compressed when it is built.)
+ * files are compressed when it is built.) Compressed in one go with the answer it belongs to: in the
+ * background, a burst of large answers would all be made first and all sent last.
  */
 export async function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (typeof payload !== 'string' || Buffer.byteLength(payload) < minimumSize) return payload;
@@ -36,8 +33,8 @@ export async function compressJson(request: FastifyRequest, reply: FastifyReply,
   const body =
     encoding === 'br'
       ? // A low quality: most of the gain at a small part of the best one's cost, paid on every answer.
-        await compressBrotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
-      : await compressGzip(payload);
+        brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+      : gzipSync(payload);
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');
   return body;

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,7 +12,7 @@ import { eye, notifications } from 'ionicons/icons';
 
 import { AlertService, describeFailure } from '../core/alert-service';
 import { DataService } from '../core/data';
-import { ListWindow } from '../core/list-window';
+import { ListMore, ListWindow } from '../core/list-window';
 import { errorText } from '../core/result';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
@@ -28,7 +26,7 @@ import { SeverityClassPipe } from './severity-pipe';
 @Component({
   selector: 'page-alarms',
   imports: [
-    IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
+    IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
     SeverityClassPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,10 +57,7 @@ import { SeverityClassPipe } from './severity-pipe';
               </cor-sliding-row>
             }
           </ion-list>
-          <!-- The scroll watches its content's height: without content it never fires. -->
-          <ion-infinite-scroll [disabled]="!rows.hasMore()" (ionInfinite)="rows.more($event)">
-            <ion-infinite-scroll-content />
-          </ion-infinite-scroll>
+          <cor-list-more [rows]="rows" />
         }
       }
     </ion-content>

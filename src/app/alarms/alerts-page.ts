@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 
-import { ListWindow } from '../core/list-window';
+import { ListMore, ListWindow } from '../core/list-window';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Alert } from './alarm-records';
@@ -23,7 +21,7 @@ import { SeverityClassPipe } from './severity-pipe';
 /** The alerts the signed-in contact received; the rows are for reading only. */
 @Component({
   selector: 'page-alerts',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe],
+  imports: [IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
@@ -51,10 +49,7 @@ import { SeverityClassPipe } from './severity-pipe';
               </ion-item>
             }
           </ion-list>
-          <!-- The scroll watches its content's height: without content it never fires. -->
-          <ion-infinite-scroll [disabled]="!rows.hasMore()" (ionInfinite)="rows.more($event)">
-            <ion-infinite-scroll-content />
-          </ion-infinite-scroll>
+          <cor-list-more [rows]="rows" />
         }
       }
     </ion-content>

@@ -1,4 +1,6 @@
-import { type Signal, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Signal, computed, input, signal } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
 /** How many rows a long list shows at first, and adds each time its end comes into view. */
 export const listPageSize = 50;
@@ -10,8 +12,8 @@ interface InfiniteScroll {
 
 /**
  * The rows of a long list shown so far: the first page, then a page more each time the user
- * scrolls to its end (`ion-infinite-scroll`), so a list of thousands costs what fifty do until it
- * is read.
+ * scrolls to its end (`cor-list-more` after the list), so a list of thousands costs what fifty do
+ * until it is read.
  */
 export class ListWindow<T> {
   private readonly count = signal(listPageSize);
@@ -33,4 +35,20 @@ export class ListWindow<T> {
     this.count.update((count) => count + listPageSize);
     void (event.target as InfiniteScroll | null)?.complete();
   }
+}
+
+/** The end of a list shown through a `ListWindow`: it brings the next page as it comes into view. */
+@Component({
+  selector: 'cor-list-more',
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The scroll watches its content's height: without content it never fires.
+  template: `
+    <ion-infinite-scroll [disabled]="!rows().hasMore()" (ionInfinite)="rows().more($event)">
+      <ion-infinite-scroll-content />
+    </ion-infinite-scroll>
+  `,
+})
+export class ListMore {
+  readonly rows = input.required<ListWindow<unknown>>();
 }

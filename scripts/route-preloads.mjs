@@ -1,8 +1,8 @@
-// Writes route-preloads.json next to the build: for each path of the route table, the lazy chunk of
-// its screen and every chunk that one imports statically, so the server can name them all in the
-// page it sends for that path. The browser then fetches a screen's code in one go, alongside the
-// main bundle, instead of one level of imports after another. A restored session opens the home
-// screen whatever the address, so every path names the home screen's files first.
+// Writes route-preloads.json next to the build: the paths of the route table's lazy screens, and the
+// files of the screen a signed-in start shows. The app opens no screen for the address it starts at:
+// a restored session opens the home screen, so the server names the home screen's files (the main
+// bundle first) in the page it sends for any of those paths. The browser then fetches them in one
+// go, alongside the main bundle, instead of one level of imports after another.
 // Usage: node scripts/route-preloads.mjs <folder>
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,38 +22,28 @@ export function routeChunks(mainSource) {
   return [...mainSource.matchAll(routeEntry)].map(([, path, chunk]) => ({ path, chunk }));
 }
 
-/**
- * Each route path with the files its screen needs: the main bundle, the screen's chunk, then what
- * that chunk imports, and so on.
- */
+/** The lazy route paths, and the files the home screen needs: the main bundle, its chunk, then what that imports. */
 export function routePreloads(files) {
   const main = Object.keys(files).find((name) => /^main-[\w-]+\.js$/.test(name));
   if (main === undefined) {
     throw new Error('The build has no main bundle');
   }
-  const closure = (start) => {
-    const seen = [];
-    const pending = [start];
-    while (pending.length > 0) {
-      const name = pending.shift();
-      if (name === main || seen.includes(name) || files[name] === undefined) {
-        continue;
-      }
-      seen.push(name);
-      pending.push(...staticImports(files[name]));
-    }
-    return seen;
-  };
   const routes = routeChunks(files[main]);
   const home = routes.find(({ path }) => path === landingPath);
-  const landing = home ? closure(home.chunk) : [];
-  const preloads = {};
-  for (const { path, chunk } of routes) {
-    // The main bundle first: the page names it only at its end, and over HTTP/1.1 the browser opens
-    // just six connections, so it would otherwise wait behind the screen's files.
-    preloads[path] = [main, ...new Set([...landing, ...closure(chunk)])];
+  if (home === undefined) {
+    throw new Error(`The route table has no lazy "${landingPath}" screen`);
   }
-  return preloads;
+  const seen = [];
+  const pending = [home.chunk];
+  while (pending.length > 0) {
+    const name = pending.shift();
+    if (name === main || seen.includes(name) || files[name] === undefined) continue;
+    seen.push(name);
+    pending.push(...staticImports(files[name]));
+  }
+  // The main bundle first: the page names it only at its end, and over HTTP/1.1 the browser opens
+  // just six connections, so it would otherwise wait behind the screen's files.
+  return { routes: routes.map(({ path }) => path), files: [main, ...seen] };
 }
 
 function main() {
@@ -68,14 +58,12 @@ function main() {
       .map((name) => [name, readFileSync(join(folder, name), 'utf8')]),
   );
   const preloads = routePreloads(files);
-  const paths = Object.keys(preloads);
   // A build whose table the pattern no longer finds must fail here, not quietly lose its hints.
-  if (paths.length < 10) {
-    throw new Error(`Found only ${paths.length} lazy routes in the main bundle`);
+  if (preloads.routes.length < 10) {
+    throw new Error(`Found only ${preloads.routes.length} lazy routes in the main bundle`);
   }
   writeFileSync(join(folder, 'route-preloads.json'), JSON.stringify(preloads));
-  const sizes = paths.map((path) => preloads[path].length);
-  console.log(`Route preloads: ${paths.length} paths, ${Math.min(...sizes)}-${Math.max(...sizes)} files each`);
+  console.log(`Route preloads: ${preloads.routes.length} paths, ${preloads.files.length} files`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -2,10 +2,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * The page sent for each of the app's own paths. The build lists, per route path, the files of its
- * screen (route-preloads.json); the page for such a path names them as module preloads, so the
- * browser fetches the screen's code together with the main bundle. The sign-in background is
- * preloaded only on the pages that may show the sign-in screen.
+ * The page sent for each of the app's own paths. The build lists the paths of the app's lazy screens
+ * and the files of the home screen, where a restored session starts (route-preloads.json); the page
+ * for such a path names those files as module preloads, so the browser fetches them together with
+ * the main bundle. The sign-in background is preloaded only on the pages that may show the sign-in
+ * screen.
  */
 export class AppPages {
   private built: { stamp: number; routes: { pattern: string[]; page: string }[]; firstScreenPage: string } | undefined;
@@ -29,15 +30,9 @@ export class AppPages {
     if (this.built?.stamp === stamp) return this.built;
     const index = readFileSync(indexFile, 'utf8');
     const withoutFirstScreenHints = index.replace(/[ \t]*<link [^>]*\bdata-first-screen\b[^>]*>\r?\n?/g, '');
-    const preloads = hasPreloads ? readPreloads(readFileSync(preloadsFile, 'utf8')) : {};
-    this.built = {
-      stamp,
-      firstScreenPage: index,
-      routes: Object.entries(preloads).map(([path, files]) => ({
-        pattern: path.split('/'),
-        page: withoutFirstScreenHints.replace('</head>', `${files.map(preloadLink).join('')}</head>`),
-      })),
-    };
+    const { routes, files } = hasPreloads ? readPreloads(readFileSync(preloadsFile, 'utf8')) : { routes: [], files: [] };
+    const page = withoutFirstScreenHints.replace('</head>', `${files.map(preloadLink).join('')}</head>`);
+    this.built = { stamp, firstScreenPage: index, routes: routes.map((path) => ({ pattern: path.split('/'), page })) };
     return this.built;
   }
 }
@@ -49,18 +44,11 @@ function matches(pattern: string[], segments: string[]): boolean {
 const safeFileName = /^[\w.-]+\.js$/;
 
 /** Only plain file names of the build folder reach the page. */
-function readPreloads(text: string): Record<string, string[]> {
+function readPreloads(text: string): { routes: string[]; files: string[] } {
   const parsed: unknown = JSON.parse(text);
-  const preloads: Record<string, string[]> = {};
-  if (typeof parsed !== 'object' || parsed === null) {
-    return preloads;
-  }
-  for (const [path, files] of Object.entries(parsed)) {
-    if (Array.isArray(files)) {
-      preloads[path] = files.filter((file): file is string => typeof file === 'string' && safeFileName.test(file));
-    }
-  }
-  return preloads;
+  const { routes, files } = typeof parsed === 'object' && parsed !== null ? (parsed as { routes?: unknown; files?: unknown }) : {};
+  const texts = (list: unknown): string[] => (Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []);
+  return { routes: texts(routes), files: texts(files).filter((file) => safeFileName.test(file)) };
 }
 
 function preloadLink(file: string): string {

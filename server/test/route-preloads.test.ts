@@ -31,6 +31,9 @@ const build: Record<string, string> = {
   ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`chunk-Plain_0${i}.js`, 'export const S=1;'])),
 };
 
+/** What a signed-in start needs: the main bundle, then the home screen and what it imports. */
+const homeFiles = ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'];
+
 function writeBuild(folder: string): void {
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'index.html'), indexHtml);
@@ -56,14 +59,13 @@ describe('route preloads', () => {
     removeDataDir(dataDir);
   });
 
-  it('lists for each lazy route the files of the home screen, then its own chunk and every chunk it imports statically, not the dynamic ones', () => {
-    const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as Record<string, string[]>;
+  it("lists the lazy route paths and the home screen's files: main first, then its chunk and every chunk it imports statically, not the dynamic ones", () => {
+    const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as { routes: string[]; files: string[] };
 
-    expect(Object.keys(preloads)).toHaveLength(11);
-    expect(preloads['home']).toEqual(['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js']);
-    expect(preloads['devicegroup/:groupId']).toEqual(['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js']);
-    expect(preloads['screen0']).toEqual(['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Plain_00.js']);
-    expect(preloads['login']).toBeUndefined();
+    expect(preloads.routes).toHaveLength(11);
+    expect(preloads.routes).toEqual(expect.arrayContaining(['home', 'devicegroup/:groupId', 'screen0']));
+    expect(preloads.routes).not.toContain('login');
+    expect(preloads.files).toEqual(homeFiles);
   });
 
   it('fails on a build whose route table it cannot read', () => {
@@ -85,14 +87,10 @@ describe('route preloads', () => {
     return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1] ?? '');
   }
 
-  it.each([
-    { url: '/home', files: ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
-    { url: '/home?from=menu', files: ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'] },
-    { url: '/devicegroup/12', files: ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js', 'chunk-Group_01.js'] },
-  ])('names the files of $url in its page, before the head ends, without the sign-in background', async ({ url, files }) => {
+  it.each(['/home', '/home?from=menu', '/devicegroup/12', '/screen3'])("names the home screen's files in the page of %s, before the head ends, without the sign-in background", async (url) => {
     const html = await page(url);
 
-    expect(preloaded(html)).toEqual(files);
+    expect(preloaded(html)).toEqual(homeFiles);
     expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
     expect(html).not.toContain('bg.jpg');
   });
@@ -103,7 +101,7 @@ describe('route preloads', () => {
 
   it('follows a new build, and puts only plain file names of the build in a page', async () => {
     const file = join(browser, 'route-preloads.json');
-    writeFileSync(file, JSON.stringify({ home: ['chunk-Home_001.js', '"><script>x</script>', '../secret.js', 7] }));
+    writeFileSync(file, JSON.stringify({ routes: ['home'], files: ['chunk-Home_001.js', '"><script>x</script>', '../secret.js', 7] }));
     utimesSync(file, new Date(), new Date(Date.now() + 5_000));
 
     const html = await page('/home');

@@ -9,16 +9,15 @@ import { join } from 'node:path';
  * screen.
  */
 export class AppPages {
-  private built: { stamp: number; routes: { pattern: string[]; page: string }[]; firstScreenPage: string } | undefined;
+  private built: { stamp: number; patterns: string[][]; screenPage: string; plainPage: string } | undefined;
 
   constructor(private readonly staticDir: string) {}
 
-  /** The page for an address path ("/devicegroup/12"); the plain one for the start and sign-in paths. */
+  /** The page for an address path ("/devicegroup/12"); index.html as it is for the sign-in path and unknown ones. */
   pageFor(path: string): string {
     const pages = this.current();
     const segments = path.replace(/^\/+|\/+$/g, '').split('/');
-    const route = pages.routes.find(({ pattern }) => matches(pattern, segments));
-    return route?.page ?? pages.firstScreenPage;
+    return pages.patterns.some((pattern) => matches(pattern, segments)) ? pages.screenPage : pages.plainPage;
   }
 
   /** The pages of the build in the folder now: a new build replaces index.html, and its pages follow. */
@@ -31,8 +30,12 @@ export class AppPages {
     const index = readFileSync(indexFile, 'utf8');
     const withoutFirstScreenHints = index.replace(/[ \t]*<link [^>]*\bdata-first-screen\b[^>]*>\r?\n?/g, '');
     const { routes, files } = hasPreloads ? readPreloads(readFileSync(preloadsFile, 'utf8')) : { routes: [], files: [] };
-    const page = withoutFirstScreenHints.replace('</head>', `${files.map(preloadLink).join('')}</head>`);
-    this.built = { stamp, firstScreenPage: index, routes: routes.map((path) => ({ pattern: path.split('/'), page })) };
+    this.built = {
+      stamp,
+      patterns: routes.map((path) => path.split('/')),
+      screenPage: withoutFirstScreenHints.replace('</head>', `${files.map(preloadLink).join('')}</head>`),
+      plainPage: index,
+    };
     return this.built;
   }
 }

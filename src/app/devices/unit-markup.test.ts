@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { UnitMarkup, unitMarkup } from './unit-markup';
+import { UnitMarkup, unitMarkup, unitText } from './unit-markup';
 
 describe('unitMarkup', () => {
   it.each([
@@ -86,5 +86,33 @@ describe('the unitMarkup pipe bound as markup', () => {
     const span = render(unit);
     expect(span.querySelectorAll('script, img, style, [onclick], [onerror], [style]').length).toBe(0);
     expect(span.textContent).toContain('<');
+  });
+});
+
+describe('unitText', () => {
+  it.each([
+    ['m<sup>3</sup>', 'm³'],
+    ['m<SUP>3</SUP>/h', 'm³/h'],
+    ['CO<sub>2</sub> ppm', 'CO₂ ppm'],
+    ['m<sup>-1</sup>', 'm⁻¹'],
+    ['m<sup>x</sup>', 'mx'],
+    ['<b><sup>2</sup></b>', '²'],
+    ['<sup><b>2</b></sup>', '²'],
+    ['kWh', 'kWh'],
+    ['m&sup3;', 'm³'],
+    ['&#176;C', '°C'],
+    ['&#xB0;C', '°C'],
+    ['m<sup>&#50;</sup>', 'm²'],
+    ['&unknown;', '&unknown;'],
+    ['&#xD800;', '&#xD800;'],
+    ['a & b', 'a & b'],
+    ['m<sup>3', 'm³'],
+    ['x</sup>3', 'x</sup>3'],
+    ['<script>alert(1)</script>', '<script>alert(1)</script>'],
+    ['<sup onclick=alert(1)>3</sup>', '<sup onclick=alert(1)>3</sup>'],
+    [null, ''],
+    [7, '7'],
+  ])('gives %j as %j', (unit, text) => {
+    expect(unitText(unit)).toBe(text);
   });
 });

@@ -76,3 +76,56 @@ export class UnitMarkup implements PipeTransform {
     return unitMarkup(unit);
   }
 }
+
+const SUPERSCRIPTS: Record<string, string> = {
+  '0': '⁰', '1': '¹', '2': '²', '3': '³', '4': '⁴', '5': '⁵', '6': '⁶', '7': '⁷', '8': '⁸', '9': '⁹',
+  '+': '⁺', '-': '⁻', '=': '⁼', '(': '⁽', ')': '⁾', n: 'ⁿ', i: 'ⁱ',
+};
+const SUBSCRIPTS: Record<string, string> = {
+  '0': '₀', '1': '₁', '2': '₂', '3': '₃', '4': '₄', '5': '₅', '6': '₆', '7': '₇', '8': '₈', '9': '₉',
+  '+': '₊', '-': '₋', '=': '₌', '(': '₍', ')': '₎',
+};
+/** The references a unit is likely to use; any other named reference stays as it is written. */
+const NAMED_CHARACTERS: Record<string, string> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', deg: '°', micro: 'µ', middot: '·',
+  sup1: '¹', sup2: '²', sup3: '³', percnt: '%', permil: '‰', ohm: 'Ω', times: '×', divide: '÷',
+};
+
+function referenceText(reference: string): string {
+  const body = reference.slice(1, -1);
+  if (body[0] !== '#') return NAMED_CHARACTERS[body] ?? reference;
+  const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+  // Lone surrogates and code points past Unicode cannot stand as text.
+  return code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) || code === 0 ? reference : String.fromCodePoint(code);
+}
+
+/**
+ * A unit as plain text, for places that cannot show markup (a canvas, a table cell read aloud, a file): the allowed
+ * tags are dropped, digits and signs inside sup or sub become the Unicode superscript or subscript characters
+ * ("m<sup>3</sup>" gives "m³"), well-known character references become their characters, and everything else stays
+ * as the text it is.
+ */
+export function unitText(unit: unknown): string {
+  const text = typeof unit === 'string' ? unit : typeof unit === 'number' ? String(unit) : '';
+  const open: string[] = [];
+  let plain = '';
+  let index = 0;
+  while (index < text.length) {
+    const character = text[index];
+    const tag = character === '<' ? matchAt(BARE_TAG, text, index) : null;
+    const name = tag?.[2].toLowerCase();
+    if (tag && name && ALLOWED_TAGS.has(name) && (tag[1] !== '/' || open.includes(name))) {
+      if (tag[1] === '/') open.splice(open.lastIndexOf(name));
+      else open.push(name);
+      index += tag[0].length;
+      continue;
+    }
+    const reference = character === '&' ? matchAt(CHARACTER_REFERENCE, text, index) : null;
+    const piece = reference ? referenceText(reference[0]) : character;
+    index += reference ? reference[0].length : 1;
+    const script = [...open].reverse().find((tagName) => tagName === 'sup' || tagName === 'sub');
+    const table = script === 'sup' ? SUPERSCRIPTS : script === 'sub' ? SUBSCRIPTS : null;
+    plain += table ? [...piece].map((part) => table[part] ?? part).join('') : piece;
+  }
+  return plain;
+}

@@ -60,3 +60,12 @@ describe('BrowserBiometricCheck', () => {
     expect(await check.verify()).toEqual({ status: 'unavailable', message: biometricMessages.browser });
   });
 });
+
+describe('the biometric plugin itself', () => {
+  it('is reached through its own loader: a promise never resolves to the plugin object, which answers `then` too', async () => {
+    // Outside a phone the plugin runs its web side, which has no biometrics and reports the prompt as cancelled.
+    const check = new PhoneBiometricCheck();
+    expect(await check.isAvailable()).toBe(false);
+    expect(await check.verify('Unlock')).toEqual({ status: 'cancelled', message: biometricMessages.cancelled });
+  });
+});

@@ -56,12 +56,21 @@ export interface BiometricPlugin {
 const cancelCodes = new Set(['userCancel', 'systemCancel', 'appCancel', 'userFallback']);
 const unavailableCodes = new Set(['biometryNotAvailable', 'biometryNotEnrolled', 'passcodeNotSet', 'noDeviceCredential']);
 
+/**
+ * Capacitor's plugin object answers every property, `then` included, so a promise must never resolve to it
+ * (the promise would call its `then` across the bridge and never settle): it is handed on wrapped.
+ */
+async function loadPlugin(): Promise<BiometricPlugin> {
+  const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth');
+  return {
+    checkBiometry: () => BiometricAuth.checkBiometry(),
+    authenticate: (options) => BiometricAuth.authenticate(options),
+  };
+}
+
 /** The biometric plugin, loaded only inside the phone app. */
 export class PhoneBiometricCheck extends BiometricCheck {
-  constructor(
-    private readonly plugin: () => Promise<BiometricPlugin> = () =>
-      import('@aparajita/capacitor-biometric-auth').then((module) => module.BiometricAuth),
-  ) {
+  constructor(private readonly plugin: () => Promise<BiometricPlugin> = loadPlugin) {
     super();
   }
 

@@ -126,3 +126,10 @@ describe('CameraScanner', () => {
     expect(await fakeCamera({ cameras: 0 }).scanner.unavailableReason()).toBe(scanReasons.noCamera);
   });
 });
+
+describe('the barcode plugin itself', () => {
+  it('is reached through its own loader: a promise never resolves to the plugin object, which answers `then` too', async () => {
+    // Outside a phone the plugin runs its web side, which finds no code detector in this test page.
+    expect(await new PhoneCodeScanner(undefined, 'ios').unavailableReason()).toBe(scanReasons.noCamera);
+  });
+});

@@ -33,10 +33,26 @@ export interface BarcodePlugin {
 /** The plugin's rejection when the user closes its scanner view. */
 const cancelledMessage = 'scan canceled';
 
+/**
+ * Capacitor's plugin object answers every property, `then` included, so a promise must never resolve to it
+ * (the promise would call its `then` across the bridge and never settle): it is handed on wrapped.
+ */
+async function loadBarcodePlugin(): Promise<BarcodePlugin> {
+  const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+  return {
+    isSupported: () => BarcodeScanner.isSupported(),
+    isGoogleBarcodeScannerModuleAvailable: () => BarcodeScanner.isGoogleBarcodeScannerModuleAvailable(),
+    installGoogleBarcodeScannerModule: () => BarcodeScanner.installGoogleBarcodeScannerModule(),
+    checkPermissions: () => BarcodeScanner.checkPermissions(),
+    requestPermissions: () => BarcodeScanner.requestPermissions(),
+    scan: () => BarcodeScanner.scan(),
+  };
+}
+
 /** The shell's barcode scanner (ML Kit), loaded only inside the phone app. */
 export class PhoneCodeScanner extends CodeScanner {
   constructor(
-    private readonly plugin: () => Promise<BarcodePlugin> = () => import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+    private readonly plugin: () => Promise<BarcodePlugin> = loadBarcodePlugin,
     private readonly platform: string = Capacitor.getPlatform(),
   ) {
     super();

@@ -37,18 +37,19 @@ export class BrowserCredentialStore extends CredentialStore {
 
 /** Keychain / Keystore through the secure-storage plugin, loaded only on the phone. */
 export class SecureCredentialStore extends CredentialStore {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // Wrapped: Capacitor's plugin object answers `then` too, so a promise resolving to it would never settle.
+  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => ({ storage: m.SecureStorage }));
 
   async get(key: string): Promise<string | null> {
-    const value = await (await this.plugin).getItem(key);
+    const value = await (await this.plugin).storage.getItem(key);
     return value ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    await (await this.plugin).storage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).removeItem(key);
+    await (await this.plugin).storage.removeItem(key);
   }
 }

@@ -15,23 +15,31 @@ const port = Number(process.env.BENCH_PORT ?? 8197);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const results = { date: new Date().toISOString() };
 
+// `--only=search,devices` measures just those features (scripts/bench/<name>.mjs) and keeps the other figures
+// of bench/results.json as they are.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
-results.bundle = bundleFigures(browserDir);
-const blank = bundleFigures(buildBlankApp());
-results.bundle.blankInitial = blank.initial;
-results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
-printBundle(results.bundle);
+if (!only) {
+  results.bundle = bundleFigures(browserDir);
+  const blank = bundleFigures(buildBlankApp());
+  results.bundle.blankInitial = blank.initial;
+  results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
+  printBundle(results.bundle);
+}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
 let server = await startServer(dataDir);
 try {
   const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
-  results.lighthouse = await measureOnce('lighthouse', () => measureScreens(context));
-  printScreens(results.lighthouse);
+  if (!only) {
+    results.lighthouse = await measureOnce('lighthouse', () => measureScreens(context));
+    printScreens(results.lighthouse);
+  }
   // Each feature's own measures live in scripts/bench/<name>.mjs: `measure(context)` returns its
   // figures and `print(figures)` shows them.
   for (const file of readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort()) {
     const name = file.replace(/\.mjs$/, '');
+    if (only && !only.includes(name)) continue;
     const feature = await import(`./bench/${file}`);
     results[name] = await measureOnce(name, () => feature.measure(context));
     feature.print(results[name]);
@@ -40,7 +48,12 @@ try {
   server.stop();
 }
 mkdirSync('bench', { recursive: true });
-writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
+// A partial run keeps the date of the full one and notes when each of its features was measured again.
+const kept = only ? JSON.parse(readFileSync('bench/results.json', 'utf8')) : {};
+const merged = only
+  ? { ...kept, ...results, date: kept.date, remeasured: { ...kept.remeasured, ...Object.fromEntries(only.map((name) => [name, results.date])) } }
+  : results;
+writeFileSync('bench/results.json', JSON.stringify(merged, null, 2) + '\n');
 console.log('\nWritten to bench/results.json');
 
 /**

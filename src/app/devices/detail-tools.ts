@@ -19,6 +19,8 @@ import { shareSocial } from 'ionicons/icons';
       gap: 8px 16px;
     }
     ion-toggle {
+      display: flex;
+      align-items: center;
       min-height: 44px;
       color: inherit;
       font-weight: 600;

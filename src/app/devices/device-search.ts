@@ -67,6 +67,8 @@ function grouped(count: number): string {
       display: flex;
       flex: 1 1 12rem;
       align-items: center;
+      min-width: 0;
+      max-width: 100%;
       min-height: 44px;
       border: 1px solid var(--ion-color-medium, #636469);
       border-radius: 10px;
@@ -85,6 +87,7 @@ function grouped(count: number): string {
     }
     input {
       flex: 1;
+      width: 100%;
       min-width: 0;
       min-height: 44px;
       padding: 0 8px 0 4px;

@@ -24,7 +24,7 @@ import { type FigureTable as FigureTableData, rowLabel } from './device-figures'
     }
     th,
     td {
-      padding: 6px 8px;
+      padding: 6px 4px;
       border-bottom: 1px solid color-mix(in srgb, currentColor 35%, transparent);
       text-align: right;
       vertical-align: top;
@@ -34,6 +34,8 @@ import { type FigureTable as FigureTableData, rowLabel } from './device-figures'
     }
     thead th {
       font-weight: 700;
+      /* With large text a long heading breaks rather than push the figures off the screen. */
+      overflow-wrap: anywhere;
     }
     tbody th {
       font-weight: 400;

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
+import { LoadingService } from '../core/loading-service';
 import { BiometricCheck, type BiometricOutcome, biometricMessages } from '../core/platform/biometric-check';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { SyncStore } from '../core/sync-store';
@@ -48,9 +49,11 @@ describe('cor-lock-screen', () => {
     expect(lock.isLocked()).toBe(false);
   });
 
-  it('signs out from the lock: the session ends and the lock goes', async () => {
+  it('signs out from the lock: the session ends, the lock goes, and no busy indicator of a held request stays', async () => {
     const { lock, fixture, button } = open();
     await render(fixture);
+    const loading = TestBed.inject(LoadingService);
+    loading.isLoading = true;
     const published: unknown[] = [];
     TestBed.inject(AuthService).authUser.subscribe((session) => published.push(session));
     button('Sign out').click();
@@ -58,5 +61,6 @@ describe('cor-lock-screen', () => {
     expect(lock.isLocked()).toBe(false);
     expect(published).toEqual([null]);
     expect(TestBed.inject(SyncStore).get('Authorization')).toBeNull();
+    expect(loading.isLoading).toBe(false);
   });
 });

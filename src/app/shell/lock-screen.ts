@@ -6,6 +6,7 @@ import { fingerPrint, logOut } from 'ionicons/icons';
 
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
+import { LoadingService } from '../core/loading-service';
 import { UserService } from '../core/user-service';
 
 /**
@@ -90,6 +91,7 @@ export class LockScreen {
   private readonly appLock = inject(AppLock);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
+  private readonly loading = inject(LoadingService);
 
   protected readonly problem = this.appLock.problem;
   protected readonly isChecking = this.appLock.isChecking;
@@ -102,9 +104,13 @@ export class LockScreen {
     void this.appLock.unlock();
   }
 
-  /** The lock goes first, so that the sign-in screen's own requests are not held. */
+  /**
+   * The lock goes first, so that the sign-in screen's own requests are not held. A screen whose request the lock
+   * held never gets its answer: its busy indicator, hidden behind the lock, is closed here.
+   */
   protected signOut(): void {
     this.appLock.release();
+    void this.loading.dismiss();
     this.auth.logout();
     this.users.delete();
   }

@@ -52,7 +52,8 @@ export function node22() {
 export function runCapacitor(args, options = {}) {
   const node = node22();
   const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
-  const env = { ...process.env, ...options.env, PATH: `${dirname(node)}:${process.env.PATH ?? ''}` };
+  const base = options.env ?? process.env;
+  const env = { ...base, PATH: `${dirname(node)}:${base.PATH ?? ''}` };
   return spawnSync(node, [cli, ...args], { stdio: options.stdio ?? 'inherit', env, encoding: 'utf8' });
 }
 

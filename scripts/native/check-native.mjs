@@ -41,11 +41,11 @@ if (build.status === 0) {
 
   step('the committed shells against what sync wrote');
   const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
-  const changed = status.stdout.trim();
+  const changed = status.stdout.trimEnd();
   report(
     'the committed android/ and ios/ are what sync writes (git shows no change)',
     status.status === 0 && changed === '',
-    status.status !== 0 ? `git status failed: ${status.stderr.trim()}` : `sync changed or added:\n${changed}\n(commit these, or fix what writes them)`,
+    status.status !== 0 ? `git status failed: ${status.stderr.trim()}` : `after sync, git shows these changes in the shells:\n${changed}\n(commit them if they are meant, or find what wrote them)`,
   );
   if (changed !== '') console.log(spawnSync('git', ['diff', '--stat', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).stdout);
 

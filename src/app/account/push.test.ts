@@ -7,7 +7,7 @@ import { APP_SETTINGS, resolveSettings } from '../core/app-settings';
 import { DataService } from '../core/data';
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { PhonePushClient, PushClient, PushListeners, notificationsRefused } from '../core/platform/push-client';
+import { PhonePushClient, PushClient, PushListeners, notificationsRefused, pluginOf } from '../core/platform/push-client';
 import { Result, failure, success } from '../core/result';
 import { UserInfo } from '../core/session';
 import { SyncStore } from '../core/sync-store';
@@ -263,5 +263,34 @@ describe('asking for notification permission on the phone', () => {
     expect(await phone.client.askPermission()).toEqual(expected);
     // The system prompt at most once, and never a detour to the phone's settings.
     expect(phone.prompts).toEqual(prompts);
+  });
+});
+
+describe('the push plugin as the phone app loads it', () => {
+  afterEach(() => delete (window as { cordova?: unknown }).cordova);
+
+  it('starts the real plugin module, which hands every call to the phone', async () => {
+    const sent: string[] = [];
+    (window as { cordova?: unknown }).cordova = {
+      exec: (ok: (answer: unknown) => void, _fail: unknown, service: string, action: string) => {
+        sent.push(`${service}.${action}`);
+        if (action === 'canRequestPermission') ok(false);
+        if (action === 'getPermissionInternal') ok(true);
+      },
+    };
+    const client = new PhonePushClient();
+    const listeners = { opened: () => undefined, foreground: () => undefined };
+
+    expect(await client.start('app-id', '123456789012', listeners)).toEqual(success(undefined));
+    expect(await client.askPermission()).toEqual(success(undefined));
+    expect(sent).toEqual(expect.arrayContaining(['OneSignalPush.init', 'OneSignalPush.addNotificationClickListener', 'OneSignalPush.canRequestPermission']));
+  });
+
+  it.each([
+    ['as its default export', (plugin: object) => ({ default: plugin })],
+    ['inside the exports object that a production bundle gives as the default', (plugin: object) => ({ default: { LogLevel: {}, default: plugin } })],
+  ])('finds the plugin %s', (_case, shape) => {
+    const plugin = { initialize: () => undefined };
+    expect(pluginOf(shape(plugin))).toBe(plugin);
   });
 });

@@ -81,7 +81,7 @@ export class PhonePushClient extends PushClient {
   private plugin?: Promise<OneSignalPlugin>;
   private isListening = false;
 
-  constructor(private readonly loadPlugin = () => import('onesignal-cordova-plugin').then((module) => module.default)) {
+  constructor(private readonly loadPlugin = () => import('onesignal-cordova-plugin').then(pluginOf)) {
     super();
   }
 
@@ -156,6 +156,15 @@ export class PhonePushClient extends PushClient {
       return failure(0, describe(problem));
     }
   }
+}
+
+/**
+ * The plugin's instance from its module. The package is CommonJS, so a bundle gives its whole
+ * exports object as the module's default, and the instance is that object's own `default`.
+ */
+export function pluginOf(module: { default: unknown }): OneSignalPlugin {
+  const exported = module.default as OneSignalPlugin | { default: OneSignalPlugin };
+  return 'initialize' in exported ? exported : exported.default;
 }
 
 function describe(problem: unknown): string {

@@ -1,22 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientKey, demoPrefix, makeDataDir, removeDataDir, testApp } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { clientKey, demoPrefix, useDemoServer } from './helpers.js';
 
 describe('requests from the phone shells (CORS)', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-
-  beforeAll(() => {
-    dataDir = makeDataDir();
-    app = testApp(dataDir);
-  });
-  afterAll(async () => {
-    await app.close();
-    removeDataDir(dataDir);
-  });
+  const server = useDemoServer('all');
 
   function preflight(origin: string) {
-    return app.inject({
+    return server.app.inject({
       method: 'OPTIONS',
       url: `${demoPrefix}/mobi/authorise`,
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,accept,authkey' },
@@ -32,7 +21,7 @@ describe('requests from the phone shells (CORS)', () => {
     expect(String(allowed.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(['content-type', 'accept', 'authorization', 'authkey']);
     expect(allowed.headers['access-control-allow-credentials']).toBeUndefined();
 
-    const servers = await app.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { origin, authkey: clientKey } });
+    const servers = await server.app.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { origin, authkey: clientKey } });
     expect(servers.statusCode).toBe(200);
     expect(servers.headers['access-control-allow-origin']).toBe(origin);
     expect(String(servers.headers['vary'])).toMatch(/origin/i);
@@ -49,7 +38,7 @@ describe('requests from the phone shells (CORS)', () => {
     const refused = await preflight(origin);
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
 
-    const servers = await app.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { origin, authkey: clientKey } });
+    const servers = await server.app.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { origin, authkey: clientKey } });
     expect(servers.statusCode).toBe(200);
     expect(servers.headers['access-control-allow-origin']).toBeUndefined();
   });

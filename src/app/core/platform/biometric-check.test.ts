@@ -24,12 +24,12 @@ describe('PhoneBiometricCheck', () => {
     ['no biometrics enrolled, but a passcode', { isAvailable: false, deviceIsSecure: true }, true],
     ['neither biometrics nor a passcode', { isAvailable: false, deviceIsSecure: false }, false],
   ])('with %s it is available: %s', async (_case, state, expected) => {
-    expect(await new PhoneBiometricCheck(async () => fakePlugin(state)).isAvailable()).toBe(expected);
+    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: fakePlugin(state) })).isAvailable()).toBe(expected);
   });
 
   it('counts a plugin that cannot report its state as not available', async () => {
     const broken = { checkBiometry: () => Promise.reject(new Error('no plugin')), authenticate: async () => undefined };
-    expect(await new PhoneBiometricCheck(async () => broken).isAvailable()).toBe(false);
+    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: broken })).isAvailable()).toBe(false);
   });
 
   it.each([
@@ -43,12 +43,12 @@ describe('PhoneBiometricCheck', () => {
     ['a rejection without a code', (): Promise<void> => Promise.reject(new Error('bridge gone')), { status: 'failed', message: biometricMessages.failed }],
   ] as const)('a check ending in %s', async (_case, prompt, expected) => {
     const plugin = fakePlugin({ isAvailable: true, deviceIsSecure: true }, prompt);
-    expect(await new PhoneBiometricCheck(async () => plugin as BiometricPlugin).verify('Unlock')).toEqual(expected);
+    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin as BiometricPlugin })).verify('Unlock')).toEqual(expected);
   });
 
   it('lets the passcode stand in for biometrics, and shows the reason in the prompt', async () => {
     const plugin = fakePlugin({ isAvailable: false, deviceIsSecure: true });
-    await new PhoneBiometricCheck(async () => plugin).verify('Unlock to see your devices');
+    await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin })).verify('Unlock to see your devices');
     expect(plugin.prompts).toEqual([expect.objectContaining({ reason: 'Unlock to see your devices', allowDeviceCredential: true })]);
   });
 });
@@ -62,7 +62,7 @@ describe('BrowserBiometricCheck', () => {
 });
 
 describe('the biometric plugin itself', () => {
-  it('is reached through its own loader: a promise never resolves to the plugin object, which answers `then` too', async () => {
+  it('is reached through its module: a promise never resolves to the plugin object, which answers `then` too', async () => {
     // Outside a phone the plugin runs its web side, which has no biometrics and reports the prompt as cancelled.
     const check = new PhoneBiometricCheck();
     expect(await check.isAvailable()).toBe(false);

@@ -56,27 +56,19 @@ export interface BiometricPlugin {
 const cancelCodes = new Set(['userCancel', 'systemCancel', 'appCancel', 'userFallback']);
 const unavailableCodes = new Set(['biometryNotAvailable', 'biometryNotEnrolled', 'passcodeNotSet', 'noDeviceCredential']);
 
-/**
- * Capacitor's plugin object answers every property, `then` included, so a promise must never resolve to it
- * (the promise would call its `then` across the bridge and never settle): it is handed on wrapped.
- */
-async function loadPlugin(): Promise<BiometricPlugin> {
-  const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth');
-  return {
-    checkBiometry: () => BiometricAuth.checkBiometry(),
-    authenticate: (options) => BiometricAuth.authenticate(options),
-  };
-}
-
 /** The biometric plugin, loaded only inside the phone app. */
 export class PhoneBiometricCheck extends BiometricCheck {
-  constructor(private readonly plugin: () => Promise<BiometricPlugin> = loadPlugin) {
+  constructor(
+    // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
+    // which the plugin forwards to the phone and which never answers.
+    private readonly loadModule: () => Promise<{ readonly BiometricAuth: BiometricPlugin }> = () => import('@aparajita/capacitor-biometric-auth'),
+  ) {
     super();
   }
 
   async isAvailable(): Promise<boolean> {
     try {
-      const state = await (await this.plugin()).checkBiometry();
+      const state = await (await this.loadModule()).BiometricAuth.checkBiometry();
       return state.isAvailable || state.deviceIsSecure;
     } catch {
       // A plugin that cannot even report its state cannot check anybody either.
@@ -87,8 +79,8 @@ export class PhoneBiometricCheck extends BiometricCheck {
   async verify(reason: string): Promise<BiometricOutcome> {
     try {
       await (
-        await this.plugin()
-      ).authenticate({
+        await this.loadModule()
+      ).BiometricAuth.authenticate({
         reason,
         cancelTitle: 'Cancel',
         // The passcode stands in where biometrics are not set up, fail, or are locked.

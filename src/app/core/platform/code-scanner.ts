@@ -33,26 +33,12 @@ export interface BarcodePlugin {
 /** The plugin's rejection when the user closes its scanner view. */
 const cancelledMessage = 'scan canceled';
 
-/**
- * Capacitor's plugin object answers every property, `then` included, so a promise must never resolve to it
- * (the promise would call its `then` across the bridge and never settle): it is handed on wrapped.
- */
-async function loadBarcodePlugin(): Promise<BarcodePlugin> {
-  const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
-  return {
-    isSupported: () => BarcodeScanner.isSupported(),
-    isGoogleBarcodeScannerModuleAvailable: () => BarcodeScanner.isGoogleBarcodeScannerModuleAvailable(),
-    installGoogleBarcodeScannerModule: () => BarcodeScanner.installGoogleBarcodeScannerModule(),
-    checkPermissions: () => BarcodeScanner.checkPermissions(),
-    requestPermissions: () => BarcodeScanner.requestPermissions(),
-    scan: () => BarcodeScanner.scan(),
-  };
-}
-
 /** The shell's barcode scanner (ML Kit), loaded only inside the phone app. */
 export class PhoneCodeScanner extends CodeScanner {
   constructor(
-    private readonly plugin: () => Promise<BarcodePlugin> = loadBarcodePlugin,
+    // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
+    // which the plugin forwards to the phone and which never answers.
+    private readonly loadModule: () => Promise<{ readonly BarcodeScanner: BarcodePlugin }> = () => import('@capacitor-mlkit/barcode-scanning'),
     private readonly platform: string = Capacitor.getPlatform(),
   ) {
     super();
@@ -60,7 +46,7 @@ export class PhoneCodeScanner extends CodeScanner {
 
   async unavailableReason(): Promise<string | null> {
     try {
-      const { supported } = await (await this.plugin()).isSupported();
+      const { supported } = await (await this.loadModule()).BarcodeScanner.isSupported();
       return supported ? null : scanReasons.noCamera;
     } catch (problem: unknown) {
       return messageOf(problem);
@@ -69,7 +55,7 @@ export class PhoneCodeScanner extends CodeScanner {
 
   async scan(): Promise<ScanOutcome> {
     try {
-      const plugin = await this.plugin();
+      const plugin = (await this.loadModule()).BarcodeScanner;
       if (!(await plugin.isSupported()).supported) return unavailable(scanReasons.noCamera);
       if (this.platform === 'android') {
         // Android scans through a Google module that may still have to be downloaded.

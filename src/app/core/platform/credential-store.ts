@@ -35,21 +35,29 @@ export class BrowserCredentialStore extends CredentialStore {
   }
 }
 
+type SecureStorageModule = Pick<typeof import('@aparajita/capacitor-secure-storage'), 'SecureStorage'>;
+
 /** Keychain / Keystore through the secure-storage plugin, loaded only on the phone. */
 export class SecureCredentialStore extends CredentialStore {
-  // Wrapped: Capacitor's plugin object answers `then` too, so a promise resolving to it would never settle.
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => ({ storage: m.SecureStorage }));
+  // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
+  // which the plugin forwards to the phone and which never answers.
+  private readonly module: Promise<SecureStorageModule>;
+
+  constructor(load: () => Promise<SecureStorageModule> = () => import('@aparajita/capacitor-secure-storage')) {
+    super();
+    this.module = load();
+  }
 
   async get(key: string): Promise<string | null> {
-    const value = await (await this.plugin).storage.getItem(key);
+    const value = await (await this.module).SecureStorage.getItem(key);
     return value ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).storage.setItem(key, value);
+    await (await this.module).SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).storage.removeItem(key);
+    await (await this.module).SecureStorage.removeItem(key);
   }
 }

@@ -65,6 +65,12 @@ import { UserService } from '../core/user-service';
       min-height: 48px;
       margin: 4px 0 0;
     }
+    /* The lock keeps its own colours in dark mode too, as the sign-in screen does. */
+    .unlock {
+      --background: #ffffff;
+      --background-activated: #dfe5ea;
+      --color: #0d2236;
+    }
     .sign-out {
       --color: #ffffff;
       --border-color: rgba(255, 255, 255, 0.8);
@@ -76,7 +82,7 @@ import { UserService } from '../core/user-service';
       <h1>Corvane is locked</h1>
       <p>Unlock with your biometrics or the phone's passcode to go on.</p>
       <p class="problem" role="status" [hidden]="!problem()">{{ problem() }}</p>
-      <ion-button expand="block" color="light" [disabled]="isChecking()" (click)="unlock()">
+      <ion-button class="unlock" expand="block" [disabled]="isChecking()" (click)="unlock()">
         <ion-icon slot="start" name="finger-print" aria-hidden="true" />
         Unlock
       </ion-button>

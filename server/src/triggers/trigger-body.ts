@@ -1,5 +1,5 @@
 import { eventCategory, parameterCommand } from '../db/areas/triggers.js';
-import type { TriggerInput, TriggersRepository } from '../repositories/triggers-repository.js';
+import type { EventType, TriggerInput, TriggersRepository } from '../repositories/triggers-repository.js';
 import { checkExpression } from './expression.js';
 
 /** A trigger write body as the app sends it: the trigger form's value. */
@@ -59,12 +59,15 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
     return fail('This trigger type does not exist for the device type and category.');
   }
 
-  let eventType: string | null = null;
+  let eventType: EventType | null = null;
   let frequency: string | null = null;
   if (triggerCategory === eventCategory) {
     if (!blank(body['frequency'])) return fail('An event trigger has no frequency.');
-    eventType = valueText(body['eventType']);
-    if (!catalogue.eventTypes(deviceType).some((e) => e.eventType === eventType)) return fail('The event type is not known.');
+    // Taken as the event types answer gave it: the number 102, never its text "102".
+    const sent = body['eventType'];
+    const known = catalogue.eventTypes(deviceType).find((e) => e.eventType === sent);
+    if (known === undefined) return fail('The event type is not known.');
+    eventType = known.eventType;
   } else {
     if (!blank(body['eventType'])) return fail('A scheduled trigger has no event type.');
     frequency = valueText(body['frequency']);

@@ -209,6 +209,32 @@ describe('sign-in limits', () => {
     expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.5' })).statusCode).toBe(200);
   });
 
+  it('gives an address back the attempt of each successful sign-in', async () => {
+    start(100, 4);
+    expect(await failTimes(3, 'alice', '10.0.0.7')).toEqual([401, 401, 401]);
+    expect((await signIn(app, 'user', accounts.user.password, { remoteAddress: '10.0.0.7' })).statusCode).toBe(200);
+
+    // The success did not count: one failure is still allowed before the address is blocked.
+    expect(await failTimes(1, 'bob', '10.0.0.7')).toEqual([401]);
+    expect((await signIn(app, 'user', accounts.user.password, { remoteAddress: '10.0.0.7' })).statusCode).toBe(429);
+  });
+
+  it.each([
+    ['a user name from an address', 3, 100, ['admin', 'admin', 'admin']],
+    ['an address', 100, 3, ['alice', 'bob', 'carol']],
+  ])('keeps %s blocked up to the last millisecond of the window and opens it at its end', async (_case, perUser, perAddress, names) => {
+    start(perUser, perAddress);
+    const firstFailure = now;
+    for (const name of names) await failTimes(1, name, '10.0.0.8');
+
+    now = firstFailure + 15 * 60_000 - 1;
+    const lastBlocked = await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.8' });
+    expect([lastBlocked.statusCode, lastBlocked.headers['retry-after']]).toEqual([429, '1']);
+
+    now = firstFailure + 15 * 60_000;
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.8' })).statusCode).toBe(200);
+  });
+
   it('counts parallel guesses before their passwords are checked', async () => {
     start(3, 100);
     const statuses = await Promise.all(

@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
+import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
@@ -6,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
+import { corsOptions } from './cors.js';
 import type { DemoAccounts, SignInLimits } from './config.js';
 import { deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
@@ -179,6 +181,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     strictTransportSecurity: false,
   });
+  app.register(fastifyCors, corsOptions);
 
   const staticDir = options.staticDir;
   const servesApp = staticDir !== undefined && existsSync(staticDir) && statSync(staticDir).isDirectory();

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
-import type { DemoAccounts, SignInLimits } from './config.js';
+import type { DemoAccounts, RequestLimits, SessionLimits, SignInLimits } from './config.js';
 import { deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
@@ -23,11 +23,17 @@ export interface AppOptions {
   clientApiKey: string;
   demoAccounts: DemoAccounts;
   signInLimits: SignInLimits;
+  sessionLimits: SessionLimits;
+  requestLimits: RequestLimits;
+  /** The origin of the links and server addresses given out. */
+  publicOrigin: string;
+  /** The monitoring dashboard's own key. */
+  monitorKey: string;
   /** Delete the database files first, so they are seeded afresh. */
   reset?: boolean;
   /** Off in tests; a level turns it on (to standard output, or to `stream`). */
   logger?: false | { level: string; stream?: NodeJS.WritableStream };
-  /** Clock of the sign-in limiter. */
+  /** The clock of sessions, limits and derived readings. */
   now?: () => number;
 }
 
@@ -157,7 +163,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       db.close();
     }
   });
-  const allSessions = databases.map((db) => new SessionsRepository(db));
+  const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, options.now));
   const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
 
   app.setErrorHandler(errorHandler);

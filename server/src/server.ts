@@ -29,6 +29,10 @@ async function main(): Promise<void> {
     clientApiKey: config.clientApiKey,
     demoAccounts: config.demoAccounts,
     signInLimits: config.signInLimits,
+    sessionLimits: config.sessionLimits,
+    requestLimits: config.requestLimits,
+    publicOrigin: config.publicOrigin,
+    monitorKey: config.monitorKey,
     reset: flags.includes('--reset'),
     logger: { level: config.logLevel },
   });
@@ -48,7 +52,7 @@ async function main(): Promise<void> {
   }
   await app.listen({ port: config.port, host: config.host });
 
-  const origin = `http://localhost:${config.port}`;
+  const origin = config.publicOrigin;
   const lines = [
     `Corvane demo server on ${origin}/ (listening on ${config.host}:${config.port})`,
     existsSync(config.staticDir)

@@ -5,7 +5,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
-import type { DemoAccounts } from '../src/config.js';
+import { loadConfig, type DemoAccounts } from '../src/config.js';
 
 export const clientKey = 'TESTKEY0123456789ABCDEF012345';
 export const demoPrefix = '/corvane/api/v2';
@@ -24,12 +24,19 @@ export function removeDataDir(dataDir: string): void {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+/** The settings of an empty environment: the limits, origin and keys a local demo starts with. */
+export const defaultSettings = loadConfig({});
+
 export function testApp(dataDir: string, overrides: Partial<AppOptions> = {}): FastifyInstance {
   return buildApp({
     dataDir,
     clientApiKey: clientKey,
     demoAccounts: accounts,
-    signInLimits: { maxFailuresPerUser: 5, maxFailuresPerAddress: 20, windowMs: 15 * 60_000 },
+    signInLimits: defaultSettings.signInLimits,
+    sessionLimits: defaultSettings.sessionLimits,
+    requestLimits: defaultSettings.requestLimits,
+    publicOrigin: defaultSettings.publicOrigin,
+    monitorKey: defaultSettings.monitorKey,
     logger: false,
     ...overrides,
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { accounts, clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
+import { accounts, clientKey, defaultSettings, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
 
 const invalid = 'Invalid user name or password.';
 
@@ -147,7 +147,7 @@ describe('sign-in limits', () => {
   function start(maxFailuresPerUser: number, maxFailuresPerAddress: number): void {
     now = Date.UTC(2026, 0, 1);
     app = testApp(dataDir, {
-      signInLimits: { maxFailuresPerUser, maxFailuresPerAddress, windowMs: 15 * 60_000 },
+      signInLimits: { ...defaultSettings.signInLimits, maxFailuresPerUser, maxFailuresPerAddress, windowMs: 15 * 60_000 },
       now: () => now,
     });
   }

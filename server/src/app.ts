@@ -164,7 +164,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
   });
   const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, options.now));
-  const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
+  const clock = options.now ?? Date.now;
+  const signInLimiter = new SignInLimiter(options.signInLimits, clock);
 
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', compressJson);
@@ -213,8 +214,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
       allSessions,
       clientApiKey: options.clientApiKey,
       signInLimiter,
+      publicOrigin: options.publicOrigin,
+      requestLimits: options.requestLimits,
+      clock,
     });
-    app.register(accountLinkRoutes, { prefix: tenant.apiRoot, tenant, db, clientApiKey: options.clientApiKey });
+    app.register(accountLinkRoutes, {
+      prefix: tenant.apiRoot,
+      tenant,
+      db,
+      clientApiKey: options.clientApiKey,
+      publicOrigin: options.publicOrigin,
+      requestLimits: options.requestLimits,
+      now: clock,
+    });
     if (tenant.isDefault) {
       app.register(monitorRoutes, { tenant, db });
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clientKey, demoPrefix, makeDataDir, removeDataDir, signIn, testApp } from './helpers.js';
+import { clientKey, defaultSettings, demoPrefix, makeDataDir, removeDataDir, signIn, testApp } from './helpers.js';
 
 const apiRoot = '/corvane/api';
 
@@ -27,27 +27,39 @@ describe('sign-up, confirmation and password reset', () => {
     });
   }
 
-  function resetRequest(username: string, authKey: string | null = clientKey) {
+  function resetRequest(username: string, authKey: string | null = clientKey, headers: Record<string, string> = {}, remoteAddress?: string) {
     return app.inject({
       method: 'GET',
       url: `${apiRoot}/auth/resetpasswordrequest?username=${encodeURIComponent(username)}`,
-      headers: authKey === null ? {} : { authkey: authKey },
+      headers: { ...(authKey === null ? {} : { authkey: authKey }), ...headers },
+      remoteAddress,
+    });
+  }
+
+  /** The links of that kind the server wrote to its log, oldest first. */
+  function links(kind: 'confirm' | 'resetpassword'): string[] {
+    return logged.flatMap((entry) => {
+      const match = entry.includes(`/auth/${kind}?token=`) ? /(https?:\/\/[^/"]+)(\/[^"]+)/.exec(entry) : null;
+      return match?.[1] && match[2] ? [`${match[1]}${match[2]}`] : [];
     });
   }
 
   /** The path of the last link of that kind the server wrote to its log. */
   function lastLink(kind: 'confirm' | 'resetpassword'): string {
-    const line = [...logged].reverse().find((entry) => entry.includes(`/auth/${kind}?token=`));
-    const match = line ? /https?:\/\/[^/"]+(\/[^"]+)/.exec(line) : null;
-    if (!match?.[1]) throw new Error(`no ${kind} link in the log`);
-    return match[1];
+    const link = links(kind).at(-1);
+    if (link === undefined) throw new Error(`no ${kind} link in the log`);
+    return new URL(link).pathname + new URL(link).search;
+  }
+
+  function start(overrides: Parameters<typeof testApp>[1] = {}): void {
+    logged = [];
+    const stream = { write: (line: string) => void logged.push(line) } as unknown as NodeJS.WritableStream;
+    app = testApp(dataDir, { logger: { level: 'info', stream }, ...overrides });
   }
 
   beforeEach(() => {
     dataDir = makeDataDir();
-    logged = [];
-    const stream = { write: (line: string) => void logged.push(line) } as unknown as NodeJS.WritableStream;
-    app = testApp(dataDir, { logger: { level: 'info', stream } });
+    start();
   });
   afterEach(async () => {
     await app.close();
@@ -138,6 +150,58 @@ describe('sign-up, confirmation and password reset', () => {
     expect((await signIn(app, 'user', 'new-secret')).statusCode).toBe(200);
     const check = await app.inject({ method: 'GET', url: `${demoPrefix}/mobi/params/severities`, headers: { authorization: oldToken } });
     expect(check.statusCode).toBe(401);
+  });
+
+  it('writes the reset link for the public origin, whatever the Host of the request', async () => {
+    await app.close();
+    start({ publicOrigin: 'https://ops.corvane.example' });
+    await resetRequest('user', clientKey, { host: 'attacker.example' });
+
+    expect(links('resetpassword')).toHaveLength(1);
+    expect(links('resetpassword')[0]).toMatch(/^https:\/\/ops\.corvane\.example\/corvane\/api\/auth\/resetpassword\?token=/);
+  });
+
+  it('keeps an earlier reset link valid when another is asked for, and voids both once one is used', async () => {
+    await resetRequest('user');
+    const first = lastLink('resetpassword');
+    await resetRequest('user');
+    const second = lastLink('resetpassword');
+    expect(second).not.toBe(first);
+    expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(200);
+
+    const token = new URL(second, 'http://x').searchParams.get('token') ?? '';
+    const reset = await app.inject({
+      method: 'POST',
+      url: `${apiRoot}/auth/resetpassword`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, password: 'new-secret', confirmPassword: 'new-secret' }).toString(),
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+  });
+
+  it('writes no more reset links for a user name than its limit, answering alike', async () => {
+    await app.close();
+    start({ requestLimits: { ...defaultSettings.requestLimits, resetsPerUser: 2 } });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await resetRequest('user', clientKey, {}, `10.3.0.${i}`));
+
+    expect(answers.map((answer) => [answer.statusCode, answer.body])).toEqual(Array(4).fill([200, '{"requested":true}']));
+    expect(links('resetpassword')).toHaveLength(2);
+  });
+
+  it('refuses reset requests from an address beyond its limit, known names or not', async () => {
+    await app.close();
+    let now = Date.UTC(2026, 3, 1);
+    start({ requestLimits: { ...defaultSettings.requestLimits, resetsPerAddress: 3 }, now: () => now });
+    const statuses = [];
+    for (const name of ['user', 'nobody', 'admin', 'someone']) statuses.push((await resetRequest(name, clientKey, {}, '10.4.0.1')).statusCode);
+    const other = await resetRequest('someone', clientKey, {}, '10.4.0.2');
+    now += 60 * 60_000 + 1;
+    const later = await resetRequest('someone', clientKey, {}, '10.4.0.1');
+
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect([other.statusCode, later.statusCode]).toEqual([200, 200]);
   });
 
   it('shows a token with markup on the reset form only as text', async () => {

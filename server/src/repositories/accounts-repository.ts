@@ -66,12 +66,17 @@ export class AccountsRepository {
     return this.userIdByName.get(username)?.userId;
   }
 
-  /** Stores a link's token digest; an earlier link of the same purpose stops working. */
-  addLink(userId: number, purpose: LinkPurpose, digest: string, expiresAt: number): void {
+  /** Stores a confirmation link's token digest; an earlier one stops working. */
+  addConfirmLink(userId: number, digest: string, expiresAt: number): void {
     this.db.transaction(() => {
-      this.deleteLinksOf.run(userId, purpose);
-      this.insertLink.run(digest, userId, purpose, expiresAt);
+      this.deleteLinksOf.run(userId, 'confirm');
+      this.insertLink.run(digest, userId, 'confirm', expiresAt);
     })();
+  }
+
+  /** Stores a reset link's token digest; earlier links stay valid until they expire or one is used. */
+  addResetLink(userId: number, digest: string, expiresAt: number): void {
+    this.insertLink.run(digest, userId, 'reset', expiresAt);
   }
 
   /** The user of a valid link, which is used up; nothing for an unknown, used or expired one. */
@@ -96,12 +101,13 @@ export class AccountsRepository {
     return this.linkByDigest.get(digest, 'reset', now)?.userId;
   }
 
-  /** Sets the new password through a reset link and ends the account's sessions. */
+  /** Sets the new password through a reset link, which voids the account's other reset links and ends its sessions. */
   resetPassword(digest: string, passwordHash: string, now: number): boolean {
     return this.db.transaction(() => {
       const userId = this.takeLink(digest, 'reset', now);
       if (userId === undefined) return false;
       this.updatePasswordHash.run(passwordHash, userId);
+      this.deleteLinksOf.run(userId, 'reset');
       this.endSessions.run(userId);
       return true;
     })();

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
+import type { RequestLimits } from '../config.js';
 import type { SessionsRepository } from '../repositories/sessions-repository.js';
 import type { Tenant } from '../tenants.js';
 import './decorations.js';
@@ -15,6 +16,9 @@ export interface TenantOptions {
   allSessions: readonly SessionsRepository[];
   clientApiKey: string;
   signInLimiter: SignInLimiter;
+  publicOrigin: string;
+  requestLimits: RequestLimits;
+  clock: () => number;
 }
 
 /** One platform server: registered under the tenant's prefix, encapsulated with its own database. */
@@ -24,6 +28,9 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   app.decorate('sessions', options.sessions);
   app.decorate('clientApiKey', options.clientApiKey);
   app.decorate('signInLimiter', options.signInLimiter);
+  app.decorate('publicOrigin', options.publicOrigin);
+  app.decorate('requestLimits', options.requestLimits);
+  app.decorate('clock', options.clock);
   app.decorateRequest('session', null);
 
   if (options.tenant.isDefault) {

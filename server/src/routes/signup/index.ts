@@ -4,7 +4,6 @@ import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
 import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
-import { requestOrigin } from '../servers/index.js';
 import { emailSchema, nameSchema, noParams, noQuery, passwordSchema } from '../schemas.js';
 
 interface SignUpBody {
@@ -66,8 +65,8 @@ export const signUpRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(409, messages.emailTaken);
     }
     const token = newSessionToken();
-    accounts.addLink(result.userId, 'confirm', tokenDigest(token), Date.now() + confirmationLifetimeMs);
-    const link = `${requestOrigin(request)}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
+    accounts.addConfirmLink(result.userId, tokenDigest(token), Date.now() + confirmationLifetimeMs);
+    const link = `${app.publicOrigin}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
     request.log.info({ confirmationLink: link }, 'sign-up: open this link to activate the account (stands in for the e-mail)');
     return reply.code(201).send({ created: true });
   });

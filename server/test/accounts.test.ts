@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clientKey, defaultSettings, demoPrefix, makeDataDir, removeDataDir, signIn, testApp } from './helpers.js';
+import { clientKey, defaultSettings, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
 
 const apiRoot = '/corvane/api';
 
@@ -66,12 +66,42 @@ describe('sign-up, confirmation and password reset', () => {
     removeDataDir(dataDir);
   });
 
-  it('creates an inactive account that signs in only after the logged link has been opened once', async () => {
+  /** What every organisation of the tenant holds: nothing of it may change before a sign-up's link is opened. */
+  function tenantRows(): Record<string, number> {
+    const db = openTenantFile(dataDir, 'demo');
+    try {
+      const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number }).count;
+      return Object.fromEntries(['organisations', 'contacts', 'users', 'device_groups', 'devices', 'group_owners', 'group_contacts'].map((table) => [table, count(table)]));
+    } finally {
+      db.close();
+    }
+  }
+
+  async function get(path: string, token: string) {
+    return app.inject({ method: 'GET', url: `${demoPrefix}${path}`, headers: { authorization: token } });
+  }
+
+  it('creates nothing anyone can see until the link is opened', async () => {
+    const { token: adminToken } = await tokenFor(app, 'admin');
+    const before = tenantRows();
+    const contactsBefore = (await get('/mobi/organisation/12/contacts', adminToken)).body;
+
     const created = await signUp({ ...newcomer, firstName: '  Nia ' });
     expect(created.statusCode).toBe(201);
 
+    expect(tenantRows()).toEqual(before);
+    expect((await get('/mobi/organisation/12/contacts', adminToken)).body).toBe(contactsBefore);
     const early = await signIn(app, newcomer.username, newcomer.password);
     expect([early.statusCode, early.body]).toEqual([401, 'Your account has not been activated yet. Please check your e-mail.']);
+    const wrong = await signIn(app, newcomer.username, 'not-the-password');
+    expect([wrong.statusCode, wrong.body]).toEqual([401, 'Invalid user name or password.']);
+  });
+
+  it('opens the link into an organisation of its own, with its administrator and one empty device group', async () => {
+    const { token: adminToken } = await tokenFor(app, 'admin');
+    const demoContacts = (await get('/mobi/organisation/12/contacts', adminToken)).body;
+    const demoDevices = (await get('/mobi/deviceitem/list', adminToken)).body;
+    await signUp({ ...newcomer, firstName: '  Nia ' });
 
     const link = lastLink('confirm');
     expect((await app.inject({ method: 'GET', url: link })).statusCode).toBe(200);
@@ -79,7 +109,96 @@ describe('sign-up, confirmation and password reset', () => {
 
     const later = await signIn(app, newcomer.username, newcomer.password);
     expect(later.statusCode).toBe(200);
-    expect(later.json().userInfo).toMatchObject({ username: newcomer.email, firstName: 'Nia', lastName: 'Quartey', userRoles: { authority: 'ROLE_USER' } });
+    const { authToken, userInfo } = later.json();
+    expect(userInfo).toMatchObject({ username: newcomer.email, firstName: 'Nia', lastName: 'Quartey', userRoles: { authority: 'ROLE_ADMIN' } });
+    expect(userInfo.orgId).not.toBe(12);
+
+    expect((await get('/mobi/deviceitem/list', authToken)).json()).toEqual([]);
+    expect((await get('/mobi/alarms/search/org', authToken)).json()).toEqual({ alarmEvent: [] });
+    expect((await get('/mobi/organisation/12/contacts', authToken)).statusCode).toBe(403);
+    const own = (await get(`/mobi/organisation/${userInfo.orgId}/contacts`, authToken)).json();
+    expect(JSON.stringify(own)).toContain(newcomer.email);
+    expect(JSON.stringify(own)).not.toContain('demo.corvane.example');
+    const { groupHierarchyType } = (await get('/mobi/group/hierarchy2', authToken)).json();
+    expect(groupHierarchyType).toHaveLength(1);
+    expect(groupHierarchyType[0]).toMatchObject({ children: [], ownerContacts: [userInfo.contactId], attachedContacts: [] });
+
+    const registered = await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/device/register/${groupHierarchyType[0].id}`,
+      headers: { authorization: authToken },
+      payload: { type: '359000000000017', devDescription: 'Boiler room', flowMeterVolume: 0, utilityType: 'Natural Gas', thresholdFlag: false, thresholdLimit: 0, currentUsage: 0 },
+    });
+    expect(registered.statusCode).toBe(200);
+    expect((await get('/mobi/deviceitem/list', authToken)).json()).toHaveLength(1);
+
+    expect((await get('/mobi/organisation/12/contacts', adminToken)).body).toBe(demoContacts);
+    expect((await get('/mobi/deviceitem/list', adminToken)).body).toBe(demoDevices);
+  });
+
+  it('answers a second sign-up of a pending address as the first, and the first link opened voids the other', async () => {
+    await signUp(newcomer);
+    const first = lastLink('confirm');
+    const again = await signUp({ ...newcomer, password: 'second-secret', confirmPassword: 'second-secret' });
+    const second = lastLink('confirm');
+
+    expect([again.statusCode, again.body]).toEqual([201, '{"created":true}']);
+    expect((await app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+    expect((await signIn(app, newcomer.username, 'second-secret')).statusCode).toBe(200);
+    expect((await signIn(app, newcomer.username, newcomer.password)).statusCode).toBe(401);
+  });
+
+  it('creates no account from a link whose address was taken meanwhile', async () => {
+    await signUp(newcomer);
+    const { token, userInfo } = await tokenFor(app, 'admin');
+    await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/organisation/12/contact/add`,
+      headers: { authorization: token },
+      payload: { orgId: '12', username: 'nia', name: 'Nia', surname: 'Q', email: newcomer.email, enabled: true, contactMethodCount: 0, password: 'other-secret', confirmPassword: 'other-secret' },
+    });
+    const before = tenantRows();
+
+    const opened = await app.inject({ method: 'GET', url: lastLink('confirm') });
+    expect(opened.statusCode).toBe(409);
+    expect(tenantRows()).toEqual(before);
+    expect(userInfo.orgId).toBe(12);
+  });
+
+  it('answers 409 for the address of an existing account, in any letter case', async () => {
+    const taken = await signUp({ ...newcomer, email: 'Chiara.Fairbanks@demo.corvane.example', username: 'Chiara.Fairbanks@demo.corvane.example' });
+    expect([taken.statusCode, taken.body]).toEqual([409, 'The email already exists, please try another one.']);
+  });
+
+  it('refuses sign-ups from an address beyond its limit', async () => {
+    await app.close();
+    start({ requestLimits: { ...defaultSettings.requestLimits, signUpsPerAddress: 2 } });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const email = `n${i}@example.org`;
+      statuses.push((await signUp({ ...newcomer, email, username: email })).statusCode);
+    }
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/api/signup`,
+      headers: { authkey: clientKey },
+      remoteAddress: '10.5.0.1',
+      payload: { userInfo: { ...newcomer, email: 'n9@example.org', username: 'n9@example.org' } },
+    });
+
+    expect(statuses).toEqual([201, 201, 429]);
+    expect(elsewhere.statusCode).toBe(201);
+  });
+
+  it('writes no more confirmation links for one e-mail address than its limit, answering alike', async () => {
+    await app.close();
+    start({ requestLimits: { ...defaultSettings.requestLimits, signUpsPerEmail: 2 } });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await signUp(newcomer)).statusCode);
+
+    expect(answers).toEqual([201, 201, 201, 201]);
+    expect(links('confirm')).toHaveLength(2);
   });
 
   it('never writes the password to the log', async () => {
@@ -88,25 +207,15 @@ describe('sign-up, confirmation and password reset', () => {
   });
 
   it.each([
-    ['an e-mail address already used', { email: 'Admin@x.org' }, 409],
     ['differing passwords', { confirmPassword: 'other-secret' }, 400],
     ['a short password', { password: 'abc', confirmPassword: 'abc' }, 400],
     ['a user name other than the e-mail', { username: 'nia' }, 400],
     ['a blank first name', { firstName: '   ' }, 400],
     ['an e-mail without a dotted host', { email: 'nia@example', username: 'nia@example' }, 400],
   ])('refuses %s', async (_case, change, status) => {
-    if (status === 409) {
-      await signUp({ ...newcomer, email: 'admin@x.org', username: 'admin@x.org' });
-    }
     const email = (change as { email?: string }).email;
     const response = await signUp({ ...newcomer, ...(email ? { username: email } : {}), ...change });
     expect(response.statusCode).toBe(status);
-  });
-
-  it('answers 409 for a second sign-up with the same e-mail address', async () => {
-    await signUp(newcomer);
-    const again = await signUp(newcomer);
-    expect([again.statusCode, again.body]).toEqual([409, 'The email already exists, please try another one.']);
   });
 
   it('needs the client key for sign-up and the reset request', async () => {

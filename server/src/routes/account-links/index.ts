@@ -89,11 +89,18 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     '/auth/confirm',
     { schema: { params: noParams, querystring: tokenQuery } },
     async (request, reply) => {
-      const isConfirmed = accounts.confirm(tokenDigest(request.query.token), now());
-      reply.type('text/html; charset=utf-8').code(isConfirmed ? 200 : 404);
-      return isConfirmed
-        ? htmlPage('Account activated', '<p>Your account is active. You can now sign in with the app.</p>')
-        : htmlPage('Link not valid', '<p>This link is not valid any more. It may have been used already.</p>');
+      const confirmed = accounts.confirm(tokenDigest(request.query.token), now());
+      reply.type('text/html; charset=utf-8');
+      switch (confirmed.outcome) {
+        case 'confirmed':
+          return htmlPage('Account activated', '<p>Your account is active. You can now sign in with the app.</p>');
+        case 'taken':
+          return reply
+            .code(409)
+            .send(htmlPage('Address already in use', '<p>This e-mail address belongs to an account already. Sign in with it, or ask for a new password in the app.</p>'));
+        case 'invalid':
+          return reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. It may have been used already.</p>'));
+      }
     },
   );
 

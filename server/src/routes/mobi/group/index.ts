@@ -3,13 +3,13 @@ import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { GroupsRepository, type GroupChange } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
-import { idParam, noParams, noQuery } from '../../schemas.js';
+import { idParam, lineSchema, nameSchema, noParams, noQuery } from '../../schemas.js';
 
 const contactList = { type: 'array', maxItems: 200, items: { type: 'integer', minimum: 1 } } as const;
 
 const writeProperties = {
-  desc: { type: 'string', maxLength: 100, pattern: '\\S' },
-  localCode: { type: 'string', maxLength: 60 },
+  desc: nameSchema,
+  localCode: lineSchema(60),
   parentGroupId: { type: ['integer', 'null'], minimum: 0 },
   ownerContacts: contactList,
   attachedContacts: contactList,

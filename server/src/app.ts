@@ -3,6 +3,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { answerHeaders, loggedRequest } from './answer-headers.js';
 import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
@@ -145,7 +146,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const databases = openDatabases(options);
   const app = Fastify({
     logger: options.logger
-      ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' } }
+      ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' }, serializers: { req: loggedRequest } }
       : false,
     bodyLimit,
     rewriteUrl: rewriteUndecodable,
@@ -169,6 +170,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', compressJson);
+  app.addHook('onSend', answerHeaders);
 
   // The app sends its JSON headers on every request, also on a DELETE without a body: an empty
   // body there means no body. Everything else goes through the framework's own guarded parser.
@@ -181,10 +183,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     parseJson(request, String(body), done);
   });
-  // The demo serves plain HTTP on localhost, where a Strict-Transport-Security header means nothing.
+  // Strict-Transport-Security only where the server is reached over https: on plain http it means nothing.
   app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    strictTransportSecurity: false,
+    strictTransportSecurity: options.publicOrigin.startsWith('https:') ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
 
   const staticDir = options.staticDir;

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { settings } from '../src/settings';
 import { expect, test } from './fixtures';
 import { admin, fillSignIn, openMenu, openSignIn, signIn } from './support';
 import { expectDialog, field, openProfile, press, screen } from './screens';
@@ -161,7 +162,7 @@ test.describe('account screens', () => {
     await expect(screen(page).locator('ion-label')).toHaveText(['App Name:', 'Version Number:', 'Version Code:']);
     await page.screenshot({ path: 'test-results/account-about.png' });
 
-    await page.goto('/monitor/?kiosk=tv');
+    await page.goto(settings.dashboardUrl.replace('{origin}', ''));
     await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
     await expect(page.getByText('Active accounts')).toBeVisible();
     await page.screenshot({ path: 'test-results/account-monitor.png' });

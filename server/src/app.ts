@@ -230,7 +230,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       now: clock,
     });
     if (tenant.isDefault) {
-      app.register(monitorRoutes, { tenant, db });
+      app.register(monitorRoutes, { tenant, db, sessions, monitorKey: options.monitorKey });
     }
   });
 

@@ -326,18 +326,87 @@ describe('sign-up, confirmation and password reset', () => {
 });
 
 describe('monitoring dashboard page', () => {
-  it('shows live figures of the default platform as a page without scripts', async () => {
-    const dataDir = makeDataDir();
-    const app = testApp(dataDir);
-    try {
-      const response = await app.inject({ method: 'GET', url: '/monitor/?kiosk=tv' });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['content-type']).toContain('text/html');
-      expect(response.body).toMatch(/<span class="value">8<\/span><span class="label">Contacts<\/span>/);
-      expect(response.body).not.toContain('<script');
-    } finally {
-      await app.close();
-      removeDataDir(dataDir);
+  let dataDir: string;
+  let app: FastifyInstance;
+  let now: number;
+  const monitorKey = defaultSettings.monitorKey;
+
+  beforeEach(() => {
+    dataDir = makeDataDir();
+    now = Date.UTC(2026, 4, 1);
+    app = testApp(dataDir, { now: () => now });
+  });
+  afterEach(async () => {
+    await app.close();
+    removeDataDir(dataDir);
+  });
+
+  function monitor(query: string, headers: Record<string, string> = {}) {
+    return app.inject({ method: 'GET', url: `/monitor/?${query}`, headers });
+  }
+
+  it('shows live figures of the default platform with its own key, as a page without scripts', async () => {
+    const response = await monitor(`kiosk=tv&key=${monitorKey}`);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.body).toMatch(/<span class="value">8<\/span><span class="label">Contacts<\/span>/);
+    expect(response.body).not.toContain('<script');
+    expect(response.body).not.toContain(monitorKey);
+  });
+
+  it('shows them to an administrator of the operator signed in', async () => {
+    const { token } = await tokenFor(app, 'admin');
+    const response = await monitor('kiosk=tv', { authorization: token });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('Contacts');
+  });
+
+  it.each([
+    { case: 'no key', query: 'kiosk=tv', headers: () => ({}) },
+    { case: 'a wrong key', query: `kiosk=tv&key=${'0'.repeat(32)}`, headers: () => ({}) },
+    { case: 'the client key as its key', query: `kiosk=tv&key=${clientKey}`, headers: () => ({}) },
+    { case: 'the client key header', query: 'kiosk=tv', headers: () => ({ authkey: clientKey }) },
+    { case: 'an unknown token', query: 'kiosk=tv', headers: () => ({ authorization: 'x'.repeat(43) }) },
+  ])('shows no figures with $case', async ({ query, headers }) => {
+    const response = await monitor(query, headers());
+
+    expect(response.statusCode).toBe(401);
+    expect(response.body).not.toContain('class="value"');
+  });
+
+  it('shows no figures to a user of the operator, nor to the administrator of another organisation', async () => {
+    const { token: userToken } = await tokenFor(app, 'user');
+    const { token: eastToken } = await tokenFor(app, 'admin', '/corvane-east/api/v2');
+    const lines: string[] = [];
+    await app.close();
+    app = testApp(dataDir, { now: () => now, logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } as unknown as NodeJS.WritableStream } });
+    const email = 'olu.ade@example.org';
+    await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/api/signup`,
+      headers: { authkey: clientKey },
+      payload: { userInfo: { email, username: email, firstName: 'Olu', lastName: 'Ade', password: 'olu-secret', confirmPassword: 'olu-secret' } },
+    });
+    const link = new URL((JSON.parse(lines.find((line) => line.includes('confirmationLink')) ?? '{}') as { confirmationLink: string }).confirmationLink);
+    await app.inject({ method: 'GET', url: link.pathname + link.search });
+    const stranger = (await signIn(app, email, 'olu-secret')).json<{ authToken: string }>().authToken;
+
+    for (const [token, status] of [[userToken, 403], [stranger, 403], [eastToken, 401]] as const) {
+      const response = await monitor('kiosk=tv', { authorization: token });
+      expect(response.statusCode).toBe(status);
+      expect(response.body).not.toContain('class="value"');
     }
+  });
+
+  it('counts only the sessions that have not ended', async () => {
+    await tokenFor(app, 'user');
+    now += defaultSettings.sessionLimits.idleMs;
+    await tokenFor(app, 'admin');
+    const response = await monitor(`kiosk=tv&key=${monitorKey}`);
+
+    expect(response.body).toMatch(/<span class="value">1<\/span><span class="label">Open sessions<\/span>/);
   });
 });

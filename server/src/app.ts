@@ -4,11 +4,13 @@ import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { answerHeaders, loggedRequest } from './answer-headers.js';
+import { AnswerCache } from './answers/answer-cache.js';
+import { AnswerWorkerClient } from './answers/answer-worker-client.js';
 import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
 import type { DemoAccounts, RequestLimits, SessionLimits, SignInLimits } from './config.js';
-import { deleteDatabase, openDatabase } from './db/database.js';
+import { databaseFile, deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
 import { accountLinkRoutes } from './routes/account-links/index.js';
@@ -159,13 +161,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     schemaErrorFormatter: formatSchemaErrors,
   });
+  const clock = options.now ?? Date.now;
+  const answerWorkers = tenants.map((tenant) => new AnswerWorkerClient(databaseFile(options.dataDir, tenant)));
   app.addHook('onClose', async () => {
+    await Promise.all(answerWorkers.map((worker) => worker.close()));
     for (const db of databases) {
       db.close();
     }
   });
-  const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, options.now));
-  const clock = options.now ?? Date.now;
+  const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, clock));
   const signInLimiter = new SignInLimiter(options.signInLimits, clock);
 
   app.setErrorHandler(errorHandler);
@@ -205,7 +209,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   tenants.forEach((tenant, index) => {
     const db = databases[index];
     const sessions = allSessions[index];
-    if (db === undefined || sessions === undefined) {
+    const worker = answerWorkers[index];
+    if (db === undefined || sessions === undefined || worker === undefined) {
       throw new Error(`no database for tenant ${tenant.id}`);
     }
     app.register(tenantRoutes, {
@@ -219,6 +224,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       publicOrigin: options.publicOrigin,
       requestLimits: options.requestLimits,
       clock,
+      answers: new AnswerCache((request, now) => worker.build(request, now), clock),
     });
     app.register(accountLinkRoutes, {
       prefix: tenant.apiRoot,

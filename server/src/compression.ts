@@ -2,7 +2,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Smaller answers gain less than the work costs. */
-const minimumSize = 1024;
+export const minimumSize = 1024;
 
 /** The encoding to answer in: brotli where the client takes it, else gzip, else none. */
 export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AnswerCache } from '../answers/answer-cache.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
 import type { RequestLimits } from '../config.js';
 import type { SessionsRepository, SessionUser } from '../repositories/sessions-repository.js';
@@ -17,6 +18,8 @@ declare module 'fastify' {
     requestLimits: RequestLimits;
     /** The server's clock (a fixed one in tests). */
     clock: () => number;
+    /** The tenant's large answers, kept per organisation. */
+    answers: AnswerCache;
   }
   interface FastifyRequest {
     /** Set by `requireSession`; null on routes outside it. */

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
+import type { AnswerCache } from '../answers/answer-cache.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
 import type { RequestLimits } from '../config.js';
 import type { SessionsRepository } from '../repositories/sessions-repository.js';
@@ -19,6 +20,7 @@ export interface TenantOptions {
   publicOrigin: string;
   requestLimits: RequestLimits;
   clock: () => number;
+  answers: AnswerCache;
 }
 
 /** One platform server: registered under the tenant's prefix, encapsulated with its own database. */
@@ -31,7 +33,17 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   app.decorate('publicOrigin', options.publicOrigin);
   app.decorate('requestLimits', options.requestLimits);
   app.decorate('clock', options.clock);
+  app.decorate('answers', options.answers);
   app.decorateRequest('session', null);
+
+  // Any write of a signed-in user may change what the organisation's kept answers hold: they go
+  // before its answer is sent, so the next request, of whoever, sees the change.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.session !== null) {
+      options.answers.drop(request.session.orgId);
+    }
+    return payload;
+  });
 
   if (options.tenant.isDefault) {
     await app.register(serversRoutes, { allSessions: options.allSessions });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { GroupsRepository, type GroupChange } from '../../../repositories/groups-repository.js';
@@ -83,15 +84,14 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
   }
 
   /** The whole tree is for administrators; everybody else reads the tree of their own groups. */
-  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request) => {
-    const session = sessionOf(request);
-    return { groupHierarchyType: groups.hierarchy(session.orgId) };
-  });
+  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request, reply) =>
+    sendAnswer(request, reply, { kind: 'groups', orgId: sessionOf(request).orgId }),
+  );
 
   app.get<{ Params: { contactId: string } }>(
     '/hierarchy2/:contactId',
     { schema: { params: idParam('contactId'), querystring: noQuery } },
-    async (request) => ({ groupHierarchyType: groups.hierarchyOf(sessionOf(request).orgId, contactOf(request)) }),
+    async (request, reply) => sendAnswer(request, reply, { kind: 'ownGroups', orgId: sessionOf(request).orgId, contactId: contactOf(request) }),
   );
 
   app.get<{ Params: { groupId: string; contactId: string } }>(

@@ -17,8 +17,7 @@ const port = Number(process.env.BENCH_PORT ?? 8197);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const only = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
 const resultsFile = 'bench/results.json';
-const results = only && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')) : {};
-results.date = new Date().toISOString();
+const results = only && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')) : { date: new Date().toISOString() };
 
 if (only === undefined) {
   if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
@@ -48,6 +47,8 @@ try {
     const name = file.replace(/\.mjs$/, '');
     const feature = await import(`./bench/${file}`);
     results[name] = await measureOnce(name, () => feature.measure(context));
+    // Figures measured alone carry their own date; the file's date is that of the last whole run.
+    if (only !== undefined) results[name].measuredAt = new Date().toISOString();
     feature.print(results[name]);
   }
 } finally {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clientKey, defaultSettings, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
+import { clientKey, defaultSettings, demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, selfRegistered, signIn, testApp, tokenFor } from './helpers.js';
 
 const apiRoot = '/corvane/api';
 
@@ -52,9 +52,9 @@ describe('sign-up, confirmation and password reset', () => {
   }
 
   function start(overrides: Parameters<typeof testApp>[1] = {}): void {
-    logged = [];
-    const stream = { write: (line: string) => void logged.push(line) } as unknown as NodeJS.WritableStream;
-    app = testApp(dataDir, { logger: { level: 'info', stream }, ...overrides });
+    const collector = logCollector();
+    logged = collector.lines;
+    app = testApp(dataDir, { logger: collector.logger, ...overrides });
   }
 
   beforeEach(() => {
@@ -380,19 +380,10 @@ describe('monitoring dashboard page', () => {
   it('shows no figures to a user of the operator, nor to the administrator of another organisation', async () => {
     const { token: userToken } = await tokenFor(app, 'user');
     const { token: eastToken } = await tokenFor(app, 'admin', '/corvane-east/api/v2');
-    const lines: string[] = [];
+    const { lines, logger } = logCollector();
     await app.close();
-    app = testApp(dataDir, { now: () => now, logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } as unknown as NodeJS.WritableStream } });
-    const email = 'olu.ade@example.org';
-    await app.inject({
-      method: 'POST',
-      url: `${demoPrefix}/api/signup`,
-      headers: { authkey: clientKey },
-      payload: { userInfo: { email, username: email, firstName: 'Olu', lastName: 'Ade', password: 'olu-secret', confirmPassword: 'olu-secret' } },
-    });
-    const link = new URL((JSON.parse(lines.find((line) => line.includes('confirmationLink')) ?? '{}') as { confirmationLink: string }).confirmationLink);
-    await app.inject({ method: 'GET', url: link.pathname + link.search });
-    const stranger = (await signIn(app, email, 'olu-secret')).json<{ authToken: string }>().authToken;
+    app = testApp(dataDir, { now: () => now, logger });
+    const stranger = (await selfRegistered(app, lines, { email: 'olu.ade@example.org', firstName: 'Olu', lastName: 'Ade', password: 'olu-secret' })).authToken;
 
     for (const [token, status] of [[userToken, 403], [stranger, 403], [eastToken, 401]] as const) {
       const response = await monitor('kiosk=tv', { authorization: token });

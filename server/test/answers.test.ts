@@ -9,7 +9,7 @@ import { GroupsRepository } from '../src/repositories/groups-repository.js';
 import { tenants, type Tenant } from '../src/tenants.js';
 import { weekChart, weekOf } from '../src/week-chart.js';
 import type { DeviceItem } from '../src/wire.js';
-import { clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
+import { demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, selfRegistered, testApp, tokenFor } from './helpers.js';
 
 const demo = tenants[0] as Tenant;
 const orgId = demo.organisation.orgId;
@@ -182,20 +182,11 @@ describe('the large answers', () => {
   });
 
   it("of one organisation are kept when another organisation writes", async () => {
-    const lines: string[] = [];
+    const { lines, logger } = logCollector();
     await app.close();
-    app = testApp(dataDir, { now: () => now, logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } as unknown as NodeJS.WritableStream } });
+    app = testApp(dataDir, { now: () => now, logger });
     tokens.admin = (await tokenFor(app, 'admin')).token;
-    const email = 'ada.osei@example.org';
-    await app.inject({
-      method: 'POST',
-      url: `${demoPrefix}/api/signup`,
-      headers: { authkey: clientKey },
-      payload: { userInfo: { email, username: email, firstName: 'Ada', lastName: 'Osei', password: 'ada-secret', confirmPassword: 'ada-secret' } },
-    });
-    const link = new URL((JSON.parse(lines.find((line) => line.includes('confirmationLink')) ?? '{}') as { confirmationLink: string }).confirmationLink);
-    await app.inject({ method: 'GET', url: link.pathname + link.search });
-    const stranger = (await signIn(app, email, 'ada-secret')).json<{ authToken: string; userInfo: { firstName: string } }>();
+    const stranger = await selfRegistered(app, lines, { email: 'ada.osei@example.org', firstName: 'Ada', lastName: 'Osei', password: 'ada-secret' });
 
     const demoBefore = (await get('/mobi/group/hierarchy2')).body;
     expect((await get('/mobi/group/hierarchy2', stranger.authToken)).json().groupHierarchyType).toHaveLength(1);

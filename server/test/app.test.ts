@@ -1,11 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accounts, clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
+import { accounts, clientKey, demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
 
 const precompressScript = new URL('../../scripts/precompress.mjs', import.meta.url);
 const indexHtml = `<!doctype html><html><head><title>Corvane</title></head><body><app-root></app-root>${'<!-- padding -->'.repeat(80)}</body></html>`;
@@ -247,14 +246,8 @@ describe('headers of every answer', () => {
 describe('the log', () => {
   it('holds no password, token, client key or body', async () => {
     const dataDir = makeDataDir();
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
-    const app = testApp(dataDir, { logger: { level: 'trace', stream } });
+    const { lines, logger } = logCollector('trace');
+    const app = testApp(dataDir, { logger });
     const { token, userInfo } = await tokenFor(app, 'user');
     await signIn(app, 'user', 'wrong-password-here');
     await app.inject({
@@ -280,14 +273,8 @@ describe('the log', () => {
 
   it('holds no query value of a request, so no confirmation or reset token', async () => {
     const dataDir = makeDataDir();
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
-    const app = testApp(dataDir, { logger: { level: 'info', stream } });
+    const { lines, logger } = logCollector();
+    const app = testApp(dataDir, { logger });
     await app.inject({ method: 'GET', url: '/corvane/api/auth/resetpasswordrequest?username=user', headers: { authkey: clientKey } });
     const resetLink = (JSON.parse(lines.find((line) => line.includes('resetLink')) ?? '{}') as { resetLink?: string }).resetLink ?? '';
     const resetToken = new URL(resetLink).searchParams.get('token') ?? '';

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig, type DemoAccount } from './config.js';
+import { ConfigError, defaults, loadConfig, type DemoAccount } from './config.js';
 import { tenants } from './tenants.js';
 
 const usage = 'Usage: tsx server/src/server.ts [--reset] [--exit]\n' +
@@ -64,6 +64,10 @@ async function main(): Promise<void> {
     `    administrator "${config.demoAccounts.admin.username}", ${passwordNote(config.demoAccounts.admin)}`,
     `    user "${config.demoAccounts.user.username}", ${passwordNote(config.demoAccounts.user)}`,
     '  accounts are created with these passwords when the data is first seeded (--reset to reseed)',
+    // Like a password, a key set through the environment is never printed.
+    config.monitorKey === defaults.monitorKey
+      ? `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=${config.monitorKey} (the default key)`
+      : `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=<MONITOR_KEY>`,
   ];
   console.log(lines.join('\n'));
 }

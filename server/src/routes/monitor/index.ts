@@ -82,11 +82,15 @@ export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { t
       const updated = new Date().toISOString().slice(11, 19);
       const head = `<meta http-equiv="refresh" content="${refreshSeconds}">
 <style>
-  .tiles { display: grid; grid-template-columns: repeat(auto-fill, minmax(130px, 1fr)); gap: 12px; }
-  .tile { background: #0f3d5e; color: #fff; border-radius: 10px; padding: 16px; display: flex; flex-direction: column; gap: 4px; }
+  .tiles { display: grid; grid-template-columns: repeat(auto-fill, minmax(8.5rem, 1fr)); gap: 12px; }
+  .tile { background: #0f3d5e; color: #fff; border-radius: 10px; padding: 16px; display: flex; flex-direction: column; gap: 4px; min-width: 0; }
   .value { font-size: 2rem; font-weight: 700; }
   .label { font-size: .9rem; opacity: .85; }
   .note { color: #5b6773; font-size: .85rem; margin-top: 16px; }
+  @media (prefers-color-scheme: dark) {
+    .tile { background: #17507a; }
+    .note { color: #a3b0bd; }
+  }
 </style>`;
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
       return htmlPage(

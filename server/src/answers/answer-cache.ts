@@ -35,7 +35,7 @@ function compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
 }
 
 /** Bytes of kept answers beyond which the least recently asked ones go. */
-const defaultMaxBytes = 512 * 1024 * 1024;
+const defaultMaxBytes = 256 * 1024 * 1024;
 
 /**
  * The large answers of one tenant, kept per organisation as their serialised and compressed bytes.

@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
+import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
@@ -9,6 +10,7 @@ import { AnswerWorkerClient } from './answers/answer-worker-client.js';
 import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
+import { corsOptions } from './cors.js';
 import type { DemoAccounts, RequestLimits, SessionLimits, SignInLimits } from './config.js';
 import { databaseFile, deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
@@ -192,6 +194,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     strictTransportSecurity: options.publicOrigin.startsWith('https:') ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
+  app.register(fastifyCors, corsOptions);
 
   const staticDir = options.staticDir;
   const servesApp = staticDir !== undefined && existsSync(staticDir) && statSync(staticDir).isDirectory();

@@ -135,10 +135,10 @@ describe('the large answers', () => {
     const large = await get('/mobi/deviceitem/list', 'admin', 'br');
     const small = await get('/mobi/deviceitem/350129999999999', 'admin', 'br');
 
-    expect([plain.headers['content-encoding'], plain.headers['vary']]).toEqual([undefined, 'accept-encoding']);
-    expect([large.headers['content-encoding'], large.headers['vary']]).toEqual(['br', 'accept-encoding']);
+    expect([plain.headers['content-encoding'], plain.headers['vary']]).toEqual([undefined, 'Origin, accept-encoding']);
+    expect([large.headers['content-encoding'], large.headers['vary']]).toEqual(['br', 'Origin, accept-encoding']);
     expect(large.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
-    expect([small.headers['content-encoding'], small.headers['vary'], small.body]).toEqual([undefined, undefined, '[]']);
+    expect([small.headers['content-encoding'], small.headers['vary'], small.body]).toEqual([undefined, 'Origin', '[]']);
   });
 
   it('are the same to many who ask at once', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { chosenEncoding, minimumSize } from '../compression.js';
+import { chosenEncoding, minimumSize, varyByEncoding } from '../compression.js';
 import type { AnswerRequest } from './answer-kinds.js';
 
 /**
@@ -12,7 +12,7 @@ export async function sendAnswer(request: FastifyRequest, reply: FastifyReply, w
   const json = await answer.json;
   reply.type('application/json; charset=utf-8');
   if (json.length < minimumSize) return reply.send(json);
-  reply.header('vary', 'accept-encoding');
+  varyByEncoding(reply);
   const encoding = chosenEncoding(request.headers['accept-encoding']);
   if (encoding === undefined) return reply.send(json);
   const body = await answers.encoded(answer, encoding);

@@ -36,6 +36,7 @@ async function startServer(): Promise<void> {
       DEMO_USER_PASSWORD: user.password,
       SIGN_IN_MAX_FAILURES_PER_USER: '1000',
       SIGN_IN_MAX_FAILURES_PER_ADDRESS: '1000',
+      SIGN_IN_MAX_FAILURES_PER_ACCOUNT: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -78,10 +78,16 @@ function recordConsole(page: Page, into: string[]): void {
 async function signIn(page: Page, account: { username: string; password: string }): Promise<string> {
   await openSignIn(page);
   await fillSignIn(page, account);
-  const answer = page.waitForResponse((response) => response.url().endsWith('/mobi/authorise') && response.status() === 200);
+  // The answer is read as it passes through, because the browser may drop a response's body once the app moves on.
+  let authToken = '';
+  await page.route('**/mobi/authorise', async (route) => {
+    const response = await route.fetch();
+    if (response.status() === 200) ({ authToken } = (await response.json()) as { authToken: string });
+    await route.fulfill({ response });
+  });
   await page.getByRole('button', { name: 'Log In' }).click();
-  const { authToken } = (await (await answer).json()) as { authToken: string };
   await expect(page).toHaveURL(/\/home$/);
+  await page.unroute('**/mobi/authorise');
   expect(authToken.length).toBeGreaterThan(10);
   return authToken;
 }

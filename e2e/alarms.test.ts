@@ -1,3 +1,4 @@
+import { settled } from './axe';
 import { expect, test } from './fixtures';
 
 import { admin, goInApp, openMenu, signIn, user } from './support';
@@ -58,7 +59,7 @@ test.describe('alarms, alerts and graphs', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Graphs' }).click();
     const chart = page.locator('alarms-graph-component');
     await expect(chart.locator('.total')).toHaveText(/^\d+$/);
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: 'test-results/graphs.png' });
   });
 });

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { settled } from './axe';
 import { expect, test } from './fixtures';
 import { admin, goInApp, openMenu, signIn, user } from './support';
 
@@ -54,7 +55,7 @@ test.describe('device groups', () => {
     await expect(screen.locator('cor-device-list')).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'North District Device Groups' })).toBeVisible();
     await expect(screen.locator('.back')).toHaveText(/home/i);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/device-group.png' });
 
     // A group with devices cannot be deleted.

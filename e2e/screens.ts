@@ -59,15 +59,27 @@ export async function openFromMenu(page: Page, title: string | RegExp, url: RegE
 /**
  * The device card of that name on the screen on top. A strip makes only the cards near its view, so
  * it is swiped a card at a time, as a user would, until that card is there; then it is brought into view.
+ * A card that no strip holds, once every strip has been swiped to its end, fails the road by name.
  */
 export async function deviceCard(page: Page, name: string): Promise<Locator> {
   const card = screen(page).locator('cor-device-item').filter({ hasText: name });
   const strips = screen(page).locator('cor-device-list .strip');
-  for (let swipe = 0; swipe < 30 && (await card.count()) === 0; swipe++) {
-    for (const strip of await strips.all()) {
-      await strip.evaluate((element) => element.scrollBy({ left: element.clientWidth * 0.8 }));
-    }
-    await page.waitForTimeout(150);
+  // The cards arrive with the screen's answer; only then can a strip be swiped to its end.
+  await expect(strips.first().locator('cor-device-item').first(), `no device cards on the screen to find "${name}" among`).toBeVisible();
+  let isAtEnd = false;
+  for (let swipe = 0; swipe < 200 && (await card.count()) === 0 && !isAtEnd; swipe++) {
+    const ends = await strips.evaluateAll((elements) =>
+      elements.map((element) => {
+        element.scrollBy({ left: element.clientWidth * 0.8 });
+        return element.scrollLeft + element.clientWidth >= element.scrollWidth - 1;
+      }),
+    );
+    isAtEnd = ends.every(Boolean);
+    // The strip makes the cards of its new view on the next frames.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  if ((await card.count()) === 0) {
+    throw new Error(`no device card "${name}" in any strip, ${isAtEnd ? 'each swiped to its end' : 'after 200 swipes'}`);
   }
   await card.scrollIntoViewIfNeeded();
   return card;

@@ -8,11 +8,18 @@ const reports = resolve('test-results');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+/** A zone far from UTC (UTC+14): dates the app shows in UTC, or in the phone's zone, must come out the same there. */
+const farTimeZone = 'Pacific/Kiritimati';
+
+const unitRun = (report) => ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reports}/${report}`];
+
 const suites = [
+  { name: 'unit', command: unitRun('unit.json'), read: readVitest(`${reports}/unit.json`) },
   {
-    name: 'unit',
-    command: ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reports}/unit.json`],
-    read: readVitest(`${reports}/unit.json`),
+    name: `unit in ${farTimeZone}`,
+    command: unitRun('unit-far-zone.json'),
+    env: { TZ: farTimeZone },
+    read: readVitest(`${reports}/unit-far-zone.json`),
   },
   {
     name: 'server',
@@ -33,7 +40,7 @@ let failed = 0;
 const lines = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}\n`);
-  const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...suite.env } });
   if (!suite.read) {
     if (run.status !== 0) {
       failed += 1;
@@ -54,7 +61,9 @@ for (const suite of suites) {
   lines.push(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
 }
 
-console.log('\n' + lines.join('\n'));
+// A road that failed once and passed on its retry counts as passed, but is named, so it is seen.
+const flaky = flakyRoads(`${reports}/e2e.json`);
+console.log('\n' + [...lines, ...flaky.map((title) => `flaky (failed, then passed on retry): ${title}`)].join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
 
@@ -74,4 +83,19 @@ function readPlaywright(file) {
     const { stats } = JSON.parse(readFileSync(file, 'utf8'));
     return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
   };
+}
+
+/** The end-to-end tests whose first try failed and whose retry passed, as "file › describe › title". */
+function flakyRoads(file) {
+  if (!existsSync(file)) return [];
+  const titles = [];
+  const walk = (suite, path) => {
+    const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((test) => test.status === 'flaky')) titles.push([spec.file ?? suite.file, ...here, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of JSON.parse(readFileSync(file, 'utf8')).suites ?? []) walk(suite, []);
+  return titles;
 }

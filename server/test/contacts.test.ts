@@ -26,7 +26,7 @@ describe('organisation contacts', () => {
   }
 
   async function list(token = server.admin): Promise<Record<string, unknown>[]> {
-    return (await call('GET', `${orgId}/contacts`, token)).json();
+    return (await call('GET', `${orgId}/contacts`, token)).json<{ contactInfoType: Record<string, unknown>[] }>().contactInfoType;
   }
 
   it('lists the organisation contacts with their accounts', async () => {

@@ -16,7 +16,8 @@ describe('group contacts', () => {
     return server.app.inject({ method: 'POST', url: `${demoPrefix}/mobi/group/attachContacts`, headers: { authorization: token }, payload });
   }
   async function entries(id: number): Promise<{ contactId: number; owner: boolean }[]> {
-    return (await contactsOf(id)).json<{ contactId: number; owner: boolean }[]>().map(({ contactId, owner }) => ({ contactId, owner }));
+    const answer = (await contactsOf(id)).json<{ contactInfoType: { contactId: number; owner: boolean }[] }>();
+    return answer.contactInfoType.map(({ contactId, owner }) => ({ contactId, owner }));
   }
 
   it('lists the primary contact first, then the attached contacts, as contact records', async () => {
@@ -27,7 +28,8 @@ describe('group contacts', () => {
       { contactId: 1203, owner: false },
       { contactId: 1205, owner: false },
     ]);
-    expect(response.json()[1]).toMatchObject({ orgId: 12, username: expect.any(String), email: expect.stringContaining('@') });
+    expect(Object.keys(response.json())).toEqual(['contactInfoType']);
+    expect(response.json().contactInfoType[1]).toMatchObject({ orgId: 12, username: expect.any(String), email: expect.stringContaining('@') });
   });
 
   it('adds and removes contacts by replacing the whole list', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoTriggerGroupId, demoTriggerId } from '../src/db/areas/triggers.js';
+import { demoTriggerGroupId, demoTriggerId, eventTypeCodes } from '../src/db/areas/triggers.js';
 import { demoPrefix, eastPrefix, openTenantFile, tokenFor, useDemoServer } from './helpers.js';
 
 const orgId = 12;
@@ -18,7 +18,7 @@ const eventBody = {
   orgId: 12,
   subject: 'Night leak',
   trGroupId: String(leaksGroup),
-  eventType: 'LEAK',
+  eventType: eventTypeCodes.leak,
   triggerExpression: 'flow > 5 AND duration >= 10',
   repeatMinutes: '15',
 };
@@ -62,9 +62,9 @@ describe('/mobi/trigger', () => {
       ]);
       expect((await get('/trigger/eventTypes/ELEC')).json()).toEqual({
         events: [
-          { eventType: 'OUTAGE', eventDescription: 'Power failed' },
-          { eventType: 'SURGE', eventDescription: 'Voltage surge' },
-          { eventType: 'TAMPER', eventDescription: 'Tamper alarm' },
+          { eventType: 106, eventDescription: 'Power failed' },
+          { eventType: 107, eventDescription: 'Voltage surge' },
+          { eventType: 102, eventDescription: 'Tamper alarm' },
         ],
       });
     });
@@ -170,8 +170,8 @@ describe('/mobi/trigger', () => {
     it('lists the triggers of a group with their event or frequency lines', async () => {
       const list = (await get(`/trigger/list/${leaksGroup}`, server.user)).json<Record<string, unknown>[]>();
       expect(list.map((t) => [t['triggerDesc'], t['eventType'], t['eventDesc'], t['frequency'], t['priorityDesc'], t['active']])).toEqual([
-        ['Gas leak at night', 'LEAK', 'Leak detected', null, 'Critical', true],
-        ['Repeated tamper alarms', 'TAMPER', 'Tamper alarm', null, 'High', true],
+        ['Gas leak at night', 101, 'Leak detected', null, 'Critical', true],
+        ['Repeated tamper alarms', 102, 'Tamper alarm', null, 'High', true],
         ['Silent water meters', null, null, 'DAILY', 'Low', false],
       ]);
     });
@@ -195,14 +195,15 @@ describe('/mobi/trigger', () => {
       const event = await post(`/trigger/create/${leaksGroup}`, eventBody);
       const scheduled = await post(`/trigger/create/${demoTriggerGroupId(orgId, 2)}`, scheduledBody);
       expect([event.statusCode, scheduled.statusCode]).toEqual([200, 200]);
-      expect(event.json()).toMatchObject({ triggerDesc: 'Night leak', trGroupId: leaksGroup, eventType: 'LEAK', frequency: null, active: true, repeatMinutes: '15' });
+      expect(event.json()).toMatchObject({ triggerDesc: 'Night leak', trGroupId: leaksGroup, eventType: 101, frequency: null, active: true, repeatMinutes: '15' });
       expect(scheduled.json()).toMatchObject({ frequency: 'WEEKLY', eventType: null, active: false, usageLimit: '250', priorityId: 3, commandType: null });
     });
 
     it.each([
       ['a rejected expression', { triggerExpression: 'flow >' }, 'The expression is not valid: The expression ends too early.'],
       ['both an event type and a frequency', { frequency: 'DAILY' }, 'An event trigger has no frequency.'],
-      ['an unknown event type', { eventType: 'OUTAGE' }, 'The event type is not known.'],
+      ['an event type of another device type', { eventType: eventTypeCodes.outage }, 'The event type is not known.'],
+      ['the text of a known event type', { eventType: String(eventTypeCodes.leak) }, 'The event type is not known.'],
       ['a trigger type of another category', { triggerType: 'NO_DATA' }, 'This trigger type does not exist for the device type and category.'],
       ['a required field left empty', { triggerExpression: '  ' }, 'The Expression is missing.'],
       ['a number field with text', { repeatMinutes: 'soon' }, 'The Repeat after (minutes) must be a number.'],

@@ -8,6 +8,9 @@ export interface TriggerGroupRecord {
   orgName: string;
 }
 
+/** An event type's code as the catalogue holds it: a number (data seeded before it was one holds text). */
+export type EventType = number | string;
+
 export interface KeyValue {
   key: string;
   value: string;
@@ -42,7 +45,7 @@ export interface TriggerSummaryRecord {
   deviceType: string;
   triggerCategory: string;
   triggerType: string;
-  eventType: string | null;
+  eventType: EventType | null;
   eventDesc: string | null;
   frequency: string | null;
   priorityId: number;
@@ -70,7 +73,7 @@ export interface TriggerInput {
   active: boolean;
   triggerCategory: string;
   triggerType: string;
-  eventType: string | null;
+  eventType: EventType | null;
   frequency: string | null;
   /** Undefined keeps the stored command (an update that does not name one). */
   command?: { commandType: string; commandData: string; commandDataExtra: string | null } | null;
@@ -83,7 +86,7 @@ interface TriggerRow {
   deviceType: string;
   triggerCategory: string;
   triggerType: string;
-  eventType: string | null;
+  eventType: EventType | null;
   eventDesc: string | null;
   frequency: string | null;
   priorityId: number;
@@ -166,7 +169,7 @@ export class TriggersRepository {
       triggerType: db.prepare<[string, string, string], { trType: string }>(
         'SELECT tr_type AS trType FROM trigger_types WHERE device_type = ? AND category = ? AND tr_type = ?',
       ),
-      eventTypes: db.prepare<[string], { eventType: string; eventDescription: string }>(`
+      eventTypes: db.prepare<[string], { eventType: EventType; eventDescription: string }>(`
         SELECT event_type AS eventType, description AS eventDescription FROM trigger_event_types
         WHERE device_type = ? ORDER BY position
       `),
@@ -267,7 +270,7 @@ export class TriggersRepository {
     return this.statements.triggerTypes.all(category, deviceType);
   }
 
-  eventTypes(deviceType: string): { eventType: string; eventDescription: string }[] {
+  eventTypes(deviceType: string): { eventType: EventType; eventDescription: string }[] {
     return this.statements.eventTypes.all(deviceType);
   }
 

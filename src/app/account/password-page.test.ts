@@ -7,6 +7,7 @@ import { SyncStore } from '../core/sync-store';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
 import { PasswordPage } from './password-page';
 import { PasswordService } from './password-service';
+import { settings } from '../../settings';
 
 describe('apiRootOf', () => {
   it.each([
@@ -47,7 +48,7 @@ describe('page-password', () => {
     const pending = TestBed.inject(PasswordService).resetPassword({ username: 'a&b #c+d' });
     const request = backend.expectOne((r) => r.url.startsWith('https://ops.example/corvane/api/auth/resetpasswordrequest?'));
     expect(new URL(request.request.url).searchParams.get('username')).toBe('a&b #c+d');
-    expect(request.request.headers.get('AuthKey')).toBeTruthy();
+    expect(request.request.headers.get('AuthKey')).toBe(settings.clientApiKey);
     request.flush({});
     expect((await pending).ok).toBe(true);
   });

@@ -7,6 +7,7 @@ import { SyncStore } from '../core/sync-store';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
 import { ContactPreferencesPage } from './contact-preferences';
 import { ContactsPage } from './contacts';
+import { readContactAnswers, refusedContactAnswers } from './contact-answers.testing';
 
 const server = 'https://ops.example/corvane/api/v2';
 const contact = (contactId: number, name: string) => ({ contactId, orgId: 12, username: `u${contactId}`, name, surname: 'Lee', email: `${contactId}@x.org`, mobile: '' });
@@ -45,7 +46,7 @@ describe('contact lists', () => {
   describe('app-contacts', () => {
     it('lists everybody but the signed-in contact, markup in names shown as text', async () => {
       const fixture = TestBed.createComponent(ContactsPage);
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush([contact(1201, 'Me'), contact(1202, '<img src=x onerror=alert(1)>'), contact(1203, 'Bo')]);
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1201, 'Me'), contact(1202, '<img src=x onerror=alert(1)>'), contact(1203, 'Bo')] });
       await settle();
       expect(texts(fixture, '.contact-row__name')).toEqual(['<img src=x onerror=alert(1)>\u00a0Lee', 'Bo\u00a0Lee']);
       expect(fixture.nativeElement.querySelector('img')).toBeNull();
@@ -54,7 +55,7 @@ describe('contact lists', () => {
 
     it('deletes after confirmation and reloads when "Ok" is pressed', async () => {
       const fixture = TestBed.createComponent(ContactsPage);
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush([contact(1203, 'Bo')]);
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1203, 'Bo')] });
       await settle();
       const page = fixture.componentInstance as unknown as { confirmDelete(row: object, contact: object): void };
       page.confirmDelete({ close: async () => undefined }, contact(1203, 'Bo'));
@@ -66,9 +67,25 @@ describe('contact lists', () => {
       await settle();
       expect(alerts.titles().at(-1)).toEqual(['Contact.', 'Successfully deleted.']);
       alerts.press('Ok');
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush([]);
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [] });
       await settle();
       expect(texts(fixture, '.contact-list__empty')).toEqual(['No other contacts in the organisation.']);
+    });
+
+    it.each(readContactAnswers)('lists the contacts of %s', async (_case, answer, ids) => {
+      const fixture = TestBed.createComponent(ContactsPage);
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
+      await settle();
+      expect(texts(fixture, '.contact-row__detail').filter((line) => line.startsWith('ContactId: '))).toEqual(ids.map((id) => `ContactId: ${id}`));
+      expect(alerts.titles()).toEqual([]);
+    });
+
+    it.each(refusedContactAnswers)('shows the failure dialog for %s, lists nothing and sends nothing more', async (_case, answer, reason) => {
+      const fixture = TestBed.createComponent(ContactsPage);
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
+      await settle();
+      expect(alerts.titles()).toEqual([['Error loading contacts.', `The server's answer was not as expected. ${reason}`]]);
+      expect(texts(fixture, '.contact-row__name')).toEqual([]);
     });
 
     it('shows the server text when the list fails', async () => {

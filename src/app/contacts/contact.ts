@@ -60,6 +60,11 @@ export function readContact(answer: unknown): Contact {
   };
 }
 
+/**
+ * The organisation's and a group's contacts: an object whose `contactInfoType` holds the list. A bare
+ * list is read the same way, so a server that answers the list alone keeps working.
+ */
 export function readContactList(answer: unknown): Contact[] {
-  return readList(answer, 'The contact list').map(readContact);
+  const list = Array.isArray(answer) ? answer : readRecord(answer, 'The contact list')['contactInfoType'];
+  return readList(list, 'The contact list').map(readContact);
 }

@@ -8,6 +8,7 @@ import { SyncStore } from '../core/sync-store';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
 import { UserService } from '../core/user-service';
 import { GroupContactsPage, attachBody } from './group-contacts';
+import { ann, bo, readContactAnswers, refusedContactAnswers } from './contact-answers.testing';
 
 const server = 'https://ops.example/corvane/api/v2';
 const person = (contactId: number, owner?: boolean) => ({
@@ -49,9 +50,9 @@ describe('app-group-contacts', () => {
   async function open(query: string, organisation: object[], attached: object[], isOwner = false) {
     await TestBed.inject(Router).navigateByUrl(`/groupContacts?${query}`);
     const fixture = TestBed.createComponent(GroupContactsPage);
-    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(organisation);
+    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: organisation });
     await settle();
-    backend.expectOne(`${server}/mobi/group/contacts/12001`).flush(attached);
+    backend.expectOne(`${server}/mobi/group/contacts/12001`).flush({ contactInfoType: attached });
     await settle();
     backend.expectOne(`${server}/mobi/group/contact/isOwner/12001/1202`).flush({ admin: isOwner });
     await settle();
@@ -87,9 +88,9 @@ describe('app-group-contacts', () => {
     await adding;
     expect(alerts.titles()).toEqual([['Contact.', 'Contact added to group successfully.']]);
     alerts.press('Ok');
-    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush([person(1201), person(1203), person(1204)]);
+    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [person(1201), person(1203), person(1204)] });
     await settle();
-    backend.expectOne(`${server}/mobi/group/contacts/12001`).flush([person(1201, true), person(1203, false), person(1204, false)]);
+    backend.expectOne(`${server}/mobi/group/contacts/12001`).flush({ contactInfoType: [person(1201, true), person(1203, false), person(1204, false)] });
     await settle();
     backend.expectOne(`${server}/mobi/group/contact/isOwner/12001/1202`).flush({ admin: false });
     await settle();
@@ -124,9 +125,9 @@ describe('app-group-contacts', () => {
     setUp('ROLE_USER');
     await TestBed.inject(Router).navigateByUrl('/groupContacts?contactsForGroup=true&groupId=12001');
     const fixture = TestBed.createComponent(GroupContactsPage);
-    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush([person(1201)]);
+    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [person(1201)] });
     await settle();
-    backend.expectOne(`${server}/mobi/group/contacts/12001`).flush([]);
+    backend.expectOne(`${server}/mobi/group/contacts/12001`).flush({ contactInfoType: [] });
     await settle();
     backend.expectOne(`${server}/mobi/group/contact/isOwner/12001/1202`).flush('Server down', { status: 500, statusText: 'Error' });
     await settle();
@@ -134,11 +135,57 @@ describe('app-group-contacts', () => {
     expect(alerts.titles()).toEqual([['Error getting group ownership', 'Server down']]);
   });
 
+  describe.each([
+    ['listing', 'contactsForGroup=true&groupId=12001'],
+    ['adding', 'addContactsToGroup=true&groupId=12001'],
+  ])('in %s mode', (mode, query) => {
+    async function start() {
+      setUp('ROLE_ADMIN');
+      await TestBed.inject(Router).navigateByUrl(`/groupContacts?${query}`);
+      return TestBed.createComponent(GroupContactsPage);
+    }
+
+    it.each(readContactAnswers)('reads the group contacts of %s', async (_case, answer, ids) => {
+      const fixture = await start();
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [ann, bo, person(1205), person(1206)] });
+      await settle();
+      backend.expectOne(`${server}/mobi/group/contacts/12001`).flush(answer as object);
+      await settle();
+      backend.expectOne(`${server}/mobi/group/contact/isOwner/12001/1202`).flush({ admin: false });
+      await settle();
+      const listed = mode === 'listing' ? ids : [1203, 1204, 1205, 1206].filter((id) => !ids.includes(id));
+      fixture.detectChanges();
+      const details = [...fixture.nativeElement.querySelectorAll('.contact-row__detail')].map((element: Element) => element.textContent?.trim());
+      expect(details.filter((line) => line?.startsWith('ContactId: '))).toEqual(listed.map((id) => `ContactId: ${id}`));
+      expect(alerts.titles()).toEqual([]);
+    });
+
+    it.each(refusedContactAnswers)('refuses organisation contacts of %s with the failure dialog and asks nothing more', async (_case, answer, reason) => {
+      const fixture = await start();
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
+      await settle();
+      expect(alerts.titles()).toEqual([['Error loading contacts.', `The server's answer was not as expected. ${reason}`]]);
+      expect(shown(fixture)).toEqual({ names: [], sliding: 0, empty: undefined });
+      backend.verify();
+    });
+
+    it.each(refusedContactAnswers)('refuses group contacts of %s with the failure dialog and asks nothing more', async (_case, answer, reason) => {
+      const fixture = await start();
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [ann, bo] });
+      await settle();
+      backend.expectOne(`${server}/mobi/group/contacts/12001`).flush(answer as object);
+      await settle();
+      expect(alerts.titles()).toEqual([['Error loading group contacts.', `The server's answer was not as expected. ${reason}`]]);
+      expect(shown(fixture)).toEqual({ names: [], sliding: 0, empty: undefined });
+      backend.verify();
+    });
+  });
+
   it('shows "Error." for a 400 to the group contacts request and nothing of the lists', async () => {
     setUp('ROLE_ADMIN');
     await TestBed.inject(Router).navigateByUrl('/groupContacts?contactsForGroup=true&groupId=12001');
     const fixture = TestBed.createComponent(GroupContactsPage);
-    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush([person(1201)]);
+    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [person(1201)] });
     await settle();
     backend.expectOne(`${server}/mobi/group/contacts/12001`).flush('bad', { status: 400, statusText: 'Bad Request' });
     await settle();

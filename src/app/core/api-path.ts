@@ -4,30 +4,39 @@
  * (a record's id, a notification's message id) can never add a segment, a query or a fragment.
  */
 export class ApiPath {
-  private constructor(readonly text: string) {}
+  private constructor(
+    readonly text: string,
+    /**
+     * False when a value is "." or "..": every browser resolves such a segment away before it sends
+     * the request (their encoded forms "%2E" and "%2E%2E" too), so the request would reach another
+     * address. Such a path is never sent.
+     */
+    readonly isSendable: boolean,
+  ) {}
 
   static fromTemplate(strings: TemplateStringsArray, values: readonly PathValue[]): ApiPath {
     let text = strings[0];
     values.forEach((value, index) => {
-      text += encodeSegment(value) + strings[index + 1];
+      text += encodeURIComponent(segmentText(value)) + strings[index + 1];
     });
-    return new ApiPath(text);
+    return new ApiPath(text, !values.some((value) => isDotSegment(segmentText(value))));
   }
 
   /** The same path with a query string; names and values are encoded as query components. */
   withQuery(query: Readonly<Record<string, PathValue>>): ApiPath {
     const pairs = Object.entries(query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
-    return pairs.length ? new ApiPath(`${this.text}${this.text.includes('?') ? '&' : '?'}${pairs.join('&')}`) : this;
+    return pairs.length ? new ApiPath(`${this.text}${this.text.includes('?') ? '&' : '?'}${pairs.join('&')}`, this.isSendable) : this;
   }
 }
 
 export type PathValue = string | number | boolean | null | undefined;
 
-function encodeSegment(value: PathValue): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  // "." and ".." are legal segment text but would be resolved away by URL normalisation.
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
-  return encodeURIComponent(text);
+function segmentText(value: PathValue): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function isDotSegment(text: string): boolean {
+  return text === '.' || text === '..';
 }
 
 /** Builds an `ApiPath`: api`/mobi/deviceitem/${imei}`. */

@@ -6,6 +6,7 @@ import { AuthService } from './auth-service';
 import { AuthResponse } from './session';
 import { SyncStore } from './sync-store';
 import { MemoryCredentialStore, provideCoreTesting, settle } from './testing';
+import { settings } from '../../settings';
 
 const server = 'https://east.example/corvane/api/v2';
 
@@ -41,7 +42,7 @@ describe('AuthService', () => {
   async function signIn(answer: string | object, init?: { status: number; statusText: string }) {
     const pending = auth.login({ username: 'ann', password: 'secret1' });
     const request = backend.expectOne(`${server}/mobi/authorise`);
-    expect(request.request.headers.get('AuthKey')).toBeTruthy();
+    expect(request.request.headers.get('AuthKey')).toBe(settings.clientApiKey);
     expect(request.request.headers.has('Authorization')).toBe(false);
     request.flush(answer, init);
     return pending;

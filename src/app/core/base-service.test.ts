@@ -45,6 +45,13 @@ describe('BaseService', () => {
     expect(await second).toEqual({ ok: true, value: [1] });
   });
 
+  it.each(['.', '..'])('sends nothing for the identifier "%s" and fails with a clear message', async (id) => {
+    store.set('CURRENT_SERVER_URL', 'https://a.example/api');
+    const result = await probe.list(id);
+    expect(result).toEqual({ ok: false, status: 400, error: 'This request names a record by an identifier that cannot be sent.' });
+    backend.expectNone(() => true);
+  });
+
   it.each([
     ['an object where a list is expected', { a: 1 }],
     ['null', null],

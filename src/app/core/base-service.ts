@@ -23,20 +23,20 @@ export abstract class BaseService {
   }
 
   protected httpGet<T>(path: ApiPath, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
-    return this.finish(this.httpService.get(this.address(path), options), read);
+    return this.finish(path, () => this.httpService.get(this.address(path), options), read);
   }
 
   /** GET on the chosen server's API root: its base URL without the version part (see `apiRootOf`). */
   protected httpGetAtRoot<T>(path: ApiPath, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
-    return this.finish(this.httpService.get(apiRootOf(this.serverUrl()) + path.text, options), read);
+    return this.finish(path, () => this.httpService.get(apiRootOf(this.serverUrl()) + path.text, options), read);
   }
 
   protected httpPost<T>(path: ApiPath, body: unknown, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
-    return this.finish(this.httpService.post(this.address(path), body, options), read);
+    return this.finish(path, () => this.httpService.post(this.address(path), body, options), read);
   }
 
   protected httpDelete<T>(path: ApiPath, read: Reader<T>, options?: RequestOptions): Promise<Result<T>> {
-    return this.finish(this.httpService.delete(this.address(path), options), read);
+    return this.finish(path, () => this.httpService.delete(this.address(path), options), read);
   }
 
   private serverUrl(): string {
@@ -47,12 +47,16 @@ export abstract class BaseService {
     return this.serverUrl() + path.text;
   }
 
-  private async finish<T>(request: Promise<Result<unknown>>, read: Reader<T>): Promise<Result<T>> {
-    const result = await request;
+  private async finish<T>(path: ApiPath, send: () => Promise<Result<unknown>>, read: Reader<T>): Promise<Result<T>> {
+    // Refused as the server would refuse it, and without sending: the request would reach another address.
+    if (!path.isSendable) return this.handleErrors(failure(400, unsendablePath));
+    const result = await send();
     if (!result.ok) return this.handleErrors(result);
     return readAnswer(result.value, read);
   }
 }
+
+export const unsendablePath = 'This request names a record by an identifier that cannot be sent.';
 
 /**
  * A base URL without its version: cut just before the first "/v2" of its path. Only the path is

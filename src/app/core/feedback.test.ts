@@ -156,14 +156,14 @@ describe('feedback services', () => {
     ['another dialog is still open', '<ion-alert></ion-alert>', 'true'],
     ['only a closed dialog is left in the page', '<ion-alert class="overlay-hidden"></ion-alert>', null],
   ])('shows the page again after an overlay closes when %s', async (_case, others, hidden) => {
-    // A document of its own: in the page's, an ion-alert that another test file made Ionic define would be
-    // upgraded here and take the class of a closed dialog.
-    const doc = document.implementation.createHTMLDocument('');
-    doc.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>${others}</ion-app>`;
+    // A document of its own: in the test page, an <ion-alert> that another test file had Ionic define
+    // would come to life as a closed dialog.
+    const page = document.implementation.createHTMLDocument('');
+    page.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>${others}</ion-app>`;
     const overlay = new FakeOverlay({});
-    const checked = showPageWhenClosed(overlay, doc);
+    const checked = showPageWhenClosed(overlay, page);
     await overlay.dismiss();
     await checked;
-    expect(doc.querySelector('ion-router-outlet')?.getAttribute('aria-hidden')).toBe(hidden);
+    expect(page.querySelector('ion-router-outlet')?.getAttribute('aria-hidden')).toBe(hidden);
   });
 });

@@ -6,6 +6,7 @@ import { AsyncStore } from './async-store';
 import { ServerService } from './server-service';
 import { SyncStore } from './sync-store';
 import { provideCoreTesting } from './testing';
+import { settings } from '../../settings';
 
 describe('ServerService', () => {
   let servers: ServerService;
@@ -28,7 +29,7 @@ describe('ServerService', () => {
     const pending = servers.getServerList();
     const request = TestBed.inject(HttpTestingController).expectOne(`${defaultUrl}/servers`);
     expect(request.request.headers.has('Authorization')).toBe(false);
-    expect(request.request.headers.get('AuthKey')).toBeTruthy();
+    expect(request.request.headers.get('AuthKey')).toBe(settings.clientApiKey);
     request.flush({ servers: [{ name: 'A', url: 'https://a/v2' }, { name: 'no url' }, 7] });
     expect(await pending).toEqual({ ok: true, value: [{ name: 'A', url: 'https://a/v2' }] });
   });

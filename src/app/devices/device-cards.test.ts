@@ -179,9 +179,10 @@ describe('cor-device-list', () => {
     expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(0);
   });
 
-  it('makes only the first cards of a long fleet', () => {
+  it('makes only the first three cards of a long fleet, before the strip is measured', () => {
     const fleet = Array.from({ length: 1000 }, (_, index) => ({ ...sound, imeiNumber: String(index) }));
-    expect(root(strip(fleet)).querySelectorAll('cor-device-item').length).toBeLessThanOrEqual(3);
+    const made = [...root(strip(fleet)).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
+    expect(made).toEqual(['0', '1', '2']);
   });
 });
 

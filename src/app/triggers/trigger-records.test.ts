@@ -57,7 +57,26 @@ describe('lookup answers', () => {
     const answer = { options: [{ priorityId: 5, prioDesc: 'Critical', extra: 1 }, { priorityId: '2', prioDesc: 'Low' }] };
     expect(normaliseSeverities(answer, recordingLog())).toEqual([
       { priorityId: 5, prioDesc: 'Critical' },
-      { priorityId: 2, prioDesc: 'Low' },
+      { priorityId: '2', prioDesc: 'Low' },
+    ]);
+  });
+
+  // A selector stores the entry's value and the write body carries it: it must leave as it came.
+  it.each([
+    ['device types', () => normaliseDeviceTypes([{ deviceType: 7, deviceTypeDesc: 'Gas' }, { deviceType: '8', deviceTypeDesc: 'Water' }], recordingLog()), 'deviceType'],
+    ['severities', () => normaliseSeverities({ options: [{ priorityId: 4, prioDesc: 'High' }, { priorityId: '5', prioDesc: 'Critical' }] }, recordingLog()), 'priorityId'],
+    ['categories', () => normaliseKeyValueEntries([{ key: 1, value: 'Event' }, { key: '2', value: 'Scheduled' }], 'Trigger categories', recordingLog()), 'key'],
+    ['trigger types', () => normaliseTriggerTypes([{ trType: 31, trTypeDesc: 'Expression' }, { trType: '32', trTypeDesc: 'Count' }], recordingLog()), 'trType'],
+    ['event types', () => normaliseEventTypes({ events: [{ eventType: 102, eventDescription: 'Leak' }, { eventType: '103', eventDescription: 'Burst' }] }, recordingLog()), 'eventType'],
+    ['command values', () => normaliseKeyValueEntries([{ key: 62, value: 'Interval' }, { key: '02', value: 'Custom' }], 'Device command values', recordingLog()), 'key'],
+  ])('keep the values of %s as received, a number as a number and a text as a text', (_case, read, field) => {
+    const values = (read() as readonly object[] as Record<string, unknown>[]).map((entry) => entry[field]);
+    expect(values.map((value) => typeof value)).toEqual(['number', 'string']);
+  });
+
+  it('leaves out severities whose value is not a whole number', () => {
+    expect(normaliseSeverities({ options: [{ priorityId: 2.5, prioDesc: 'Half' }, { priorityId: 'high' }, { priorityId: 3 }] }, recordingLog())).toEqual([
+      { priorityId: 3, prioDesc: '3' },
     ]);
   });
 

@@ -57,29 +57,35 @@ export interface TriggerGroupWriteBody {
   readonly active: unknown;
 }
 
+/**
+ * The value of a lookup entry, which a selector stores and the trigger write body carries: kept as
+ * received, a number stays a number and a text a text, so it goes back in the form it came.
+ */
+export type LookupValue = string | number;
+
 export interface DeviceTypeEntry {
-  readonly deviceType: string;
+  readonly deviceType: LookupValue;
   readonly deviceTypeDesc: string;
 }
 
 export interface SeverityEntry {
-  readonly priorityId: number;
+  readonly priorityId: LookupValue;
   readonly prioDesc: string;
 }
 
 /** Trigger categories, scheduled frequencies, command types and command values. */
 export interface KeyValueEntry {
-  readonly key: string;
+  readonly key: LookupValue;
   readonly value: string;
 }
 
 export interface TriggerTypeEntry {
-  readonly trType: string;
+  readonly trType: LookupValue;
   readonly trTypeDesc: string;
 }
 
 export interface EventTypeEntry {
-  readonly eventType: string;
+  readonly eventType: LookupValue;
   readonly eventDescription: string;
 }
 
@@ -232,25 +238,31 @@ function lookupList<T>(
   return out;
 }
 
-function keyValueEntry(entry: Record<string, unknown>): KeyValueEntry | null {
-  const key = asText(entry['key']);
-  return key === '' ? null : { key, value: asText(entry['value']) || key };
+/** A lookup entry's value as received: non-empty text or a finite number; null for anything else. */
+function lookupValue(value: unknown): LookupValue | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
+
+/** Builds an entry of its value and label fields; the label falls back to the value's text. */
+function lookupEntry<V extends string, L extends string>(valueField: V, labelField: L) {
+  return (entry: Record<string, unknown>) => {
+    const value = lookupValue(entry[valueField]);
+    return value === null ? null : ({ [valueField]: value, [labelField]: asText(entry[labelField]) || String(value) } as Record<V, LookupValue> & Record<L, string>);
+  };
+}
+
+const keyValueEntry = lookupEntry('key', 'value');
 
 export function normaliseDeviceTypes(answer: unknown, log: ErrorLog): DeviceTypeEntry[] {
-  return lookupList(answer, 'Device types', log, (entry) => {
-    const deviceType = asText(entry['deviceType']);
-    return deviceType === '' ? null : { deviceType, deviceTypeDesc: asText(entry['deviceTypeDesc']) || deviceType };
-  });
+  return lookupList(answer, 'Device types', log, lookupEntry('deviceType', 'deviceTypeDesc'));
 }
 
-/** The severities answer is read through its `options` list only. */
+/** The severities answer is read through its `options` list only; a severity is a whole number, or its text. */
 export function normaliseSeverities(answer: unknown, log: ErrorLog): SeverityEntry[] {
   const options = isRecord(answer) ? answer['options'] : undefined;
-  return lookupList(options, 'Severities', log, (entry) => {
-    const priorityId = wholeNumber(entry['priorityId']);
-    return priorityId === null ? null : { priorityId, prioDesc: asText(entry['prioDesc']) || String(priorityId) };
-  });
+  const severity = lookupEntry('priorityId', 'prioDesc');
+  return lookupList(options, 'Severities', log, (entry) => (wholeNumber(entry['priorityId']) === null ? null : severity(entry)));
 }
 
 /** Trigger categories, scheduled frequencies, device commands and command values. */
@@ -259,19 +271,13 @@ export function normaliseKeyValueEntries(answer: unknown, what: string, log: Err
 }
 
 export function normaliseTriggerTypes(answer: unknown, log: ErrorLog): TriggerTypeEntry[] {
-  return lookupList(answer, 'Trigger types', log, (entry) => {
-    const trType = asText(entry['trType']);
-    return trType === '' ? null : { trType, trTypeDesc: asText(entry['trTypeDesc']) || trType };
-  });
+  return lookupList(answer, 'Trigger types', log, lookupEntry('trType', 'trTypeDesc'));
 }
 
 /** The event types answer is read through its `events` list; a missing list offers no choice. */
 export function normaliseEventTypes(answer: unknown, log: ErrorLog): EventTypeEntry[] {
   const events = isRecord(answer) ? answer['events'] : undefined;
-  return lookupList(events, 'Event types', log, (entry) => {
-    const eventType = asText(entry['eventType']);
-    return eventType === '' ? null : { eventType, eventDescription: asText(entry['eventDescription']) || eventType };
-  });
+  return lookupList(events, 'Event types', log, lookupEntry('eventType', 'eventDescription'));
 }
 
 export function normaliseOrganisation(answer: unknown): Result<Organisation> {

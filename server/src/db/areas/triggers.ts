@@ -46,28 +46,41 @@ const frequencies = [
   { key: 'WEEKLY', value: 'Week' },
 ];
 
-const eventTypes: Record<string, { eventType: string; eventDescription: string }[]> = {
+/** The platform numbers its event types; the number is what a trigger stores and sends back. */
+export const eventTypeCodes = {
+  leak: 101,
+  tamper: 102,
+  lowBattery: 103,
+  valve: 104,
+  burst: 105,
+  outage: 106,
+  surge: 107,
+  highTemperature: 108,
+  lowTemperature: 109,
+} as const;
+
+const eventTypes: Record<string, { eventType: number; eventDescription: string }[]> = {
   GAS: [
-    { eventType: 'LEAK', eventDescription: 'Leak detected' },
-    { eventType: 'TAMPER', eventDescription: 'Tamper alarm' },
-    { eventType: 'LOW_BATTERY', eventDescription: 'Low battery' },
-    { eventType: 'VALVE', eventDescription: 'Valve state changed' },
+    { eventType: eventTypeCodes.leak, eventDescription: 'Leak detected' },
+    { eventType: eventTypeCodes.tamper, eventDescription: 'Tamper alarm' },
+    { eventType: eventTypeCodes.lowBattery, eventDescription: 'Low battery' },
+    { eventType: eventTypeCodes.valve, eventDescription: 'Valve state changed' },
   ],
   WATER: [
-    { eventType: 'LEAK', eventDescription: 'Leak detected' },
-    { eventType: 'BURST', eventDescription: 'Pipe burst' },
-    { eventType: 'TAMPER', eventDescription: 'Tamper alarm' },
-    { eventType: 'LOW_BATTERY', eventDescription: 'Low battery' },
+    { eventType: eventTypeCodes.leak, eventDescription: 'Leak detected' },
+    { eventType: eventTypeCodes.burst, eventDescription: 'Pipe burst' },
+    { eventType: eventTypeCodes.tamper, eventDescription: 'Tamper alarm' },
+    { eventType: eventTypeCodes.lowBattery, eventDescription: 'Low battery' },
   ],
   ELEC: [
-    { eventType: 'OUTAGE', eventDescription: 'Power failed' },
-    { eventType: 'SURGE', eventDescription: 'Voltage surge' },
-    { eventType: 'TAMPER', eventDescription: 'Tamper alarm' },
+    { eventType: eventTypeCodes.outage, eventDescription: 'Power failed' },
+    { eventType: eventTypeCodes.surge, eventDescription: 'Voltage surge' },
+    { eventType: eventTypeCodes.tamper, eventDescription: 'Tamper alarm' },
   ],
   TEMP: [
-    { eventType: 'HIGH_TEMP', eventDescription: 'Temperature high' },
-    { eventType: 'LOW_TEMP', eventDescription: 'Temperature low' },
-    { eventType: 'LOW_BATTERY', eventDescription: 'Low battery' },
+    { eventType: eventTypeCodes.highTemperature, eventDescription: 'Temperature high' },
+    { eventType: eventTypeCodes.lowTemperature, eventDescription: 'Temperature low' },
+    { eventType: eventTypeCodes.lowBattery, eventDescription: 'Low battery' },
   ],
 };
 
@@ -223,7 +236,7 @@ interface DemoTrigger {
   priorityId: number;
   category: string;
   trType: string;
-  eventType?: string;
+  eventType?: number;
   frequency?: string;
   active: boolean;
   settings: Record<string, string>;
@@ -240,7 +253,7 @@ const demoTriggers: readonly DemoTrigger[] = [
     priorityId: 5,
     category: eventCategory,
     trType: 'EVENT_EXPR',
-    eventType: 'LEAK',
+    eventType: eventTypeCodes.leak,
     active: true,
     settings: { triggerExpression: 'flow > 5 AND duration >= 10', repeatMinutes: '30' },
     command: { commandType: '61', commandData: '01' },
@@ -257,7 +270,7 @@ const demoTriggers: readonly DemoTrigger[] = [
     priorityId: 4,
     category: eventCategory,
     trType: 'EVENT_COUNT',
-    eventType: 'TAMPER',
+    eventType: eventTypeCodes.tamper,
     active: true,
     settings: { eventCount: '3', windowMinutes: '60' },
     rules: [],
@@ -321,7 +334,7 @@ export const triggersArea: DataArea = {
     );
     CREATE TABLE IF NOT EXISTS trigger_event_types (
       device_type TEXT NOT NULL REFERENCES trigger_device_types (device_type),
-      event_type TEXT NOT NULL,
+      event_type INTEGER NOT NULL,
       description TEXT NOT NULL,
       position INTEGER NOT NULL,
       PRIMARY KEY (device_type, event_type)
@@ -375,7 +388,7 @@ export const triggersArea: DataArea = {
       active INTEGER NOT NULL,
       category TEXT NOT NULL,
       tr_type TEXT NOT NULL,
-      event_type TEXT,
+      event_type INTEGER,
       frequency TEXT,
       command_type TEXT,
       command_data TEXT,

@@ -209,7 +209,8 @@ describe('circle-progress', () => {
 
       observers[0].show(true);
       advance(fixture, 0);
-      expect(titleText(fixture)).toBe('52.00');
+      // From 50 to 90 in steps of round(40 / 30) = 1.
+      expect(titleText(fixture)).toBe('51.00');
     });
 
     it('draws the same value at once when scrolled out and back without a change', () => {

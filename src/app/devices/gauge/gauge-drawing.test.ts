@@ -139,15 +139,26 @@ describe('option merging', () => {
 describe('animation', () => {
   const app = appGauge();
 
-  it('rises from 0 to 45.67 by 2 every 10 ms and lands on the target 220 ms after the first tick', () => {
-    const animation = animationFrames(0, 45.67, app)!;
-    expect(animation.interval).toBe(10);
-    expect(animation.values).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 38, 40, 42, 44, 45.67]);
-    expect((animation.values.length - 1) * animation.interval).toBe(220);
+  /** Values from `first` by `step` up to `last`, then the target. */
+  const rise = (first: number, step: number, last: number, target: number) => [
+    ...Array.from({ length: Math.round((last - first) / step) + 1 }, (_, index) => first + index * step),
+    target,
+  ];
+
+  // The step is the distance per tick rounded to the nearest whole number, never rounded up.
+  it.each([
+    ['0 to 45.67: a step of round(46 / 30) = 2, the target 220 ms after the first tick', 45.67, {}, 10, rise(2, 2, 44, 45.67)],
+    ['0 to 5: a step of 1 every 60 ms in six ticks', 5, {}, 60, [1, 2, 3, 4, 5, 5]],
+    ['0 to 40: a step of round(40 / 30) = 1, 41 drawings', 40, {}, 10, rise(1, 1, 40, 40)],
+    ['0 to 100 with no animated text: a step of round(100 / 30) = 3', 100, { animateTitle: false }, 10, rise(3, 3, 99, 100)],
+    ['0 to 250 with maxPercent 300 and an animated title: a step of round(250 / 30) = 8', 250, { maxPercent: 300, animateTitle: true }, 10, rise(8, 8, 248, 250)],
+  ])('rises %s', (_case, to, options, interval, values) => {
+    expect(animationFrames(0, to, { ...app, ...options })).toEqual({ interval, values });
   });
 
-  it('rises from 0 to 5 by 1 every 60 ms in six ticks', () => {
-    expect(animationFrames(0, 5, app)).toEqual({ interval: 60, values: [1, 2, 3, 4, 5, 5] });
+  it('lands on 45.67 220 ms after the first tick', () => {
+    const animation = animationFrames(0, 45.67, app)!;
+    expect((animation.values.length - 1) * animation.interval).toBe(220);
   });
 
   it('falls in equal steps to the target', () => {
@@ -162,10 +173,10 @@ describe('animation', () => {
     ['a share of 25,000', 0, 25_000],
     ['a fall from an infinite share', Infinity, 40],
     ['a fall from 25,000', 25_000, 0],
-  ])('sweeps %s within about the duration and draws the target last', (_name, from, to) => {
+  ])('sweeps %s within one and a half durations and draws the target last', (_name, from, to) => {
     const animation = animationFrames(from, to, app)!;
     expect(animation.values.at(-1)).toBe(to);
-    expect(animation.values.length * animation.interval).toBeLessThanOrEqual(app.animationDuration + animation.interval * 2);
+    expect(animation.values.length * animation.interval).toBeLessThan(app.animationDuration * 1.5);
     for (const value of animation.values.slice(0, -1)) expect(value).toBeLessThanOrEqual(100);
   });
 
@@ -192,14 +203,16 @@ describe('animation', () => {
     expect(animationPlan(80, 90, { ...app, startFromZero: true })?.start).toBe(0);
   });
 
+  // A step rounded down from below 1.5 to 1 makes the sweep longer than the duration, never by half or more.
   it.each([
     [300, 44],
     [300, 99],
+    [300, 250],
     [1000, 100],
     [2000, 73],
-  ])('ends within about a duration of %d ms for a distance of %d', (duration, distance) => {
+  ])('ends within one and a half durations of %d ms for a distance of %d', (duration, distance) => {
     const animation = animationFrames(0, distance, { ...app, animationDuration: duration })!;
-    expect((animation.values.length - 1) * animation.interval).toBeLessThanOrEqual(duration + animation.interval);
+    expect((animation.values.length - 1) * animation.interval).toBeLessThan(duration * 1.5);
   });
 });
 

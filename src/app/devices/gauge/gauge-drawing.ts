@@ -194,7 +194,7 @@ export interface AnimationPlan {
 /**
  * Step and interval of an animation from `from` to `to`. Both ends are held to 0..maxPercent, so an
  * infinite or huge share sweeps no further than a full gauge; a change that rounds to 0 gives no plan
- * (the target is drawn at once). Steps are rounded up so that the sweep ends within about the duration.
+ * (the target is drawn at once). Steps are rounded to the nearest whole number.
  */
 export function animationPlan(from: number, to: number, options: AnimationOptions): AnimationPlan | undefined {
   const start = options.startFromZero || !(from > 0) ? 0 : Math.min(from, options.maxPercent);
@@ -204,12 +204,12 @@ export function animationPlan(from: number, to: number, options: AnimationOption
   const animatesText = options.animateTitle || options.animateSubtitle;
 
   let times = distance >= 100 ? 100 : distance;
-  let step = distance >= 100 && animatesText ? Math.ceil(distance / 100) : 1;
+  let step = distance >= 100 && animatesText ? Math.round(distance / 100) : 1;
   let interval = Math.round(options.animationDuration / times);
   if (interval < 10) {
     interval = 10;
     times = options.animationDuration / 10;
-    step = Math.ceil(!animatesText && distance > 100 ? 100 / times : distance / times);
+    step = Math.round(!animatesText && distance > 100 ? 100 / times : distance / times);
   }
   return { start, end, step: Math.max(1, step), interval };
 }

@@ -109,7 +109,7 @@ export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { orgId: string } }>(
     '/:orgId/contacts',
     { schema: { params: orgParams, querystring: noQuery } },
-    async (request): Promise<ContactRecord[]> => contacts.list(ownOrganisation(request)),
+    async (request): Promise<{ contactInfoType: ContactRecord[] }> => ({ contactInfoType: contacts.list(ownOrganisation(request)) }),
   );
 
   app.get<{ Params: { orgId: string; contactId: string } }>(

@@ -58,7 +58,7 @@ export const groupContactRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { orgId } = sessionOf(request);
-      return groupContacts.list(orgId, groupOf(orgId, request.params.groupId));
+      return { contactInfoType: groupContacts.list(orgId, groupOf(orgId, request.params.groupId)) };
     },
   );
 

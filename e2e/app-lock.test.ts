@@ -29,6 +29,8 @@ async function endPrompt(page: Page, count: number, end: Parameters<typeof answe
 /** Signs in and turns the setting on from the profile, which takes one passed check. */
 async function signInWithLock(page: Page): Promise<void> {
   await signIn(page, admin);
+  // The home screen's own load belongs to the session before the roads start counting requests.
+  await expect(page.locator('page-home cor-device-item').first()).toBeVisible();
   await openProfile(page);
   const setting = screen(page).locator('ion-toggle', { hasText: 'Unlock with biometrics' });
   await setting.click();
@@ -89,6 +91,7 @@ test.describe('unlock with biometrics', () => {
     // Set up while the phone still had a passcode; it has none any more.
     await page.addInitScript(() => localStorage.setItem('corvane.biometricUnlock', 'true'));
     await signIn(page, admin);
+    await expect(page.locator('page-home cor-device-item').first()).toBeVisible();
     const requests = platformRequests(page);
 
     await page.reload();

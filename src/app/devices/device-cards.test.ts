@@ -66,7 +66,7 @@ describe('visio-device-item', () => {
   it('shows the latest update, the figures with grouped thousands and the formatted unit, and the names', () => {
     const fixture = card(VisioDeviceItem, sound);
 
-    expect(text(fixture, '.when')).toBe('Updated: 05 Mar 2026 14:07 PM');
+    expect(text(fixture, '.when')).toBe('Updated: 05 Mar 2026 02:07 PM');
     expect(text(fixture, '.today')).toBe('1,234.57 m3');
     expect(root(fixture).querySelector('.today sup')?.textContent).toBe('3');
     expect(text(fixture, '.month')).toBe('20,456.1m3 this month');

@@ -138,7 +138,7 @@ describe('device detail screens', () => {
     const fixture = open(AppThermalDevice);
     await answer(fixture, [SOUND_DEVICE_RECORD]);
 
-    expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57m3 05 Mar 2026 14:07 PM');
+    expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57m3 05 Mar 2026 02:07 PM');
     expect(cell(fixture, '.usage')).toBeNull();
   });
 });

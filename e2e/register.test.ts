@@ -66,6 +66,13 @@ test.describe('device registration, update and events', () => {
     await page.screenshot({ path: 'test-results/register-refused.png' });
     await pressInDialog(page, 'OK');
     await expect(screen(page).locator('#serialNumber input')).toHaveValue('990000000000777');
+
+    // A serial number that is no IMEI (15 digits) is refused the same way.
+    await fill(page, '#serialNumber', '123');
+    await screen(page).getByRole('button', { name: 'Register' }).click();
+    await expect(dialog(page)).toContainText('You have entered an invalid serial number. Please try again.');
+    await pressInDialog(page, 'OK');
+    await expect(screen(page).locator('#serialNumber input')).toHaveValue('123');
   });
 
   // A device no other road looks at, since the roads share one server.

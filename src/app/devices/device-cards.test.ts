@@ -179,6 +179,32 @@ describe('cor-device-list', () => {
     expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(0);
   });
 
+  it("keeps each card's gauge view, by IMEI, when the strip makes the card again", async () => {
+    const other = { ...sound, imeiNumber: '356938035640000', deviceName: 'Other meter' };
+    const fixture = strip([sound, other]);
+    const first = () => root(fixture).querySelector('cor-device-item') as HTMLElement;
+    (first().querySelector('#thresholdViewSwap') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(first().querySelector('.gauge-title')?.textContent?.trim()).toBe('Used');
+    expect(first().querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Value: 45.68');
+
+    // The card leaves the strip (as one scrolled far out of view does) and comes back.
+    fixture.componentRef.setInput('deviceItems', [other]);
+    fixture.detectChanges();
+    fixture.componentRef.setInput('deviceItems', [sound, other]);
+    fixture.detectChanges();
+    expect(first().querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Value: 45.68');
+    // The other card was never switched: it keeps its first display.
+    const second = root(fixture).querySelectorAll('cor-device-item')[1] as HTMLElement;
+    expect(second.querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Used');
+
+    // Fresh figures for the same device: the same view and mode, drawn from them.
+    fixture.componentRef.setInput('deviceItems', [{ ...sound, currentUsage: 12 }, other]);
+    fixture.detectChanges();
+    expect(first().querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Value: 12.00');
+  });
+
   it('makes only the first cards of a long fleet', () => {
     const fleet = Array.from({ length: 1000 }, (_, index) => ({ ...sound, imeiNumber: String(index) }));
     expect(root(strip(fleet)).querySelectorAll('cor-device-item').length).toBeLessThanOrEqual(3);

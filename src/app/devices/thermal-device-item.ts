@@ -18,7 +18,7 @@ import { CARD_ICONS } from './visio-device-item';
     @let item = deviceItem();
     <article class="card">
       <div class="head">
-        <div class="reading" (click)="openDevice($event)">
+        <div class="reading opens" (click)="openDevice($event)">
           <p class="when shadowed">
             @if (item.latestUpdate !== null) {
               Updated: {{ item.latestUpdate | deviceDate }}

@@ -19,7 +19,7 @@ export const CARD_ICONS = { create, flame, flash, swapHorizontal, thermometer, t
   styleUrl: './device-card.scss',
   template: `
     @let item = deviceItem();
-    <article class="card" (click)="openDevice($event)">
+    <article class="card opens" (click)="openDevice($event)">
       <div class="head">
         <p class="when shadowed">
           @if (item.latestUpdate !== null) {

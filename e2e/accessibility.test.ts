@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { admin, closeMenu, openMenu, openSignIn, signIn, user } from './support';
-import { deviceCard, screen } from './screens';
+import { deviceCard, field, screen } from './screens';
 
 /** Opens an app path without reloading, as a link inside the app would. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -184,7 +184,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'device registration');
 
     await openInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
-    await expect(screen(page).locator('ion-input[formcontrolname="devDescription"] input')).not.toHaveValue('');
+    await expect(field(page, 'devDescription')).not.toHaveValue('');
     await expectAccessible(page, 'device update');
 
     await openInApp(page, '/eventlist?imeiNumber=350120000000001&devDescription=Gas%20meter%201');

@@ -121,7 +121,7 @@ describe('page-device-update', () => {
   it('moves from the group it now sits in: the second move of a visit leaves from the first target', async () => {
     await open();
     await loadAll();
-    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Unsaved name');
+    await typeInto(fixture, 'ion-textarea[formcontrolname="devDescription"]', 'Unsaved name');
     await choose(12004);
     const first = t.http.expectOne(`${testServer}/mobi/device/moveToGroup/12001/12004`);
     // The move carries the unsaved edits of the form.

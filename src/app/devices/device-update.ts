@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { refresh, trashOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -66,6 +67,7 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
     IonInput,
     IonSelect,
     IonSelectOption,
+    IonTextarea,
     IonButton,
     IonIcon,
     PageHeader,
@@ -92,7 +94,15 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
             <ion-label>Device ID: {{ imei() }}</ion-label>
           </ion-item-divider>
           <ion-item>
-            <ion-input formControlName="devDescription" label="Device Description " labelPlacement="stacked" [required]="true" />
+            <!-- A long description wraps onto more lines rather than hide its end. -->
+            <ion-textarea
+              formControlName="devDescription"
+              label="Device Description "
+              labelPlacement="stacked"
+              [required]="true"
+              [autoGrow]="true"
+              [rows]="1"
+            />
           </ion-item>
           <ion-item>
             <ion-input formControlName="flowMeterVolume" inputmode="decimal" label="Meter Volume " labelPlacement="stacked" [required]="true" />

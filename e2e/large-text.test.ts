@@ -65,6 +65,9 @@ test.describe('large text', () => {
     // The temperature screen shows the record the last card handed over.
     await goInApp(page, '/thermaldevicecomponent');
     await expectLaidOut(page, 'temperature sensor');
+    await goInApp(page, '/eventlist?imeiNumber=350120000000001&devDescription=Gas%20meter%201');
+    await expect(screen(page).locator('ion-item[button]').first()).toBeVisible();
+    await expectLaidOut(page, 'recent events');
     await goInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
     await expect(field(page, 'devDescription')).not.toHaveValue('');
     await expectLaidOut(page, 'device update');

@@ -12,7 +12,7 @@ export async function useTextScale(page: Page, factor: number): Promise<void> {
 /**
  * What the screen in front shows that a reader would take as broken, one line each:
  * - a title cut off, or closer than 3 px to the top or bottom of its header bar;
- * - a floating label that runs into its field's value, or a value cut off at the field's end;
+ * - a floating label that runs into its field's value or is cut off, or a value cut off at the field's end;
  * - a text that runs out of the box it sits in (a figure wider than its cell, a label cut at its end);
  * - a number broken across two lines ("35012000000000 / 1"), or an e-mail address broken inside a name.
  */
@@ -59,6 +59,25 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // Selection lists: the label stays inside the control and clear of the chosen value.
+    for (const select of front.querySelectorAll('ion-select')) {
+      const parts = select.shadowRoot;
+      const label = parts?.querySelector('.label-text-wrapper');
+      if (!parts || !label || !select.checkVisibility() || !label.textContent?.trim()) continue;
+      const name = short(label.textContent);
+      const labelBox = label.getBoundingClientRect();
+      const box = select.getBoundingClientRect();
+      if (labelBox.top < box.top - 1 || labelBox.bottom > box.bottom + 1) faults.push(`the label of the list "${name}" is cut off`);
+      const value = parts.querySelector('[part="text"]');
+      if (value?.textContent?.trim()) {
+        const style = getComputedStyle(value);
+        const valueBox = value.getBoundingClientRect();
+        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const textTop = valueBox.top + (valueBox.height - lineHeight) / 2;
+        if (labelBox.bottom > textTop + 1) faults.push(`the label of the list "${name}" runs into its value by ${round(labelBox.bottom - textTop)} px`);
+      }
+    }
+
     // Texts, in the screen and inside the controls' own shadow trees.
     const texts: Text[] = [];
     const walk = (root: Node) => {
@@ -101,7 +120,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         (rect) => rect.left < box.left - 1 || rect.right > box.right + 1 || rect.top < box.top - slack || rect.bottom > box.bottom + slack,
       );
       if (outside) faults.push(`"${short(node.data)}" runs out of its box (text ${round(outside.left)}-${round(outside.right)}, box ${round(box.left)}-${round(box.right)})`);
-      for (const number of node.data.matchAll(/\d(?:[\d,.:]*\d)?/g)) {
+      // A figure, a time or a date: digits with the separators inside them.
+      for (const number of node.data.matchAll(/\d(?:[\d,.:/-]*\d)?/g)) {
         if (breaks(node, number.index, number.index + number[0].length)) faults.push(`the number ${number[0]} breaks across two lines`);
       }
       if (parent.closest('cor-email-address') || /\S@\S/.test(node.data)) {

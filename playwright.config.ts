@@ -34,9 +34,14 @@ export default defineConfig({
     env: {
       PORT: String(port),
       DATA_DIR: dataDir,
-      // End-to-end roads sign in many times from one address.
+      // End-to-end roads sign in, sign up and ask for resets many times from one address, in parallel
+      // with the same demo accounts.
       SIGN_IN_MAX_FAILURES_PER_USER: '1000',
       SIGN_IN_MAX_FAILURES_PER_ADDRESS: '1000',
+      SIGN_IN_MAX_FAILURES_PER_ACCOUNT: '1000',
+      SESSION_MAX_PER_USER: '1000',
+      SIGN_UP_MAX_PER_ADDRESS: '1000',
+      RESET_MAX_PER_ADDRESS: '1000',
     },
   },
 });

@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { settings } from '../src/settings';
 import { expect, test } from './fixtures';
 import { admin, fillSignIn, openMenu, openSignIn, signIn } from './support';
-import { expectDialog, field, openProfile, press, screen } from './screens';
+import { expectDialog, field, openFromMenu, openProfile, press, screen } from './screens';
 
 const prefix = '/corvane/api/v2';
 const clientKey = process.env['CLIENT_API_KEY'] ?? '5C1A9E0B7D3F46A28E91B0C4D7F2A';
@@ -41,7 +42,10 @@ async function newAccount(request: APIRequestContext, tag: string) {
 }
 
 test.describe('account screens', () => {
-  test('a newcomer given the sign-up address lands on it, signs up and is told to confirm the address; a second sign-up with it is refused', async ({ page }) => {
+  test('a newcomer given the sign-up address lands on it, signs up and is told to confirm the address; a sign-up with an address in use is refused', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/registration');
     await expect(page).toHaveURL(/\/registration$/);
     await expect(screen(page).locator('ion-title')).toHaveText('Register');
@@ -67,10 +71,13 @@ test.describe('account screens', () => {
     await expectDialog(page, 'Login failed.', 'Your account has not been activated yet. Please check your e-mail.');
     await press(page, 'OK');
 
+    // Until its link is opened a sign-up is seen by nobody, so only an address of an account is refused.
+    const signedIn = await request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
+    const adminEmail = String((await signedIn.json()).userInfo.email);
     // The form comes back empty after the sign-up.
     await openInApp(page, '/registration');
     for (const name of ['email', 'firstName', 'lastName', 'password', 'confirmPassword']) await expect(field(page, name)).toHaveValue('');
-    await field(page, 'email').fill(email);
+    await field(page, 'email').fill(adminEmail);
     await field(page, 'firstName').fill('Nia');
     await field(page, 'lastName').fill('Quartey');
     await field(page, 'password').fill('secret1');
@@ -169,6 +176,28 @@ test.describe('account screens', () => {
     await expect(screen(page).locator('.profile__name')).toHaveText('Rhoda Runner');
   });
 
+  test('a session ended elsewhere shows the standard dialog on the next load and nothing else', async ({ page, request }) => {
+    const account = await newAccount(request, 's');
+    await signIn(page, account);
+    // A password change from another device ends every other session of the account.
+    const elsewhere = await request.post(`${prefix}/mobi/authorise`, {
+      headers: { authkey: clientKey },
+      data: { username: account.username, password: account.password },
+    });
+    const { authToken, userInfo } = await elsewhere.json();
+    const changed = await request.post(`${prefix}/mobi/user/update`, {
+      headers: { authorization: authToken },
+      data: { ...userInfo, password: 'road-secret-2', confirmPassword: 'road-secret-2' },
+    });
+    expect(changed.status()).toBe(200);
+
+    await openFromMenu(page, /^Devices$/, /\/deviceinfo$/);
+    await expectDialog(page, 'Unexpected error.', 'Please try again later.');
+    await page.screenshot({ path: 'test-results/account-session-ended.png' });
+    await press(page, 'OK');
+    await expect(page).toHaveURL(/\/deviceinfo$/);
+  });
+
   test('an administrator sees the view preference; about and the monitoring dashboard open; push settings show no row in the browser', async ({ page }) => {
     await signIn(page, admin);
     await openProfile(page);
@@ -186,6 +215,9 @@ test.describe('account screens', () => {
     await page.screenshot({ path: 'test-results/account-about.png' });
 
     await page.goto('/monitor/?kiosk=tv');
+    await expect(page.getByText('This page needs the monitoring key in its address, or an administrator signed in.')).toBeVisible();
+    await expect(page.getByText('Contacts', { exact: true })).toHaveCount(0);
+    await page.goto(settings.dashboardUrl.replace('{origin}', ''));
     await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
     await expect(page.getByText('Active accounts')).toBeVisible();
     await page.screenshot({ path: 'test-results/account-monitor.png' });

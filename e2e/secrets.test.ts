@@ -36,6 +36,7 @@ async function startServer(): Promise<void> {
       DEMO_USER_PASSWORD: user.password,
       SIGN_IN_MAX_FAILURES_PER_USER: '1000',
       SIGN_IN_MAX_FAILURES_PER_ADDRESS: '1000',
+      SIGN_IN_MAX_FAILURES_PER_ACCOUNT: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -77,10 +78,16 @@ function recordConsole(page: Page, into: string[]): void {
 async function signIn(page: Page, account: { username: string; password: string }): Promise<string> {
   await openSignIn(page);
   await fillSignIn(page, account);
-  const answer = page.waitForResponse((response) => response.url().endsWith('/mobi/authorise') && response.status() === 200);
+  // The answer is read as it passes through, because the browser may drop a response's body once the app moves on.
+  let authToken = '';
+  await page.route('**/mobi/authorise', async (route) => {
+    const response = await route.fetch();
+    if (response.status() === 200) ({ authToken } = (await response.json()) as { authToken: string });
+    await route.fulfill({ response });
+  });
   await page.getByRole('button', { name: 'Log In' }).click();
-  const { authToken } = (await (await answer).json()) as { authToken: string };
   await expect(page).toHaveURL(/\/home$/);
+  await page.unroute('**/mobi/authorise');
   expect(authToken.length).toBeGreaterThan(10);
   return authToken;
 }

@@ -1,8 +1,10 @@
 // Prints the app's figures: bundle sizes of the production build, Lighthouse mobile runs of the
 // sign-in screen and the signed-in screens served by the demo server, and each feature's own
-// figures (scripts/bench/). Writes them to bench/results.json as well.
+// figures (scripts/bench/). Writes them to bench/results.json as well. `--only=<name>` measures one
+// feature's figures alone (scripts/bench/<name>.mjs, against the build there is) and replaces only
+// those in bench/results.json.
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
@@ -13,35 +15,48 @@ import { measureScreens, printScreens } from './lighthouse-screens.mjs';
 const browserDir = 'dist/corvane-mobile/browser';
 const port = Number(process.env.BENCH_PORT ?? 8197);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const results = { date: new Date().toISOString() };
+const only = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
+const resultsFile = 'bench/results.json';
+const results = only && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')) : { date: new Date().toISOString() };
 
-if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
-results.bundle = bundleFigures(browserDir);
-const blank = bundleFigures(buildBlankApp());
-results.bundle.blankInitial = blank.initial;
-results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
-printBundle(results.bundle);
+if (only === undefined) {
+  if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
+  results.bundle = bundleFigures(browserDir);
+  const blank = bundleFigures(buildBlankApp());
+  results.bundle.blankInitial = blank.initial;
+  results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
+  printBundle(results.bundle);
+}
 
+const features = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs') && (only === undefined || name === `${only}.mjs`)).sort();
+if (only !== undefined && features.length === 0) {
+  console.error(`No figures named ${only}: scripts/bench/${only}.mjs does not exist.`);
+  process.exit(2);
+}
 const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
 let server = await startServer(dataDir);
 try {
   const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
-  results.lighthouse = await measureOnce('lighthouse', () => measureScreens(context));
-  printScreens(results.lighthouse);
+  if (only === undefined) {
+    results.lighthouse = await measureOnce('lighthouse', () => measureScreens(context));
+    printScreens(results.lighthouse);
+  }
   // Each feature's own measures live in scripts/bench/<name>.mjs: `measure(context)` returns its
   // figures and `print(figures)` shows them.
-  for (const file of readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort()) {
+  for (const file of features) {
     const name = file.replace(/\.mjs$/, '');
     const feature = await import(`./bench/${file}`);
     results[name] = await measureOnce(name, () => feature.measure(context));
+    // Figures measured alone carry their own date; the file's date is that of the last whole run.
+    if (only !== undefined) results[name].measuredAt = new Date().toISOString();
     feature.print(results[name]);
   }
 } finally {
   server.stop();
 }
 mkdirSync('bench', { recursive: true });
-writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
-console.log('\nWritten to bench/results.json');
+writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
+console.log(`\nWritten to ${resultsFile}`);
 
 /**
  * Runs one set of measures; when the demo server went away meanwhile (stopped from outside), it is

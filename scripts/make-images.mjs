@@ -1,9 +1,16 @@
-// Draws the app's pictures (logo, sign-in background, profile avatar) in headless Chromium, so they
-// are our own and can be redrawn: node scripts/make-images.mjs
+// Draws the app's pictures (logo, sign-in background, profile avatar, and the mark from which the
+// phone shells' icons and splash screens are made) in headless Chromium, so they are our own and can
+// be redrawn: node scripts/make-images.mjs
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 const out = fileURLToPath(new URL('../src/assets/img/', import.meta.url));
+const shellImages = fileURLToPath(new URL('../assets/', import.meta.url));
+
+/** The logo's gauge mark: a ring, its first quarter lit, and the dot in its middle. */
+const mark = `<circle cx="80" cy="80" r="58" fill="none" stroke="#ffffff" stroke-width="14"/>
+      <path d="M80 22 A58 58 0 0 1 138 80" fill="none" stroke="#6abe84" stroke-width="14" stroke-linecap="round"/>
+      <circle cx="80" cy="80" r="16" fill="#fdd020"/>`;
 const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 const pictures = [
@@ -13,9 +20,7 @@ const pictures = [
     height: 160,
     type: 'png',
     html: `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="160" viewBox="0 0 480 160">
-      <circle cx="80" cy="80" r="58" fill="none" stroke="#ffffff" stroke-width="14"/>
-      <path d="M80 22 A58 58 0 0 1 138 80" fill="none" stroke="#6abe84" stroke-width="14" stroke-linecap="round"/>
-      <circle cx="80" cy="80" r="16" fill="#fdd020"/>
+      ${mark}
       <text x="160" y="102" font-family="Roboto, Helvetica, Arial, sans-serif" font-size="64" font-weight="700" fill="#ffffff" letter-spacing="2">Corvane</text>
     </svg>`,
   },
@@ -43,6 +48,15 @@ const pictures = [
       <path d="M48 214 C 62 160, 194 160, 208 214 A 128 128 0 0 1 48 214 Z" fill="#d9e6f2"/>
     </svg>`,
   },
+  {
+    // Read by @capacitor/assets (see the README), which sets it on the shells' background colour.
+    folder: shellImages,
+    file: 'logo.png',
+    width: 1024,
+    height: 1024,
+    type: 'png',
+    html: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="-12 -12 184 184">${mark}</svg>`,
+  },
 ];
 
 const browser = await chromium.launch({ executablePath });
@@ -51,7 +65,7 @@ try {
     const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
     await page.setContent(`<html><body style="margin:0;background:transparent">${picture.html}</body></html>`);
     await page.screenshot({
-      path: out + picture.file,
+      path: (picture.folder ?? out) + picture.file,
       type: picture.type,
       omitBackground: picture.type === 'png',
       ...(picture.type === 'jpeg' ? { quality: 72 } : {}),

@@ -1,4 +1,4 @@
-// Runs every suite (unit, server, type check, build, end-to-end) and ends with one plain line "N passed, N failed".
+// Runs every suite (unit, server, tools, type check, build, end-to-end) and ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -18,6 +18,11 @@ const suites = [
     name: 'server',
     command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/server.json`],
     read: readVitest(`${reports}/server.json`),
+  },
+  {
+    name: 'tools',
+    command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/tools.json`],
+    read: readVitest(`${reports}/tools.json`),
   },
   { name: 'typecheck', command: ['npm', 'run', 'typecheck'], read: null },
   { name: 'build', command: ['npm', 'run', 'build'], read: null },

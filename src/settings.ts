@@ -11,8 +11,11 @@ export const settings = {
   /** Push service application identifier and the Android sender project number. */
   pushAppId: '3f6d2a1e-8b4c-4e9a-9f2d-7c5b1a0e6d43',
   pushSenderNumber: '418273645091',
-  /** Monitoring dashboard shown full-screen by the dashboard screen. */
-  dashboardUrl: '{origin}/monitor/?kiosk=tv',
+  /**
+   * Monitoring dashboard shown full-screen by the dashboard screen. A frame carries no session, so the
+   * address holds the dashboard's own key (the server's MONITOR_KEY), never a session token or the client key.
+   */
+  dashboardUrl: '{origin}/monitor/?kiosk=tv&key=DDB4D5D8B5BD6655D4F6484B94CD88E3',
   /** Name of the asynchronous store. */
   storeName: '__corvdb',
 } as const;

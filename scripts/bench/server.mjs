@@ -1,9 +1,12 @@
 // Demo server figures under load: the device list and the organisation's alarm search of the bench
 // tenant (1,000 devices, 20,000 alarms), called as the app calls them (signed in as the administrator,
 // the app's JSON headers and its token), and a hashed script file of the build as the yardstick,
-// each with 100 connections for 10 seconds (autocannon against localhost).
+// each with 100 connections for 10 seconds (autocannon against localhost). While the alarm search is
+// first built and while its flood runs, a probe in a thread of its own times a cheap call (the
+// severity list, the app's token check) one request after another.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 
 import { benchAccount } from '../bench-browser.mjs';
@@ -12,6 +15,9 @@ const prefix = '/corvane-bench/api/v2';
 const load = { connections: 100, durationSeconds: 10 };
 /** What a browser sends along; the script file is then served precompressed, as to the app. */
 const browserHeaders = { 'Accept-Encoding': 'gzip, deflate, br' };
+const cheapPath = `${prefix}/mobi/params/severities`;
+/** The aims, as ratios to the static file's rate of the same run, and the cheap call's p99 under the alarm flood. */
+export const aims = { deviceListToStatic: 0.5, alarmSearchToStatic: 0.25, cheapCallP99Ms: 100 };
 
 export async function measure({ origin, browserDir }) {
   const token = await signIn(origin);
@@ -20,23 +26,28 @@ export async function measure({ origin, browserDir }) {
   const targets = {
     staticFile: { path: `/${script}`, headers: browserHeaders, check: (body) => body.length > 0 },
     deviceList: { path: `${prefix}/mobi/deviceitem/list`, headers: appHeaders, check: (body) => JSON.parse(body).length === 1000 },
-    alarmSearch: { path: `${prefix}/mobi/alarms/search/org`, headers: appHeaders, check: (body) => JSON.parse(body).alarmEvent?.length === 20000 },
+    alarmSearch: { path: `${prefix}/mobi/alarms/search/org`, headers: appHeaders, check: (body) => JSON.parse(body).alarmEvent?.length === 20000, probe: true },
   };
   const figures = { load, staticFile: script };
   for (const [name, target] of Object.entries(targets)) {
     // Requests given up by the previous load may still be answered: let the server drain them first.
     await new Promise((resolve) => setTimeout(resolve, 5000));
+    const firstProbe = target.probe ? startProbe(origin + cheapPath, appHeaders) : undefined;
     const answer = await firstAnswer(origin, target);
+    const duringFirst = await firstProbe?.stop();
+    const floodProbe = target.probe ? startProbe(origin + cheapPath, appHeaders) : undefined;
     const result = await autocannon({
       url: origin + target.path,
       headers: target.headers,
       connections: load.connections,
       duration: load.durationSeconds,
     });
+    const duringFlood = await floodProbe?.stop();
     figures[name] = {
       path: target.path.replace(script, '<hashed main script>'),
       answerBytes: answer.bytes,
       answerChecked: answer.checked,
+      firstAnswerMs: answer.ms,
       requestsPerSecond: Math.round(result.requests.average),
       p99Ms: result.latency.p99,
       meanMs: result.latency.average,
@@ -46,6 +57,7 @@ export async function measure({ origin, browserDir }) {
       errors: result.errors,
       timeouts: result.timeouts,
     };
+    if (duringFlood) figures.cheapCall = { path: cheapPath, whileFirstBuilt: duringFirst, duringFlood };
   }
   figures.ratiosToStatic = Object.fromEntries(
     ['deviceList', 'alarmSearch'].map((name) => [
@@ -56,8 +68,58 @@ export async function measure({ origin, browserDir }) {
       },
     ]),
   );
-  figures.rateLimit = 'only failed sign-ins are limited (per user and address); none of these routes';
+  figures.aims = {
+    deviceList: { aim: `>= ${aims.deviceListToStatic} of the static rate`, ratio: figures.ratiosToStatic.deviceList.requestsPerSecond, met: figures.ratiosToStatic.deviceList.requestsPerSecond >= aims.deviceListToStatic },
+    alarmSearch: { aim: `>= ${aims.alarmSearchToStatic} of the static rate`, ratio: figures.ratiosToStatic.alarmSearch.requestsPerSecond, met: figures.ratiosToStatic.alarmSearch.requestsPerSecond >= aims.alarmSearchToStatic },
+    cheapCall: { aim: `p99 < ${aims.cheapCallP99Ms} ms during the alarm flood`, p99Ms: figures.cheapCall.duringFlood.p99Ms, met: figures.cheapCall.duringFlood.failures === 0 && figures.cheapCall.duringFlood.p99Ms < aims.cheapCallP99Ms },
+  };
+  figures.rateLimit = 'only failed sign-ins and the signed-out account requests are limited; none of these routes';
   return figures;
+}
+
+/**
+ * Times the cheap call one request after another, in a thread of its own, so the load generator's
+ * busy event loop does not add to the figures. The token reaches the thread in memory only.
+ */
+function startProbe(url, headers) {
+  const worker = new Worker(
+    `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const times = [];
+    let failures = 0;
+    let stopping = false;
+    parentPort.on('message', () => { stopping = true; });
+    (async () => {
+      while (!stopping) {
+        const started = performance.now();
+        try {
+          const response = await fetch(workerData.url, { headers: workerData.headers, signal: AbortSignal.timeout(30000) });
+          await response.arrayBuffer();
+          if (!response.ok) failures++;
+        } catch {
+          failures++;
+        }
+        times.push(performance.now() - started);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      parentPort.postMessage({ times, failures });
+    })();
+    `,
+    { eval: true, workerData: { url, headers } },
+  );
+  return {
+    stop: () =>
+      new Promise((resolve, reject) => {
+        worker.once('message', ({ times, failures }) => {
+          void worker.terminate();
+          const sorted = [...times].sort((a, b) => a - b);
+          const at = (share) => round(sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0);
+          resolve({ requests: times.length, failures, p50Ms: at(0.5), p99Ms: at(0.99), maxMs: round(sorted.at(-1) ?? 0) });
+        });
+        worker.once('error', reject);
+        worker.postMessage('stop');
+      }),
+  };
 }
 
 /** The administrator's session token on the bench tenant; it is passed on in a header and never shown. */
@@ -76,10 +138,12 @@ async function signIn(origin) {
 
 /** One request before the load: the answer must be a 200 with the whole record set. */
 async function firstAnswer(origin, target) {
+  const started = performance.now();
   const response = await fetch(origin + target.path, { headers: target.headers });
   const body = await response.text();
+  const ms = round(performance.now() - started);
   if (response.status !== 200) throw new Error(`${target.path} answered ${response.status}`);
-  return { bytes: Buffer.byteLength(body), checked: target.check(body) };
+  return { bytes: Buffer.byteLength(body), checked: target.check(body), ms };
 }
 
 /** The app's main script, named by its content hash. */
@@ -102,8 +166,18 @@ export function print(figures) {
     const ratio = ratiosToStatic[name] ? `  (x${ratiosToStatic[name].requestsPerSecond} of the static rate, p99 x${ratiosToStatic[name].p99})` : '';
     console.log(
       `  ${name.padEnd(12)} ${String(f.requestsPerSecond).padStart(7)} req/s, p99 ${String(f.p99Ms).padStart(5)} ms, ` +
-        `${f.requests} answers, non-2xx ${f.non2xx}, errors ${f.errors}, timeouts ${f.timeouts}, answer ${(f.answerBytes / 1024).toFixed(1)} KiB decoded${f.answerChecked ? '' : ' (UNEXPECTED CONTENT)'}, ${f.sentMiBPerSecond} MiB/s sent${ratio}`,
+        `${f.requests} answers, non-2xx ${f.non2xx}, errors ${f.errors}, timeouts ${f.timeouts}, answer ${(f.answerBytes / 1024).toFixed(1)} KiB decoded${f.answerChecked ? '' : ' (UNEXPECTED CONTENT)'}, first in ${f.firstAnswerMs} ms, ${f.sentMiBPerSecond} MiB/s sent${ratio}`,
     );
   }
+  const { whileFirstBuilt: first, duringFlood: flood } = figures.cheapCall;
+  console.log(`  cheap call ${figures.cheapCall.path}, one after another:`);
+  console.log(`    while the alarm search is first built: ${first.requests} calls, p50 ${first.p50Ms} ms, max ${first.maxMs} ms, failures ${first.failures}`);
+  console.log(`    during the alarm flood:                ${flood.requests} calls, p50 ${flood.p50Ms} ms, p99 ${flood.p99Ms} ms, max ${flood.maxMs} ms, failures ${flood.failures}`);
+  const { staticFile } = figures;
+  console.log(`  aims, beside the static file's ${staticFile.requestsPerSecond} req/s of this run:`);
+  const mark = (met) => (met ? 'met' : 'NOT MET');
+  console.log(`    device list  ${figures.deviceList.requestsPerSecond} req/s = x${figures.aims.deviceList.ratio} (aim ${figures.aims.deviceList.aim}): ${mark(figures.aims.deviceList.met)}`);
+  console.log(`    alarm search ${figures.alarmSearch.requestsPerSecond} req/s = x${figures.aims.alarmSearch.ratio} (aim ${figures.aims.alarmSearch.aim}): ${mark(figures.aims.alarmSearch.met)}`);
+  console.log(`    cheap call   p99 ${figures.aims.cheapCall.p99Ms} ms (aim ${figures.aims.cheapCall.aim}): ${mark(figures.aims.cheapCall.met)}`);
   console.log(`  rate limiting: ${figures.rateLimit}`);
 }

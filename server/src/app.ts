@@ -1,13 +1,18 @@
 import { existsSync, statSync } from 'node:fs';
+import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { answerHeaders, loggedRequest } from './answer-headers.js';
+import { AnswerCache } from './answers/answer-cache.js';
+import { AnswerWorkerClient } from './answers/answer-worker-client.js';
 import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
-import type { DemoAccounts, SignInLimits } from './config.js';
-import { deleteDatabase, openDatabase } from './db/database.js';
+import { corsOptions } from './cors.js';
+import type { DemoAccounts, RequestLimits, SessionLimits, SignInLimits } from './config.js';
+import { databaseFile, deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
 import { accountLinkRoutes } from './routes/account-links/index.js';
@@ -23,11 +28,17 @@ export interface AppOptions {
   clientApiKey: string;
   demoAccounts: DemoAccounts;
   signInLimits: SignInLimits;
+  sessionLimits: SessionLimits;
+  requestLimits: RequestLimits;
+  /** The origin of the links and server addresses given out. */
+  publicOrigin: string;
+  /** The monitoring dashboard's own key. */
+  monitorKey: string;
   /** Delete the database files first, so they are seeded afresh. */
   reset?: boolean;
   /** Off in tests; a level turns it on (to standard output, or to `stream`). */
   logger?: false | { level: string; stream?: NodeJS.WritableStream };
-  /** Clock of the sign-in limiter. */
+  /** The clock of sessions, limits and derived readings. */
   now?: () => number;
 }
 
@@ -139,7 +150,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const databases = openDatabases(options);
   const app = Fastify({
     logger: options.logger
-      ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' } }
+      ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' }, serializers: { req: loggedRequest } }
       : false,
     bodyLimit,
     rewriteUrl: rewriteUndecodable,
@@ -152,16 +163,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     schemaErrorFormatter: formatSchemaErrors,
   });
+  const clock = options.now ?? Date.now;
+  const answerWorkers = tenants.map((tenant) => new AnswerWorkerClient(databaseFile(options.dataDir, tenant)));
   app.addHook('onClose', async () => {
+    await Promise.all(answerWorkers.map((worker) => worker.close()));
     for (const db of databases) {
       db.close();
     }
   });
-  const allSessions = databases.map((db) => new SessionsRepository(db));
-  const signInLimiter = new SignInLimiter(options.signInLimits, options.now);
+  const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, clock));
+  const signInLimiter = new SignInLimiter(options.signInLimits, clock);
 
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', compressJson);
+  app.addHook('onSend', answerHeaders);
 
   // The app sends its JSON headers on every request, also on a DELETE without a body: an empty
   // body there means no body. Everything else goes through the framework's own guarded parser.
@@ -174,11 +189,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     parseJson(request, String(body), done);
   });
-  // The demo serves plain HTTP on localhost, where a Strict-Transport-Security header means nothing.
+  // Strict-Transport-Security only where the server is reached over https: on plain http it means nothing.
   app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    strictTransportSecurity: false,
+    strictTransportSecurity: options.publicOrigin.startsWith('https:') ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
+  app.register(fastifyCors, corsOptions);
 
   const staticDir = options.staticDir;
   const servesApp = staticDir !== undefined && existsSync(staticDir) && statSync(staticDir).isDirectory();
@@ -196,7 +212,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   tenants.forEach((tenant, index) => {
     const db = databases[index];
     const sessions = allSessions[index];
-    if (db === undefined || sessions === undefined) {
+    const worker = answerWorkers[index];
+    if (db === undefined || sessions === undefined || worker === undefined) {
       throw new Error(`no database for tenant ${tenant.id}`);
     }
     app.register(tenantRoutes, {
@@ -207,10 +224,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
       allSessions,
       clientApiKey: options.clientApiKey,
       signInLimiter,
+      publicOrigin: options.publicOrigin,
+      requestLimits: options.requestLimits,
+      clock,
+      answers: new AnswerCache((request, now) => worker.build(request, now), clock),
     });
-    app.register(accountLinkRoutes, { prefix: tenant.apiRoot, tenant, db, clientApiKey: options.clientApiKey });
+    app.register(accountLinkRoutes, {
+      prefix: tenant.apiRoot,
+      tenant,
+      db,
+      clientApiKey: options.clientApiKey,
+      publicOrigin: options.publicOrigin,
+      requestLimits: options.requestLimits,
+      now: clock,
+    });
     if (tenant.isDefault) {
-      app.register(monitorRoutes, { tenant, db });
+      app.register(monitorRoutes, { tenant, db, sessions, monitorKey: options.monitorKey });
     }
   });
 

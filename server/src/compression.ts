@@ -2,7 +2,15 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Smaller answers gain less than the work costs. */
-const minimumSize = 1024;
+export const minimumSize = 1024;
+
+/** Adds Accept-Encoding to the Vary header, keeping what others put there (CORS adds Origin). */
+export function varyByEncoding(reply: FastifyReply): void {
+  const current = String(reply.getHeader('vary') ?? '');
+  const names = current.split(',').map((name) => name.trim().toLowerCase());
+  if (names.includes('accept-encoding') || names.includes('*')) return;
+  reply.header('vary', current.trim() === '' ? 'accept-encoding' : `${current}, accept-encoding`);
+}
 
 /** The encoding to answer in: brotli where the client takes it, else gzip, else none. */
 export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
@@ -27,7 +35,7 @@ export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
 export async function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (typeof payload !== 'string' || Buffer.byteLength(payload) < minimumSize) return payload;
   if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json') || reply.hasHeader('content-encoding')) return payload;
-  reply.header('vary', 'accept-encoding');
+  varyByEncoding(reply);
   const encoding = chosenEncoding(request.headers['accept-encoding']);
   if (encoding === undefined) return payload;
   const body =

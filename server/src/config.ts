@@ -22,6 +22,29 @@ export interface SignInLimits {
   /** Failed sign-ins allowed per address within the window, whatever the user name. */
   maxFailuresPerAddress: number;
   windowMs: number;
+  /** Failed sign-ins allowed per user name within the longer account window, from whatever addresses. */
+  maxFailuresPerAccount: number;
+  accountWindowMs: number;
+}
+
+export interface SessionLimits {
+  /** A session not used for this long has ended. */
+  idleMs: number;
+  /** A session ends this long after its sign-in, however often it is used. */
+  lifetimeMs: number;
+  /** Live sessions per user: a sign-in beyond them ends the oldest. */
+  maxPerUser: number;
+}
+
+/** Limits of the signed-out account requests, each counted within the same window. */
+export interface RequestLimits {
+  signUpsPerAddress: number;
+  /** Confirmation links written per e-mail address; further sign-ups for it are answered alike but write none. */
+  signUpsPerEmail: number;
+  resetsPerAddress: number;
+  /** Reset links written per user name; further requests for it are answered alike but write none. */
+  resetsPerUser: number;
+  windowMs: number;
 }
 
 export interface ServerConfig {
@@ -32,6 +55,12 @@ export interface ServerConfig {
   clientApiKey: string;
   demoAccounts: DemoAccounts;
   signInLimits: SignInLimits;
+  sessionLimits: SessionLimits;
+  requestLimits: RequestLimits;
+  /** The origin of the links and server addresses the server gives out ("https://ops.example"). */
+  publicOrigin: string;
+  /** The monitoring dashboard's own key, for displays and frames that carry no session. */
+  monitorKey: string;
   logLevel: string;
 }
 
@@ -48,6 +77,18 @@ export const defaults = {
   maxFailuresPerUser: 5,
   maxFailuresPerAddress: 20,
   windowMinutes: 15,
+  maxFailuresPerAccount: 20,
+  accountWindowMinutes: 60,
+  sessionIdleDays: 30,
+  sessionLifetimeDays: 90,
+  sessionsPerUser: 10,
+  signUpsPerAddress: 10,
+  signUpsPerEmail: 3,
+  resetsPerAddress: 10,
+  resetsPerUser: 3,
+  requestWindowMinutes: 60,
+  // The same value as the monitoring dashboard address in the app's settings (src/settings.ts).
+  monitorKey: 'DDB4D5D8B5BD6655D4F6484B94CD88E3',
   logLevel: 'info',
 } as const;
 
@@ -88,6 +129,39 @@ function account(env: Env, prefix: string, username: string, password: string): 
   };
 }
 
+const dayMs = 24 * 60 * 60_000;
+
+/** Hosts that name this machine, or all its addresses: links then name it as localhost. */
+const localHosts = new Set(['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost']);
+
+/** An http(s) origin as given, or the listening address (localhost for this machine). */
+function publicOrigin(env: Env, host: string, port: number): string {
+  const raw = env['PUBLIC_ORIGIN'];
+  if (raw === undefined || raw === '') {
+    const name = localHosts.has(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+    return `http://${name}:${port}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError('PUBLIC_ORIGIN must be an address such as https://ops.example.');
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== raw.replace(/\/$/, '')) {
+    throw new ConfigError('PUBLIC_ORIGIN must be an http or https origin without a path, such as https://ops.example.');
+  }
+  return url.origin;
+}
+
+/** The key rides in the dashboard's address, so it is a plain URL-safe word, long enough not to be guessed. */
+function monitorKey(env: Env): string {
+  const key = text(env, 'MONITOR_KEY', defaults.monitorKey);
+  if (!/^[A-Za-z0-9_-]{16,128}$/.test(key)) {
+    throw new ConfigError('MONITOR_KEY must be 16 to 128 letters, digits, "-" or "_".');
+  }
+  return key;
+}
+
 /** The server's settings from the environment, with the defaults of a local demo. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const demoAccounts = {
@@ -97,9 +171,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (demoAccounts.admin.username.toLowerCase() === demoAccounts.user.username.toLowerCase()) {
     throw new ConfigError('DEMO_ADMIN_USERNAME and DEMO_USER_USERNAME must differ.');
   }
+  const port = wholeNumber(env, 'PORT', defaults.port, 1, 65535);
+  const host = text(env, 'HOST', defaults.host);
   return {
-    port: wholeNumber(env, 'PORT', defaults.port, 1, 65535),
-    host: text(env, 'HOST', defaults.host),
+    port,
+    host,
     dataDir: resolve(cwd, text(env, 'DATA_DIR', defaults.dataDir)),
     staticDir: resolve(cwd, text(env, 'STATIC_DIR', defaults.staticDir)),
     clientApiKey: text(env, 'CLIENT_API_KEY', defaults.clientApiKey),
@@ -114,7 +190,23 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
         100000,
       ),
       windowMs: wholeNumber(env, 'SIGN_IN_WINDOW_MINUTES', defaults.windowMinutes, 1, 1440) * 60_000,
+      maxFailuresPerAccount: wholeNumber(env, 'SIGN_IN_MAX_FAILURES_PER_ACCOUNT', defaults.maxFailuresPerAccount, 1, 100000),
+      accountWindowMs: wholeNumber(env, 'SIGN_IN_ACCOUNT_WINDOW_MINUTES', defaults.accountWindowMinutes, 1, 10080) * 60_000,
     },
+    sessionLimits: {
+      idleMs: wholeNumber(env, 'SESSION_IDLE_DAYS', defaults.sessionIdleDays, 1, 3650) * dayMs,
+      lifetimeMs: wholeNumber(env, 'SESSION_LIFETIME_DAYS', defaults.sessionLifetimeDays, 1, 3650) * dayMs,
+      maxPerUser: wholeNumber(env, 'SESSION_MAX_PER_USER', defaults.sessionsPerUser, 1, 100000),
+    },
+    requestLimits: {
+      signUpsPerAddress: wholeNumber(env, 'SIGN_UP_MAX_PER_ADDRESS', defaults.signUpsPerAddress, 1, 100000),
+      signUpsPerEmail: wholeNumber(env, 'SIGN_UP_MAX_PER_EMAIL', defaults.signUpsPerEmail, 1, 1000),
+      resetsPerAddress: wholeNumber(env, 'RESET_MAX_PER_ADDRESS', defaults.resetsPerAddress, 1, 100000),
+      resetsPerUser: wholeNumber(env, 'RESET_MAX_PER_USER', defaults.resetsPerUser, 1, 1000),
+      windowMs: defaults.requestWindowMinutes * 60_000,
+    },
+    publicOrigin: publicOrigin(env, host, port),
+    monitorKey: monitorKey(env),
     logLevel: text(env, 'LOG_LEVEL', defaults.logLevel),
   };
 }

@@ -28,7 +28,10 @@ export const messages = {
   unknownUtilityType: 'This utility type is not known.',
   descriptionMissing: 'The device description is missing.',
   notANumber: (what: string) => `The ${what} is not a valid number.`,
-  badHost: 'The Host header of the request is not valid.',
+  tooManyRequests: (seconds: number) => {
+    const minutes = Math.ceil(seconds / 60);
+    return `Too many requests from this address. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`;
+  },
   notFound: 'Nothing is known at this address.',
   serverFault: 'Something went wrong on the server.',
 } as const;

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig, type DemoAccount } from './config.js';
+import { ConfigError, defaults, loadConfig, type DemoAccount } from './config.js';
 import { tenants } from './tenants.js';
 
 const usage = 'Usage: tsx server/src/server.ts [--reset] [--exit]\n' +
@@ -29,6 +29,10 @@ async function main(): Promise<void> {
     clientApiKey: config.clientApiKey,
     demoAccounts: config.demoAccounts,
     signInLimits: config.signInLimits,
+    sessionLimits: config.sessionLimits,
+    requestLimits: config.requestLimits,
+    publicOrigin: config.publicOrigin,
+    monitorKey: config.monitorKey,
     reset: flags.includes('--reset'),
     logger: { level: config.logLevel },
   });
@@ -48,7 +52,7 @@ async function main(): Promise<void> {
   }
   await app.listen({ port: config.port, host: config.host });
 
-  const origin = `http://localhost:${config.port}`;
+  const origin = config.publicOrigin;
   const lines = [
     `Corvane demo server on ${origin}/ (listening on ${config.host}:${config.port})`,
     existsSync(config.staticDir)
@@ -60,6 +64,10 @@ async function main(): Promise<void> {
     `    administrator "${config.demoAccounts.admin.username}", ${passwordNote(config.demoAccounts.admin)}`,
     `    user "${config.demoAccounts.user.username}", ${passwordNote(config.demoAccounts.user)}`,
     '  accounts are created with these passwords when the data is first seeded (--reset to reseed)',
+    // Like a password, a key set through the environment is never printed.
+    config.monitorKey === defaults.monitorKey
+      ? `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=${config.monitorKey} (the default key)`
+      : `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=<MONITOR_KEY>`,
   ];
   console.log(lines.join('\n'));
 }

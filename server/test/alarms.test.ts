@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoGroups, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
-import { weekChart, weekOf } from '../src/routes/mobi/charts/index.js';
+import { weekChart, weekOf } from '../src/week-chart.js';
 import { tenants, type Tenant } from '../src/tenants.js';
 import { demoPrefix, useDemoServer } from './helpers.js';
 

@@ -1,11 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accounts, clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
+import { accounts, clientKey, demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
 
 const precompressScript = new URL('../../scripts/precompress.mjs', import.meta.url);
 const indexHtml = `<!doctype html><html><head><title>Corvane</title></head><body><app-root></app-root>${'<!-- padding -->'.repeat(80)}</body></html>`;
@@ -190,17 +189,65 @@ describe('errors', () => {
   });
 });
 
+describe('headers of every answer', () => {
+  let dataDir: string;
+  let app: FastifyInstance;
+  let token: string;
+
+  beforeAll(async () => {
+    dataDir = makeDataDir();
+    writeBuild(join(dataDir, 'browser'));
+    app = testApp(join(dataDir, 'data'), { staticDir: join(dataDir, 'browser') });
+    token = (await tokenFor(app, 'admin')).token;
+  });
+  afterAll(async () => {
+    await app.close();
+    removeDataDir(dataDir);
+  });
+
+  it.each([
+    { case: 'a signed-in answer', url: `${demoPrefix}/mobi/deviceitem/list`, signedIn: true },
+    { case: 'a refusal', url: `${demoPrefix}/mobi/deviceitem/list`, signedIn: false },
+    { case: 'the server list', url: `${demoPrefix}/servers`, signedIn: true },
+    { case: 'a reset request', url: '/corvane/api/auth/resetpasswordrequest?username=nobody', signedIn: false },
+    { case: 'a link page', url: '/corvane/api/auth/confirm?token=unknown', signedIn: false },
+    { case: 'an unknown API path', url: `${demoPrefix}/mobi/nothing`, signedIn: true },
+  ])('keeps $case out of every cache', async ({ url, signedIn }) => {
+    const response = await app.inject({ method: 'GET', url, headers: signedIn ? { authorization: token } : { authkey: clientKey } });
+
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/', '/main-AB12CD34.js', `${demoPrefix}/mobi/params/severities`])('sends a permissions policy with %s, the camera for the app only', async (url) => {
+    const response = await app.inject({ method: 'GET', url, headers: { authorization: token } });
+    const policy = String(response.headers['permissions-policy']);
+
+    expect(policy).toContain('camera=(self)');
+    expect(policy).toContain('microphone=()');
+    expect(policy).toContain('geolocation=()');
+  });
+
+  it('sends no Strict-Transport-Security for a plain http origin', async () => {
+    const response = await app.inject({ method: 'GET', url: '/' });
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('sends Strict-Transport-Security when the public origin is https', async () => {
+    const otherDir = makeDataDir();
+    const secure = testApp(otherDir, { publicOrigin: 'https://ops.corvane.example' });
+    const response = await secure.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey } });
+    await secure.close();
+    removeDataDir(otherDir);
+
+    expect(response.headers['strict-transport-security']).toBe('max-age=31536000');
+  });
+});
+
 describe('the log', () => {
   it('holds no password, token, client key or body', async () => {
     const dataDir = makeDataDir();
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
-    const app = testApp(dataDir, { logger: { level: 'trace', stream } });
+    const { lines, logger } = logCollector('trace');
+    const app = testApp(dataDir, { logger });
     const { token, userInfo } = await tokenFor(app, 'user');
     await signIn(app, 'user', 'wrong-password-here');
     await app.inject({
@@ -221,6 +268,27 @@ describe('the log', () => {
     expect(log).toContain('request failed');
     for (const secret of [accounts.user.password, 'wrong-password-here', 'changed-password', token, clientKey]) {
       expect(log).not.toContain(secret);
+    }
+  });
+
+  it('holds no query value of a request, so no confirmation or reset token', async () => {
+    const dataDir = makeDataDir();
+    const { lines, logger } = logCollector();
+    const app = testApp(dataDir, { logger });
+    await app.inject({ method: 'GET', url: '/corvane/api/auth/resetpasswordrequest?username=user', headers: { authkey: clientKey } });
+    const resetLink = (JSON.parse(lines.find((line) => line.includes('resetLink')) ?? '{}') as { resetLink?: string }).resetLink ?? '';
+    const resetToken = new URL(resetLink).searchParams.get('token') ?? '';
+    await app.inject({ method: 'GET', url: new URL(resetLink).pathname + new URL(resetLink).search });
+    await app.inject({ method: 'GET', url: '/corvane/api/auth/confirm?token=some-confirmation-token&x=1' });
+    await app.close();
+    removeDataDir(dataDir);
+
+    const requestEntries = lines.map((line) => JSON.parse(line) as { req?: { url?: string } }).filter((entry) => entry.req !== undefined);
+    expect(resetToken.length).toBeGreaterThan(20);
+    expect(requestEntries.map((entry) => entry.req?.url)).toContain('/corvane/api/auth/resetpassword?token=[hidden]');
+    const logged = JSON.stringify(requestEntries);
+    for (const secret of [resetToken, 'some-confirmation-token', 'username=user']) {
+      expect(logged).not.toContain(secret);
     }
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
@@ -57,5 +58,56 @@ describe('loadConfig', () => {
     { DEMO_USER_USERNAME: 'ADMIN' },
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env, '/repo')).toThrow(ConfigError);
+  });
+
+  it.each([
+    [{}, 'http://localhost:8100'],
+    [{ PORT: '8191' }, 'http://localhost:8191'],
+    [{ HOST: '0.0.0.0' }, 'http://localhost:8100'],
+    [{ HOST: '192.168.1.20' }, 'http://192.168.1.20:8100'],
+    [{ HOST: 'fe80::1' }, 'http://[fe80::1]:8100'],
+    [{ PUBLIC_ORIGIN: 'https://ops.corvane.example' }, 'https://ops.corvane.example'],
+    [{ PUBLIC_ORIGIN: 'https://ops.corvane.example:8443/' }, 'https://ops.corvane.example:8443'],
+  ])('gives out links at the origin %j names: %s', (env, origin) => {
+    expect(loadConfig(env, '/repo').publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    { PUBLIC_ORIGIN: 'ops.corvane.example' },
+    { PUBLIC_ORIGIN: 'ftp://ops.corvane.example' },
+    { PUBLIC_ORIGIN: 'https://ops.corvane.example/api' },
+    { PUBLIC_ORIGIN: 'https://ops.corvane.example/?x=1' },
+    { MONITOR_KEY: 'short' },
+    { MONITOR_KEY: 'has spaces in it and is long' },
+    { SIGN_IN_MAX_FAILURES_PER_ACCOUNT: '0' },
+    { SIGN_UP_MAX_PER_ADDRESS: 'many' },
+  ])('refuses %j', (env) => {
+    expect(() => loadConfig(env, '/repo')).toThrow(ConfigError);
+  });
+
+  it('reads the account limits from the environment', () => {
+    const config = loadConfig(
+      {
+        SIGN_IN_MAX_FAILURES_PER_ACCOUNT: '7',
+        SIGN_IN_ACCOUNT_WINDOW_MINUTES: '120',
+        SIGN_UP_MAX_PER_ADDRESS: '4',
+        SIGN_UP_MAX_PER_EMAIL: '2',
+        RESET_MAX_PER_ADDRESS: '6',
+        RESET_MAX_PER_USER: '1',
+        MONITOR_KEY: 'kiosk-key-0123456789',
+      },
+      '/repo',
+    );
+
+    expect(config.signInLimits).toMatchObject({ maxFailuresPerAccount: 7, accountWindowMs: 120 * 60_000 });
+    expect(config.requestLimits).toEqual({ signUpsPerAddress: 4, signUpsPerEmail: 2, resetsPerAddress: 6, resetsPerUser: 1, windowMs: 60 * 60_000 });
+    expect(config.monitorKey).toBe('kiosk-key-0123456789');
+  });
+
+  it('has the monitoring key of the dashboard address in the app settings by default', () => {
+    const appSettings = readFileSync(new URL('../../src/settings.ts', import.meta.url), 'utf8');
+    const key = /dashboardUrl: '[^']*[?&]key=([^'&]+)'/.exec(appSettings)?.[1];
+
+    expect(key).toBe(loadConfig({}, '/repo').monitorKey);
   });
 });

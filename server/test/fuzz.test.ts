@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import type { FastifyInstance, HTTPMethods, InjectOptions, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tenants } from '../src/tenants.js';
-import { clientKey, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
+import { clientKey, defaultSettings, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
 
 /**
  * Random requests against every route of the demo server, signed in as administrator, as user, or
@@ -189,7 +189,7 @@ describe('the demo server under random requests', () => {
     dataDir = makeDataDir();
     app = testApp(dataDir, {
       // Random sign-ins must not lock the fuzzing accounts out; the limiter has its own tests.
-      signInLimits: { maxFailuresPerUser: 1_000_000, maxFailuresPerAddress: 1_000_000, windowMs: 60_000 },
+      signInLimits: { ...defaultSettings.signInLimits, maxFailuresPerUser: 1_000_000, maxFailuresPerAddress: 1_000_000, maxFailuresPerAccount: 1_000_000 },
     });
     app.addHook('onRoute', (route: RouteOptions) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method];

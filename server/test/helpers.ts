@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
-import type { DemoAccounts } from '../src/config.js';
+import { loadConfig, type DemoAccounts } from '../src/config.js';
 
 export const clientKey = 'TESTKEY0123456789ABCDEF012345';
 export const demoPrefix = '/corvane/api/v2';
@@ -24,12 +25,19 @@ export function removeDataDir(dataDir: string): void {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+/** The settings of an empty environment: the limits, origin and keys a local demo starts with. */
+export const defaultSettings = loadConfig({});
+
 export function testApp(dataDir: string, overrides: Partial<AppOptions> = {}): FastifyInstance {
   return buildApp({
     dataDir,
     clientApiKey: clientKey,
     demoAccounts: accounts,
-    signInLimits: { maxFailuresPerUser: 5, maxFailuresPerAddress: 20, windowMs: 15 * 60_000 },
+    signInLimits: defaultSettings.signInLimits,
+    sessionLimits: defaultSettings.sessionLimits,
+    requestLimits: defaultSettings.requestLimits,
+    publicOrigin: defaultSettings.publicOrigin,
+    monitorKey: defaultSettings.monitorKey,
     logger: false,
     ...overrides,
   });
@@ -99,4 +107,40 @@ export function useDemoServer(scope: 'each' | 'all'): DemoServer {
     removeDataDir(server.dataDir);
   });
   return server;
+}
+
+/** A logger option whose lines the test can read. */
+export function logCollector(level = 'info'): { lines: string[]; logger: { level: string; stream: NodeJS.WritableStream } } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { lines, logger: { level, stream } };
+}
+
+/**
+ * Signs a newcomer up and opens the link the server logged (`lines` of its logger), which makes
+ * them the administrator of an organisation of their own; gives their sign-in answer.
+ */
+export async function selfRegistered(
+  app: FastifyInstance,
+  lines: readonly string[],
+  person: { email: string; firstName: string; lastName: string; password: string },
+): Promise<{ authToken: string; userInfo: Record<string, unknown> }> {
+  const { email, password } = person;
+  await app.inject({
+    method: 'POST',
+    url: `${demoPrefix}/api/signup`,
+    headers: { authkey: clientKey },
+    payload: { userInfo: { ...person, username: email, confirmPassword: password } },
+  });
+  const logged = [...lines].reverse().find((line) => line.includes('confirmationLink')) ?? '{}';
+  const link = new URL((JSON.parse(logged) as { confirmationLink: string }).confirmationLink);
+  await app.inject({ method: 'GET', url: link.pathname + link.search });
+  const signedIn = await signIn(app, email, password);
+  if (signedIn.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${signedIn.statusCode} ${signedIn.body}`);
+  return signedIn.json();
 }

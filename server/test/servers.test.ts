@@ -41,30 +41,32 @@ describe('GET /servers', () => {
     }
   });
 
-  it.each([
-    { host: 'localhost:8100', origin: 'http://localhost:8100' },
-    { host: 'demo.corvane.example', origin: 'http://demo.corvane.example' },
-    { host: '127.0.0.1:8191', origin: 'http://127.0.0.1:8191' },
-    { host: '[::1]:8100', origin: 'http://[::1]:8100' },
-  ])('lists both servers at the origin of Host $host', async ({ host, origin }) => {
-    const response = await servers({ authkey: clientKey, host });
-
-    expect(response.json()).toEqual({
-      servers: [
-        { name: 'Corvane Demo', url: `${origin}/corvane/api/v2` },
-        { name: 'Corvane East', url: `${origin}/corvane-east/api/v2` },
-      ],
-    });
-  });
-
-  it.each(['evil.example/path', 'evil.example@other', 'a b', 'localhost:99999', '-bad.example', 'x"y'])(
-    'answers 400 to the Host %j',
+  it.each(['localhost:8100', 'attacker.example', '127.0.0.1:8191', '[::1]:8100', 'evil.example/path', 'a b', 'x"y'])(
+    'lists both servers at the public origin whatever the Host says (%j)',
     async (host) => {
       const response = await servers({ authkey: clientKey, host });
 
-      expect([response.statusCode, response.body]).toEqual([400, 'The Host header of the request is not valid.']);
+      expect(response.json()).toEqual({
+        servers: [
+          { name: 'Corvane Demo', url: 'http://localhost:8100/corvane/api/v2' },
+          { name: 'Corvane East', url: 'http://localhost:8100/corvane-east/api/v2' },
+        ],
+      });
     },
   );
+
+  it('lists them at a configured public origin', async () => {
+    const otherDir = makeDataDir();
+    const other = testApp(otherDir, { publicOrigin: 'https://ops.corvane.example' });
+    const response = await other.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey, host: 'attacker.example' } });
+    await other.close();
+    removeDataDir(otherDir);
+
+    expect(response.json().servers.map((server: { url: string }) => server.url)).toEqual([
+      'https://ops.corvane.example/corvane/api/v2',
+      'https://ops.corvane.example/corvane-east/api/v2',
+    ]);
+  });
 
   it('is published by the default server only', async () => {
     const response = await app.inject({ method: 'GET', url: `${eastPrefix}/servers`, headers: { authkey: clientKey } });

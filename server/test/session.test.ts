@@ -7,7 +7,7 @@ import { errorHandler } from '../src/errors.js';
 import { SessionsRepository } from '../src/repositories/sessions-repository.js';
 import '../src/routes/decorations.js';
 import { tenants } from '../src/tenants.js';
-import { accounts, clientKey, demoPrefix, eastPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
+import { accounts, clientKey, defaultSettings, demoPrefix, eastPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
 
 const sessionEnded = 'Your session has ended. Please sign in again.';
 
@@ -83,7 +83,7 @@ describe('requireSession and requireAdmin', () => {
     dataDir = makeDataDir();
     const tenant = tenants[0]!;
     const db = openDatabase(dataDir, tenant, accounts);
-    const sessions = new SessionsRepository(db);
+    const sessions = new SessionsRepository(db, defaultSettings.sessionLimits);
     sessions.create(tokenDigest(tokens.admin), 1201);
     sessions.create(tokenDigest(tokens.user), 1202);
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { accounts, clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
+import { accounts, clientKey, defaultSettings, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
 
 const invalid = 'Invalid user name or password.';
 
@@ -144,10 +144,10 @@ describe('sign-in limits', () => {
   let app: FastifyInstance;
   let now: number;
 
-  function start(maxFailuresPerUser: number, maxFailuresPerAddress: number): void {
+  function start(maxFailuresPerUser: number, maxFailuresPerAddress: number, maxFailuresPerAccount = 1000): void {
     now = Date.UTC(2026, 0, 1);
     app = testApp(dataDir, {
-      signInLimits: { maxFailuresPerUser, maxFailuresPerAddress, windowMs: 15 * 60_000 },
+      signInLimits: { maxFailuresPerUser, maxFailuresPerAddress, windowMs: 15 * 60_000, maxFailuresPerAccount, accountWindowMs: 60 * 60_000 },
       now: () => now,
     });
   }
@@ -207,6 +207,31 @@ describe('sign-in limits', () => {
 
     expect(await failTimes(2, 'admin', '10.0.0.5')).toEqual([401, 401]);
     expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.5' })).statusCode).toBe(200);
+  });
+
+  it('blocks an account guessed at from many addresses, even with the right password, for the account window', async () => {
+    start(5, 100, 20);
+    for (let address = 1; address <= 4; address++) {
+      expect(await failTimes(5, 'admin', `10.1.0.${address}`)).toEqual([401, 401, 401, 401, 401]);
+    }
+
+    const blocked = await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.1.0.99' });
+    expect([blocked.statusCode, blocked.headers['retry-after']]).toEqual([429, '3600']);
+    expect((await signIn(app, 'user', accounts.user.password, { remoteAddress: '10.1.0.99' })).statusCode).toBe(200);
+
+    now += 15 * 60_000 + 1;
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.1.0.99' })).statusCode).toBe(429);
+    now += 45 * 60_000;
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.1.0.99' })).statusCode).toBe(200);
+  });
+
+  it('does not count a correct sign-in against the account', async () => {
+    start(100, 100, 3);
+    for (let i = 0; i < 5; i++) {
+      expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: `10.2.0.${i}` })).statusCode).toBe(200);
+    }
+    expect(await failTimes(2, 'admin', '10.2.0.9')).toEqual([401, 401]);
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.2.0.10' })).statusCode).toBe(200);
   });
 
   it('counts parallel guesses before their passwords are checked', async () => {

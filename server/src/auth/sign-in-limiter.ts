@@ -1,4 +1,5 @@
 import type { SignInLimits } from '../config.js';
+import { WindowCounter, secondsUntil } from './window-counter.js';
 
 export interface SignInAttempt {
   tenantId: string;
@@ -10,78 +11,57 @@ export interface SignInAttempt {
 export interface PendingAttempt {
   userKey: string;
   addressKey: string;
+  accountKey: string;
   at: number;
 }
 
-/** Entries beyond this many keys make the limiter drop the ones whose window has passed. */
-const pruneThreshold = 10_000;
-
 /**
- * Counts failed sign-ins per user name and address and per address within a sliding window.
- * An attempt is counted when it starts, before the password is checked, so parallel guesses
- * cannot overtake the limit; a successful sign-in takes its attempt back.
+ * Counts failed sign-ins per user name and address and per address within a sliding window, and per
+ * user name from whatever addresses within a longer one. An attempt is counted when it starts,
+ * before the password is checked, so parallel guesses cannot overtake the limit; a successful
+ * sign-in takes its attempt back.
  */
 export class SignInLimiter {
-  private readonly failures = new Map<string, number[]>();
+  private readonly perUser: WindowCounter;
+  private readonly perAddress: WindowCounter;
+  private readonly perAccount: WindowCounter;
 
   constructor(
-    private readonly limits: SignInLimits,
+    limits: SignInLimits,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.perUser = new WindowCounter(limits.maxFailuresPerUser, limits.windowMs);
+    this.perAddress = new WindowCounter(limits.maxFailuresPerAddress, limits.windowMs);
+    this.perAccount = new WindowCounter(limits.maxFailuresPerAccount, limits.accountWindowMs);
+  }
 
   /** Counts the attempt, or gives the seconds to wait when a limit has been reached. */
   begin(attempt: SignInAttempt): { pending: PendingAttempt } | { retryAfterSeconds: number } {
     const at = this.now();
-    const userKey = `u\u0000${attempt.tenantId}\u0000${attempt.username.toLowerCase()}\u0000${attempt.address}`;
-    const addressKey = `a\u0000${attempt.address}`;
-    const userTimes = this.recent(userKey, at);
-    const addressTimes = this.recent(addressKey, at);
+    const accountKey = `${attempt.tenantId}\u0000${attempt.username.toLowerCase()}`;
+    const userKey = `${accountKey}\u0000${attempt.address}`;
+    const addressKey = attempt.address;
     const blockedUntil = Math.max(
-      this.blockedUntil(userTimes, this.limits.maxFailuresPerUser),
-      this.blockedUntil(addressTimes, this.limits.maxFailuresPerAddress),
+      this.perUser.blockedUntil(userKey, at),
+      this.perAddress.blockedUntil(addressKey, at),
+      this.perAccount.blockedUntil(accountKey, at),
     );
     if (blockedUntil > at) {
-      return { retryAfterSeconds: Math.ceil((blockedUntil - at) / 1000) };
+      return { retryAfterSeconds: secondsUntil(blockedUntil, at) };
     }
-    userTimes.push(at);
-    addressTimes.push(at);
-    this.failures.set(userKey, userTimes);
-    this.failures.set(addressKey, addressTimes);
-    this.prune(at);
-    return { pending: { userKey, addressKey, at } };
+    this.perUser.add(userKey, at);
+    this.perAddress.add(addressKey, at);
+    this.perAccount.add(accountKey, at);
+    return { pending: { userKey, addressKey, accountKey, at } };
   }
 
-  /** A correct sign-in clears the user name's failures from that address and takes its attempt back. */
+  /**
+   * A correct sign-in clears the user name's failures from that address and takes its attempt back;
+   * the account's failures from elsewhere stay counted.
+   */
   succeeded(pending: PendingAttempt): void {
-    this.failures.delete(pending.userKey);
-    const addressTimes = this.failures.get(pending.addressKey);
-    const index = addressTimes?.indexOf(pending.at) ?? -1;
-    if (addressTimes && index >= 0) {
-      addressTimes.splice(index, 1);
-    }
-  }
-
-  private recent(key: string, at: number): number[] {
-    return (this.failures.get(key) ?? []).filter((time) => time > at - this.limits.windowMs);
-  }
-
-  /** When the oldest of the counted failures leaves the window, or 0 below the limit. */
-  private blockedUntil(times: number[], limit: number): number {
-    if (times.length < limit) {
-      return 0;
-    }
-    const oldestCounted = times[times.length - limit] ?? 0;
-    return oldestCounted + this.limits.windowMs;
-  }
-
-  private prune(at: number): void {
-    if (this.failures.size <= pruneThreshold) {
-      return;
-    }
-    for (const [key, times] of this.failures) {
-      if (!times.some((time) => time > at - this.limits.windowMs)) {
-        this.failures.delete(key);
-      }
-    }
+    this.perUser.clear(pending.userKey);
+    this.perAddress.takeBack(pending.addressKey, pending.at);
+    this.perAccount.takeBack(pending.accountKey, pending.at);
   }
 }

@@ -15,5 +15,7 @@ export interface DataArea {
   name: string;
   /** `CREATE TABLE IF NOT EXISTS` statements, run on every start. */
   schema: string;
+  /** Brings the area's tables in a data file of an older version to this schema; runs before `schema`. */
+  upgrade?(db: Database): void;
   seed?(db: Database, context: SeedContext): void;
 }

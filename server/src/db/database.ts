@@ -47,6 +47,7 @@ export function openDatabase(
     const markSeeded = db.prepare<[string, string]>('INSERT INTO seeded_areas (area, seeded_at) VALUES (?, ?)');
     for (const area of areas) {
       db.transaction(() => {
+        area.upgrade?.(db);
         db.exec(area.schema);
         if (isSeeded.get(area.name) === undefined) {
           area.seed?.(db, { tenant, demoAccounts });

@@ -1,27 +1,44 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-export type LinkPurpose = 'confirm' | 'reset';
-
-export interface NewAccount {
-  orgId: number;
+export interface PendingSignUp {
+  digest: string;
   email: string;
   firstName: string;
   lastName: string;
   passwordHash: string;
+  createdAt: number;
+  expiresAt: number;
 }
 
-export type SignUpOutcome = { outcome: 'created'; userId: number } | { outcome: 'taken' };
+/** `limited`: the address has had its share of confirmation links; nothing is written. */
+export type SignUpOutcome = 'pending' | 'limited' | 'taken';
 
-/** Self sign-up and the single-use links that confirm an account or reset its password. */
+export type ConfirmOutcome = { outcome: 'confirmed'; orgId: number } | { outcome: 'invalid' } | { outcome: 'taken' };
+
+/** The name of the one device group a new organisation starts with, so a device can be registered at once. */
+export const firstGroup = { code: 'G1', desc: 'My devices' } as const;
+
+/**
+ * Self sign-up and the single-use links that confirm it or reset a password. A sign-up is kept apart
+ * from every organisation until its link is opened; then it becomes an organisation of its own with
+ * its administrator and an empty device group.
+ */
 export class AccountsRepository {
   private readonly nameOrEmailTaken: Statement<[string, string], { found: number }>;
+  private readonly pendingSince: Statement<[string, number], { count: number }>;
+  private readonly insertPending: Statement<[PendingSignUp]>;
+  private readonly pendingByDigest: Statement<[string, number], Omit<PendingSignUp, 'digest'>>;
+  private readonly newestPending: Statement<[string, number], { passwordHash: string }>;
+  private readonly deletePendingOf: Statement<[string]>;
+  private readonly deleteExpiredPending: Statement<[number]>;
+  private readonly insertOrganisation: Statement<[string]>;
   private readonly insertContact: Statement<[number, string, string, string]>;
-  private readonly insertUser: Statement<[number, string, string]>;
-  private readonly insertLink: Statement<[string, number, LinkPurpose, number]>;
-  private readonly linkByDigest: Statement<[string, LinkPurpose, number], { userId: number }>;
-  private readonly deleteLink: Statement<[string]>;
-  private readonly deleteLinksOf: Statement<[number, LinkPurpose]>;
-  private readonly activateUser: Statement<[number]>;
+  private readonly insertAdministrator: Statement<[number, string, string]>;
+  private readonly insertGroup: Statement<[number, string, string]>;
+  private readonly insertOwner: Statement<[number, number]>;
+  private readonly insertLink: Statement<[string, number, number]>;
+  private readonly resetLinkByDigest: Statement<[string, number], { userId: number }>;
+  private readonly deleteResetLinksOf: Statement<[number]>;
   private readonly userIdByName: Statement<[string], { userId: number }>;
   private readonly updatePasswordHash: Statement<[string, number]>;
   private readonly endSessions: Statement<[number]>;
@@ -32,33 +49,74 @@ export class AccountsRepository {
       UNION SELECT 1 FROM contacts WHERE email = ?
       LIMIT 1
     `);
-    this.insertContact = db.prepare(
-      "INSERT INTO contacts (org_id, first_name, last_name, email, mobile) VALUES (?, ?, ?, ?, '')",
+    this.pendingSince = db.prepare('SELECT COUNT(*) AS count FROM pending_signups WHERE email = ? AND created_at > ?');
+    this.insertPending = db.prepare(`
+      INSERT INTO pending_signups (token_digest, email, first_name, last_name, password_hash, created_at, expires_at)
+      VALUES (@digest, @email, @firstName, @lastName, @passwordHash, @createdAt, @expiresAt)
+    `);
+    this.pendingByDigest = db.prepare(`
+      SELECT email, first_name AS firstName, last_name AS lastName, password_hash AS passwordHash,
+             created_at AS createdAt, expires_at AS expiresAt
+      FROM pending_signups WHERE token_digest = ? AND expires_at > ?
+    `);
+    this.newestPending = db.prepare(`
+      SELECT password_hash AS passwordHash FROM pending_signups WHERE email = ? AND expires_at > ?
+      ORDER BY created_at DESC, rowid DESC LIMIT 1
+    `);
+    this.deletePendingOf = db.prepare('DELETE FROM pending_signups WHERE email = ?');
+    this.deleteExpiredPending = db.prepare('DELETE FROM pending_signups WHERE expires_at <= ?');
+    this.insertOrganisation = db.prepare('INSERT INTO organisations (name) VALUES (?)');
+    this.insertContact = db.prepare("INSERT INTO contacts (org_id, first_name, last_name, email, mobile) VALUES (?, ?, ?, ?, '')");
+    this.insertAdministrator = db.prepare(
+      "INSERT INTO users (contact_id, username, password_hash, role, active) VALUES (?, ?, ?, 'ROLE_ADMIN', 1)",
     );
-    this.insertUser = db.prepare(
-      "INSERT INTO users (contact_id, username, password_hash, role, active) VALUES (?, ?, ?, 'ROLE_USER', 0)",
+    this.insertGroup = db.prepare('INSERT INTO device_groups (org_id, code, description, parent_group_id) VALUES (?, ?, ?, NULL)');
+    this.insertOwner = db.prepare('INSERT INTO group_owners (group_id, contact_id, position) VALUES (?, ?, 0)');
+    this.insertLink = db.prepare("INSERT INTO account_links (token_digest, user_id, purpose, expires_at) VALUES (?, ?, 'reset', ?)");
+    this.resetLinkByDigest = db.prepare(
+      "SELECT user_id AS userId FROM account_links WHERE token_digest = ? AND purpose = 'reset' AND expires_at > ?",
     );
-    this.insertLink = db.prepare('INSERT INTO account_links (token_digest, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)');
-    this.linkByDigest = db.prepare(
-      'SELECT user_id AS userId FROM account_links WHERE token_digest = ? AND purpose = ? AND expires_at > ?',
-    );
-    this.deleteLink = db.prepare('DELETE FROM account_links WHERE token_digest = ?');
-    this.deleteLinksOf = db.prepare('DELETE FROM account_links WHERE user_id = ? AND purpose = ?');
-    this.activateUser = db.prepare('UPDATE users SET active = 1 WHERE user_id = ?');
+    this.deleteResetLinksOf = db.prepare("DELETE FROM account_links WHERE user_id = ? AND purpose = 'reset'");
     this.userIdByName = db.prepare('SELECT user_id AS userId FROM users WHERE username = ?');
     this.updatePasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?');
     this.endSessions = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   }
 
-  /** A new inactive account whose user name is its e-mail address, with its contact. */
-  signUp(account: NewAccount): SignUpOutcome {
+  /**
+   * Keeps a sign-up apart until its link is opened. An address of an account or contact is taken; an
+   * address that has had `maxPerEmail` sign-ups since `windowStart` gets no further one.
+   */
+  signUp(signUp: PendingSignUp, maxPerEmail: number, windowStart: number): SignUpOutcome {
     return this.db.transaction((): SignUpOutcome => {
-      if (this.nameOrEmailTaken.get(account.email, account.email) !== undefined) {
-        return { outcome: 'taken' };
-      }
-      const contact = this.insertContact.run(account.orgId, account.firstName, account.lastName, account.email);
-      const user = this.insertUser.run(Number(contact.lastInsertRowid), account.email, account.passwordHash);
-      return { outcome: 'created', userId: Number(user.lastInsertRowid) };
+      this.deleteExpiredPending.run(signUp.createdAt);
+      if (this.nameOrEmailTaken.get(signUp.email, signUp.email) !== undefined) return 'taken';
+      if ((this.pendingSince.get(signUp.email, windowStart)?.count ?? 0) >= maxPerEmail) return 'limited';
+      this.insertPending.run(signUp);
+      return 'pending';
+    })();
+  }
+
+  /** The password hash of the address's newest sign-up still waiting for its link. */
+  pendingPasswordHash(email: string, now: number): string | undefined {
+    return this.newestPending.get(email, now)?.passwordHash;
+  }
+
+  /**
+   * Opens a sign-up's link: its organisation, named after the person, with the person as its
+   * administrator and one empty device group they own. The address's other sign-ups go.
+   */
+  confirm(digest: string, now: number): ConfirmOutcome {
+    return this.db.transaction((): ConfirmOutcome => {
+      const pending = this.pendingByDigest.get(digest, now);
+      if (pending === undefined) return { outcome: 'invalid' };
+      this.deletePendingOf.run(pending.email);
+      if (this.nameOrEmailTaken.get(pending.email, pending.email) !== undefined) return { outcome: 'taken' };
+      const orgId = Number(this.insertOrganisation.run(`${pending.firstName} ${pending.lastName}`).lastInsertRowid);
+      const contactId = Number(this.insertContact.run(orgId, pending.firstName, pending.lastName, pending.email).lastInsertRowid);
+      this.insertAdministrator.run(contactId, pending.email, pending.passwordHash);
+      const groupId = Number(this.insertGroup.run(orgId, firstGroup.code, firstGroup.desc).lastInsertRowid);
+      this.insertOwner.run(groupId, contactId);
+      return { outcome: 'confirmed', orgId };
     })();
   }
 
@@ -66,42 +124,23 @@ export class AccountsRepository {
     return this.userIdByName.get(username)?.userId;
   }
 
-  /** Stores a link's token digest; an earlier link of the same purpose stops working. */
-  addLink(userId: number, purpose: LinkPurpose, digest: string, expiresAt: number): void {
-    this.db.transaction(() => {
-      this.deleteLinksOf.run(userId, purpose);
-      this.insertLink.run(digest, userId, purpose, expiresAt);
-    })();
-  }
-
-  /** The user of a valid link, which is used up; nothing for an unknown, used or expired one. */
-  private takeLink(digest: string, purpose: LinkPurpose, now: number): number | undefined {
-    const row = this.linkByDigest.get(digest, purpose, now);
-    if (row === undefined) return undefined;
-    this.deleteLink.run(digest);
-    return row.userId;
-  }
-
-  confirm(digest: string, now: number): boolean {
-    return this.db.transaction(() => {
-      const userId = this.takeLink(digest, 'confirm', now);
-      if (userId === undefined) return false;
-      this.activateUser.run(userId);
-      return true;
-    })();
+  /** Stores a reset link's token digest; earlier links stay valid until they expire or one is used. */
+  addResetLink(userId: number, digest: string, expiresAt: number): void {
+    this.insertLink.run(digest, userId, expiresAt);
   }
 
   /** The user a reset link belongs to, without using it up (the form is shown first). */
   resetLinkUser(digest: string, now: number): number | undefined {
-    return this.linkByDigest.get(digest, 'reset', now)?.userId;
+    return this.resetLinkByDigest.get(digest, now)?.userId;
   }
 
-  /** Sets the new password through a reset link and ends the account's sessions. */
+  /** Sets the new password through a reset link, which voids the account's other reset links and ends its sessions. */
   resetPassword(digest: string, passwordHash: string, now: number): boolean {
     return this.db.transaction(() => {
-      const userId = this.takeLink(digest, 'reset', now);
+      const userId = this.resetLinkByDigest.get(digest, now)?.userId;
       if (userId === undefined) return false;
       this.updatePasswordHash.run(passwordHash, userId);
+      this.deleteResetLinksOf.run(userId);
       this.endSessions.run(userId);
       return true;
     })();

@@ -26,6 +26,7 @@ export class UsersRepository {
   private readonly otherUserWithEmail: Statement<[string, number], { userId: number }>;
   private readonly updateContact: Statement<[string, string, string, string, number]>;
   private readonly updatePasswordHash: Statement<[string, number]>;
+  private readonly endOtherSessions: Statement<[number, string]>;
 
   constructor(private readonly db: Database) {
     this.signInRecord = db.prepare(
@@ -49,6 +50,7 @@ export class UsersRepository {
       WHERE contact_id = (SELECT contact_id FROM users WHERE user_id = ?)
     `);
     this.updatePasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?');
+    this.endOtherSessions = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_digest <> ?');
   }
 
   findForSignIn(username: string): SignInRecord | undefined {
@@ -65,8 +67,11 @@ export class UsersRepository {
     return { ...fields, userRoles: { authority: role } };
   }
 
-  /** Changes the user's own person details, and the password when a new hash is given, in one step. */
-  updateProfile(userId: number, change: ProfileChange, passwordHash?: string): ProfileUpdate {
+  /**
+   * Changes the user's own person details, and the password when a new one is given, in one step; a new
+   * password ends every session of the user but the one that set it.
+   */
+  updateProfile(userId: number, change: ProfileChange, password?: { hash: string; keptSessionDigest: string }): ProfileUpdate {
     return this.db.transaction((): ProfileUpdate => {
       if (this.otherUserWithEmail.get(change.email, userId) !== undefined) {
         return { outcome: 'email-taken' };
@@ -75,8 +80,9 @@ export class UsersRepository {
       if (updated.changes === 0) {
         return { outcome: 'unknown-user' };
       }
-      if (passwordHash !== undefined) {
-        this.updatePasswordHash.run(passwordHash, userId);
+      if (password !== undefined) {
+        this.updatePasswordHash.run(password.hash, userId);
+        this.endOtherSessions.run(userId, password.keptSessionDigest);
       }
       const userInfo = this.userInfo(userId);
       return userInfo ? { outcome: 'updated', userInfo } : { outcome: 'unknown-user' };

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import type { AnswerCache } from '../answers/answer-cache.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
+import type { RequestLimits } from '../config.js';
 import type { SessionsRepository, SessionUser } from '../repositories/sessions-repository.js';
 import type { Tenant } from '../tenants.js';
 
@@ -11,6 +13,13 @@ declare module 'fastify' {
     sessions: SessionsRepository;
     clientApiKey: string;
     signInLimiter: SignInLimiter;
+    /** The origin of the links and server addresses the server gives out. */
+    publicOrigin: string;
+    requestLimits: RequestLimits;
+    /** The server's clock (a fixed one in tests). */
+    clock: () => number;
+    /** The tenant's large answers, kept per organisation. */
+    answers: AnswerCache;
   }
   interface FastifyRequest {
     /** Set by `requireSession`; null on routes outside it. */

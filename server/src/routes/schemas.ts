@@ -1,3 +1,5 @@
+import { filledLinePattern, linePattern } from '../text.js';
+
 /**
  * Schema pieces shared by the routes. Validation does not coerce types, so path and query values
  * are text: describe an id there as a string with a digits pattern and convert it in the handler.
@@ -13,8 +15,18 @@ export const emailSchema = {
   pattern: '^[A-Za-z0-9._%+-]+@[A-Za-z0-9._%+-]+[.][A-Za-z0-9._%+-]+$',
 } as const;
 
-/** A name with at least one character other than blanks. */
-export const nameSchema = { type: 'string', maxLength: 100, pattern: '\\S' } as const;
+/** A name: one line with at least one character other than blanks. */
+export const nameSchema = { type: 'string', maxLength: 100, pattern: filledLinePattern } as const;
+
+/** One line of text, maybe empty. */
+export function lineSchema(maxLength: number) {
+  return { type: 'string', maxLength, pattern: linePattern } as const;
+}
+
+/** One line of text with at least one character other than blanks. */
+export function filledLineSchema(maxLength: number) {
+  return { type: 'string', maxLength, pattern: filledLinePattern } as const;
+}
 
 /** Up to 10 digits, or nothing. */
 export const mobileSchema = { type: ['string', 'null'], pattern: '^[0-9]{0,10}$' } as const;

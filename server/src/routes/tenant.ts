@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
+import type { AnswerCache } from '../answers/answer-cache.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
+import type { RequestLimits } from '../config.js';
 import type { SessionsRepository } from '../repositories/sessions-repository.js';
 import type { Tenant } from '../tenants.js';
 import './decorations.js';
@@ -15,6 +17,10 @@ export interface TenantOptions {
   allSessions: readonly SessionsRepository[];
   clientApiKey: string;
   signInLimiter: SignInLimiter;
+  publicOrigin: string;
+  requestLimits: RequestLimits;
+  clock: () => number;
+  answers: AnswerCache;
 }
 
 /** One platform server: registered under the tenant's prefix, encapsulated with its own database. */
@@ -24,7 +30,20 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   app.decorate('sessions', options.sessions);
   app.decorate('clientApiKey', options.clientApiKey);
   app.decorate('signInLimiter', options.signInLimiter);
+  app.decorate('publicOrigin', options.publicOrigin);
+  app.decorate('requestLimits', options.requestLimits);
+  app.decorate('clock', options.clock);
+  app.decorate('answers', options.answers);
   app.decorateRequest('session', null);
+
+  // Any write of a signed-in user may change what the organisation's kept answers hold: they go
+  // before its answer is sent, so the next request, of whoever, sees the change.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.session !== null) {
+      options.answers.drop(request.session.orgId);
+    }
+    return payload;
+  });
 
   if (options.tenant.isDefault) {
     await app.register(serversRoutes, { allSessions: options.allSessions });

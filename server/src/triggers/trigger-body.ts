@@ -1,5 +1,6 @@
 import { eventCategory, parameterCommand } from '../db/areas/triggers.js';
 import type { TriggerInput, TriggersRepository } from '../repositories/triggers-repository.js';
+import { isLine } from '../text.js';
 import { checkExpression } from './expression.js';
 
 /** A trigger write body as the app sends it: the trigger form's value. */
@@ -50,6 +51,7 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
   if (priorityId === null) return fail('The severity must be one of 1 to 5.');
   const triggerDesc = valueText(body['triggerDesc']);
   if (triggerDesc.trim() === '') return fail('The description is missing.');
+  if (!isLine(triggerDesc)) return fail('The description must be one line of plain text.');
   const active = readActive(body['active']);
   if (active === null) return fail('The active flag is not valid.');
   const triggerCategory = valueText(body['triggerCategory']);
@@ -80,6 +82,7 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
       continue;
     }
     if (text.length > 2000) return fail(`The ${field.description} is too long.`);
+    if (field.type !== 'TEXT-AREA' && !isLine(text)) return fail(`The ${field.description} must be one line of plain text.`);
     if (field.dataType.includes('NUMBER') && !numeric.test(text)) return fail(`The ${field.description} must be a number.`);
     if (field.type === 'SELECT' && !(field.options?.option ?? []).some((o) => o.value === text)) {
       return fail(`The ${field.description} has no such choice.`);
@@ -95,6 +98,7 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
   if (typeof command === 'string') return fail(command);
 
   const subject = valueText(body['subject']);
+  if (!isLine(subject)) return fail('The subject must be one line of plain text.');
   return {
     ok: true,
     input: {
@@ -137,5 +141,6 @@ function readCommand(
   const extra = valueText(body['commandDataExtra']);
   if (takesParameter && extra.trim() === '') return 'The command parameter is missing.';
   if (extra.length > 100) return 'The command parameter is too long.';
+  if (!isLine(extra)) return 'The command parameter must be one line of plain text.';
   return { commandType, commandData, commandDataExtra: takesParameter ? extra : null };
 }

@@ -50,7 +50,7 @@ describe('page-grafana-dashboard', () => {
     const fixture = TestBed.createComponent(GrafanaDashboardPage);
     fixture.detectChanges();
     const frame = fixture.nativeElement.querySelector('iframe') as HTMLIFrameElement;
-    expect(frame.src).toBe('https://ops.example/monitor/?kiosk=tv');
+    expect(frame.src).toBe('https://ops.example/monitor/?kiosk=tv&key=DDB4D5D8B5BD6655D4F6484B94CD88E3');
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'not a url', ''])('trusts no frame source from the setting %j', (configured) => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AlertsService } from '../alarms/alerts-service';
@@ -9,8 +9,22 @@ import { LoadingService } from '../core/loading-service';
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { OpenedNotification, PushClient } from '../core/platform/push-client';
-import { Result, errorText, success } from '../core/result';
+import { Failure, Result, errorText, success } from '../core/result';
 import { UserInfo } from '../core/session';
+
+/** A failure of the push start-up, kept for the push settings screen, which shows it. */
+export interface PushProblem {
+  readonly step: keyof typeof problemTexts;
+  readonly header: string;
+  readonly subHeader: string;
+  readonly failure: Failure;
+}
+
+const problemTexts = {
+  start: { header: 'Push notifications could not be started.', subHeader: 'This phone shows no push notifications for now.' },
+  permission: { header: 'Notifications are not allowed.', subHeader: 'This phone shows no push notifications for this app.' },
+  link: { header: 'Registration failed.', subHeader: 'This phone could not be registered for push notifications.' },
+} as const;
 
 export const pushTagNames = ['orgId', 'username', 'contactId'] as const;
 
@@ -44,26 +58,45 @@ export class PushStartup {
   private readonly router = inject(Router);
   private readonly alertsService = inject(AlertsService);
 
-  /** Starts the client and ties the phone to the user of the session just published. */
+  /** The last start-up's failure, if any: the client not started, notifications refused, or the user not linked. */
+  readonly problem = signal<PushProblem | null>(null);
+
+  /**
+   * Starts the client, asks for notification permission when the user has not answered yet, and
+   * ties the phone to the user of the session just published. A refusal stops nothing: the phone
+   * stays linked, so notifications appear once they are allowed in the phone's settings.
+   */
   async follow(user: UserInfo): Promise<void> {
     if (!this.shell.isNative) return;
+    this.problem.set(null);
     const started = await this.push.start(this.settings.pushAppId, this.settings.pushSenderNumber, {
       opened: (notification) => void this.openNotification(notification),
       foreground: (notification) => void this.alerts.present(notification.title, undefined, notification.body, ['OK']),
     });
     if (!started.ok) {
-      this.log.error('The push client could not be started', errorText(started.error));
+      this.record('start', started, 'The push client could not be started');
       return;
     }
+    const allowed = await this.push.askPermission();
+    if (!allowed.ok) this.record('permission', allowed, 'Notifications are not allowed on this phone');
     const linked = await this.linkUser(user);
-    if (!linked.ok) this.log.error('This phone could not be tied to the user for push notifications', errorText(linked.error));
+    if (!linked.ok) this.record('link', linked, 'This phone could not be tied to the user for push notifications');
+  }
+
+  private record(step: keyof typeof problemTexts, failure: Failure, logLine: string): void {
+    this.log.error(logLine, errorText(failure.error));
+    // The first failure explains the rest: a phone that refused notifications is told so, not a later step's failure.
+    this.problem.update((problem) => problem ?? { step, ...problemTexts[step], failure });
   }
 
   /** External user ID and tags; the first failure, if any. */
   async linkUser(user: UserInfo): Promise<Result<void>> {
     const named = await this.push.setExternalUserId(user.username);
     const tagged = await this.push.sendTags(pushTags(user));
-    return !named.ok ? named : tagged.ok ? success(undefined) : tagged;
+    if (!named.ok) return named;
+    if (!tagged.ok) return tagged;
+    if (this.problem()?.step === 'link') this.problem.set(null);
+    return success(undefined);
   }
 
   async unlinkUser(): Promise<Result<void>> {

@@ -7,7 +7,7 @@ import { APP_SETTINGS, resolveSettings } from '../core/app-settings';
 import { DataService } from '../core/data';
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { PushClient, PushListeners } from '../core/platform/push-client';
+import { PhonePushClient, PushClient, PushListeners, notificationsRefused, pluginOf } from '../core/platform/push-client';
 import { Result, failure, success } from '../core/result';
 import { UserInfo } from '../core/session';
 import { SyncStore } from '../core/sync-store';
@@ -23,6 +23,7 @@ class FakePushClient extends PushClient {
   tags: Record<string, string> = {};
   calls: string[] = [];
   failing = new Set<string>();
+  refusesNotifications = false;
   listeners?: PushListeners;
 
   private answer(call: string): Result<void> {
@@ -32,6 +33,13 @@ class FakePushClient extends PushClient {
   async start(appId: string, senderNumber: string, listeners: PushListeners) {
     this.listeners = listeners;
     return this.answer(`start ${appId} ${senderNumber}`);
+  }
+  async askPermission() {
+    if (this.refusesNotifications) {
+      this.calls.push('askPermission');
+      return failure(0, notificationsRefused);
+    }
+    return this.answer('askPermission');
   }
   async setExternalUserId(id: string) {
     const result = this.answer('setExternalUserId');
@@ -119,7 +127,7 @@ describe('push notifications', () => {
   it('starts the client and ties the phone to the user at each session, with the configured ids', async () => {
     setUp(true);
     await TestBed.inject(PushStartup).follow(ann);
-    expect(push.calls).toEqual([`start ${settings.pushAppId} ${settings.pushSenderNumber}`, 'setExternalUserId', 'sendTags']);
+    expect(push.calls).toEqual([`start ${settings.pushAppId} ${settings.pushSenderNumber}`, 'askPermission', 'setExternalUserId', 'sendTags']);
     expect(push.externalId).toBe('ann');
     expect(push.tags).toEqual({ orgId: '12', username: 'ann', contactId: '1207' });
   });
@@ -158,6 +166,34 @@ describe('push notifications', () => {
     expect(alerts.shown.at(-1)).toMatchObject({ header: 'Registration failed.', message: 'sendTags failed' });
   });
 
+  it.each<[string, (client: FakePushClient) => void, string[], string[], string]>([
+    ['refuses notifications', (client) => (client.refusesNotifications = true), ['askPermission', 'setExternalUserId', 'sendTags'], ['Notifications are not allowed.', 'This phone shows no push notifications for this app.'], notificationsRefused],
+    ['cannot ask for permission', (client) => client.failing.add('askPermission'), ['askPermission', 'setExternalUserId', 'sendTags'], ['Notifications are not allowed.', 'This phone shows no push notifications for this app.'], 'askPermission failed'],
+    ['cannot start the push client', (client) => client.failing.add(`start ${settings.pushAppId} ${settings.pushSenderNumber}`), [], ['Push notifications could not be started.', 'This phone shows no push notifications for now.'], `start ${settings.pushAppId} ${settings.pushSenderNumber} failed`],
+    ['cannot tie the phone to the user', (client) => client.failing.add('sendTags'), ['askPermission', 'setExternalUserId', 'sendTags'], ['Registration failed.', 'This phone could not be registered for push notifications.'], 'sendTags failed'],
+  ])('when the phone %s, the start-up goes on and the settings screen says so', async (_case, breakIt, laterCalls, titles, message) => {
+    setUp(true);
+    breakIt(push);
+    await TestBed.inject(PushStartup).follow(ann);
+    expect(push.calls.slice(1)).toEqual(laterCalls);
+
+    await openSettings();
+    expect(alerts.shown).toEqual([{ header: titles[0], subHeader: titles[1], message, buttons: ['OK'] }]);
+  });
+
+  it('stops showing a failed link once the phone has been registered from the settings screen', async () => {
+    setUp(true);
+    push.failing.add('sendTags');
+    await TestBed.inject(PushStartup).follow(ann);
+    push.failing.clear();
+    const { page } = await openSettings();
+    expect(alerts.titles()).toEqual([['Registration failed.', 'This phone could not be registered for push notifications.']]);
+
+    await page.register();
+    await openSettings();
+    expect(alerts.titles().slice(1)).toEqual([['Registration successful.', 'This phone has been registered to receive push notifications for this app and logged in user.']]);
+  });
+
   it('shows no row when the tags cannot be read', async () => {
     setUp(true);
     push.failing.add('getTags');
@@ -194,5 +230,67 @@ describe('push notifications', () => {
       .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     await vi.waitFor(() => expect(alerts.titles()).toEqual([['Unable to connect to server.', 'Please check your internet connection.']]));
     expect(TestBed.inject(Router).url).toBe('/home');
+  });
+});
+
+describe('asking for notification permission on the phone', () => {
+  /** The push plugin's permission calls, as the phone answers them. */
+  function fakePlugin(answers: { canAsk: boolean; answer?: boolean; allowed?: boolean; throws?: boolean }) {
+    const prompts: boolean[] = [];
+    const Notifications = {
+      canRequestPermission: async () => {
+        if (answers.throws) throw new Error('The push plugin is not installed.');
+        return answers.canAsk;
+      },
+      requestPermission: async (fallbackToSettings?: boolean) => {
+        prompts.push(fallbackToSettings ?? true);
+        return answers.answer ?? false;
+      },
+      getPermissionAsync: async () => answers.allowed ?? false,
+    };
+    const client = new PhonePushClient(async () => ({ Notifications }) as never);
+    return { client, prompts };
+  }
+
+  it.each([
+    ['not answered yet, then granted', { canAsk: true, answer: true }, success(undefined), [false]],
+    ['not answered yet, then refused', { canAsk: true, answer: false }, failure(0, notificationsRefused), [false]],
+    ['granted before', { canAsk: false, allowed: true }, success(undefined), []],
+    ['refused before', { canAsk: false, allowed: false }, failure(0, notificationsRefused), []],
+    ['the plugin throws', { canAsk: true, throws: true }, failure(0, 'The push plugin is not installed.'), []],
+  ])('%s', async (_case, answers, expected, prompts) => {
+    const phone = fakePlugin(answers);
+    expect(await phone.client.askPermission()).toEqual(expected);
+    // The system prompt at most once, and never a detour to the phone's settings.
+    expect(phone.prompts).toEqual(prompts);
+  });
+});
+
+describe('the push plugin as the phone app loads it', () => {
+  afterEach(() => delete (window as { cordova?: unknown }).cordova);
+
+  it('starts the real plugin module, which hands every call to the phone', async () => {
+    const sent: string[] = [];
+    (window as { cordova?: unknown }).cordova = {
+      exec: (ok: (answer: unknown) => void, _fail: unknown, service: string, action: string) => {
+        sent.push(`${service}.${action}`);
+        if (action === 'canRequestPermission') ok(false);
+        if (action === 'getPermissionInternal') ok(true);
+      },
+    };
+    const client = new PhonePushClient();
+    const listeners = { opened: () => undefined, foreground: () => undefined };
+
+    expect(await client.start('app-id', '123456789012', listeners)).toEqual(success(undefined));
+    expect(await client.askPermission()).toEqual(success(undefined));
+    expect(sent).toEqual(expect.arrayContaining(['OneSignalPush.init', 'OneSignalPush.addNotificationClickListener', 'OneSignalPush.canRequestPermission']));
+  });
+
+  it.each([
+    ['as its default export', (plugin: object) => ({ default: plugin })],
+    ['inside the exports object that a production bundle gives as the default', (plugin: object) => ({ default: { LogLevel: {}, default: plugin } })],
+  ])('finds the plugin %s', (_case, shape) => {
+    const plugin = { initialize: () => undefined };
+    expect(pluginOf(shape(plugin))).toBe(plugin);
   });
 });

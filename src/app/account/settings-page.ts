@@ -90,6 +90,8 @@ export class SettingsPage {
     const tags = await this.push.getTags();
     void this.loading.dismiss();
     this.match.set(tags.ok ? isLinkedTo(tags.value, user) : null);
+    const problem = this.pushStartup.problem();
+    if (problem) await this.alerts.present(problem.header, problem.subHeader, errorText(problem.failure.error), ['OK']);
   }
 
   async register(): Promise<void> {

@@ -10,9 +10,9 @@ export function seededUsername(contactId: number, mailDomain: string): string {
 }
 
 /**
- * Single-use links sent instead of e-mails (account confirmation, password reset), kept by the
- * digest of their token, and sign-in accounts for the seeded contacts beyond the two demo users,
- * which receive a password through the reset link.
+ * Single-use links sent instead of e-mails, kept by the digest of their token: password resets, and
+ * the pending sign-ups whose confirmation creates their organisation. Also sign-in accounts for the
+ * seeded contacts beyond the two demo users, which receive a password through the reset link.
  */
 export const accountsArea: DataArea = {
   name: 'accounts',
@@ -24,6 +24,16 @@ export const accountsArea: DataArea = {
       expires_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS account_links_by_user ON account_links (user_id);
+    CREATE TABLE IF NOT EXISTS pending_signups (
+      token_digest TEXT PRIMARY KEY,
+      email TEXT NOT NULL COLLATE NOCASE,
+      first_name TEXT NOT NULL,
+      last_name TEXT NOT NULL,
+      password_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS pending_signups_by_email ON pending_signups (email, created_at);
   `,
   seed(db, { tenant }) {
     const insert = db.prepare(

@@ -3,17 +3,21 @@ import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
-import { messages } from '../../errors.js';
+import { WindowCounter, secondsUntil } from '../../auth/window-counter.js';
+import type { RequestLimits } from '../../config.js';
+import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
 import type { Tenant } from '../../tenants.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { requestOrigin } from '../servers/index.js';
 import { noParams } from '../schemas.js';
 
 export interface AccountLinkOptions {
   tenant: Tenant;
   db: Database;
   clientApiKey: string;
+  publicOrigin: string;
+  requestLimits: RequestLimits;
+  now: () => number;
 }
 
 const resetLifetimeMs = 60 * 60 * 1000;
@@ -31,6 +35,9 @@ const tokenQuery = {
  */
 export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (app, options) => {
   const accounts = new AccountsRepository(options.db);
+  const { requestLimits, now } = options;
+  const resetsPerAddress = new WindowCounter(requestLimits.resetsPerAddress, requestLimits.windowMs);
+  const resetsPerUser = new WindowCounter(requestLimits.resetsPerUser, requestLimits.windowMs);
   // The client key check reads the key from the instance, as in the tenant's own scope.
   app.decorate('clientApiKey', options.clientApiKey);
 
@@ -38,7 +45,10 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  /** Answers the same whether or not the user name is known, so it tells nobody which accounts exist. */
+  /**
+   * Answers the same whether or not the user name is known, so it tells nobody which accounts exist;
+   * beyond a user name's limit it answers alike too and writes no link, so nobody floods a mailbox.
+   */
   app.get<{ Querystring: { username: string } }>(
     '/auth/resetpasswordrequest',
     {
@@ -54,11 +64,21 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
       onRequest: requireClientKey,
     },
     async (request) => {
+      const at = now();
+      const blockedUntil = resetsPerAddress.blockedUntil(request.ip, at);
+      if (blockedUntil > at) {
+        const seconds = secondsUntil(blockedUntil, at);
+        throw new HttpError(429, messages.tooManyRequests(seconds), { 'retry-after': String(seconds) });
+      }
+      resetsPerAddress.add(request.ip, at);
+      const userKey = request.query.username.toLowerCase();
+      if (resetsPerUser.blockedUntil(userKey, at) > at) return { requested: true };
+      resetsPerUser.add(userKey, at);
       const userId = accounts.userIdOf(request.query.username);
       if (userId !== undefined) {
         const token = newSessionToken();
-        accounts.addLink(userId, 'reset', tokenDigest(token), Date.now() + resetLifetimeMs);
-        const link = `${requestOrigin(request)}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
+        accounts.addResetLink(userId, tokenDigest(token), at + resetLifetimeMs);
+        const link = `${options.publicOrigin}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
         request.log.info({ resetLink: link }, 'password reset: open this link to choose a new password (stands in for the e-mail)');
       }
       return { requested: true };
@@ -69,11 +89,18 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     '/auth/confirm',
     { schema: { params: noParams, querystring: tokenQuery } },
     async (request, reply) => {
-      const isConfirmed = accounts.confirm(tokenDigest(request.query.token), Date.now());
-      reply.type('text/html; charset=utf-8').code(isConfirmed ? 200 : 404);
-      return isConfirmed
-        ? htmlPage('Account activated', '<p>Your account is active. You can now sign in with the app.</p>')
-        : htmlPage('Link not valid', '<p>This link is not valid any more. It may have been used already.</p>');
+      const confirmed = accounts.confirm(tokenDigest(request.query.token), now());
+      reply.type('text/html; charset=utf-8');
+      switch (confirmed.outcome) {
+        case 'confirmed':
+          return htmlPage('Account activated', '<p>Your account is active. You can now sign in with the app.</p>');
+        case 'taken':
+          return reply
+            .code(409)
+            .send(htmlPage('Address already in use', '<p>This e-mail address belongs to an account already. Sign in with it, or ask for a new password in the app.</p>'));
+        case 'invalid':
+          return reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. It may have been used already.</p>'));
+      }
     },
   );
 
@@ -82,7 +109,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     { schema: { params: noParams, querystring: tokenQuery } },
     async (request, reply) => {
       reply.type('text/html; charset=utf-8');
-      if (accounts.resetLinkUser(tokenDigest(request.query.token), Date.now()) === undefined) {
+      if (accounts.resetLinkUser(tokenDigest(request.query.token), now()) === undefined) {
         return reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));
       }
       return resetForm(request.query.token);
@@ -114,7 +141,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
       if (problem !== null) {
         return reply.code(400).send(resetForm(token, problem));
       }
-      const isReset = accounts.resetPassword(tokenDigest(token), await hashPassword(password), Date.now());
+      const isReset = accounts.resetPassword(tokenDigest(token), await hashPassword(password), now());
       return isReset
         ? htmlPage('Password changed', '<p>Your password has been changed. Sign in with the app using the new password.</p>')
         : reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));

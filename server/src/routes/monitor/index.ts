@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { sessionToken } from '../../auth/session-guard.js';
+import { secretsEqual, tokenDigest } from '../../auth/tokens.js';
+import type { SessionsRepository } from '../../repositories/sessions-repository.js';
 import type { Tenant } from '../../tenants.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
 import { noParams } from '../schemas.js';
@@ -7,6 +10,9 @@ import { noParams } from '../schemas.js';
 export interface MonitorOptions {
   tenant: Tenant;
   db: Database;
+  sessions: SessionsRepository;
+  /** The dashboard's own key, for displays and frames that carry no session. */
+  monitorKey: string;
 }
 
 /** The figures shown, each counted from a table when the data has it (areas are added over time). */
@@ -16,19 +22,30 @@ const figures: readonly { label: string; table: string; where?: string }[] = [
   { label: 'Alarms', table: 'alarms' },
   { label: 'Contacts', table: 'contacts' },
   { label: 'Active accounts', table: 'users', where: 'active = 1' },
-  { label: 'Open sessions', table: 'sessions' },
 ];
 
 const refreshSeconds = 30;
 
+function refusal(reply: FastifyReply, status: 401 | 403, text: string): string {
+  reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store');
+  return htmlPage('Platform monitor', `<p>${escapeHtml(text)}</p>`);
+}
+
+function tile(value: number, label: string): string {
+  return `<div class="tile"><span class="value">${value.toLocaleString('en-GB')}</span><span class="label">${escapeHtml(label)}</span></div>`;
+}
+
 /**
  * The operator's monitoring dashboard: a page of live figures of the default platform, refreshing
- * itself, shown full-screen inside the app. Plain markup, no scripts.
+ * itself, shown full-screen inside the app. Plain markup, no scripts. The figures are the whole
+ * platform's, so only the operator sees them: a display or frame by the dashboard's own key in its
+ * address (a frame cannot send a header; the session token and the client key never go into an
+ * address), a programme by an operator administrator's session.
  */
-export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { tenant, db }) => {
+export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { tenant, db, sessions, monitorKey }) => {
   const hasTable = db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?");
 
-  app.get(
+  app.get<{ Querystring: { kiosk?: string; key?: string } }>(
     '/monitor/',
     {
       schema: {
@@ -36,11 +53,21 @@ export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { t
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { kiosk: { type: 'string', maxLength: 10 } },
+          properties: { kiosk: { type: 'string', maxLength: 10 }, key: { type: 'string', maxLength: 128 } },
         },
       },
     },
-    async (_request, reply) => {
+    async (request, reply) => {
+      const { key } = request.query;
+      const token = sessionToken(request);
+      if (key === undefined || !secretsEqual(key, monitorKey)) {
+        if (token === undefined) return refusal(reply, 401, 'This page needs the monitoring key in its address, or an administrator signed in.');
+        const session = sessions.find(tokenDigest(token));
+        if (session === undefined) return refusal(reply, 401, 'Your session has ended. Please sign in again.');
+        if (!session.isAdmin || session.orgId !== tenant.organisation.orgId) {
+          return refusal(reply, 403, 'Only the platform operator may see these figures.');
+        }
+      }
       const tiles = figures
         .filter((figure) => hasTable.get(figure.table) !== undefined)
         .map((figure) => {
@@ -48,17 +75,22 @@ export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { t
           const row = db.prepare(`SELECT COUNT(*) AS count FROM ${figure.table}${figure.where ? ` WHERE ${figure.where}` : ''}`).get() as {
             count: number;
           };
-          return `<div class="tile"><span class="value">${row.count.toLocaleString('en-GB')}</span><span class="label">${escapeHtml(figure.label)}</span></div>`;
+          return tile(row.count, figure.label);
         })
+        .concat(tile(sessions.liveCount(), 'Open sessions'))
         .join('');
       const updated = new Date().toISOString().slice(11, 19);
       const head = `<meta http-equiv="refresh" content="${refreshSeconds}">
 <style>
-  .tiles { display: grid; grid-template-columns: repeat(auto-fill, minmax(130px, 1fr)); gap: 12px; }
-  .tile { background: #0f3d5e; color: #fff; border-radius: 10px; padding: 16px; display: flex; flex-direction: column; gap: 4px; }
+  .tiles { display: grid; grid-template-columns: repeat(auto-fill, minmax(8.5rem, 1fr)); gap: 12px; }
+  .tile { background: #0f3d5e; color: #fff; border-radius: 10px; padding: 16px; display: flex; flex-direction: column; gap: 4px; min-width: 0; }
   .value { font-size: 2rem; font-weight: 700; }
   .label { font-size: .9rem; opacity: .85; }
   .note { color: #5b6773; font-size: .85rem; margin-top: 16px; }
+  @media (prefers-color-scheme: dark) {
+    .tile { background: #17507a; }
+    .note { color: #a3b0bd; }
+  }
 </style>`;
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
       return htmlPage(

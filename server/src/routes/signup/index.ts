@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
+import { WindowCounter, secondsUntil } from '../../auth/window-counter.js';
 import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
-import { requestOrigin } from '../servers/index.js';
 import { emailSchema, nameSchema, noParams, noQuery, passwordSchema } from '../schemas.js';
 
 interface SignUpBody {
@@ -39,14 +39,24 @@ const signUpSchema = {
 const confirmationLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 
 /**
- * Self sign-up, sent by the signed-out app with the client key. The new account stays inactive
- * until the link it receives is opened; the demo server writes that link to its log instead of
- * sending an e-mail.
+ * Self sign-up, sent by the signed-out app with the client key. Nothing of it is visible to anyone
+ * until the link it receives is opened, which makes it an organisation of its own; the demo server
+ * writes that link to its log instead of sending an e-mail. The answers tell only what the app
+ * needs: 409 for an address already in use, and the same 201 for every other accepted sign-up.
  */
 export const signUpRoutes: FastifyPluginAsync = async (app) => {
   const accounts = new AccountsRepository(app.db);
+  const limits = app.requestLimits;
+  const perAddress = new WindowCounter(limits.signUpsPerAddress, limits.windowMs);
 
   app.post<{ Body: SignUpBody }>('/signup', { schema: signUpSchema, onRequest: requireClientKey }, async (request, reply) => {
+    const at = app.clock();
+    const blockedUntil = perAddress.blockedUntil(request.ip, at);
+    if (blockedUntil > at) {
+      const seconds = secondsUntil(blockedUntil, at);
+      throw new HttpError(429, messages.tooManyRequests(seconds), { 'retry-after': String(seconds) });
+    }
+    perAddress.add(request.ip, at);
     const record = request.body.userInfo;
     const email = record.email.trim();
     if (record.username.trim() !== email) {
@@ -55,20 +65,27 @@ export const signUpRoutes: FastifyPluginAsync = async (app) => {
     if (record.password !== record.confirmPassword) {
       throw new HttpError(400, messages.passwordsDiffer);
     }
-    const result = accounts.signUp({
-      orgId: app.tenant.organisation.orgId,
-      email,
-      firstName: record.firstName.trim(),
-      lastName: record.lastName.trim(),
-      passwordHash: await hashPassword(record.password),
-    });
-    if (result.outcome === 'taken') {
+    const token = newSessionToken();
+    const outcome = accounts.signUp(
+      {
+        digest: tokenDigest(token),
+        email,
+        firstName: record.firstName.trim(),
+        lastName: record.lastName.trim(),
+        passwordHash: await hashPassword(record.password),
+        createdAt: at,
+        expiresAt: at + confirmationLifetimeMs,
+      },
+      limits.signUpsPerEmail,
+      at - limits.windowMs,
+    );
+    if (outcome === 'taken') {
       throw new HttpError(409, messages.emailTaken);
     }
-    const token = newSessionToken();
-    accounts.addLink(result.userId, 'confirm', tokenDigest(token), Date.now() + confirmationLifetimeMs);
-    const link = `${requestOrigin(request)}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
-    request.log.info({ confirmationLink: link }, 'sign-up: open this link to activate the account (stands in for the e-mail)');
+    if (outcome === 'pending') {
+      const link = `${app.publicOrigin}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
+      request.log.info({ confirmationLink: link }, 'sign-up: open this link to activate the account (stands in for the e-mail)');
+    }
     return reply.code(201).send({ created: true });
   });
 };

@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core';
+
 import { CameraScanner, CameraSurroundings, CameraView } from './camera-scanner';
 import { BarcodePlugin, PhoneCodeScanner } from './code-scanner';
 import type { FrameDecoder } from './frame-decoder';
@@ -34,21 +36,26 @@ describe('PhoneCodeScanner', () => {
     ],
     ['a failing scanner', { scan: () => Promise.reject(new Error('Camera failed.')) }, 'android', { status: 'unavailable', reason: 'Camera failed.' }],
   ] as const)('%s', async (_case, overrides, platform, expected) => {
-    const scanner = new PhoneCodeScanner(async () => fakePlugin(overrides as Partial<BarcodePlugin>), platform);
+    const scanner = new PhoneCodeScanner(async () => ({ BarcodeScanner: fakePlugin(overrides as Partial<BarcodePlugin>) }), platform);
     expect(await scanner.scan()).toEqual(expected);
   });
 
   it('starts installing the Android scanner module when it is missing, and says so', async () => {
     const plugin = fakePlugin({ isGoogleBarcodeScannerModuleAvailable: async () => ({ available: false }) });
-    const scanner = new PhoneCodeScanner(async () => plugin, 'android');
+    const scanner = new PhoneCodeScanner(async () => ({ BarcodeScanner: plugin }), 'android');
     expect(await scanner.scan()).toEqual({ status: 'unavailable', reason: scanReasons.installing });
     expect(plugin.installs).toBe(1);
   });
 
+  it('scans through a plugin registered with Capacitor, whose every property is a call to the phone', async () => {
+    const BarcodeScanner = registerPlugin<BarcodePlugin>('CodeScannerUnderTest', { web: fakePlugin() });
+    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner }), 'ios').scan()).toEqual({ status: 'scanned', text: 'SN-1;batch;2026' });
+  });
+
   it('tells why it cannot scan before a scan is tried', async () => {
-    expect(await new PhoneCodeScanner(async () => fakePlugin(), 'ios').unavailableReason()).toBeNull();
+    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner: fakePlugin() }), 'ios').unavailableReason()).toBeNull();
     const noCamera = fakePlugin({ isSupported: async () => ({ supported: false }) });
-    expect(await new PhoneCodeScanner(async () => noCamera, 'ios').unavailableReason()).toBe(scanReasons.noCamera);
+    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner: noCamera }), 'ios').unavailableReason()).toBe(scanReasons.noCamera);
   });
 });
 

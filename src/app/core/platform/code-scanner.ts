@@ -36,7 +36,9 @@ const cancelledMessage = 'scan canceled';
 /** The shell's barcode scanner (ML Kit), loaded only inside the phone app. */
 export class PhoneCodeScanner extends CodeScanner {
   constructor(
-    private readonly plugin: () => Promise<BarcodePlugin> = () => import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+    // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
+    // which the plugin forwards to the phone and which never answers.
+    private readonly loadModule: () => Promise<{ readonly BarcodeScanner: BarcodePlugin }> = () => import('@capacitor-mlkit/barcode-scanning'),
     private readonly platform: string = Capacitor.getPlatform(),
   ) {
     super();
@@ -44,7 +46,7 @@ export class PhoneCodeScanner extends CodeScanner {
 
   async unavailableReason(): Promise<string | null> {
     try {
-      const { supported } = await (await this.plugin()).isSupported();
+      const { supported } = await (await this.loadModule()).BarcodeScanner.isSupported();
       return supported ? null : scanReasons.noCamera;
     } catch (problem: unknown) {
       return messageOf(problem);
@@ -53,7 +55,7 @@ export class PhoneCodeScanner extends CodeScanner {
 
   async scan(): Promise<ScanOutcome> {
     try {
-      const plugin = await this.plugin();
+      const plugin = (await this.loadModule()).BarcodeScanner;
       if (!(await plugin.isSupported()).supported) return unavailable(scanReasons.noCamera);
       if (this.platform === 'android') {
         // Android scans through a Google module that may still have to be downloaded.

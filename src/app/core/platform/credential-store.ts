@@ -35,20 +35,29 @@ export class BrowserCredentialStore extends CredentialStore {
   }
 }
 
+type SecureStorageModule = Pick<typeof import('@aparajita/capacitor-secure-storage'), 'SecureStorage'>;
+
 /** Keychain / Keystore through the secure-storage plugin, loaded only on the phone. */
 export class SecureCredentialStore extends CredentialStore {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
+  // which the plugin forwards to the phone and which never answers.
+  private readonly module: Promise<SecureStorageModule>;
+
+  constructor(load: () => Promise<SecureStorageModule> = () => import('@aparajita/capacitor-secure-storage')) {
+    super();
+    this.module = load();
+  }
 
   async get(key: string): Promise<string | null> {
-    const value = await (await this.plugin).getItem(key);
+    const value = await (await this.module).SecureStorage.getItem(key);
     return value ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    await (await this.module).SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).removeItem(key);
+    await (await this.module).SecureStorage.removeItem(key);
   }
 }

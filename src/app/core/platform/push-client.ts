@@ -33,6 +33,11 @@ export interface PushListeners {
 export abstract class PushClient {
   /** Sets the client up for this app; listeners are attached once per run, however often it is started. */
   abstract start(appId: string, senderNumber: string, listeners: PushListeners): Promise<Result<void>>;
+  /**
+   * Asks the user to allow notifications when they have not answered yet (Android 13 and later and
+   * iOS show none without it); succeeds when notifications are allowed, fails when refused.
+   */
+  abstract askPermission(): Promise<Result<void>>;
   abstract setExternalUserId(id: string): Promise<Result<void>>;
   abstract removeExternalUserId(): Promise<Result<void>>;
   abstract sendTags(tags: Readonly<Record<string, string>>): Promise<Result<void>>;
@@ -42,9 +47,13 @@ export abstract class PushClient {
 }
 
 const noPushClient = 'Push notifications are only available in the phone app.';
+export const notificationsRefused = "Allow notifications for this app in the phone's settings to receive its alerts.";
 
 export class BrowserPushClient extends PushClient {
   async start(): Promise<Result<void>> {
+    return failure(0, noPushClient);
+  }
+  async askPermission(): Promise<Result<void>> {
     return failure(0, noPushClient);
   }
   async setExternalUserId(): Promise<Result<void>> {
@@ -72,6 +81,10 @@ export class PhonePushClient extends PushClient {
   private plugin?: Promise<OneSignalPlugin>;
   private isListening = false;
 
+  constructor(private readonly loadPlugin = () => import('onesignal-cordova-plugin').then(pluginOf)) {
+    super();
+  }
+
   async start(appId: string, _senderNumber: string, listeners: PushListeners): Promise<Result<void>> {
     // The current plugin reads the Android sender from the app's own push configuration.
     return this.call((push) => {
@@ -89,6 +102,19 @@ export class PhonePushClient extends PushClient {
         listeners.opened({ messageId: data?.['messageId'], notification: event.notification });
       });
     });
+  }
+
+  async askPermission(): Promise<Result<void>> {
+    try {
+      const { Notifications } = await this.load();
+      // The system asks only once; after an answer, the phone's settings hold it.
+      const isAllowed = (await Notifications.canRequestPermission())
+        ? await Notifications.requestPermission(false)
+        : await Notifications.getPermissionAsync();
+      return isAllowed ? success(undefined) : failure(0, notificationsRefused);
+    } catch (problem: unknown) {
+      return failure(0, describe(problem));
+    }
   }
 
   setExternalUserId(id: string): Promise<Result<void>> {
@@ -117,7 +143,7 @@ export class PhonePushClient extends PushClient {
   }
 
   private load(): Promise<OneSignalPlugin> {
-    this.plugin ??= import('onesignal-cordova-plugin').then((module) => module.default);
+    this.plugin ??= this.loadPlugin();
     return this.plugin;
   }
 
@@ -130,6 +156,15 @@ export class PhonePushClient extends PushClient {
       return failure(0, describe(problem));
     }
   }
+}
+
+/**
+ * The plugin's instance from its module. The package is CommonJS, so a bundle gives its whole
+ * exports object as the module's default, and the instance is that object's own `default`.
+ */
+export function pluginOf(module: { default: unknown }): OneSignalPlugin {
+  const exported = module.default as OneSignalPlugin | { default: OneSignalPlugin };
+  return 'initialize' in exported ? exported : exported.default;
 }
 
 function describe(problem: unknown): string {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { AlarmsRepository } from '../../../repositories/alarms-repository.js';
@@ -10,9 +11,9 @@ export const alarmsRoutes: FastifyPluginAsync = async (app) => {
   const alarms = new AlarmsRepository(app.db);
   const groups = new GroupsRepository(app.db);
 
-  app.get('/search/org', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request) => ({
-    alarmEvent: alarms.ofOrganisation(sessionOf(request).orgId),
-  }));
+  app.get('/search/org', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request, reply) =>
+    sendAnswer(request, reply, { kind: 'alarms', orgId: sessionOf(request).orgId }),
+  );
 
   app.get<{ Params: { alarmId: string } }>(
     '/search/alarmmessages/:alarmId',
@@ -27,14 +28,14 @@ export const alarmsRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { groupId: string } }>(
     '/search/group/:groupId',
     { schema: { params: idParam('groupId'), querystring: noQuery } },
-    async (request) => {
+    async (request, reply) => {
       const session = sessionOf(request);
       const groupId = Number(request.params.groupId);
       if (groups.find(session.orgId, groupId) === undefined) throw new HttpError(404, messages.groupNotFound);
       if (!session.isAdmin && !groups.isOwner(session.orgId, groupId, session.contactId)) {
         throw new HttpError(403, messages.groupNotOwned);
       }
-      return { alarmEvent: alarms.ofDeviceGroup(session.orgId, groupId) };
+      return sendAnswer(request, reply, { kind: 'groupAlarms', orgId: session.orgId, groupId });
     },
   );
 

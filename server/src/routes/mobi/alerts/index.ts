@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
 import { sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { AlarmsRepository } from '../../../repositories/alarms-repository.js';
@@ -8,9 +9,9 @@ import { idParam, noParams, noQuery } from '../../schemas.js';
 export const alertsRoutes: FastifyPluginAsync = async (app) => {
   const alarms = new AlarmsRepository(app.db);
 
-  app.get('/search/user', { schema: { params: noParams, querystring: noQuery } }, async (request) => {
-    const session = sessionOf(request);
-    return { alarmMessageElement: alarms.alerts(session.orgId, session.contactId) };
+  app.get('/search/user', { schema: { params: noParams, querystring: noQuery } }, async (request, reply) => {
+    const { orgId, contactId } = sessionOf(request);
+    return sendAnswer(request, reply, { kind: 'alerts', orgId, contactId });
   });
 
   app.get<{ Params: { messageId: string } }>(

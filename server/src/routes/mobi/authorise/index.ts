@@ -3,6 +3,7 @@ import { unknownUserHash, verifyPassword } from '../../../auth/passwords.js';
 import { requireClientKey } from '../../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../../auth/tokens.js';
 import { HttpError, messages } from '../../../errors.js';
+import { AccountsRepository } from '../../../repositories/accounts-repository.js';
 import { UsersRepository } from '../../../repositories/users-repository.js';
 import type { AuthResponse } from '../../../wire.js';
 import { noParams, noQuery } from '../../schemas.js';
@@ -29,6 +30,7 @@ const signInSchema = {
 /** Sign-in: the only /mobi route that takes the client key instead of a session. */
 export const authoriseRoutes: FastifyPluginAsync = async (app) => {
   const users = new UsersRepository(app.db);
+  const accounts = new AccountsRepository(app.db);
 
   app.post<{ Body: SignInBody }>(
     '/authorise',
@@ -45,13 +47,15 @@ export const authoriseRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       const record = users.findForSignIn(username);
+      // A sign-up whose link is not opened yet has no account, but its own password tells its author to open it.
+      const pendingHash = record === undefined ? accounts.pendingPasswordHash(username, app.clock()) : undefined;
       // An unknown user name costs the same hashing work as a wrong password.
-      const isPasswordRight = await verifyPassword(password, record?.passwordHash ?? unknownUserHash());
-      if (record === undefined || !isPasswordRight) {
+      const isPasswordRight = await verifyPassword(password, record?.passwordHash ?? pendingHash ?? unknownUserHash());
+      if (!isPasswordRight || (record === undefined && pendingHash === undefined)) {
         throw new HttpError(401, messages.invalidCredentials);
       }
       app.signInLimiter.succeeded(attempt.pending);
-      if (!record.isActive) {
+      if (record === undefined || !record.isActive) {
         throw new HttpError(401, messages.notActivated);
       }
       const userInfo = users.userInfo(record.userId);

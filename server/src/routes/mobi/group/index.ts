@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { GroupsRepository, type GroupChange } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
-import { idParam, noParams, noQuery } from '../../schemas.js';
+import { idParam, lineSchema, nameSchema, noParams, noQuery } from '../../schemas.js';
 
 const contactList = { type: 'array', maxItems: 200, items: { type: 'integer', minimum: 1 } } as const;
 
 const writeProperties = {
-  desc: { type: 'string', maxLength: 100, pattern: '\\S' },
-  localCode: { type: 'string', maxLength: 60 },
+  desc: nameSchema,
+  localCode: lineSchema(60),
   parentGroupId: { type: ['integer', 'null'], minimum: 0 },
   ownerContacts: contactList,
   attachedContacts: contactList,
@@ -83,15 +84,14 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
   }
 
   /** The whole tree is for administrators; everybody else reads the tree of their own groups. */
-  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request) => {
-    const session = sessionOf(request);
-    return { groupHierarchyType: groups.hierarchy(session.orgId) };
-  });
+  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request, reply) =>
+    sendAnswer(request, reply, { kind: 'groups', orgId: sessionOf(request).orgId }),
+  );
 
   app.get<{ Params: { contactId: string } }>(
     '/hierarchy2/:contactId',
     { schema: { params: idParam('contactId'), querystring: noQuery } },
-    async (request) => ({ groupHierarchyType: groups.hierarchyOf(sessionOf(request).orgId, contactOf(request)) }),
+    async (request, reply) => sendAnswer(request, reply, { kind: 'ownGroups', orgId: sessionOf(request).orgId, contactId: contactOf(request) }),
   );
 
   app.get<{ Params: { groupId: string; contactId: string } }>(

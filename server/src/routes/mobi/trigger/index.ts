@@ -4,7 +4,8 @@ import { HttpError } from '../../../errors.js';
 import { TriggersRepository, type RuleInput } from '../../../repositories/triggers-repository.js';
 import { checkExpression, maxExpressionLength } from '../../../triggers/expression.js';
 import { checkTriggerBody, type TriggerBody } from '../../../triggers/trigger-body.js';
-import { noParams, noQuery } from '../../schemas.js';
+import { textPattern } from '../../../text.js';
+import { filledLineSchema, lineSchema, noParams, noQuery } from '../../schemas.js';
 
 const notYours = {
   group: 'This trigger group does not exist.',
@@ -25,8 +26,9 @@ function params<const K extends string>(names: readonly K[], schema: object) {
   } as const;
 }
 
-const scalar = { anyOf: [{ type: 'string', maxLength: 2000 }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] } as const;
-const descSchema = { type: 'string', maxLength: 200, pattern: '\\S' } as const;
+// Configuration values may be multi-line; the body check holds the one-line ones to one line.
+const scalar = { anyOf: [{ type: 'string', maxLength: 2000, pattern: textPattern }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] } as const;
+const descSchema = filledLineSchema(200);
 const activeSchema = { enum: [true, false, 1, 0, 'true', 'false'] } as const;
 const idOrText = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }, { type: 'null' }] } as const;
 
@@ -38,7 +40,7 @@ const groupBody = (withId: boolean) =>
       ...(withId ? { id: { type: 'integer' } } : {}),
       desc: descSchema,
       orgId: idOrText,
-      orgName: { type: 'string', maxLength: 200 },
+      orgName: lineSchema(200),
       active: activeSchema,
     },
     additionalProperties: false,
@@ -68,7 +70,7 @@ const triggerBody = (mode: 'create' | 'update') =>
     required: mode === 'update' ? ['triggerId', 'reason'] : [],
     properties: {
       ...(mode === 'update'
-        ? { triggerId: { type: 'integer' }, reason: { type: 'string', maxLength: 500 }, constraints: { ...rulesSchema, type: ['array', 'null'] } }
+        ? { triggerId: { type: 'integer' }, reason: lineSchema(500), constraints: { ...rulesSchema, type: ['array', 'null'] } }
         : {}),
       active: activeSchema,
       orgId: idOrText,

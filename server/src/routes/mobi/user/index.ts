@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword } from '../../../auth/passwords.js';
-import { sessionOf } from '../../../auth/session-guard.js';
+import { sessionOf, sessionToken } from '../../../auth/session-guard.js';
+import { tokenDigest } from '../../../auth/tokens.js';
 import { HttpError, messages } from '../../../errors.js';
 import { UsersRepository } from '../../../repositories/users-repository.js';
 import type { UserInfo } from '../../../wire.js';
@@ -42,7 +43,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: UserUpdateBody }>('/update', { schema: updateSchema }, async (request): Promise<UserInfo> => {
     const { userId } = sessionOf(request);
     const body = request.body;
-    let passwordHash: string | undefined;
+    let password: { hash: string; keptSessionDigest: string } | undefined;
     if (body.password !== undefined && body.password !== null) {
       if (body.password !== body.confirmPassword) {
         throw new HttpError(400, messages.passwordsDiffer);
@@ -50,7 +51,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       if (body.password.length < minPasswordLength) {
         throw new HttpError(400, messages.passwordTooShort);
       }
-      passwordHash = await hashPassword(body.password);
+      password = { hash: await hashPassword(body.password), keptSessionDigest: tokenDigest(sessionToken(request) ?? '') };
     }
     const result = users.updateProfile(
       userId,
@@ -60,7 +61,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         email: body.email,
         mobile: body.mobile ?? '',
       },
-      passwordHash,
+      password,
     );
     switch (result.outcome) {
       case 'updated':

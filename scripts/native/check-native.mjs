@@ -1,0 +1,63 @@
+// npm run check:native: builds the web app, syncs it into both phone shells with Capacitor's tool
+// (Node 22, see scripts/cap.mjs), fails when the committed shells differ from what sync writes, and
+// checks that the shells hold what the app needs (see shell-checks.mjs). Needs no network beyond
+// the npm registry, and that only the first time, for the Node 22 binary. Ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { runCapacitor } from '../cap.mjs';
+import { checkShells } from './shell-checks.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const started = Date.now();
+const results = [];
+
+function report(name, ok, detail = '') {
+  results.push({ name, ok, detail });
+  console.log(ok ? `✓ ${name}` : `✗ ${name}: ${detail}`);
+}
+
+function step(title) {
+  console.log(`\n=== ${title}\n`);
+}
+
+step('web build: npm run build');
+const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+report('the web app builds', build.status === 0, `npm run build exited ${build.status}`);
+
+if (build.status === 0) {
+  // The shells are checked in their release form: loaded from the bundled app, not a demo server.
+  const env = { ...process.env };
+  delete env.CAP_SERVER_URL;
+  step('npm run cap -- sync (Capacitor with Node 22)');
+  let sync;
+  try {
+    sync = runCapacitor(['sync'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    process.stdout.write(sync.stdout ?? '');
+    process.stderr.write(sync.stderr ?? '');
+  } catch (error) {
+    sync = { status: null, error };
+  }
+  report('cap sync copies the build and the plugins into both shells', sync.status === 0, sync.error?.message ?? `exit ${sync.status}`);
+
+  step('the committed shells against what sync wrote');
+  const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+  const changed = status.stdout.trimEnd();
+  report(
+    'the committed android/ and ios/ are what sync writes (git shows no change)',
+    status.status === 0 && changed === '',
+    status.status !== 0 ? `git status failed: ${status.stderr.trim()}` : `after sync, git shows these changes in the shells:\n${changed}\n(commit them if they are meant, or find what wrote them)`,
+  );
+  if (changed !== '') console.log(spawnSync('git', ['diff', '--stat', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).stdout);
+
+  step('what the app needs in the shells');
+  for (const result of checkShells(root)) report(result.name, result.ok, result.detail);
+}
+
+const failed = results.filter((result) => !result.ok);
+if (failed.length > 0) {
+  console.log('\nFailed:');
+  for (const result of failed) console.log(`✗ ${result.name}: ${result.detail}`);
+}
+console.log(`\nnative check took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(`${results.length - failed.length} passed, ${failed.length} failed`);
+process.exit(failed.length === 0 ? 0 : 1);

@@ -1,0 +1,358 @@
+// What the phone shells must hold for this app, read with real parsers (XML, property lists, the
+// Xcode project format): each function takes a file's text and gives named checks, so a test can
+// hand it a file with one key removed. `checkShells` reads them all from a synced working tree.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DOMParser } from '@xmldom/xmldom';
+import plist from 'plist';
+import xcode from 'xcode';
+import pbxParser from 'xcode/lib/parser/pbxproj.js';
+
+export const appId = 'com.corvane.mobile';
+export const appName = 'Corvane';
+export const iosDeploymentTarget = '15.5';
+const androidNs = 'http://schemas.android.com/apk/res/android';
+
+/** Files of a synced shell, relative to the project root. */
+export const shellFiles = {
+  manifest: 'android/app/src/main/AndroidManifest.xml',
+  strings: 'android/app/src/main/res/values/strings.xml',
+  appGradle: 'android/app/build.gradle',
+  settingsGradle: 'android/capacitor.settings.gradle',
+  buildGradle: 'android/app/capacitor.build.gradle',
+  androidPlugins: 'android/app/src/main/assets/capacitor.plugins.json',
+  androidConfig: 'android/app/src/main/assets/capacitor.config.json',
+  androidCordova: 'android/app/src/main/res/xml/config.xml',
+  podfile: 'ios/App/Podfile',
+  infoPlist: 'ios/App/App/Info.plist',
+  entitlements: 'ios/App/App/App.entitlements',
+  xcodeProject: 'ios/App/App.xcodeproj/project.pbxproj',
+  iosConfig: 'ios/App/App/capacitor.config.json',
+  iosCordova: 'ios/App/App/config.xml',
+};
+
+function check(name, ok, detail = '') {
+  return { name, ok: Boolean(ok), detail: ok ? '' : detail };
+}
+
+/** Parses XML, failing on any parser error rather than reading half a file. */
+export function parseXml(text) {
+  const errors = [];
+  const onError = (level, message) => {
+    if (level !== 'warning') errors.push(message);
+  };
+  let document;
+  try {
+    document = new DOMParser({ onError }).parseFromString(text, 'text/xml');
+  } catch (error) {
+    errors.push(error instanceof Error ? error.message : String(error));
+  }
+  if (errors.length > 0 || !document?.documentElement) throw new Error(`not well-formed XML: ${errors[0] ?? 'no root element'}`);
+  return document;
+}
+
+function elements(parent, tag) {
+  return Array.from(parent.getElementsByTagName(tag));
+}
+
+function androidAttribute(element, name) {
+  return element.getAttributeNS(androidNs, name);
+}
+
+export function checkAndroidManifest(text) {
+  const manifest = parseXml(text).documentElement;
+  const permissions = new Set(elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name')));
+  const [application] = elements(manifest, 'application');
+  const camera = elements(manifest, 'uses-feature').find((element) => androidAttribute(element, 'name') === 'android.hardware.camera');
+  const scannerModule = application
+    ? elements(application, 'meta-data').find((element) => androidAttribute(element, 'name') === 'com.google.mlkit.vision.DEPENDENCIES')
+    : undefined;
+  const permission = (name) =>
+    check(`Android manifest: permission ${name}`, permissions.has(`android.permission.${name}`), 'no <uses-permission> for it');
+  return [
+    permission('INTERNET'),
+    permission('CAMERA'),
+    check('Android manifest: the camera is not required', camera && androidAttribute(camera, 'required') === 'false', 'no <uses-feature android.hardware.camera required="false">'),
+    permission('POST_NOTIFICATIONS'),
+    permission('USE_BIOMETRIC'),
+    check('Android manifest: allowBackup is false', application && androidAttribute(application, 'allowBackup') === 'false', `allowBackup is "${application ? androidAttribute(application, 'allowBackup') : ''}"`),
+    check(
+      'Android manifest: the ML Kit scanner module (barcode_ui)',
+      scannerModule && androidAttribute(scannerModule, 'value').split(',').map((part) => part.trim()).includes('barcode_ui'),
+      'no com.google.mlkit.vision.DEPENDENCIES meta-data naming barcode_ui',
+    ),
+  ];
+}
+
+export function checkAndroidStrings(text) {
+  const strings = elements(parseXml(text).documentElement, 'string');
+  const name = strings.find((element) => element.getAttribute('name') === 'app_name')?.textContent;
+  return [check(`Android strings: app_name is "${appName}"`, name === appName, `app_name is "${name ?? ''}"`)];
+}
+
+/** Gradle files are Groovy, not XML: their assignments are read line by line. */
+function gradleValue(text, key) {
+  for (const line of text.split('\n')) {
+    const words = line.trim().split(/\s+/);
+    if (words[0] === key && words.length === 2) return words[1].replace(/^["']|["']$/g, '');
+  }
+  return undefined;
+}
+
+export function checkAppGradle(text) {
+  const id = gradleValue(text, 'applicationId');
+  return [check(`Android build: applicationId is ${appId}`, id === appId, `applicationId is "${id ?? ''}"`)];
+}
+
+/** The shell's own copy of capacitor.config.ts, as sync writes it (release form, no server URL). */
+export function checkShellConfig(platform, text) {
+  const config = JSON.parse(text);
+  const checks = [
+    check(`${platform} config: app id ${appId}`, config.appId === appId, `appId is "${config.appId}"`),
+    check(`${platform} config: native HTTP (CapacitorHttp) on`, config.plugins?.CapacitorHttp?.enabled === true, 'plugins.CapacitorHttp.enabled is not true'),
+    check(`${platform} config: the bundled app, no server.url`, config.server?.url === undefined, `server.url is "${config.server?.url}"`),
+  ];
+  if (platform === 'Android') {
+    checks.push(check('Android config: androidScheme https', config.server?.androidScheme === 'https', `androidScheme is "${config.server?.androidScheme}"`));
+  }
+  return checks;
+}
+
+export function checkInfoPlist(text) {
+  const info = plist.parse(text);
+  const usage = (key, what) =>
+    check(`Info.plist: ${key}`, typeof info[key] === 'string' && info[key].trim().length >= 20, `no ${key} telling the user why the app needs ${what}`);
+  return [
+    check(`Info.plist: CFBundleDisplayName is "${appName}"`, info.CFBundleDisplayName === appName, `CFBundleDisplayName is "${info.CFBundleDisplayName ?? ''}"`),
+    usage('NSCameraUsageDescription', 'the camera'),
+    usage('NSFaceIDUsageDescription', 'Face ID'),
+    check(
+      'Info.plist: UIBackgroundModes holds remote-notification',
+      Array.isArray(info.UIBackgroundModes) && info.UIBackgroundModes.includes('remote-notification'),
+      'remote-notification is not among UIBackgroundModes',
+    ),
+  ];
+}
+
+export function checkEntitlements(text) {
+  const entitlements = plist.parse(text);
+  return [
+    check(
+      'App.entitlements: Push Notifications (aps-environment)',
+      ['development', 'production'].includes(entitlements['aps-environment']),
+      'no aps-environment entitlement',
+    ),
+  ];
+}
+
+/** The build configurations (Debug, Release) of the Xcode project's "App" target. */
+function appTargetSettings(text) {
+  const project = xcode.project('project.pbxproj');
+  project.hash = pbxParser.parse(text);
+  const objects = project.hash.project.objects;
+  const target = Object.values(objects.PBXNativeTarget ?? {}).find((entry) => typeof entry === 'object' && entry.name === 'App');
+  const list = target ? objects.XCConfigurationList[target.buildConfigurationList] : undefined;
+  return {
+    configurations: (list?.buildConfigurations ?? []).map(({ value }) => objects.XCBuildConfiguration[value]),
+    fileNames: Object.values(objects.PBXFileReference ?? {}).filter((entry) => typeof entry === 'object').map((entry) => entry.path),
+  };
+}
+
+function unquote(value) {
+  return typeof value === 'string' ? value.replace(/^"|"$/g, '') : value;
+}
+
+export function checkXcodeProject(text) {
+  const { configurations, fileNames } = appTargetSettings(text);
+  const everyConfiguration = (key, expected) =>
+    configurations.length > 0 && configurations.every((configuration) => unquote(configuration.buildSettings[key]) === expected);
+  return [
+    check('Xcode project: the App target has its Debug and Release configurations', configurations.length >= 2, `${configurations.length} configurations found`),
+    check(`Xcode project: bundle id ${appId}`, everyConfiguration('PRODUCT_BUNDLE_IDENTIFIER', appId), 'PRODUCT_BUNDLE_IDENTIFIER differs'),
+    check('Xcode project: the push entitlement file is part of the project', fileNames.includes('App.entitlements'), 'no file reference to App.entitlements'),
+    check('Xcode project: every App configuration signs with App/App.entitlements', everyConfiguration('CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements'), 'CODE_SIGN_ENTITLEMENTS is missing or differs'),
+    check(`Xcode project: deployment target iOS ${iosDeploymentTarget}`, everyConfiguration('IPHONEOS_DEPLOYMENT_TARGET', iosDeploymentTarget), 'IPHONEOS_DEPLOYMENT_TARGET differs'),
+  ];
+}
+
+/** Ruby statements of the Podfile, without comments; enough to find `platform` and `pod` lines. */
+function podfileStatements(text) {
+  return text.split('\n').map((line) => line.replace(/#.*$/, '').trim()).filter(Boolean);
+}
+
+function rubyStrings(statement) {
+  return [...statement.matchAll(/'([^']*)'|"([^"]*)"/g)].map((match) => match[1] ?? match[2]);
+}
+
+export function checkPodfile(text, plugins) {
+  const statements = podfileStatements(text);
+  const platform = statements.find((statement) => statement.startsWith('platform :ios'));
+  const pods = statements.filter((statement) => statement.startsWith('pod ')).map(rubyStrings);
+  const podPaths = new Set(pods.map((strings) => strings.find((value) => value.includes('node_modules/'))?.split('node_modules/')[1]));
+  const checks = [
+    check(`Podfile: platform :ios, '${iosDeploymentTarget}'`, platform && rubyStrings(platform)[0] === iosDeploymentTarget, `found "${platform ?? 'no platform line'}"`),
+    check('Podfile: Capacitor itself', podPaths.has('@capacitor/ios'), 'no pod from node_modules/@capacitor/ios'),
+  ];
+  for (const plugin of plugins.filter((entry) => entry.ios)) {
+    checks.push(check(`iOS: ${plugin.name} in the Podfile`, podPaths.has(plugin.name), `no pod with :path to node_modules/${plugin.name}`));
+  }
+  if (plugins.some((entry) => entry.cordova)) {
+    const hasCordovaPods = pods.some((strings) => strings[0]?.startsWith('CordovaPlugins'));
+    checks.push(check('iOS: the Cordova plugins pod in the Podfile', hasCordovaPods, 'no CordovaPlugins pod'));
+  }
+  return checks;
+}
+
+/** `include ':name'` and `project(':name').projectDir = new File('path')` lines of the Gradle settings. */
+function gradleProjects(settingsText) {
+  const folders = new Map();
+  for (const line of settingsText.split('\n')) {
+    const match = /^project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/.exec(line.trim());
+    if (match) folders.set(match[1], match[2]);
+  }
+  return folders;
+}
+
+export function checkGradle(settingsText, buildText, plugins) {
+  const projects = gradleProjects(settingsText);
+  const implemented = new Set(
+    buildText.split('\n').map((line) => /^implementation project\('(:[^']+)'\)/.exec(line.trim())?.[1]).filter(Boolean),
+  );
+  const checks = [];
+  for (const plugin of plugins.filter((entry) => entry.android)) {
+    const folder = `node_modules/${plugin.name}/${plugin.android}`;
+    const project = [...projects].find(([, path]) => path.endsWith(folder))?.[0];
+    checks.push(
+      check(`Android: ${plugin.name} in the Gradle settings and the app's dependencies`, project && implemented.has(project), project ? `${project} is not an implementation dependency of the app` : `no Gradle project at ${folder}`),
+    );
+  }
+  return checks;
+}
+
+export function checkPluginLists(androidPluginsText, iosConfigText, plugins) {
+  const android = new Set(JSON.parse(androidPluginsText).map((entry) => entry.pkg));
+  const iosClasses = new Set(JSON.parse(iosConfigText).packageClassList ?? []);
+  const checks = [];
+  for (const plugin of plugins) {
+    if (plugin.android) {
+      checks.push(check(`Android: ${plugin.name} in capacitor.plugins.json`, android.has(plugin.name), 'not listed'));
+    }
+    if (plugin.ios) {
+      checks.push(
+        check(`iOS: ${plugin.name} in packageClassList`, plugin.iosClasses.some((name) => iosClasses.has(name)), `none of its classes (${plugin.iosClasses.join(', ') || 'none found'}) is listed`),
+      );
+    }
+  }
+  if (plugins.some((entry) => entry.cordova)) {
+    checks.push(check('iOS: Cordova plugins bridged (CDVPlugin in packageClassList)', iosClasses.has('CDVPlugin'), 'CDVPlugin is not listed'));
+  }
+  return checks;
+}
+
+/** Cordova plugins are registered as <feature> elements of each shell's config.xml. */
+export function checkCordovaFeatures(platform, configText, plugins) {
+  const features = new Map(
+    elements(parseXml(configText).documentElement, 'feature').map((feature) => [
+      feature.getAttribute('name'),
+      elements(feature, 'param').find((param) => param.getAttribute('name') === `${platform}-package`)?.getAttribute('value'),
+    ]),
+  );
+  const checks = [];
+  for (const plugin of plugins.filter((entry) => entry.cordova)) {
+    for (const [name, value] of plugin.cordova[platform]) {
+      checks.push(check(`${platform === 'ios' ? 'iOS' : 'Android'}: Cordova plugin ${plugin.name} (${name}) in config.xml`, features.get(name) === value, `no <feature name="${name}"> with ${platform}-package ${value}`));
+    }
+  }
+  return checks;
+}
+
+/** The Cordova plugin's <feature> elements per platform, from its plugin.xml. */
+function cordovaFeatures(pluginXml) {
+  const result = { android: [], ios: [] };
+  for (const platform of elements(parseXml(pluginXml).documentElement, 'platform')) {
+    const name = platform.getAttribute('name');
+    if (!(name in result)) continue;
+    for (const feature of elements(platform, 'feature')) {
+      const param = elements(feature, 'param').find((entry) => entry.getAttribute('name') === `${name}-package`);
+      if (param) result[name].push([feature.getAttribute('name'), param.getAttribute('value')]);
+    }
+  }
+  return result;
+}
+
+function sourceFiles(folder) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(swift|m)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Plugin classes an iOS plugin declares, as Capacitor's tool finds them in its sources. */
+function iosPluginClasses(folder) {
+  const names = new Set();
+  for (const file of sourceFiles(folder)) {
+    const source = readFileSync(file, 'utf8');
+    for (const match of source.matchAll(/CAP_PLUGIN\(\s*(\w+)/g)) names.add(match[1]);
+    for (const match of source.matchAll(/class\s+(\w+)\s*:\s*CAPPlugin\b/g)) names.add(match[1]);
+  }
+  return [...names];
+}
+
+/**
+ * Every package of package.json that is a phone plugin: a Capacitor plugin (its package.json names
+ * an android or ios folder) or a Cordova plugin (it ships a plugin.xml), as Capacitor's tool decides.
+ */
+export function findPlugins(root) {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const names = [...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})];
+  const plugins = [];
+  for (const name of names) {
+    const folder = join(root, 'node_modules', name);
+    const meta = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+    if (meta.capacitor) {
+      const ios = meta.capacitor.ios?.src;
+      plugins.push({
+        name,
+        android: meta.capacitor.android?.src ?? null,
+        ios: ios ?? null,
+        iosClasses: ios ? iosPluginClasses(join(folder, ios)) : [],
+        cordova: null,
+      });
+    } else if (existsSync(join(folder, 'plugin.xml'))) {
+      plugins.push({ name, android: null, ios: null, iosClasses: [], cordova: cordovaFeatures(readFileSync(join(folder, 'plugin.xml'), 'utf8')) });
+    }
+  }
+  return plugins;
+}
+
+/** Runs every check on the shells of a synced working tree; a missing or unreadable file fails its checks. */
+export function checkShells(root) {
+  const plugins = findPlugins(root);
+  const read = (key) => readFileSync(join(root, shellFiles[key]), 'utf8');
+  const groups = [
+    ['manifest', () => checkAndroidManifest(read('manifest'))],
+    ['strings', () => checkAndroidStrings(read('strings'))],
+    ['appGradle', () => checkAppGradle(read('appGradle'))],
+    ['androidConfig', () => checkShellConfig('Android', read('androidConfig'))],
+    ['iosConfig', () => checkShellConfig('iOS', read('iosConfig'))],
+    ['settingsGradle', () => checkGradle(read('settingsGradle'), read('buildGradle'), plugins)],
+    ['androidPlugins', () => checkPluginLists(read('androidPlugins'), read('iosConfig'), plugins)],
+    ['androidCordova', () => checkCordovaFeatures('android', read('androidCordova'), plugins)],
+    ['iosCordova', () => checkCordovaFeatures('ios', read('iosCordova'), plugins)],
+    ['podfile', () => checkPodfile(read('podfile'), plugins)],
+    ['infoPlist', () => checkInfoPlist(read('infoPlist'))],
+    ['entitlements', () => checkEntitlements(read('entitlements'))],
+    ['xcodeProject', () => checkXcodeProject(read('xcodeProject'))],
+  ];
+  const checks = [
+    check('iOS uses CocoaPods, not Swift Package Manager', !existsSync(join(root, 'ios/App/CapApp-SPM')), 'ios/App/CapApp-SPM exists: the code scanner plugin has no Swift package'),
+  ];
+  for (const [file, run] of groups) {
+    try {
+      checks.push(...run());
+    } catch (error) {
+      checks.push(check(`${shellFiles[file]} can be read`, false, error instanceof Error ? error.message : String(error)));
+    }
+  }
+  return checks;
+}

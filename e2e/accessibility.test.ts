@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { admin, closeMenu, openMenu, openSignIn, signIn, user } from './support';
-import { deviceCard, screen } from './screens';
+import { deviceCard, field, screen } from './screens';
 
 /** Opens an app path without reloading, as a link inside the app would. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -190,7 +190,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'device registration');
 
     await openInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
-    await expect(screen(page).locator('ion-input[formcontrolname="devDescription"] input')).not.toHaveValue('');
+    await expect(field(page, 'devDescription')).not.toHaveValue('');
     await expectAccessible(page, 'device update');
 
     await openInApp(page, '/eventlist?imeiNumber=350120000000001&devDescription=Gas%20meter%201');
@@ -231,6 +231,11 @@ test.describe('accessibility in dark mode', () => {
   test('the main screens have no serious faults on the dark palette', async ({ page }) => {
     await openSignIn(page);
     await expectAccessible(page, 'sign-in (dark)');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(page).toHaveURL(/\/passwordpage$/);
+    await expectAccessible(page, 'password reset (dark)');
+    await openInApp(page, '/registration');
+    await expectAccessible(page, 'registration (dark)');
     await signIn(page, admin);
     await openMenu(page);
     await expectAccessible(page, 'side menu (dark)');
@@ -247,7 +252,13 @@ test.describe('accessibility in dark mode', () => {
       ['/alerts', 'alerts (dark)'],
       ['/contacts', 'contacts (dark)'],
       ['/triggergroupslist', 'trigger groups (dark)'],
+      ['/triggercreate?triggerGroupId=1201&triggerGroupDesc=Leaks', 'trigger create (dark)'],
+      ['/devicegroup/12003', 'a device group (dark)'],
+      ['/deviceupdate?groupId=12003&IMEI=350120000000003', 'device update (dark)'],
+      ['/eventlist?imeiNumber=350120000000001&devDescription=Gas%20meter%201', 'recent events (dark)'],
       ['/user', 'profile (dark)'],
+      ['/edit', 'profile edit (dark)'],
+      ['/about', 'about (dark)'],
     ] as const) {
       await openInApp(page, path);
       await expectAccessible(page, name);

@@ -42,9 +42,13 @@ async function newAccount(request: APIRequestContext, tag: string) {
 }
 
 test.describe('account screens', () => {
-  test('a newcomer signs up and is told to confirm the address; a sign-up with an address in use is refused', async ({ page, request }) => {
-    await openSignIn(page);
-    await openInApp(page, '/registration');
+  test('a newcomer given the sign-up address lands on it, signs up and is told to confirm the address; a sign-up with an address in use is refused', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/registration');
+    await expect(page).toHaveURL(/\/registration$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Register');
     const email = `nia${Date.now() % 1_000_000}@example.org`;
     await field(page, 'email').fill(email);
     await field(page, 'firstName').fill('<b>Nia</b>');
@@ -70,7 +74,9 @@ test.describe('account screens', () => {
     // Until its link is opened a sign-up is seen by nobody, so only an address of an account is refused.
     const signedIn = await request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
     const adminEmail = String((await signedIn.json()).userInfo.email);
+    // The form comes back empty after the sign-up.
     await openInApp(page, '/registration');
+    for (const name of ['email', 'firstName', 'lastName', 'password', 'confirmPassword']) await expect(field(page, name)).toHaveValue('');
     await field(page, 'email').fill(adminEmail);
     await field(page, 'firstName').fill('Nia');
     await field(page, 'lastName').fill('Quartey');
@@ -78,6 +84,27 @@ test.describe('account screens', () => {
     await field(page, 'confirmPassword').fill('secret1');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Registration failed.', 'The email already exists, please try another one.');
+  });
+
+  test.describe('a signed-out start', () => {
+    test.describe.configure({ mode: 'parallel' });
+    for (const [path, opened] of [
+      ['/passwordpage', /\/passwordpage$/],
+      ['/deviceinfo', /\/login$/],
+      ['/home', /\/login$/],
+    ] as const) {
+      test(`at ${path} opens ${opened.source.replace(/\\|\$/g, '')}`, async ({ page }) => {
+        await page.goto(path);
+        await expect(page).toHaveURL(opened);
+        await expect(screen(page).getByRole('button', { name: 'Reset Password' })).toBeVisible();
+      });
+    }
+
+    test('at the sign-up address goes back to sign-in, not to the home screen', async ({ page }) => {
+      await page.goto('/registration');
+      await screen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    });
   });
 
   test('a password reset is asked for from the sign-in screen', async ({ page }) => {

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
+import { minimumTarget, smallTargets } from './touch-targets';
+
 /** One accessibility fault as a line a reader can act on: rule, impact, what to do, where. */
 export type Fault = string;
 
@@ -52,10 +54,12 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Checks the screen in front once it has settled. The check is soft, so one run lists the faults of
- * every screen of a road, each under its screen's name.
+ * Checks the screen in front once it has settled: no serious axe-core fault, and no control a thumb
+ * cannot hit. The checks are soft, so one run lists the faults of every screen of a road, each under
+ * its screen's name.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   await settled(page);
   expect.soft(await seriousFaults(page), `accessibility faults on ${screenName}`).toEqual([]);
+  expect.soft(await smallTargets(page), `controls smaller than ${minimumTarget} x ${minimumTarget} px on ${screenName}`).toEqual([]);
 }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { deviceCard } from './screens';
-import { admin, openMenu, signIn, user } from './support';
+import { admin, goInApp, openMenu, signIn, user } from './support';
 
 async function openDevices(page: Page): Promise<void> {
   await openMenu(page);
@@ -44,7 +44,7 @@ test.describe('devices', () => {
     await expect(first.locator('.texts .small').first()).toHaveText('350120000000001');
     await expect(first.locator('.today sup')).toHaveText('3');
     await expect(first.locator('.month')).toContainText('this month');
-    await expect(first.locator('.when')).toContainText(/^\s*Updated: \d\d \w{3} \d{4} \d\d:\d\d (AM|PM)/);
+    await expect(first.locator('.when')).toContainText(/^\s*Updated: \d\d \w{3} \d{4} (0[1-9]|1[0-2]):\d\d (AM|PM)/);
     // The sparkline: one bar for each day of the period so far, in the card's colour.
     const bars = first.locator('cor-sparkline rect');
     await expect.poll(() => bars.count()).toBeGreaterThan(0);
@@ -105,6 +105,32 @@ test.describe('devices', () => {
     await expect(screen(page).getByRole('heading', { name: 'My Devices' })).toBeVisible();
     await expect(cards(page).first().locator('.name')).toHaveText('Water meter 2');
     await page.screenshot({ path: 'test-results/devices-user.png' });
+  });
+
+  test('a user is offered the removal of a device only on a group they own', async ({ page }) => {
+    await signIn(page, user);
+    await openDevices(page);
+    // The offer is decided once the group tree and the record are in.
+    const loaded = () =>
+      Promise.all([
+        page.waitForResponse((response) => response.url().includes('/mobi/group/hierarchy2/')),
+        page.waitForResponse((response) => response.url().includes('/mobi/device/350120000000002')),
+      ]);
+    let answers = loaded();
+    await cards(page).first().locator('#editDeviceBtn').click();
+    await expect(page).toHaveURL(/\/deviceupdate\?groupId=&IMEI=350120000000002$/);
+    await answers;
+    await expect(screen(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(screen(page).getByRole('button', { name: 'Remove device' })).toHaveCount(0);
+
+    // The demo user owns the fifth group and the groups below it, not the district above it.
+    answers = loaded();
+    await goInApp(page, '/deviceupdate?groupId=12001&IMEI=350120000000002');
+    await answers;
+    await expect(screen(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(screen(page).getByRole('button', { name: 'Remove device' })).toHaveCount(0);
+    await goInApp(page, '/deviceupdate?groupId=12005&IMEI=350120000000002');
+    await expect(screen(page).getByRole('button', { name: 'Remove device' })).toBeVisible();
   });
 
   test('a failed load shows the failure dialog with the context message and the server text', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { field } from './screens';
 import { admin, goInApp, signIn } from './support';
 
 /** The screen on top; during a page transition the one being left is still in the page. */
@@ -66,6 +67,13 @@ test.describe('device registration, update and events', () => {
     await page.screenshot({ path: 'test-results/register-refused.png' });
     await pressInDialog(page, 'OK');
     await expect(screen(page).locator('#serialNumber input')).toHaveValue('990000000000777');
+
+    // A serial number that is no IMEI (15 digits) is refused the same way.
+    await fill(page, '#serialNumber', '123');
+    await screen(page).getByRole('button', { name: 'Register' }).click();
+    await expect(dialog(page)).toContainText('You have entered an invalid serial number. Please try again.');
+    await pressInDialog(page, 'OK');
+    await expect(screen(page).locator('#serialNumber input')).toHaveValue('123');
   });
 
   // A device no other road looks at, since the roads share one server.
@@ -78,7 +86,7 @@ test.describe('device registration, update and events', () => {
     await card.getByRole('button', { name: 'Edit device' }).click();
     await expect(page).toHaveURL(/\/deviceupdate\?groupId=12010&IMEI=350120000000010$/);
     await expect(screen(page).locator('ion-item-divider')).toHaveText('Device ID: 350120000000010');
-    const description = screen(page).locator('ion-input[formcontrolname="devDescription"] input');
+    const description = field(page, 'devDescription');
     await expect(description).toHaveValue('Water meter 10, Eastgate');
     await page.screenshot({ path: 'test-results/register-update.png' });
 

@@ -5,9 +5,9 @@ export function screen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** The native input of a form field of the screen on show. */
+/** The native input of a form field of the screen on show (an e-mail field is a text area that grows). */
 export function field(page: Page, name: string) {
-  return screen(page).locator(`ion-input[formcontrolname="${name}"] input`);
+  return screen(page).locator(`ion-input[formcontrolname="${name}"] input, ion-textarea[formcontrolname="${name}"] textarea`);
 }
 
 /** The dialog on show; one that is closing stays in the page a moment, hidden. */

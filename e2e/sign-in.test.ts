@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test } from './fixtures';
 
 import { admin, closeMenu, fillSignIn, menuEntries, openMenu, openSignIn, signIn, user } from './support';
@@ -5,7 +7,9 @@ import { admin, closeMenu, fillSignIn, menuEntries, openMenu, openSignIn, signIn
 test.describe('signing in and out', () => {
   test('an administrator picks a server, signs in, sees the administrator menu and signs out from the menu', async ({ page }) => {
     await openSignIn(page);
-    await expect(page.getByText(/^Version:$/)).toBeVisible();
+    // A browser has no phone shell to ask: the line shows the web build's own version.
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    await expect(page.getByText(`Version:${version}`, { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Choose the server' }).click();
     const dialog = page.locator('ion-alert');

@@ -2,12 +2,15 @@
 // files of the screen a signed-in start shows. The app opens no screen for the address it starts at:
 // a restored session opens the home screen, so the server names the home screen's files (the main
 // bundle first) in the page it sends for any of those paths. The browser then fetches them in one
-// go, alongside the main bundle, instead of one level of imports after another.
+// go, alongside the main bundle, instead of one level of imports after another. The two screens for
+// people who are not signed in (sign-up and password reset) open at their own address when nobody is
+// signed in: their pages name their own files instead.
 // Usage: node scripts/route-preloads.mjs <folder>
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const landingPath = 'home';
+const signedOutStartPaths = ['registration', 'passwordpage'];
 const quoted = '[`"\']';
 const routeEntry = new RegExp(`path:${quoted}([^\`"']*)${quoted},loadComponent:\\(\\)=>import\\(${quoted}\\./([\\w.-]+\\.js)${quoted}\\)`, 'g');
 const staticImport = new RegExp(`(?:^|;|\\})\\s*(?:import|export)(?:[^;()\`"']*?from)?\\s*${quoted}\\./([\\w.-]+\\.js)${quoted}`, 'g');
@@ -33,17 +36,23 @@ export function routePreloads(files) {
   if (home === undefined) {
     throw new Error(`The route table has no lazy "${landingPath}" screen`);
   }
-  const seen = [];
-  const pending = [home.chunk];
-  while (pending.length > 0) {
-    const name = pending.shift();
-    if (name === main || seen.includes(name) || files[name] === undefined) continue;
-    seen.push(name);
-    pending.push(...staticImports(files[name]));
-  }
   // The main bundle first: the page names it only at its end, and over HTTP/1.1 the browser opens
   // just six connections, so it would otherwise wait behind the screen's files.
-  return { routes: routes.map(({ path }) => path), files: [main, ...seen] };
+  const screenFiles = (chunk) => {
+    const seen = [];
+    const pending = [chunk];
+    while (pending.length > 0) {
+      const name = pending.shift();
+      if (name === main || seen.includes(name) || files[name] === undefined) continue;
+      seen.push(name);
+      pending.push(...staticImports(files[name]));
+    }
+    return [main, ...seen];
+  };
+  const signedOutStarts = Object.fromEntries(
+    routes.filter(({ path }) => signedOutStartPaths.includes(path)).map(({ path, chunk }) => [path, screenFiles(chunk)]),
+  );
+  return { routes: routes.map(({ path }) => path), files: screenFiles(home.chunk), signedOutStarts };
 }
 
 function main() {

@@ -1,4 +1,4 @@
-// Runs every suite (unit, server, tools, end-to-end) and ends with one plain line "N passed, N failed".
+// Runs every suite (unit, server, tools, type check, build, end-to-end) and ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -31,6 +31,7 @@ const suites = [
     command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/tools.json`],
     read: readVitest(`${reports}/tools.json`),
   },
+  { name: 'typecheck', command: ['npm', 'run', 'typecheck'], read: null },
   { name: 'build', command: ['npm', 'run', 'build'], read: null },
   { name: 'e2e', command: ['npx', 'playwright', 'test'], read: readPlaywright(`${reports}/e2e.json`) },
 ];

@@ -5,18 +5,24 @@ import { join } from 'node:path';
  * The page sent for each of the app's own paths. The build lists the paths of the app's lazy screens
  * and the files of the home screen, where a restored session starts (route-preloads.json); the page
  * for such a path names those files as module preloads, so the browser fetches them together with
- * the main bundle. The sign-in background is preloaded only on the pages that may show the sign-in
- * screen.
+ * the main bundle. The sign-up and password reset screens open at their own address when nobody is
+ * signed in, so their pages name their own files instead. The sign-in background is preloaded only
+ * on the pages that may show the sign-in screen.
  */
 export class AppPages {
-  private built: { stamp: number; patterns: string[][]; screenPage: string; plainPage: string } | undefined;
+  private built:
+    | { stamp: number; patterns: string[][]; screenPage: string; plainPage: string; signedOutPages: Map<string, string> }
+    | undefined;
 
   constructor(private readonly staticDir: string) {}
 
   /** The page for an address path ("/devicegroup/12"); index.html as it is for the sign-in path and unknown ones. */
   pageFor(path: string): string {
     const pages = this.current();
-    const segments = path.replace(/^\/+|\/+$/g, '').split('/');
+    const trimmed = path.replace(/^\/+|\/+$/g, '');
+    const signedOutPage = pages.signedOutPages.get(trimmed);
+    if (signedOutPage !== undefined) return signedOutPage;
+    const segments = trimmed.split('/');
     return pages.patterns.some((pattern) => matches(pattern, segments)) ? pages.screenPage : pages.plainPage;
   }
 
@@ -29,12 +35,16 @@ export class AppPages {
     if (this.built?.stamp === stamp) return this.built;
     const index = readFileSync(indexFile, 'utf8');
     const withoutFirstScreenHints = index.replace(/[ \t]*<link [^>]*\bdata-first-screen\b[^>]*>\r?\n?/g, '');
-    const { routes, files } = hasPreloads ? readPreloads(readFileSync(preloadsFile, 'utf8')) : { routes: [], files: [] };
+    const { routes, files, signedOutStarts } = hasPreloads
+      ? readPreloads(readFileSync(preloadsFile, 'utf8'))
+      : { routes: [], files: [], signedOutStarts: new Map<string, string[]>() };
+    const withPreloads = (names: string[]) => withoutFirstScreenHints.replace('</head>', `${names.map(preloadLink).join('')}</head>`);
     this.built = {
       stamp,
       patterns: routes.map((path) => path.split('/')),
-      screenPage: withoutFirstScreenHints.replace('</head>', `${files.map(preloadLink).join('')}</head>`),
+      screenPage: withPreloads(files),
       plainPage: index,
+      signedOutPages: new Map([...signedOutStarts].map(([path, names]) => [path, withPreloads(names)])),
     };
     return this.built;
   }
@@ -46,12 +56,19 @@ function matches(pattern: string[], segments: string[]): boolean {
 
 const safeFileName = /^[\w.-]+\.js$/;
 
-/** Only plain file names of the build folder reach the page. */
-function readPreloads(text: string): { routes: string[]; files: string[] } {
+/** Only plain file names of the build folder reach the page, and only plain paths name a page of their own. */
+function readPreloads(text: string): { routes: string[]; files: string[]; signedOutStarts: Map<string, string[]> } {
   const parsed: unknown = JSON.parse(text);
-  const { routes, files } = typeof parsed === 'object' && parsed !== null ? (parsed as { routes?: unknown; files?: unknown }) : {};
+  const { routes, files, signedOutStarts } =
+    typeof parsed === 'object' && parsed !== null ? (parsed as { routes?: unknown; files?: unknown; signedOutStarts?: unknown }) : {};
   const texts = (list: unknown): string[] => (Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []);
-  return { routes: texts(routes), files: texts(files).filter((file) => safeFileName.test(file)) };
+  const fileNames = (list: unknown) => texts(list).filter((file) => safeFileName.test(file));
+  const starts = typeof signedOutStarts === 'object' && signedOutStarts !== null ? Object.entries(signedOutStarts) : [];
+  return {
+    routes: texts(routes),
+    files: fileNames(files),
+    signedOutStarts: new Map(starts.filter(([path]) => /^[A-Za-z]+$/.test(path)).map(([path, list]) => [path, fileNames(list)])),
+  };
 }
 
 function preloadLink(file: string): string {

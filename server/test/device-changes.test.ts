@@ -70,6 +70,11 @@ describe('device registration, changes, removal and events', () => {
     ['a serial number of blanks only', { type: '   ' }, 400],
     ['a serial number with control characters', { type: '9900\u0007123\n' }, 400],
     ['a serial number with a path in it', { type: '../device/1' }, 400],
+    ['a serial number of three digits', { type: '123' }, 400],
+    ['a serial number of 14 digits', { type: '99000000000001' }, 400],
+    ['a serial number of 16 digits', { type: '9900000000000123' }, 400],
+    ['a serial number with a letter', { type: '99000000000001A' }, 400],
+    ['a serial number in another form', { type: 'SN-CORV-0012' }, 400],
   ])('refuses %s with the invalid serial number body, writing nothing', async (_case, change, status) => {
     const before = deviceCount().n;
     const response = await send('POST', `/mobi/device/register/${otherGroupId}`, server.admin, { ...registration, ...change });
@@ -99,14 +104,14 @@ describe('device registration, changes, removal and events', () => {
     expect(noGroup.statusCode).toBe(403);
     const owned = await send('POST', `/mobi/device/register/${userGroupId}`, server.user, {
       ...registration,
-      type: 'SN-CORV-0012',
+      type: '990000000000012',
       utilityType: '',
       thresholdFlag: true,
       thresholdLimit: '40.5',
       currentUsage: '.5',
     });
     expect(owned.statusCode).toBe(200);
-    expect(await info('SN-CORV-0012')).toMatchObject({ utilityType: null, deviceType: 'TEMP', thresholdFlag: 1, thresholdLimit: 40.5, currentUsage: 0.5 });
+    expect(await info('990000000000012')).toMatchObject({ utilityType: null, deviceType: 'TEMP', thresholdFlag: 1, thresholdLimit: 40.5, currentUsage: 0.5 });
   });
 
   it('updates the settings; a switched-off threshold keeps its stored figures when its fields are not numbers', async () => {

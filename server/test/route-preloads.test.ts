@@ -19,7 +19,8 @@ const build: Record<string, string> = {
     'var r=[{path:``,pathMatch:`full`,children:[]},{path:`login`,component:L},',
     '{path:`home`,loadComponent:()=>import(`./chunk-Home_001.js`).then(t=>t.HomePage)},',
     '{path:`devicegroup/:groupId`,loadComponent:()=>import(`./chunk-Group_01.js`).then(t=>t.Group)},',
-    ...Array.from({ length: 9 }, (_, i) => `{path:\`screen${i}\`,loadComponent:()=>import(\`./chunk-Plain_0${i}.js\`).then(t=>t.S)},`),
+    '{path:`registration`,loadComponent:()=>import(`./chunk-SignUp01.js`).then(t=>t.R)},',
+    ...Array.from({ length: 8 }, (_, i) => `{path:\`screen${i}\`,loadComponent:()=>import(\`./chunk-Plain_0${i}.js\`).then(t=>t.S)},`),
     '];',
   ].join(''),
   'chunk-Home_001.js': 'import{a as b}from"./main-AB12CD34.js";import"./chunk-Shared01.js";import{t as c}from"./chunk-Cards_01.js";const x=()=>import("./chunk-Charts01.js");export{x as HomePage};',
@@ -28,11 +29,15 @@ const build: Record<string, string> = {
   'chunk-Shared01.js': 'export const s=1;',
   'chunk-Charts01.js': 'export const chart=1;',
   'chunk-Group_01.js': 'import"./chunk-Cards_01.js";export const Group=1;',
-  ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`chunk-Plain_0${i}.js`, 'export const S=1;'])),
+  'chunk-SignUp01.js': 'import"./chunk-Forms_01.js";export const R=1;',
+  'chunk-Forms_01.js': 'export const f=1;',
+  ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`chunk-Plain_0${i}.js`, 'export const S=1;'])),
 };
 
 /** What a signed-in start needs: the main bundle, then the home screen and what it imports. */
 const homeFiles = ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'];
+/** What a signed-out start at the sign-up address needs. */
+const signUpFiles = ['main-AB12CD34.js', 'chunk-SignUp01.js', 'chunk-Forms_01.js'];
 
 function writeBuild(folder: string): void {
   mkdirSync(folder, { recursive: true });
@@ -60,12 +65,18 @@ describe('route preloads', () => {
   });
 
   it("lists the lazy route paths and the home screen's files: main first, then its chunk and every chunk it imports statically, not the dynamic ones", () => {
-    const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as { routes: string[]; files: string[] };
+    const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as {
+      routes: string[];
+      files: string[];
+      signedOutStarts: Record<string, string[]>;
+    };
 
     expect(preloads.routes).toHaveLength(11);
-    expect(preloads.routes).toEqual(expect.arrayContaining(['home', 'devicegroup/:groupId', 'screen0']));
+    expect(preloads.routes).toEqual(expect.arrayContaining(['home', 'devicegroup/:groupId', 'registration', 'screen0']));
     expect(preloads.routes).not.toContain('login');
     expect(preloads.files).toEqual(homeFiles);
+    // The build has no password reset screen, so it gets no page of its own.
+    expect(preloads.signedOutStarts).toEqual({ registration: signUpFiles });
   });
 
   it('fails on a build whose route table it cannot read', () => {
@@ -95,17 +106,35 @@ describe('route preloads', () => {
     expect(html).not.toContain('bg.jpg');
   });
 
+  it.each(['/registration', '/registration/', '/registration?email=x'])(
+    'names the sign-up screen\'s own files in the page of %s, without the home screen\'s or the sign-in background',
+    async (url) => {
+      const html = await page(url);
+
+      expect(preloaded(html)).toEqual(signUpFiles);
+      expect(html).not.toContain('bg.jpg');
+    },
+  );
+
   it.each(['/login', '/devicegroup', '/devicegroup/12/more', '/unknown'])('sends the plain page for %s', async (url) => {
     expect(await page(url)).toBe(indexHtml);
   });
 
   it('follows a new build, and puts only plain file names of the build in a page', async () => {
     const file = join(browser, 'route-preloads.json');
-    writeFileSync(file, JSON.stringify({ routes: ['home'], files: ['chunk-Home_001.js', '"><script>x</script>', '../secret.js', 7] }));
+    writeFileSync(
+      file,
+      JSON.stringify({
+        routes: ['home'],
+        files: ['chunk-Home_001.js', '"><script>x</script>', '../secret.js', 7],
+        signedOutStarts: { registration: ['chunk-SignUp01.js', '../x.js'], '../../etc': ['chunk-Forms_01.js'] },
+      }),
+    );
     utimesSync(file, new Date(), new Date(Date.now() + 5_000));
 
     const html = await page('/home');
     expect(preloaded(html)).toEqual(['chunk-Home_001.js']);
     expect(html).not.toContain('<script>');
+    expect(preloaded(await page('/registration'))).toEqual(['chunk-SignUp01.js']);
   });
 });

@@ -35,8 +35,12 @@ export class LoginPage {
     void this.showAppVersion();
   }
 
+  /** The phone shell's version number; in a browser, which has no shell to ask, the web build's own. */
   async showAppVersion(): Promise<void> {
-    if (!this.shell.isNative) return;
+    if (!this.shell.isNative) {
+      this.version.set(this.shell.webBuildVersion);
+      return;
+    }
     await this.shell.ready();
     const info = await this.shell.appVersion();
     if (info.ok) this.version.set(info.value.versionNumber);

@@ -19,7 +19,7 @@ import { PasswordService } from './password-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
-    <cor-page-header title="Reset Password" nav="back" />
+    <cor-page-header title="Reset Password" nav="back" backHref="/login" />
     <ion-content class="ion-padding">
       <p class="account-form__banner">Please provide your username and we will help you reset your password</p>
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="Save()">

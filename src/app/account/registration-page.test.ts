@@ -44,8 +44,9 @@ describe('page-registration', () => {
     expect(alerts.titles()).toEqual([titles]);
   });
 
-  it('sends the trimmed record with the e-mail as user name, then leads to sign-in', async () => {
-    const registering = screen({ firstName: ' <b>Nia</b> ', password: ' secret1', confirmPassword: ' secret1' }).doRegister();
+  it('sends the trimmed record with the e-mail as user name, empties the form, then leads to sign-in', async () => {
+    const page = screen({ firstName: ' <b>Nia</b> ', password: ' secret1', confirmPassword: ' secret1' });
+    const registering = page.doRegister();
     const request = backend.expectOne('https://ops.example/corvane/api/v2/api/signup');
     expect(request.request.body).toEqual({
       userInfo: { email: 'nia@example.org', username: 'nia@example.org', firstName: '<b>Nia</b>', lastName: 'Quartey', password: ' secret1', confirmPassword: ' secret1' },
@@ -54,6 +55,9 @@ describe('page-registration', () => {
     request.flush({}, { status: 201, statusText: 'Created' });
     await registering;
     expect(alerts.titles()).toEqual([['Registration successfully completed.', 'Please check the email you provided, to activate your account.']]);
+    expect((page as unknown as { form: { getRawValue(): object } }).form.getRawValue()).toEqual({
+      email: '', username: '', firstName: '', lastName: '', password: '', confirmPassword: '',
+    });
     alerts.press('OK');
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
   });

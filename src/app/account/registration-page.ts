@@ -45,7 +45,7 @@ const accountRows = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
-    <cor-page-header title="Register" nav="back" />
+    <cor-page-header title="Register" nav="back" backHref="/login" />
     <ion-content class="ion-padding">
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="doRegister()">
         <ion-list lines="full">
@@ -105,6 +105,8 @@ export class RegistrationPage {
       await presentFormDialog(this.alerts, registrationFailure(result));
       return;
     }
+    // The screen stays in the navigation stack: opened again, it must not show this account, nor its password.
+    this.form.reset();
     await this.alerts.present('Registration successfully completed.', 'Please check the email you provided, to activate your account.', undefined, [
       { text: 'OK', handler: () => void this.router.navigateByUrl('/login') },
     ]);

@@ -3,8 +3,11 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 import { WireDate } from './alarm-records';
 
-/** Lists: 24-hour digits followed by the AM/PM marker ("2026-12-23 14:05:09 PM"). */
-export const listDatePattern = 'yyyy-MM-dd HH:mm:ss a';
+/**
+ * Lists: the 12-hour clock with its AM/PM marker ("2026-12-23 02:05:09 PM"). A marker after 24-hour digits
+ * ("14:05:09 PM", "00:30:00 AM") reads as a wrong time.
+ */
+export const listDatePattern = 'yyyy-MM-dd hh:mm:ss a';
 /** The alert details: the short numeric date and time ("12/23/26, 2:05 PM"). */
 export const detailDatePattern = 'short';
 

@@ -15,8 +15,14 @@ import { contactMethods } from './severity';
     :host {
       display: inline-flex;
       gap: 6px;
-      font-size: 1.2rem;
+      font-size: min(1.2rem, 24px);
       color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+    /* With large text the icons stand one above the other, leaving the row's width to its texts. */
+    @container (max-width: 20em) {
+      :host {
+        flex-direction: column;
+      }
     }
   `,
   template: `

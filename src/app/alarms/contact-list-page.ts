@@ -9,6 +9,7 @@ import { alertCircle } from 'ionicons/icons';
 
 import { isRecord } from '../core/answer';
 import { DataService } from '../core/data';
+import { EmailAddress } from '../core/email-address';
 import { PageHeader } from '../shell/page-header';
 import { readAlarmMessages } from './alarm-records';
 import { ChannelIcons } from './channel-icons';
@@ -17,7 +18,7 @@ import { SeverityClassPipe } from './severity-pipe';
 /** The recipients of the alarm message chosen on the alarm screen, with the channels each was reached by. */
 @Component({
   selector: 'page-contact-list',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, SeverityClassPipe],
+  imports: [EmailAddress, IonContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, SeverityClassPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
@@ -32,7 +33,7 @@ import { SeverityClassPipe } from './severity-pipe';
               <ion-icon slot="start" name="alert-circle" [class]="message?.priorityId | severityClass" aria-hidden="true" />
               <ion-label>
                 <h2>&#32;{{ recipient.name }} {{ recipient.surname }}</h2>
-                <p>Email: {{ recipient.email }}</p>
+                <p>Email: <cor-email-address [address]="recipient.email" /></p>
                 <p>ContactId: {{ recipient.contactId }}</p>
               </ion-label>
               <cor-channel-icons slot="end" [types]="recipient.messageDeliveryTypeList" />

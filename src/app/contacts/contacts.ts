@@ -16,6 +16,7 @@ import { AlertService, presentConfirm } from '../core/alert-service';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
+import { EmailAddress } from '../core/email-address';
 import { PageHeader } from '../shell/page-header';
 import { Contact } from './contact';
 import { ContactsService } from './contacts-service';
@@ -25,6 +26,7 @@ import { ContactsService } from './contacts-service';
   selector: 'app-contacts',
   imports: [
     PageHeader,
+    EmailAddress,
     IonContent,
     IonButton,
     IonIcon,
@@ -54,7 +56,7 @@ import { ContactsService } from './contacts-service';
           <cor-sliding-row #row actionsLabel="Show the actions">
             <ion-label>
               <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
-              <p class="contact-row__detail">Email: {{ contact.email }}</p>
+              <p class="contact-row__detail">Email: <cor-email-address [address]="contact.email" /></p>
               <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
             </ion-label>
             <ion-item-option (click)="editContact(row, contact)">

@@ -21,6 +21,7 @@ import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
 import { DeviceGroupService } from '../groups/device-group-service';
+import { EmailAddress } from '../core/email-address';
 import { PageHeader } from '../shell/page-header';
 import { Contact, GroupAttachBody } from './contact';
 import { ContactsService } from './contacts-service';
@@ -50,6 +51,7 @@ export function candidatesOf(organisation: readonly Contact[], attached: readonl
   selector: 'app-group-contacts',
   imports: [
     PageHeader,
+    EmailAddress,
     IonContent,
     IonList,
     SlidingListRow,
@@ -78,7 +80,7 @@ export function candidatesOf(organisation: readonly Contact[], attached: readonl
               <cor-sliding-row #row actionsLabel="Show the actions">
                 <ion-label>
                   <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
-                  <p class="contact-row__detail">Email: {{ contact.email }}</p>
+                  <p class="contact-row__detail">Email: <cor-email-address [address]="contact.email" /></p>
                   <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
                 </ion-label>
                 @if (mode() === 'adding') {
@@ -95,7 +97,7 @@ export function candidatesOf(organisation: readonly Contact[], attached: readonl
               <ion-item>
                 <ion-label>
                   <h2 class="contact-row__name">&nbsp;{{ contact.name }}&nbsp;{{ contact.surname }}</h2>
-                  <p class="contact-row__detail">Email: {{ contact.email }}</p>
+                  <p class="contact-row__detail">Email: <cor-email-address [address]="contact.email" /></p>
                   <p class="contact-row__detail">ContactId: {{ contact.contactId }}</p>
                 </ion-label>
               </ion-item>

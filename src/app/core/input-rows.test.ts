@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 
-import { InputRow, InputRows } from './input-rows';
+import { InputRow, InputRows, emailRow } from './input-rows';
 
 const rows: readonly InputRow[] = [
   { name: 'email', type: 'email', label: 'Email', autocomplete: 'email', maxlength: 254 },
+  { ...emailRow('Work email', 'off'), name: 'workEmail' },
   { name: 'fax', type: 'tel', label: 'Fax', autocomplete: 'off', maxlength: 10 },
   { name: 'mobile', type: 'tel', inputmode: 'numeric', label: 'Mobile number', autocomplete: 'tel', maxlength: 10 },
 ];
@@ -20,7 +21,7 @@ const rows: readonly InputRow[] = [
   `,
 })
 class Host {
-  readonly form = inject(NonNullableFormBuilder).group({ email: ['ann@x.org'], mobile: [''] });
+  readonly form = inject(NonNullableFormBuilder).group({ email: ['ann@x.org'], workEmail: ['ann.quartey@works.example.org'], mobile: [''] });
   readonly rows = rows;
   readonly typed: string[] = [];
 }
@@ -39,7 +40,23 @@ describe('cor-input-rows', () => {
 
     inputs[1]['value'] = '0123';
     inputs[1].dispatchEvent(new CustomEvent('ionInput', { detail: { value: '0123' } }));
-    expect(fixture.componentInstance.form.getRawValue()).toEqual({ email: 'ann@x.org', mobile: '0123' });
+    expect(fixture.componentInstance.form.getRawValue()).toMatchObject({ email: 'ann@x.org', mobile: '0123' });
     expect(fixture.componentInstance.typed).toEqual(['mobile']);
+  });
+
+  it('draws an e-mail row as a field that grows to show the whole address, on the e-mail keyboard', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const area = (fixture.nativeElement as HTMLElement).querySelector('ion-item > ion-textarea') as HTMLElement & Record<string, unknown>;
+    expect([area['label'], area['autoGrow'], area['rows'], area['inputmode'], area['maxlength'], area.getAttribute('formcontrolname')]).toEqual([
+      'Work email', true, 1, 'email', 254, 'workEmail',
+    ]);
+    expect(area['value']).toBe('ann.quartey@works.example.org');
+
+    area['value'] = 'ann@x.org';
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ann@x.org' } }));
+    expect(fixture.componentInstance.form.getRawValue().workEmail).toBe('ann@x.org');
+    expect(fixture.componentInstance.typed).toContain('workEmail');
   });
 });

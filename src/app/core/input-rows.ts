@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
 
 /** One text row of a form: the field it edits and how its input is set up. */
@@ -11,7 +12,12 @@ export interface InputRow {
   readonly type: TextFieldTypes;
   readonly autocomplete: AutocompleteTypes;
   readonly maxlength: number;
-  readonly inputmode?: 'numeric';
+  readonly inputmode?: 'numeric' | 'email';
+  /**
+   * The value wraps onto more lines instead of scrolling out of sight: an e-mail address is often wider than
+   * the field, above all with large text.
+   */
+  readonly wraps?: boolean;
 }
 
 /**
@@ -21,7 +27,7 @@ export interface InputRow {
  */
 @Component({
   selector: 'cor-input-rows',
-  imports: [ReactiveFormsModule, IonItem, IonInput],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -31,17 +37,33 @@ export interface InputRow {
   template: `
     @for (row of boundRows(); track row.name) {
       <ion-item>
-        <ion-input
-          [formControl]="row.field"
-          [attr.formcontrolname]="row.name"
-          [type]="row.type"
-          [inputmode]="row.inputmode"
-          [label]="row.label"
-          labelPlacement="floating"
-          [autocomplete]="row.autocomplete"
-          [maxlength]="row.maxlength"
-          (ionInput)="typed.emit(row.name)"
-        />
+        @if (row.wraps) {
+          <ion-textarea
+            [formControl]="row.field"
+            [attr.formcontrolname]="row.name"
+            [inputmode]="row.inputmode"
+            [label]="row.label"
+            labelPlacement="floating"
+            [autoGrow]="true"
+            [rows]="1"
+            autocapitalize="off"
+            [spellcheck]="false"
+            [maxlength]="row.maxlength"
+            (ionInput)="typed.emit(row.name)"
+          />
+        } @else {
+          <ion-input
+            [formControl]="row.field"
+            [attr.formcontrolname]="row.name"
+            [type]="row.type"
+            [inputmode]="row.inputmode"
+            [label]="row.label"
+            labelPlacement="floating"
+            [autocomplete]="row.autocomplete"
+            [maxlength]="row.maxlength"
+            (ionInput)="typed.emit(row.name)"
+          />
+        }
       </ion-item>
     }
   `,
@@ -67,9 +89,9 @@ export function nameRow(name: string, label: string, autocomplete: AutocompleteT
   return { name, type: 'text', label, autocomplete, maxlength: 100 };
 }
 
-/** The `email` field's row. */
+/** The `email` field's row, on the e-mail keyboard; a long address wraps rather than hiding its end. */
 export function emailRow(label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name: 'email', type: 'email', label, autocomplete, maxlength: 254 };
+  return { name: 'email', type: 'email', inputmode: 'email', label, autocomplete, maxlength: 254, wraps: true };
 }
 
 /** The `mobile` field's row: up to ten digits, on a numeric keyboard. */

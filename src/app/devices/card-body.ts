@@ -13,16 +13,20 @@ import { DeviceItemIcon } from './device-item-icon';
   host: { '[class.wide-edit]': 'hasWideEdit()' },
   styles: `
     :host {
+      display: block;
+      container-type: inline-size;
+      background: #fff;
+    }
+    .row {
       display: grid;
       grid-template-columns: repeat(12, minmax(0, 1fr));
       align-items: center;
       padding: 10px 4px 10px 12px;
-      background: #fff;
     }
     .texts {
       grid-column: span 9;
       min-width: 0;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .edit {
       grid-column: span 3;
@@ -54,18 +58,34 @@ import { DeviceItemIcon } from './device-item-icon';
       font-size: 0.82em;
       color: #52606d;
     }
+    /*
+     * With large text nine columns no longer hold a device number (15 digits), which would break inside
+     * it: the texts then take the whole width and the edit button its own line below them.
+     */
+    @container (max-width: 10.5em) {
+      .texts,
+      :host(.wide-edit) .texts {
+        grid-column: 1 / -1;
+      }
+      .edit,
+      :host(.wide-edit) .edit {
+        grid-column: 1 / -1;
+      }
+    }
   `,
   template: `
     @let item = deviceItem();
-    <div class="texts">
-      <p class="name"><ion-icon [name]="item.utilityType | deviceItemIcon" aria-hidden="true" /> {{ item.deviceName }}</p>
-      <p class="small">{{ item.imeiNumber }}</p>
-      <p class="small">{{ item.devDescription }}</p>
-    </div>
-    <div class="edit">
-      <ion-button id="editDeviceBtn" fill="clear" size="large" aria-label="Edit device" (click)="edit.emit()">
-        <ion-icon slot="icon-only" name="create" aria-hidden="true" />
-      </ion-button>
+    <div class="row">
+      <div class="texts">
+        <p class="name"><ion-icon [name]="item.utilityType | deviceItemIcon" aria-hidden="true" /> {{ item.deviceName }}</p>
+        <p class="small">{{ item.imeiNumber }}</p>
+        <p class="small">{{ item.devDescription }}</p>
+      </div>
+      <div class="edit">
+        <ion-button id="editDeviceBtn" fill="clear" size="large" aria-label="Edit device" (click)="edit.emit()">
+          <ion-icon slot="icon-only" name="create" aria-hidden="true" />
+        </ion-button>
+      </div>
     </div>
   `,
 })

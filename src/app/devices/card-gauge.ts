@@ -16,8 +16,13 @@ import { CircleProgress } from './gauge/circle-progress';
       display: block;
       margin-top: 4px;
     }
+    /*
+     * The drawing keeps the gauge's own sizes (a title of 10 in a square of 120), so its box decides how large
+     * the texts read: 12.5rem makes the title about 16 px at the usual text size, and grows with larger text
+     * up to the width of the card.
+     */
     .gauge {
-      width: 39%;
+      width: min(100%, 12.5rem);
       margin: 0 auto;
     }
     .gauge-actions {

@@ -5,6 +5,8 @@ import {
   arcColor,
   cardFigures,
   firstGaugeState,
+  keptGaugeState,
+  sameFigures,
   storedThresholdView,
   swapDisplayMode,
   toggleThresholdView,
@@ -110,5 +112,25 @@ describe('swapDisplayMode', () => {
   ] as const)('from %s in %s mode', (view, mode, display) => {
     const swapped = swapDisplayMode(state(view, mode), FIGURES);
     expect(swapped).toEqual({ view, mode: mode === 'percent' ? 'value' : 'percent', display });
+  });
+});
+
+describe('keptGaugeState', () => {
+  const toggled = toggleThresholdView(state('usageView', 'value'), FIGURES, 'thermal');
+
+  it('gives back the very state a card had while its figures are unchanged', () => {
+    expect(keptGaugeState({ figures: FIGURES, state: toggled }, cardFigures({ currentUsage: 45.678, thresholdLimit: 100 }))).toBe(toggled);
+    const none = cardFigures({ currentUsage: null, thresholdLimit: null });
+    expect(sameFigures(none, cardFigures({ currentUsage: null, thresholdLimit: null }))).toBe(true);
+  });
+
+  it.each([
+    ['usageView', 'percent', { percent: '20.00', title: undefined, subtitle: 'Used', units: '%' }],
+    ['remainingView', 'percent', { percent: '80.00', title: undefined, subtitle: 'Remaining', units: '%' }],
+    ['usageView', 'value', { percent: '40.00', title: 'Used', subtitle: 'Value: 40.00', units: '' }],
+    ['remainingView', 'value', { percent: '160.00', title: 'Remaining', subtitle: 'Value: 160.00', units: '' }],
+  ] as const)('draws the %s in %s mode again from new figures', (view, mode, display) => {
+    const fresh = cardFigures({ currentUsage: 40, thresholdLimit: 200 });
+    expect(keptGaugeState({ figures: FIGURES, state: state(view, mode) }, fresh)).toEqual({ view, mode, display });
   });
 });

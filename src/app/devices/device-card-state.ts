@@ -140,3 +140,18 @@ export function swapDisplayMode(state: CardGaugeState, figures: CardFigures): Ca
     display: { percent: gaugeValue(share), title: figureText(share), subtitle: viewName(view), units: '%' },
   };
 }
+
+/** Two sets of figures are the same when every share and value is (not-a-number counts as equal to itself). */
+export function sameFigures(a: CardFigures, b: CardFigures): boolean {
+  return (['usedShare', 'usedValue', 'remainingShare', 'remainingValue'] as const).every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * The gauge of a card made again while its screen lives (a strip makes only the cards near its view): the state it
+ * had when its figures are unchanged, else the same view and display mode drawn from the new figures.
+ */
+export function keptGaugeState(kept: { readonly figures: CardFigures; readonly state: CardGaugeState }, figures: CardFigures): CardGaugeState {
+  if (sameFigures(kept.figures, figures)) return kept.state;
+  const first = firstGaugeState(figures, kept.state.view);
+  return kept.state.mode === 'percent' ? first : swapDisplayMode(first, figures);
+}

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import { DataService } from '../core/data';
 import { SyncStore } from '../core/sync-store';
+import { CardViews } from './card-views';
 import {
   THRESHOLD_VIEW_KEY,
   type CardFigures,
@@ -11,6 +12,7 @@ import {
   arcColor,
   cardFigures,
   firstGaugeState,
+  keptGaugeState,
   storedThresholdView,
   swapDisplayMode,
   toggleThresholdView,
@@ -36,6 +38,8 @@ export abstract class DeviceCard implements OnInit {
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
   private readonly store = inject(SyncStore);
+  /** The strip's memory of each card's gauge; a card placed on its own has none. */
+  private readonly views = inject(CardViews, { optional: true });
 
   readonly deviceItem = input.required<DeviceItem>();
   readonly groupId = input<string | number | null | undefined>();
@@ -51,11 +55,21 @@ export abstract class DeviceCard implements OnInit {
   protected arc: string | undefined;
   private figures: CardFigures | undefined;
 
-  /** Shares, arc colour and first display are fixed when the card is made from its record. */
+  /**
+   * Shares, arc colour and first display are fixed when the card is made from its record; a card its strip made
+   * before shows its gauge as it was left.
+   */
   ngOnInit(): void {
-    this.figures = cardFigures(this.deviceItem());
-    this.arc = arcColor(this.figures.usedShare);
-    this.gauge.set(firstGaugeState(this.figures, storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY))));
+    const figures = cardFigures(this.deviceItem());
+    const kept = this.views?.get(this.deviceItem().imeiNumber);
+    this.figures = figures;
+    this.arc = arcColor(figures.usedShare);
+    this.gauge.set(kept ? keptGaugeState(kept, figures) : firstGaugeState(figures, storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY))));
+  }
+
+  private showGauge(state: CardGaugeState): void {
+    this.gauge.set(state);
+    if (this.figures) this.views?.keep(this.deviceItem().imeiNumber, this.figures, state);
   }
 
   protected openDevice(event: Event): void {
@@ -78,11 +92,11 @@ export abstract class DeviceCard implements OnInit {
     if (!state || !this.figures) return;
     const next = toggleThresholdView(state, this.figures, this.variant);
     this.store.set(THRESHOLD_VIEW_KEY, next.view);
-    this.gauge.set({ ...next, view: storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY)) });
+    this.showGauge({ ...next, view: storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY)) });
   }
 
   protected swapValue(): void {
     const state = this.gauge();
-    if (state && this.figures) this.gauge.set(swapDisplayMode(state, this.figures));
+    if (state && this.figures) this.showGauge(swapDisplayMode(state, this.figures));
   }
 }

@@ -66,7 +66,7 @@ describe('visio-device-item', () => {
   it('shows the latest update, the figures with grouped thousands and the formatted unit, and the names', () => {
     const fixture = card(VisioDeviceItem, sound);
 
-    expect(text(fixture, '.when')).toBe('Updated: 05 Mar 2026 14:07 PM');
+    expect(text(fixture, '.when')).toBe('Updated: 05 Mar 2026 02:07 PM');
     expect(text(fixture, '.today')).toBe('1,234.57 m3');
     expect(root(fixture).querySelector('.today sup')?.textContent).toBe('3');
     expect(text(fixture, '.month')).toBe('20,456.1m3 this month');
@@ -177,6 +177,32 @@ describe('cor-device-list', () => {
     fixture.componentRef.setInput('deviceItems', null);
     fixture.detectChanges();
     expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(0);
+  });
+
+  it("keeps each card's gauge view, by IMEI, when the strip makes the card again", async () => {
+    const other = { ...sound, imeiNumber: '356938035640000', deviceName: 'Other meter' };
+    const fixture = strip([sound, other]);
+    const first = () => root(fixture).querySelector('cor-device-item') as HTMLElement;
+    (first().querySelector('#thresholdViewSwap') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(first().querySelector('.gauge-title')?.textContent?.trim()).toBe('Used');
+    expect(first().querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Value: 45.68');
+
+    // The card leaves the strip (as one scrolled far out of view does) and comes back.
+    fixture.componentRef.setInput('deviceItems', [other]);
+    fixture.detectChanges();
+    fixture.componentRef.setInput('deviceItems', [sound, other]);
+    fixture.detectChanges();
+    expect(first().querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Value: 45.68');
+    // The other card was never switched: it keeps its first display.
+    const second = root(fixture).querySelectorAll('cor-device-item')[1] as HTMLElement;
+    expect(second.querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Used');
+
+    // Fresh figures for the same device: the same view and mode, drawn from them.
+    fixture.componentRef.setInput('deviceItems', [{ ...sound, currentUsage: 12 }, other]);
+    fixture.detectChanges();
+    expect(first().querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Value: 12.00');
   });
 
   it('makes only the first three cards of a long fleet, before the strip is measured', () => {

@@ -16,8 +16,10 @@ describe('device charts', () => {
   });
 
   it.each([
-    [1234.567, 'm<sup>3</sup>', '1,234.57m<sup>3</sup>'],
+    [1234.567, 'm<sup>3</sup>', '1,234.57m³'],
+    [4.44, 'CO<sub>2</sub>', '4.44CO₂'],
     [0, 'kWh', '0kWh'],
+    [1, '<img src=x>', '1<img src=x>'],
     [2.5, '', '2.5'],
     [null, 'L', ''],
     [Number.NaN, 'L', ''],

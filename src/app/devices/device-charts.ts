@@ -1,10 +1,14 @@
 import type { ChartConfiguration, Context } from './chart-kit';
 import type { EventDataGraph, Theme } from './device-item';
+import { unitText } from './unit-markup';
 
-/** A data label: the value rounded to two decimals in the phone's own grouping, the unit as plain text after it. */
+/**
+ * A data label: the value rounded to two decimals in the phone's own grouping, the unit after it in its
+ * plain-text form (a canvas draws no markup, so "m<sup>3</sup>" is written "m³").
+ */
 export function dataLabelText(value: unknown, unit: string): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return `${(Math.round(value * 100) / 100).toLocaleString(undefined, { maximumFractionDigits: 2 })}${unit}`;
+  return `${(Math.round(value * 100) / 100).toLocaleString(undefined, { maximumFractionDigits: 2 })}${unitText(unit)}`;
 }
 
 /** The prediction is labelled at its middle point (only when it has an even number of points) and at its last. */

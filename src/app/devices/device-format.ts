@@ -24,9 +24,12 @@ function formatWhen(value: DateValue | undefined, pattern: string, timezone: str
   }
 }
 
-/** A reading or registration time, in UTC: "05 Mar 2026 14:07 PM". */
+/**
+ * A reading or registration time, in UTC, on the 12-hour clock with its marker: "05 Mar 2026 02:07 PM"
+ * (24-hour digits before the marker, "14:07 PM", would read as a wrong time).
+ */
 export function formatDeviceDateTime(value: DateValue | undefined): string {
-  return formatWhen(value, 'dd MMM yyyy HH:mm a', 'UTC');
+  return formatWhen(value, 'dd MMM yyyy hh:mm a', 'UTC');
 }
 
 /** A day of the sparkline's period, in the phone's own time zone: "5 Mar". */

@@ -11,7 +11,6 @@ import { VisioDeviceItem } from './visio-device-item';
   styles: `
     :host {
       display: block;
-      height: 100%;
     }
   `,
   template: `<visio-device-item [deviceItem]="deviceItem()" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />`,

@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { CardViews } from './card-views';
 import type { DeviceItem } from './device-item';
 import { DeviceItemCard } from './device-item-card';
 
@@ -44,14 +45,18 @@ export function cardWindow(count: number, scrollLeft: number, viewWidth: number,
 @Component({
   selector: 'cor-device-list',
   imports: [DeviceItemCard],
+  // Each card's gauge view, kept while the strip lives, however often the card is made again.
+  providers: [CardViews],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'remeasure()' },
   styles: `
     :host {
       display: block;
     }
+    /* Each card keeps its own height, aligned at the top: one without a gauge is not stretched to its neighbours'. */
     .strip {
       display: flex;
+      align-items: flex-start;
       overflow-x: auto;
       overscroll-behavior-x: contain;
       scroll-snap-type: x mandatory;

@@ -78,15 +78,16 @@ describe('device detail screens', () => {
     expect(textOf(fixture, '.usage .today')).toBe('2,000m3');
   });
 
-  it('formats the unit in the figure cells and shows it as text in the totals and averages', () => {
+  it('formats the unit in every figure cell, totals and averages included', () => {
     const fixture = open(PageDevice);
 
-    expect(cell(fixture, '.usage .today sup')?.textContent).toBe('3');
-    expect(cell(fixture, '.usage .month sup')?.textContent).toBe('3');
+    for (const selector of ['.usage .today', '.usage .month', '.usage .total', '.usage .right.total', '.usage .average', '.usage .right.average']) {
+      expect(cell(fixture, `${selector} sup`)?.textContent, selector).toBe('3');
+      expect(cell(fixture, selector)?.textContent, selector).not.toContain('<');
+    }
     expect(textOf(fixture, '.usage .month')).toBe('9m3');
-    expect(cell(fixture, '.usage .total')?.textContent).toBe('30,111m<sup>3</sup>\u00a0 total');
-    expect(cell(fixture, '.usage .average')?.textContent).toBe('971.3m<sup>3</sup>\u00a0/day (avg)');
-    expect(cell(fixture, '.usage .total sup')).toBeNull();
+    expect(cell(fixture, '.usage .total')?.textContent).toBe('30,111m3\u00a0 total');
+    expect(cell(fixture, '.usage .average')?.textContent).toBe('971.3m3\u00a0/day (avg)');
   });
 
   it('never runs or loads anything a unit carries', () => {
@@ -95,10 +96,11 @@ describe('device detail screens', () => {
       measurement: 'm<sup onmouseover="alert(1)">3</sup><img src=x onerror=alert(1)><script>alert(1)</script>',
     });
     const fixture = open(PageDevice);
-    const today = cell(fixture, '.usage .today') as HTMLElement;
-
-    expect(today.querySelector('img, script, [onmouseover], [onerror]')).toBeNull();
-    expect(today.textContent).toContain('<img src=x onerror=alert(1)>');
+    for (const selector of ['.usage .today', '.usage .total', '.usage .average']) {
+      const shown = cell(fixture, selector) as HTMLElement;
+      expect(shown.querySelector('img, script, [onmouseover], [onerror]'), selector).toBeNull();
+      expect(shown.textContent, selector).toContain('<img src=x onerror=alert(1)>');
+    }
   });
 
   it('shows 0 for this month without a series, and the sensor table for a device without utility type', () => {
@@ -144,7 +146,7 @@ describe('device detail screens', () => {
     const fixture = open(AppThermalDevice);
     await answer(fixture, [SOUND_DEVICE_RECORD]);
 
-    expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57m3 05 Mar 2026 14:07 PM');
+    expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57m3 05 Mar 2026 02:07 PM');
     expect(cell(fixture, '.usage')).toBeNull();
   });
   describe('tables, sharing and the month ahead', () => {

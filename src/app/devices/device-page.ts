@@ -12,7 +12,7 @@ import { DeviceDatePipe, FigurePipe } from './device-format';
 import type { DeviceItem } from './device-item';
 import { monthAheadLine } from './month-ahead';
 import { SensorReading } from './sensor-reading';
-import { UnitMarkup } from './unit-markup';
+import { DeviceUnit } from './device-unit';
 
 export const DETAIL_IMPORTS = [
   DeviceDetailHeader,
@@ -20,7 +20,7 @@ export const DETAIL_IMPORTS = [
   IonContent,
   DeviceDatePipe,
   FigurePipe,
-  UnitMarkup,
+  DeviceUnit,
   SensorReading,
   DetailTools,
 ];
@@ -53,14 +53,14 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             <div class="rows usage">
               <div class="head">Today</div>
               <div class="head right">This month</div>
-              <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
-              <div class="figure right month">{{ thisMonth() | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
+              <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
+              <div class="figure right month">{{ thisMonth() | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
               <div class="head">Last month</div>
               <div class="head right">Predicted</div>
-              <div class="total">{{ item.lastMonthUsageValue | figure }}{{ item.measurement }}&nbsp; total</div>
-              <div class="right total">{{ item.thisMonthProjectedValue | figure }}{{ item.measurement }}&nbsp; total</div>
-              <div class="average">{{ item.lastMonthAverageValue | figure }}{{ item.measurement }}&nbsp;<wbr />/day (avg)</div>
-              <div class="right average">{{ item.thisMonthAverageValue | figure }}{{ item.measurement }}&nbsp;<wbr />/day (avg)</div>
+              <div class="total">{{ item.lastMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp; total</div>
+              <div class="right total">{{ item.thisMonthProjectedValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp; total</div>
+              <div class="average">{{ item.lastMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
+              <div class="right average">{{ item.thisMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
             </div>
             @if (monthAhead(); as line) {
               <p class="month-ahead">{{ line }}</p>

@@ -96,6 +96,7 @@ describe('page-device-update', () => {
   });
 
   it('keeps Update, Move, reset and removal off after the record failed to load', async () => {
+    TestBed.inject(SyncStore).set('is_admin', 'true');
     await open();
     t.http.expectOne(treePath).flush(tree);
     t.http.expectOne(infoPath).flush('This device is not known.', { status: 404, statusText: 'Not found' });
@@ -120,7 +121,7 @@ describe('page-device-update', () => {
   it('moves from the group it now sits in: the second move of a visit leaves from the first target', async () => {
     await open();
     await loadAll();
-    await typeInto(fixture, 'ion-input[formcontrolname="devDescription"]', 'Unsaved name');
+    await typeInto(fixture, 'ion-textarea[formcontrolname="devDescription"]', 'Unsaved name');
     await choose(12004);
     const first = t.http.expectOne(`${testServer}/mobi/device/moveToGroup/12001/12004`);
     // The move carries the unsaved edits of the form.
@@ -188,11 +189,46 @@ describe('page-device-update', () => {
   });
 
   it('leads to the removal screen with the device identifier', async () => {
+    TestBed.inject(SyncStore).set('is_admin', 'true');
     await open();
     await loadAll();
     button('ion-button.remove').click();
     await render(fixture);
     expect(TestBed.inject(Router).url).toBe(`/devicedelete?imeiNumber=${imei}`);
+  });
+});
+
+describe('page-device-update, who is offered the removal', () => {
+  // North District is owned by 7 and holds Harbour, owned by 8; South District is owned by 9.
+  const ownedTree = {
+    groupHierarchyType: [
+      { id: 12001, desc: 'North District', ownerContacts: [7], children: [{ id: 12004, desc: 'Harbour', parentGroupId: 12001, ownerContacts: [8] }] },
+      { id: 12002, desc: 'South District', ownerContacts: [9] },
+    ],
+  };
+
+  it.each([
+    ['an administrator, without a group', { is_admin: 'true', contactId: '3' }, '', true],
+    ['an administrator of another group', { is_admin: 'true', contactId: '3' }, '12002', true],
+    ['the owner of the group', { is_admin: 'false', contactId: '8' }, '12004', true],
+    ['the owner of the group above it', { is_admin: 'false', contactId: '7' }, '12004', true],
+    ['the owner of a group below it', { is_admin: 'false', contactId: '8' }, '12001', false],
+    ['the owner of another group', { is_admin: 'false', contactId: '9' }, '12004', false],
+    ['a plain user, without a group', { is_admin: 'false', contactId: '8' }, '', false],
+    ['a plain user of a group the tree does not hold', { is_admin: 'false', contactId: '8' }, '99999', false],
+  ])('%s: %s', async (_case, stored, groupId, isOffered) => {
+    const t = setUpScreen([{ path: 'deviceupdate', component: PageDeviceUpdate }]);
+    TestBed.inject(SyncStore).set('is_admin', stored.is_admin);
+    TestBed.inject(SyncStore).set('contactId', stored.contactId);
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(`/deviceupdate?groupId=${groupId}&IMEI=${imei}`);
+    t.http.expectOne(treePath).flush(ownedTree);
+    t.http.expectOne(infoPath).flush(record);
+    await render(harness.fixture);
+    t.http.expectOne(typesPath).flush(types);
+    await render(harness.fixture);
+    expect(element(harness.fixture, 'ion-button.remove') !== null).toBe(isOffered);
+    t.http.verify();
   });
 });
 

@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { refresh, trashOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -20,6 +21,8 @@ import { AlertService } from '../core/alert-service';
 import { LoadingService } from '../core/loading-service';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
+import { isAdministrator, roleText } from '../core/session';
+import { UserService } from '../core/user-service';
 import { showsOwnData } from '../core/view-mine';
 import { DeviceGroupService } from '../groups/device-group-service';
 import { PageHeader } from '../shell/page-header';
@@ -28,7 +31,7 @@ import { DeviceInfo, emptyDeviceInfo } from './device-item';
 import { DeviceRegistrationService, UtilityType } from './device-registration-service';
 import { DeviceService } from './device-service';
 import { DeviceUpdateService } from './device-update-service';
-import { GroupChoice, flattenGroups } from './group-choices';
+import { GroupChoice, flattenGroups, ownsGroupOrAbove } from './group-choices';
 import { ThresholdFields } from './threshold-fields';
 
 const loadFailed = 'Error loading device info.';
@@ -64,6 +67,7 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
     IonInput,
     IonSelect,
     IonSelectOption,
+    IonTextarea,
     IonButton,
     IonIcon,
     PageHeader,
@@ -90,7 +94,15 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
             <ion-label>Device ID: {{ imei() }}</ion-label>
           </ion-item-divider>
           <ion-item>
-            <ion-input formControlName="devDescription" label="Device Description " labelPlacement="stacked" [required]="true" />
+            <!-- A long description wraps onto more lines rather than hide its end. -->
+            <ion-textarea
+              formControlName="devDescription"
+              label="Device Description "
+              labelPlacement="stacked"
+              [required]="true"
+              [autoGrow]="true"
+              [rows]="1"
+            />
           </ion-item>
           <ion-item>
             <ion-input formControlName="flowMeterVolume" inputmode="decimal" label="Meter Volume " labelPlacement="stacked" [required]="true" />
@@ -139,10 +151,12 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
           }
         </ion-list>
         <ion-button class="update" expand="block" size="large" [disabled]="!isLoaded() || !isValid()" (click)="save()"> Update </ion-button>
-        <ion-button class="remove" expand="block" fill="outline" color="danger" [disabled]="!isLoaded()" (click)="openRemoval()">
-          <ion-icon slot="start" name="trash-outline" aria-hidden="true" />
-          Remove device
-        </ion-button>
+        @if (isRemovalOffered()) {
+          <ion-button class="remove" expand="block" fill="outline" color="danger" [disabled]="!isLoaded()" (click)="openRemoval()">
+            <ion-icon slot="start" name="trash-outline" aria-hidden="true" />
+            Remove device
+          </ion-button>
+        }
       </form>
     </ion-content>
   `,
@@ -158,6 +172,7 @@ export class PageDeviceUpdate implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly store = inject(SyncStore);
+  private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly recordLoads = new LatestLoad();
   private readonly typeLoads = new LatestLoad();
@@ -180,6 +195,17 @@ export class PageDeviceUpdate implements OnInit {
   protected readonly selectedGroup = signal<number | null>(null);
   private readonly status = toSignal(this.form.statusChanges.pipe(map(() => this.form.status)), { initialValue: this.form.status });
   protected readonly isValid = computed(() => this.status() === 'VALID');
+  /**
+   * Removal is offered to those the platform lets remove the device: administrators, and the owners of the
+   * device's group or of a group above it. The app knows the group only when the card sat on a group's screen;
+   * without it, only administrators are offered the removal.
+   */
+  protected readonly isRemovalOffered = computed(() => {
+    if (isAdministrator(roleText(this.users.get())) || this.store.isTrue('is_admin')) return true;
+    const groupId = this.groupId();
+    const contactId = this.store.get('contactId')?.trim() ?? '';
+    return groupId !== null && /^\d+$/.test(contactId) && ownsGroupOrAbove(this.groupChoices(), groupId, Number(contactId));
+  });
 
   constructor() {
     addIcons({ refresh, trashOutline });

@@ -19,10 +19,21 @@ import { PageHeader } from '../shell/page-header';
 import { DeviceEvent, formatEventTime } from './device-event';
 import { EventsService, recentEventCount } from './events-service';
 
+/** A time as its date and its clock: a line may break between the two, never inside the date. */
+interface ShownTime {
+  readonly date: string;
+  readonly clock: string;
+}
+
 interface EventRow {
   readonly event: DeviceEvent;
-  readonly readingTime: string;
-  readonly receivedTime: string;
+  readonly readingTime: ShownTime;
+  readonly receivedTime: ShownTime;
+}
+
+function shownTime(text: string): ShownTime {
+  const space = text.indexOf(' ');
+  return space < 0 ? { date: text, clock: '' } : { date: text.slice(0, space), clock: text.slice(space) };
 }
 
 const listPattern = 'yyyy-MM-dd HH:mm:ss';
@@ -40,6 +51,9 @@ const listPattern = 'yyyy-MM-dd HH:mm:ss';
     }
     ion-label p {
       margin: 2px 0;
+    }
+    .date {
+      white-space: nowrap;
     }
   `,
   template: `
@@ -59,8 +73,8 @@ const listPattern = 'yyyy-MM-dd HH:mm:ss';
           <ion-item button [detail]="true" (click)="openEvent(row.event)">
             <ion-icon slot="start" name="calendar" aria-hidden="true" />
             <ion-label>
-              <p>Reading time: {{ row.readingTime }}</p>
-              <p>Received time: {{ row.receivedTime }}</p>
+              <p>Reading time: <span class="date">{{ row.readingTime.date }}</span>{{ row.readingTime.clock }}</p>
+              <p>Received time: <span class="date">{{ row.receivedTime.date }}</span>{{ row.receivedTime.clock }}</p>
               <p>Reading: {{ row.event.sensorEventDataElement.alarmData1 }}</p>
             </ion-label>
           </ion-item>
@@ -114,8 +128,8 @@ export class PageEventsList implements OnInit {
     this.rows.set(
       result.value.sensorEventElement.map((event) => ({
         event,
-        readingTime: formatEventTime(event.eventDateTime, listPattern),
-        receivedTime: formatEventTime(event.timestamp, listPattern),
+        readingTime: shownTime(formatEventTime(event.eventDateTime, listPattern)),
+        receivedTime: shownTime(formatEventTime(event.timestamp, listPattern)),
       })),
     );
   }

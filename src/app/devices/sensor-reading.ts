@@ -5,12 +5,12 @@ import { sixHourChartConfig } from './device-charts';
 import { sixHourTable } from './device-figures';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import type { DeviceItem } from './device-item';
-import { UnitMarkup } from './unit-markup';
+import { DeviceUnit } from './device-unit';
 
 /** A sensor's latest reading, when it came, and the chart of its last six hours. */
 @Component({
   selector: 'cor-sensor-reading',
-  imports: [DeviceChart, DeviceDatePipe, FigurePipe, UnitMarkup],
+  imports: [DeviceChart, DeviceDatePipe, FigurePipe, DeviceUnit],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './device-detail-rows.scss',
   styles: `
@@ -31,7 +31,7 @@ import { UnitMarkup } from './unit-markup';
           Last Updated
         }
       </div>
-      <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<span [innerHTML]="item.measurement | unitMarkup"></span></div>
+      <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
       <div class="right">
         @if (item.latestUpdate !== null) {
           {{ item.latestUpdate | deviceDate }}

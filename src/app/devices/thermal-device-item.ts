@@ -5,20 +5,20 @@ import { CardBody } from './card-body';
 import { CardGauge } from './card-gauge';
 import { DeviceCard } from './device-card';
 import { DeviceDatePipe, FigurePipe } from './device-format';
-import { UnitMarkup } from './unit-markup';
+import { DeviceUnit } from './device-unit';
 import { CARD_ICONS } from './visio-device-item';
 
 /** The temperature card: the latest reading and, with a threshold, the gauge; its upper block opens the sensor screen. */
 @Component({
   selector: 'thermal-device-item',
-  imports: [CardGauge, CardBody, DeviceDatePipe, FigurePipe, UnitMarkup],
+  imports: [CardGauge, CardBody, DeviceDatePipe, FigurePipe, DeviceUnit],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './device-card.scss',
   template: `
     @let item = deviceItem();
     <article class="card">
       <div class="head">
-        <div class="reading" (click)="openDevice($event)">
+        <div class="reading opens" (click)="openDevice($event)">
           <p class="when shadowed">
             @if (item.latestUpdate !== null) {
               Updated: {{ item.latestUpdate | deviceDate }}
@@ -26,7 +26,7 @@ import { CARD_ICONS } from './visio-device-item';
               Registered: {{ item.registerDate | deviceDate }}
             }
           </p>
-          <p class="today shadowed">{{ item.todayUsageValue | figure }} <span [innerHTML]="item.measurement | unitMarkup"></span></p>
+          <p class="today shadowed">{{ item.todayUsageValue | figure }} <cor-unit [unit]="item.measurement" /></p>
         </div>
         @if (hasThreshold() && gauge(); as state) {
           <cor-card-gauge [display]="state.display" [arc]="arc" [theme]="theme()" (viewToggle)="toggleView()" (valueSwap)="swapValue()" />

@@ -1,63 +1,67 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { UnitMarkup, unitMarkup, unitText } from './unit-markup';
+import { DeviceUnit } from './device-unit';
+import { type UnitPart, unitParts, unitText } from './unit-markup';
 
-describe('unitMarkup', () => {
+/** The parts written back as bare markup, which makes a table of them easy to read. */
+function written(parts: readonly UnitPart[]): string {
+  return parts.map((part) => ('text' in part ? `[${part.text}]` : `<${part.tag}>${written(part.parts)}</${part.tag}>`)).join('');
+}
+
+describe('unitParts', () => {
   it.each([
-    ['m<sup>3</sup>', 'm<sup>3</sup>'],
-    ['m<SUP>3</SUP>', 'm<sup>3</sup>'],
-    ['CO<sub>2</sub> ppm', 'CO<sub>2</sub> ppm'],
-    ['<b >kWh</b>', '<b>kWh</b>'],
-    ['<strong><em>°C</em></strong>', '<strong><em>°C</em></strong>'],
-    ['kWh', 'kWh'],
-    ['m&sup3;', 'm&sup3;'],
-    ['&lt;b&gt;', '&lt;b&gt;'],
-    ['&#60;i&#62;', '&#60;i&#62;'],
-    ['a & b', 'a &amp; b'],
-    ['&amp', '&amp;amp'],
-  ])('keeps the formatting of %j as %j', (unit, markup) => {
-    expect(unitMarkup(unit)).toBe(markup);
+    ['m<sup>3</sup>', '[m]<sup>[3]</sup>'],
+    ['m<SUP>3</SUP>', '[m]<sup>[3]</sup>'],
+    ['CO<sub>2</sub> ppm', '[CO]<sub>[2]</sub>[ ppm]'],
+    ['<b >kWh</b>', '<b>[kWh]</b>'],
+    ['<strong><em>°C</em></strong>', '<strong><em>[°C]</em></strong>'],
+    ['kWh', '[kWh]'],
+    ['m&sup3;', '[m³]'],
+    ['&lt;b&gt;', '[<b>]'],
+    ['&#60;i&#62;', '[<i>]'],
+    ['a & b', '[a & b]'],
+    ['&amp', '[&amp]'],
+    ['&unknown;', '[&unknown;]'],
+  ])('keeps the formatting of %j as %s', (unit, parts) => {
+    expect(written(unitParts(unit))).toBe(parts);
   });
 
   it.each([
-    ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
-    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
-    ['<sup onclick=alert(1)>3</sup>', '&lt;sup onclick=alert(1)&gt;3&lt;/sup&gt;'],
-    ['<b style="color:red">x</b>', '&lt;b style=&quot;color:red&quot;&gt;x&lt;/b&gt;'],
-    ['<style>body{display:none}</style>', '&lt;style&gt;body{display:none}&lt;/style&gt;'],
-    ['<svg/onload=alert(1)>', '&lt;svg/onload=alert(1)&gt;'],
-    ['<a href="javascript:alert(1)">m</a>', '&lt;a href=&quot;javascript:alert(1)&quot;&gt;m&lt;/a&gt;'],
-    ['<sup/>', '&lt;sup/&gt;'],
-    ['<<sup>>', '&lt;<sup>&gt;</sup>'],
-    ["it's", 'it&#39;s'],
-  ])('shows %j as text', (unit, markup) => {
-    expect(unitMarkup(unit)).toBe(markup);
+    ['<script>alert(1)</script>', '[<script>alert(1)</script>]'],
+    ['<img src=x onerror=alert(1)>', '[<img src=x onerror=alert(1)>]'],
+    ['<sup onclick=alert(1)>3</sup>', '[<sup onclick=alert(1)>3</sup>]'],
+    ['<b style="color:red">x</b>', '[<b style="color:red">x</b>]'],
+    ['<svg/onload=alert(1)>', '[<svg/onload=alert(1)>]'],
+    ['<sup/>', '[<sup/>]'],
+    ['<<sup>>', '[<]<sup>[>]</sup>'],
+  ])('keeps %j as text', (unit, parts) => {
+    expect(written(unitParts(unit))).toBe(parts);
   });
 
   it.each([
-    ['m<sup>3', 'm<sup>3</sup>'],
-    ['<b><i>x</b>y', '<b><i>x</i></b>y'],
-    ['x</sup>', 'x&lt;/sup&gt;'],
-    ['<sub><sub>2', '<sub><sub>2</sub></sub>'],
-  ])('balances %j as %j', (unit, markup) => {
-    expect(unitMarkup(unit)).toBe(markup);
+    ['m<sup>3', '[m]<sup>[3]</sup>'],
+    ['<b><i>x</b>y', '<b><i>[x]</i></b>[y]'],
+    ['x</sup>', '[x</sup>]'],
+    ['<sub><sub>2', '<sub><sub>[2]</sub></sub>'],
+  ])('nests %j as %s', (unit, parts) => {
+    expect(written(unitParts(unit))).toBe(parts);
   });
 
   it.each([
     [null, ''],
     [undefined, ''],
-    [7, '7'],
+    [7, '[7]'],
     [{ toString: () => '<script>' }, ''],
-  ])('gives %j as %j', (unit, markup) => {
-    expect(unitMarkup(unit)).toBe(markup);
+  ])('gives %j as %j', (unit, parts) => {
+    expect(written(unitParts(unit))).toBe(parts);
   });
 });
 
-describe('the unitMarkup pipe bound as markup', () => {
+describe('cor-unit', () => {
   @Component({
-    imports: [UnitMarkup],
-    template: `<span [innerHTML]="unit() | unitMarkup"></span>`,
+    imports: [DeviceUnit],
+    template: `<span>4.44<cor-unit [unit]="unit()" /> total</span>`,
   })
   class Host {
     readonly unit = signal('');
@@ -70,10 +74,15 @@ describe('the unitMarkup pipe bound as markup', () => {
     return (fixture.nativeElement as HTMLElement).querySelector('span')!;
   }
 
-  it('shows a superscript', () => {
-    const span = render('m<sup>3</sup>');
-    expect(span.querySelector('sup')?.textContent).toBe('3');
-    expect(span.textContent).toBe('m3');
+  it.each([
+    ['m<sup>3</sup>', 'sup', '3', '4.44m3 total'],
+    ['CO<sub>2</sub>', 'sub', '2', '4.44CO2 total'],
+    ['<b><i>kWh</i></b>', 'b > i', 'kWh', '4.44kWh total'],
+    ['<strong>&deg;C</strong>', 'strong', '°C', '4.44°C total'],
+  ])('shows %j formatted, its %s holding %j', (unit, selector, inner, text) => {
+    const span = render(unit);
+    expect(span.querySelector(selector)?.textContent).toBe(inner);
+    expect(span.textContent).toBe(text);
   });
 
   it.each([
@@ -81,11 +90,25 @@ describe('the unitMarkup pipe bound as markup', () => {
     '<img src=x onerror="alert(1)">',
     '<sup onclick="alert(1)">3</sup>',
     '<b style="position:fixed">x</b>',
+    '<a href="javascript:alert(1)">m</a>',
     '&lt;img src=x onerror=alert(1)&gt;',
   ])('shows %j as text without any active element or attribute', (unit) => {
     const span = render(unit);
-    expect(span.querySelectorAll('script, img, style, [onclick], [onerror], [style]').length).toBe(0);
+    const elements = [...span.querySelectorAll('*')].filter((element) => element.tagName !== 'COR-UNIT');
+    expect(elements.map((element) => element.tagName)).toEqual([]);
+    expect(span.querySelectorAll('[onclick], [onerror], [style], [href]').length).toBe(0);
     expect(span.textContent).toContain('<');
+  });
+
+  it('follows a unit that changes', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.unit.set('m<sup>3</sup>');
+    fixture.detectChanges();
+    fixture.componentInstance.unit.set('kWh');
+    fixture.detectChanges();
+    const span = (fixture.nativeElement as HTMLElement).querySelector('span')!;
+    expect(span.querySelector('sup')).toBeNull();
+    expect(span.textContent).toBe('4.44kWh total');
   });
 });
 
@@ -98,6 +121,7 @@ describe('unitText', () => {
     ['m<sup>x</sup>', 'mx'],
     ['<b><sup>2</sup></b>', '²'],
     ['<sup><b>2</b></sup>', '²'],
+    ['<sup><sub>2</sub></sup>', '₂'],
     ['kWh', 'kWh'],
     ['m&sup3;', 'm³'],
     ['&#176;C', '°C'],

@@ -7,19 +7,19 @@ import { CardGauge } from './card-gauge';
 import { DeviceCard } from './device-card';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import { Sparkline } from './sparkline';
-import { UnitMarkup } from './unit-markup';
+import { DeviceUnit } from './device-unit';
 
 export const CARD_ICONS = { create, flame, flash, swapHorizontal, thermometer, toggle, water };
 
 /** The device card: today's and this month's usage, the period sparkline and, with a threshold, the gauge. */
 @Component({
   selector: 'visio-device-item',
-  imports: [CardGauge, CardBody, Sparkline, DeviceDatePipe, FigurePipe, UnitMarkup],
+  imports: [CardGauge, CardBody, Sparkline, DeviceDatePipe, FigurePipe, DeviceUnit],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './device-card.scss',
   template: `
     @let item = deviceItem();
-    <article class="card" (click)="openDevice($event)">
+    <article class="card opens" (click)="openDevice($event)">
       <div class="head">
         <p class="when shadowed">
           @if (item.latestUpdate !== null) {
@@ -28,8 +28,8 @@ export const CARD_ICONS = { create, flame, flash, swapHorizontal, thermometer, t
             Registered: {{ item.registerDate | deviceDate }}
           }
         </p>
-        <p class="today shadowed">{{ item.todayUsageValue | figure }} <span [innerHTML]="item.measurement | unitMarkup"></span></p>
-        <p class="month shadowed">{{ item.thisMonthUsageValue | figure }}<span [innerHTML]="item.measurement | unitMarkup"></span> this month</p>
+        <p class="today shadowed">{{ item.todayUsageValue | figure }} <cor-unit [unit]="item.measurement" /></p>
+        <p class="month shadowed">{{ item.thisMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" /> this month</p>
         @if (item.hasEventDataGraph) {
           <div class="period shadowed">
             <span>{{ item.periodStart | deviceDate: 'period' }}</span>

@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -48,7 +50,13 @@ describe('App start-up', () => {
       logout: () => authUser.next(null),
     };
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), provideRouter([{ path: '**', children: [] }]), { provide: PhoneShell, useValue: shell }, { provide: AuthService, useValue: auth }],
+      providers: [
+        ...provideCoreTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        provideLocationMocks(),
+        { provide: PhoneShell, useValue: shell },
+        { provide: AuthService, useValue: auth },
+      ],
     });
     TestBed.overrideComponent(App, { set: { template: '', imports: [] } });
     // The side menu is a deferred part of the template, so the component resolves it first.
@@ -84,6 +92,38 @@ describe('App start-up', () => {
     authUser.next(null);
     await vi.advanceTimersByTimeAsync(0);
     expect(router.url).toBe('/login');
+  });
+
+  it.each([
+    ['/registration', '/registration'],
+    ['/passwordpage', '/passwordpage'],
+    ['/passwordpage?username=ann', '/passwordpage'],
+    ['/login', '/login'],
+    ['/deviceinfo', '/login'],
+    ['/registration/more', '/login'],
+    ['/', '/login'],
+  ])('a signed-out start at %s opens %s, and a later sign-out the sign-in screen', async (startPath, opened) => {
+    TestBed.inject(Location).go(startPath);
+    const router = TestBed.inject(Router);
+    await start();
+    authUser.next(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.url).toBe(opened);
+
+    authUser.next(session);
+    await vi.advanceTimersByTimeAsync(0);
+    authUser.next(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.url).toBe('/login');
+  });
+
+  it('a signed-in start at the registration address opens the home screen', async () => {
+    TestBed.inject(Location).go('/registration');
+    const router = TestBed.inject(Router);
+    await start();
+    authUser.next(session);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.url).toBe('/home');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -17,6 +18,11 @@ import { SideMenu } from './side-menu';
 
 /** Routes on which the hardware back button leaves the app. */
 const exitUrls = new Set(['/', '/home', '/login']);
+/**
+ * The screens for people who are not signed in, which an address given to them (in an e-mail, say) must open:
+ * a signed-out start there opens that screen instead of the sign-in screen.
+ */
+export const signedOutStartPaths: ReadonlySet<string> = new Set(['/registration', '/passwordpage']);
 export const splashDelayMs = 800;
 
 @Component({
@@ -46,6 +52,8 @@ export class App {
   private readonly destroyRef = inject(DestroyRef);
   private readonly push = inject(PushStartup);
   private readonly appLock = inject(AppLock);
+  /** The address the app was started at, before any screen is opened; taken by the first signed-out state only. */
+  private startPath: string | null = inject(Location).path();
 
   protected readonly user = signal<UserInfo | null>(null);
   protected readonly menuItems = signal<readonly MenuItem[]>([]);
@@ -82,8 +90,11 @@ export class App {
   }
 
   private followSession(session: AuthResponse | null): void {
+    const startPath = this.startPath;
+    this.startPath = null;
     if (!session) {
-      void this.router.navigateByUrl('/login');
+      const path = startPath?.split(/[?#]/)[0] ?? '';
+      void this.router.navigateByUrl(signedOutStartPaths.has(path) ? path : '/login');
       return;
     }
     this.users.set(session.userInfo);

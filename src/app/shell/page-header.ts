@@ -37,7 +37,7 @@ import { PopoverMenu } from './popover-menu';
               <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back" aria-hidden="true" />
             </ion-button>
           } @else {
-            <ion-back-button defaultHref="/home" text="" aria-label="Back" />
+            <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
           }
         </ion-buttons>
         <ion-title><span class="title-text">{{ title() }}</span></ion-title>
@@ -62,6 +62,8 @@ export class PageHeader {
   /** The popover of the more button: the popover menu unless the screen has its own. */
   readonly morePopover = input<Type<unknown>>(PopoverMenu);
   readonly morePopoverProps = input<Record<string, unknown> | undefined>(undefined);
+  /** Where the back button goes when there is no screen to go back to (the app was started on this one). */
+  readonly backHref = input('/home');
   /** Replaces the history step of the back button, for screens whose way back goes somewhere fixed. */
   readonly backAction = input<(() => void) | undefined>(undefined);
 

@@ -49,7 +49,7 @@ import type { TriggerLookups } from './trigger-form';
       />
     </ion-item>
     <ion-item>
-      <ion-checkbox [formControl]="field('active')" labelPlacement="end" justify="start">Active</ion-checkbox>
+      <ion-checkbox [formControl]="field('active')" justify="space-between">Active</ion-checkbox>
     </ion-item>
     <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.category }" />
     <ng-container *ngTemplateOutlet="selector; context: { $implicit: rows.triggerType }" />

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 
+import { version as packageVersion } from '../../../../package.json';
 import { Result, failure, success } from '../result';
 
 export interface AppVersionInfo {
@@ -22,6 +23,9 @@ export class PhoneShell {
 
   /** True when the app runs inside the phone shell. */
   readonly isNative = Capacitor.isNativePlatform();
+
+  /** The version of this web build (the project's package version), for where no phone shell reports one. */
+  readonly webBuildVersion: string = packageVersion;
 
   async ready(): Promise<void> {
     await this.platform.ready();

@@ -13,6 +13,8 @@ const identifierPattern = /^[0-9A-Za-z_-]{1,40}$/;
 const numberPattern = /^\d*\.?\d+$/;
 /** The platform's error body for a serial number it cannot register (unknown form, or already registered). */
 const invalidSerialBody = '2';
+/** A device's serial number is its IMEI: 15 digits. */
+const serialPattern = /^\d{15}$/;
 
 const imeiParams = {
   type: 'object',
@@ -171,7 +173,7 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
   async function register(groupId: number, body: RegistrationBody, session: SessionUser, reply: FastifyReply) {
     const imei = body.type.trim();
     const thresholdFlag = flag(body.thresholdFlag);
-    if (!identifierPattern.test(imei)) return invalidSerial(reply, 400);
+    if (!serialPattern.test(imei)) return invalidSerial(reply, 400);
     const registration = {
       orgId: session.orgId,
       imei,

@@ -1,5 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { settled } from './axe';
+
 /** The screen on show: Ionic keeps earlier screens of the stack in the page, hidden. */
 export function screen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -62,6 +64,8 @@ export async function openFromMenu(page: Page, title: string | RegExp, url: RegE
  * A card that no strip holds, once every strip has been swiped to its end, fails the road by name.
  */
 export async function deviceCard(page: Page, name: string): Promise<Locator> {
+  // Until a path change has faded in, the screen in front is still the one left, whose strips would be swiped.
+  await settled(page);
   const card = screen(page).locator('cor-device-item').filter({ hasText: name });
   const strips = screen(page).locator('cor-device-list .strip');
   // The cards arrive with the screen's answer; only then can a strip be swiped to its end.

@@ -283,7 +283,8 @@ describe('every write of an organisation', () => {
 
   beforeAll(async () => {
     dataDir = makeDataDir();
-    app = testApp(dataDir);
+    // A fixed time, so no kept answer moves to its next period while the table runs.
+    app = testApp(dataDir, { now: () => start });
     app.addHook('onRoute', (route: RouteOptions) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       for (const method of methods) {

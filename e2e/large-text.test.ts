@@ -23,9 +23,6 @@ async function firstRowAction(page: Page): Promise<void> {
 
 /** The rendered size of a card gauge's title: the drawing keeps its own sizes and is scaled to its box. */
 async function gaugeTitlePixels(page: Page): Promise<number> {
-  // The address changes before the screen does: wait for the device list in front, or the home screen's strip is swiped.
-  await expect(page.locator('app-device-info:not(.ion-page-hidden) cor-device-item').first()).toBeVisible();
-  await settled(page);
   const card = await deviceCard(page, 'Gas meter 5');
   return card.locator('circle-progress svg').evaluate((svg: SVGSVGElement) => {
     const title = svg.querySelector('.gauge-title') as SVGTextElement;

@@ -54,9 +54,15 @@ test.describe('accessibility', () => {
     await fromMenu(page, /^Devices$/, /\/deviceinfo$/);
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expectAccessible(page, 'devices');
+    await screen(page).getByRole('searchbox', { name: 'Search devices' }).fill('meter');
+    await expectAccessible(page, 'devices, searched');
+    await screen(page).getByRole('button', { name: 'Clear search' }).click();
     await (await deviceCard(page, 'Gas meter 5')).locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectAccessible(page, 'device detail (meter)');
+    await screen(page).locator('ion-toggle', { hasText: 'Table' }).click();
+    await expect(screen(page).getByRole('table').first()).toBeVisible();
+    await expectAccessible(page, 'device detail (meter), tables');
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/deviceinfo$/);
     const sensor = await deviceCard(page, 'Temperature sensor 4');
@@ -237,6 +243,8 @@ test.describe('accessibility in dark mode', () => {
     await fromMenu(page, /^Devices$/, /\/deviceinfo$/);
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expectAccessible(page, 'devices (dark)');
+    await screen(page).getByRole('searchbox', { name: 'Search devices' }).fill('steam');
+    await expectAccessible(page, 'devices, searched without a match (dark)');
     for (const [path, name] of [
       ['/devicelistinfo', 'device groups (dark)'],
       ['/alarminfo', 'graphs (dark)'],

@@ -62,6 +62,8 @@ const noCall = new Set([
   'AuthService.handleAuthResponse',
   'AuthService.checkAuthentication',
   'AuthService.rememberUserInfo',
+  'AuthService.hasStoredSession',
+  'AuthService.storedResponse',
   'AuthService.logout',
   'UserService.get',
   'UserService.set',

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { BiometricCheck, type BiometricOutcome, biometricMessages } from '../core/platform/biometric-check';
+import { PhoneShell } from '../core/platform/phone-shell';
 import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
 import { UserService } from '../core/user-service';
 import { ProfilePanel } from './profile';
 
@@ -39,5 +41,64 @@ describe('page-profile', () => {
     fixture.componentInstance.onSeeMineChange(false);
     expect(store.get('viewMine')).toBe('notChecked');
     expect(published).toEqual(['devices', 'devices', 'graphs']);
+  });
+
+  describe('unlock with biometrics', () => {
+    let alerts: RecordingAlerts;
+    let outcome: BiometricOutcome;
+
+    async function openOn(options: { isNative: boolean; available: boolean; isOn?: boolean }) {
+      localStorage.clear();
+      alerts = new RecordingAlerts();
+      outcome = { status: 'passed' };
+      const check: BiometricCheck = { isAvailable: async () => options.available, verify: async () => outcome };
+      TestBed.configureTestingModule({
+        providers: [
+          ...provideCoreTesting(),
+          provideRouter([{ path: '**', children: [] }]),
+          ...provideRecordedFeedback(alerts),
+          { provide: BiometricCheck, useValue: check },
+          { provide: PhoneShell, useValue: { isNative: options.isNative, onPauseAndResume: () => undefined } },
+        ],
+      });
+      const store = TestBed.inject(SyncStore);
+      if (options.isOn) store.set('biometricUnlock', 'true');
+      const fixture = TestBed.createComponent(ProfilePanel);
+      fixture.detectChanges();
+      await settle(10);
+      fixture.detectChanges();
+      const toggle = () => (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as (HTMLElement & { checked: boolean }) | null;
+      return { fixture, store, toggle };
+    }
+
+    it.each([
+      ['in the phone app with biometrics or a passcode', true, { isNative: true, available: true }],
+      ['in the phone app without either', false, { isNative: true, available: false }],
+      ['in a browser', false, { isNative: false, available: true, isOn: true }],
+    ])('is offered %s: %s', async (_case, offered, options) => {
+      const { toggle } = await openOn(options);
+      expect(toggle()?.textContent?.trim() ?? null).toBe(offered ? 'Unlock with biometrics' : null);
+    });
+
+    it('turns on after a passed check and shows as on', async () => {
+      const { fixture, store, toggle } = await openOn({ isNative: true, available: true });
+      expect(toggle()?.checked).toBe(false);
+      await fixture.componentInstance.setBiometricUnlock(true);
+      fixture.detectChanges();
+      expect(store.get('biometricUnlock')).toBe('true');
+      expect(toggle()?.checked).toBe(true);
+      expect(alerts.shown).toEqual([]);
+    });
+
+    it('stays off after a cancelled check, moves the toggle back and says why', async () => {
+      const { fixture, store, toggle } = await openOn({ isNative: true, available: true });
+      outcome = { status: 'cancelled', message: biometricMessages.cancelled };
+      toggle()!.checked = true;
+      await fixture.componentInstance.setBiometricUnlock(true);
+      fixture.detectChanges();
+      expect(store.get('biometricUnlock')).toBeNull();
+      expect(toggle()?.checked).toBe(false);
+      expect(alerts.titles()).toEqual([['Unlock with biometrics was not turned on.', biometricMessages.cancelled]]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -7,9 +7,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { cog, create, desktop, eye, lockOpen, logOut, notifications } from 'ionicons/icons';
+import { cog, create, desktop, eye, fingerPrint, lockOpen, logOut, notifications } from 'ionicons/icons';
 
+import { AlertService } from '../core/alert-service';
+import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
 import { UserInfo } from '../core/session';
 import { SyncStore } from '../core/sync-store';
@@ -32,7 +35,7 @@ const profileRows: readonly ProfileRow[] = [
 /** The profile panel: who is signed in, the account's screens, the view preference and sign-out. */
 @Component({
   selector: 'page-profile',
-  imports: [IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonCheckbox, IonAvatar],
+  imports: [IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonCheckbox, IonToggle, IonAvatar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './profile.scss',
   template: `
@@ -50,6 +53,17 @@ const profileRows: readonly ProfileRow[] = [
         <ion-item>
           <ion-icon slot="start" name="eye" aria-hidden="true" />
           <ion-checkbox justify="space-between" [checked]="isSeeMine()" (ionChange)="onSeeMineChange($event.detail.checked)">View my data only</ion-checkbox>
+        </ion-item>
+      }
+      @if (isLockOffered()) {
+        <ion-item>
+          <ion-icon slot="start" name="finger-print" aria-hidden="true" />
+          <ion-toggle
+            justify="space-between"
+            [checked]="isLockOn()"
+            [disabled]="isLockChanging()"
+            (ionChange)="setBiometricUnlock($event.detail.checked)"
+          >Unlock with biometrics</ion-toggle>
         </ion-item>
       }
       @for (row of rows; track row.url) {
@@ -70,19 +84,44 @@ export class ProfilePanel {
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly appLock = inject(AppLock);
+  private readonly alerts = inject(AlertService);
 
   readonly user = input<UserInfo | null | undefined>(undefined);
 
   protected readonly rows = profileRows;
   protected readonly isAdmin = signal(this.store.isTrue('is_admin'));
   protected readonly isSeeMine = signal(this.store.get('viewMine') === 'isChecked');
+  private readonly lockToggle = viewChild(IonToggle);
+  protected readonly isLockOffered = signal(false);
+  protected readonly isLockOn = signal(this.appLock.isEnabled());
+  protected readonly isLockChanging = signal(false);
   protected readonly fullName = computed(() => {
     const user = this.user();
     return user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : '';
   });
 
   constructor() {
-    addIcons({ eye, create, lockOpen, desktop, cog, notifications, logOut });
+    addIcons({ eye, create, lockOpen, desktop, cog, notifications, logOut, fingerPrint });
+    void this.offerBiometricUnlock();
+  }
+
+  private async offerBiometricUnlock(): Promise<void> {
+    this.isLockOffered.set(await this.appLock.isOffered());
+  }
+
+  /** Turning it on asks for the phone's check first; a check that does not pass leaves it off. */
+  async setBiometricUnlock(isOn: boolean): Promise<void> {
+    this.isLockChanging.set(true);
+    const outcome = await this.appLock.setEnabled(isOn);
+    this.isLockChanging.set(false);
+    this.isLockOn.set(this.appLock.isEnabled());
+    // The toggle moved when it was tapped; a refused change has to move it back.
+    const toggle = this.lockToggle();
+    if (toggle) toggle.checked = this.isLockOn();
+    if (outcome.status !== 'passed') {
+      void this.alerts.present('Unlock with biometrics was not turned on.', outcome.message, undefined, ['OK']);
+    }
   }
 
   onSeeMineChange(isTicked: boolean): void {

@@ -79,8 +79,7 @@ export class AuthService {
 
   /** Restores the stored session when its token is still accepted; publishes the outcome on `authUser`. */
   async checkAuthentication(): Promise<void> {
-    const stored = await this.asyncStore.get('AUTH_STORAGE_KEY');
-    const response = stored.ok && stored.value !== null ? parseStored(stored.value) : null;
+    const response = await this.storedResponse();
     if (!response) {
       this.session.next(null);
       return;
@@ -94,10 +93,14 @@ export class AuthService {
    * the new record; password fields are never stored.
    */
   async rememberUserInfo(user: UserInfo): Promise<void> {
-    const stored = await this.asyncStore.get('AUTH_STORAGE_KEY');
-    const response = stored.ok && stored.value !== null ? parseStored(stored.value) : null;
+    const response = await this.storedResponse();
     if (!response) return;
     await this.asyncStore.set('AUTH_STORAGE_KEY', JSON.stringify({ ...response, userInfo: withoutPasswords(user) }));
+  }
+
+  /** Whether a session is stored for the restore to check; reads the store only, sends nothing. */
+  async hasStoredSession(): Promise<boolean> {
+    return (await this.storedResponse()) !== null;
   }
 
   logout(): void {
@@ -109,6 +112,11 @@ export class AuthService {
     this.syncStore.remove('theUpdateForm');
     this.loggedIn = false;
     this.session.next(null);
+  }
+
+  private async storedResponse(): Promise<AuthResponse | null> {
+    const stored = await this.asyncStore.get('AUTH_STORAGE_KEY');
+    return stored.ok && stored.value !== null ? parseStored(stored.value) : null;
   }
 
   private serverUrl(path: string): string {

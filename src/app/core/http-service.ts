@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_SETTINGS } from './app-settings';
+import { LockGate } from './lock-gate';
 import { AppLog } from './log';
 import { Failure, Result, errorText, failure, success } from './result';
 import { SyncStore } from './sync-store';
@@ -24,6 +25,7 @@ export class HttpService {
   private readonly store = inject(SyncStore);
   private readonly log = inject(AppLog);
   private readonly clientApiKey = inject(APP_SETTINGS).clientApiKey;
+  private readonly gate = inject(LockGate);
 
   constructor() {
     this.log.addSecret(this.clientApiKey);
@@ -64,6 +66,11 @@ export class HttpService {
 
   /** Sends a request with a fixed header set: sign-in and the token check build their own headers. */
   async sendWith(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {
+    if (this.gate.isLocked() && !(await this.gate.whenOpen())) return dropped();
+    return this.exchange(method, url, headers, body);
+  }
+
+  private async exchange(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {
     try {
       const answer = await firstValueFrom(this.http.request(method, url, { body: body ?? null, headers, responseType: 'json' }));
       return success(answer);
@@ -74,9 +81,19 @@ export class HttpService {
   }
 
   private async send(method: string, url: string, body: unknown, options?: RequestOptions): Promise<Result<unknown>> {
-    const result = await this.sendWith(method, url, this.createRequestHeaders(options), body);
+    // Held while locked, and the headers made only afterwards, from the session as it then is.
+    if (this.gate.isLocked() && !(await this.gate.whenOpen())) return dropped();
+    const result = await this.exchange(method, url, this.createRequestHeaders(options), body);
     return result.ok ? result : this.handleErrors(result, url);
   }
+}
+
+/**
+ * A request held by the lock when the user signed out there: its screen is gone, so it gets no answer at all
+ * (a failure would show a dialog over the sign-in screen).
+ */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 function toFailure(thrown: unknown): Failure {

@@ -13,7 +13,8 @@ export type SyncKey =
   | 'homeView'
   | 'viewMine'
   | 'thresholdView'
-  | 'theUpdateForm';
+  | 'theUpdateForm'
+  | 'biometricUnlock';
 
 const syncKeys: readonly SyncKey[] = [
   'CURRENT_SERVER_URL',
@@ -26,6 +27,7 @@ const syncKeys: readonly SyncKey[] = [
   'viewMine',
   'thresholdView',
   'theUpdateForm',
+  'biometricUnlock',
 ];
 
 /** The session token is a credential: it is kept by the credential store, never with the plain values. */

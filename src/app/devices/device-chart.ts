@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect, input, viewChild } from '@angular/core';
 
 import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
+import type { FigureTable as FigureTableData } from './device-figures';
+import { FigureTable } from './figure-table';
 
 /**
  * One captioned chart of a device screen. It draws its settings on its own canvas (Chart.js is loaded on
- * first use), draws them again when they change, and lets the chart go when it leaves the screen.
+ * first use), draws them again when they change, and lets the chart go when it leaves the screen. In the
+ * table view it shows the same data as a table instead; the chart stays drawn behind it for the way back.
  */
 @Component({
   selector: 'cor-device-chart',
+  imports: [FigureTable],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -25,11 +29,25 @@ import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
       position: relative;
       height: 220px;
     }
+    .pending {
+      margin: 0;
+    }
   `,
   template: `
     <figure>
-      <figcaption>{{ caption() }}</figcaption>
-      <div class="chart-box"><canvas #canvas [attr.data-chart]="name()" role="img" [attr.aria-label]="label()"></canvas></div>
+      @if (showsTable()) {
+        @if (table(); as data) {
+          <cor-figure-table [table]="data" />
+        } @else {
+          <figcaption>{{ caption() }}</figcaption>
+          <p class="pending">The figures have not arrived yet.</p>
+        }
+      } @else {
+        <figcaption>{{ caption() }}</figcaption>
+      }
+      <div class="chart-box" [hidden]="showsTable()">
+        <canvas #canvas [attr.data-chart]="name()" role="img" [attr.aria-label]="label()"></canvas>
+      </div>
     </figure>
   `,
 })
@@ -41,6 +59,9 @@ export class DeviceChart implements OnDestroy {
   readonly label = input.required<string>();
   /** The chart's settings; an empty canvas while there are none. */
   readonly config = input<ChartConfiguration | null>(null);
+  /** The same data as a table, for the table view; null while there is none. */
+  readonly table = input<FigureTableData | null>(null);
+  readonly showsTable = input(false);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private chart: Chart | undefined;

@@ -1,10 +1,12 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, type Signal, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { AlertService } from '../core/alert-service';
 import { DataService } from '../core/data';
-import { failure } from '../core/result';
+import { FileShare } from '../core/platform/file-share';
+import { errorText, failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { type FigureTable, figuresFile } from './device-figures';
 import type { DeviceItem } from './device-item';
 import { hasTextShadow } from './device-theme';
 import { DeviceService } from './device-service';
@@ -40,6 +42,7 @@ export abstract class DeviceDetail {
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+  private readonly fileShare = inject(FileShare);
 
   protected readonly groupId = this.query.get('groupId') ?? '';
   protected readonly deviceGroupDesc = this.query.get('deviceGroupDesc') ?? '';
@@ -52,7 +55,21 @@ export abstract class DeviceDetail {
   /** Whether the record shown is a fetched one. */
   protected readonly isFetched = signal(false);
 
+  /** The charts' data as tables, from the fetched record only (like the charts); null before it arrives. */
+  protected abstract readonly tables: Signal<readonly FigureTable[] | null>;
+  /** The table view in place of the charts; the charts are the default. */
+  protected readonly showsTable = signal(false);
+
   private readonly loads = new LatestLoad();
+
+  /** Hands what the screen shows to the share sheet (in a browser: a download) as one CSV file. */
+  protected async shareFigures(): Promise<void> {
+    const device = this.device();
+    const tables = this.tables();
+    if (!device || !tables) return;
+    const result = await this.fileShare.share(figuresFile(device, tables, new Date()));
+    if (!result.ok) void this.alerts.present('The figures could not be shared.', errorText(result.error), undefined, ['OK']);
+  }
 
   protected openEvents(): void {
     const device = this.device();

@@ -135,4 +135,72 @@ describe('app-device-info', () => {
     await answer(fixture, '/mobi/deviceitem/mylist', []);
     expect(shown(fixture).heading).toBe('My Devices');
   });
+
+  describe('the search field', () => {
+    const fleet = Array.from({ length: 12 }, (_, index) => ({
+      ...SOUND_DEVICE_RECORD,
+      imeiNumber: `35000000000${String(index + 1).padStart(4, '0')}`,
+      deviceName: index % 3 === 0 ? `Électricité ${index + 1}` : `Water meter ${index + 1}`,
+      devDescription: index === 4 ? 'Old Town pump' : 'Harbour',
+    }));
+
+    function search(fixture: ComponentFixture<AppDeviceInfo>) {
+      const element = fixture.nativeElement as HTMLElement;
+      return {
+        field: element.querySelector<HTMLInputElement>('input[type=search]'),
+        count: element.querySelector('.count')?.textContent?.trim() ?? null,
+        none: element.querySelector('.none')?.textContent?.trim() ?? null,
+        cards: [...element.querySelectorAll('cor-device-item .name')].map((name) => name.textContent?.trim()),
+      };
+    }
+
+    async function type(fixture: ComponentFixture<AppDeviceInfo>, text: string): Promise<void> {
+      const field = search(fixture).field!;
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+      await settle(5);
+      fixture.detectChanges();
+    }
+
+    it('filters the strip as the user types, case- and accent-insensitively, with the count of matches', async () => {
+      const fixture = open();
+      await answer(fixture, '/mobi/deviceitem/list', fleet);
+      expect(search(fixture).count).toBe('');
+
+      await type(fixture, 'electricite');
+      expect(search(fixture)).toMatchObject({ count: '4 of 12', cards: ['Électricité 1', 'Électricité 4', 'Électricité 7'] });
+      await type(fixture, 'OLD TOWN');
+      expect(search(fixture)).toMatchObject({ count: '1 of 12', cards: ['Water meter 5'] });
+      await type(fixture, '350000000000012');
+      expect(search(fixture)).toMatchObject({ count: '1 of 12', cards: ['Water meter 12'] });
+      await type(fixture, 'steam');
+      expect(search(fixture)).toMatchObject({ count: '0 of 12', none: 'No device matches “steam”.', cards: [] });
+
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.clear')!.click();
+      await settle(5);
+      fixture.detectChanges();
+      expect(search(fixture)).toMatchObject({ count: '', none: null, cards: ['Électricité 1', 'Water meter 2', 'Water meter 3'] });
+    });
+
+    it('keeps the filter over a pull-to-refresh and applies it to the new list', async () => {
+      const fixture = open();
+      await answer(fixture, '/mobi/deviceitem/list', fleet);
+      await type(fixture, 'électricité');
+      const refresher = { complete: vi.fn(async () => undefined) };
+      (fixture.componentInstance as unknown as { refresh(event: Event): void }).refresh({ target: refresher } as unknown as Event);
+      await answer(fixture, '/mobi/deviceitem/list', [...fleet, { ...SOUND_DEVICE_RECORD, imeiNumber: '9', deviceName: 'Electricite new' }]);
+
+      expect(search(fixture).field?.value).toBe('électricité');
+      expect(search(fixture)).toMatchObject({ count: '5 of 13' });
+    });
+
+    it.each([
+      [5, false],
+      [6, true],
+    ])('with %i devices offers the search: %s', async (count, offered) => {
+      const fixture = open();
+      await answer(fixture, '/mobi/deviceitem/list', fleet.slice(0, count));
+      expect(search(fixture).field !== null).toBe(offered);
+    });
+  });
 });

@@ -11,7 +11,7 @@ import { SyncStore } from '../core/sync-store';
 import { isViewMine, showsOwnData } from '../core/view-mine';
 import { PageHeader } from '../shell/page-header';
 import type { DeviceItem } from './device-item';
-import { DeviceList } from './device-list';
+import { DeviceSearch } from './device-search';
 import { DeviceService } from './device-service';
 
 /** The loading indicator of this screen closes itself at the latest after this long. */
@@ -23,7 +23,7 @@ const LOAD_TIMEOUT_MS = 30000;
  */
 @Component({
   selector: 'app-device-info',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceList],
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     h2 {
@@ -46,7 +46,7 @@ const LOAD_TIMEOUT_MS = 30000;
         />
       </ion-refresher>
       <h2>{{ heading() }}</h2>
-      <cor-device-list [deviceItems]="devices()" />
+      <cor-device-search [deviceItems]="devices()" />
     </ion-content>
   `,
 })

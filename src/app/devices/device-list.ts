@@ -142,6 +142,12 @@ export class DeviceList implements AfterViewChecked {
     this.scrollLeft.set(strip.scrollLeft);
   }
 
+  /** Back to the first card, for a new set of cards. */
+  scrollToStart(): void {
+    this.strip().nativeElement.scrollLeft = 0;
+    this.scrollLeft.set(0);
+  }
+
   protected followScroll(): void {
     const strip = this.strip().nativeElement;
     const width = this.slotWidth();

@@ -5,6 +5,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { DataService } from '../core/data';
+import { FileShare, type SharedFile } from '../core/platform/file-share';
+import { type Result, failure, success } from '../core/result';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
 import { normaliseDeviceItem } from './device-item';
@@ -19,16 +21,22 @@ const path = `${base}/mobi/deviceitem/356938035643809`;
 describe('device detail screens', () => {
   let alerts: FakeOverlays;
   let http: HttpTestingController;
+  let shared: SharedFile[];
+  let shareResult: Result<'shared' | 'cancelled'>;
 
   beforeEach(() => {
     localStorage.clear();
     alerts = new FakeOverlays();
+    shared = [];
+    shareResult = success('shared');
+    const fileShare: FileShare = { share: async (file) => (shared.push(file), shareResult) };
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreTesting(),
         provideRouter([]),
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: new FakeOverlays() },
+        { provide: FileShare, useValue: fileShare },
       ],
     });
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
@@ -140,5 +148,102 @@ describe('device detail screens', () => {
 
     expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57m3 05 Mar 2026 02:07 PM');
     expect(cell(fixture, '.usage')).toBeNull();
+  });
+  describe('tables, sharing and the month ahead', () => {
+    const monthRecord = {
+      ...SOUND_DEVICE_RECORD,
+      deviceName: 'Boiler, "north"',
+      thresholdLimit: 750,
+      periodStart: '2026-12-01',
+      eventDataGraph: { labels: ['1', '2'], values: [400, 790], projectedValues: [400, 800, 1200], barChartLabels: ['Nov'], barChartValues: [700] },
+    };
+
+    function button(fixture: ComponentFixture<unknown>, text: string): HTMLElement & { disabled: boolean } {
+      const found = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find((each) => each.textContent?.trim() === text);
+      return found as HTMLElement & { disabled: boolean };
+    }
+
+    async function switchToTables(fixture: ComponentFixture<unknown>): Promise<void> {
+      cell(fixture, 'ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await settle(5);
+      fixture.detectChanges();
+    }
+
+    function tableRows(fixture: ComponentFixture<unknown>, index: number): string[][] {
+      const table = (fixture.nativeElement as HTMLElement).querySelectorAll('cor-figure-table table')[index];
+      return [...(table?.querySelectorAll('tr') ?? [])].map((row) => [...row.children].map((each) => each.textContent?.trim() ?? ''));
+    }
+
+    it('says where the prediction passes the threshold, under the figures', () => {
+      TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
+      expect(textOf(open(PageDevice), '.month-ahead')).toBe("On this month's prediction the threshold of 750 m³ is passed around 2 Dec");
+      TestBed.inject(DataService).storage = normaliseDeviceItem({ ...monthRecord, thresholdFlag: 0 });
+      expect(cell(open(PageDevice), '.month-ahead')).toBeNull();
+    });
+
+    it('shows the charts first, and each chart as a table once the figures have arrived', async () => {
+      TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
+      const fixture = open(PageDevice);
+      expect(cell(fixture, 'cor-figure-table')).toBeNull();
+      expect(button(fixture, 'Share').disabled).toBe(true);
+      await switchToTables(fixture);
+      expect(textOf(fixture, '.pending')).toBe('The figures have not arrived yet.');
+
+      fixture.componentInstance.ionViewWillEnter();
+      await answer(fixture, [monthRecord]);
+      expect(tableRows(fixture, 0)).toEqual([
+        ['Date', 'Usage (m³)', 'Prediction (m³)'],
+        ['1 Dec', '400', '400'],
+        ['2 Dec', '790', '800'],
+        ['3 Dec', '–', '1,200'],
+      ]);
+      expect(tableRows(fixture, 1)).toEqual([
+        ['Month', 'Usage (m³)'],
+        ['Nov 2026', '700'],
+      ]);
+      expect(textOf(fixture, 'cor-figure-table caption')).toBe('Predicted usage (30-day average)');
+      expect((cell(fixture, '.chart-box') as HTMLElement).hidden).toBe(true);
+    });
+
+    it('shares what the screen shows as one CSV file named after the device and the day', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-24T09:00:00Z'));
+      try {
+        TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
+        const fixture = open(PageDevice);
+        fixture.componentInstance.ionViewWillEnter();
+        await answer(fixture, [monthRecord]);
+        button(fixture, 'Share').click();
+        await settle(5);
+
+        expect(shared.map((file) => file.name)).toEqual(['Boiler, _north_ 2026-12-24.csv']);
+        expect(shared[0]?.text.split('\r\n')).toEqual([
+          'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)',
+          '"Boiler, ""north""",356938035643809,Predicted usage (30-day average),2026-12-01,400,400',
+          '"Boiler, ""north""",356938035643809,Predicted usage (30-day average),2026-12-02,790,800',
+          '"Boiler, ""north""",356938035643809,Predicted usage (30-day average),2026-12-03,,1200',
+          `"Boiler, ""north""",356938035643809,Last 12 month's usage,2026-11,700,`,
+          '',
+        ]);
+        expect(alerts.created).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('says so when the figures could not be shared, and nothing when the share sheet was closed', async () => {
+      const fixture = open(AppThermalDevice);
+      await answer(fixture, [{ ...SOUND_DEVICE_RECORD, utilityType: '' }]);
+      shareResult = success('cancelled');
+      button(fixture, 'Share').click();
+      await settle(5);
+      expect(alerts.created).toEqual([]);
+
+      shareResult = failure(0, 'No space left on the phone.');
+      button(fixture, 'Share').click();
+      await settle(5);
+      expect(alerts.shown).toEqual([['The figures could not be shared.', 'No space left on the phone.']]);
+      expect(shared[0]?.text.split('\r\n')[0]).toBe('Device,IMEI,Series,Time,Reading (m³)');
+    });
   });
 });

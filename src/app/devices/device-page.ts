@@ -2,12 +2,15 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { DetailTools } from './detail-tools';
 import { DeviceChart } from './device-chart';
 import { DeviceDetailHeader } from './device-detail-header';
 import { monthlyChartConfig, periodChartConfig } from './device-charts';
 import { DeviceDetail } from './device-detail';
+import { monthlyTable, periodTable, sixHourTable } from './device-figures';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import type { DeviceItem } from './device-item';
+import { monthAheadLine } from './month-ahead';
 import { SensorReading } from './sensor-reading';
 import { DeviceUnit } from './device-unit';
 
@@ -19,6 +22,7 @@ export const DETAIL_IMPORTS = [
   FigurePipe,
   DeviceUnit,
   SensorReading,
+  DetailTools,
 ];
 
 /** A meter has a utility type; a device without one is a sensor. */
@@ -58,22 +62,32 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
               <div class="average">{{ item.lastMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
               <div class="right average">{{ item.thisMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
             </div>
+            @if (monthAhead(); as line) {
+              <p class="month-ahead">{{ line }}</p>
+            }
+            <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
             <div class="charts">
               <cor-device-chart
                 name="period"
                 caption="Predicted usage (30-day average)"
                 label="Usage of the current period against its prediction"
                 [config]="meterCharts()?.period ?? null"
+                [table]="tables()?.[0] ?? null"
+                [showsTable]="showsTable()"
               />
               <cor-device-chart
                 name="monthly"
                 caption="Last 12 month's usage"
                 label="Usage of the last twelve months"
                 [config]="meterCharts()?.monthly ?? null"
+                [table]="tables()?.[1] ?? null"
+                [showsTable]="showsTable()"
               />
             </div>
           } @else {
-            <cor-sensor-reading [device]="item" [isFetched]="isFetched()" />
+            <cor-sensor-reading [device]="item" [isFetched]="isFetched()" [showsTable]="showsTable()">
+              <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
+            </cor-sensor-reading>
           }
         </div>
       } @else {
@@ -98,6 +112,17 @@ export class PageDevice extends DeviceDetail {
     if (!device || !this.isFetched() || !isMeter(device)) return null;
     const { eventDataGraph: events, theme, measurement } = device;
     return { period: periodChartConfig(events, theme, measurement), monthly: monthlyChartConfig(events, theme) };
+  });
+
+  /** The line on this month's prediction against the threshold; null without either. */
+  protected readonly monthAhead = computed(() => {
+    const device = this.device();
+    return device && isMeter(device) ? monthAheadLine(device) : null;
+  });
+  protected readonly tables = computed(() => {
+    const device = this.device();
+    if (!device || !this.isFetched()) return null;
+    return isMeter(device) ? [periodTable(device), monthlyTable(device)] : [sixHourTable(device)];
   });
 
   /** Every time the screen becomes visible (the first time included) the record is fetched again. */

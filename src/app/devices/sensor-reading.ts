@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { DeviceChart } from './device-chart';
 import { sixHourChartConfig } from './device-charts';
+import { sixHourTable } from './device-figures';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import type { DeviceItem } from './device-item';
 import { DeviceUnit } from './device-unit';
@@ -15,6 +16,10 @@ import { DeviceUnit } from './device-unit';
   styles: `
     :host {
       display: block;
+    }
+    /* The screen's switch (projected above) keeps the room the empty lines had. */
+    .charts {
+      margin-top: 0.5em;
     }
   `,
   template: `
@@ -33,8 +38,17 @@ import { DeviceUnit } from './device-unit';
         }
       </div>
     </div>
+    <!-- The screen's chart and table switch, between the figures and the chart. -->
+    <ng-content />
     <div class="charts">
-      <cor-device-chart name="sixHours" caption="Last 6 hours" label="Readings of the last six hours" [config]="chart()" />
+      <cor-device-chart
+        name="sixHours"
+        caption="Last 6 hours"
+        label="Readings of the last six hours"
+        [config]="chart()"
+        [table]="table()"
+        [showsTable]="showsTable()"
+      />
     </div>
   `,
 })
@@ -42,9 +56,11 @@ export class SensorReading {
   readonly device = input.required<DeviceItem>();
   /** The chart is drawn from a fetched record only, never from the handed-over one. */
   readonly isFetched = input(false);
+  readonly showsTable = input(false);
 
   protected readonly chart = computed(() => {
     const device = this.device();
     return this.isFetched() ? sixHourChartConfig(device.eventDataGraph, device.theme, device.measurement) : null;
   });
+  protected readonly table = computed(() => (this.isFetched() ? sixHourTable(this.device()) : null));
 }

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed } from '@angular/core';
 
 import { DeviceDetail } from './device-detail';
+import { sixHourTable } from './device-figures';
 import { DETAIL_IMPORTS } from './device-page';
 
 /** The temperature sensor's screen: always the latest reading and the last six hours. */
@@ -30,7 +31,9 @@ import { DETAIL_IMPORTS } from './device-page';
               }
             </div>
           </div>
-          <cor-sensor-reading [device]="item" [isFetched]="isFetched()" />
+          <cor-sensor-reading [device]="item" [isFetched]="isFetched()" [showsTable]="showsTable()">
+            <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
+          </cor-sensor-reading>
         </div>
       } @else {
         <div class="empty">
@@ -42,6 +45,11 @@ import { DETAIL_IMPORTS } from './device-page';
   `,
 })
 export class AppThermalDevice extends DeviceDetail implements OnInit {
+  protected readonly tables = computed(() => {
+    const device = this.device();
+    return device && this.isFetched() ? [sixHourTable(device)] : null;
+  });
+
   /** Fetched once, when the screen is made. */
   ngOnInit(): void {
     void this.fetchDevice();

@@ -9,6 +9,7 @@ import { UserInfo } from '../core/session';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
 import { UserService } from '../core/user-service';
+import { SOUND_DEVICE_RECORD } from '../devices/device-item-fixtures';
 import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
 import { readHierarchy } from './device-group';
 import { DeviceGroupPage } from './device-group-page';
@@ -109,6 +110,30 @@ describe('the device group screens', () => {
 
     expect(shown(fixture)).toMatchObject({ headings: ['Devices'], back: 'Harbour' });
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('This device group does not have any devices.');
+  });
+
+  it('finds among the devices of a group and keeps the search over a pull-to-refresh', async () => {
+    signInAs('ROLE_ADMIN');
+    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    const fixture = await open();
+    const devices = Array.from({ length: 6 }, (_, index) => ({
+      ...SOUND_DEVICE_RECORD,
+      imeiNumber: String(100 + index),
+      deviceName: index === 2 ? 'Pompe à chaleur' : `Meter ${index}`,
+    }));
+    await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', devices);
+    const element = fixture.nativeElement as HTMLElement;
+    const field = element.querySelector<HTMLInputElement>('cor-device-search input[type=search]')!;
+    field.value = 'POMPE A';
+    field.dispatchEvent(new Event('input'));
+    await settle(5);
+    fixture.detectChanges();
+    expect(element.querySelector('.count')?.textContent?.trim()).toBe('1 of 6');
+
+    fixture.componentInstance['refresh']({ target: { complete: async () => undefined } } as unknown as Event);
+    await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', [...devices, { ...SOUND_DEVICE_RECORD, imeiNumber: '9', deviceName: 'pompe arrière' }]);
+    expect(element.querySelector('.count')?.textContent?.trim()).toBe('2 of 7');
+    expect([...element.querySelectorAll('cor-device-item .name')].map((name) => name.textContent?.trim())).toEqual(['Pompe à chaleur', 'pompe arrière']);
   });
 
   it('looks a group missing from the cache up in a fresh tree before offering the actions', async () => {

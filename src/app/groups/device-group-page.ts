@@ -18,7 +18,7 @@ import { roleText } from '../core/session';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
 import { DeviceItem } from '../devices/device-item';
-import { DeviceList } from '../devices/device-list';
+import { DeviceSearch } from '../devices/device-search';
 import { DeviceService } from '../devices/device-service';
 import { RegisterDeviceButton } from '../devices/register-device-button';
 import { PageHeader } from '../shell/page-header';
@@ -32,7 +32,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
   selector: 'page-device-group-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceList, RegisterDeviceButton],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceSearch, RegisterDeviceButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .back {
@@ -70,7 +70,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
         @if (items.length === 0) {
           <p class="empty"> This device group does not have any devices. </p>
         } @else {
-          <cor-device-list [groupId]="groupId()" [deviceGroupDesc]="group()?.desc ?? ''" [deviceItems]="items" />
+          <cor-device-search [groupId]="groupId()" [deviceGroupDesc]="group()?.desc ?? ''" [deviceItems]="items" />
         }
         <cor-register-device-button [groupId]="groupId()" [ownerContacts]="group()?.ownerContacts ?? null" />
         @if (group(); as shown) {

@@ -1,9 +1,11 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ReplaySubject } from 'rxjs';
 
+import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse } from '../core/session';
@@ -19,6 +21,7 @@ const session: AuthResponse = {
 describe('App start-up', () => {
   let authUser: ReplaySubject<AuthResponse | null>;
   let listenersAtRestore: number;
+  let restores: number;
   let backHandler: (next: () => void) => void;
   const shell = {
     isNative: true,
@@ -27,6 +30,7 @@ describe('App start-up', () => {
     hideSplash: vi.fn(async () => undefined),
     exitApp: vi.fn(async () => undefined),
     onBackButton: (handler: (next: () => void) => void) => (backHandler = handler),
+    onPauseAndResume: () => undefined,
   };
 
   beforeEach(async () => {
@@ -34,11 +38,13 @@ describe('App start-up', () => {
     localStorage.clear();
     authUser = new ReplaySubject(1);
     listenersAtRestore = -1;
+    restores = 0;
     Object.values(shell).forEach((value) => typeof value === 'function' && 'mockClear' in value && value.mockClear());
     const auth = {
       authUser,
       loggedIn: false,
       checkAuthentication: async () => {
+        restores++;
         listenersAtRestore = (authUser as unknown as { observers: unknown[] }).observers.length;
       },
       logout: () => authUser.next(null),
@@ -67,7 +73,8 @@ describe('App start-up', () => {
 
   it('listens to the session before restoring it, and hides the splash 800 ms after the platform is ready', async () => {
     await start();
-    expect(listenersAtRestore).toBe(1);
+    // The shell's listener and the lock's, which follows whether anybody is signed in.
+    expect(listenersAtRestore).toBe(2);
     expect(shell.setDefaultStatusBarStyle).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(splashDelayMs - 1);
     expect(shell.hideSplash).not.toHaveBeenCalled();
@@ -133,5 +140,46 @@ describe('App start-up', () => {
     await settle();
     expect(shell.exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
     expect(next).toHaveBeenCalledTimes(exits ? 0 : 1);
+  });
+
+  describe('with unlock with biometrics', () => {
+    let unlocked: (isOpen: boolean) => void;
+    const isLocked = signal(false);
+
+    beforeEach(() => {
+      isLocked.set(false);
+      TestBed.overrideProvider(AppLock, {
+        useValue: {
+          isLocked,
+          watch: () => undefined,
+          unlockAtStart: () => {
+            isLocked.set(true);
+            return new Promise<boolean>((resolve) => (unlocked = resolve));
+          },
+        },
+      });
+    });
+
+    it.each([
+      ['unlocking', true, 1],
+      ['signing out at the lock', false, 0],
+    ])('restores the session only after the lock at start, and after %s: %s', async (_case, isOpen, expected) => {
+      await start();
+      expect(restores).toBe(0);
+      unlocked(isOpen);
+      isLocked.set(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(restores).toBe(expected);
+    });
+
+    it('leaves the app on the back button while locked, whatever screen is behind the lock', async () => {
+      await start();
+      await TestBed.inject(Router).navigateByUrl('/deviceinfo');
+      const next = vi.fn();
+      backHandler(next);
+      await settle();
+      expect(shell.exitApp).toHaveBeenCalledTimes(1);
+      expect(next).not.toHaveBeenCalled();
+    });
   });
 });

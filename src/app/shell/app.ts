@@ -6,11 +6,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { PushStartup } from '../account/push-startup';
+import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
+import { LockScreen } from './lock-screen';
 import { MenuItem, MenuItemService } from './menu-item-service';
 import { SideMenu } from './side-menu';
 
@@ -25,9 +27,20 @@ export const splashDelayMs = 800;
 
 @Component({
   selector: 'cor-root',
-  imports: [IonApp, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonRouterOutlet, SideMenu, LockScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
+  styles: `
+    .is-locked {
+      visibility: hidden;
+    }
+    .lock-cover {
+      position: fixed;
+      inset: 0;
+      z-index: 100001;
+      background: #0d2236;
+    }
+  `,
 })
 export class App {
   private readonly shell = inject(PhoneShell);
@@ -38,11 +51,13 @@ export class App {
   private readonly log = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly push = inject(PushStartup);
+  private readonly appLock = inject(AppLock);
   /** The address the app was started at, before any screen is opened; taken by the first signed-out state only. */
   private startPath: string | null = inject(Location).path();
 
   protected readonly user = signal<UserInfo | null>(null);
   protected readonly menuItems = signal<readonly MenuItem[]>([]);
+  protected readonly isLocked = this.appLock.isLocked;
 
   constructor() {
     this.backButtonEvent();
@@ -58,7 +73,9 @@ export class App {
       }, splashDelayMs);
       // The listener must be in place before the restore can publish its outcome.
       this.auth.authUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((session) => this.followSession(session));
-      await this.auth.checkAuthentication();
+      this.appLock.watch();
+      // The lock comes before the restore, whose token check is the first request; a sign-out there ends it.
+      if (await this.appLock.unlockAtStart()) await this.auth.checkAuthentication();
     } catch (problem: unknown) {
       this.log.error('The app failed to start', String(problem));
     }
@@ -66,7 +83,8 @@ export class App {
 
   backButtonEvent(): void {
     this.shell.onBackButton((next) => {
-      if (exitUrls.has(this.router.url)) void this.shell.exitApp();
+      // Behind the lock the back button would walk the hidden screens: it leaves the app instead.
+      if (this.appLock.isLocked() || exitUrls.has(this.router.url)) void this.shell.exitApp();
       else next();
     });
   }

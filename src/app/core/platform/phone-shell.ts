@@ -49,6 +49,18 @@ export class PhoneShell {
     await App.exitApp();
   }
 
+  /**
+   * Calls the handlers when the phone sends the app to the background and brings it back. Only the
+   * phone app has a background; a browser tab calls neither.
+   */
+  onPauseAndResume(paused: () => void, resumed: () => void): void {
+    if (!this.isNative) return;
+    void import('@capacitor/app').then(({ App }) => {
+      void App.addListener('pause', paused);
+      void App.addListener('resume', resumed);
+    });
+  }
+
   /** Calls the handler on each press; `next` hands the press on to the platform's own handling. */
   onBackButton(handler: (next: () => void) => void): void {
     this.platform.backButton.subscribeWithPriority(10, handler);

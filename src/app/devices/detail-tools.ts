@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+
+/** Above a device's charts: the switch between charts and tables, and sharing the figures as a file. */
+@Component({
+  selector: 'cor-detail-tools',
+  imports: [IonToggle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px 16px;
+    }
+    ion-toggle {
+      display: flex;
+      align-items: center;
+      min-height: 44px;
+      color: inherit;
+      font-weight: 600;
+      --track-background: color-mix(in srgb, var(--detail-font, currentColor) 30%, transparent);
+      --track-background-checked: var(--detail-font, var(--ion-color-primary));
+      --handle-background: var(--detail-alt-font, #ffffff);
+      --handle-background-checked: var(--detail-alt-font, #ffffff);
+    }
+    ion-button {
+      min-height: 44px;
+      margin: 0;
+      --color: var(--detail-font, var(--ion-color-primary));
+      --border-color: var(--detail-font, var(--ion-color-primary));
+      --border-width: 2px;
+      text-shadow: none;
+    }
+  `,
+  template: `
+    <ion-toggle labelPlacement="start" [checked]="showsTable()" (ionChange)="tableChange.emit($event.detail.checked)">Table</ion-toggle>
+    <ion-button fill="outline" [disabled]="!canShare()" (click)="shareFigures.emit()">
+      <ion-icon slot="start" name="share-social" aria-hidden="true" />
+      Share
+    </ion-button>
+  `,
+})
+export class DetailTools {
+  readonly showsTable = input(false);
+  /** False until the figures have arrived. */
+  readonly canShare = input(false);
+
+  readonly tableChange = output<boolean>();
+  readonly shareFigures = output();
+
+  constructor() {
+    addIcons({ shareSocial });
+  }
+}

@@ -1,0 +1,198 @@
+import { formatNumber } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeCircle, search } from 'ionicons/icons';
+
+import type { DeviceItem } from './device-item';
+import { DeviceList } from './device-list';
+
+/** A shorter list is seen at a glance: it gets no search field. */
+export const MIN_DEVICES_TO_SEARCH = 6;
+
+/** Letters that carry their mark in themselves, so taking marks off does not reach them. */
+const LETTERS: Record<string, string> = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', ł: 'l', đ: 'd', ð: 'd', ħ: 'h', ı: 'i', þ: 'th' };
+
+/**
+ * A text as the search compares it: without case, accents or other marks ("Élan" and "elan" are the same),
+ * with compatibility forms spelled out (a ligature, a wide digit) and the few letters above replaced.
+ */
+export function searchFold(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/[ßæœøłđðħıþ]/g, (letter) => LETTERS[letter] ?? letter);
+}
+
+/** The records whose name, IMEI or description contains the query, in their order; all of them for a blank query. */
+export function matchingDevices(items: readonly DeviceItem[], keys: readonly string[], query: string): readonly DeviceItem[] {
+  const folded = searchFold(query.trim());
+  if (folded === '') return items;
+  return items.filter((_, index) => keys[index]?.includes(folded));
+}
+
+/** What the search compares for one record: its name, IMEI and description, folded once per list. */
+export function searchKey(item: DeviceItem): string {
+  // A line break cannot be typed into the field, so no query matches across two of the texts.
+  return searchFold(`${item.deviceName}\n${item.imeiNumber}\n${item.devDescription}`);
+}
+
+function grouped(count: number): string {
+  return formatNumber(count, 'en-US', '1.0-0');
+}
+
+/**
+ * A strip of device cards with a search field above it, once the list is long enough to need one: as the user
+ * types, the strip keeps the cards whose name, IMEI or description contains the text, and says how many of how
+ * many. The text stays when a new list arrives (pull-to-refresh), so the new list is filtered the same way.
+ */
+@Component({
+  selector: 'cor-device-search',
+  imports: [DeviceList, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+    }
+    .search {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+      margin: 4px 16px 0;
+    }
+    .field {
+      position: relative;
+      display: flex;
+      flex: 1 1 12rem;
+      align-items: center;
+      min-width: 0;
+      max-width: 100%;
+      min-height: 44px;
+      border: 1px solid var(--ion-color-medium, #636469);
+      border-radius: 10px;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-text-color, #000);
+    }
+    .field:focus-within {
+      outline: 2px solid var(--ion-color-primary, #1f4e79);
+      outline-offset: 1px;
+    }
+    .field > ion-icon {
+      flex: none;
+      margin: 0 4px 0 12px;
+      font-size: 1.25em;
+      color: var(--ion-color-medium, #636469);
+    }
+    input {
+      flex: 1;
+      width: 100%;
+      min-width: 0;
+      min-height: 44px;
+      padding: 0 8px 0 4px;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+    }
+    input::placeholder {
+      color: var(--ion-color-medium, #636469);
+      opacity: 1;
+    }
+    /* The field's own clear button is ours, big enough for a finger. */
+    input::-webkit-search-cancel-button {
+      appearance: none;
+    }
+    .clear {
+      display: flex;
+      flex: none;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: var(--ion-color-medium, #636469);
+      font-size: 1.4em;
+      cursor: pointer;
+    }
+    .clear:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #1f4e79);
+    }
+    .count {
+      flex: none;
+      margin: 0;
+      color: var(--ion-color-step-700, var(--ion-text-color-step-300, #4d4d4d));
+      font-variant-numeric: tabular-nums;
+    }
+    .none {
+      margin: 12px 16px;
+      color: var(--ion-color-step-700, var(--ion-text-color-step-300, #4d4d4d));
+      overflow-wrap: anywhere;
+    }
+  `,
+  template: `
+    @if (isSearchable()) {
+      <div class="search" role="search">
+        <div class="field">
+          <ion-icon name="search" aria-hidden="true" />
+          <input
+            #field
+            type="search"
+            aria-label="Search devices"
+            placeholder="Name, IMEI or description"
+            autocomplete="off"
+            autocapitalize="off"
+            spellcheck="false"
+            enterkeyhint="search"
+            [value]="query()"
+            (input)="searchFor(field.value)"
+            (keydown.enter)="field.blur()"
+          />
+          @if (query()) {
+            <button type="button" class="clear" aria-label="Clear search" (click)="searchFor(''); field.focus()">
+              <ion-icon name="close-circle" aria-hidden="true" />
+            </button>
+          }
+        </div>
+        <p class="count" aria-live="polite">{{ count() }}</p>
+      </div>
+      @if (isFiltering() && shown().length === 0) {
+        <p class="none">No device matches “{{ query().trim() }}”.</p>
+      }
+    }
+    <cor-device-list [deviceItems]="shown()" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+  `,
+})
+export class DeviceSearch {
+  /** The records to show, in order. */
+  readonly deviceItems = input<readonly DeviceItem[] | null | undefined>([]);
+  /** Handed to the strip and so to every card. */
+  readonly groupId = input<string | number | null | undefined>();
+  readonly deviceGroupDesc = input<string | null | undefined>();
+
+  private readonly strip = viewChild(DeviceList);
+  protected readonly query = signal('');
+
+  private readonly items = computed(() => this.deviceItems() ?? []);
+  private readonly keys = computed(() => this.items().map(searchKey));
+  protected readonly isSearchable = computed(() => this.items().length >= MIN_DEVICES_TO_SEARCH);
+  protected readonly isFiltering = computed(() => this.isSearchable() && this.query().trim() !== '');
+  protected readonly shown = computed(() => (this.isSearchable() ? matchingDevices(this.items(), this.keys(), this.query()) : this.items()));
+  protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
+
+  constructor() {
+    addIcons({ search, closeCircle });
+  }
+
+  searchFor(text: string): void {
+    this.query.set(text);
+    // Another set of cards starts at its first one.
+    this.strip()?.scrollToStart();
+  }
+}

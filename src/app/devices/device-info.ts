@@ -25,7 +25,15 @@ const LOAD_TIMEOUT_MS = 30000;
   selector: 'app-device-info',
   imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.in-home]': 'showDevicesHome()' },
   styles: `
+    /* Inside the home screen the list brings its own scrolling content: it takes the height below the header. */
+    :host(.in-home) {
+      display: flex;
+      flex-direction: column;
+      flex: 1 1 0;
+      min-height: 0;
+    }
     h2 {
       margin: 16px 16px 4px;
       font-size: 1.15rem;
@@ -37,14 +45,17 @@ const LOAD_TIMEOUT_MS = 30000;
       <cor-page-header title="Devices" nav="menu" [more]="true" />
     }
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
-        <ion-refresher-content
-          pullingIcon="caret-down"
-          pullingText="Pull to refresh"
-          refreshingSpinner="circles"
-          refreshingText="Loading..."
-        />
-      </ion-refresher>
+      <!-- Nothing of the refresher shows before a pull: it comes once the screen is up. -->
+      @defer (on idle) {
+        <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+          <ion-refresher-content
+            pullingIcon="caret-down"
+            pullingText="Pull to refresh"
+            refreshingSpinner="circles"
+            refreshingText="Loading..."
+          />
+        </ion-refresher>
+      }
       <h2>{{ heading() }}</h2>
       <cor-device-search [deviceItems]="devices()" />
     </ion-content>

@@ -25,6 +25,12 @@ import { PopoverMenu } from './popover-menu';
     :host {
       display: block;
     }
+    /* Holds the back button's place for the moment its code is on the way, so the title does not move. */
+    .back-slot {
+      display: block;
+      width: 48px;
+      height: 48px;
+    }
   `,
   template: `
     <ion-header>
@@ -37,7 +43,12 @@ import { PopoverMenu } from './popover-menu';
               <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back" aria-hidden="true" />
             </ion-button>
           } @else {
-            <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
+            <!-- The top-level screens, the first a user sees, have no back button: its code comes with the first screen that has. -->
+            @defer (on immediate) {
+              <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
+            } @placeholder {
+              <span class="back-slot"></span>
+            }
           }
         </ion-buttons>
         <ion-title><span class="title-text">{{ title() }}</span></ion-title>

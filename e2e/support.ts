@@ -10,8 +10,8 @@ export async function openSignIn(page: Page): Promise<void> {
 }
 
 export async function fillSignIn(page: Page, account: { username: string; password: string }): Promise<void> {
-  await page.getByPlaceholder('Username').locator('input').fill(account.username);
-  await page.getByPlaceholder('Password').locator('input').fill(account.password);
+  await page.getByPlaceholder('Username').fill(account.username);
+  await page.getByPlaceholder('Password').fill(account.password);
 }
 
 /** Signs in on the current server and waits for the home screen. */

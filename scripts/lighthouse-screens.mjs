@@ -92,9 +92,9 @@ async function signedInRun(chrome, origin) {
 
 async function signIn(page, origin) {
   await page.goto(`${origin}/login`);
-  await page.waitForSelector('ion-input[placeholder="Username"] input');
-  await page.type('ion-input[placeholder="Username"] input', benchAccount.username);
-  await page.type('ion-input[placeholder="Password"] input', benchAccount.password);
+  await page.waitForSelector('input[placeholder="Username"]');
+  await page.type('input[placeholder="Username"]', benchAccount.username);
+  await page.type('input[placeholder="Password"]', benchAccount.password);
   await page.click('ion-button ::-p-text(Log In)');
   await page.waitForFunction(() => location.pathname === '/home', { timeout: 30_000 });
   // The token and the sign-in answer go to the credential store (origin storage in a browser), the

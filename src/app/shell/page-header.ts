@@ -11,7 +11,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 
 import { PopoverService } from '../core/popover-service';
-import { PopoverMenu } from './popover-menu';
+
+/** The popover menu and its list rows come with the first press of a more button. */
+const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu);
 
 /**
  * The header bar of a screen: the menu button (top-level screens) or the back button, the title,
@@ -71,7 +73,7 @@ export class PageHeader {
   readonly nav = input<'menu' | 'back'>('menu');
   readonly more = input(false);
   /** The popover of the more button: the popover menu unless the screen has its own. */
-  readonly morePopover = input<Type<unknown>>(PopoverMenu);
+  readonly morePopover = input<Type<unknown> | undefined>(undefined);
   readonly morePopoverProps = input<Record<string, unknown> | undefined>(undefined);
   /** Where the back button goes when there is no screen to go back to (the app was started on this one). */
   readonly backHref = input('/home');
@@ -82,7 +84,12 @@ export class PageHeader {
     addIcons({ arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical });
   }
 
-  protected openMore(event: Event): void {
-    void this.popovers.presentPopover(event, this.morePopover(), this.morePopoverProps());
+  protected async openMore(event: Event): Promise<void> {
+    try {
+      const component = this.morePopover() ?? (await loadPopoverMenu());
+      void this.popovers.presentPopover(event, component, this.morePopoverProps());
+    } catch {
+      // Its code could not be fetched (the network is gone): the screen stays as it is, as for any popover that cannot open.
+    }
   }
 }

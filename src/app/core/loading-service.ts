@@ -1,6 +1,7 @@
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { whenQuiet } from './idle';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 
@@ -18,8 +19,8 @@ export class LoadingService {
   isLoading = false;
 
   constructor() {
-    // Fetched once the first screen is painted, so that the indicator can still be shown when the network has gone.
-    afterNextRender(() => void this.loadController().catch(() => undefined));
+    // Fetched with the first indicator, or once the first screen is up, so that the indicator can still be shown when the network has gone.
+    whenQuiet(() => void this.loadController().catch(() => undefined));
   }
 
   async present(message?: string, timeout?: number): Promise<void> {

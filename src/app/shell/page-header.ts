@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 
+import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
 
 /** The popover menu and its list rows come with the first press of a more button. */
@@ -82,6 +83,10 @@ export class PageHeader {
 
   constructor() {
     addIcons({ arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical });
+    // Fetched once the screen is up, so that the menu still opens when the network has gone.
+    whenQuiet(() => {
+      if (this.more() && this.morePopover() === undefined) loadPopoverMenu().catch(() => undefined);
+    });
   }
 
   protected async openMore(event: Event): Promise<void> {

@@ -2,9 +2,16 @@ import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, s
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import closeCircle from 'ionicons-svg/close-circle.svg';
+import closeSharp from 'ionicons-svg/close-sharp.svg';
+import lockClosed from 'ionicons-svg/lock-closed.svg';
+import lockOpen from 'ionicons-svg/lock-open.svg';
+import person from 'ionicons-svg/person.svg';
+import settings from 'ionicons-svg/settings.svg';
 
 import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
+import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { Failure, errorText } from '../core/result';
 import { ServerService } from '../core/server-service';
@@ -42,6 +49,7 @@ export class LoginForm {
   protected readonly serverChoices = signal<ServerChoice[]>([]);
 
   constructor() {
+    addSvgIcons({ person, lockClosed, lockOpen, settings, closeCircle, closeSharp });
     void this.loadServerList();
     void this.storeStartingServer();
   }

@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
+import shareSocial from 'ionicons-svg/share-social.svg';
+
+import { addSvgIcons } from '../core/icons';
 
 /** Above a device's charts: the switch between charts and tables, and sharing the figures as a file. */
 @Component({
@@ -55,6 +56,6 @@ export class DetailTools {
   readonly shareFigures = output();
 
   constructor() {
-    addIcons({ shareSocial });
+    addSvgIcons({ shareSocial });
   }
 }

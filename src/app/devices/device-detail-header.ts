@@ -6,8 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import calendar from 'ionicons-svg/calendar.svg';
+
+import { addSvgIcons } from '../core/icons';
 
 /** The header bar of a device screen in the device's colours: back to the devices, the title, the events button. */
 @Component({
@@ -67,6 +68,6 @@ export class DeviceDetailHeader {
   readonly eventsOpen = output();
 
   constructor() {
-    addIcons({ calendar });
+    addSvgIcons({ calendar });
   }
 }

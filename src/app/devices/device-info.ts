@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
+import caretDown from 'ionicons-svg/caret-down.svg';
 import type { Observable, Subscription } from 'rxjs';
 
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine, showsOwnData } from '../core/view-mine';
@@ -77,7 +77,7 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
   private entries: Subscription | undefined;
 
   constructor() {
-    addIcons({ caretDown });
+    addSvgIcons({ caretDown });
   }
 
   ngOnInit(): void {

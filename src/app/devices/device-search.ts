@@ -1,9 +1,10 @@
 import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { closeCircle, search } from 'ionicons/icons';
+import closeCircle from 'ionicons-svg/close-circle.svg';
+import search from 'ionicons-svg/search.svg';
 
+import { addSvgIcons } from '../core/icons';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
 
@@ -187,7 +188,7 @@ export class DeviceSearch {
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
 
   constructor() {
-    addIcons({ search, closeCircle });
+    addSvgIcons({ search, closeCircle });
   }
 
   searchFor(text: string): void {

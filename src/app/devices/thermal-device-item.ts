@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { addIcons } from 'ionicons';
 
+import { addSvgIcons } from '../core/icons';
 import { CardBody } from './card-body';
 import { CardGauge } from './card-gauge';
 import { DeviceCard } from './device-card';
@@ -42,6 +42,6 @@ export class ThermalDeviceItem extends DeviceCard {
 
   constructor() {
     super();
-    addIcons(CARD_ICONS);
+    addSvgIcons(CARD_ICONS);
   }
 }

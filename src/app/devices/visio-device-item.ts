@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { create, flame, flash, swapHorizontal, thermometer, toggle, water } from 'ionicons/icons';
+import create from 'ionicons-svg/create.svg';
+import flame from 'ionicons-svg/flame.svg';
+import flash from 'ionicons-svg/flash.svg';
+import swapHorizontal from 'ionicons-svg/swap-horizontal.svg';
+import thermometer from 'ionicons-svg/thermometer.svg';
+import toggle from 'ionicons-svg/toggle.svg';
+import water from 'ionicons-svg/water.svg';
 
+import { addSvgIcons } from '../core/icons';
 import { CardBody } from './card-body';
 import { CardGauge } from './card-gauge';
 import { DeviceCard } from './device-card';
@@ -51,6 +57,6 @@ export class VisioDeviceItem extends DeviceCard {
 
   constructor() {
     super();
-    addIcons(CARD_ICONS);
+    addSvgIcons(CARD_ICONS);
   }
 }

@@ -7,9 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
+import arrowBack from 'ionicons-svg/arrow-back.svg';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
+import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
+import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
 
+import { addSvgIcons } from '../core/icons';
 import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
 
@@ -82,7 +85,7 @@ export class PageHeader {
   readonly backAction = input<(() => void) | undefined>(undefined);
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical });
+    addSvgIcons({ arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical });
     // Fetched once the screen is up, so that the menu still opens when the network has gone.
     whenQuiet(() => {
       if (this.more() && this.morePopover() === undefined) loadPopoverMenu().catch(() => undefined);

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
@@ -13,6 +12,7 @@ import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { LockScreen } from './lock-screen';
 import { MenuItem, MenuItemService } from './menu-item-service';
+import { PageOutlet } from './page-outlet';
 import { SideMenu } from './side-menu';
 
 /** Routes on which the hardware back button leaves the app. */
@@ -26,7 +26,7 @@ export const splashDelayMs = 800;
 
 @Component({
   selector: 'cor-root',
-  imports: [IonApp, IonRouterOutlet, SideMenu, LockScreen],
+  imports: [IonApp, PageOutlet, SideMenu, LockScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
   styles: `

@@ -17,3 +17,11 @@ export function whenQuiet(work: () => void, injector: Injector = inject(Injector
     { injector },
   );
 }
+
+/**
+ * Resolves in a task of its own, so the browser can draw and answer taps between two pieces of heavy work
+ * (each chart of a screen, say) instead of running them as one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -28,10 +28,16 @@ export class LoadingService {
     const dismissalsBefore = this.dismissals;
     try {
       const controller = this.controller ?? (await this.loadController());
+      // A request that finished while the indicator's code was still arriving needs no indicator at all.
+      if (this.dismissals !== dismissalsBefore) return;
       const indicator = await controller.create({
         message: message?.trim() ? message : defaultLoadingMessage,
         duration: timeout || defaultLoadingTimeout,
       });
+      if (this.dismissals !== dismissalsBefore) {
+        indicator.remove();
+        return;
+      }
       void showPageWhenClosed(indicator);
       await indicator.present();
       // The request may have finished while the indicator was appearing, even if another has

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import closeCircle from 'ionicons-svg/close-circle.svg';
 import closeSharp from 'ionicons-svg/close-sharp.svg';
 import lockClosed from 'ionicons-svg/lock-closed.svg';
@@ -11,10 +10,10 @@ import settings from 'ionicons-svg/settings.svg';
 
 import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
-import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { Failure, errorText } from '../core/result';
 import { ServerService } from '../core/server-service';
+import { SvgIcon } from '../core/svg-icon';
 import { SyncStore } from '../core/sync-store';
 
 export interface ServerChoice {
@@ -29,7 +28,7 @@ export interface ServerChoice {
  */
 @Component({
   selector: 'page-login',
-  imports: [IonIcon, IonButton],
+  imports: [SvgIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './login-form.scss',
   templateUrl: './login-form.html',
@@ -42,6 +41,7 @@ export class LoginForm {
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
 
+  protected readonly icons = { person, lockClosed, lockOpen, settings, closeCircle, closeSharp };
   protected readonly username = signal('');
   protected readonly password = signal('');
   /** A user name, and a password of at least 6 characters. */
@@ -49,7 +49,6 @@ export class LoginForm {
   protected readonly serverChoices = signal<ServerChoice[]>([]);
 
   constructor() {
-    addSvgIcons({ person, lockClosed, lockOpen, settings, closeCircle, closeSharp });
     void this.loadServerList();
     void this.storeStartingServer();
   }

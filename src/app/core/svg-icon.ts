@@ -17,8 +17,8 @@ function drawingOf(svg: string): SVGElement {
 
 /**
  * An icon drawn from the text of its SVG file (`import person from 'ionicons-svg/person.svg'`), as plain
- * markup of the page: for the sign-in screen and the home screen's cards, which the first bundle and the
- * first screen carry. It looks as `ion-icon` does (size 1em, the text colour, the same slots in a button)
+ * markup of the page: for the sign-in screen, the device cards and the device search, which the first
+ * bundle and the first screen carry. It looks as `ion-icon` does (size 1em, the text colour, the same slots in a button)
  * without that component's own runtime, its wait for visibility and its check of each drawing.
  */
 @Component({
@@ -61,8 +61,20 @@ function drawingOf(svg: string): SVGElement {
     ion-button > cor-icon[slot='icon-only'] {
       font-size: clamp(15.104px, 1.6em, 43.008px);
     }
+    ion-button.button-small > cor-icon[slot='icon-only'] {
+      font-size: clamp(13.002px, 1.23125em, 40.385px);
+    }
+    ion-button.button-large > cor-icon[slot='icon-only'] {
+      font-size: clamp(15.008px, 1.4em, 43.008px);
+    }
     html[mode='ios'] ion-button > cor-icon[slot='icon-only'] {
       font-size: clamp(15.12px, 1.125em, 43.02px);
+    }
+    html[mode='ios'] ion-button.button-small > cor-icon[slot='icon-only'] {
+      font-size: clamp(12.1394px, 1.308125em, 40.1856px);
+    }
+    html[mode='ios'] ion-button.button-large > cor-icon[slot='icon-only'] {
+      font-size: clamp(15.12px, 0.9em, 43.056px);
     }
   `,
   template: '',

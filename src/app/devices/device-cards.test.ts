@@ -50,7 +50,7 @@ function text(fixture: ComponentFixture<unknown>, selector: string): string {
 }
 
 function iconName(fixture: ComponentFixture<unknown>): string | undefined {
-  return (root(fixture).querySelector('.name ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+  return root(fixture).querySelector('.name cor-icon')?.getAttribute('data-icon') ?? undefined;
 }
 
 async function click(fixture: ComponentFixture<unknown>, selector: string): Promise<void> {

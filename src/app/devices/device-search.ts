@@ -1,10 +1,9 @@
 import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, signal, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import closeCircle from 'ionicons-svg/close-circle.svg';
 import search from 'ionicons-svg/search.svg';
 
-import { addSvgIcons } from '../core/icons';
+import { SvgIcon } from '../core/svg-icon';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
 
@@ -50,7 +49,7 @@ function grouped(count: number): string {
  */
 @Component({
   selector: 'cor-device-search',
-  imports: [DeviceList, IonIcon],
+  imports: [DeviceList, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -80,7 +79,7 @@ function grouped(count: number): string {
       outline: 2px solid var(--ion-color-primary, #1f4e79);
       outline-offset: 1px;
     }
-    .field > ion-icon {
+    .field > cor-icon {
       flex: none;
       margin: 0 4px 0 12px;
       font-size: 1.25em;
@@ -141,7 +140,7 @@ function grouped(count: number): string {
     @if (isSearchable()) {
       <div class="search" role="search">
         <div class="field">
-          <ion-icon name="search" aria-hidden="true" />
+          <cor-icon [icon]="icons.search" />
           <input
             #field
             type="search"
@@ -157,7 +156,7 @@ function grouped(count: number): string {
           />
           @if (query()) {
             <button type="button" class="clear" aria-label="Clear search" (click)="searchFor(''); field.focus()">
-              <ion-icon name="close-circle" aria-hidden="true" />
+              <cor-icon [icon]="icons.closeCircle" />
             </button>
           }
         </div>
@@ -171,6 +170,7 @@ function grouped(count: number): string {
   `,
 })
 export class DeviceSearch {
+  protected readonly icons = { search, closeCircle };
   /** The records to show, in order. */
   readonly deviceItems = input<readonly DeviceItem[] | null | undefined>([]);
   /** Handed to the strip and so to every card. */
@@ -188,7 +188,6 @@ export class DeviceSearch {
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
 
   constructor() {
-    addSvgIcons({ search, closeCircle });
   }
 
   searchFor(text: string): void {

@@ -24,7 +24,7 @@ export async function signIn(page: Page, account: { username: string; password: 
 
 /** Opens the side menu of the current screen. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-button.menu-button').first().click();
   // The menu counts as open only once its animation has ended; until then a close is ignored.
   await expect.poll(() => page.locator('ion-menu').evaluate((element: MenuElement) => element.isOpen())).toBe(true);
 }

@@ -106,8 +106,8 @@ async function signIn(page, origin) {
 }
 
 async function openMenu(page) {
-  await page.waitForSelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button');
-  await page.click('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button');
+  await page.waitForSelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-button.menu-button');
+  await page.click('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-button.menu-button');
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await new Promise((resolve) => setTimeout(resolve, 500));
 }

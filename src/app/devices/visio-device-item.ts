@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import create from 'ionicons-svg/create.svg';
-import flame from 'ionicons-svg/flame.svg';
-import flash from 'ionicons-svg/flash.svg';
-import swapHorizontal from 'ionicons-svg/swap-horizontal.svg';
-import thermometer from 'ionicons-svg/thermometer.svg';
-import toggle from 'ionicons-svg/toggle.svg';
-import water from 'ionicons-svg/water.svg';
 
-import { addSvgIcons } from '../core/icons';
 import { CardBody } from './card-body';
 import { CardGauge } from './card-gauge';
 import { DeviceCard } from './device-card';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import { Sparkline } from './sparkline';
 import { DeviceUnit } from './device-unit';
-
-export const CARD_ICONS = { create, flame, flash, swapHorizontal, thermometer, toggle, water };
 
 /** The device card: today's and this month's usage, the period sparkline and, with a threshold, the gauge. */
 @Component({
@@ -54,9 +44,4 @@ export const CARD_ICONS = { create, flame, flash, swapHorizontal, thermometer, t
 export class VisioDeviceItem extends DeviceCard {
   protected readonly variant = 'visio';
   protected readonly detailPath = '/devicepage';
-
-  constructor() {
-    super();
-    addSvgIcons(CARD_ICONS);
-  }
 }

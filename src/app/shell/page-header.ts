@@ -3,18 +3,19 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { menuController } from '@ionic/core/components';
 import arrowBack from 'ionicons-svg/arrow-back.svg';
 import chevronBack from 'ionicons-svg/chevron-back.svg';
 import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
 import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
+import menuOutline from 'ionicons-svg/menu-outline.svg';
+import menuSharp from 'ionicons-svg/menu-sharp.svg';
 
-import { addSvgIcons } from '../core/icons';
 import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
+import { SvgIcon } from '../core/svg-icon';
 
 /** The popover menu and its list rows come with the first press of a more button. */
 const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu);
@@ -25,7 +26,7 @@ const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu
  */
 @Component({
   selector: 'cor-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -43,10 +44,13 @@ const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (nav() === 'menu') {
-            <ion-menu-button aria-label="Open the menu" />
+            <!-- Ionic's menu button would bring its icon component to the first screen for this one drawing. -->
+            <ion-button class="menu-button" aria-label="Open the menu" (click)="toggleMenu()">
+              <cor-icon slot="icon-only" [icon]="icons.menuSharp" [iosIcon]="icons.menuOutline" />
+            </ion-button>
           } @else if (backAction(); as goBack) {
             <ion-button aria-label="Back" (click)="goBack()">
-              <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back" aria-hidden="true" />
+              <cor-icon slot="icon-only" [icon]="icons.arrowBack" [iosIcon]="icons.chevronBack" />
             </ion-button>
           } @else {
             <!-- The top-level screens, the first a user sees, have no back button: its code comes with the first screen that has. -->
@@ -62,7 +66,7 @@ const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu
           <ng-content />
           @if (more()) {
             <ion-button aria-label="More" (click)="openMore($event)">
-              <ion-icon slot="icon-only" ios="ellipsis-horizontal" md="ellipsis-vertical" aria-hidden="true" />
+              <cor-icon slot="icon-only" [icon]="icons.ellipsisVertical" [iosIcon]="icons.ellipsisHorizontal" />
             </ion-button>
           }
         </ion-buttons>
@@ -72,6 +76,8 @@ const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu
 })
 export class PageHeader {
   private readonly popovers = inject(PopoverService);
+
+  protected readonly icons = { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical, menuOutline, menuSharp };
 
   readonly title = input('');
   readonly nav = input<'menu' | 'back'>('menu');
@@ -85,11 +91,14 @@ export class PageHeader {
   readonly backAction = input<(() => void) | undefined>(undefined);
 
   constructor() {
-    addSvgIcons({ arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical });
     // Fetched once the screen is up, so that the menu still opens when the network has gone.
     whenQuiet(() => {
       if (this.more() && this.morePopover() === undefined) loadPopoverMenu().catch(() => undefined);
     });
+  }
+
+  protected toggleMenu(): void {
+    void menuController.toggle();
   }
 
   protected async openMore(event: Event): Promise<void> {

@@ -8,11 +8,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import calendar from 'ionicons-svg/calendar.svg';
 
 import { SvgIcon } from '../core/svg-icon';
+import { BackButtonOutlet } from '../shell/back-button-outlet';
 
 /** The header bar of a device screen in the device's colours: back to the devices, the title, the events button. */
 @Component({
   selector: 'cor-device-detail-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, SvgIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonOutlet, IonTitle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {

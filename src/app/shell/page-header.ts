@@ -16,6 +16,7 @@ import menuSharp from 'ionicons-svg/menu-sharp.svg';
 import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
 import { SvgIcon } from '../core/svg-icon';
+import { BackButtonOutlet } from './back-button-outlet';
 
 /** The popover menu and its list rows come with the first press of a more button. */
 const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu);
@@ -26,7 +27,7 @@ const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu
  */
 @Component({
   selector: 'cor-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, SvgIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonOutlet, IonTitle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {

@@ -106,23 +106,8 @@ function grouped(count: number): string {
       appearance: none;
     }
     .clear {
-      display: flex;
-      flex: none;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
       color: var(--ion-color-medium, #636469);
       font-size: 1.4em;
-      cursor: pointer;
-    }
-    .clear:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #1f4e79);
     }
     .count {
       flex: none;
@@ -155,7 +140,7 @@ function grouped(count: number): string {
             (keydown.enter)="field.blur()"
           />
           @if (query()) {
-            <button type="button" class="clear" aria-label="Clear search" (click)="searchFor(''); field.focus()">
+            <button type="button" class="clear clear-button" aria-label="Clear search" (click)="searchFor(''); field.focus()">
               <cor-icon [icon]="icons.closeCircle" />
             </button>
           }

@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { PageOutlet } from './page-outlet';
+import { APP_OUTLET } from './ionic-common';
 
 /**
  * Hands the app's outlet to Ionic's back button, which asks for Ionic's own outlet class: without it the
@@ -11,6 +11,6 @@ import { PageOutlet } from './page-outlet';
  */
 @Directive({
   selector: 'ion-back-button',
-  providers: [{ provide: IonRouterOutlet, useExisting: PageOutlet }],
+  providers: [{ provide: IonRouterOutlet, useExisting: APP_OUTLET }],
 })
 export class BackButtonOutlet {}

@@ -3,7 +3,7 @@ import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 
-import { IonRouterOutlet as OutletBase } from './ionic-common';
+import { APP_OUTLET, IonRouterOutlet as OutletBase } from './ionic-common';
 
 /** Ionic's router outlet (`@ionic/angular/ion-router-outlet` reaches it through `@ionic/angular/common`: see ./ionic-common). */
 @Component({
@@ -11,6 +11,7 @@ import { IonRouterOutlet as OutletBase } from './ionic-common';
   // Routed pages are made inside this component's own view and are checked with it, so it is never OnPush.
   changeDetection: ChangeDetectionStrategy.Default,
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
+  providers: [{ provide: APP_OUTLET, useExisting: PageOutlet }],
 })
 export class PageOutlet extends OutletBase {
   /** Resolved before the first check, so the first page is made inside the outlet and not beside it. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { writeQrVideo } from '../scripts/qr-video.mjs';
+import { deviceCard } from './screens';
 import { admin, goInApp, signIn } from './support';
 
 // Chromium's fake camera plays a generated video of the code printed on a device (serial; lot; date).
@@ -29,5 +30,6 @@ test('an administrator scans the QR code of a device with the camera and registe
   await screen(page).getByRole('button', { name: 'Register' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await goInApp(page, '/devicegroup/12004');
-  await expect(screen(page).getByText('Scanned gas meter')).toBeVisible();
+  // The strip makes only the cards near its view: the new card is found by swiping, as a user would.
+  await expect(await deviceCard(page, 'Scanned gas meter')).toBeVisible();
 });

@@ -61,7 +61,7 @@ test.describe('signing in and out', () => {
     await expect(dialog.getByText('Login failed.')).toBeVisible();
     await expect(dialog.getByText('Invalid user name or password.')).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByPlaceholder('Username').locator('input')).toHaveValue(admin.username);
+    await expect(page.getByPlaceholder('Username')).toHaveValue(admin.username);
 
     await page.route('**/mobi/authorise', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Log In' }).click();

@@ -10,8 +10,8 @@ export async function openSignIn(page: Page): Promise<void> {
 }
 
 export async function fillSignIn(page: Page, account: { username: string; password: string }): Promise<void> {
-  await page.getByPlaceholder('Username').locator('input').fill(account.username);
-  await page.getByPlaceholder('Password').locator('input').fill(account.password);
+  await page.getByPlaceholder('Username').fill(account.username);
+  await page.getByPlaceholder('Password').fill(account.password);
 }
 
 /** Signs in on the current server and waits for the home screen. */
@@ -24,7 +24,7 @@ export async function signIn(page: Page, account: { username: string; password: 
 
 /** Opens the side menu of the current screen. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-button.menu-button').first().click();
   // The menu counts as open only once its animation has ended; until then a close is ignored.
   await expect.poll(() => page.locator('ion-menu').evaluate((element: MenuElement) => element.isOpen())).toBe(true);
 }

@@ -16,8 +16,8 @@ export async function signInToServer(page, origin, server) {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-alert').waitFor({ state: 'hidden' });
   }
-  await page.getByPlaceholder('Username').locator('input').fill(benchAccount.username);
-  await page.getByPlaceholder('Password').locator('input').fill(benchAccount.password);
+  await page.getByPlaceholder('Username').fill(benchAccount.username);
+  await page.getByPlaceholder('Password').fill(benchAccount.password);
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.waitForURL(/\/home$/);
 }

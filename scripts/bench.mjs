@@ -1,10 +1,11 @@
 // Prints the app's figures: bundle sizes of the production build, Lighthouse mobile runs of the
-// sign-in screen and the signed-in screens served by the demo server, and each feature's own
-// figures (scripts/bench/). Writes them to bench/results.json as well. `--only=<name>` measures one
-// feature's figures alone (scripts/bench/<name>.mjs, against the build there is) and replaces only
-// those in bench/results.json.
+// sign-in screen and the signed-in screens served by the demo server (beside a blank app served the
+// same way), and each feature's own figures (scripts/bench/). Writes them to bench/results.json as
+// well. `--only=<name>[,<name>...]` measures some parts alone and replaces only those in
+// bench/results.json: `bundle`, `lighthouse` (both build the app first, unless `--no-build`) or a
+// feature's figures (scripts/bench/<name>.mjs, against the build there is).
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
@@ -15,44 +16,61 @@ import { measureScreens, printScreens } from './lighthouse-screens.mjs';
 const browserDir = 'dist/corvane-mobile/browser';
 const port = Number(process.env.BENCH_PORT ?? 8197);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const only = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
+const only = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length).split(',');
 const resultsFile = 'bench/results.json';
 const results = only && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')) : { date: new Date().toISOString() };
+const measures = (name) => only === undefined || only.includes(name);
+const measuredAt = (figures) => (only === undefined ? figures : { ...figures, measuredAt: new Date().toISOString() });
 
-if (only === undefined) {
+const allFeatures = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).map((name) => name.replace(/\.mjs$/, '')).sort();
+const unknown = (only ?? []).filter((name) => name !== 'bundle' && name !== 'lighthouse' && !allFeatures.includes(name));
+if (unknown.length > 0) {
+  console.error(`No figures named ${unknown.join(', ')}: there is no scripts/bench/${unknown[0]}.mjs, and it is neither bundle nor lighthouse.`);
+  process.exit(2);
+}
+const features = allFeatures.filter(measures);
+
+let blankDir;
+if (measures('bundle') || measures('lighthouse')) {
   if (!process.argv.includes('--no-build')) run('npm', ['run', 'build']);
-  results.bundle = bundleFigures(browserDir);
-  const blank = bundleFigures(buildBlankApp());
-  results.bundle.blankInitial = blank.initial;
-  results.bundle.initialToBlank = Number((results.bundle.initial.gzip / blank.initial.gzip).toFixed(3));
+  blankDir = buildBlankApp();
+  run('node', ['scripts/precompress.mjs', blankDir]);
+}
+if (measures('bundle')) {
+  const bundle = bundleFigures(browserDir);
+  const blank = bundleFigures(blankDir);
+  bundle.blankInitial = blank.initial;
+  bundle.blankInitialServed = blank.initialServed;
+  bundle.initialToBlank = Number((bundle.initial.gzip / blank.initial.gzip).toFixed(3));
+  bundle.homeCritical = homeCriticalBytes(browserDir);
+  results.bundle = measuredAt(bundle);
   printBundle(results.bundle);
 }
 
-const features = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs') && (only === undefined || name === `${only}.mjs`)).sort();
-if (only !== undefined && features.length === 0) {
-  console.error(`No figures named ${only}: scripts/bench/${only}.mjs does not exist.`);
-  process.exit(2);
-}
+const needsServer = measures('lighthouse') || features.length > 0;
 const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
-let server = await startServer(dataDir);
+let server = needsServer ? await startServer({ dataDir, port, env: { DEMO_BENCH: '1' } }) : undefined;
+// The blank app is served by a demo server of its own, as the app is: the same pages, headers and compression.
+const blankServer = measures('lighthouse')
+  ? await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'corvane-blank-data-')), port: port + 1, env: { STATIC_DIR: blankDir } })
+  : undefined;
 try {
-  const context = { origin: `http://localhost:${port}`, chromePath, browserDir };
-  if (only === undefined) {
-    results.lighthouse = await measureOnce('lighthouse', () => measureScreens(context));
+  const context = { origin: `http://localhost:${port}`, blankOrigin: `http://localhost:${port + 1}`, chromePath, browserDir };
+  if (measures('lighthouse')) {
+    results.lighthouse = measuredAt(await measureOnce('lighthouse', () => measureScreens(context)));
     printScreens(results.lighthouse);
   }
   // Each feature's own measures live in scripts/bench/<name>.mjs: `measure(context)` returns its
   // figures and `print(figures)` shows them.
-  for (const file of features) {
-    const name = file.replace(/\.mjs$/, '');
-    const feature = await import(`./bench/${file}`);
-    results[name] = await measureOnce(name, () => feature.measure(context));
+  for (const name of features) {
+    const feature = await import(`./bench/${name}.mjs`);
     // Figures measured alone carry their own date; the file's date is that of the last whole run.
-    if (only !== undefined) results[name].measuredAt = new Date().toISOString();
+    results[name] = measuredAt(await measureOnce(name, () => feature.measure(context)));
     feature.print(results[name]);
   }
 } finally {
-  server.stop();
+  server?.stop();
+  blankServer?.stop();
 }
 mkdirSync('bench', { recursive: true });
 writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
@@ -69,9 +87,9 @@ async function measureOnce(name, measure) {
   } catch (problem) {
     // The server's exit is reported a moment after the requests it broke.
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    if (server.isRunning()) throw problem;
+    if (server?.isRunning()) throw problem;
     console.error(`${name}: measuring again with a fresh server (${problem instanceof Error ? problem.message.split('\n')[0] : problem})`);
-    server = await startServer(dataDir);
+    server = await startServer({ dataDir, port, env: { DEMO_BENCH: '1' } });
     return await measure();
   }
 }
@@ -110,7 +128,22 @@ function bundleFigures(folder) {
   const scripts = readdirSync(folder).filter((f) => f.endsWith('.js'));
   const sum = (files) => files.map((file) => sizes(folder, file)).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), { raw: 0, gzip: 0, brotli: 0 });
   const lazy = scripts.filter((f) => !initial.has(f)).map((file) => ({ file, ...sizes(folder, file) })).sort((a, b) => b.gzip - a.gzip);
-  return { initialFiles: [...initial], initial: sum([...initial]), lazy };
+  return { initialFiles: [...initial], initial: sum([...initial]), initialServed: servedBytes(folder, [...initial]), lazy };
+}
+
+/** The bytes the demo server sends for these files: the build's brotli copy where there is one (over 1 KiB), else the file. */
+function servedBytes(folder, files) {
+  return files.reduce((total, file) => total + statSync(join(folder, existsSync(join(folder, `${file}.br`)) ? `${file}.br` : file)).size, 0);
+}
+
+/**
+ * What a signed-in start must fetch before its screen can be made: the main bundle and every file the
+ * page of "/home" names as a module preload (route-preloads.json), in brotli as served.
+ */
+function homeCriticalBytes(folder) {
+  const { files } = JSON.parse(readFileSync(join(folder, 'route-preloads.json'), 'utf8'));
+  const [main, ...preloads] = files;
+  return { files: files.length, brotli: servedBytes(folder, files), main: servedBytes(folder, [main]), preloads: servedBytes(folder, preloads) };
 }
 
 function kib(bytes) {
@@ -121,6 +154,9 @@ function printBundle(bundle) {
   console.log('\nBundle (production build)');
   console.log(`  initial JS: ${kib(bundle.initial.raw)} raw, ${kib(bundle.initial.gzip)} gzip, ${kib(bundle.initial.brotli)} brotli (${bundle.initialFiles.length} files)`);
   console.log(`  blank Angular + Ionic app, same build: ${kib(bundle.blankInitial.raw)} raw, ${kib(bundle.blankInitial.gzip)} gzip; app / blank (gzip) = ${bundle.initialToBlank}`);
+  const critical = bundle.homeCritical;
+  console.log(`  critical bytes of "/home" (brotli as served): ${kib(critical.brotli)}: main ${kib(critical.main)} + ${critical.files - 1} preloaded files ${kib(critical.preloads)}; "/login" ${kib(bundle.initialServed)}; blank app ${kib(bundle.blankInitialServed)}`);
+  console.log('  aims: initial JS at most 150 KiB gzip, critical bytes of "/home" at most 170 KiB');
   console.log(`  lazy chunks: ${bundle.lazy.length}, largest ${bundle.lazy[0]?.file} ${kib(bundle.lazy[0]?.raw ?? 0)} raw, ${kib(bundle.lazy[0]?.gzip ?? 0)} gzip`);
   for (const chunk of bundle.lazy) console.log(`    ${chunk.file.padEnd(28)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
 }
@@ -130,14 +166,14 @@ function printBundle(bundle) {
  * process group, so stopping the group stops it whatever it started; its output goes to a log file
  * that is shown when it fails to start.
  */
-async function startServer(dataDir) {
+async function startServer({ dataDir, port, env }) {
   if (await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) }).then(() => true, () => false)) {
     throw new Error(`Port ${port} is already in use by another server: stop it or choose another port with BENCH_PORT.`);
   }
   const logFile = join(dataDir, 'server.log');
   const log = openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_BENCH: '1' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...env },
     stdio: ['ignore', log, log],
     detached: true,
   });

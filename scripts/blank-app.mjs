@@ -38,7 +38,7 @@ const files = {
     files: ['src/main.ts'],
     include: ['src/**/*.ts'],
   }),
-  'src/index.html': '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title><base href="/"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><app-root></app-root></body></html>',
+  'src/index.html': '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title><base href="/"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"></head><body><app-root></app-root></body></html>',
   'src/styles.css': '@import "@ionic/angular/css/core.css";\n@import "@ionic/angular/css/normalize.css";\n@import "@ionic/angular/css/structure.css";\n@import "@ionic/angular/css/typography.css";\n',
   'src/main.ts': `import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';

@@ -6,6 +6,9 @@
 // be measured as page loads. The device list and the device page are measured on the road a user
 // takes: a timespan from the tap (menu entry "Devices", then the first meter card) until the screen
 // has its figures (and charts), then a snapshot of the screen for accessibility and best practices.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import lighthouse, { snapshot, startTimespan } from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
@@ -19,16 +22,29 @@ if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
 const timespanFlags = { logLevel: 'error', onlyCategories: categories, throttlingMethod: 'devtools' };
 
 export const methods = {
+  blank: 'page load of a blank Angular + Ionic app (scripts/blank-app.mjs), served by a demo server of its own',
   signIn: 'page load of "/login", signed out (storage reset)',
   home: 'page load of "/home" with the stored session (storage kept, HTTP cache emptied)',
   deviceInfo: 'in-app: tap "Devices" in the menu until the cards show (timespan, devtools throttling) + snapshot',
   devicePage: 'in-app: tap the first meter card until its charts are drawn (timespan, devtools throttling) + snapshot',
 };
 
-export async function measureScreens({ origin, chromePath, runs = 3 }) {
-  const samples = { signIn: [], home: [], deviceInfo: [], devicePage: [] };
+/** With BENCH_REPORTS set to a folder, every run's full Lighthouse report is kept there as JSON, to read what a score is made of. */
+const reportsDir = process.env.BENCH_REPORTS;
+let reportCount = 0;
+
+function keepReport(name, lhr) {
+  if (!reportsDir) return;
+  mkdirSync(reportsDir, { recursive: true });
+  writeFileSync(join(reportsDir, `${String(++reportCount).padStart(2, '0')}-${name}.json`), JSON.stringify(lhr));
+}
+
+export async function measureScreens({ origin, blankOrigin, chromePath, runs = 3 }) {
+  const samples = { blank: [], signIn: [], home: [], deviceInfo: [], devicePage: [] };
+  // Each run measures the blank app next to the screens, so a busy machine weighs on all of them alike.
   for (let run = 0; run < runs; run++) {
-    samples.signIn.push(await withChrome(chromePath, (chrome) => signedOutRun(chrome, `${origin}/login`)));
+    samples.blank.push(await withChrome(chromePath, (chrome) => signedOutRun(chrome, `${blankOrigin}/`, 'blank')));
+    samples.signIn.push(await withChrome(chromePath, (chrome) => signedOutRun(chrome, `${origin}/login`, 'signIn')));
     const signedIn = await withChrome(chromePath, (chrome) => signedInRun(chrome, origin));
     for (const [screen, figures] of Object.entries(signedIn)) samples[screen].push(figures);
   }
@@ -44,8 +60,9 @@ async function withChrome(chromePath, work) {
   }
 }
 
-async function signedOutRun(chrome, url) {
+async function signedOutRun(chrome, url, name) {
   const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories });
+  keepReport(name, lhr);
   return figuresOf(lhr);
 }
 
@@ -61,6 +78,7 @@ async function signedInRun(chrome, origin) {
 
     const home = await lighthouse(`${origin}/home`, { logLevel: 'error', onlyCategories: categories, disableStorageReset: true }, undefined, page);
     if (!new URL(home.lhr.finalDisplayedUrl).pathname.endsWith('/home')) throw new Error(`The home screen load ended on ${home.lhr.finalDisplayedUrl}`);
+    keepReport('home', home.lhr);
     await page.waitForSelector('page-home cor-device-item', { timeout: 30_000 });
 
     await openMenu(page);
@@ -74,9 +92,9 @@ async function signedInRun(chrome, origin) {
 
 async function signIn(page, origin) {
   await page.goto(`${origin}/login`);
-  await page.waitForSelector('ion-input[placeholder="Username"] input');
-  await page.type('ion-input[placeholder="Username"] input', benchAccount.username);
-  await page.type('ion-input[placeholder="Password"] input', benchAccount.password);
+  await page.waitForSelector('input[placeholder="Username"]');
+  await page.type('input[placeholder="Username"]', benchAccount.username);
+  await page.type('input[placeholder="Password"]', benchAccount.password);
   await page.click('ion-button ::-p-text(Log In)');
   await page.waitForFunction(() => location.pathname === '/home', { timeout: 30_000 });
   // The token and the sign-in answer go to the credential store (origin storage in a browser), the
@@ -88,8 +106,8 @@ async function signIn(page, origin) {
 }
 
 async function openMenu(page) {
-  await page.waitForSelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button');
-  await page.click('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button');
+  await page.waitForSelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-button.menu-button');
+  await page.click('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-button.menu-button');
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await new Promise((resolve) => setTimeout(resolve, 500));
 }
@@ -135,6 +153,7 @@ async function measureTap(page, screen) {
   await new Promise((resolve) => setTimeout(resolve, 1500));
   const span = await timespan.endTimespan();
   const shot = await snapshot(page, { flags: { logLevel: 'error', onlyCategories: categories } });
+  keepReport(screen, span.lhr);
   const during = figuresOf(span.lhr);
   const after = figuresOf(shot.lhr);
   return {
@@ -196,11 +215,13 @@ function kib(bytes) {
 
 export function printScreens(screens) {
   console.log('\nLighthouse 12, mobile (median of 3 runs, spread low-high in brackets)');
+  const blank = screens.blank?.performance;
   const range = (r, key, unit = '') => (r.spread[key] && r.spread[key][0] !== r.spread[key][1] ? ` [${r.spread[key][0]}-${r.spread[key][1]}${unit}]` : '');
-  for (const [screen, r] of Object.entries(screens)) {
+  for (const [screen, r] of Object.entries(screens).filter(([, r]) => typeof r === 'object')) {
     const metric = (key, label, unit) => (r[key] === null ? `${label} n/a` : `${label} ${r[key]}${unit}${range(r, key, unit)}`);
     console.log(`  ${screen}: ${r.measured}`);
-    console.log(`    performance ${r.performance}${range(r, 'performance')}, accessibility ${r.accessibility}${range(r, 'accessibility')}, best practices ${r.bestPractices}${range(r, 'bestPractices')}`);
+    const besideBlank = blank != null && screen !== 'blank' && r.fcpMs !== null ? ` (blank app ${blank})` : '';
+    console.log(`    performance ${r.performance}${range(r, 'performance')}${besideBlank}, accessibility ${r.accessibility}${range(r, 'accessibility')}, best practices ${r.bestPractices}${range(r, 'bestPractices')}`);
     const shown = r.tapToShownMs === undefined ? '' : `, ${metric('tapToShownMs', 'tap to shown', ' ms')}`;
     console.log(`    ${metric('fcpMs', 'FCP', ' ms')}, ${metric('lcpMs', 'LCP', ' ms')}, ${metric('tbtMs', 'TBT', ' ms')}, ${metric('cls', 'CLS', '')}, ${kib(r.totalBytes)}${r.spread.totalBytes ? ` [${kib(r.spread.totalBytes[0])}-${kib(r.spread.totalBytes[1])}]` : ''}${shown}`);
     if (r.failing.length > 0) console.log(`    audits below full marks: ${r.failing.join(', ')}`);

@@ -1,7 +1,8 @@
 // Writes route-preloads.json next to the build: the paths of the route table's lazy screens, and the
 // files of the screen a signed-in start shows. The app opens no screen for the address it starts at:
 // a restored session opens the home screen, so the server names the home screen's files (the main
-// bundle first) in the page it sends for any of those paths. The browser then fetches them in one
+// bundle first) and those of the dashboard it shows when no other is chosen, the device list, in the
+// page it sends for any of those paths. The browser then fetches them in one
 // go, alongside the main bundle, instead of one level of imports after another. The two screens for
 // people who are not signed in (sign-up and password reset) open at their own address when nobody is
 // signed in: their pages name their own files instead.
@@ -10,14 +11,23 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const landingPath = 'home';
+/** The home screen loads its dashboard on its own: the one shown when no other is chosen is found by its element name. */
+const landingDashboard = 'app-device-info';
 const signedOutStartPaths = ['registration', 'passwordpage'];
 const quoted = '[`"\']';
 const routeEntry = new RegExp(`path:${quoted}([^\`"']*)${quoted},loadComponent:\\(\\)=>import\\(${quoted}\\./([\\w.-]+\\.js)${quoted}\\)`, 'g');
 const staticImport = new RegExp(`(?:^|;|\\})\\s*(?:import|export)(?:[^;()\`"']*?from)?\\s*${quoted}\\./([\\w.-]+\\.js)${quoted}`, 'g');
 
+const dynamicImport = new RegExp(`\\bimport\\(\\s*${quoted}\\./([\\w.-]+\\.js)${quoted}\\s*\\)`, 'g');
+
 /** The files a module imports statically (not its dynamic `import()`s). */
 export function staticImports(source) {
   return [...source.matchAll(staticImport)].map((match) => match[1]);
+}
+
+/** The files a module loads with `import()`. */
+export function dynamicImports(source) {
+  return [...source.matchAll(dynamicImport)].map((match) => match[1]);
 }
 
 /** The route paths of the main bundle's table with the chunk each one loads. */
@@ -38,9 +48,9 @@ export function routePreloads(files) {
   }
   // The main bundle first: the page names it only at its end, and over HTTP/1.1 the browser opens
   // just six connections, so it would otherwise wait behind the screen's files.
-  const screenFiles = (chunk) => {
+  const screenFiles = (...chunks) => {
     const seen = [];
-    const pending = [chunk];
+    const pending = [...chunks];
     while (pending.length > 0) {
       const name = pending.shift();
       if (name === main || seen.includes(name) || files[name] === undefined) continue;
@@ -52,7 +62,12 @@ export function routePreloads(files) {
   const signedOutStarts = Object.fromEntries(
     routes.filter(({ path }) => signedOutStartPaths.includes(path)).map(({ path, chunk }) => [path, screenFiles(chunk)]),
   );
-  return { routes: routes.map(({ path }) => path), files: screenFiles(home.chunk), signedOutStarts };
+  const selector = new RegExp(`${quoted}${landingDashboard}${quoted}`);
+  const dashboard = dynamicImports(files[home.chunk] ?? '').find((name) => selector.test(files[name] ?? ''));
+  if (dashboard === undefined) {
+    throw new Error(`The home screen loads no chunk with the "${landingDashboard}" dashboard`);
+  }
+  return { routes: routes.map(({ path }) => path), files: screenFiles(home.chunk, dashboard), signedOutStarts };
 }
 
 function main() {

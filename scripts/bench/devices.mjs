@@ -49,7 +49,7 @@ async function measureFleet(browser, origin, fleet) {
   const page = await context.newPage();
   try {
     await signInToServer(page, origin, fleet.server);
-    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-button.menu-button').first().click();
     await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await page.waitForTimeout(400);
 

@@ -23,7 +23,11 @@ const build: Record<string, string> = {
     ...Array.from({ length: 8 }, (_, i) => `{path:\`screen${i}\`,loadComponent:()=>import(\`./chunk-Plain_0${i}.js\`).then(t=>t.S)},`),
     '];',
   ].join(''),
-  'chunk-Home_001.js': 'import{a as b}from"./main-AB12CD34.js";import"./chunk-Shared01.js";import{t as c}from"./chunk-Cards_01.js";const x=()=>import("./chunk-Charts01.js");export{x as HomePage};',
+  'chunk-Home_001.js':
+    'import{a as b}from"./main-AB12CD34.js";import"./chunk-Shared01.js";import{t as c}from"./chunk-Cards_01.js";const x=()=>import("./chunk-Charts01.js"),d=new Map([[`graphs`,()=>import("./chunk-Graphs01.js").then(t=>t.G)],[`devices`,()=>import( "./chunk-Dash_001.js" ).then(t=>t.D)]]);export{x as HomePage};',
+  'chunk-Dash_001.js': 'import"./chunk-Shared01.js";import"./chunk-List_001.js";var D=class{static\u0275cmp=c({selectors:[[`app-device-info`]]})};export{D};',
+  'chunk-List_001.js': 'export const l=1;',
+  'chunk-Graphs01.js': 'import"./chunk-Charts01.js";var G=class{static\u0275cmp=c({selectors:[["app-alarm-info"]]})};export{G};',
   'chunk-Cards_01.js': 'import"./chunk-Shared01.js";export{a as t}from"./chunk-Gauge_01.js";',
   'chunk-Gauge_01.js': 'const a=1;export{a};',
   'chunk-Shared01.js': 'export const s=1;',
@@ -34,8 +38,8 @@ const build: Record<string, string> = {
   ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`chunk-Plain_0${i}.js`, 'export const S=1;'])),
 };
 
-/** What a signed-in start needs: the main bundle, then the home screen and what it imports. */
-const homeFiles = ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-Gauge_01.js'];
+/** What a signed-in start needs: the main bundle, then the home screen and what it imports, then the device list dashboard and what it imports. */
+const homeFiles = ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Dash_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-List_001.js', 'chunk-Gauge_01.js'];
 /** What a signed-out start at the sign-up address needs. */
 const signUpFiles = ['main-AB12CD34.js', 'chunk-SignUp01.js', 'chunk-Forms_01.js'];
 
@@ -64,7 +68,7 @@ describe('route preloads', () => {
     removeDataDir(dataDir);
   });
 
-  it("lists the lazy route paths and the home screen's files: main first, then its chunk and every chunk it imports statically, not the dynamic ones", () => {
+  it("lists the lazy route paths and the home screen's files: main first, then its chunk, the device list dashboard's and every chunk they import statically, not the other dynamic ones", () => {
     const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as {
       routes: string[];
       files: string[];
@@ -79,10 +83,16 @@ describe('route preloads', () => {
     expect(preloads.signedOutStarts).toEqual({ registration: signUpFiles });
   });
 
-  it('fails on a build whose route table it cannot read', () => {
-    const folder = join(dataDir, 'unreadable');
+  it.each([
+    ['whose route table it cannot read', { 'main-AB12CD34.js': 'var r=[];' }],
+    [
+      'whose home screen loads no device list dashboard',
+      { ...build, 'chunk-Home_001.js': 'const d=()=>import("./chunk-Graphs01.js");export{d as HomePage};' },
+    ],
+  ])('fails on a build %s', (name, files) => {
+    const folder = join(dataDir, name.replace(/\W+/g, '-'));
     mkdirSync(folder);
-    writeFileSync(join(folder, 'main-AB12CD34.js'), 'var r=[];');
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
 
     expect(() => execFileSync(process.execPath, [script, folder], { stdio: 'ignore' })).toThrow();
   });

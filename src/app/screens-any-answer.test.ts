@@ -56,10 +56,12 @@ describe('screens under any answer', () => {
   let alerts: FakeOverlays;
   let casesRun = 0;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
+      // Their pull-to-refresh controls are deferred blocks, whose code the test bed resolves first.
+      imports: [AppDeviceInfo, DeviceListInfo, AlarmInfo],
       providers: [
         ...provideCoreTesting(),
         { provide: AlertController, useValue: alerts },
@@ -69,6 +71,7 @@ describe('screens under any answer', () => {
         { provide: PopoverService, useValue: {} },
       ],
     });
+    await TestBed.compileComponents();
     const store = TestBed.inject(SyncStore);
     store.set('CURRENT_SERVER_URL', 'https://platform.example/corvane/api/v2');
     store.set('Authorization', 'token-1');

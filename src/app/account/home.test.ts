@@ -29,7 +29,8 @@ describe('the home dashboard and its preference', () => {
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
+    // The dashboard's code comes in a chunk of its own.
+    await fixture.whenStable();
     return fixture;
   }
 
@@ -61,14 +62,59 @@ describe('the home dashboard and its preference', () => {
     await settle();
     http.expectOne(`${base}/mobi/charts/organization/severity/thisweek`).flush({});
 
+    home.ionViewWillLeave();
     TestBed.inject(UserService).updatedUserPreference('deviceGroups');
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(dashboard(fixture)).toBe('app-devicelistinfo');
     // The new dashboard waits for the next entry.
     http.expectNone(() => true);
     home.ionViewWillEnter();
     await settle();
     http.expectOne(`${base}/mobi/group/hierarchy2`).flush({ groupHierarchyType: [] });
+  });
+
+  it('keeps the dashboard when the same preference is published again', async () => {
+    setUp('graphs');
+    const fixture = await open();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('app-alarm-info');
+
+    TestBed.inject(UserService).updatedUserPreference('graphs');
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-alarm-info')).toBe(shown);
+  });
+
+  it.each([
+    ['the first entry', 'graphs', `${base}/mobi/charts/organization/severity/thisweek`],
+    ['an entry', 'devices', `${base}/mobi/deviceitem/list`],
+  ])('hands %s made while the dashboard is still on its way to the dashboard once it is in', async (_case, stored, url) => {
+    setUp(stored);
+    await TestBed.inject(SyncStore).hydrate();
+    TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(dashboard(fixture)).toBeNull();
+
+    await fixture.whenStable();
+    await settle();
+    expect(dashboard(fixture)).not.toBeNull();
+    http.expectOne(url).flush([]);
+    http.verify();
+  });
+
+  it('gives a dashboard that arrives after the screen was left nothing to load until the next entry', async () => {
+    setUp('graphs');
+    await TestBed.inject(SyncStore).hydrate();
+    TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillLeave();
+
+    await fixture.whenStable();
+    await settle();
+    expect(dashboard(fixture)).toBe('app-alarm-info');
+    http.expectNone(() => true);
   });
 
   it.each([

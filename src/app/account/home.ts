@@ -1,13 +1,60 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, Type, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
-import { AlarmInfo } from '../alarms/alarm-info';
 import { UserService } from '../core/user-service';
-import { AppDeviceInfo } from '../devices/device-info';
-import { DeviceListInfo } from '../groups/device-list-info';
 import { PageHeader } from '../shell/page-header';
+
+interface Dashboard {
+  readonly load: () => Promise<Type<unknown>>;
+  /** The dashboard's input that embeds it: no header bar of its own, loads on the entry signal. */
+  readonly homeFlag: string;
+  /** The device list brings its own scrolling content; the others are placed in one. */
+  readonly hasOwnContent: boolean;
+}
+
+/**
+ * The dashboards by preference value. Each comes in its own chunk when it is first shown, so the home
+ * screen carries only the one the user chose.
+ */
+const dashboards = new Map<string, Dashboard>([
+  ['devices', { load: () => import('../devices/device-info').then((m) => m.AppDeviceInfo), homeFlag: 'showDevicesHome', hasOwnContent: true }],
+  ['graphs', { load: () => import('../alarms/alarm-info').then((m) => m.AlarmInfo), homeFlag: 'showGraphsHome', hasOwnContent: false }],
+  ['deviceGroups', { load: () => import('../groups/device-list-info').then((m) => m.DeviceListInfo), homeFlag: 'showGroupsHome', hasOwnContent: false }],
+]);
+
+/**
+ * The home screen's entry signal. A dashboard listens to it from the moment it is made, and its code may
+ * still be on the way when the screen is entered: an entry that finds nobody listening is handed to the
+ * first dashboard that starts listening before the screen is left. A dashboard made while the screen is
+ * hidden therefore waits for the next entry.
+ */
+export class EntrySignal extends Observable<void> {
+  private readonly entries = new Subject<void>();
+  private isWaiting = false;
+
+  constructor() {
+    super((subscriber) => {
+      const subscription = this.entries.subscribe(subscriber);
+      if (this.isWaiting) {
+        this.isWaiting = false;
+        subscriber.next();
+      }
+      return subscription;
+    });
+  }
+
+  enter(): void {
+    if (this.entries.observed) this.entries.next();
+    else this.isWaiting = true;
+  }
+
+  leave(): void {
+    this.isWaiting = false;
+  }
+}
 
 /**
  * The home screen: the dashboard of the user's preference. It signals every entry on `events`,
@@ -15,53 +62,80 @@ import { PageHeader } from '../shell/page-header';
  */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, PageHeader, AppDeviceInfo, AlarmInfo, DeviceListInfo],
+  imports: [IonContent, PageHeader, NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    /* The embedded device list brings its own scrolling content: give it the height below the header. */
-    app-device-info {
-      display: flex;
-      flex-direction: column;
-      flex: 1 1 0;
-      min-height: 0;
-    }
-  `,
   template: `
     <cor-page-header title="Corvane" nav="menu" [more]="true" />
-    @switch (preferredComponent()) {
-      @case ('devices') {
-        <!-- The device list brings its own scrolling content. -->
-        <app-device-info [showDevicesHome]="true" [events]="events" />
-      }
-      @case ('graphs') {
+    @if (shown(); as shown) {
+      @if (shown.hasOwnContent) {
+        <ng-container *ngComponentOutlet="shown.component; inputs: shown.inputs" />
+      } @else {
         <ion-content>
-          <app-alarm-info [showGraphsHome]="true" [events]="events" />
+          <ng-container *ngComponentOutlet="shown.component; inputs: shown.inputs" />
         </ion-content>
       }
-      @case ('deviceGroups') {
-        <ion-content>
-          <app-devicelistinfo [showGroupsHome]="true" [events]="events" />
-        </ion-content>
-      }
-      @default {
-        <ion-content />
-      }
+    } @else {
+      <ion-content />
     }
   `,
 })
 export class HomePage {
   private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
 
   protected readonly preferredComponent = signal('');
+  /** The preferred dashboard's component once its code is in; null while it loads or for no dashboard. */
+  private readonly component = signal<Type<unknown> | null>(null);
+  /** The preference whose dashboard code is on the way. */
+  private loading: string | null = null;
   /** Fires each time the home screen is entered. */
-  readonly events = new Subject<void>();
+  readonly events = new EntrySignal();
+
+  protected readonly shown = computed(() => {
+    const dashboard = dashboards.get(this.preferredComponent());
+    const component = this.component();
+    if (!dashboard || !component) return null;
+    return { component, hasOwnContent: dashboard.hasOwnContent, inputs: { [dashboard.homeFlag]: true, events: this.events } };
+  });
 
   constructor() {
-    this.users.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((preference) => this.preferredComponent.set(preference));
+    this.users.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((preference) => this.prefer(preference));
   }
 
   ionViewWillEnter(): void {
-    this.events.next();
+    void this.loadDashboard();
+    this.events.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.events.leave();
+  }
+
+  /** Switches at once: the dashboard shown before goes, and the new one shows as soon as its code is in. */
+  private prefer(preference: string): void {
+    // The same preference published again (the profile's own-data switch does) keeps the dashboard as it is.
+    if (preference === this.preferredComponent()) return;
+    this.preferredComponent.set(preference);
+    this.component.set(null);
+    void this.loadDashboard();
+  }
+
+  private async loadDashboard(): Promise<void> {
+    const preference = this.preferredComponent();
+    const dashboard = dashboards.get(preference);
+    if (!dashboard || this.component() !== null || this.loading === preference) return;
+    this.loading = preference;
+    // The screen is not at rest until its dashboard is in.
+    const done = this.pendingTasks.add();
+    try {
+      const component = await dashboard.load();
+      if (this.preferredComponent() === preference) this.component.set(component);
+    } catch {
+      // Its code could not be fetched (the network is gone): the next entry tries again.
+    } finally {
+      if (this.loading === preference) this.loading = null;
+      done();
+    }
   }
 }

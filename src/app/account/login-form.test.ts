@@ -123,3 +123,77 @@ describe('page-login', () => {
     expect(stored).toEqual([null, 'https://a/v2']);
   });
 });
+
+describe('page-login fields', () => {
+  let sent: { username: string; password: string }[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    sent = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        provideRouter([{ path: '**', children: [] }]),
+        { provide: AuthService, useValue: { login: async (body: { username: string; password: string }) => (sent.push(body), failure(0, undefined)) } },
+        { provide: LoadingService, useValue: { present: async () => undefined, dismiss: async () => undefined } },
+        { provide: AlertService, useValue: { present: async () => undefined, presentAlertPrompt: async () => undefined } },
+        {
+          provide: ServerService,
+          useValue: {
+            getBaseApiUrl: () => 'https://default/v2',
+            getServerList: async () => success([]),
+            fetchServerUrl: async () => 'https://default/v2',
+            storeServerUrl: async (url: string | null | undefined) => url && TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', url),
+          },
+        },
+      ],
+    });
+  });
+
+  async function render() {
+    const fixture = TestBed.createComponent(LoginForm);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = (placeholder: string) => root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+    const type = async (placeholder: string, text: string) => {
+      field(placeholder).value = text;
+      field(placeholder).dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+    };
+    const logIn = () => root.querySelector<HTMLElement & { disabled: boolean }>('ion-button[type="submit"]')!;
+    const clearButtons = () => [...root.querySelectorAll<HTMLButtonElement>('button.login-form__clear')].map((button) => button.getAttribute('aria-label'));
+    return { fixture, root, field, type, logIn, clearButtons };
+  }
+
+  it('offers a text field for the user name and a hidden one for the password, both empty, with the sign-in turned off', async () => {
+    const { field, logIn, clearButtons } = await render();
+    expect([field('Username').type, field('Username').value, field('Username').required]).toEqual(['text', '', true]);
+    expect([field('Password').type, field('Password').value, field('Password').minLength]).toEqual(['password', '', 6]);
+    expect(logIn().disabled).toBe(true);
+    expect(clearButtons()).toEqual([]);
+  });
+
+  it('turns the sign-in on once both fields hold what it needs, and a clear button empties its own field only', async () => {
+    const { fixture, field, type, logIn, clearButtons, root } = await render();
+    await type('Username', 'ann');
+    await type('Password', 'secret1');
+    expect(logIn().disabled).toBe(false);
+    expect(clearButtons()).toEqual(['Clear the user name', 'Clear the password']);
+
+    root.querySelector<HTMLButtonElement>('button[aria-label="Clear the password"]')!.click();
+    await fixture.whenStable();
+    expect([field('Username').value, field('Password').value]).toEqual(['ann', '']);
+    expect(document.activeElement).toBe(field('Password'));
+    expect(logIn().disabled).toBe(true);
+    expect(clearButtons()).toEqual(['Clear the user name']);
+  });
+
+  it('sends what the fields hold on Enter, even with a password that is too short', async () => {
+    const { fixture, field, type } = await render();
+    await type('Username', ' ann ');
+    await type('Password', 'abc');
+    field('Password').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await fixture.whenStable();
+    expect(sent).toEqual([{ username: 'ann', password: 'abc' }]);
+  });
+});

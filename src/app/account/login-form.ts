@@ -1,16 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import closeCircle from 'ionicons-svg/close-circle.svg';
+import closeSharp from 'ionicons-svg/close-sharp.svg';
+import lockClosed from 'ionicons-svg/lock-closed.svg';
+import lockOpen from 'ionicons-svg/lock-open.svg';
+import person from 'ionicons-svg/person.svg';
+import settings from 'ionicons-svg/settings.svg';
 
 import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/alert-service';
 import { AuthService } from '../core/auth-service';
 import { LoadingService } from '../core/loading-service';
 import { Failure, errorText } from '../core/result';
 import { ServerService } from '../core/server-service';
+import { SvgIcon } from '../core/svg-icon';
 import { SyncStore } from '../core/sync-store';
 
 export interface ServerChoice {
@@ -19,10 +22,13 @@ export interface ServerChoice {
   selected: boolean;
 }
 
-/** The sign-in form with the server choice. */
+/**
+ * The sign-in form with the server choice. Its two fields are the browser's own inputs bound to signals:
+ * Ionic's input and list components, and the forms package they bring, would weigh on the first bundle.
+ */
 @Component({
   selector: 'page-login',
-  imports: [IonList, IonItem, IonInput, IonIcon, IonButton],
+  imports: [SvgIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './login-form.scss',
   templateUrl: './login-form.html',
@@ -35,7 +41,7 @@ export class LoginForm {
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
 
-  // Two plain signals rather than the forms package: this is the first screen, so it stays light.
+  protected readonly icons = { person, lockClosed, lockOpen, settings, closeCircle, closeSharp };
   protected readonly username = signal('');
   protected readonly password = signal('');
   /** A user name, and a password of at least 6 characters. */
@@ -85,8 +91,10 @@ export class LoginForm {
     void this.router.navigateByUrl('/passwordpage');
   }
 
-  protected inputValue(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+  /** The clear button of a field: empties it and leaves the cursor there for the next try. */
+  protected clear(field: HTMLInputElement, value: WritableSignal<string>): void {
+    value.set('');
+    field.focus();
   }
 
   protected submitOnEnter(event: Event): void {

@@ -16,7 +16,7 @@ describe('page-login-page version line', () => {
     const fixture = TestBed.createComponent(LoginPage);
     await settle();
     fixture.detectChanges();
-    return (fixture.nativeElement as HTMLElement).querySelector('ion-footer p')?.textContent ?? '';
+    return (fixture.nativeElement as HTMLElement).querySelector('footer p')?.textContent ?? '';
   }
 
   it('shows the web build version in a browser, without asking the phone facility', async () => {

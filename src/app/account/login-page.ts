@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
@@ -10,7 +9,7 @@ import { LoginForm } from './login-form';
 /** The sign-in screen: background, logo, the sign-in form and the version line. */
 @Component({
   selector: 'page-login-page',
-  imports: [IonContent, IonFooter, LoginForm],
+  imports: [IonContent, LoginForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './login-page.scss',
   template: `
@@ -20,9 +19,10 @@ import { LoginForm } from './login-form';
         <page-login />
       </main>
     </ion-content>
-    <ion-footer class="login__footer">
+    <!-- A plain footer: it holds one line of text, which needs nothing of Ionic's footer (nor its code in the first bundle). -->
+    <footer class="login__footer">
       <p>Version:{{ version() }}</p>
-    </ion-footer>
+    </footer>
   `,
 })
 export class LoginPage {

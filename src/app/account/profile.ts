@@ -8,12 +8,19 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from 'ionicons';
-import { cog, create, desktop, eye, fingerPrint, lockOpen, logOut, notifications } from 'ionicons/icons';
+import cog from 'ionicons-svg/cog.svg';
+import create from 'ionicons-svg/create.svg';
+import desktop from 'ionicons-svg/desktop.svg';
+import eye from 'ionicons-svg/eye.svg';
+import fingerPrint from 'ionicons-svg/finger-print.svg';
+import lockOpen from 'ionicons-svg/lock-open.svg';
+import logOut from 'ionicons-svg/log-out.svg';
+import notifications from 'ionicons-svg/notifications.svg';
 
 import { AlertService } from '../core/alert-service';
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
+import { addSvgIcons } from '../core/icons';
 import { UserInfo } from '../core/session';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
@@ -102,7 +109,7 @@ export class ProfilePanel {
   });
 
   constructor() {
-    addIcons({ eye, create, lockOpen, desktop, cog, notifications, logOut, fingerPrint });
+    addSvgIcons({ eye, create, lockOpen, desktop, cog, notifications, logOut, fingerPrint });
     void this.offerBiometricUnlock();
   }
 

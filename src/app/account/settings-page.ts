@@ -6,10 +6,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { add, checkmark, close, trash } from 'ionicons/icons';
+import add from 'ionicons-svg/add.svg';
+import checkmark from 'ionicons-svg/checkmark.svg';
+import close from 'ionicons-svg/close.svg';
+import trash from 'ionicons-svg/trash.svg';
 
 import { AlertService } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { showPageWhenClosed } from '../core/overlay-root';
 import { PhoneShell } from '../core/platform/phone-shell';
@@ -76,7 +79,7 @@ export class SettingsPage {
   protected readonly match = signal<boolean | null>(null);
 
   constructor() {
-    addIcons({ add, close, checkmark, trash });
+    addSvgIcons({ add, close, checkmark, trash });
   }
 
   ionViewWillEnter(): void {

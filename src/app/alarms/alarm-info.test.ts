@@ -20,10 +20,12 @@ describe('app-alarm-info', () => {
   let store: SyncStore;
   let overlays: OverlayRecorder;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     overlays = new OverlayRecorder();
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), provideRouter([]), ...overlays.providers()] });
+    TestBed.configureTestingModule({ imports: [AlarmInfo], providers: [...provideCoreTesting(), provideRouter([]), ...overlays.providers()] });
+    // The pull-to-refresh control is a deferred block, whose code the test bed resolves first.
+    await TestBed.compileComponents();
     store = TestBed.inject(SyncStore);
     store.set('CURRENT_SERVER_URL', base);
     http = TestBed.inject(HttpTestingController);

@@ -31,9 +31,12 @@ import { ChartsService } from './charts-service';
     } @else {
       <cor-page-header title="Graphs" nav="menu" [more]="true" />
       <ion-content>
-        <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
-          <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
-        </ion-refresher>
+        <!-- Nothing of the refresher shows before a pull: it comes once the screen is up. -->
+        @defer (on idle) {
+          <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+            <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
+          </ion-refresher>
+        }
         @if (hasChart()) {
           <alarms-graph-component [alarmsData]="chart()" />
         }

@@ -5,11 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { eye, notifications } from 'ionicons/icons';
+import eye from 'ionicons-svg/eye.svg';
+import notifications from 'ionicons-svg/notifications.svg';
 
 import { isRecord } from '../core/answer';
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { ScreenLoader } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
@@ -61,7 +62,7 @@ export class AlarmPage {
   protected readonly isLoaded = signal(false);
 
   constructor() {
-    addIcons({ notifications, eye });
+    addSvgIcons({ notifications, eye });
     void this.loadMessages();
   }
 

@@ -7,11 +7,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { eye, notifications } from 'ionicons/icons';
+import eye from 'ionicons-svg/eye.svg';
+import notifications from 'ionicons-svg/notifications.svg';
 
 import { AlertService, describeFailure } from '../core/alert-service';
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { ListMore, ListWindow } from '../core/list-window';
 import { errorText } from '../core/result';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
@@ -77,7 +78,7 @@ export class AlarmsPage {
   protected readonly isLoaded = signal(false);
 
   constructor() {
-    addIcons({ notifications, eye });
+    addSvgIcons({ notifications, eye });
     void this.loadAlarms();
   }
 

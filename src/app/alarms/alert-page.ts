@@ -5,11 +5,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { alertCircle, notifications } from 'ionicons/icons';
+import alertCircle from 'ionicons-svg/alert-circle.svg';
+import notifications from 'ionicons-svg/notifications.svg';
 
 import { isRecord } from '../core/answer';
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Alarm, readAlert } from './alarm-records';
@@ -69,7 +70,7 @@ export class AlertPage {
   protected readonly alarm = signal<Alarm | null>(null);
 
   constructor() {
-    addIcons({ alertCircle, notifications });
+    addSvgIcons({ alertCircle, notifications });
     void this.loadAlarm();
   }
 

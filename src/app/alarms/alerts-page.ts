@@ -6,9 +6,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
+import alertCircle from 'ionicons-svg/alert-circle.svg';
 
+import { addSvgIcons } from '../core/icons';
 import { ListMore, ListWindow } from '../core/list-window';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
@@ -66,7 +66,7 @@ export class AlertsPage {
   protected readonly isLoaded = signal(false);
 
   constructor() {
-    addIcons({ alertCircle });
+    addSvgIcons({ alertCircle });
     void this.loadAlerts();
   }
 

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chatboxEllipses, mail, phonePortrait } from 'ionicons/icons';
+import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
+import mail from 'ionicons-svg/mail.svg';
+import phonePortrait from 'ionicons-svg/phone-portrait.svg';
 
+import { addSvgIcons } from '../core/icons';
 import { DeliveryType } from './alarm-records';
 import { contactMethods } from './severity';
 
@@ -42,6 +44,6 @@ export class ChannelIcons {
   );
 
   constructor() {
-    addIcons({ mail, phonePortrait, chatboxEllipses });
+    addSvgIcons({ mail, phonePortrait, chatboxEllipses });
   }
 }

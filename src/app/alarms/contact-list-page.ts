@@ -4,12 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
+import alertCircle from 'ionicons-svg/alert-circle.svg';
 
 import { isRecord } from '../core/answer';
 import { DataService } from '../core/data';
 import { EmailAddress } from '../core/email-address';
+import { addSvgIcons } from '../core/icons';
 import { PageHeader } from '../shell/page-header';
 import { readAlarmMessages } from './alarm-records';
 import { ChannelIcons } from './channel-icons';
@@ -52,6 +52,6 @@ export class ContactListPage {
   protected readonly recipients = (this.message?.alarmMessageContactList ?? []).map((entry) => entry.alarmMessageContactInfoElement);
 
   constructor() {
-    addIcons({ alertCircle });
+    addSvgIcons({ alertCircle });
   }
 }

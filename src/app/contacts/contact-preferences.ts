@@ -7,11 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { addIcons } from 'ionicons';
-import { chatboxEllipses, mail, phonePortrait } from 'ionicons/icons';
+import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
+import mail from 'ionicons-svg/mail.svg';
+import phonePortrait from 'ionicons-svg/phone-portrait.svg';
 
 import { ContactMethodCode, contactMethods, severityClass } from '../alarms/severity';
 import { AlertService } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { ContactPrefService, SeverityOption } from './contact-pref-service';
@@ -65,7 +67,7 @@ export class ContactPreferencesPage {
   protected readonly severity = severityClass;
 
   constructor() {
-    addIcons({ mail, phonePortrait, chatboxEllipses });
+    addSvgIcons({ mail, phonePortrait, chatboxEllipses });
     void this.loadMethod('EMAIL');
   }
 

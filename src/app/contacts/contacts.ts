@@ -9,10 +9,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { create, personAdd, trash } from 'ionicons/icons';
+import create from 'ionicons-svg/create.svg';
+import personAdd from 'ionicons-svg/person-add.svg';
+import trash from 'ionicons-svg/trash.svg';
 
 import { AlertService, presentConfirm } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
@@ -88,7 +90,7 @@ export class ContactsPage {
   });
 
   constructor() {
-    addIcons({ personAdd, create, trash });
+    addSvgIcons({ personAdd, create, trash });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => {

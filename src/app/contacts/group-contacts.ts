@@ -9,10 +9,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { addCircle, trash } from 'ionicons/icons';
+import addCircle from 'ionicons-svg/add-circle.svg';
+import trash from 'ionicons-svg/trash.svg';
 
 import { AlertService, presentConfirm } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { Failure, Result, errorText } from '../core/result';
 import { LatestLoad, completeRefresh } from '../core/screen-load';
@@ -134,7 +135,7 @@ export class GroupContactsPage {
   );
 
   constructor() {
-    addIcons({ trash, addCircle });
+    addSvgIcons({ trash, addCircle });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => this.follow(params));

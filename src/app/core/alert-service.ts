@@ -1,7 +1,8 @@
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core/components';
 
+import { whenQuiet } from './idle';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 import { Failure, errorText } from './result';
@@ -37,8 +38,8 @@ export class AlertService {
   private readonly failuresOnShow = new Set<string>();
 
   constructor() {
-    // Fetched once the first screen is painted, so that a failure dialog can still be shown when the network has gone.
-    afterNextRender(() => void this.loadController().catch(() => undefined));
+    // Fetched once the first screen is up, so that a failure dialog can still be shown when the network has gone.
+    whenQuiet(() => void this.loadController().catch(() => undefined));
   }
 
   present(

@@ -13,7 +13,11 @@ class FakeOverlay {
   constructor(readonly options: Record<string, unknown>) {}
   private closed = () => {};
   private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
-  async present() {}
+  presented = false;
+  async present() {
+    this.presented = true;
+  }
+  remove() {}
   async dismiss() {
     this.dismissed = true;
     this.closed();
@@ -64,11 +68,26 @@ describe('feedback services', () => {
     expect(loadingController.created[0].options).toEqual({ message: shown, duration });
   });
 
+  it('shows no indicator when its request finishes while the indicator code is still arriving', async () => {
+    let arrive = (_controller: unknown) => {};
+    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { loading: () => new Promise((resolve) => (arrive = resolve)) } });
+    const loading = TestBed.inject(LoadingService);
+    const presenting = loading.present();
+    await loading.dismiss();
+    arrive(LoadingController);
+    await presenting;
+    expect(loadingController.created).toEqual([]);
+
+    await loading.present();
+    expect(loadingController.created.map((indicator) => indicator.presented)).toEqual([true]);
+  });
+
   it('closes an indicator that finishes appearing after its request has already finished', async () => {
     let appear = () => {};
     loadingController.appearing = new Promise<void>((resolve) => (appear = resolve));
     const loading = TestBed.inject(LoadingService);
     const presenting = loading.present();
+    await vi.waitUntil(() => loadingController.created.length === 1);
     await loading.dismiss();
     appear();
     await presenting;
@@ -81,8 +100,10 @@ describe('feedback services', () => {
     loadingController.appearing = new Promise<void>((resolve) => (appear = resolve));
     const loading = TestBed.inject(LoadingService);
     const first = loading.present();
+    await vi.waitUntil(() => loadingController.created.length === 1);
     await loading.dismiss();
     const second = loading.present();
+    await vi.waitUntil(() => loadingController.created.length === 2);
     appear();
     await Promise.all([first, second]);
 

@@ -1,6 +1,7 @@
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { whenQuiet } from './idle';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 
@@ -18,8 +19,8 @@ export class LoadingService {
   isLoading = false;
 
   constructor() {
-    // Fetched once the first screen is painted, so that the indicator can still be shown when the network has gone.
-    afterNextRender(() => void this.loadController().catch(() => undefined));
+    // Fetched with the first indicator, or once the first screen is up, so that the indicator can still be shown when the network has gone.
+    whenQuiet(() => void this.loadController().catch(() => undefined));
   }
 
   async present(message?: string, timeout?: number): Promise<void> {
@@ -27,10 +28,16 @@ export class LoadingService {
     const dismissalsBefore = this.dismissals;
     try {
       const controller = this.controller ?? (await this.loadController());
+      // A request that finished while the indicator's code was still arriving needs no indicator at all.
+      if (this.dismissals !== dismissalsBefore) return;
       const indicator = await controller.create({
         message: message?.trim() ? message : defaultLoadingMessage,
         duration: timeout || defaultLoadingTimeout,
       });
+      if (this.dismissals !== dismissalsBefore) {
+        indicator.remove();
+        return;
+      }
       void showPageWhenClosed(indicator);
       await indicator.present();
       // The request may have finished while the indicator was appearing, even if another has

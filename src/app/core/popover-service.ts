@@ -1,6 +1,7 @@
-import { EnvironmentInjector, Injectable, Type, afterNextRender, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 
+import { whenQuiet } from './idle';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 
@@ -12,8 +13,8 @@ export class PopoverService {
   private controller?: PopoverController;
 
   constructor() {
-    // Fetched once the screen that first asks for this service is painted, so that its popovers still open offline.
-    afterNextRender(() => void this.loadController().catch(() => undefined));
+    // Fetched once the screen that first asks for this service is up, so that its popovers still open offline.
+    whenQuiet(() => void this.loadController().catch(() => undefined));
   }
 
   async presentPopover(event: Event, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {

@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicons-svg/chevron-forward.svg';
 
+import { addSvgIcons } from './icons';
 import { openRow, toggleRow } from './sliding-row';
 
 /**
@@ -49,7 +49,7 @@ export class SlidingListRow {
   private readonly sliding = viewChild.required(IonItemSliding);
 
   constructor() {
-    addIcons({ chevronForward });
+    addSvgIcons({ chevronForward });
   }
 
   close(): Promise<void> {

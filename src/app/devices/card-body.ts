@@ -1,14 +1,19 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import create from 'ionicons-svg/create.svg';
+import flame from 'ionicons-svg/flame.svg';
+import flash from 'ionicons-svg/flash.svg';
+import thermometer from 'ionicons-svg/thermometer.svg';
+import water from 'ionicons-svg/water.svg';
 
+import { SvgIcon } from '../core/svg-icon';
 import type { DeviceItem } from './device-item';
 import { DeviceItemIcon } from './device-item-icon';
 
 /** The white lower part of a card: the device's name, number and description, and its edit button. */
 @Component({
   selector: 'cor-card-body',
-  imports: [IonButton, IonIcon, DeviceItemIcon],
+  imports: [IonButton, SvgIcon, DeviceItemIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.wide-edit]': 'hasWideEdit()' },
   styles: `
@@ -48,7 +53,7 @@ import { DeviceItemIcon } from './device-item-icon';
       margin: 0 0 2px;
       font-weight: 700;
 
-      ion-icon {
+      cor-icon {
         color: var(--card-primary);
         vertical-align: -2px;
       }
@@ -77,19 +82,22 @@ import { DeviceItemIcon } from './device-item-icon';
     @let item = deviceItem();
     <div class="row">
       <div class="texts">
-        <p class="name"><ion-icon [name]="item.utilityType | deviceItemIcon" aria-hidden="true" /> {{ item.deviceName }}</p>
+        <p class="name"><cor-icon class="utility" [attr.data-icon]="item.utilityType | deviceItemIcon" [icon]="utilityIcons[item.utilityType | deviceItemIcon]" /> {{ item.deviceName }}</p>
         <p class="small">{{ item.imeiNumber }}</p>
         <p class="small">{{ item.devDescription }}</p>
       </div>
       <div class="edit">
         <ion-button id="editDeviceBtn" fill="clear" size="large" aria-label="Edit device" (click)="edit.emit()">
-          <ion-icon slot="icon-only" name="create" aria-hidden="true" />
+          <cor-icon slot="icon-only" [icon]="editIcon" />
         </ion-button>
       </div>
     </div>
   `,
 })
 export class CardBody {
+  protected readonly utilityIcons: Readonly<Record<string, string>> = { flame, flash, thermometer, water };
+  protected readonly editIcon = create;
+
   readonly deviceItem = input.required<DeviceItem>();
   /** A third of the row for the edit button instead of a quarter. */
   readonly hasWideEdit = input(false);

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import swapHorizontal from 'ionicons-svg/swap-horizontal.svg';
+import toggle from 'ionicons-svg/toggle.svg';
 
+import { SvgIcon } from '../core/svg-icon';
 import type { GaugeDisplay } from './device-card-state';
 import type { Theme } from './device-item';
 import { CircleProgress } from './gauge/circle-progress';
@@ -9,7 +11,7 @@ import { CircleProgress } from './gauge/circle-progress';
 /** A card's threshold gauge in the device's colours, with its two switches below it. */
 @Component({
   selector: 'cor-card-gauge',
-  imports: [IonButton, IonIcon, CircleProgress],
+  imports: [IonButton, SvgIcon, CircleProgress],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -57,15 +59,16 @@ import { CircleProgress } from './gauge/circle-progress';
     />
     <div class="gauge-actions">
       <ion-button id="thresholdViewToggle" fill="clear" size="small" aria-label="Switch between used and remaining" (click)="viewToggle.emit()">
-        <ion-icon slot="icon-only" name="toggle" aria-hidden="true" />
+        <cor-icon slot="icon-only" [icon]="icons.toggle" />
       </ion-button>
       <ion-button id="thresholdViewSwap" fill="clear" size="small" aria-label="Switch between share and value" (click)="valueSwap.emit()">
-        <ion-icon slot="icon-only" name="swap-horizontal" aria-hidden="true" />
+        <cor-icon slot="icon-only" [icon]="icons.swapHorizontal" />
       </ion-button>
     </div>
   `,
 })
 export class CardGauge {
+  protected readonly icons = { toggle, swapHorizontal };
   readonly display = input.required<GaugeDisplay>();
   readonly arc = input<string>();
   readonly theme = input.required<Theme>();

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
+import shareSocial from 'ionicons-svg/share-social.svg';
+
+import { SvgIcon } from '../core/svg-icon';
 
 /** Above a device's charts: the switch between charts and tables, and sharing the figures as a file. */
 @Component({
   selector: 'cor-detail-tools',
-  imports: [IonToggle, IonButton, IonIcon],
+  imports: [IonToggle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -41,20 +41,17 @@ import { shareSocial } from 'ionicons/icons';
   template: `
     <ion-toggle labelPlacement="start" [checked]="showsTable()" (ionChange)="tableChange.emit($event.detail.checked)">Table</ion-toggle>
     <ion-button fill="outline" [disabled]="!canShare()" (click)="shareFigures.emit()">
-      <ion-icon slot="start" name="share-social" aria-hidden="true" />
+      <cor-icon slot="start" [icon]="icons.shareSocial" />
       Share
     </ion-button>
   `,
 })
 export class DetailTools {
+  protected readonly icons = { shareSocial };
   readonly showsTable = input(false);
   /** False until the figures have arrived. */
   readonly canShare = input(false);
 
   readonly tableChange = output<boolean>();
   readonly shareFigures = output();
-
-  constructor() {
-    addIcons({ shareSocial });
-  }
 }

@@ -50,7 +50,7 @@ function text(fixture: ComponentFixture<unknown>, selector: string): string {
 }
 
 function iconName(fixture: ComponentFixture<unknown>): string | undefined {
-  return (root(fixture).querySelector('.name ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+  return root(fixture).querySelector('.name cor-icon')?.getAttribute('data-icon') ?? undefined;
 }
 
 async function click(fixture: ComponentFixture<unknown>, selector: string): Promise<void> {
@@ -216,10 +216,13 @@ describe('cardWindow', () => {
   it.each([
     ['before measuring', 1000, 0, 390, 0, { start: 0, end: 3 }],
     ['a short strip', 2, 0, 390, 300, { start: 0, end: 2 }],
-    ['the start of a long strip', 1000, 0, 390, 300, { start: 0, end: 4 }],
-    ['the middle', 1000, 30_000, 390, 300, { start: 99, end: 104 }],
+    // Two cards in view and one spare: the three made before measuring, so measuring makes no card more.
+    ['the start of a long strip', 1000, 0, 390, 300, { start: 0, end: 3 }],
+    ['the middle, two cards in view', 1000, 30_000, 390, 300, { start: 99, end: 103 }],
+    ['the middle, three cards in view', 1000, 30_290, 390, 300, { start: 99, end: 104 }],
     ['the end', 1000, 299_700, 390, 300, { start: 998, end: 1000 }],
-    ['an overscroll to the left', 1000, -40, 390, 300, { start: 0, end: 4 }],
+    ['an overscroll to the left', 1000, -40, 390, 300, { start: 0, end: 3 }],
+    ['a view as wide as one card', 1000, 300, 300, 300, { start: 0, end: 3 }],
   ])('draws the right cards at %s', (_case, count, scrollLeft, viewWidth, slotWidth, expected) => {
     expect(cardWindow(count, scrollLeft, viewWidth, slotWidth)).toEqual(expected);
   });

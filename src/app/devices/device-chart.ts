@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect, input, viewChild } from '@angular/core';
 
+import { nextTask } from '../core/idle';
 import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
 import type { FigureTable as FigureTableData } from './device-figures';
 import { FigureTable } from './figure-table';
@@ -82,6 +83,8 @@ export class DeviceChart implements OnDestroy {
   private async draw(config: ChartConfiguration): Promise<void> {
     try {
       const { Chart, dataLabels } = await loadChartKit();
+      // Each chart of a screen is made in a task of its own: together they would block taps for long.
+      await nextTask();
       if (this.isDestroyed || this.config() !== config) return;
       this.chart?.destroy();
       this.chart = new Chart(this.canvas().nativeElement, { ...config, plugins: [dataLabels] });

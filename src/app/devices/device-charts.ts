@@ -32,7 +32,8 @@ function chartOptions<X extends object>(sidePadding: number, x: X) {
     },
     scales: {
       x,
-      y: { display: false, beginAtZero: true, grid: { display: false } },
+      // Hidden, so its tick labels are never drawn: the charting facility need not format numbers for them.
+      y: { display: false, beginAtZero: true, grid: { display: false }, ticks: { callback: () => '' } },
     },
   };
 }

@@ -3,16 +3,17 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import calendar from 'ionicons-svg/calendar.svg';
+
+import { SvgIcon } from '../core/svg-icon';
+import { BackButtonOutlet } from '../shell/back-button-outlet';
 
 /** The header bar of a device screen in the device's colours: back to the devices, the title, the events button. */
 @Component({
   selector: 'cor-device-detail-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonOutlet, IonTitle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -52,7 +53,7 @@ import { calendar } from 'ionicons/icons';
         @if (hasEvents()) {
           <ion-buttons slot="end">
             <ion-button class="events" aria-label="Device events" (click)="eventsOpen.emit()">
-              <ion-icon slot="icon-only" name="calendar" aria-hidden="true" />
+              <cor-icon slot="icon-only" [icon]="icons.calendar" />
             </ion-button>
           </ion-buttons>
         }
@@ -61,12 +62,9 @@ import { calendar } from 'ionicons/icons';
   `,
 })
 export class DeviceDetailHeader {
+  protected readonly icons = { calendar };
   readonly title = input('');
   readonly hasEvents = input(false);
 
   readonly eventsOpen = output();
-
-  constructor() {
-    addIcons({ calendar });
-  }
 }

@@ -20,10 +20,11 @@ describe('app-device-info', () => {
   let http: HttpTestingController;
   let store: SyncStore;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
+      imports: [AppDeviceInfo],
       providers: [
         ...provideCoreTesting(),
         provideRouter([]),
@@ -33,6 +34,8 @@ describe('app-device-info', () => {
         { provide: PopoverController, useValue: new FakeOverlays() },
       ],
     });
+    // The pull-to-refresh control is a deferred block, whose code the test bed resolves first.
+    await TestBed.compileComponents();
     store = TestBed.inject(SyncStore);
     store.set('CURRENT_SERVER_URL', base);
     http = TestBed.inject(HttpTestingController);

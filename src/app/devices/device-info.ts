@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
+import caretDown from 'ionicons-svg/caret-down.svg';
 import type { Observable, Subscription } from 'rxjs';
 
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine, showsOwnData } from '../core/view-mine';
@@ -25,7 +25,15 @@ const LOAD_TIMEOUT_MS = 30000;
   selector: 'app-device-info',
   imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.in-home]': 'showDevicesHome()' },
   styles: `
+    /* Inside the home screen the list brings its own scrolling content: it takes the height below the header. */
+    :host(.in-home) {
+      display: flex;
+      flex-direction: column;
+      flex: 1 1 0;
+      min-height: 0;
+    }
     h2 {
       margin: 16px 16px 4px;
       font-size: 1.15rem;
@@ -37,14 +45,17 @@ const LOAD_TIMEOUT_MS = 30000;
       <cor-page-header title="Devices" nav="menu" [more]="true" />
     }
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
-        <ion-refresher-content
-          pullingIcon="caret-down"
-          pullingText="Pull to refresh"
-          refreshingSpinner="circles"
-          refreshingText="Loading..."
-        />
-      </ion-refresher>
+      <!-- Nothing of the refresher shows before a pull: it comes once the screen is up. -->
+      @defer (on idle) {
+        <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+          <ion-refresher-content
+            pullingIcon="caret-down"
+            pullingText="Pull to refresh"
+            refreshingSpinner="circles"
+            refreshingText="Loading..."
+          />
+        </ion-refresher>
+      }
       <h2>{{ heading() }}</h2>
       <cor-device-search [deviceItems]="devices()" />
     </ion-content>
@@ -66,7 +77,7 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
   private entries: Subscription | undefined;
 
   constructor() {
-    addIcons({ caretDown });
+    addSvgIcons({ caretDown });
   }
 
   ngOnInit(): void {

@@ -1,13 +1,4 @@
-import {
-  type AfterViewChecked,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  computed,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 
 import { CardViews } from './card-views';
 import type { DeviceItem } from './device-item';
@@ -28,13 +19,14 @@ export interface CardWindow {
 
 /**
  * Which cards of a strip to draw: those in view and a few on either side. Until a card has been
- * measured, the first few.
+ * measured, the first few, which are those the measurement then asks for at the start of a strip.
  */
 export function cardWindow(count: number, scrollLeft: number, viewWidth: number, slotWidth: number): CardWindow {
   if (slotWidth <= 0) return { start: 0, end: Math.min(count, FIRST_CARDS) };
-  const first = Math.floor(Math.max(0, scrollLeft) / slotWidth);
-  const visible = Math.ceil(viewWidth / slotWidth) + 1;
-  return { start: Math.max(0, first - SPARE_CARDS), end: Math.min(count, first + visible + SPARE_CARDS) };
+  const left = Math.max(0, scrollLeft);
+  const first = Math.floor(left / slotWidth);
+  const last = Math.floor((left + Math.max(1, viewWidth) - 1) / slotWidth);
+  return { start: Math.max(0, first - SPARE_CARDS), end: Math.min(count, last + 1 + SPARE_CARDS) };
 }
 
 /**
@@ -48,7 +40,6 @@ export function cardWindow(count: number, scrollLeft: number, viewWidth: number,
   // Each card's gauge view, kept while the strip lives, however often the card is made again.
   providers: [CardViews],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'remeasure()' },
   styles: `
     :host {
       display: block;
@@ -94,7 +85,9 @@ export function cardWindow(count: number, scrollLeft: number, viewWidth: number,
     </div>
   `,
 })
-export class DeviceList implements AfterViewChecked {
+export class DeviceList {
+  private readonly destroyRef = inject(DestroyRef);
+
   /** The records to show, in order. */
   readonly deviceItems = input<readonly DeviceItem[] | null | undefined>([]);
   /** The device group whose screen shows the strip; handed to every card. */
@@ -122,19 +115,25 @@ export class DeviceList implements AfterViewChecked {
     return width > 0 ? (this.items().length - this.range().end) * width : 0;
   });
 
-  /** Measures a card once one exists: every card of a strip has the same width. */
-  ngAfterViewChecked(): void {
-    if (this.slotWidth() > 0) return;
-    const strip = this.strip().nativeElement;
-    const width = strip.querySelector<HTMLElement>('.slot')?.getBoundingClientRect().width ?? 0;
-    if (width > 0) {
-      this.viewWidth.set(strip.clientWidth);
-      this.slotWidth.set(width);
-    }
+  constructor() {
+    afterNextRender(() => this.followSize());
   }
 
-  /** A turned phone gives the cards another width. */
-  protected remeasure(): void {
+  /**
+   * Measures the strip whenever the browser has laid it out anew: when its first cards arrive (it grows to
+   * their height) and when a turned phone gives it another width. Read then, the sizes cost no layout of
+   * their own in the middle of making the screen. (Every current browser has a ResizeObserver; without
+   * one the strip keeps its first cards.)
+   */
+  private followSize(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => this.remeasure());
+    observer.observe(this.strip().nativeElement);
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  /** Every card of a strip has the same width. */
+  private remeasure(): void {
     const strip = this.strip().nativeElement;
     const width = strip.querySelector<HTMLElement>('.slot')?.getBoundingClientRect().width ?? 0;
     if (width > 0) this.slotWidth.set(width);
@@ -149,11 +148,10 @@ export class DeviceList implements AfterViewChecked {
   }
 
   protected followScroll(): void {
-    const strip = this.strip().nativeElement;
-    const width = this.slotWidth();
-    // Only a change of the first visible card matters; the rest of the scroll needs no work here.
-    if (width > 0 && Math.floor(strip.scrollLeft / width) === Math.floor(this.scrollLeft() / width)) return;
-    this.scrollLeft.set(strip.scrollLeft);
-    if (this.viewWidth() !== strip.clientWidth) this.viewWidth.set(strip.clientWidth);
+    const left = this.strip().nativeElement.scrollLeft;
+    const next = cardWindow(this.items().length, left, this.viewWidth(), this.slotWidth());
+    const shown = this.range();
+    // Only a change of the cards to make matters; the rest of the scroll needs no work here.
+    if (next.start !== shown.start || next.end !== shown.end) this.scrollLeft.set(left);
   }
 }

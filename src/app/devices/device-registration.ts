@@ -13,11 +13,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { scanOutline } from 'ionicons/icons';
+import scanOutline from 'ionicons-svg/scan-outline.svg';
 import { map } from 'rxjs';
 
 import { AlertService } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { CodeScanner } from '../core/platform/code-scanner';
 import { PageHeader } from '../shell/page-header';
 import { hasControlCharacters, numberField, registrationFailureDialog, serialFromScan, textField } from './device-form-rules';
@@ -157,7 +157,7 @@ export class PageDeviceRegistration implements OnInit {
   private opening = 0;
 
   constructor() {
-    addIcons({ scanOutline });
+    addSvgIcons({ scanOutline });
   }
 
   ngOnInit(): void {

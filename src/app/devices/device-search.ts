@@ -1,9 +1,9 @@
 import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, signal, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { closeCircle, search } from 'ionicons/icons';
+import closeCircle from 'ionicons-svg/close-circle.svg';
+import search from 'ionicons-svg/search.svg';
 
+import { SvgIcon } from '../core/svg-icon';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
 
@@ -49,7 +49,7 @@ function grouped(count: number): string {
  */
 @Component({
   selector: 'cor-device-search',
-  imports: [DeviceList, IonIcon],
+  imports: [DeviceList, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -79,7 +79,7 @@ function grouped(count: number): string {
       outline: 2px solid var(--ion-color-primary, #1f4e79);
       outline-offset: 1px;
     }
-    .field > ion-icon {
+    .field > cor-icon {
       flex: none;
       margin: 0 4px 0 12px;
       font-size: 1.25em;
@@ -106,23 +106,8 @@ function grouped(count: number): string {
       appearance: none;
     }
     .clear {
-      display: flex;
-      flex: none;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
       color: var(--ion-color-medium, #636469);
       font-size: 1.4em;
-      cursor: pointer;
-    }
-    .clear:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #1f4e79);
     }
     .count {
       flex: none;
@@ -140,7 +125,7 @@ function grouped(count: number): string {
     @if (isSearchable()) {
       <div class="search" role="search">
         <div class="field">
-          <ion-icon name="search" aria-hidden="true" />
+          <cor-icon [icon]="icons.search" />
           <input
             #field
             type="search"
@@ -155,8 +140,8 @@ function grouped(count: number): string {
             (keydown.enter)="field.blur()"
           />
           @if (query()) {
-            <button type="button" class="clear" aria-label="Clear search" (click)="searchFor(''); field.focus()">
-              <ion-icon name="close-circle" aria-hidden="true" />
+            <button type="button" class="clear clear-button" aria-label="Clear search" (click)="searchFor(''); field.focus()">
+              <cor-icon [icon]="icons.closeCircle" />
             </button>
           }
         </div>
@@ -170,6 +155,7 @@ function grouped(count: number): string {
   `,
 })
 export class DeviceSearch {
+  protected readonly icons = { search, closeCircle };
   /** The records to show, in order. */
   readonly deviceItems = input<readonly DeviceItem[] | null | undefined>([]);
   /** Handed to the strip and so to every card. */
@@ -187,7 +173,6 @@ export class DeviceSearch {
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
 
   constructor() {
-    addIcons({ search, closeCircle });
   }
 
   searchFor(text: string): void {

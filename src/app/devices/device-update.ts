@@ -13,11 +13,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { refresh, trashOutline } from 'ionicons/icons';
+import refresh from 'ionicons-svg/refresh.svg';
+import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { map } from 'rxjs';
 
 import { AlertService } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
@@ -208,7 +209,7 @@ export class PageDeviceUpdate implements OnInit {
   });
 
   constructor() {
-    addIcons({ refresh, trashOutline });
+    addSvgIcons({ refresh, trashOutline });
   }
 
   ngOnInit(): void {

@@ -6,13 +6,14 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { addIcons } from 'ionicons';
-import { calendar, notifications } from 'ionicons/icons';
+import calendar from 'ionicons-svg/calendar.svg';
+import notifications from 'ionicons-svg/notifications.svg';
 
 import { Alarm } from '../alarms/alarm-records';
 import { AlarmsService } from '../alarms/alarms-service';
 import { severityClass } from '../alarms/severity';
 import { AsyncStore } from '../core/async-store';
+import { addSvgIcons } from '../core/icons';
 import { ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { DeviceEvent, formatEventTime, readDeviceEvent } from './device-event';
@@ -98,7 +99,7 @@ export class PageEvent implements OnInit {
   protected readonly alarms = signal<readonly AlarmRow[] | null>(null);
 
   constructor() {
-    addIcons({ calendar, notifications });
+    addSvgIcons({ calendar, notifications });
   }
 
   ngOnInit(): void {

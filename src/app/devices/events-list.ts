@@ -9,11 +9,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import calendar from 'ionicons-svg/calendar.svg';
 
 import { AsyncStore } from '../core/async-store';
 import { AlertService } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { DeviceEvent, formatEventTime } from './device-event';
@@ -99,7 +99,7 @@ export class PageEventsList implements OnInit {
   private imei = '';
 
   constructor() {
-    addIcons({ calendar });
+    addSvgIcons({ calendar });
   }
 
   ngOnInit(): void {

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { addCircleOutline } from 'ionicons/icons';
+import addCircleOutline from 'ionicons-svg/add-circle-outline.svg';
 
+import { addSvgIcons } from '../core/icons';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
 import { isAdministrator, roleText } from '../core/session';
@@ -50,7 +50,7 @@ export class RegisterDeviceButton {
   });
 
   constructor() {
-    addIcons({ addCircleOutline });
+    addSvgIcons({ addCircleOutline });
   }
 
   protected openRegistration(): void {

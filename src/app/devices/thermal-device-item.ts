@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { addIcons } from 'ionicons';
 
 import { CardBody } from './card-body';
 import { CardGauge } from './card-gauge';
 import { DeviceCard } from './device-card';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import { DeviceUnit } from './device-unit';
-import { CARD_ICONS } from './visio-device-item';
 
 /** The temperature card: the latest reading and, with a threshold, the gauge; its upper block opens the sensor screen. */
 @Component({
@@ -39,9 +37,4 @@ import { CARD_ICONS } from './visio-device-item';
 export class ThermalDeviceItem extends DeviceCard {
   protected readonly variant = 'thermal';
   protected readonly detailPath = '/thermaldevicecomponent';
-
-  constructor() {
-    super();
-    addIcons(CARD_ICONS);
-  }
 }

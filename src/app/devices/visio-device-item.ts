@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { create, flame, flash, swapHorizontal, thermometer, toggle, water } from 'ionicons/icons';
 
 import { CardBody } from './card-body';
 import { CardGauge } from './card-gauge';
@@ -8,8 +6,6 @@ import { DeviceCard } from './device-card';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import { Sparkline } from './sparkline';
 import { DeviceUnit } from './device-unit';
-
-export const CARD_ICONS = { create, flame, flash, swapHorizontal, thermometer, toggle, water };
 
 /** The device card: today's and this month's usage, the period sparkline and, with a threshold, the gauge. */
 @Component({
@@ -48,9 +44,4 @@ export const CARD_ICONS = { create, flame, flash, swapHorizontal, thermometer, t
 export class VisioDeviceItem extends DeviceCard {
   protected readonly variant = 'visio';
   protected readonly detailPath = '/devicepage';
-
-  constructor() {
-    super();
-    addIcons(CARD_ICONS);
-  }
 }

@@ -9,9 +9,12 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { chevronForward, eye, people, personAdd } from 'ionicons/icons';
+import chevronForward from 'ionicons-svg/chevron-forward.svg';
+import eye from 'ionicons-svg/eye.svg';
+import people from 'ionicons-svg/people.svg';
+import personAdd from 'ionicons-svg/person-add.svg';
 
+import { addSvgIcons } from '../core/icons';
 import { toggleRow } from '../core/sliding-row';
 import { UserService } from '../core/user-service';
 import { roleText } from '../core/session';
@@ -98,7 +101,7 @@ export class DeviceGroupList {
   protected readonly isAdministrator = roleText(inject(UserService).get()).includes('ROLE_ADMIN');
 
   constructor() {
-    addIcons({ chevronForward, eye, people, personAdd });
+    addSvgIcons({ chevronForward, eye, people, personAdd });
   }
 
   /** The number of attached contacts in brackets; " (0) " for a record without the list. */

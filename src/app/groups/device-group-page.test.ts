@@ -44,11 +44,13 @@ describe('the device group screens', () => {
     store.set('is_user', role === 'ROLE_USER' ? 'true' : 'false');
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     params = new BehaviorSubject(convertToParamMap({ groupId: '11' }));
     const overlays = new OverlayRecorder();
     TestBed.configureTestingModule({
+      // The group tree's pull-to-refresh control is a deferred block, whose code the test bed resolves first.
+      imports: [DeviceListInfo],
       providers: [
         ...provideCoreTesting(),
         provideRouter([]),
@@ -57,6 +59,7 @@ describe('the device group screens', () => {
         { provide: ActivatedRoute, useValue: { paramMap: params, queryParamMap: new BehaviorSubject(convertToParamMap({ parentDesc: 'Harbour' })), snapshot: { queryParamMap: convertToParamMap({}) } } },
       ],
     });
+    await TestBed.compileComponents();
     store = TestBed.inject(SyncStore);
     store.set('CURRENT_SERVER_URL', base);
     http = TestBed.inject(HttpTestingController);

@@ -6,12 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
 import { combineLatest } from 'rxjs';
 
 import { AlertService } from '../core/alert-service';
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { errorText } from '../core/result';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { roleText } from '../core/session';
@@ -134,7 +134,7 @@ export class DeviceGroupPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ chevronBack });
+    addSvgIcons({ chevronBack });
   }
 
   ngOnInit(): void {

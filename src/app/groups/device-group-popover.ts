@@ -3,9 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { addCircle, create, trash } from 'ionicons/icons';
+import addCircle from 'ionicons-svg/add-circle.svg';
+import create from 'ionicons-svg/create.svg';
+import trash from 'ionicons-svg/trash.svg';
 
+import { addSvgIcons } from '../core/icons';
 import { PopoverService } from '../core/popover-service';
 import { GroupAction, GroupActions, groupActionOptions } from './group-actions';
 
@@ -40,7 +42,7 @@ export class DeviceGroupPopover {
   deviceCount: number | null = null;
 
   constructor() {
-    addIcons({ addCircle, create, trash });
+    addSvgIcons({ addCircle, create, trash });
   }
 
   protected async choose(action: GroupAction): Promise<void> {

@@ -44,9 +44,12 @@ import { DeviceGroupService, loadShownTree } from './device-group-service';
     } @else {
       <cor-page-header title="Device Groups" nav="menu" [more]="true" />
       <ion-content>
-        <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
-          <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
-        </ion-refresher>
+        <!-- Nothing of the refresher shows before a pull: it comes once the screen is up. -->
+        @defer (on idle) {
+          <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+            <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
+          </ion-refresher>
+        }
         <ng-container *ngTemplateOutlet="body" />
       </ion-content>
     }

@@ -1,11 +1,9 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { PushStartup } from '../account/push-startup';
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
 import { AppLog } from '../core/log';
@@ -14,6 +12,7 @@ import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { LockScreen } from './lock-screen';
 import { MenuItem, MenuItemService } from './menu-item-service';
+import { PageOutlet } from './page-outlet';
 import { SideMenu } from './side-menu';
 
 /** Routes on which the hardware back button leaves the app. */
@@ -27,7 +26,7 @@ export const splashDelayMs = 800;
 
 @Component({
   selector: 'cor-root',
-  imports: [IonApp, IonRouterOutlet, SideMenu, LockScreen],
+  imports: [IonApp, PageOutlet, SideMenu, LockScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
   styles: `
@@ -50,7 +49,7 @@ export class App {
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly push = inject(PushStartup);
+  private readonly injector = inject(Injector);
   private readonly appLock = inject(AppLock);
   /** The address the app was started at, before any screen is opened; taken by the first signed-out state only. */
   private startPath: string | null = inject(Location).path();
@@ -89,6 +88,17 @@ export class App {
     });
   }
 
+  /** The push service runs only in the phone app: a browser never fetches its code. */
+  private async startPush(user: UserInfo): Promise<void> {
+    try {
+      const { PushStartup } = await import('../account/push-startup');
+      await this.injector.get(PushStartup).follow(user);
+    } catch (problem: unknown) {
+      // Its code could not be fetched (no network): the next session starts it again.
+      this.log.error('The push service could not be started', String(problem));
+    }
+  }
+
   private followSession(session: AuthResponse | null): void {
     const startPath = this.startPath;
     this.startPath = null;
@@ -99,7 +109,7 @@ export class App {
     }
     this.users.set(session.userInfo);
     this.user.set(session.userInfo);
-    void this.push.follow(session.userInfo);
+    if (this.shell.isNative) void this.startPush(session.userInfo);
     const items = this.menuItemService.getMenuItems();
     this.menuItems.set(items);
     void this.router.navigateByUrl(items[0].url);

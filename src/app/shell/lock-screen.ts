@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { fingerPrint, logOut } from 'ionicons/icons';
+import fingerPrint from 'ionicons-svg/finger-print.svg';
+import logOut from 'ionicons-svg/log-out.svg';
 
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
+import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { UserService } from '../core/user-service';
 
@@ -103,7 +104,7 @@ export class LockScreen {
   protected readonly isChecking = this.appLock.isChecking;
 
   constructor() {
-    addIcons({ fingerPrint, logOut });
+    addSvgIcons({ fingerPrint, logOut });
   }
 
   protected unlock(): void {

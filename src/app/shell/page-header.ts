@@ -3,15 +3,23 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
+import { menuController } from '@ionic/core/components';
+import arrowBack from 'ionicons-svg/arrow-back.svg';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
+import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
+import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
+import menuOutline from 'ionicons-svg/menu-outline.svg';
+import menuSharp from 'ionicons-svg/menu-sharp.svg';
 
+import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
-import { PopoverMenu } from './popover-menu';
+import { SvgIcon } from '../core/svg-icon';
+import { BackButtonOutlet } from './back-button-outlet';
+
+/** The popover menu and its list rows come with the first press of a more button. */
+const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu);
 
 /**
  * The header bar of a screen: the menu button (top-level screens) or the back button, the title,
@@ -19,11 +27,17 @@ import { PopoverMenu } from './popover-menu';
  */
 @Component({
   selector: 'cor-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonOutlet, IonTitle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
       display: block;
+    }
+    /* Holds the back button's place for the moment its code is on the way, so the title does not move. */
+    .back-slot {
+      display: block;
+      width: 48px;
+      height: 48px;
     }
   `,
   template: `
@@ -31,13 +45,21 @@ import { PopoverMenu } from './popover-menu';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (nav() === 'menu') {
-            <ion-menu-button aria-label="Open the menu" />
+            <!-- Ionic's menu button would bring its icon component to the first screen for this one drawing. -->
+            <ion-button class="menu-button" aria-label="Open the menu" (click)="toggleMenu()">
+              <cor-icon slot="icon-only" [icon]="icons.menuSharp" [iosIcon]="icons.menuOutline" />
+            </ion-button>
           } @else if (backAction(); as goBack) {
             <ion-button aria-label="Back" (click)="goBack()">
-              <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back" aria-hidden="true" />
+              <cor-icon slot="icon-only" [icon]="icons.arrowBack" [iosIcon]="icons.chevronBack" />
             </ion-button>
           } @else {
-            <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
+            <!-- The top-level screens, the first a user sees, have no back button: its code comes with the first screen that has. -->
+            @defer (on immediate) {
+              <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
+            } @placeholder {
+              <span class="back-slot"></span>
+            }
           }
         </ion-buttons>
         <ion-title><span class="title-text">{{ title() }}</span></ion-title>
@@ -45,7 +67,7 @@ import { PopoverMenu } from './popover-menu';
           <ng-content />
           @if (more()) {
             <ion-button aria-label="More" (click)="openMore($event)">
-              <ion-icon slot="icon-only" ios="ellipsis-horizontal" md="ellipsis-vertical" aria-hidden="true" />
+              <cor-icon slot="icon-only" [icon]="icons.ellipsisVertical" [iosIcon]="icons.ellipsisHorizontal" />
             </ion-button>
           }
         </ion-buttons>
@@ -56,11 +78,13 @@ import { PopoverMenu } from './popover-menu';
 export class PageHeader {
   private readonly popovers = inject(PopoverService);
 
+  protected readonly icons = { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical, menuOutline, menuSharp };
+
   readonly title = input('');
   readonly nav = input<'menu' | 'back'>('menu');
   readonly more = input(false);
   /** The popover of the more button: the popover menu unless the screen has its own. */
-  readonly morePopover = input<Type<unknown>>(PopoverMenu);
+  readonly morePopover = input<Type<unknown> | undefined>(undefined);
   readonly morePopoverProps = input<Record<string, unknown> | undefined>(undefined);
   /** Where the back button goes when there is no screen to go back to (the app was started on this one). */
   readonly backHref = input('/home');
@@ -68,10 +92,22 @@ export class PageHeader {
   readonly backAction = input<(() => void) | undefined>(undefined);
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical });
+    // Fetched once the screen is up, so that the menu still opens when the network has gone.
+    whenQuiet(() => {
+      if (this.more() && this.morePopover() === undefined) loadPopoverMenu().catch(() => undefined);
+    });
   }
 
-  protected openMore(event: Event): void {
-    void this.popovers.presentPopover(event, this.morePopover(), this.morePopoverProps());
+  protected toggleMenu(): void {
+    void menuController.toggle();
+  }
+
+  protected async openMore(event: Event): Promise<void> {
+    try {
+      const component = this.morePopover() ?? (await loadPopoverMenu());
+      void this.popovers.presentPopover(event, component, this.morePopoverProps());
+    } catch {
+      // Its code could not be fetched (the network is gone): the screen stays as it is, as for any popover that cannot open.
+    }
   }
 }

@@ -4,10 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { logOut, personCircle } from 'ionicons/icons';
+import logOut from 'ionicons-svg/log-out.svg';
+import personCircle from 'ionicons-svg/person-circle.svg';
 
 import { AuthService } from '../core/auth-service';
+import { addSvgIcons } from '../core/icons';
 import { PopoverService } from '../core/popover-service';
 import { UserService } from '../core/user-service';
 
@@ -36,7 +37,7 @@ export class PopoverMenu {
   private readonly users = inject(UserService);
 
   constructor() {
-    addIcons({ personCircle, logOut });
+    addSvgIcons({ personCircle, logOut });
   }
 
   protected async openProfile(): Promise<void> {

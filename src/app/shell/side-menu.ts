@@ -10,21 +10,19 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  barChart,
-  fileTrayFull,
-  flash,
-  home,
-  informationCircle,
-  logOut,
-  notifications,
-  peopleCircle,
-  tabletPortrait,
-} from 'ionicons/icons';
+import alertCircle from 'ionicons-svg/alert-circle.svg';
+import barChart from 'ionicons-svg/bar-chart.svg';
+import fileTrayFull from 'ionicons-svg/file-tray-full.svg';
+import flash from 'ionicons-svg/flash.svg';
+import home from 'ionicons-svg/home.svg';
+import informationCircle from 'ionicons-svg/information-circle.svg';
+import logOut from 'ionicons-svg/log-out.svg';
+import notifications from 'ionicons-svg/notifications.svg';
+import peopleCircle from 'ionicons-svg/people-circle.svg';
+import tabletPortrait from 'ionicons-svg/tablet-portrait.svg';
 
 import { AuthService } from '../core/auth-service';
+import { addSvgIcons } from '../core/icons';
 import { UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { MenuItem } from './menu-item-service';
@@ -75,7 +73,7 @@ export class SideMenu {
   protected readonly opened = signal(false);
 
   constructor() {
-    addIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
+    addSvgIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
   }
 
   protected openPage(item: MenuItem): void {

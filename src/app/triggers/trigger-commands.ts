@@ -13,10 +13,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
+import checkmark from 'ionicons-svg/checkmark.svg';
+import close from 'ionicons-svg/close.svg';
 
 import { AlertService } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import {
@@ -136,7 +137,7 @@ export class TriggerCommands {
   private readonly valueLoads = new LatestLoad();
 
   constructor() {
-    addIcons({ checkmark, close });
+    addSvgIcons({ checkmark, close });
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((map) => {
       this.params = routeParams(map);
       void this.loadCommand();

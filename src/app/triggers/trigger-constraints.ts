@@ -12,10 +12,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { addIcons } from 'ionicons';
-import { add, calendar, checkmark, copy, create, removeCircle } from 'ionicons/icons';
+import add from 'ionicons-svg/add.svg';
+import calendar from 'ionicons-svg/calendar.svg';
+import checkmark from 'ionicons-svg/checkmark.svg';
+import copy from 'ionicons-svg/copy.svg';
+import create from 'ionicons-svg/create.svg';
+import removeCircle from 'ionicons-svg/remove-circle.svg';
 
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
@@ -134,7 +139,7 @@ export class TriggerConstraints {
   private readonly loads = new LatestLoad();
 
   constructor() {
-    addIcons({ add, calendar, checkmark, copy, create, removeCircle });
+    addSvgIcons({ add, calendar, checkmark, copy, create, removeCircle });
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((map) => this.takeParams(routeParams(map)));
   }
 

@@ -8,10 +8,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { add, checkmark, close, create, eye, flash } from 'ionicons/icons';
+import add from 'ionicons-svg/add.svg';
+import checkmark from 'ionicons-svg/checkmark.svg';
+import close from 'ionicons-svg/close.svg';
+import create from 'ionicons-svg/create.svg';
+import eye from 'ionicons-svg/eye.svg';
+import flash from 'ionicons-svg/flash.svg';
 
 import { AlertService, presentConfirm, type DialogValues } from '../core/alert-service';
+import { addSvgIcons } from '../core/icons';
 import { ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
@@ -121,7 +126,7 @@ export class TriggerGroups {
   protected readonly isInactive = isInactive;
 
   constructor() {
-    addIcons({ add, checkmark, close, create, eye, flash });
+    addSvgIcons({ add, checkmark, close, create, eye, flash });
     void this.loadGroups();
   }
 

@@ -9,11 +9,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { add, checkmark, close, create } from 'ionicons/icons';
+import add from 'ionicons-svg/add.svg';
+import checkmark from 'ionicons-svg/checkmark.svg';
+import close from 'ionicons-svg/close.svg';
+import create from 'ionicons-svg/create.svg';
 
 import { severityClass } from '../alarms/severity';
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
@@ -99,7 +102,7 @@ export class TriggerList {
   protected readonly severityClass = severityClass;
 
   constructor() {
-    addIcons({ add, checkmark, close, create });
+    addSvgIcons({ add, checkmark, close, create });
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
       this.groupId.set(params.get('triggerGroupId') ?? '');
       this.groupDesc.set(params.get('triggerGroupDesc') ?? '');

@@ -4,11 +4,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { calendar, mail, paperPlane } from 'ionicons/icons';
+import calendar from 'ionicons-svg/calendar.svg';
+import mail from 'ionicons-svg/mail.svg';
+import paperPlane from 'ionicons-svg/paper-plane.svg';
 
 import { AlertService, type DialogValues } from '../core/alert-service';
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { PopoverService } from '../core/popover-service';
 import { hasText } from './trigger-form';
 import { asText } from './trigger-records';
@@ -54,7 +56,7 @@ export class TriggerPopover {
   }
 
   constructor() {
-    addIcons({ calendar, mail, paperPlane });
+    addSvgIcons({ calendar, mail, paperPlane });
   }
 
   protected async openCommands(): Promise<void> {

@@ -6,11 +6,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
+import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
+import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
 
 import { AlertService, type DialogValues } from '../core/alert-service';
 import { DataService } from '../core/data';
+import { addSvgIcons } from '../core/icons';
 import { AppLog } from '../core/log';
 import { PopoverService } from '../core/popover-service';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
@@ -91,7 +92,7 @@ export class TriggerUpdate {
   private readonly ruleLoads = new LatestLoad();
 
   constructor() {
-    addIcons({ ellipsisHorizontal, ellipsisVertical });
+    addSvgIcons({ ellipsisHorizontal, ellipsisVertical });
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((map) => {
       this.params = routeParams(map);
       void this.loadTrigger();

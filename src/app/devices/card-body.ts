@@ -80,9 +80,10 @@ import { DeviceItemIcon } from './device-item-icon';
   `,
   template: `
     @let item = deviceItem();
+    @let utility = item.utilityType | deviceItemIcon;
     <div class="row">
       <div class="texts">
-        <p class="name"><cor-icon class="utility" [attr.data-icon]="item.utilityType | deviceItemIcon" [icon]="utilityIcons[item.utilityType | deviceItemIcon]" /> {{ item.deviceName }}</p>
+        <p class="name"><cor-icon class="utility" [attr.data-icon]="utility" [icon]="utilityIcons[utility]" /> {{ item.deviceName }}</p>
         <p class="small">{{ item.imeiNumber }}</p>
         <p class="small">{{ item.devDescription }}</p>
       </div>

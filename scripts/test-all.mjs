@@ -1,7 +1,7 @@
 // Runs every suite (unit, server, tools, type check, build, end-to-end) and ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 // Absolute, because the server suite runs with server/ as its root.
 const reports = resolve('test-results');
@@ -60,6 +60,8 @@ for (const suite of suites) {
   passed += counts.passed;
   failed += counts.failed;
   lines.push(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
+  // Named again at the end, where a log cut to its tail still shows them.
+  for (const failure of counts.failures ?? []) lines.push(`  failed: ${failure}`);
 }
 
 // A road that failed once and passed on its retry counts as passed, but is named, so it is seen.
@@ -73,30 +75,52 @@ function readVitest(file) {
     if (!existsSync(file)) return null;
     const report = JSON.parse(readFileSync(file, 'utf8'));
     const failedTests = report.numFailedTests ?? 0;
+    const failures = [];
+    for (const file of report.testResults ?? []) {
+      const where = relative(process.cwd(), file.name ?? '');
+      const tests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+      for (const test of tests) failures.push(`${where} › ${test.fullName}: ${firstLine(test.failureMessages)}`);
+      if (tests.length === 0 && file.status === 'failed') failures.push(`${where}: ${firstLine([file.message])}`);
+    }
     // A test file that fails to load has no failed tests of its own but counts as a failed suite.
-    return { passed: report.numPassedTests ?? 0, failed: failedTests || (report.numFailedTestSuites ?? 0) };
+    return { passed: report.numPassedTests ?? 0, failed: failedTests || (report.numFailedTestSuites ?? 0), failures };
   };
+}
+
+function firstLine(messages) {
+  const text = (messages ?? []).find((message) => message?.trim()) ?? '';
+  return text.trim().split('\n')[0].slice(0, 300);
 }
 
 function readPlaywright(file) {
   return () => {
     if (!existsSync(file)) return null;
-    const { stats } = JSON.parse(readFileSync(file, 'utf8'));
-    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    const { stats } = report;
+    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0, failures: failedRoads(report) };
   };
 }
 
 /** The end-to-end tests whose first try failed and whose retry passed, as "file › describe › title". */
 function flakyRoads(file) {
   if (!existsSync(file)) return [];
+  return roadsWith(JSON.parse(readFileSync(file, 'utf8')), 'flaky');
+}
+
+/** The end-to-end tests that failed on every try. */
+function failedRoads(report) {
+  return roadsWith(report, 'unexpected');
+}
+
+function roadsWith(report, status) {
   const titles = [];
   const walk = (suite, path) => {
     const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
     for (const spec of suite.specs ?? []) {
-      if ((spec.tests ?? []).some((test) => test.status === 'flaky')) titles.push([spec.file ?? suite.file, ...here, spec.title].join(' › '));
+      if ((spec.tests ?? []).some((test) => test.status === status)) titles.push([spec.file ?? suite.file, ...here, spec.title].join(' › '));
     }
     for (const child of suite.suites ?? []) walk(child, here);
   };
-  for (const suite of JSON.parse(readFileSync(file, 'utf8')).suites ?? []) walk(suite, []);
+  for (const suite of report.suites ?? []) walk(suite, []);
   return titles;
 }

@@ -39,7 +39,7 @@ export class AlertService {
 
   constructor() {
     // Fetched once the first screen is up, so that a failure dialog can still be shown when the network has gone.
-    whenQuiet(() => void this.loadController().catch(() => undefined));
+    whenQuiet(() => this.loadController().catch(() => undefined));
   }
 
   present(

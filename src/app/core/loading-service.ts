@@ -20,7 +20,7 @@ export class LoadingService {
 
   constructor() {
     // Fetched with the first indicator, or once the first screen is up, so that the indicator can still be shown when the network has gone.
-    whenQuiet(() => void this.loadController().catch(() => undefined));
+    whenQuiet(() => this.loadController().catch(() => undefined));
   }
 
   async present(message?: string, timeout?: number): Promise<void> {

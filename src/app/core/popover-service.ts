@@ -14,7 +14,7 @@ export class PopoverService {
 
   constructor() {
     // Fetched once the screen that first asks for this service is up, so that its popovers still open offline.
-    whenQuiet(() => void this.loadController().catch(() => undefined));
+    whenQuiet(() => this.loadController().catch(() => undefined));
   }
 
   async presentPopover(event: Event, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {

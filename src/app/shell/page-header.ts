@@ -94,7 +94,8 @@ export class PageHeader {
   constructor() {
     // Fetched once the screen is up, so that the menu still opens when the network has gone.
     whenQuiet(() => {
-      if (this.more() && this.morePopover() === undefined) loadPopoverMenu().catch(() => undefined);
+      if (this.more() && this.morePopover() === undefined) return loadPopoverMenu().catch(() => undefined);
+      return undefined;
     });
   }
 

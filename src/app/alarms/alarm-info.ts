@@ -5,6 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
 
 import { isHomeFlag } from '../core/home-flag';
+import { quietReached } from '../core/idle';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { showsOwnData } from '../core/view-mine';
@@ -32,7 +33,7 @@ import { ChartsService } from './charts-service';
       <cor-page-header title="Graphs" nav="menu" [more]="true" />
       <ion-content>
         <!-- Nothing of the refresher shows before a pull: it comes once the screen is up. -->
-        @defer (on idle) {
+        @defer (when isQuiet()) {
           <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
             <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
           </ion-refresher>
@@ -45,6 +46,8 @@ import { ChartsService } from './charts-service';
   `,
 })
 export class AlarmInfo implements OnInit {
+  /** The pull-to-refresh control comes with the first quiet moment after the screen shows its content. */
+  protected readonly isQuiet = quietReached();
   private readonly charts = inject(ChartsService);
   private readonly loader = inject(ScreenLoader);
   private readonly store = inject(SyncStore);

@@ -6,6 +6,7 @@ import caretDown from 'ionicons-svg/caret-down.svg';
 import type { Observable, Subscription } from 'rxjs';
 
 import { addSvgIcons } from '../core/icons';
+import { quietReached } from '../core/idle';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine, showsOwnData } from '../core/view-mine';
@@ -46,7 +47,7 @@ const LOAD_TIMEOUT_MS = 30000;
     }
     <ion-content>
       <!-- Nothing of the refresher shows before a pull: it comes once the screen is up. -->
-      @defer (on idle) {
+      @defer (when isQuiet()) {
         <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
           <ion-refresher-content
             pullingIcon="caret-down"
@@ -62,6 +63,8 @@ const LOAD_TIMEOUT_MS = 30000;
   `,
 })
 export class AppDeviceInfo implements OnInit, OnDestroy {
+  /** The pull-to-refresh control comes with the first quiet moment after the screen shows its content. */
+  protected readonly isQuiet = quietReached();
   private readonly deviceService = inject(DeviceService);
   private readonly loader = inject(ScreenLoader);
   private readonly store = inject(SyncStore);

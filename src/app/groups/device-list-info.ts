@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 
 import { DataService } from '../core/data';
 import { isHomeFlag } from '../core/home-flag';
+import { quietReached } from '../core/idle';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine } from '../core/view-mine';
@@ -45,7 +46,7 @@ import { DeviceGroupService, loadShownTree } from './device-group-service';
       <cor-page-header title="Device Groups" nav="menu" [more]="true" />
       <ion-content>
         <!-- Nothing of the refresher shows before a pull: it comes once the screen is up. -->
-        @defer (on idle) {
+        @defer (when isQuiet()) {
           <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
             <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
           </ion-refresher>
@@ -63,6 +64,8 @@ import { DeviceGroupService, loadShownTree } from './device-group-service';
   `,
 })
 export class DeviceListInfo implements OnInit {
+  /** The pull-to-refresh control comes with the first quiet moment after the screen shows its content. */
+  protected readonly isQuiet = quietReached();
   private readonly groups = inject(DeviceGroupService);
   private readonly loader = inject(ScreenLoader);
   private readonly store = inject(SyncStore);

@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
+import { quietReached } from '../core/idle';
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse, UserInfo } from '../core/session';
@@ -42,6 +43,8 @@ export const splashDelayMs = 800;
   `,
 })
 export class App {
+  /** The side menu comes with the first quiet moment after the first screen shows its content. */
+  protected readonly isQuiet = quietReached();
   private readonly shell = inject(PhoneShell);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);

@@ -2,14 +2,14 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import fc from 'fast-check';
 
 import { AlarmInfo } from './alarms/alarm-info';
 import { AlarmsPage } from './alarms/alarms-page';
 import { AlertsPage } from './alarms/alerts-page';
 import { ContactsPage } from './contacts/contacts';
+import { AlertOverlayController } from './core/alert-overlay-controller';
+import { LoadingOverlayController } from './core/loading-overlay-controller';
 import { PopoverService } from './core/popover-service';
 import { SyncStore } from './core/sync-store';
 import { provideCoreTesting, settle } from './core/testing';
@@ -64,8 +64,8 @@ describe('screens under any answer', () => {
       imports: [AppDeviceInfo, DeviceListInfo, AlarmInfo],
       providers: [
         ...provideCoreTesting(),
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: new FakeOverlays() },
+        { provide: AlertOverlayController, useValue: alerts },
+        { provide: LoadingOverlayController, useValue: new FakeOverlays() },
         provideRouter([{ path: '**', children: [] }]),
         provideCircleProgressDefaults({ lazy: false, animation: false }),
         { provide: PopoverService, useValue: {} },

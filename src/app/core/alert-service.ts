@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core/components';
 
+import type { AlertOverlayController } from './alert-overlay-controller';
 import { whenQuiet } from './idle';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
@@ -33,7 +33,7 @@ export const unexpectedFailure = { header: 'Unexpected error.', subHeader: 'Plea
 export class AlertService {
   private readonly injector = inject(Injector);
   private readonly controllers = inject(OVERLAY_CONTROLLERS);
-  private controller?: AlertController;
+  private controller?: AlertOverlayController;
   /** The failure dialogs on show, by their texts. */
   private readonly failuresOnShow = new Set<string>();
 
@@ -120,7 +120,7 @@ export class AlertService {
   }
 
   /** The dialog component comes with the first dialog (or just after the first screen): the first screen does not carry it. */
-  private async loadController(): Promise<AlertController> {
+  private async loadController(): Promise<AlertOverlayController> {
     const found = this.controllers.alert();
     this.controller ??= this.injector.get(found instanceof Promise ? await found : found);
     return this.controller;

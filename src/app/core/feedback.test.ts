@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { AlertOverlayController } from './alert-overlay-controller';
 import { AlertService, describeFailure } from './alert-service';
+import { LoadingOverlayController } from './loading-overlay-controller';
+import { LoadingService } from './loading-service';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
-import { LoadingService } from './loading-service';
 import { failure } from './result';
 
 class FakeOverlay {
@@ -53,8 +53,8 @@ describe('feedback services', () => {
     alertController = new FakeController();
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: loadingController },
-        { provide: AlertController, useValue: alertController },
+        { provide: LoadingOverlayController, useValue: loadingController },
+        { provide: AlertOverlayController, useValue: alertController },
       ],
     });
   });
@@ -74,7 +74,7 @@ describe('feedback services', () => {
     const loading = TestBed.inject(LoadingService);
     const presenting = loading.present();
     await loading.dismiss();
-    arrive(LoadingController);
+    arrive(LoadingOverlayController);
     await presenting;
     expect(loadingController.created).toEqual([]);
 
@@ -136,7 +136,7 @@ describe('feedback services', () => {
   it('shows nothing and throws nothing while the controllers cannot be fetched, and shows the next dialog and indicator once they can', async () => {
     let isOffline = true;
     const fetched = <T>(controller: T) => (isOffline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(controller));
-    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { alert: () => fetched(AlertController), loading: () => fetched(LoadingController) } });
+    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { alert: () => fetched(AlertOverlayController), loading: () => fetched(LoadingOverlayController) } });
     const alerts = TestBed.inject(AlertService);
     const loading = TestBed.inject(LoadingService);
 

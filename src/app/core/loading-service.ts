@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { whenQuiet } from './idle';
+import type { LoadingOverlayController } from './loading-overlay-controller';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 
@@ -13,7 +13,7 @@ export const defaultLoadingTimeout = 10000;
 export class LoadingService {
   private readonly injector = inject(Injector);
   private readonly controllers = inject(OVERLAY_CONTROLLERS);
-  private controller?: LoadingController;
+  private controller?: LoadingOverlayController;
   /** Counts the dismisses, so an indicator still appearing knows whether one was meant for it. */
   private dismissals = 0;
   isLoading = false;
@@ -61,7 +61,7 @@ export class LoadingService {
   }
 
   /** The indicator's component comes with the first indicator (or just after the first screen): the first screen does not carry it. */
-  private async loadController(): Promise<LoadingController> {
+  private async loadController(): Promise<LoadingOverlayController> {
     const found = this.controllers.loading();
     this.controller ??= this.injector.get(found instanceof Promise ? await found : found);
     return this.controller;

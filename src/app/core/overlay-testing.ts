@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { AlertOverlayController } from './alert-overlay-controller';
+import { LoadingOverlayController } from './loading-overlay-controller';
 
 interface ShownButton {
   text: string;
@@ -59,8 +60,8 @@ export class OverlayRecorder {
 
   providers(): Provider[] {
     return [
-      { provide: AlertController, useValue: this.controller(this.alerts) },
-      { provide: LoadingController, useValue: this.controller(this.loadings) },
+      { provide: AlertOverlayController, useValue: this.controller(this.alerts) },
+      { provide: LoadingOverlayController, useValue: this.controller(this.loadings) },
       { provide: PopoverController, useValue: this.controller(this.popovers) },
     ];
   }

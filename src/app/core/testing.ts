@@ -1,11 +1,11 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { AlertOverlayController } from './alert-overlay-controller';
 import { AlertService, DialogButtonSpec, FailureOptions, describeFailure } from './alert-service';
+import { LoadingOverlayController } from './loading-overlay-controller';
 import { LoadingService } from './loading-service';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { CredentialStore } from './platform/credential-store';
@@ -37,7 +37,7 @@ export function provideCoreTesting(credentials = new MemoryCredentialStore()): (
     provideHttpClient(),
     provideHttpClientTesting(),
     { provide: CredentialStore, useValue: credentials },
-    { provide: OVERLAY_CONTROLLERS, useValue: { alert: () => AlertController, loading: () => LoadingController, popover: () => PopoverController } },
+    { provide: OVERLAY_CONTROLLERS, useValue: { alert: () => AlertOverlayController, loading: () => LoadingOverlayController, popover: () => PopoverController } },
   ];
 }
 

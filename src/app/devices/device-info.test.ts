@@ -1,11 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 
+import { AlertOverlayController } from '../core/alert-overlay-controller';
+import { LoadingOverlayController } from '../core/loading-overlay-controller';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
 import { AppDeviceInfo } from './device-info';
@@ -29,8 +29,8 @@ describe('app-device-info', () => {
         ...provideCoreTesting(),
         provideRouter([]),
         provideCircleProgressDefaults({ lazy: false, animation: false }),
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: new FakeOverlays() },
+        { provide: AlertOverlayController, useValue: alerts },
+        { provide: LoadingOverlayController, useValue: new FakeOverlays() },
         { provide: PopoverController, useValue: new FakeOverlays() },
       ],
     });

@@ -1,10 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { AlertOverlayController } from '../core/alert-overlay-controller';
 import { DataService } from '../core/data';
+import { LoadingOverlayController } from '../core/loading-overlay-controller';
 import { FileShare, type SharedFile } from '../core/platform/file-share';
 import { type Result, failure, success } from '../core/result';
 import { SyncStore } from '../core/sync-store';
@@ -34,8 +34,8 @@ describe('device detail screens', () => {
       providers: [
         ...provideCoreTesting(),
         provideRouter([]),
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: new FakeOverlays() },
+        { provide: AlertOverlayController, useValue: alerts },
+        { provide: LoadingOverlayController, useValue: new FakeOverlays() },
         { provide: FileShare, useValue: fileShare },
       ],
     });

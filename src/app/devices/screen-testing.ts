@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { type Routes, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { AlertOverlayController } from '../core/alert-overlay-controller';
+import { LoadingOverlayController } from '../core/loading-overlay-controller';
 import { CodeScanner, ScanOutcome } from '../core/platform/code-scanner';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
@@ -61,8 +61,8 @@ export function setUpScreen(routes: Routes = [], providers: Provider[] = []): Sc
     providers: [
       ...provideCoreTesting(),
       provideRouter(routes),
-      { provide: AlertController, useValue: alerts },
-      { provide: LoadingController, useValue: loading },
+      { provide: AlertOverlayController, useValue: alerts },
+      { provide: LoadingOverlayController, useValue: loading },
       { provide: PopoverController, useValue: new FakeOverlays() },
       { provide: CodeScanner, useValue: scanner },
       ...providers,

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const out = fileURLToPath(new URL('../src/assets/img/', import.meta.url));
 const shellImages = fileURLToPath(new URL('../assets/', import.meta.url));
+const publicFiles = fileURLToPath(new URL('../public/', import.meta.url));
 
 /** The logo's gauge mark: a ring, its first quarter lit, and the dot in its middle. */
 const mark = `<circle cx="80" cy="80" r="58" fill="none" stroke="#ffffff" stroke-width="14"/>
@@ -46,6 +47,18 @@ const pictures = [
       <circle cx="128" cy="128" r="128" fill="#1f4e79"/>
       <circle cx="128" cy="100" r="46" fill="#d9e6f2"/>
       <path d="M48 214 C 62 160, 194 160, 208 214 A 128 128 0 0 1 48 214 Z" fill="#d9e6f2"/>
+    </svg>`,
+  },
+  {
+    // The browser tab's icon: the mark on the header bar's blue, so it shows on light and dark tab strips.
+    folder: publicFiles,
+    file: 'favicon.png',
+    width: 48,
+    height: 48,
+    type: 'png',
+    html: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 160 160">
+      <rect width="160" height="160" rx="32" fill="#1f4e79"/>
+      <g transform="translate(10 10) scale(0.875)">${mark}</g>
     </svg>`,
   },
   {

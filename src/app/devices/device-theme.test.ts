@@ -30,6 +30,18 @@ describe('getColors', () => {
     expect(theme.altFontColor).toBe(altFontColor);
   });
 
+  it('derives each colour once: the same colour gives the same unchangeable theme, also after many other colours', () => {
+    const first = getColors('#1a237e');
+    expect(getColors('#1a237e')).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+
+    // More colours than are kept: the themes derived again are the same.
+    const many = Array.from({ length: 600 }, (_, index) => getColors(`#${index.toString(16).padStart(6, '0')}`));
+    expect(new Set(many.map((theme) => theme.primaryColor)).size).toBe(600);
+    expect(getColors('#1a237e')).toEqual(first);
+    expect(getColors(42)).toEqual(getColors(undefined));
+  });
+
   it('keeps the primary colour as received and derives six-digit colours from the short form', () => {
     const theme = getColors('#ABC');
     expect(theme.primaryColor).toBe('#ABC');

@@ -42,14 +42,32 @@ function readableShade(primary: string, derived: number, backgrounds: readonly s
 }
 
 /**
+ * Themes already derived, by primary colour. A fleet has few colours and a theme costs some hundred
+ * contrast checks, which a list of a thousand devices would otherwise repeat for every card record.
+ */
+const derivedThemes = new Map<string, Theme>();
+const DERIVED_THEMES_KEPT = 256;
+
+/**
  * The seven-colour theme of a device, derived from its primary colour. Never fails: see NEUTRAL_PRIMARY_COLOR.
  * The two text colours start from the light/dark rule and are then held to AA contrast against the tints
  * they are drawn on (THEME_TEXT_ON_TINT): a pale primary colour would otherwise put white text on a
  * near-white card header.
  */
 export function getColors(primaryColor: unknown): Theme {
+  // Anything but a text is no colour: it gets the neutral theme, as an unreadable text does.
+  const key = typeof primaryColor === 'string' ? primaryColor : '';
+  const known = derivedThemes.get(key);
+  if (known) return known;
+  const theme = Object.freeze(deriveTheme(key));
+  if (derivedThemes.size >= DERIVED_THEMES_KEPT) derivedThemes.clear();
+  derivedThemes.set(key, theme);
+  return theme;
+}
+
+function deriveTheme(primaryColor: string): Theme {
   const valid = hexToRgb(primaryColor);
-  const primary = valid ? (primaryColor as string) : NEUTRAL_PRIMARY_COLOR;
+  const primary = valid ? primaryColor : NEUTRAL_PRIMARY_COLOR;
   const rgb = valid ?? (hexToRgb(NEUTRAL_PRIMARY_COLOR) as Rgb);
   const light = isLightColor(rgb);
   const shade = (fraction: number): string => shadeColor(fraction, primary) as string;

@@ -39,6 +39,8 @@ const suites = [
 let passed = 0;
 let failed = 0;
 const lines = [];
+// A road that failed once and passed on its retry counts as passed, but is named, so it is seen.
+const flaky = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}\n`);
   const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...suite.env } });
@@ -50,6 +52,7 @@ for (const suite of suites) {
     continue;
   }
   const counts = suite.read();
+  flaky.push(...(counts?.flaky ?? []));
   // A suite that crashed before writing its report, or exited non-zero with nothing failed, counts as one failure.
   if (!counts || (run.status !== 0 && counts.failed === 0)) {
     failed += 1 + (counts?.failed ?? 0);
@@ -64,8 +67,6 @@ for (const suite of suites) {
   for (const failure of counts.failures ?? []) lines.push(`  failed: ${failure}`);
 }
 
-// A road that failed once and passed on its retry counts as passed, but is named, so it is seen.
-const flaky = flakyRoads(`${reports}/e2e.json`);
 console.log('\n' + [...lines, ...flaky.map((title) => `flaky (failed, then passed on retry): ${title}`)].join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
@@ -97,21 +98,16 @@ function readPlaywright(file) {
     if (!existsSync(file)) return null;
     const report = JSON.parse(readFileSync(file, 'utf8'));
     const { stats } = report;
-    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0, failures: failedRoads(report) };
+    return {
+      passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+      failed: stats.unexpected ?? 0,
+      failures: roadsWith(report, 'unexpected'),
+      flaky: roadsWith(report, 'flaky'),
+    };
   };
 }
 
-/** The end-to-end tests whose first try failed and whose retry passed, as "file › describe › title". */
-function flakyRoads(file) {
-  if (!existsSync(file)) return [];
-  return roadsWith(JSON.parse(readFileSync(file, 'utf8')), 'flaky');
-}
-
-/** The end-to-end tests that failed on every try. */
-function failedRoads(report) {
-  return roadsWith(report, 'unexpected');
-}
-
+/** The end-to-end tests of a status ("flaky": failed, then passed on retry; "unexpected": failed every try), as "file › describe › title". */
 function roadsWith(report, status) {
   const titles = [];
   const walk = (suite, path) => {

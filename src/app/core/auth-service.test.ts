@@ -117,6 +117,21 @@ describe('AuthService', () => {
       // A failed restore removes nothing.
       expect(sync.get('Authorization')).toBe('stored-token-42');
     });
+
+    it('runs the requests that may overlap the token check once the check is sent, and only for a stored session', async () => {
+      let checksSentBefore: ReturnType<typeof backend.match> | undefined;
+      const whileChecking = () => (checksSentBefore = backend.match(`${server}/mobi/params/severities`));
+      await auth.checkAuthentication(whileChecking);
+      expect(checksSentBefore).toBeUndefined();
+
+      credentials.values.set('AUTH_STORAGE_KEY', JSON.stringify(response('ROLE_ADMIN', 'stored-token-42')));
+      const pending = auth.checkAuthentication(whileChecking);
+      await vi.waitUntil(() => checksSentBefore);
+      expect(checksSentBefore).toHaveLength(1);
+      checksSentBefore?.[0].flush({ options: [] });
+      await pending;
+      expect(published.at(-1)?.authToken).toBe('stored-token-42');
+    });
   });
 
   it('signs out by removing the session keys and the chosen server, keeping the preferences', async () => {

@@ -77,14 +77,19 @@ export class AuthService {
     return result;
   }
 
-  /** Restores the stored session when its token is still accepted; publishes the outcome on `authUser`. */
-  async checkAuthentication(): Promise<void> {
+  /**
+   * Restores the stored session when its token is still accepted; publishes the outcome on `authUser`.
+   * `whileChecking` runs once the token check is sent, for requests that may overlap it.
+   */
+  async checkAuthentication(whileChecking?: () => void): Promise<void> {
     const response = await this.storedResponse();
     if (!response) {
       this.session.next(null);
       return;
     }
-    const check = await this.checkToken(response);
+    const pending = this.checkToken(response);
+    whileChecking?.();
+    const check = await pending;
     this.session.next(check.ok ? response : null);
   }
 

@@ -39,6 +39,11 @@ export abstract class BaseService {
     return this.finish(path, () => this.httpService.delete(this.address(path), options), read);
   }
 
+  /** Asks for a GET ahead of the screen that will make it: see `HttpService.sendEarly`. */
+  protected sendEarly(path: ApiPath): void {
+    if (path.isSendable) this.httpService.sendEarly(this.address(path));
+  }
+
   private serverUrl(): string {
     return this.store.get('CURRENT_SERVER_URL') ?? this.defaultServerBaseUrl;
   }

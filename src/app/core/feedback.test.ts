@@ -69,17 +69,30 @@ describe('feedback services', () => {
   });
 
   it('shows no indicator when its request finishes while the indicator code is still arriving', async () => {
-    let arrive = (_controller: unknown) => {};
-    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { loading: () => new Promise((resolve) => (arrive = resolve)) } });
+    const fetches: ((controller: unknown) => void)[] = [];
+    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { loading: () => new Promise((resolve) => fetches.push(resolve)) } });
     const loading = TestBed.inject(LoadingService);
     const presenting = loading.present();
+    await vi.waitUntil(() => fetches.length > 0);
     await loading.dismiss();
-    arrive(LoadingOverlayController);
+    fetches.forEach((arrive) => arrive(LoadingOverlayController));
     await presenting;
     expect(loadingController.created).toEqual([]);
 
     await loading.present();
     expect(loadingController.created.map((indicator) => indicator.presented)).toEqual([true]);
+  });
+
+  it('fetches no indicator code for a load that ends in the task it started in', async () => {
+    const fetches = vi.fn(() => Promise.resolve(LoadingOverlayController));
+    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { loading: fetches } });
+    const loading = TestBed.inject(LoadingService);
+    const presenting = loading.present();
+    await Promise.resolve();
+    await loading.dismiss();
+    await presenting;
+    expect(fetches).not.toHaveBeenCalled();
+    expect(loadingController.created).toEqual([]);
   });
 
   it('closes an indicator that finishes appearing after its request has already finished', async () => {

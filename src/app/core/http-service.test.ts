@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { APP_SETTINGS } from './app-settings';
-import { HttpService } from './http-service';
+import { HttpService, earlyAnswerLifeMs } from './http-service';
 import { SyncStore } from './sync-store';
 import { provideCoreTesting } from './testing';
 
@@ -69,5 +69,60 @@ describe('HttpService', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('secret-token-abcdef');
     expect(lines.join('\n')).not.toContain(clientKey);
+  });
+
+  describe('an answer asked for early', () => {
+    const url = 'https://srv/list';
+
+    it('is taken by the next GET of its address in the same session, once, without asking again', async () => {
+      store.set('Authorization', 'tok-111111');
+      http.sendEarly(url);
+      const early = backend.expectOne(url);
+      expect(early.request.headers.get('Authorization')).toBe('tok-111111');
+      const taken = http.get(url);
+      early.flush([1]);
+      expect(await taken).toEqual({ ok: true, value: [1] });
+
+      const next = http.get(url);
+      backend.expectOne(url).flush([2]);
+      expect(await next).toEqual({ ok: true, value: [2] });
+    });
+
+    it.each([
+      ['another session', () => store.set('Authorization', 'tok-222222'), url, undefined],
+      ['a signed-out request', () => undefined, url, { signedOut: true }],
+      ['another address', () => undefined, 'https://srv/other', undefined],
+      ['a request after its time', () => vi.advanceTimersByTime(earlyAnswerLifeMs), url, undefined],
+    ])('is not taken by %s, which asks the server itself', async (_case, change, asked, options) => {
+      vi.useFakeTimers();
+      try {
+        store.set('Authorization', 'tok-111111');
+        http.sendEarly(url);
+        backend.expectOne(url).flush(['early']);
+        change();
+        const pending = http.get(asked, options);
+        backend.expectOne(asked).flush(['own']);
+        expect(await pending).toEqual({ ok: true, value: ['own'] });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('that failed is asked again, and only the second failure is logged', async () => {
+      const lines: string[] = [];
+      vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => lines.push(parts.join(' ')));
+      store.set('Authorization', 'tok-111111');
+      http.sendEarly(url);
+      backend.expectOne(url).flush('Busy', { status: 503, statusText: 'Unavailable' });
+      const pending = http.get(url);
+      await vi.waitFor(() => backend.expectOne(url).flush('Gone', { status: 410, statusText: 'Gone' }));
+      expect(await pending).toEqual({ ok: false, status: 410, error: 'Gone' });
+      expect(lines.filter((line) => line.includes('"status"')).map((line) => JSON.parse(line.slice(line.indexOf('{'))).status)).toEqual([410]);
+    });
+
+    it('is not asked for without a session', () => {
+      http.sendEarly(url);
+      backend.expectNone(url);
+    });
   });
 });

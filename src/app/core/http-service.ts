@@ -14,6 +14,14 @@ export interface RequestOptions {
 }
 
 export const unreadableAnswer = 'The server sent an answer that could not be read.';
+/** How long an answer asked for ahead of its screen waits to be taken. */
+export const earlyAnswerLifeMs = 10_000;
+
+interface EarlyAnswer {
+  /** The session token it was asked with: only a request of the same session may take it. */
+  readonly token: string;
+  readonly answer: Promise<Result<unknown>>;
+}
 
 /**
  * The one HTTP client of the app. Headers are built when each request is made, so they always
@@ -26,6 +34,7 @@ export class HttpService {
   private readonly log = inject(AppLog);
   private readonly clientApiKey = inject(APP_SETTINGS).clientApiKey;
   private readonly gate = inject(LockGate);
+  private readonly early = new Map<string, EarlyAnswer>();
 
   constructor() {
     this.log.addSecret(this.clientApiKey);
@@ -41,8 +50,29 @@ export class HttpService {
     return headers.set('AuthKey', this.clientApiKey);
   }
 
-  get(url: string, options?: RequestOptions): Promise<Result<unknown>> {
+  async get(url: string, options?: RequestOptions): Promise<Result<unknown>> {
+    const early = options?.signedOut ? undefined : this.takeEarly(url);
+    if (early) {
+      const result = await early;
+      // A failed early answer is asked again, so the failure is the screen's own, logged and shown as usual.
+      if (result.ok) return result;
+    }
     return this.send('GET', url, undefined, options);
+  }
+
+  /**
+   * Asks for a signed-in GET ahead of the screen that will ask for it, so the two round trips of a start
+   * (the token check, then the first screen's data) overlap. The next `get` of the same address in the
+   * same session, within `earlyAnswerLifeMs`, takes the answer instead of asking again.
+   */
+  sendEarly(url: string): void {
+    const token = this.store.get('Authorization');
+    if (token === null || this.gate.isLocked()) return;
+    const entry: EarlyAnswer = { token, answer: this.exchange('GET', url, this.createRequestHeaders(), undefined) };
+    this.early.set(url, entry);
+    setTimeout(() => {
+      if (this.early.get(url) === entry) this.early.delete(url);
+    }, earlyAnswerLifeMs);
   }
 
   post(url: string, body: unknown, options?: RequestOptions): Promise<Result<unknown>> {
@@ -68,6 +98,13 @@ export class HttpService {
   async sendWith(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {
     if (this.gate.isLocked() && !(await this.gate.whenOpen())) return dropped();
     return this.exchange(method, url, headers, body);
+  }
+
+  private takeEarly(url: string): Promise<Result<unknown>> | undefined {
+    const entry = this.early.get(url);
+    if (!entry) return undefined;
+    this.early.delete(url);
+    return entry.token === this.store.get('Authorization') && !this.gate.isLocked() ? entry.answer : undefined;
   }
 
   private async exchange(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {

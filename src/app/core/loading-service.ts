@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import { whenQuiet } from './idle';
+import { nextTask, whenQuiet } from './idle';
 import type { LoadingOverlayController } from './loading-overlay-controller';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
@@ -27,6 +27,11 @@ export class LoadingService {
     this.isLoading = true;
     const dismissalsBefore = this.dismissals;
     try {
+      if (!this.controller) {
+        // A load whose answer is already at hand (asked for early) ends within this task: no code to fetch for it.
+        await nextTask();
+        if (this.dismissals !== dismissalsBefore) return;
+      }
       const controller = this.controller ?? (await this.loadController());
       // A request that finished while the indicator's code was still arriving needs no indicator at all.
       if (this.dismissals !== dismissalsBefore) return;

@@ -19,6 +19,11 @@ export class UserService extends BaseService {
   /** The dashboard preference; every new listener receives the latest value at once. */
   readonly data: Observable<string> = this.preference.asObservable();
 
+  /** The dashboard preference as it is now. */
+  preferred(): string {
+    return this.preference.value;
+  }
+
   get(): UserInfo | null {
     return this.user;
   }

@@ -5,6 +5,7 @@ import { UnexpectedAnswer, readRecord } from '../core/answer';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
 import { DeviceInfo, DeviceItem, Theme, parseDeviceItems } from './device-item';
+import { allDevicesPath, myDevicesPath } from './device-paths';
 import { getColors } from './device-theme';
 
 /** Card records of any of the card calls: a list, or an object whose members are the records. */
@@ -27,12 +28,12 @@ export function readDeviceInfo(answer: unknown): DeviceInfo {
 @Injectable({ providedIn: 'root' })
 export class DeviceService extends BaseService {
   getAllDevices(): Promise<Result<DeviceItem[]>> {
-    return this.httpGet(api`/mobi/deviceitem/list`, readDeviceItems);
+    return this.httpGet(allDevicesPath, readDeviceItems);
   }
 
   /** The signed-in contact's devices; the server tells them by the session token. */
   getAllMyDevices(): Promise<Result<DeviceItem[]>> {
-    return this.httpGet(api`/mobi/deviceitem/mylist`, readDeviceItems);
+    return this.httpGet(myDevicesPath, readDeviceItems);
   }
 
   getDevices(groupId: string | number): Promise<Result<DeviceItem[]>> {

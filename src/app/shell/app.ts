@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 
+import { HomeStart } from '../account/home-start';
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
 import { quietReached } from '../core/idle';
@@ -54,6 +55,7 @@ export class App {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly appLock = inject(AppLock);
+  private readonly homeStart = inject(HomeStart);
   /** The address the app was started at, before any screen is opened; taken by the first signed-out state only. */
   private startPath: string | null = inject(Location).path();
 
@@ -77,7 +79,8 @@ export class App {
       this.auth.authUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((session) => this.followSession(session));
       this.appLock.watch();
       // The lock comes before the restore, whose token check is the first request; a sign-out there ends it.
-      if (await this.appLock.unlockAtStart()) await this.auth.checkAuthentication();
+      // The home screen's list is asked for during the check; it is used only if the check succeeds.
+      if (await this.appLock.unlockAtStart()) await this.auth.checkAuthentication(() => this.homeStart.sendHomeRequest());
     } catch (problem: unknown) {
       this.log.error('The app failed to start', String(problem));
     }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect,
 
 import { nextTask } from '../core/idle';
 import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
+import { prepareLabelNumbers } from './device-charts';
 import type { FigureTable as FigureTableData } from './device-figures';
 import { FigureTable } from './figure-table';
 
@@ -85,6 +86,7 @@ export class DeviceChart implements OnDestroy {
       const { Chart, dataLabels } = await loadChartKit();
       // Each chart of a screen is made in a task of its own: together they would block taps for long.
       await nextTask();
+      if (prepareLabelNumbers()) await nextTask();
       if (this.isDestroyed || this.config() !== config) return;
       this.chart?.destroy();
       this.chart = new Chart(this.canvas().nativeElement, { ...config, plugins: [dataLabels] });

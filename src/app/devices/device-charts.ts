@@ -8,7 +8,25 @@ import { unitText } from './unit-markup';
  */
 export function dataLabelText(value: unknown, unit: string): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return `${(Math.round(value * 100) / 100).toLocaleString(undefined, { maximumFractionDigits: 2 })}${unitText(unit)}`;
+  return `${labelNumberFormat().format(Math.round(value * 100) / 100)}${unitText(unit)}`;
+}
+
+let labelNumbers: Intl.NumberFormat | undefined;
+
+function labelNumberFormat(): Intl.NumberFormat {
+  labelNumbers ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
+  return labelNumbers;
+}
+
+/**
+ * Makes the one number formatter of the data labels; true when it was made now. The page's first number
+ * formatter loads the phone's number rules (some 20 ms, 80 at a slow phone's speed), so a chart makes
+ * it in a task before its own.
+ */
+export function prepareLabelNumbers(): boolean {
+  const isNew = labelNumbers === undefined;
+  labelNumberFormat();
+  return isNew;
 }
 
 /** The prediction is labelled at its middle point (only when it has an even number of points) and at its last. */

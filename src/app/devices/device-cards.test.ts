@@ -8,6 +8,7 @@ import { provideCoreTesting, settle } from '../core/testing';
 import { normaliseDeviceItem, type DeviceItem } from './device-item';
 import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { DeviceList, cardWindow } from './device-list';
+import { type StripLayout, fakeStripLayout } from './screen-testing';
 import { provideCircleProgressDefaults } from './gauge/gauge-options';
 import { ThermalDeviceItem } from './thermal-device-item';
 import { VisioDeviceItem } from './visio-device-item';
@@ -146,17 +147,29 @@ describe('thermal-device-item', () => {
 });
 
 describe('cor-device-list', () => {
-  beforeEach(setUp);
+  let strips: StripLayout;
 
-  function strip(items: readonly DeviceItem[]): ComponentFixture<DeviceList> {
+  beforeEach(() => {
+    setUp();
+    strips = fakeStripLayout();
+  });
+
+  /** What the browser does once it has laid the strip out: the strip measures itself and makes the cards in view. */
+  function layOut(fixture: ComponentFixture<DeviceList>): void {
+    strips.layOut();
+    fixture.detectChanges();
+  }
+
+  function strip(items: readonly DeviceItem[], laidOut = true): ComponentFixture<DeviceList> {
     const fixture = TestBed.createComponent(DeviceList);
     fixture.componentRef.setInput('deviceItems', items);
     fixture.componentRef.setInput('groupId', 7);
     fixture.detectChanges();
+    if (laidOut) layOut(fixture);
     return fixture;
   }
 
-  it('shows the records as cards in order, the first ones before the strip is measured', () => {
+  it('shows the records as cards in order, those in view and one spare', () => {
     const items = [sound, ...Object.values(BROKEN_DEVICE_RECORDS).map(normaliseDeviceItem)];
     const fixture = strip(items);
     const names = [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
@@ -205,18 +218,22 @@ describe('cor-device-list', () => {
     expect(first().querySelector('.gauge-subtitle')?.textContent?.trim()).toBe('Value: 12.00');
   });
 
-  it('makes only the first three cards of a long fleet, before the strip is measured', () => {
+  it('makes only the first card of a long fleet before the strip is laid out, then the two in view and one spare', () => {
     const fleet = Array.from({ length: 1000 }, (_, index) => ({ ...sound, imeiNumber: String(index) }));
-    const made = [...root(strip(fleet)).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
-    expect(made).toEqual(['0', '1', '2']);
+    const fixture = strip(fleet, false);
+    const made = () => [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
+    expect(made()).toEqual(['0']);
+    layOut(fixture);
+    expect(made()).toEqual(['0', '1', '2']);
   });
 });
 
 describe('cardWindow', () => {
   it.each([
-    ['before measuring', 1000, 0, 390, 0, { start: 0, end: 3 }],
+    ['before measuring', 1000, 0, 390, 0, { start: 0, end: 1 }],
+    ['before measuring, no records', 0, 0, 390, 0, { start: 0, end: 0 }],
     ['a short strip', 2, 0, 390, 300, { start: 0, end: 2 }],
-    // Two cards in view and one spare: the three made before measuring, so measuring makes no card more.
+    // Two cards in view and one spare.
     ['the start of a long strip', 1000, 0, 390, 300, { start: 0, end: 3 }],
     ['the middle, two cards in view', 1000, 30_000, 390, 300, { start: 99, end: 103 }],
     ['the middle, three cards in view', 1000, 30_290, 390, 300, { start: 99, end: 104 }],

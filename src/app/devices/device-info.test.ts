@@ -11,7 +11,7 @@ import { provideCoreTesting, settle } from '../core/testing';
 import { AppDeviceInfo } from './device-info';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { provideCircleProgressDefaults } from './gauge/gauge-options';
-import { FakeOverlays } from './screen-testing';
+import { FakeOverlays, type StripLayout, fakeStripLayout } from './screen-testing';
 
 const base = 'https://platform.example/corvane/api/v2';
 
@@ -19,9 +19,11 @@ describe('app-device-info', () => {
   let alerts: FakeOverlays;
   let http: HttpTestingController;
   let store: SyncStore;
+  let strips: StripLayout;
 
   beforeEach(async () => {
     localStorage.clear();
+    strips = fakeStripLayout();
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
       imports: [AppDeviceInfo],
@@ -57,6 +59,8 @@ describe('app-device-info', () => {
     if (status === 200) request.flush(body);
     else request.flush(body, { status, statusText: 'Failed' });
     await settle(10);
+    fixture.detectChanges();
+    strips.layOut();
     fixture.detectChanges();
   }
 
@@ -116,6 +120,8 @@ describe('app-device-info', () => {
     second?.flush([SOUND_DEVICE_RECORD, SOUND_DEVICE_RECORD]);
     first?.flush([SOUND_DEVICE_RECORD]);
     await settle(10);
+    fixture.detectChanges();
+    strips.layOut();
     fixture.detectChanges();
     expect(shown(fixture).cards).toBe(2);
   });

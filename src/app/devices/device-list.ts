@@ -9,8 +9,11 @@ import { DeviceItemCard } from './device-item-card';
  * never shows an empty slot. Every card more costs the first screen its drawing time.
  */
 const SPARE_CARDS = 1;
-/** Cards drawn before the first one has been measured: a phone shows one and part of the next. */
-const FIRST_CARDS = 3;
+/**
+ * Cards drawn before the first one has been measured. Only one: the measurement, once the browser has laid
+ * it out, adds the rest in a task of their own, so making the first screen is not one long task.
+ */
+const FIRST_CARDS = 1;
 
 export interface CardWindow {
   readonly start: number;

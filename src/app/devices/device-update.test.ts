@@ -3,6 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
+import { nextTask } from '../core/idle';
 import { SyncStore } from '../core/sync-store';
 import { DeviceDelete } from './device-delete';
 import { PageDeviceUpdate, utilityDescription } from './device-update';
@@ -175,6 +176,8 @@ describe('page-device-update', () => {
     await render(fixture);
     t.alerts.press('OK');
     await render(fixture);
+    // The busy indicator shows for a request that outlasts the task it was sent in.
+    await nextTask();
     const reset = t.http.expectOne(`${testServer}/mobi/device/resetCurrentUsage/${imei}`);
     expect(reset.request.body).toBe(imei);
     reset.flush({});

@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { type Routes, provideRouter } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { onTestFinished, vi } from 'vitest';
 
 import { AlertOverlayController } from '../core/alert-overlay-controller';
 import { LoadingOverlayController } from '../core/loading-overlay-controller';
@@ -100,4 +101,45 @@ export async function typeInto(fixture: ComponentFixture<unknown>, selector: str
 export async function tickBox(fixture: ComponentFixture<unknown>, checked: boolean): Promise<void> {
   element(fixture, 'ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   await render(fixture);
+}
+
+export interface StripLayout {
+  /** Tells every card strip on the page its size, as the browser does once it has laid the strips out. */
+  layOut(): void;
+}
+
+/**
+ * A phone's layout for the card strips of a test page, which lays nothing out: each strip 390 px wide and
+ * each card's slot 300, so a measured strip makes the two cards in view and one spare. Undone after the test.
+ */
+export function fakeStripLayout(): StripLayout {
+  const observers = new Set<() => void>();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly measure: () => void;
+      constructor(callback: () => void) {
+        this.measure = () => callback();
+      }
+      observe() {
+        observers.add(this.measure);
+      }
+      disconnect() {
+        observers.delete(this.measure);
+      }
+    },
+  );
+  const width = vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('strip') ? 390 : 0;
+  });
+  const box = Element.prototype.getBoundingClientRect;
+  const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return this.classList.contains('slot') ? new DOMRect(0, 0, 300, 400) : box.call(this);
+  });
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+    width.mockRestore();
+    boxes.mockRestore();
+  });
+  return { layOut: () => observers.forEach((measure) => measure()) };
 }

@@ -11,6 +11,7 @@ import { provideCoreTesting, settle } from '../core/testing';
 import { UserService } from '../core/user-service';
 import { SOUND_DEVICE_RECORD } from '../devices/device-item-fixtures';
 import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
+import { type StripLayout, fakeStripLayout } from '../devices/screen-testing';
 import { readHierarchy } from './device-group';
 import { DeviceGroupPage } from './device-group-page';
 import { DeviceListInfo } from './device-list-info';
@@ -37,6 +38,7 @@ describe('the device group screens', () => {
   let http: HttpTestingController;
   let store: SyncStore;
   let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let strips: StripLayout;
 
   function signInAs(role: string): void {
     TestBed.inject(UserService).set({ username: 'u', orgId: 12, contactId: me, userRoles: { authority: role } } as UserInfo);
@@ -46,6 +48,7 @@ describe('the device group screens', () => {
 
   beforeEach(async () => {
     localStorage.clear();
+    strips = fakeStripLayout();
     params = new BehaviorSubject(convertToParamMap({ groupId: '11' }));
     const overlays = new OverlayRecorder();
     TestBed.configureTestingModule({
@@ -78,6 +81,8 @@ describe('the device group screens', () => {
     await settle(10);
     fixture.detectChanges();
     await fixture.whenStable();
+    strips.layOut();
+    fixture.detectChanges();
   }
 
   function shown(fixture: ComponentFixture<unknown>) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +22,7 @@ import peopleCircle from 'ionicons-svg/people-circle.svg';
 import tabletPortrait from 'ionicons-svg/tablet-portrait.svg';
 
 import { AuthService } from '../core/auth-service';
+import { nextTask } from '../core/idle';
 import { addSvgIcons } from '../core/icons';
 import { UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
@@ -34,32 +35,35 @@ import { MenuItem } from './menu-item-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="opened.set(true)">
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>{{ user()?.username }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <!-- The entries are made the first time the menu opens, not while the first screen loads. -->
-        @if (opened()) {
-          <ion-list lines="none">
-            @for (item of menuItems(); track item.url) {
+      <!-- The panel's bar and content follow the panel in a task of their own: together they were one long task. -->
+      @if (isFilled() || opened()) {
+        <ion-header>
+          <ion-toolbar color="primary">
+            <ion-title>{{ user()?.username }}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <!-- The entries are made the first time the menu opens, not while the first screen loads. -->
+          @if (opened()) {
+            <ion-list lines="none">
+              @for (item of menuItems(); track item.url) {
+                <ion-menu-toggle [autoHide]="false">
+                  <ion-item button detail="false" (click)="openPage(item)">
+                    <ion-icon slot="start" [name]="item.icon" aria-hidden="true" />
+                    <ion-label>{{ item.title }}</ion-label>
+                  </ion-item>
+                </ion-menu-toggle>
+              }
               <ion-menu-toggle [autoHide]="false">
-                <ion-item button detail="false" (click)="openPage(item)">
-                  <ion-icon slot="start" [name]="item.icon" aria-hidden="true" />
-                  <ion-label>{{ item.title }}</ion-label>
+                <ion-item button detail="false" (click)="doLogout()">
+                  <ion-icon slot="start" name="log-out" aria-hidden="true" />
+                  <ion-label>Logout</ion-label>
                 </ion-item>
               </ion-menu-toggle>
-            }
-            <ion-menu-toggle [autoHide]="false">
-              <ion-item button detail="false" (click)="doLogout()">
-                <ion-icon slot="start" name="log-out" aria-hidden="true" />
-                <ion-label>Logout</ion-label>
-              </ion-item>
-            </ion-menu-toggle>
-          </ion-list>
-        }
-      </ion-content>
+            </ion-list>
+          }
+        </ion-content>
+      }
     </ion-menu>
   `,
 })
@@ -71,8 +75,10 @@ export class SideMenu {
   readonly user = input<UserInfo | null>(null);
   readonly menuItems = input<readonly MenuItem[]>([]);
   protected readonly opened = signal(false);
+  protected readonly isFilled = signal(false);
 
   constructor() {
+    afterNextRender(() => void nextTask().then(() => this.isFilled.set(true)));
     addSvgIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
   }
 

@@ -30,7 +30,7 @@ describe('HomeStart', () => {
     ['the device list, own data only', { homeView: 'devices', viewMine: 'isChecked' }, 'getAllMyDevices', '/mobi/deviceitem/mylist'],
   ] as const)('asks early for the list the device list dashboard then takes: %s', async (_case, stored, call, path) => {
     Object.entries(stored).forEach(([key, value]) => store.set(key as SyncKey, value));
-    TestBed.inject(HomeStart).sendHomeRequest();
+    TestBed.inject(HomeStart).prepareHome();
     backend.expectOne(server + path).flush([]);
     // The dashboard's own call is answered without a second request (verify() would find it).
     expect(await TestBed.inject(DeviceService)[call]()).toEqual({ ok: true, value: [] });
@@ -38,7 +38,7 @@ describe('HomeStart', () => {
 
   it('asks for nothing when another dashboard is chosen', () => {
     store.set('homeView', 'graphs');
-    TestBed.inject(HomeStart).sendHomeRequest();
+    TestBed.inject(HomeStart).prepareHome();
     backend.expectNone(() => true);
     expect(TestBed.inject(UserService).preferred()).toBe('graphs');
   });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, PendingTasks, inject } from '@angular/core';
 
 import { BaseService } from '../core/base-service';
 import { UserService } from '../core/user-service';
@@ -7,18 +7,31 @@ import { showsOwnData } from '../core/view-mine';
 import { allDevicesPath, myDevicesPath } from '../devices/device-paths';
 
 /**
- * The first request of the home screen, asked for while a signed-in start waits for its token check, so
- * that the device list's round trip overlaps the check's. It must name exactly the list the device list
- * dashboard will ask for, or that dashboard simply asks again.
+ * What a signed-in start can do for the home screen while it waits for its token check: ask for the
+ * device list, so that its round trip overlaps the check's, and run the code of the screen and its
+ * dashboard (already fetched with the page), which would otherwise run after the check, in one long
+ * task with making the screen.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeStart extends BaseService {
   private readonly users = inject(UserService);
   private readonly syncStore = inject(SyncStore);
+  private readonly pendingTasks = inject(PendingTasks);
 
-  sendHomeRequest(): void {
+  prepareHome(): void {
+    this.run(() => import('./home'));
     // The device list is the dashboard of everybody who chose none; the others ask when they are shown.
     if (this.users.preferred() !== 'devices') return;
+    this.run(() => import('../devices/device-info'));
+    // It must name exactly the list the dashboard will ask for, or the dashboard simply asks again.
     super.sendEarly(showsOwnData(this.syncStore) ? myDevicesPath : allDevicesPath);
+  }
+
+  /** The app is not at rest while the code runs. A failed import is tried again when the screen is opened. */
+  private run(load: () => Promise<unknown>): void {
+    const done = this.pendingTasks.add();
+    load()
+      .catch(() => undefined)
+      .finally(done);
   }
 }

@@ -80,7 +80,7 @@ export class App {
       this.appLock.watch();
       // The lock comes before the restore, whose token check is the first request; a sign-out there ends it.
       // The home screen's list is asked for during the check; it is used only if the check succeeds.
-      if (await this.appLock.unlockAtStart()) await this.auth.checkAuthentication(() => this.homeStart.sendHomeRequest());
+      if (await this.appLock.unlockAtStart()) await this.auth.checkAuthentication(() => this.homeStart.prepareHome());
     } catch (problem: unknown) {
       this.log.error('The app failed to start', String(problem));
     }

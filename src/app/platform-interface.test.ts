@@ -69,7 +69,6 @@ const noCall = new Set([
   'UserService.set',
   'UserService.delete',
   'UserService.updatedUserPreference',
-  'UserService.preferred',
   'ServerService.getBaseApiUrl',
   'ServerService.storeServerUrl',
   'ServerService.fetchServerUrl',

@@ -3,7 +3,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { SyncStore, SyncKey } from '../core/sync-store';
 import { provideCoreTesting } from '../core/testing';
-import { UserService } from '../core/user-service';
 import { DeviceService } from '../devices/device-service';
 import { HomeStart } from './home-start';
 
@@ -40,6 +39,5 @@ describe('HomeStart', () => {
     store.set('homeView', 'graphs');
     TestBed.inject(HomeStart).prepareHome();
     backend.expectNone(() => true);
-    expect(TestBed.inject(UserService).preferred()).toBe('graphs');
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
 
 import { BaseService } from '../core/base-service';
-import { UserService } from '../core/user-service';
 import { SyncStore } from '../core/sync-store';
+import { storedPreference } from '../core/user-service';
 import { showsOwnData } from '../core/view-mine';
 import { allDevicesPath, myDevicesPath } from '../devices/device-paths';
 
@@ -14,24 +14,16 @@ import { allDevicesPath, myDevicesPath } from '../devices/device-paths';
  */
 @Injectable({ providedIn: 'root' })
 export class HomeStart extends BaseService {
-  private readonly users = inject(UserService);
   private readonly syncStore = inject(SyncStore);
   private readonly pendingTasks = inject(PendingTasks);
 
   prepareHome(): void {
-    this.run(() => import('./home'));
+    // The app is not at rest while the code runs. A failed import is tried again when the screen is opened.
+    this.pendingTasks.run(() => import('./home').catch(() => undefined));
     // The device list is the dashboard of everybody who chose none; the others ask when they are shown.
-    if (this.users.preferred() !== 'devices') return;
-    this.run(() => import('../devices/device-info'));
+    if (storedPreference(this.syncStore) !== 'devices') return;
+    this.pendingTasks.run(() => import('../devices/device-info').catch(() => undefined));
     // It must name exactly the list the dashboard will ask for, or the dashboard simply asks again.
     super.sendEarly(showsOwnData(this.syncStore) ? myDevicesPath : allDevicesPath);
-  }
-
-  /** The app is not at rest while the code runs. A failed import is tried again when the screen is opened. */
-  private run(load: () => Promise<unknown>): void {
-    const done = this.pendingTasks.add();
-    load()
-      .catch(() => undefined)
-      .finally(done);
   }
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { BiometricCheck, type BiometricOutcome, biometricMessages } from '../core/platform/biometric-check';
+import { BiometricCheck, type BiometricOutcome } from '../core/platform/biometric-check';
+import { phoneBiometricMessages } from '../core/platform/phone-biometric-check';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { SyncStore } from '../core/sync-store';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
@@ -92,13 +93,13 @@ describe('page-profile', () => {
 
     it('stays off after a cancelled check, moves the toggle back and says why', async () => {
       const { fixture, store, toggle } = await openOn({ isNative: true, available: true });
-      outcome = { status: 'cancelled', message: biometricMessages.cancelled };
+      outcome = { status: 'cancelled', message: phoneBiometricMessages.cancelled };
       toggle()!.checked = true;
       await fixture.componentInstance.setBiometricUnlock(true);
       fixture.detectChanges();
       expect(store.get('biometricUnlock')).toBeNull();
       expect(toggle()?.checked).toBe(false);
-      expect(alerts.titles()).toEqual([['Unlock with biometrics was not turned on.', biometricMessages.cancelled]]);
+      expect(alerts.titles()).toEqual([['Unlock with biometrics was not turned on.', phoneBiometricMessages.cancelled]]);
     });
   });
 });

@@ -5,6 +5,7 @@ import { AppLock, LOCK_AFTER_MS } from './app-lock';
 import { AuthService } from './auth-service';
 import { HttpService } from './http-service';
 import { BiometricCheck, type BiometricOutcome, biometricMessages } from './platform/biometric-check';
+import { phoneBiometricMessages } from './platform/phone-biometric-check';
 import { PhoneShell } from './platform/phone-shell';
 import { Result } from './result';
 import { AuthResponse } from './session';
@@ -126,9 +127,9 @@ describe('AppLock', () => {
   });
 
   it.each([
-    ['a cancelled check', { status: 'cancelled', message: biometricMessages.cancelled }],
-    ['a lockout', { status: 'lockedOut', message: biometricMessages.lockedOut }],
-    ['no biometrics enrolled and no passcode', { status: 'unavailable', message: biometricMessages.unavailable }],
+    ['a cancelled check', { status: 'cancelled', message: phoneBiometricMessages.cancelled }],
+    ['a lockout', { status: 'lockedOut', message: phoneBiometricMessages.lockedOut }],
+    ['no biometrics enrolled and no passcode', { status: 'unavailable', message: phoneBiometricMessages.unavailable }],
     ['a face not recognised', { status: 'failed', message: biometricMessages.failed }],
   ] as const)('%s leaves the app locked with its reason, and a later check that passes opens it', async (_case, outcome) => {
     const lock = setUp();
@@ -267,8 +268,8 @@ describe('AppLock', () => {
       const lock = setUp({ isOn: false });
       const store = TestBed.inject(SyncStore);
       const refused = lock.setEnabled(true);
-      await check.answer({ status: 'cancelled', message: biometricMessages.cancelled });
-      expect(await refused).toEqual({ status: 'cancelled', message: biometricMessages.cancelled });
+      await check.answer({ status: 'cancelled', message: phoneBiometricMessages.cancelled });
+      expect(await refused).toEqual({ status: 'cancelled', message: phoneBiometricMessages.cancelled });
       expect(store.get('biometricUnlock')).toBeNull();
 
       const accepted = lock.setEnabled(true);

@@ -10,19 +10,19 @@ import { SyncStore } from './sync-store';
 
 export type UserUpdate = UserInfo & { password?: string; confirmPassword?: string };
 
+/** The dashboard preference a run starts with: the stored one, the device list when none is stored. */
+export function storedPreference(store: SyncStore): string {
+  return store.get('homeView') ?? 'devices';
+}
+
 /** Holds the signed-in user's record and the dashboard preference stream. */
 @Injectable({ providedIn: 'root' })
 export class UserService extends BaseService {
-  private readonly preference = new BehaviorSubject<string>(inject(SyncStore).get('homeView') ?? 'devices');
+  private readonly preference = new BehaviorSubject<string>(storedPreference(inject(SyncStore)));
   private user: UserInfo | null = null;
 
   /** The dashboard preference; every new listener receives the latest value at once. */
   readonly data: Observable<string> = this.preference.asObservable();
-
-  /** The dashboard preference as it is now. */
-  preferred(): string {
-    return this.preference.value;
-  }
 
   get(): UserInfo | null {
     return this.user;

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth-service';
 import { LoadingService } from '../core/loading-service';
-import { BiometricCheck, type BiometricOutcome, biometricMessages } from '../core/platform/biometric-check';
+import { BiometricCheck, type BiometricOutcome } from '../core/platform/biometric-check';
+import { phoneBiometricMessages } from '../core/platform/phone-biometric-check';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
@@ -14,7 +15,7 @@ describe('cor-lock-screen', () => {
 
   function open() {
     localStorage.clear();
-    outcomes = [{ status: 'cancelled', message: biometricMessages.cancelled }];
+    outcomes = [{ status: 'cancelled', message: phoneBiometricMessages.cancelled }];
     const check: BiometricCheck = { isAvailable: async () => true, verify: async () => outcomes.shift() ?? { status: 'passed' } };
     TestBed.configureTestingModule({
       providers: [
@@ -41,7 +42,7 @@ describe('cor-lock-screen', () => {
     const { lock, fixture, element, button } = open();
     await render(fixture);
     expect(element.querySelector('h1')?.textContent).toBe('Corvane is locked');
-    expect(element.querySelector('.problem')?.textContent?.trim()).toBe(biometricMessages.cancelled);
+    expect(element.querySelector('.problem')?.textContent?.trim()).toBe(phoneBiometricMessages.cancelled);
     expect(lock.isLocked()).toBe(true);
 
     button('Unlock').click();

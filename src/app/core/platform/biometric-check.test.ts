@@ -1,4 +1,5 @@
-import { BiometricPlugin, BrowserBiometricCheck, PhoneBiometricCheck, biometricMessages } from './biometric-check';
+import { BrowserBiometricCheck, PhoneBiometricCheckOnDemand, biometricMessages } from './biometric-check';
+import { BiometricPlugin, PhoneBiometricCheck, phoneBiometricMessages } from './phone-biometric-check';
 
 /** The plugin as the phone would answer, with the options of the last prompt kept. */
 function fakePlugin(state: { isAvailable: boolean; deviceIsSecure: boolean }, prompt: () => Promise<void> = async () => undefined) {
@@ -34,11 +35,11 @@ describe('PhoneBiometricCheck', () => {
 
   it.each([
     ['success', async (): Promise<void> => undefined, { status: 'passed' }],
-    ['cancel', refusal('userCancel'), { status: 'cancelled', message: biometricMessages.cancelled }],
-    ['the system cancelling it (a call coming in)', refusal('systemCancel'), { status: 'cancelled', message: biometricMessages.cancelled }],
-    ['lockout', refusal('biometryLockout'), { status: 'lockedOut', message: biometricMessages.lockedOut }],
-    ['no biometrics enrolled and no passcode', refusal('biometryNotEnrolled'), { status: 'unavailable', message: biometricMessages.unavailable }],
-    ['no passcode set', refusal('passcodeNotSet'), { status: 'unavailable', message: biometricMessages.unavailable }],
+    ['cancel', refusal('userCancel'), { status: 'cancelled', message: phoneBiometricMessages.cancelled }],
+    ['the system cancelling it (a call coming in)', refusal('systemCancel'), { status: 'cancelled', message: phoneBiometricMessages.cancelled }],
+    ['lockout', refusal('biometryLockout'), { status: 'lockedOut', message: phoneBiometricMessages.lockedOut }],
+    ['no biometrics enrolled and no passcode', refusal('biometryNotEnrolled'), { status: 'unavailable', message: phoneBiometricMessages.unavailable }],
+    ['no passcode set', refusal('passcodeNotSet'), { status: 'unavailable', message: phoneBiometricMessages.unavailable }],
     ['a face not recognised', refusal('authenticationFailed'), { status: 'failed', message: biometricMessages.failed }],
     ['a rejection without a code', (): Promise<void> => Promise.reject(new Error('bridge gone')), { status: 'failed', message: biometricMessages.failed }],
   ] as const)('a check ending in %s', async (_case, prompt, expected) => {
@@ -61,11 +62,23 @@ describe('BrowserBiometricCheck', () => {
   });
 });
 
+describe('PhoneBiometricCheckOnDemand', () => {
+  it('hands each call to the check it loads once, and counts code that cannot be loaded as no check, trying again next time', async () => {
+    const loads = vi.fn<() => Promise<PhoneBiometricCheck>>().mockRejectedValueOnce(new Error('offline'));
+    loads.mockResolvedValue(new PhoneBiometricCheck(async () => ({ BiometricAuth: fakePlugin({ isAvailable: true, deviceIsSecure: true }) })));
+    const check = new PhoneBiometricCheckOnDemand(loads);
+    expect(await check.verify('Unlock')).toEqual({ status: 'failed', message: biometricMessages.failed });
+    expect(await check.isAvailable()).toBe(true);
+    expect(await check.verify('Unlock')).toEqual({ status: 'passed' });
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the biometric plugin itself', () => {
   it('is reached through its module: a promise never resolves to the plugin object, which answers `then` too', async () => {
     // Outside a phone the plugin runs its web side, which has no biometrics and reports the prompt as cancelled.
     const check = new PhoneBiometricCheck();
     expect(await check.isAvailable()).toBe(false);
-    expect(await check.verify('Unlock')).toEqual({ status: 'cancelled', message: biometricMessages.cancelled });
+    expect(await check.verify('Unlock')).toEqual({ status: 'cancelled', message: phoneBiometricMessages.cancelled });
   });
 });

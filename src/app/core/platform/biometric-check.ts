@@ -6,11 +6,9 @@ export type BiometricOutcome =
   | { readonly status: 'passed' }
   | { readonly status: 'cancelled' | 'failed' | 'lockedOut' | 'unavailable'; readonly message: string };
 
+/** The messages of a failed check; those of the phone's other outcomes come with its code (`phone-biometric-check.ts`). */
 export const biometricMessages = {
-  cancelled: 'Unlocking was cancelled.',
   failed: 'The phone could not confirm that it is you. Try again.',
-  lockedOut: 'Biometrics are locked after too many tries. Unlock the phone with its passcode, then try again.',
-  unavailable: 'This phone has no biometrics or passcode set up, so the app cannot be unlocked with them.',
   browser: 'Unlock with biometrics is only available in the phone app.',
 } as const;
 
@@ -20,7 +18,7 @@ export const biometricMessages = {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new PhoneBiometricCheck() : new BrowserBiometricCheck()),
+  useFactory: () => (Capacitor.isNativePlatform() ? new PhoneBiometricCheckOnDemand() : new BrowserBiometricCheck()),
 })
 export abstract class BiometricCheck {
   /** True when the phone can check its owner (enrolled biometrics, or at least a passcode). */
@@ -39,72 +37,35 @@ export class BrowserBiometricCheck extends BiometricCheck {
   }
 }
 
-/** The part of the biometric plugin that the check uses. */
-export interface BiometricPlugin {
-  checkBiometry(): Promise<{ isAvailable: boolean; deviceIsSecure: boolean }>;
-  authenticate(options: {
-    reason?: string;
-    cancelTitle?: string;
-    allowDeviceCredential?: boolean;
-    androidTitle?: string;
-    androidSubtitle?: string;
-    androidConfirmationRequired?: boolean;
-  }): Promise<void>;
-}
+/**
+ * Inside the phone app: the plugin's check, whose code comes with its first use, so a browser never loads it.
+ * Code that cannot be loaded counts as a check that is not available, or that failed.
+ */
+export class PhoneBiometricCheckOnDemand extends BiometricCheck {
+  private check?: Promise<BiometricCheck>;
 
-/** The plugin's error codes, grouped by what they mean for the user. */
-const cancelCodes = new Set(['userCancel', 'systemCancel', 'appCancel', 'userFallback']);
-const unavailableCodes = new Set(['biometryNotAvailable', 'biometryNotEnrolled', 'passcodeNotSet', 'noDeviceCredential']);
-
-/** The biometric plugin, loaded only inside the phone app. */
-export class PhoneBiometricCheck extends BiometricCheck {
   constructor(
-    // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
-    // which the plugin forwards to the phone and which never answers.
-    private readonly loadModule: () => Promise<{ readonly BiometricAuth: BiometricPlugin }> = () => import('@aparajita/capacitor-biometric-auth'),
+    private readonly loadCheck: () => Promise<BiometricCheck> = () => import('./phone-biometric-check').then((m) => new m.PhoneBiometricCheck()),
   ) {
     super();
   }
 
   async isAvailable(): Promise<boolean> {
-    try {
-      const state = await (await this.loadModule()).BiometricAuth.checkBiometry();
-      return state.isAvailable || state.deviceIsSecure;
-    } catch {
-      // A plugin that cannot even report its state cannot check anybody either.
-      return false;
-    }
+    return (await this.loaded())?.isAvailable() ?? false;
   }
 
   async verify(reason: string): Promise<BiometricOutcome> {
+    return (await this.loaded())?.verify(reason) ?? { status: 'failed', message: biometricMessages.failed };
+  }
+
+  private async loaded(): Promise<BiometricCheck | null> {
+    this.check ??= this.loadCheck();
     try {
-      await (
-        await this.loadModule()
-      ).BiometricAuth.authenticate({
-        reason,
-        cancelTitle: 'Cancel',
-        // The passcode stands in where biometrics are not set up, fail, or are locked.
-        allowDeviceCredential: true,
-        androidTitle: 'Unlock Corvane',
-        androidSubtitle: reason,
-        androidConfirmationRequired: false,
-      });
-      return { status: 'passed' };
-    } catch (problem: unknown) {
-      // The plugin reports every outcome but success as a rejection carrying a code.
-      return outcomeOf(codeOf(problem));
+      return await this.check;
+    } catch {
+      // The next use tries again.
+      this.check = undefined;
+      return null;
     }
   }
-}
-
-function codeOf(problem: unknown): string {
-  const code = typeof problem === 'object' && problem !== null ? (problem as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? code : '';
-}
-
-function outcomeOf(code: string): BiometricOutcome {
-  if (cancelCodes.has(code)) return { status: 'cancelled', message: biometricMessages.cancelled };
-  if (code === 'biometryLockout') return { status: 'lockedOut', message: biometricMessages.lockedOut };
-  if (unavailableCodes.has(code)) return { status: 'unavailable', message: biometricMessages.unavailable };
-  return { status: 'failed', message: biometricMessages.failed };
 }

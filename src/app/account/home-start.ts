@@ -24,6 +24,6 @@ export class HomeStart extends BaseService {
     if (storedPreference(this.syncStore) !== 'devices') return;
     this.pendingTasks.run(() => import('../devices/device-info').catch(() => undefined));
     // It must name exactly the list the dashboard will ask for, or the dashboard simply asks again.
-    super.sendEarly(showsOwnData(this.syncStore) ? myDevicesPath : allDevicesPath);
+    this.sendEarly(showsOwnData(this.syncStore) ? myDevicesPath : allDevicesPath);
   }
 }

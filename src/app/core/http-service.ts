@@ -102,9 +102,8 @@ export class HttpService {
 
   private takeEarly(url: string): Promise<Result<unknown>> | undefined {
     const entry = this.early.get(url);
-    if (!entry) return undefined;
     this.early.delete(url);
-    return entry.token === this.store.get('Authorization') && !this.gate.isLocked() ? entry.answer : undefined;
+    return entry?.token === this.store.get('Authorization') && !this.gate.isLocked() ? entry.answer : undefined;
   }
 
   private async exchange(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {

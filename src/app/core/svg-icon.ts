@@ -20,7 +20,8 @@ function drawingOf(svg: string): SVGElement {
  * markup of the page: for the sign-in screen, the header bar and the home screen's cards and search,
  * which the first bundle and the first screen carry, and the device screen. It looks as `ion-icon` does
  * (1em square, the text colour, the same places in a button) without that component's runtime, its wait
- * for visibility and its check of each drawing. Its rules are in the global styles: the drawing is put in by hand, outside scoped styles.
+ * for visibility and its check of each drawing. Its rules are in the global styles: the drawing is put in
+ * by hand, outside scoped styles.
  */
 @Component({
   selector: 'cor-icon',

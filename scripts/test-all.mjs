@@ -107,7 +107,10 @@ function readPlaywright(file) {
   };
 }
 
-/** The end-to-end tests of a status ("flaky": failed, then passed on retry; "unexpected": failed every try), as "file › describe › title". */
+/**
+ * The end-to-end tests of a status ("flaky": failed, then passed on retry; "unexpected": failed every try),
+ * as "file › describe › title".
+ */
 function roadsWith(report, status) {
   const titles = [];
   const walk = (suite, path) => {

@@ -8,6 +8,7 @@ import { LoadingOverlayController } from '../core/loading-overlay-controller';
 import { FileShare, type SharedFile } from '../core/platform/file-share';
 import { type Result, failure, success } from '../core/result';
 import { SyncStore } from '../core/sync-store';
+import { nextTask } from '../core/idle';
 import { provideCoreTesting, settle } from '../core/testing';
 import { normaliseDeviceItem } from './device-item';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
@@ -163,6 +164,12 @@ describe('device detail screens', () => {
       return found as HTMLElement & { disabled: boolean };
     }
 
+    /** The tools and charts are made a task after the rest of the screen. */
+    async function madeChartSection(fixture: ComponentFixture<unknown>): Promise<void> {
+      await nextTask();
+      fixture.detectChanges();
+    }
+
     async function switchToTables(fixture: ComponentFixture<unknown>): Promise<void> {
       cell(fixture, 'ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
       await settle(5);
@@ -184,6 +191,10 @@ describe('device detail screens', () => {
     it('shows the charts first, and each chart as a table once the figures have arrived', async () => {
       TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
       const fixture = open(PageDevice);
+      expect(textOf(fixture, '.usage .today')).not.toBe('');
+      expect(cell(fixture, 'cor-detail-tools')).toBeNull();
+      await madeChartSection(fixture);
+      expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('canvas')].map((each) => each.dataset['chart'])).toEqual(['period', 'monthly']);
       expect(cell(fixture, 'cor-figure-table')).toBeNull();
       expect(button(fixture, 'Share').disabled).toBe(true);
       await switchToTables(fixture);
@@ -211,6 +222,7 @@ describe('device detail screens', () => {
       try {
         TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
         const fixture = open(PageDevice);
+        await madeChartSection(fixture);
         fixture.componentInstance.ionViewWillEnter();
         await answer(fixture, [monthRecord]);
         button(fixture, 'Share').click();

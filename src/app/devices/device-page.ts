@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { nextTask } from '../core/idle';
 import { DetailTools } from './detail-tools';
 import { DeviceChart } from './device-chart';
 import { DeviceDetailHeader } from './device-detail-header';
@@ -65,25 +66,27 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             @if (monthAhead(); as line) {
               <p class="month-ahead">{{ line }}</p>
             }
-            <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
-            <div class="charts">
-              <cor-device-chart
-                name="period"
-                caption="Predicted usage (30-day average)"
-                label="Usage of the current period against its prediction"
-                [config]="meterCharts()?.period ?? null"
-                [table]="tables()?.[0] ?? null"
-                [showsTable]="showsTable()"
-              />
-              <cor-device-chart
-                name="monthly"
-                caption="Last 12 month's usage"
-                label="Usage of the last twelve months"
-                [config]="meterCharts()?.monthly ?? null"
-                [table]="tables()?.[1] ?? null"
-                [showsTable]="showsTable()"
-              />
-            </div>
+            @if (hasChartSection()) {
+              <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
+              <div class="charts">
+                <cor-device-chart
+                  name="period"
+                  caption="Predicted usage (30-day average)"
+                  label="Usage of the current period against its prediction"
+                  [config]="meterCharts()?.period ?? null"
+                  [table]="tables()?.[0] ?? null"
+                  [showsTable]="showsTable()"
+                />
+                <cor-device-chart
+                  name="monthly"
+                  caption="Last 12 month's usage"
+                  label="Usage of the last twelve months"
+                  [config]="meterCharts()?.monthly ?? null"
+                  [table]="tables()?.[1] ?? null"
+                  [showsTable]="showsTable()"
+                />
+              </div>
+            }
           } @else {
             <cor-sensor-reading [device]="item" [isFetched]="isFetched()" [showsTable]="showsTable()">
               <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
@@ -100,6 +103,17 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
   `,
 })
 export class PageDevice extends DeviceDetail {
+  /**
+   * The tools and charts are made a task after the rest of the screen: made together, the screen was one
+   * task long enough to keep a slow phone from answering taps.
+   */
+  protected readonly hasChartSection = signal(false);
+
+  constructor() {
+    super();
+    afterNextRender(() => void nextTask().then(() => this.hasChartSection.set(true)));
+  }
+
   protected readonly isMeter = computed(() => {
     const device = this.device();
     return device ? isMeter(device) : false;

@@ -164,8 +164,12 @@ describe('device detail screens', () => {
       return found as HTMLElement & { disabled: boolean };
     }
 
-    /** The tools and charts are made a task after the rest of the screen. */
-    async function madeChartSection(fixture: ComponentFixture<unknown>): Promise<void> {
+    /** The tools, then the charts, are each made a task after the part before. */
+    async function madeLaterParts(fixture: ComponentFixture<unknown>): Promise<void> {
+      await nextTask();
+      fixture.detectChanges();
+      expect(cell(fixture, 'cor-detail-tools')).not.toBeNull();
+      expect(cell(fixture, 'canvas')).toBeNull();
       await nextTask();
       fixture.detectChanges();
     }
@@ -193,7 +197,7 @@ describe('device detail screens', () => {
       const fixture = open(PageDevice);
       expect(textOf(fixture, '.usage .today')).not.toBe('');
       expect(cell(fixture, 'cor-detail-tools')).toBeNull();
-      await madeChartSection(fixture);
+      await madeLaterParts(fixture);
       expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('canvas')].map((each) => each.dataset['chart'])).toEqual(['period', 'monthly']);
       expect(cell(fixture, 'cor-figure-table')).toBeNull();
       expect(button(fixture, 'Share').disabled).toBe(true);
@@ -222,7 +226,7 @@ describe('device detail screens', () => {
       try {
         TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
         const fixture = open(PageDevice);
-        await madeChartSection(fixture);
+        await madeLaterParts(fixture);
         fixture.componentInstance.ionViewWillEnter();
         await answer(fixture, [monthRecord]);
         button(fixture, 'Share').click();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -66,8 +66,10 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             @if (monthAhead(); as line) {
               <p class="month-ahead">{{ line }}</p>
             }
-            @if (hasChartSection()) {
+            @if (partsMade() >= 1) {
               <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
+            }
+            @if (partsMade() >= 2) {
               <div class="charts">
                 <cor-device-chart
                   name="period"
@@ -103,17 +105,6 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
   `,
 })
 export class PageDevice extends DeviceDetail {
-  /**
-   * The tools and charts are made a task after the rest of the screen: made together, the screen was one
-   * task long enough to keep a slow phone from answering taps.
-   */
-  protected readonly hasChartSection = signal(false);
-
-  constructor() {
-    super();
-    afterNextRender(() => void nextTask().then(() => this.hasChartSection.set(true)));
-  }
-
   protected readonly isMeter = computed(() => {
     const device = this.device();
     return device ? isMeter(device) : false;
@@ -139,8 +130,34 @@ export class PageDevice extends DeviceDetail {
     return isMeter(device) ? [periodTable(device), monthlyTable(device)] : [sixHourTable(device)];
   });
 
+  /**
+   * The parts made after the figures: the tools (1), then the charts (2), each in a task of its own once
+   * the part before is drawn. Made together, the screen was one task long enough to keep a slow phone
+   * from answering taps.
+   */
+  protected readonly partsMade = signal(0);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    super();
+    this.makeNextPart();
+  }
+
   /** Every time the screen becomes visible (the first time included) the record is fetched again. */
   ionViewWillEnter(): void {
     void this.fetchDevice();
+  }
+
+  private makeNextPart(): void {
+    afterNextRender(
+      () =>
+        void nextTask().then(() => {
+          if (this.destroyRef.destroyed) return;
+          this.partsMade.update((made) => made + 1);
+          if (this.partsMade() < 2) this.makeNextPart();
+        }),
+      { injector: this.injector },
+    );
   }
 }

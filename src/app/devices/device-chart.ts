@@ -70,6 +70,8 @@ export class DeviceChart implements OnDestroy {
   private isDestroyed = false;
 
   constructor() {
+    // Chart.js starts loading with the chart's box, so it is there when the figures arrive.
+    loadChartKit().catch(() => undefined);
     effect(() => {
       const config = this.config();
       if (config) void this.draw(config);

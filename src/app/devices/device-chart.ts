@@ -31,6 +31,12 @@ import { FigureTable } from './figure-table';
       position: relative;
       height: 220px;
     }
+    /* Until its chart sizes it a canvas is 300 by 150 pixels: it fills its box at once, so nothing moves then. */
+    canvas {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
     .pending {
       margin: 0;
     }

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { nextTask } from '../core/idle';
+import { partsMadeInTurn } from '../core/parts-in-turn';
 import { DetailTools } from './detail-tools';
 import { DeviceChart } from './device-chart';
 import { DeviceDetailHeader } from './device-detail-header';
@@ -130,34 +130,11 @@ export class PageDevice extends DeviceDetail {
     return isMeter(device) ? [periodTable(device), monthlyTable(device)] : [sixHourTable(device)];
   });
 
-  /**
-   * The parts made after the figures: the tools (1), then the charts (2), each in a task of its own once
-   * the part before is drawn. Made together, the screen was one task long enough to keep a slow phone
-   * from answering taps.
-   */
-  protected readonly partsMade = signal(0);
-  private readonly injector = inject(Injector);
-  private readonly destroyRef = inject(DestroyRef);
-
-  constructor() {
-    super();
-    this.makeNextPart();
-  }
+  /** The parts made after the figures, each in a task of its own: the tools (1), then the charts (2). */
+  protected readonly partsMade = partsMadeInTurn(2);
 
   /** Every time the screen becomes visible (the first time included) the record is fetched again. */
   ionViewWillEnter(): void {
     void this.fetchDevice();
-  }
-
-  private makeNextPart(): void {
-    afterNextRender(
-      () =>
-        void nextTask().then(() => {
-          if (this.destroyRef.destroyed) return;
-          this.partsMade.update((made) => made + 1);
-          if (this.partsMade() < 2) this.makeNextPart();
-        }),
-      { injector: this.injector },
-    );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,7 +22,7 @@ import peopleCircle from 'ionicons-svg/people-circle.svg';
 import tabletPortrait from 'ionicons-svg/tablet-portrait.svg';
 
 import { AuthService } from '../core/auth-service';
-import { nextTask } from '../core/idle';
+import { partsMadeInTurn } from '../core/parts-in-turn';
 import { addSvgIcons } from '../core/icons';
 import { UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
@@ -36,7 +36,7 @@ import { MenuItem } from './menu-item-service';
   template: `
     <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="opened.set(true)">
       <!-- The panel's bar and content follow the panel in a task of their own: together they were one long task. -->
-      @if (isFilled() || opened()) {
+      @if (partsMade() > 0 || opened()) {
         <ion-header>
           <ion-toolbar color="primary">
             <ion-title>{{ user()?.username }}</ion-title>
@@ -75,10 +75,9 @@ export class SideMenu {
   readonly user = input<UserInfo | null>(null);
   readonly menuItems = input<readonly MenuItem[]>([]);
   protected readonly opened = signal(false);
-  protected readonly isFilled = signal(false);
+  protected readonly partsMade = partsMadeInTurn(1);
 
   constructor() {
-    afterNextRender(() => void nextTask().then(() => this.isFilled.set(true)));
     addSvgIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
   }
 

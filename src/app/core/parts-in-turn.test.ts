@@ -1,0 +1,36 @@
+import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { nextTask } from './idle';
+import { partsMadeInTurn } from './parts-in-turn';
+
+describe('partsMadeInTurn', () => {
+  it('adds one part a task after each drawing, up to the number of parts, and stops when its owner goes', async () => {
+    const app = TestBed.inject(ApplicationRef);
+    const owner = (): EnvironmentInjector => createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const drawThenWait = async () => {
+      app.tick();
+      await nextTask();
+    };
+
+    const parts = partsMadeInTurn(2, owner());
+    expect(parts()).toBe(0);
+    // Nothing is added before the screen has been drawn.
+    await nextTask();
+    expect(parts()).toBe(0);
+    await drawThenWait();
+    expect(parts()).toBe(1);
+    await drawThenWait();
+    expect(parts()).toBe(2);
+    await drawThenWait();
+    expect(parts()).toBe(2);
+
+    const leaving = owner();
+    const left = partsMadeInTurn(2, leaving);
+    app.tick();
+    leaving.destroy();
+    await nextTask();
+    await drawThenWait();
+    expect(left()).toBe(0);
+  });
+});

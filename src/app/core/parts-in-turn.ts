@@ -1,0 +1,28 @@
+import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
+
+import { nextTask } from './idle';
+
+/**
+ * How many of a screen's later parts to show: 0 at first, then one more in each task after the screen has
+ * drawn the part before, up to `parts`. A screen made at once can be one task long enough to keep a slow
+ * phone from answering taps; made in parts, each is a task of its own. Counting stops when the owner is
+ * taken down. Call it in an injection context, or give the injector. It is kept out of `idle.ts`, which
+ * the first bundle carries: only what comes after the first screen uses it.
+ */
+export function partsMadeInTurn(parts: number, injector: Injector = inject(Injector)): Signal<number> {
+  const made = signal(0);
+  const destroyRef = injector.get(DestroyRef);
+  const makeNext = (): void => {
+    afterNextRender(
+      () =>
+        void nextTask().then(() => {
+          if (destroyRef.destroyed) return;
+          made.update((count) => count + 1);
+          if (made() < parts) makeNext();
+        }),
+      { injector },
+    );
+  };
+  makeNext();
+  return made.asReadonly();
+}

@@ -1,14 +1,19 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import shareSocial from 'ionicons-svg/share-social.svg';
 
 import { SvgIcon } from '../core/svg-icon';
 
-/** Above a device's charts: the switch between charts and tables, and sharing the figures as a file. */
+/**
+ * Above a device's charts: the switch between charts and tables, and sharing the figures as a file. The
+ * switch is Ionic's toggle element itself: the Angular wrapper is a form control and would bring
+ * `@angular/forms` into every device screen's files, for a switch that is in no form.
+ */
 @Component({
   selector: 'cor-detail-tools',
-  imports: [IonToggle, IonButton, SvgIcon],
+  imports: [IonButton, SvgIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -39,7 +44,7 @@ import { SvgIcon } from '../core/svg-icon';
     }
   `,
   template: `
-    <ion-toggle labelPlacement="start" [checked]="showsTable()" (ionChange)="tableChange.emit($event.detail.checked)">Table</ion-toggle>
+    <ion-toggle label-placement="start" [checked]="showsTable()" (ionChange)="tableChange.emit(isChecked($event))">Table</ion-toggle>
     <ion-button fill="outline" [disabled]="!canShare()" (click)="shareFigures.emit()">
       <cor-icon slot="start" [icon]="icons.shareSocial" />
       Share
@@ -54,4 +59,12 @@ export class DetailTools {
 
   readonly tableChange = output<boolean>();
   readonly shareFigures = output();
+
+  constructor() {
+    defineToggle();
+  }
+
+  protected isChecked(event: Event): boolean {
+    return (event as CustomEvent<{ checked: boolean }>).detail.checked;
+  }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,12 +7,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import calendar from 'ionicons-svg/calendar.svg';
 
 import { SvgIcon } from '../core/svg-icon';
-import { BackButtonOutlet } from '../shell/back-button-outlet';
+import { BackButton } from '../shell/back-button';
 
 /** The header bar of a device screen in the device's colours: back to the devices, the title, the events button. */
 @Component({
   selector: 'cor-device-detail-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonOutlet, IonTitle, IonButton, SvgIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Type, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +15,7 @@ import menuSharp from 'ionicons-svg/menu-sharp.svg';
 import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
 import { SvgIcon } from '../core/svg-icon';
-import { BackButtonOutlet } from './back-button-outlet';
+import { BackButton } from './back-button';
 
 /** The popover menu and its list rows come with the first press of a more button. */
 const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu);
@@ -27,7 +26,7 @@ const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu
  */
 @Component({
   selector: 'cor-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonOutlet, IonTitle, IonButton, SvgIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonButton, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {

@@ -1,9 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { NavController } from '../../../node_modules/@ionic/angular/dist/common/providers/nav-controller.js';
 import { BackButton } from './back-button';
-import { APP_OUTLET } from './ionic-common';
+import { APP_OUTLET, NavController } from './ionic-common';
 
 @Component({
   imports: [BackButton],

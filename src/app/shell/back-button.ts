@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 
-import { NavController } from '../../../node_modules/@ionic/angular/dist/common/providers/nav-controller.js';
-import { APP_OUTLET } from './ionic-common';
+import { APP_OUTLET, NavController } from './ionic-common';
 
 /**
  * Ionic's back button element, stepping back through the app's outlet, or opening `defaultHref` when there

@@ -7,6 +7,7 @@ import type { IonRouterOutlet as OutletBase } from '../../../node_modules/@ionic
 
 export { AngularDelegate } from '../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
 export { ConfigToken } from '../../../node_modules/@ionic/angular/dist/common/providers/config.js';
+export { NavController } from '../../../node_modules/@ionic/angular/dist/common/providers/nav-controller.js';
 export {
   IonRouterOutlet,
   provideComponentInputBinding,

@@ -1,7 +1,11 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
+import { HomeStart } from './home-start';
+
 export const accountRoutes: Routes = [
-  { path: 'home', loadComponent: () => import('./home').then((m) => m.HomePage) },
+  // The screen opens with its dashboard once the code asked for at a signed-in start is in.
+  { path: 'home', loadComponent: () => import('./home').then((m) => m.HomePage), resolve: { dashboardCode: () => inject(HomeStart).dashboardArrival() } },
   { path: 'userPreferences', loadComponent: () => import('./user-preferences').then((m) => m.UserPreferences) },
   { path: 'passwordpage', loadComponent: () => import('./password-page').then((m) => m.PasswordPage) },
   { path: 'registration', loadComponent: () => import('./registration-page').then((m) => m.RegistrationPage) },

@@ -4,7 +4,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { SyncStore, SyncKey } from '../core/sync-store';
 import { provideCoreTesting } from '../core/testing';
 import { DeviceService } from '../devices/device-service';
-import { HomeStart } from './home-start';
+import { DashboardCode } from './home';
+import { DASHBOARD_WAIT_MS, HomeStart } from './home-start';
 
 const server = 'https://east.example/corvane/api/v2';
 
@@ -27,17 +28,43 @@ describe('HomeStart', () => {
     ['nothing chosen, an administrator', {}, 'getAllDevices', '/mobi/deviceitem/list'],
     ['the device list, a plain user', { homeView: 'devices', is_user: 'true' }, 'getAllMyDevices', '/mobi/deviceitem/mylist'],
     ['the device list, own data only', { homeView: 'devices', viewMine: 'isChecked' }, 'getAllMyDevices', '/mobi/deviceitem/mylist'],
-  ] as const)('asks early for the list the device list dashboard then takes: %s', async (_case, stored, call, path) => {
+  ] as const)('asks early for the list the device list dashboard then takes, and for its code: %s', async (_case, stored, call, path) => {
     Object.entries(stored).forEach(([key, value]) => store.set(key as SyncKey, value));
-    TestBed.inject(HomeStart).prepareHome();
+    const start = TestBed.inject(HomeStart);
+    start.prepareHome();
     backend.expectOne(server + path).flush([]);
     // The dashboard's own call is answered without a second request (verify() would find it).
     expect(await TestBed.inject(DeviceService)[call]()).toEqual({ ok: true, value: [] });
+    await start.dashboardArrival();
+    expect(TestBed.inject(DashboardCode).get('devices')).toBeDefined();
   });
 
-  it('asks for nothing when another dashboard is chosen', () => {
+  it('holds the home screen up no longer than its limit when the dashboard code does not come', async () => {
+    let arrive = (): void => undefined;
+    vi.spyOn(DashboardCode.prototype, 'load').mockReturnValue(new Promise((resolve) => (arrive = () => resolve(undefined))));
+    const start = TestBed.inject(HomeStart);
+    start.prepareHome();
+    backend.expectOne(server + '/mobi/deviceitem/list').flush([]);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let arrived = false;
+      void start.dashboardArrival().then(() => (arrived = true));
+      await vi.advanceTimersByTimeAsync(DASHBOARD_WAIT_MS - 1);
+      expect(arrived).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(arrived).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      arrive();
+    }
+  });
+
+  it('asks for nothing, and waits for no code, when another dashboard is chosen', async () => {
     store.set('homeView', 'graphs');
-    TestBed.inject(HomeStart).prepareHome();
+    const start = TestBed.inject(HomeStart);
+    start.prepareHome();
     backend.expectNone(() => true);
+    await start.dashboardArrival();
+    expect(TestBed.inject(DashboardCode).get('graphs')).toBeUndefined();
   });
 });

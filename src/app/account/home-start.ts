@@ -1,10 +1,13 @@
-import { Injectable, PendingTasks, inject } from '@angular/core';
+import { Injectable, Injector, PendingTasks, inject } from '@angular/core';
 
 import { BaseService } from '../core/base-service';
 import { SyncStore } from '../core/sync-store';
 import { storedPreference } from '../core/user-service';
 import { showsOwnData } from '../core/view-mine';
 import { allDevicesPath, myDevicesPath } from '../devices/device-paths';
+
+/** The longest the home screen waits for its dashboard's code at a signed-in start. */
+export const DASHBOARD_WAIT_MS = 1000;
 
 /**
  * What a signed-in start can do for the home screen while it waits for its token check: ask for the
@@ -16,14 +19,28 @@ import { allDevicesPath, myDevicesPath } from '../devices/device-paths';
 export class HomeStart extends BaseService {
   private readonly syncStore = inject(SyncStore);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
+  private dashboardCode: Promise<unknown> = Promise.resolve();
 
   prepareHome(): void {
+    // The device list is the dashboard of everybody who chose none; the others load when they are shown.
+    const startsWithDevices = storedPreference(this.syncStore) === 'devices';
     // The app is not at rest while the code runs. A failed import is tried again when the screen is opened.
-    this.pendingTasks.run(() => import('./home').catch(() => undefined));
-    // The device list is the dashboard of everybody who chose none; the others ask when they are shown.
-    if (storedPreference(this.syncStore) !== 'devices') return;
-    this.pendingTasks.run(() => import('../devices/device-info').catch(() => undefined));
+    this.dashboardCode = import('./home')
+      .then((home) => (startsWithDevices ? this.injector.get(home.DashboardCode).load('devices') : undefined))
+      .catch(() => undefined);
+    this.pendingTasks.run(() => this.dashboardCode);
+    if (!startsWithDevices) return;
     // It must name exactly the list the dashboard will ask for, or the dashboard simply asks again.
     this.sendEarly(showsOwnData(this.syncStore) ? myDevicesPath : allDevicesPath);
+  }
+
+  /**
+   * Settles once the dashboard code asked for by `prepareHome` is in, or could not come: the home screen
+   * waits for it, so that its first frame has the dashboard in it. At once when none was asked for, and
+   * after `DASHBOARD_WAIT_MS` at the latest: code that is slow to come does not hold the screen up.
+   */
+  dashboardArrival(): Promise<unknown> {
+    return Promise.race([this.dashboardCode, new Promise((resolve) => setTimeout(resolve, DASHBOARD_WAIT_MS))]);
   }
 }

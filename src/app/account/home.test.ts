@@ -7,7 +7,7 @@ import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
 import { UserService } from '../core/user-service';
 import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
-import { HomePage } from './home';
+import { DashboardCode, HomePage } from './home';
 import { UserPreferences } from './user-preferences';
 
 const base = 'https://platform.example/corvane/api/v2';
@@ -44,9 +44,18 @@ describe('the home dashboard and its preference', () => {
     ['"graphs"', 'graphs', 'app-alarm-info'],
     ['"deviceGroups"', 'deviceGroups', 'app-devicelistinfo'],
     ['a value that matches no dashboard', 'mine', null],
-  ])('with %s shows %s', async (_case, stored, expected) => {
+  ])('with %s (stored %s) shows %s', async (_case, stored, expected) => {
     setUp(stored);
     expect(dashboard(await open())).toBe(expected);
+  });
+
+  it('shows a dashboard whose code is already in from its first frame', async () => {
+    setUp(null);
+    await TestBed.inject(SyncStore).hydrate();
+    await TestBed.inject(DashboardCode).load('devices');
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    expect(dashboard(fixture)).toBe('app-device-info');
   });
 
   it('reloads the shown dashboard once on every entry and switches at once to a new preference', async () => {

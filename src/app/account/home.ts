@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, Type, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injectable, PendingTasks, Type, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subject } from 'rxjs';
@@ -24,6 +24,29 @@ const dashboards = new Map<string, Dashboard>([
   ['graphs', { load: () => import('../alarms/alarm-info').then((m) => m.AlarmInfo), homeFlag: 'showGraphsHome', hasOwnContent: false }],
   ['deviceGroups', { load: () => import('../groups/device-list-info').then((m) => m.DeviceListInfo), homeFlag: 'showGroupsHome', hasOwnContent: false }],
 ]);
+
+/**
+ * The dashboards whose code is in. A home screen made after that shows its dashboard in its first frame,
+ * instead of an empty content area that the dashboard replaces a frame later.
+ */
+@Injectable({ providedIn: 'root' })
+export class DashboardCode {
+  private readonly loaded = new Map<string, Type<unknown>>();
+
+  /** The dashboard's component when its code is already in. */
+  get(preference: string): Type<unknown> | undefined {
+    return this.loaded.get(preference);
+  }
+
+  /** Fetches the dashboard's code; undefined for a preference that names no dashboard. */
+  async load(preference: string): Promise<Type<unknown> | undefined> {
+    const dashboard = dashboards.get(preference);
+    if (!dashboard) return undefined;
+    const component = await dashboard.load();
+    this.loaded.set(preference, component);
+    return component;
+  }
+}
 
 /**
  * The home screen's entry signal. A dashboard listens to it from the moment it is made, and its code may
@@ -83,6 +106,7 @@ export class HomePage {
   private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly code = inject(DashboardCode);
 
   protected readonly preferredComponent = signal('');
   /** The preferred dashboard's component once its code is in; null while it loads or for no dashboard. */
@@ -117,20 +141,19 @@ export class HomePage {
     // The same preference published again (the profile's own-data switch does) keeps the dashboard as it is.
     if (preference === this.preferredComponent()) return;
     this.preferredComponent.set(preference);
-    this.component.set(null);
+    this.component.set(this.code.get(preference) ?? null);
     void this.loadDashboard();
   }
 
   private async loadDashboard(): Promise<void> {
     const preference = this.preferredComponent();
-    const dashboard = dashboards.get(preference);
-    if (!dashboard || this.component() !== null || this.loading === preference) return;
+    if (!dashboards.has(preference) || this.component() !== null || this.loading === preference) return;
     this.loading = preference;
     // The screen is not at rest until its dashboard is in.
     const done = this.pendingTasks.add();
     try {
-      const component = await dashboard.load();
-      if (this.preferredComponent() === preference) this.component.set(component);
+      const component = await this.code.load(preference);
+      if (component && this.preferredComponent() === preference) this.component.set(component);
     } catch {
       // Its code could not be fetched (the network is gone): the next entry tries again.
     } finally {

@@ -87,10 +87,14 @@ describe('app-device-info', () => {
     expect(shown(fixture)).toEqual({ heading, cards: 2, header: true });
   });
 
-  it('shows the heading and an empty strip for an empty answer', async () => {
+  it('shows the heading and no strip before the answer and for an empty one', async () => {
     const fixture = open();
+    fixture.detectChanges();
+    // An empty strip would be pushed down by the search field that may come with the records.
+    expect((fixture.nativeElement as HTMLElement).querySelector('cor-device-list')).toBeNull();
     await answer(fixture, '/mobi/deviceitem/list', {});
     expect(shown(fixture)).toEqual({ heading: 'All Devices', cards: 0, header: true });
+    expect((fixture.nativeElement as HTMLElement).querySelector('cor-device-list')).toBeNull();
     expect(alerts.created).toEqual([]);
   });
 

@@ -151,7 +151,10 @@ function grouped(count: number): string {
         <p class="none">No device matches “{{ query().trim() }}”.</p>
       }
     }
-    <cor-device-list [deviceItems]="shown()" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+    <!-- No strip before there are records: the search field that may come with them would push an empty one down. -->
+    @if (items().length > 0) {
+      <cor-device-list [deviceItems]="shown()" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+    }
   `,
 })
 export class DeviceSearch {
@@ -165,15 +168,12 @@ export class DeviceSearch {
   private readonly strip = viewChild(DeviceList);
   protected readonly query = signal('');
 
-  private readonly items = computed(() => this.deviceItems() ?? []);
+  protected readonly items = computed(() => this.deviceItems() ?? []);
   private readonly keys = computed(() => this.items().map(searchKey));
   protected readonly isSearchable = computed(() => this.items().length >= MIN_DEVICES_TO_SEARCH);
   protected readonly isFiltering = computed(() => this.isSearchable() && this.query().trim() !== '');
   protected readonly shown = computed(() => (this.isSearchable() ? matchingDevices(this.items(), this.keys(), this.query()) : this.items()));
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
-
-  constructor() {
-  }
 
   searchFor(text: string): void {
     this.query.set(text);

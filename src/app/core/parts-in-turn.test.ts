@@ -1,4 +1,4 @@
-import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { nextTask } from './idle';
@@ -32,5 +32,24 @@ describe('partsMadeInTurn', () => {
     await nextTask();
     await drawThenWait();
     expect(left()).toBe(0);
+  });
+
+  it('draws each part in the task that adds it, not in a later frame', async () => {
+    @Component({
+      template: `<p>header</p>
+        @if (parts() >= 1) {
+          <p class="part">figures</p>
+        }`,
+    })
+    class TwoPartScreen {
+      protected readonly parts = partsMadeInTurn(1);
+    }
+    const fixture = TestBed.createComponent(TwoPartScreen);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.part')).toBeNull();
+
+    // This task is queued after the one that adds the part: the part is on the page by then.
+    await nextTask();
+    expect(fixture.nativeElement.querySelector('.part')?.textContent).toBe('figures');
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
 
 import { nextTask } from './idle';
 
@@ -8,10 +8,15 @@ import { nextTask } from './idle';
  * phone from answering taps; made in parts, each is a task of its own. Counting stops when the owner is
  * taken down. Call it in an injection context, or give the injector. It is kept out of `idle.ts`, which
  * the first bundle carries: only what comes after the first screen uses it.
+ *
+ * Each part is made by a change detection in its own task. Left to the scheduler, that detection often
+ * runs in the next frame instead (a page transition asks for frames all the time), and the frame's style,
+ * layout and paint then make one long task with it.
  */
 export function partsMadeInTurn(parts: number, injector: Injector = inject(Injector)): Signal<number> {
   const made = signal(0);
   const destroyRef = injector.get(DestroyRef);
+  const app = injector.get(ApplicationRef);
   const makeNext = (): void => {
     afterNextRender(
       () =>
@@ -19,6 +24,7 @@ export function partsMadeInTurn(parts: number, injector: Injector = inject(Injec
           if (destroyRef.destroyed) return;
           made.update((count) => count + 1);
           if (made() < parts) makeNext();
+          app.tick();
         }),
       { injector },
     );

@@ -1,6 +1,6 @@
 import { normaliseDeviceItem } from './device-item';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
-import { dataLabelText, isPredictionLabelled, monthlyChartConfig, periodChartConfig, sixHourChartConfig } from './device-charts';
+import { dataLabelText, isPredictionLabelled, prepareLabelNumbers, monthlyChartConfig, periodChartConfig, sixHourChartConfig } from './device-charts';
 
 const device = normaliseDeviceItem(SOUND_DEVICE_RECORD);
 
@@ -24,7 +24,25 @@ describe('device charts', () => {
     [null, 'L', ''],
     [Number.NaN, 'L', ''],
   ])('writes the data label of %j with the unit %j as plain text %j', (value, unit, text) => {
-    expect(dataLabelText(value, unit)).toBe(text);
+    expect(dataLabelText(value, unit, 'en-US')).toBe(text);
+  });
+
+  it.each(['en', 'en-US'])('writes the labels of a phone in %s as its own number rules would', (language) => {
+    const phoneRules = new Intl.NumberFormat(language, { maximumFractionDigits: 2 });
+    for (const value of [0, 0.005, 0.1 + 0.2, 2.675, 999.999, 1234.567, -1234.5, 1e6, 123456789.126, 1e21, -0.004]) {
+      expect(dataLabelText(value, 'L', language)).toBe(`${phoneRules.format(Math.round(value * 100) / 100).replace(/^-0$/, '0')}L`);
+    }
+    expect(prepareLabelNumbers(language)).toBe(false);
+  });
+
+  it.each([
+    ['de-DE', 1234.567, '1.234,57m³'],
+    ['fr-FR', 1234.567, '1\u202f234,57m³'],
+    ['en-IN', 1234567.891, '12,34,567.89m³'],
+  ])('writes the labels of a phone in %s with its own grouping: %d as %s', (language, value, text) => {
+    expect(prepareLabelNumbers(language)).toBe(true);
+    expect(prepareLabelNumbers(language)).toBe(false);
+    expect(dataLabelText(value, 'm<sup>3</sup>', language)).toBe(text);
   });
 
   it('draws the period in the font colour and the dashed prediction in the alternative one', () => {

@@ -1,32 +1,52 @@
 import type { ChartConfiguration, Context } from './chart-kit';
 import type { EventDataGraph, Theme } from './device-item';
+import { formatFigure } from './device-format';
 import { unitText } from './unit-markup';
 
 /**
  * A data label: the value rounded to two decimals in the phone's own grouping, the unit after it in its
  * plain-text form (a canvas draws no markup, so "m<sup>3</sup>" is written "m³").
  */
-export function dataLabelText(value: unknown, unit: string): string {
+export function dataLabelText(value: unknown, unit: string, language: string = phoneLanguage()): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return `${labelNumberFormat().format(Math.round(value * 100) / 100)}${unitText(unit)}`;
-}
-
-let labelNumbers: Intl.NumberFormat | undefined;
-
-function labelNumberFormat(): Intl.NumberFormat {
-  labelNumbers ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
-  return labelNumbers;
+  const rounded = Math.round(value * 100) / 100;
+  const number = hasCarriedRules(language) ? formatFigure(rounded) : labelNumberFormat(language).format(rounded);
+  return `${number}${unitText(unit)}`;
 }
 
 /**
- * Makes the one number formatter of the data labels; true when it was made now. The page's first number
- * formatter loads the phone's number rules (some 20 ms, 80 at a slow phone's speed), so a chart makes
- * it in a task before its own.
+ * The languages whose number rules are the ones the app carries for its figures (grouped thousands, a
+ * point before the decimals): their labels are written with those, so the phone's own rules, which take
+ * some 20 ms to load on first use (80 at a slow phone's speed), are only loaded for the other languages.
  */
-export function prepareLabelNumbers(): boolean {
-  const isNew = labelNumbers === undefined;
-  labelNumberFormat();
-  return isNew;
+const CARRIED_RULES = new Set(['en', 'en-US']);
+
+function hasCarriedRules(language: string): boolean {
+  return CARRIED_RULES.has(language);
+}
+
+function phoneLanguage(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.language;
+}
+
+let labelNumbers: { readonly language: string; readonly format: Intl.NumberFormat } | undefined;
+
+function labelNumberFormat(language: string): Intl.NumberFormat {
+  if (labelNumbers?.language !== language) {
+    labelNumbers = { language, format: new Intl.NumberFormat(language || undefined, { maximumFractionDigits: 2 }) };
+  }
+  return labelNumbers.format;
+}
+
+/**
+ * Makes the number formatter of the data labels when the phone's language needs one; true when it was
+ * made now. Loading the phone's number rules is a long piece of work, so a chart does it in a task before
+ * its own.
+ */
+export function prepareLabelNumbers(language: string = phoneLanguage()): boolean {
+  if (hasCarriedRules(language) || labelNumbers?.language === language) return false;
+  labelNumberFormat(language);
+  return true;
 }
 
 /** The prediction is labelled at its middle point (only when it has an even number of points) and at its last. */

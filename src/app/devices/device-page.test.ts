@@ -53,6 +53,14 @@ describe('device detail screens', () => {
     return fixture;
   }
 
+  /** A meter's screen comes with its header; its figures follow a task later. */
+  async function opened<T>(type: new () => T): Promise<ComponentFixture<T>> {
+    const fixture = open(type);
+    await nextTask();
+    fixture.detectChanges();
+    return fixture;
+  }
+
   async function answer(fixture: ComponentFixture<unknown>, body: string | object, status = 200): Promise<void> {
     const request = http.expectOne(path);
     if (status === 200) request.flush(body);
@@ -70,8 +78,9 @@ describe('device detail screens', () => {
   }
 
   it('shows the handed-over record at once and the fetched one when it arrives', async () => {
-    const fixture = open(PageDevice);
+    const fixture = await opened(PageDevice);
     expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
+    expect(textOf(fixture, '.usage .today')).toBe('1,234.57m3');
     fixture.componentInstance.ionViewWillEnter();
     await answer(fixture, [{ ...SOUND_DEVICE_RECORD, todayUsageValue: 2000, devDescription: 'Gas meter, cellar' }]);
 
@@ -79,8 +88,8 @@ describe('device detail screens', () => {
     expect(textOf(fixture, '.usage .today')).toBe('2,000m3');
   });
 
-  it('formats the unit in every figure cell, totals and averages included', () => {
-    const fixture = open(PageDevice);
+  it('formats the unit in every figure cell, totals and averages included', async () => {
+    const fixture = await opened(PageDevice);
 
     for (const selector of ['.usage .today', '.usage .month', '.usage .total', '.usage .right.total', '.usage .average', '.usage .right.average']) {
       expect(cell(fixture, `${selector} sup`)?.textContent, selector).toBe('3');
@@ -91,12 +100,12 @@ describe('device detail screens', () => {
     expect(cell(fixture, '.usage .average')?.textContent).toBe('971.3m3\u00a0/day (avg)');
   });
 
-  it('never runs or loads anything a unit carries', () => {
+  it('never runs or loads anything a unit carries', async () => {
     TestBed.inject(DataService).storage = normaliseDeviceItem({
       ...SOUND_DEVICE_RECORD,
       measurement: 'm<sup onmouseover="alert(1)">3</sup><img src=x onerror=alert(1)><script>alert(1)</script>',
     });
-    const fixture = open(PageDevice);
+    const fixture = await opened(PageDevice);
     for (const selector of ['.usage .today', '.usage .total', '.usage .average']) {
       const shown = cell(fixture, selector) as HTMLElement;
       expect(shown.querySelector('img, script, [onmouseover], [onerror]'), selector).toBeNull();
@@ -104,12 +113,12 @@ describe('device detail screens', () => {
     }
   });
 
-  it('shows 0 for this month without a series, and the sensor table for a device without utility type', () => {
+  it('shows 0 for this month without a series, and the sensor table for a device without utility type', async () => {
     TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, eventDataGraph: undefined });
-    expect(textOf(open(PageDevice), '.usage .month')).toBe('0m3');
+    expect(textOf(await opened(PageDevice), '.usage .month')).toBe('0m3');
 
     TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null });
-    const sensor = open(PageDevice);
+    const sensor = await opened(PageDevice);
     expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
     expect(textOf(sensor, '.reading .head.right')).toBe('');
     expect(textOf(sensor, '.reading .today')).toBe('1,234.57m3');
@@ -164,10 +173,8 @@ describe('device detail screens', () => {
       return found as HTMLElement & { disabled: boolean };
     }
 
-    /** The tools, then the charts, are each made a task after the part before. */
-    async function madeLaterParts(fixture: ComponentFixture<unknown>): Promise<void> {
-      await nextTask();
-      fixture.detectChanges();
+    /** The charts are made a task after the figures and their tools. */
+    async function madeCharts(fixture: ComponentFixture<unknown>): Promise<void> {
       expect(cell(fixture, 'cor-detail-tools')).not.toBeNull();
       expect(cell(fixture, 'canvas')).toBeNull();
       await nextTask();
@@ -185,19 +192,22 @@ describe('device detail screens', () => {
       return [...(table?.querySelectorAll('tr') ?? [])].map((row) => [...row.children].map((each) => each.textContent?.trim() ?? ''));
     }
 
-    it('says where the prediction passes the threshold, under the figures', () => {
+    it('says where the prediction passes the threshold, under the figures', async () => {
       TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
-      expect(textOf(open(PageDevice), '.month-ahead')).toBe("On this month's prediction the threshold of 750 m³ is passed around 2 Dec");
+      expect(textOf(await opened(PageDevice), '.month-ahead')).toBe("On this month's prediction the threshold of 750 m³ is passed around 2 Dec");
       TestBed.inject(DataService).storage = normaliseDeviceItem({ ...monthRecord, thresholdFlag: 0 });
-      expect(cell(open(PageDevice), '.month-ahead')).toBeNull();
+      expect(cell(await opened(PageDevice), '.month-ahead')).toBeNull();
     });
 
-    it('shows the charts first, and each chart as a table once the figures have arrived', async () => {
+    it('makes the figures a task after the header and the charts a task later; each chart becomes a table once the figures arrive', async () => {
       TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
       const fixture = open(PageDevice);
+      expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
+      expect(cell(fixture, '.usage')).toBeNull();
+      await nextTask();
+      fixture.detectChanges();
       expect(textOf(fixture, '.usage .today')).not.toBe('');
-      expect(cell(fixture, 'cor-detail-tools')).toBeNull();
-      await madeLaterParts(fixture);
+      await madeCharts(fixture);
       expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('canvas')].map((each) => each.dataset['chart'])).toEqual(['period', 'monthly']);
       expect(cell(fixture, 'cor-figure-table')).toBeNull();
       expect(button(fixture, 'Share').disabled).toBe(true);
@@ -225,8 +235,8 @@ describe('device detail screens', () => {
       vi.setSystemTime(new Date('2026-12-24T09:00:00Z'));
       try {
         TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
-        const fixture = open(PageDevice);
-        await madeLaterParts(fixture);
+        const fixture = await opened(PageDevice);
+        await madeCharts(fixture);
         fixture.componentInstance.ionViewWillEnter();
         await answer(fixture, [monthRecord]);
         button(fixture, 'Share').click();

@@ -41,7 +41,12 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
     @let item = device();
     <cor-device-detail-header [title]="item?.devDescription ?? 'Device'" [hasEvents]="item !== null" (eventsOpen)="openEvents()" />
     <ion-content [forceOverscroll]="false">
-      @if (item) {
+      @if (!item) {
+        <div class="empty">
+          <p>No device is selected. Choose one from the list of devices.</p>
+          <ion-button (click)="openDevices()">Open Devices</ion-button>
+        </div>
+      } @else if (partsMade() >= 1) {
         <div class="detail" tabindex="0" role="region" aria-label="Device details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
@@ -66,9 +71,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             @if (monthAhead(); as line) {
               <p class="month-ahead">{{ line }}</p>
             }
-            @if (partsMade() >= 1) {
-              <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
-            }
+            <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
             @if (partsMade() >= 2) {
               <div class="charts">
                 <cor-device-chart
@@ -94,11 +97,6 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
               <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
             </cor-sensor-reading>
           }
-        </div>
-      } @else {
-        <div class="empty">
-          <p>No device is selected. Choose one from the list of devices.</p>
-          <ion-button (click)="openDevices()">Open Devices</ion-button>
         </div>
       }
     </ion-content>
@@ -130,7 +128,10 @@ export class PageDevice extends DeviceDetail {
     return isMeter(device) ? [periodTable(device), monthlyTable(device)] : [sixHourTable(device)];
   });
 
-  /** The parts made after the figures, each in a task of its own: the tools (1), then the charts (2). */
+  /**
+   * The parts made after the header, each in a task of its own: the figures with their tools (1), then the
+   * charts (2). Making the screen is the task that also starts its transition, the longest of a tap.
+   */
   protected readonly partsMade = partsMadeInTurn(2);
 
   /** Every time the screen becomes visible (the first time included) the record is fetched again. */

@@ -13,6 +13,7 @@ import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { LockScreen } from './lock-screen';
+import { MenuDemand } from './menu-demand';
 import { MenuItem, MenuItemService } from './menu-item-service';
 import { PageOutlet } from './page-outlet';
 import { SideMenu } from './side-menu';
@@ -44,8 +45,9 @@ export const splashDelayMs = 800;
   `,
 })
 export class App {
-  /** The side menu comes with the first quiet moment after the first screen shows its content. */
+  /** The side menu comes with the first quiet moment after the first screen shows its content, or a tap before it. */
   protected readonly isQuiet = quietReached();
+  protected readonly isMenuWanted = inject(MenuDemand).isWanted;
   private readonly shell = inject(PhoneShell);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);

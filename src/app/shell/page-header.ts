@@ -16,6 +16,7 @@ import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
 import { SvgIcon } from '../core/svg-icon';
 import { BackButton } from './back-button';
+import { MenuDemand } from './menu-demand';
 
 /** The popover menu and its list rows come with the first press of a more button. */
 const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu);
@@ -76,6 +77,7 @@ const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu
 })
 export class PageHeader {
   private readonly popovers = inject(PopoverService);
+  private readonly menuDemand = inject(MenuDemand);
 
   protected readonly icons = { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical, menuOutline, menuSharp };
 
@@ -98,8 +100,9 @@ export class PageHeader {
     });
   }
 
-  protected toggleMenu(): void {
-    void menuController.toggle();
+  protected async toggleMenu(): Promise<void> {
+    await this.menuDemand.whenReady();
+    await menuController.toggle();
   }
 
   protected async openMore(event: Event): Promise<void> {

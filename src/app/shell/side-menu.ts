@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +10,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { menuController } from '@ionic/core/components';
 import alertCircle from 'ionicons-svg/alert-circle.svg';
 import barChart from 'ionicons-svg/bar-chart.svg';
 import fileTrayFull from 'ionicons-svg/file-tray-full.svg';
@@ -26,6 +27,7 @@ import { partsMadeInTurn } from '../core/parts-in-turn';
 import { addSvgIcons } from '../core/icons';
 import { UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
+import { MenuDemand } from './menu-demand';
 import { MenuItem } from './menu-item-service';
 
 /** The side menu: the signed-in user's name, the entries for their role, and sign-out. */
@@ -78,6 +80,9 @@ export class SideMenu {
   protected readonly partsMade = partsMadeInTurn(1);
 
   constructor() {
+    const demand = inject(MenuDemand);
+    // A tap that came before the menu waits for it to be ready.
+    afterNextRender(() => void menuController.get().then(() => demand.markReady()));
     addSvgIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
   }
 

@@ -45,7 +45,7 @@ describe('HomeStart', () => {
     const start = TestBed.inject(HomeStart);
     start.prepareHome();
     backend.expectOne(server + '/mobi/deviceitem/list').flush([]);
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let arrived = false;
       void start.dashboardArrival().then(() => (arrived = true));
@@ -64,7 +64,17 @@ describe('HomeStart', () => {
     const start = TestBed.inject(HomeStart);
     start.prepareHome();
     backend.expectNone(() => true);
-    await start.dashboardArrival();
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    try {
+      await start.dashboardArrival();
+      // Every opening of the home screen asks: a decided wait leaves no timer behind.
+      const limit = set.mock.calls.findIndex(([, ms]) => ms === DASHBOARD_WAIT_MS);
+      expect(cleared).toHaveBeenCalledWith(set.mock.results[limit]?.value);
+    } finally {
+      set.mockRestore();
+      cleared.mockRestore();
+    }
     expect(TestBed.inject(DashboardCode).get('graphs')).toBeUndefined();
   });
 });

@@ -41,6 +41,9 @@ export class HomeStart extends BaseService {
    * after `DASHBOARD_WAIT_MS` at the latest: code that is slow to come does not hold the screen up.
    */
   dashboardArrival(): Promise<unknown> {
-    return Promise.race([this.dashboardCode, new Promise((resolve) => setTimeout(resolve, DASHBOARD_WAIT_MS))]);
+    // The route asks at every opening of the home screen: the limit's timer goes as soon as the race is decided.
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise((resolve) => (limit = setTimeout(resolve, DASHBOARD_WAIT_MS)));
+    return Promise.race([this.dashboardCode, timeUp]).finally(() => clearTimeout(limit));
   }
 }

@@ -57,6 +57,15 @@ describe('device charts', () => {
     expect(config.options?.scales?.['y']).toMatchObject({ display: false, beginAtZero: true });
   });
 
+  it('draws every chart at once, without an entry animation', () => {
+    const configs = [
+      periodChartConfig(device.eventDataGraph, device.theme, device.measurement),
+      monthlyChartConfig(device.eventDataGraph, device.theme),
+      sixHourChartConfig(device.eventDataGraph, device.theme, '°C'),
+    ];
+    expect(configs.map((config) => config.options?.animation)).toEqual([false, false, false]);
+  });
+
   it('draws twelve months as bars without labels, and every sensor reading labelled', () => {
     const monthly = monthlyChartConfig(device.eventDataGraph, device.theme);
     const hours = sixHourChartConfig(device.eventDataGraph, device.theme, '°C');

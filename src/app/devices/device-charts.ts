@@ -55,13 +55,16 @@ export function isPredictionLabelled(index: number, count: number): boolean {
 }
 
 /**
- * What every device chart shares: it fills its box, has no legend, title or tooltip, keeps room above
- * for the data labels and hides its value axis. Only the side padding and the label axis differ.
+ * What every device chart shares: it fills its box, is drawn at once, has no legend, title or tooltip,
+ * keeps room above for the data labels and hides its value axis. Only the side padding and the label
+ * axis differ. An entry animation would redraw both charts in every frame for a second, just as the
+ * screen has slid in: on a slow phone those frames are long enough to hold up taps.
  */
 function chartOptions<X extends object>(sidePadding: number, x: X) {
   return {
     responsive: true,
     maintainAspectRatio: false,
+    animation: false as const,
     layout: { padding: { left: sidePadding, right: sidePadding, top: 24, bottom: 5 } },
     plugins: {
       legend: { display: false },

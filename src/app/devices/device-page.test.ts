@@ -173,8 +173,11 @@ describe('device detail screens', () => {
       return found as HTMLElement & { disabled: boolean };
     }
 
-    /** The charts are made a task after the figures and their tools. */
+    /** The tools are made a task after the figures, and the charts a task after the tools. */
     async function madeCharts(fixture: ComponentFixture<unknown>): Promise<void> {
+      expect(cell(fixture, 'cor-detail-tools')).toBeNull();
+      await nextTask();
+      fixture.detectChanges();
       expect(cell(fixture, 'cor-detail-tools')).not.toBeNull();
       expect(cell(fixture, 'canvas')).toBeNull();
       await nextTask();
@@ -199,7 +202,7 @@ describe('device detail screens', () => {
       expect(cell(await opened(PageDevice), '.month-ahead')).toBeNull();
     });
 
-    it('makes the figures a task after the header and the charts a task later; each chart becomes a table once the figures arrive', async () => {
+    it('makes the figures a task after the header, then the tools and the charts; each chart becomes a table once the figures arrive', async () => {
       TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
       const fixture = open(PageDevice);
       expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');

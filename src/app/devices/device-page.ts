@@ -71,8 +71,10 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             @if (monthAhead(); as line) {
               <p class="month-ahead">{{ line }}</p>
             }
-            <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
             @if (partsMade() >= 2) {
+              <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
+            }
+            @if (partsMade() >= 3) {
               <div class="charts">
                 <cor-device-chart
                   name="period"
@@ -94,7 +96,9 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             }
           } @else {
             <cor-sensor-reading [device]="item" [isFetched]="isFetched()" [showsTable]="showsTable()">
-              <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
+              @if (partsMade() >= 2) {
+                <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
+              }
             </cor-sensor-reading>
           }
         </div>
@@ -129,10 +133,10 @@ export class PageDevice extends DeviceDetail {
   });
 
   /**
-   * The parts made after the header, each in a task of its own: the figures with their tools (1), then the
-   * charts (2). Making the screen is the task that also starts its transition, the longest of a tap.
+   * The parts made after the header, each in a task of its own: the figures (1), their tools (2), then
+   * the charts (3). Making the screen is the task that also starts its transition, the longest of a tap.
    */
-  protected readonly partsMade = partsMadeInTurn(2);
+  protected readonly partsMade = partsMadeInTurn(3);
 
   /** Every time the screen becomes visible (the first time included) the record is fetched again. */
   ionViewWillEnter(): void {

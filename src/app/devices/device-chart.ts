@@ -96,8 +96,21 @@ export class DeviceChart implements OnDestroy {
       await nextTask();
       if (prepareLabelNumbers()) await nextTask();
       if (this.isDestroyed || this.config() !== config) return;
-      this.chart?.destroy();
-      this.chart = new Chart(this.canvas().nativeElement, { ...config, plugins: [dataLabels] });
+      const canvas = this.canvas().nativeElement;
+      if (this.chart) {
+        // A redraw replaces the chart in one go, so its old figures never give way to an empty chart.
+        this.chart.destroy();
+        this.chart = new Chart(canvas, { ...config, plugins: [dataLabels] });
+        return;
+      }
+      // The first chart is set up empty and given its figures a task later: in one go, on a slow phone,
+      // setting it up and drawing it is one of a screen's longest tasks.
+      const chart = new Chart(canvas, { ...config, data: { labels: [], datasets: [] }, plugins: [dataLabels] });
+      this.chart = chart;
+      await nextTask();
+      if (this.isDestroyed || this.chart !== chart || this.config() !== config) return;
+      chart.data = config.data as typeof chart.data;
+      chart.update();
     } catch {
       // Without the chart files (no connection) the figures stay on screen; the chart is missing.
     }

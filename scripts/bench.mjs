@@ -138,7 +138,7 @@ function servedBytes(folder, files) {
 
 /**
  * What a signed-in start must fetch before its screen can be made: the main bundle and every file the
- * page of "/home" names as a module preload (route-preloads.json), in brotli as served.
+ * page of "/home" names for it (route-preloads.json), in brotli as served.
  */
 function homeCriticalBytes(folder) {
   const { files } = JSON.parse(readFileSync(join(folder, 'route-preloads.json'), 'utf8'));

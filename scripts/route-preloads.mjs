@@ -2,8 +2,8 @@
 // files of the screen a signed-in start shows. The app opens no screen for the address it starts at:
 // a restored session opens the home screen, so the server names the home screen's files (the main
 // bundle first) and those of the dashboard it shows when no other is chosen, the device list, in the
-// page it sends for any of those paths. The browser then fetches them in one
-// go, alongside the main bundle, instead of one level of imports after another. The two screens for
+// page it sends for any of those paths. The main bundle asks for the others as it starts, and they
+// come in one go while it runs, instead of one level of imports after another. The two screens for
 // people who are not signed in (sign-up and password reset) open at their own address when nobody is
 // signed in: their pages name their own files instead.
 // Usage: node scripts/route-preloads.mjs <folder>
@@ -46,8 +46,8 @@ export function routePreloads(files) {
   if (home === undefined) {
     throw new Error(`The route table has no lazy "${landingPath}" screen`);
   }
-  // The main bundle first: the page names it only at its end, and over HTTP/1.1 the browser opens
-  // just six connections, so it would otherwise wait behind the screen's files.
+  // The main bundle first: the page preloads it, as the script tag that names it comes only at the
+  // page's end; the others are for the main bundle to ask for.
   const screenFiles = (...chunks) => {
     const seen = [];
     const pending = [...chunks];

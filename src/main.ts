@@ -2,6 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { App } from './app/shell/app';
 import { appConfig } from './app/shell/app-config';
+import { preloadScreenFiles } from './app/shell/screen-files';
+
+preloadScreenFiles(document);
 
 bootstrapApplication(App, appConfig).catch((error: unknown) => {
   // Nothing else can be done when the app itself fails to start.

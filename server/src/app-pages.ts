@@ -3,11 +3,14 @@ import { join } from 'node:path';
 
 /**
  * The page sent for each of the app's own paths. The build lists the paths of the app's lazy screens
- * and the files of the home screen, where a restored session starts (route-preloads.json); the page
- * for such a path names those files as module preloads, so the browser fetches them together with
- * the main bundle. The sign-up and password reset screens open at their own address when nobody is
- * signed in, so their pages name their own files instead. The sign-in background is preloaded only
- * on the pages that may show the sign-in screen.
+ * and the files of the home screen, where a restored session starts (route-preloads.json, the main
+ * bundle first); the page for such a path preloads the main bundle and names the other files in a
+ * `<meta name="screen-files">`, which the main bundle turns into module preloads as it starts. Over a
+ * slow link they would otherwise share it with the main bundle, which everything waits for; asked for
+ * then, they come in one go while it runs, instead of one level of imports after another. The sign-up
+ * and password reset screens open at their own address when nobody is signed in, so their pages name
+ * their own files instead. The sign-in background is preloaded only on the pages that may show the
+ * sign-in screen.
  */
 export class AppPages {
   private built:
@@ -38,7 +41,7 @@ export class AppPages {
     const { routes, files, signedOutStarts } = hasPreloads
       ? readPreloads(readFileSync(preloadsFile, 'utf8'))
       : { routes: [], files: [], signedOutStarts: new Map<string, string[]>() };
-    const withPreloads = (names: string[]) => withoutFirstScreenHints.replace('</head>', `${names.map(preloadLink).join('')}</head>`);
+    const withPreloads = (names: string[]) => withoutFirstScreenHints.replace('</head>', `${screenHints(names)}</head>`);
     this.built = {
       stamp,
       patterns: routes.map((path) => path.split('/')),
@@ -71,6 +74,9 @@ function readPreloads(text: string): { routes: string[]; files: string[]; signed
   };
 }
 
-function preloadLink(file: string): string {
-  return `<link rel="modulepreload" href="${file}">`;
+/** The main bundle as a module preload, the screen's other files for the main bundle to ask for. */
+function screenHints([main, ...others]: string[]): string {
+  if (main === undefined) return '';
+  const preload = `<link rel="modulepreload" href="${main}">`;
+  return others.length === 0 ? preload : `${preload}<meta name="screen-files" content="${others.join(' ')}">`;
 }

@@ -104,15 +104,20 @@ describe('route preloads', () => {
     });
   }
 
+  /** What the page preloads itself, then the files it names for the main bundle to ask for. */
   function preloaded(html: string): string[] {
-    return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1] ?? '');
+    const own = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1] ?? '');
+    const named = /<meta name="screen-files" content="([^"]*)">/.exec(html)?.[1]?.split(' ') ?? [];
+    return [...own, ...named];
   }
 
   it.each(['/home', '/home?from=menu', '/devicegroup/12', '/screen3'])("names the home screen's files in the page of %s, before the head ends, without the sign-in background", async (url) => {
     const html = await page(url);
 
     expect(preloaded(html)).toEqual(homeFiles);
-    expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
+    // Only the main bundle comes beside the page: the others wait for it, not share the line with it.
+    expect(html.match(/modulepreload/g)).toHaveLength(1);
+    expect(html.indexOf('screen-files')).toBeLessThan(html.indexOf('</head>'));
     expect(html).not.toContain('bg.jpg');
   });
 

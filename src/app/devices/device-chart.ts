@@ -96,17 +96,18 @@ export class DeviceChart implements OnDestroy {
       await nextTask();
       if (prepareLabelNumbers()) await nextTask();
       if (this.isDestroyed || this.config() !== config) return;
-      const canvas = this.canvas().nativeElement;
-      if (this.chart) {
-        // A redraw replaces the chart in one go, so its old figures never give way to an empty chart.
-        this.chart.destroy();
-        this.chart = new Chart(canvas, { ...config, plugins: [dataLabels] });
-        return;
-      }
       // The first chart is set up empty and given its figures a task later: in one go, on a slow phone,
-      // setting it up and drawing it is one of a screen's longest tasks.
-      const chart = new Chart(canvas, { ...config, data: { labels: [], datasets: [] }, plugins: [dataLabels] });
+      // setting it up and drawing it is one of a screen's longest tasks. A redraw replaces the chart in
+      // one go, so its old figures never give way to an empty chart.
+      const isFirst = this.chart === undefined;
+      this.chart?.destroy();
+      const chart = new Chart(this.canvas().nativeElement, {
+        ...config,
+        ...(isFirst ? { data: { labels: [], datasets: [] } } : {}),
+        plugins: [dataLabels],
+      });
       this.chart = chart;
+      if (!isFirst) return;
       await nextTask();
       if (this.isDestroyed || this.chart !== chart || this.config() !== config) return;
       chart.data = config.data as typeof chart.data;

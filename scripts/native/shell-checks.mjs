@@ -294,6 +294,8 @@ function iosPluginClasses(folder) {
     const source = readFileSync(file, 'utf8');
     for (const match of source.matchAll(/CAP_PLUGIN\(\s*(\w+)/g)) names.add(match[1]);
     for (const match of source.matchAll(/class\s+(\w+)\s*:\s*CAPPlugin\b/g)) names.add(match[1]);
+    // A class may be registered under its Objective-C name instead (`@objc(CAPNetworkPlugin)`).
+    for (const match of source.matchAll(/@objc\((\w+)\)\s*(?:public\s+)?class\s+\w+\s*:\s*CAPPlugin\b/g)) names.add(match[1]);
   }
   return [...names];
 }

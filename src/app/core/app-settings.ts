@@ -21,15 +21,9 @@ export interface AppSettings {
   readonly storeName: string;
 }
 
-/** The configured settings with "{origin}" replaced by the origin the app was loaded from. */
+/** The configured settings with "{origin}" replaced by the origin the app was loaded from (a scheme, host and port: nothing JSON escapes). */
 export function resolveSettings(raw: AppSettings, origin: string): AppSettings {
-  const fill = (text: string) => text.split('{origin}').join(origin);
-  return {
-    ...raw,
-    defaultServerBaseUrl: fill(raw.defaultServerBaseUrl),
-    serverListUrl: fill(raw.serverListUrl),
-    dashboardUrl: fill(raw.dashboardUrl),
-  };
+  return JSON.parse(JSON.stringify(raw).replaceAll('{origin}', origin));
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {

@@ -192,7 +192,7 @@ export function checkWebViewMinimum(androidConfigText, minimumChrome, webFileExi
 /** A shell synced with CAP_SERVER_URL loads the app from a demo server: it must never be what a release is built from. */
 export function checkNoServerUrl(platform, configText) {
   const url = JSON.parse(configText).server?.url;
-  return [check(`${platform}: the shell as found loads the bundled app (no server.url)`, url === undefined, `it was synced with CAP_SERVER_URL (server.url "${url}"): sync again without it`)];
+  return [check(`${platform}: the shell as found loads the bundled app (no server.url)`, url === undefined, `it was last synced with CAP_SERVER_URL (server.url "${url}"), so a build made from it would load the app from there; this check's own sync put the bundled app back`)];
 }
 
 /** Android 12 and later ignore allowBackup for device-to-device transfers: only the extraction rules leave the data behind. */
@@ -246,7 +246,7 @@ export function checkNoSigningSecrets(trackedFiles) {
 /** A phone build's own settings reached the shells: none of the demo's values is in their copy of the app. */
 export function checkShippedSettings(platform, scripts, demo) {
   const found = [
-    ['"{origin}" addresses', `${'{origin}'}/`],
+    ['"{origin}" addresses', '{origin}/'],
     ['the demo client key', demo.clientApiKey],
     ['the demo push id', demo.pushAppId],
   ].filter(([, value]) => scripts.some((text) => text.includes(value)));

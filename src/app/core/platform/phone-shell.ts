@@ -31,10 +31,10 @@ export class PhoneShell {
     await this.platform.ready();
   }
 
-  /** Status bar icons that stand out on the header bar, in either palette (`status-bar-style.ts`). */
+  /** Status bar icons that stand out on what is under them, screen by screen and in either palette (`status-bar-style.ts`). */
   async styleStatusBar(): Promise<void> {
     if (!Capacitor.isPluginAvailable('StatusBar')) return;
-    await (await import('./status-bar-style')).followHeader();
+    await (await import('./status-bar-style')).followScreen();
   }
 
   async hideSplash(): Promise<void> {

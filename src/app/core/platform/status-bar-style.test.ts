@@ -4,8 +4,8 @@ import { followScreen, statusBarStyleFor, topColour } from './status-bar-style';
 
 /** A page of the app: the screen in front with a header bar of the given colour (none for the sign-in screen), and the lock's cover. */
 function appPage(header: string | null, { locked = false } = {}): Document {
-  const page = document;
-  page.body.replaceChildren();
+  // A document of its own: Ionic's elements, defined by other tests, would make their own shadow roots here.
+  const page = document.implementation.createHTMLDocument('app');
   const root = page.createElement('cor-root');
   const outlet = page.createElement('ion-router-outlet');
   const leaving = page.createElement('div');
@@ -51,8 +51,6 @@ function fakeBar() {
 }
 
 describe('the status bar over the screen', () => {
-  afterEach(() => document.body.replaceChildren());
-
   it.each<[string, () => Document, Style]>([
     ['the app\'s dark blue header', () => appPage('#1f4e79'), Style.Dark],
     ['a light blue header', () => appPage('#9ec5ea'), Style.Light],

@@ -124,7 +124,7 @@ function startProbe(url, headers) {
 
 /** The administrator's session token on the bench tenant; it is passed on in a header and never shown. */
 async function signIn(origin) {
-  const clientKey = readFileSync('src/settings.ts', 'utf8').match(/clientApiKey:\s*'([^']+)'/)?.[1];
+  const { clientApiKey: clientKey } = JSON.parse(readFileSync('src/settings.json', 'utf8'));
   const response = await fetch(`${origin}${prefix}/mobi/authorise`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', AuthKey: clientKey ?? '' },

@@ -2,12 +2,21 @@
 // (Node 22, see scripts/cap.mjs), fails when the committed shells differ from what sync writes, and
 // checks that the shells hold what the app needs (see shell-checks.mjs). Needs no network beyond
 // the npm registry, and that only the first time, for the Node 22 binary. Ends with "N passed, N failed".
+//
+// npm run check:release (--release) does all that and holds the shells to the stores' rules
+// (release-checks.mjs). It first reads the shells as they were found, before its own sync rewrites them,
+// so a shell last synced with CAP_SERVER_URL fails. With CORVANE_SETTINGS set it builds the phone app
+// with those settings and checks that no demo setting reached the shells.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { demoSettings, settingsVariable } from '../app-settings.mjs';
 import { runCapacitor } from '../cap.mjs';
+import { checkRelease, checkShellsAsFound } from './release-checks.mjs';
 import { checkShells } from './shell-checks.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
+const release = process.argv.includes('--release');
+const phoneSettings = Boolean(process.env[settingsVariable]);
 const started = Date.now();
 const results = [];
 
@@ -20,7 +29,12 @@ function step(title) {
   console.log(`\n=== ${title}\n`);
 }
 
-step('web build: npm run build');
+if (release) {
+  step('the shells as found, before this check syncs them');
+  for (const result of checkShellsAsFound(root)) report(result.name, result.ok, result.detail);
+}
+
+step(release && phoneSettings ? `phone build: npm run build with ${settingsVariable}` : 'web build: npm run build');
 const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 report('the web app builds', build.status === 0, `npm run build exited ${build.status}`);
 
@@ -51,6 +65,13 @@ if (build.status === 0) {
 
   step('what the app needs in the shells');
   for (const result of checkShells(root)) report(result.name, result.ok, result.detail);
+
+  if (release) {
+    step('what the stores need of a release');
+    if (!phoneSettings) console.log(`(${settingsVariable} is not set: this is the demo build, so the app's settings are not checked)\n`);
+    const tracked = spawnSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+    for (const result of checkRelease(root, { phoneSettings, demoSettings, trackedFiles: tracked })) report(result.name, result.ok, result.detail);
+  }
 }
 
 const failed = results.filter((result) => !result.ok);
@@ -58,6 +79,6 @@ if (failed.length > 0) {
   console.log('\nFailed:');
   for (const result of failed) console.log(`✗ ${result.name}: ${result.detail}`);
 }
-console.log(`\nnative check took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(`\n${release ? 'release' : 'native'} check took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 console.log(`${results.length - failed.length} passed, ${failed.length} failed`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -10,7 +10,8 @@ import pbxParser from 'xcode/lib/parser/pbxproj.js';
 
 export const appId = 'com.corvane.mobile';
 export const appName = 'Corvane';
-export const iosDeploymentTarget = '15.5';
+/** The oldest iOS Safari of the build's browser list (.browserslistrc); the code scanner alone would need 15.5. */
+export const iosDeploymentTarget = '16.4';
 const androidNs = 'http://schemas.android.com/apk/res/android';
 
 /** Files of a synced shell, relative to the project root. */
@@ -26,6 +27,7 @@ export const shellFiles = {
   podfile: 'ios/App/Podfile',
   infoPlist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
+  releaseEntitlements: 'ios/App/App/AppRelease.entitlements',
   xcodeProject: 'ios/App/App.xcodeproj/project.pbxproj',
   iosConfig: 'ios/App/App/capacitor.config.json',
   iosCordova: 'ios/App/App/config.xml',
@@ -63,7 +65,9 @@ export function checkAndroidManifest(text) {
   const manifest = parseXml(text).documentElement;
   const permissions = new Set(elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name')));
   const [application] = elements(manifest, 'application');
-  const camera = elements(manifest, 'uses-feature').find((element) => androidAttribute(element, 'name') === 'android.hardware.camera');
+  const feature = (name) => elements(manifest, 'uses-feature').find((element) => androidAttribute(element, 'name') === name);
+  const camera = feature('android.hardware.camera');
+  const autofocus = feature('android.hardware.camera.autofocus');
   const scannerModule = application
     ? elements(application, 'meta-data').find((element) => androidAttribute(element, 'name') === 'com.google.mlkit.vision.DEPENDENCIES')
     : undefined;
@@ -73,6 +77,8 @@ export function checkAndroidManifest(text) {
     permission('INTERNET'),
     permission('CAMERA'),
     check('Android manifest: the camera is not required', camera && androidAttribute(camera, 'required') === 'false', 'no <uses-feature android.hardware.camera required="false">'),
+    // CAMERA implies an autofocus camera too, which Google Play would otherwise require of a phone.
+    check('Android manifest: the camera\'s autofocus is not required', autofocus && androidAttribute(autofocus, 'required') === 'false', 'no <uses-feature android.hardware.camera.autofocus required="false">'),
     permission('POST_NOTIFICATIONS'),
     permission('USE_BIOMETRIC'),
     check('Android manifest: allowBackup is false', application && androidAttribute(application, 'allowBackup') === 'false', `allowBackup is "${application ? androidAttribute(application, 'allowBackup') : ''}"`),
@@ -111,6 +117,11 @@ export function checkShellConfig(platform, text) {
     check(`${platform} config: app id ${appId}`, config.appId === appId, `appId is "${config.appId}"`),
     check(`${platform} config: native HTTP (CapacitorHttp) on`, config.plugins?.CapacitorHttp?.enabled === true, 'plugins.CapacitorHttp.enabled is not true'),
     check(`${platform} config: the bundled app, no server.url`, config.server?.url === undefined, `server.url is "${config.server?.url}"`),
+    check(
+      `${platform} config: the keyboard resizes the app (iOS) and in full screen (Android)`,
+      config.plugins?.Keyboard?.resize === 'native' && config.plugins?.Keyboard?.resizeOnFullScreen === true,
+      'plugins.Keyboard is not { resize: "native", resizeOnFullScreen: true }',
+    ),
   ];
   if (platform === 'Android') {
     checks.push(check('Android config: androidScheme https', config.server?.androidScheme === 'https', `androidScheme is "${config.server?.androidScheme}"`));
@@ -134,11 +145,11 @@ export function checkInfoPlist(text) {
   ];
 }
 
-export function checkEntitlements(text) {
+export function checkEntitlements(text, file = 'App.entitlements') {
   const entitlements = plist.parse(text);
   return [
     check(
-      'App.entitlements: Push Notifications (aps-environment)',
+      `${file}: Push Notifications (aps-environment)`,
       ['development', 'production'].includes(entitlements['aps-environment']),
       'no aps-environment entitlement',
     ),
@@ -166,11 +177,18 @@ export function checkXcodeProject(text) {
   const { configurations, fileNames } = appTargetSettings(text);
   const everyConfiguration = (key, expected) =>
     configurations.length > 0 && configurations.every((configuration) => unquote(configuration.buildSettings[key]) === expected);
+  const entitlementsOf = (name) => unquote(configurations.find((configuration) => configuration.name === name)?.buildSettings.CODE_SIGN_ENTITLEMENTS);
   return [
     check('Xcode project: the App target has its Debug and Release configurations', configurations.length >= 2, `${configurations.length} configurations found`),
     check(`Xcode project: bundle id ${appId}`, everyConfiguration('PRODUCT_BUNDLE_IDENTIFIER', appId), 'PRODUCT_BUNDLE_IDENTIFIER differs'),
-    check('Xcode project: the push entitlement file is part of the project', fileNames.includes('App.entitlements'), 'no file reference to App.entitlements'),
-    check('Xcode project: every App configuration signs with App/App.entitlements', everyConfiguration('CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements'), 'CODE_SIGN_ENTITLEMENTS is missing or differs'),
+    check(
+      'Xcode project: the push entitlement files are part of the project',
+      fileNames.includes('App.entitlements') && fileNames.includes('AppRelease.entitlements'),
+      'no file reference to App.entitlements or AppRelease.entitlements',
+    ),
+    // Builds run from Xcode register for the push service's sandbox, store builds for production.
+    check('Xcode project: Debug signs with App/App.entitlements', entitlementsOf('Debug') === 'App/App.entitlements', `Debug signs with "${entitlementsOf('Debug') ?? ''}"`),
+    check('Xcode project: Release signs with App/AppRelease.entitlements', entitlementsOf('Release') === 'App/AppRelease.entitlements', `Release signs with "${entitlementsOf('Release') ?? ''}"`),
     check(`Xcode project: deployment target iOS ${iosDeploymentTarget}`, everyConfiguration('IPHONEOS_DEPLOYMENT_TARGET', iosDeploymentTarget), 'IPHONEOS_DEPLOYMENT_TARGET differs'),
   ];
 }
@@ -344,6 +362,7 @@ export function checkShells(root) {
     ['podfile', () => checkPodfile(read('podfile'), plugins)],
     ['infoPlist', () => checkInfoPlist(read('infoPlist'))],
     ['entitlements', () => checkEntitlements(read('entitlements'))],
+    ['releaseEntitlements', () => checkEntitlements(read('releaseEntitlements'), 'AppRelease.entitlements')],
     ['xcodeProject', () => checkXcodeProject(read('xcodeProject'))],
   ];
   const checks = [

@@ -58,17 +58,19 @@ describe('the committed shells', () => {
     ['manifest', 'Android manifest: permission POST_NOTIFICATIONS', (text) => replaceOnce(text, '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />', '')],
     ['manifest', 'Android manifest: permission CAMERA', (text) => replaceOnce(text, 'android.permission.CAMERA"', 'android.permission.CAMERA_X"')],
     ['manifest', 'Android manifest: permission USE_BIOMETRIC', (text) => replaceOnce(text, '<uses-permission android:name="android.permission.USE_BIOMETRIC" />', '')],
-    ['manifest', 'Android manifest: the camera is not required', (text) => replaceOnce(text, 'android:required="false"', 'android:required="true"')],
+    ['manifest', 'Android manifest: the camera is not required', (text) => replaceOnce(text, 'android.hardware.camera" android:required="false"', 'android.hardware.camera" android:required="true"')],
+    ['manifest', "Android manifest: the camera's autofocus is not required", (text) => replaceOnce(text, '<uses-feature android:name="android.hardware.camera.autofocus" android:required="false" />', '')],
     ['manifest', 'Android manifest: allowBackup is false', (text) => replaceOnce(text, 'android:allowBackup="false"', 'android:allowBackup="true"')],
     ['manifest', 'Android manifest: the ML Kit scanner module (barcode_ui)', (text) => replaceOnce(text, 'android:value="barcode_ui"', 'android:value="face"')],
     ['infoPlist', 'Info.plist: NSCameraUsageDescription', (text) => withoutPlistKey(text, 'NSCameraUsageDescription')],
     ['infoPlist', 'Info.plist: NSFaceIDUsageDescription', (text) => withoutPlistKey(text, 'NSFaceIDUsageDescription')],
     ['infoPlist', 'Info.plist: UIBackgroundModes holds remote-notification', (text) => withoutPlistKey(text, 'UIBackgroundModes')],
     ['entitlements', 'App.entitlements: Push Notifications (aps-environment)', (text) => withoutPlistKey(text, 'aps-environment')],
-    ['xcodeProject', 'Xcode project: every App configuration signs with App/App.entitlements', (text) => replaceOnce(text, 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', '')],
-    ['xcodeProject', 'Xcode project: the push entitlement file is part of the project', (text) => replaceOnce(text, 'path = App.entitlements;', 'path = Other.entitlements;')],
-    ['xcodeProject', 'Xcode project: deployment target iOS 15.5', (text) => replaceLast(text, 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;')],
-    ['podfile', "Podfile: platform :ios, '15.5'", (text) => replaceOnce(text, "platform :ios, '15.5'", "platform :ios, '15.0'")],
+    ['xcodeProject', 'Xcode project: Debug signs with App/App.entitlements', (text) => replaceOnce(text, 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', '')],
+    ['xcodeProject', 'Xcode project: Release signs with App/AppRelease.entitlements', (text) => replaceOnce(text, 'CODE_SIGN_ENTITLEMENTS = App/AppRelease.entitlements;', 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;')],
+    ['xcodeProject', 'Xcode project: the push entitlement files are part of the project', (text) => replaceOnce(text, 'path = AppRelease.entitlements;', 'path = Other.entitlements;')],
+    ['xcodeProject', 'Xcode project: deployment target iOS 16.4', (text) => replaceLast(text, 'IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;')],
+    ['podfile', "Podfile: platform :ios, '16.4'", (text) => replaceOnce(text, "platform :ios, '16.4'", "platform :ios, '15.5'")],
   ])('%s: "%s" fails once its key is taken away, and nothing else does', (file, check, breakIt) => {
     const { read, run } = files[file]!;
     expect(failing(run(breakIt(read())))).toEqual([check]);
@@ -86,7 +88,7 @@ describe('plugin registration', () => {
 
   const settings = "include ':capacitor-share'\nproject(':capacitor-share').projectDir = new File('../node_modules/@capacitor/share/android')\n";
   const build = "dependencies {\n    implementation project(':capacitor-share')\n}\n";
-  const podfile = "platform :ios, '15.5'\npod 'Capacitor', :path => '../../node_modules/@capacitor/ios'\npod 'CapacitorShare', :path => '../../node_modules/@capacitor/share'\npod 'CordovaPluginsStatic', :path => '../capacitor-cordova-ios-plugins'\n";
+  const podfile = "platform :ios, '16.4'\npod 'Capacitor', :path => '../../node_modules/@capacitor/ios'\npod 'CapacitorShare', :path => '../../node_modules/@capacitor/share'\npod 'CordovaPluginsStatic', :path => '../capacitor-cordova-ios-plugins'\n";
   const config = (platform: string, value: string) => `<?xml version='1.0'?><widget><feature name="Push"><param name="${platform}-package" value="${value}"/></feature></widget>`;
 
   it('passes when every plugin is in both shells', () => {

@@ -87,7 +87,7 @@ export const defaults = {
   resetsPerAddress: 10,
   resetsPerUser: 3,
   requestWindowMinutes: 60,
-  // The same value as the monitoring dashboard address in the app's settings (src/settings.ts).
+  // The same value as the monitoring dashboard address in the app's settings (src/settings.json).
   monitorKey: 'DDB4D5D8B5BD6655D4F6484B94CD88E3',
   logLevel: 'info',
 } as const;

@@ -105,8 +105,8 @@ describe('loadConfig', () => {
   });
 
   it('has the monitoring key of the dashboard address in the app settings by default', () => {
-    const appSettings = readFileSync(new URL('../../src/settings.ts', import.meta.url), 'utf8');
-    const key = /dashboardUrl: '[^']*[?&]key=([^'&]+)'/.exec(appSettings)?.[1];
+    const appSettings = JSON.parse(readFileSync(new URL('../../src/settings.json', import.meta.url), 'utf8')) as { dashboardUrl: string };
+    const key = new URL(appSettings.dashboardUrl.replace('{origin}', 'http://localhost')).searchParams.get('key');
 
     expect(key).toBe(loadConfig({}, '/repo').monitorKey);
   });

@@ -86,7 +86,7 @@ describe('the table of platform calls, through the app', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), { provide: APP_SETTINGS, useValue: { ...settings, defaultServerBaseUrl: defaultServer } }],
+      providers: [...provideCoreTesting(), { provide: APP_SETTINGS, useValue: { ...settings, defaultServerBaseUrl: defaultServer, serverListUrl: `${defaultServer}/servers` } }],
     });
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', chosenServer);
     TestBed.inject(SyncStore).set('Authorization', token);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { APP_SETTINGS } from './app-settings';
+import { APP_SETTINGS, resolveSettings } from './app-settings';
 import { AsyncStore } from './async-store';
 import { ServerService } from './server-service';
 import { SyncStore } from './sync-store';
@@ -32,6 +32,17 @@ describe('ServerService', () => {
     expect(request.request.headers.get('AuthKey')).toBe(settings.clientApiKey);
     request.flush({ servers: [{ name: 'A', url: 'https://a/v2' }, { name: 'no url' }, 7] });
     expect(await pending).toEqual({ ok: true, value: [{ name: 'A', url: 'https://a/v2' }] });
+  });
+
+  it('asks the address a build names for the list, from whichever origin the app runs at', async () => {
+    TestBed.resetTestingModule();
+    const configured = { ...settings, serverListUrl: 'https://list.example.com/corvane/servers' };
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), { provide: APP_SETTINGS, useValue: resolveSettings(configured, 'capacitor://localhost') }],
+    });
+    const pending = TestBed.inject(ServerService).getServerList();
+    TestBed.inject(HttpTestingController).expectOne('https://list.example.com/corvane/servers').flush({ servers: [] });
+    expect(await pending).toEqual({ ok: true, value: [] });
   });
 
   it.each([

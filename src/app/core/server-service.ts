@@ -13,7 +13,7 @@ export interface ServerRecord {
   readonly url: string;
 }
 
-/** The platform servers the app may use; the list always comes from the default server. */
+/** The platform servers the app may use; the list always comes from the same address (the default server's unless a build names another). */
 @Injectable({ providedIn: 'root' })
 export class ServerService {
   private readonly http = inject(HttpService);
@@ -26,7 +26,7 @@ export class ServerService {
   }
 
   async getServerList(): Promise<Result<ServerRecord[]>> {
-    const result = await this.http.get(`${this.getBaseApiUrl()}/servers`, { signedOut: true });
+    const result = await this.http.get(this.settings.serverListUrl, { signedOut: true });
     return result.ok ? readAnswer(result.value, readServerList) : result;
   }
 

@@ -26,7 +26,7 @@ describe('App start-up', () => {
   const shell = {
     isNative: true,
     ready: vi.fn(async () => undefined),
-    setDefaultStatusBarStyle: vi.fn(async () => undefined),
+    styleStatusBar: vi.fn(async () => undefined),
     hideSplash: vi.fn(async () => undefined),
     exitApp: vi.fn(async () => undefined),
     onBackButton: (handler: (next: () => void) => void) => (backHandler = handler),
@@ -75,11 +75,22 @@ describe('App start-up', () => {
     await start();
     // The shell's listener and the lock's, which follows whether anybody is signed in.
     expect(listenersAtRestore).toBe(2);
-    expect(shell.setDefaultStatusBarStyle).toHaveBeenCalled();
+    expect(shell.styleStatusBar).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(splashDelayMs - 1);
     expect(shell.hideSplash).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(shell.hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the platform never gets ready', () => shell.ready.mockRejectedValueOnce(new Error('no bridge'))],
+    ['the session restore throws', () => (TestBed.inject(AuthService).checkAuthentication = async () => Promise.reject(new Error('store broken')))],
+  ])('when %s, hides the splash at once and shows the error screen', async (_case, breakIt) => {
+    breakIt();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    expect(shell.hideSplash).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(Router).url).toBe('/error');
   });
 
   it('opens the home screen with the user held for a session, and the sign-in screen for none', async () => {

@@ -73,7 +73,7 @@ export class App {
   async initializeApp(): Promise<void> {
     try {
       await this.shell.ready();
-      this.shell.setDefaultStatusBarStyle().catch((problem: unknown) => this.log.error('Status bar style failed', String(problem)));
+      this.shell.styleStatusBar().catch((problem: unknown) => this.log.error('Status bar style failed', String(problem)));
       setTimeout(() => {
         this.shell.hideSplash().catch((problem: unknown) => this.log.error('Hiding the splash screen failed', String(problem)));
       }, splashDelayMs);
@@ -85,6 +85,9 @@ export class App {
       if (await this.appLock.unlockAtStart()) await this.auth.checkAuthentication(() => this.homeStart.prepareHome());
     } catch (problem: unknown) {
       this.log.error('The app failed to start', String(problem));
+      // The splash would otherwise stay up for ever, with nothing to show behind it.
+      this.shell.hideSplash().catch(() => undefined);
+      void this.router.navigateByUrl('/error');
     }
   }
 

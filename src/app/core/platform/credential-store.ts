@@ -35,15 +35,15 @@ export class BrowserCredentialStore extends CredentialStore {
   }
 }
 
-type SecureStorageModule = Pick<typeof import('@aparajita/capacitor-secure-storage'), 'SecureStorage'>;
+type SecureStorageModule = Pick<typeof import('./keychain'), 'SecureStorage'>;
 
-/** Keychain / Keystore through the secure-storage plugin, loaded only on the phone. */
+/** Keychain / Keystore through the secure-storage plugin (`keychain.ts`), loaded only on the phone. */
 export class SecureCredentialStore extends CredentialStore {
   // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
   // which the plugin forwards to the phone and which never answers.
   private readonly module: Promise<SecureStorageModule>;
 
-  constructor(load: () => Promise<SecureStorageModule> = () => import('@aparajita/capacitor-secure-storage')) {
+  constructor(load: () => Promise<SecureStorageModule> = () => import('./keychain')) {
     super();
     this.module = load();
   }

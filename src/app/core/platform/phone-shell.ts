@@ -31,10 +31,10 @@ export class PhoneShell {
     await this.platform.ready();
   }
 
-  async setDefaultStatusBarStyle(): Promise<void> {
+  /** Status bar icons that stand out on what is under them, screen by screen and in either palette (`status-bar-style.ts`). */
+  async styleStatusBar(): Promise<void> {
     if (!Capacitor.isPluginAvailable('StatusBar')) return;
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    await (await import('./status-bar-style')).followScreen();
   }
 
   async hideSplash(): Promise<void> {

@@ -10,6 +10,8 @@ export const messages = {
   emailTaken: 'The email already exists, please try another one.',
   passwordsDiffer: 'The two passwords do not match.',
   passwordTooShort: 'The password must have at least 6 characters.',
+  passwordTooCommon: 'This password is too common and easily guessed. Please choose another one.',
+  serverBusy: 'The server is busy. Please try again in a moment.',
   groupNotFound: 'This device group does not exist.',
   groupNotOwned: 'Only an administrator or an owner of this device group may change it.',
   groupHasSubGroups: 'This device group still has sub-groups. Delete or move them first.',

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { passwordProblem } from '../../auth/password-rules.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
@@ -65,6 +66,8 @@ export const signUpRoutes: FastifyPluginAsync = async (app) => {
     if (record.password !== record.confirmPassword) {
       throw new HttpError(400, messages.passwordsDiffer);
     }
+    const problem = passwordProblem(record.password);
+    if (problem !== undefined) throw new HttpError(400, problem);
     const token = newSessionToken();
     const outcome = accounts.signUp(
       {

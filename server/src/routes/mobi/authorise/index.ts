@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { unknownUserHash, verifyPassword } from '../../../auth/passwords.js';
+import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../../../auth/passwords.js';
 import { requireClientKey } from '../../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../../auth/tokens.js';
 import { HttpError, messages } from '../../../errors.js';
@@ -58,6 +58,8 @@ export const authoriseRoutes: FastifyPluginAsync = async (app) => {
       if (record === undefined || !record.isActive) {
         throw new HttpError(401, messages.notActivated);
       }
+      // A hash of an older, cheaper cost is renewed now that the password is at hand.
+      if (needsRehash(record.passwordHash)) users.renewPasswordHash(record.userId, await hashPassword(password));
       const userInfo = users.userInfo(record.userId);
       if (userInfo === undefined) {
         throw new Error('user without contact');

@@ -11,7 +11,8 @@ import { AppPages } from './app-pages.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
 import { corsOptions } from './cors.js';
-import type { DemoAccounts, RequestLimits, SessionLimits, SignInLimits } from './config.js';
+import { WriteLimiter } from './auth/write-limiter.js';
+import { defaultQuotas, defaultWriteLimits, type DemoAccounts, type Quotas, type RequestLimits, type SessionLimits, type SignInLimits, type WriteLimits } from './config.js';
 import { databaseFile, deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
@@ -30,6 +31,10 @@ export interface AppOptions {
   signInLimits: SignInLimits;
   sessionLimits: SessionLimits;
   requestLimits: RequestLimits;
+  /** Costly writes per user and organisation (the defaults unless given). */
+  writeLimits?: WriteLimits;
+  /** The most records of each kind an organisation may hold (the defaults unless given). */
+  quotas?: Quotas;
   /** The origin of the links and server addresses given out. */
   publicOrigin: string;
   /** The monitoring dashboard's own key. */
@@ -226,6 +231,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       signInLimiter,
       publicOrigin: options.publicOrigin,
       requestLimits: options.requestLimits,
+      writeLimiter: new WriteLimiter(options.writeLimits ?? defaultWriteLimits, clock),
+      quotas: options.quotas ?? defaultQuotas,
       clock,
       answers: new AnswerCache((request, now) => worker.build(request, now), clock),
     });

@@ -42,10 +42,40 @@ export interface RequestLimits {
   /** Confirmation links written per e-mail address; further sign-ups for it are answered alike but write none. */
   signUpsPerEmail: number;
   resetsPerAddress: number;
-  /** Reset links written per user name; further requests for it are answered alike but write none. */
+  /** Reset links kept per account: a newer one voids the oldest. */
   resetsPerUser: number;
   windowMs: number;
 }
+
+/** Limits of the writes that cost the server dear, per user and per organisation within the window. */
+export interface WriteLimits {
+  /** New passwords: contacts added and passwords changed (each one a hash). */
+  passwordsPerUser: number;
+  passwordsPerOrganisation: number;
+  /** Device registrations, answered or refused. */
+  registrationsPerUser: number;
+  registrationsPerOrganisation: number;
+  windowMs: number;
+}
+
+/** The most records of each kind one organisation may hold; a write beyond them is refused. */
+export interface Quotas {
+  devices: number;
+  deviceGroups: number;
+  contacts: number;
+  triggerGroups: number;
+  triggers: number;
+}
+
+export const defaultWriteLimits: WriteLimits = {
+  passwordsPerUser: 30,
+  passwordsPerOrganisation: 100,
+  registrationsPerUser: 30,
+  registrationsPerOrganisation: 100,
+  windowMs: 60 * 60_000,
+};
+
+export const defaultQuotas: Quotas = { devices: 5000, deviceGroups: 2000, contacts: 1000, triggerGroups: 500, triggers: 2000 };
 
 export interface ServerConfig {
   port: number;

@@ -289,14 +289,60 @@ describe('sign-up, confirmation and password reset', () => {
     expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
   });
 
-  it('writes no more reset links for a user name than its limit, answering alike', async () => {
+  it("lets the owner's own reset request through after others asked for the account, voiding the oldest links", async () => {
     await app.close();
-    start({ requestLimits: { ...defaultSettings.requestLimits, resetsPerUser: 2 } });
+    start({ requestLimits: { ...defaultSettings.requestLimits, resetsPerUser: 3 } });
     const answers = [];
-    for (let i = 0; i < 4; i++) answers.push(await resetRequest('user', clientKey, {}, `10.3.0.${i}`));
+    for (let i = 0; i < 3; i++) answers.push(await resetRequest('user', clientKey, {}, `10.3.0.${i}`));
+    const strangers = links('resetpassword').map((link) => new URL(link).pathname + new URL(link).search);
+    const own = await resetRequest('user', clientKey, {}, '10.3.1.1');
 
-    expect(answers.map((answer) => [answer.statusCode, answer.body])).toEqual(Array(4).fill([200, '{"requested":true}']));
-    expect(links('resetpassword')).toHaveLength(2);
+    expect([...answers, own].map((answer) => [answer.statusCode, answer.body])).toEqual(Array(4).fill([200, '{"requested":true}']));
+    expect(links('resetpassword')).toHaveLength(4);
+    expect((await app.inject({ method: 'GET', url: lastLink('resetpassword') })).statusCode).toBe(200);
+    const kept = await Promise.all(strangers.map(async (link) => (await app.inject({ method: 'GET', url: link })).statusCode));
+    expect(kept).toEqual([404, 200, 200]);
+  });
+
+  describe.each([
+    ['a confirmation link', 'confirm', 7 * 24 * 60 * 60_000],
+    ['a reset link', 'resetpassword', 60 * 60_000],
+  ] as const)('%s', (_case, kind, lifetimeMs) => {
+    const issued = Date.UTC(2026, 5, 1, 12);
+
+    async function linkOpenedAt(at: number) {
+      await app.close();
+      let now = issued;
+      start({ now: () => now });
+      if (kind === 'confirm') await signUp(newcomer);
+      else await resetRequest('user');
+      now = at;
+      return app.inject({ method: 'GET', url: lastLink(kind) });
+    }
+
+    it('opens on the last millisecond of its lifetime', async () => {
+      expect((await linkOpenedAt(issued + lifetimeMs - 1)).statusCode).toBe(200);
+    });
+
+    it('is refused once its lifetime is over', async () => {
+      const expired = await linkOpenedAt(issued + lifetimeMs);
+      expect([expired.statusCode, expired.body]).toEqual([404, expect.stringContaining('This link is not valid any more.')]);
+    });
+  });
+
+  it('voids the reset links asked for before a password change on the profile', async () => {
+    await resetRequest('user');
+    const link = lastLink('resetpassword');
+    const { token, userInfo } = await tokenFor(app, 'user');
+    const changed = await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/user/update`,
+      headers: { authorization: token },
+      payload: { ...userInfo, password: 'changed-on-profile', confirmPassword: 'changed-on-profile' },
+    });
+
+    expect(changed.statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: link })).statusCode).toBe(404);
   });
 
   it('refuses reset requests from an address beyond its limit, known names or not', async () => {

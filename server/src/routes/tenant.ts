@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AnswerCache } from '../answers/answer-cache.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
-import type { RequestLimits } from '../config.js';
+import type { WriteLimiter } from '../auth/write-limiter.js';
+import type { Quotas, RequestLimits } from '../config.js';
+import { OrganisationQuotas } from '../quotas.js';
 import type { SessionsRepository } from '../repositories/sessions-repository.js';
 import type { Tenant } from '../tenants.js';
 import './decorations.js';
@@ -19,6 +21,8 @@ export interface TenantOptions {
   signInLimiter: SignInLimiter;
   publicOrigin: string;
   requestLimits: RequestLimits;
+  writeLimiter: WriteLimiter;
+  quotas: Quotas;
   clock: () => number;
   answers: AnswerCache;
 }
@@ -32,6 +36,8 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   app.decorate('signInLimiter', options.signInLimiter);
   app.decorate('publicOrigin', options.publicOrigin);
   app.decorate('requestLimits', options.requestLimits);
+  app.decorate('writeLimiter', options.writeLimiter);
+  app.decorate('quotas', new OrganisationQuotas(options.db, options.quotas));
   app.decorate('clock', options.clock);
   app.decorate('answers', options.answers);
   app.decorateRequest('session', null);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { passwordProblem } from '../../../auth/password-rules.js';
 import { hashPassword } from '../../../auth/passwords.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
@@ -128,8 +129,18 @@ export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const orgId = ownOrganisation(request);
       const body = request.body;
+      const fields = fieldsOf(body);
+      // Everything that can refuse the request is checked before the password is hashed.
       if (body.password !== body.confirmPassword) throw new HttpError(400, messages.passwordsDiffer);
-      return finish(contacts.add(orgId, body.username, fieldsOf(body), await hashPassword(body.password)));
+      const problem = passwordProblem(body.password);
+      if (problem !== undefined) throw new HttpError(400, problem);
+      if (contacts.isTaken(body.username, fields.email)) throw new HttpError(409, contactTaken);
+      app.quotas.check('contacts', orgId);
+      app.writeLimiter.take('passwords', sessionOf(request));
+      const passwordHash = await hashPassword(body.password);
+      // Checked again: another request may have added a contact while this one was hashed.
+      app.quotas.check('contacts', orgId);
+      return finish(contacts.add(orgId, body.username, fields, passwordHash));
     },
   );
 

@@ -140,6 +140,7 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
       if (request.body.orgId !== undefined && String(request.body.orgId) !== String(orgId)) {
         throw new HttpError(403, notYours.organisation);
       }
+      app.quotas.check('triggerGroups', orgId);
       const id = triggers.createGroup(orgId, request.body.desc, readFlag(request.body.active, true));
       return triggers.group(orgId, id);
     },
@@ -250,6 +251,7 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
       if (!triggers.group(orgId, groupId)) throw new HttpError(404, notYours.group);
       const checked = checkTriggerBody(request.body, triggers, 'create');
       if (!checked.ok) throw new HttpError(400, checked.message);
+      app.quotas.check('triggers', orgId);
       return triggers.trigger(orgId, triggers.createTrigger(orgId, groupId, checked.input));
     },
   );

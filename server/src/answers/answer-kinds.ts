@@ -88,6 +88,15 @@ export function answerValidUntil(request: AnswerRequest, now: number): number {
   }
 }
 
+/**
+ * False for the answer of a device or group that does not exist (an empty list): kept, the answers
+ * of made-up identifiers would fill the cache.
+ */
+export function isKept(request: AnswerRequest, json: Buffer): boolean {
+  const namesOne = request.kind === 'device' || request.kind === 'groupDevices';
+  return !(namesOne && json.length === 2 && json.toString() === '[]');
+}
+
 /** The answer's key within its organisation. */
 export function answerKey(request: AnswerRequest): string {
   return Object.entries(request)

@@ -13,6 +13,7 @@ import { compressJson } from './compression.js';
 import { corsOptions } from './cors.js';
 import { WriteLimiter } from './auth/write-limiter.js';
 import { defaultQuotas, defaultWriteLimits, type DemoAccounts, type Quotas, type RequestLimits, type SessionLimits, type SignInLimits, type WriteLimits } from './config.js';
+import { dataAreas } from './db/areas.js';
 import { databaseFile, deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
@@ -127,7 +128,7 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 /** One database per tenant, in the order of `tenants`; none stays open when one fails. */
-function openDatabases(options: AppOptions): Database[] {
+function openDatabases(options: AppOptions, clock: () => number): Database[] {
   if (options.reset) {
     for (const tenant of tenants) {
       deleteDatabase(options.dataDir, tenant);
@@ -136,7 +137,7 @@ function openDatabases(options: AppOptions): Database[] {
   const databases: Database[] = [];
   try {
     for (const tenant of tenants) {
-      databases.push(openDatabase(options.dataDir, tenant, options.demoAccounts));
+      databases.push(openDatabase(options.dataDir, tenant, options.demoAccounts, dataAreas, clock));
     }
     return databases;
   } catch (error) {
@@ -152,7 +153,8 @@ function openDatabases(options: AppOptions): Database[] {
  * prefix, all on one port.
  */
 export function buildApp(options: AppOptions): FastifyInstance {
-  const databases = openDatabases(options);
+  const clock = options.now ?? Date.now;
+  const databases = openDatabases(options, clock);
   const app = Fastify({
     logger: options.logger
       ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' }, serializers: { req: loggedRequest } }
@@ -168,7 +170,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     schemaErrorFormatter: formatSchemaErrors,
   });
-  const clock = options.now ?? Date.now;
   const answerWorkers = tenants.map((tenant) => new AnswerWorkerClient(databaseFile(options.dataDir, tenant)));
   app.addHook('onClose', async () => {
     await Promise.all(answerWorkers.map((worker) => worker.close()));

@@ -35,6 +35,7 @@ export function openDatabase(
   tenant: Tenant,
   demoAccounts: DemoAccounts,
   areas: readonly DataArea[] = dataAreas,
+  now: () => number = Date.now,
 ): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(databaseFile(dataDir, tenant));
@@ -50,8 +51,8 @@ export function openDatabase(
         area.upgrade?.(db);
         db.exec(area.schema);
         if (isSeeded.get(area.name) === undefined) {
-          area.seed?.(db, { tenant, demoAccounts });
-          markSeeded.run(area.name, new Date().toISOString());
+          area.seed?.(db, { tenant, demoAccounts, now: now() });
+          markSeeded.run(area.name, new Date(now()).toISOString());
         }
       })();
     }

@@ -4,7 +4,7 @@ import { HttpError, messages } from '../../../errors.js';
 import { DeviceChangesRepository } from '../../../repositories/device-changes-repository.js';
 import { GroupsRepository } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
-import { isLine } from '../../../text.js';
+import { isName } from '../../../text.js';
 import { idParam, noParams, noQuery } from '../../schemas.js';
 
 /** The identifiers the device routes can address. */
@@ -116,7 +116,7 @@ function flag(value: unknown): boolean | null {
 
 function description(value: string): string {
   const text = value.trim();
-  if (text === '' || !isLine(text)) throw new HttpError(400, messages.descriptionMissing);
+  if (!isName(text)) throw new HttpError(400, messages.descriptionMissing);
   return text;
 }
 

@@ -5,7 +5,7 @@ import { TriggersRepository, type RuleInput } from '../../../repositories/trigge
 import { checkExpression, maxExpressionLength } from '../../../triggers/expression.js';
 import { checkTriggerBody, type TriggerBody } from '../../../triggers/trigger-body.js';
 import { textPattern } from '../../../text.js';
-import { filledLineSchema, lineSchema, noParams, noQuery } from '../../schemas.js';
+import { lineSchema, longNameSchema, noParams, noQuery } from '../../schemas.js';
 
 const notYours = {
   group: 'This trigger group does not exist.',
@@ -28,7 +28,7 @@ function params<const K extends string>(names: readonly K[], schema: object) {
 
 // Configuration values may be multi-line; the body check holds the one-line ones to one line.
 const scalar = { anyOf: [{ type: 'string', maxLength: 2000, pattern: textPattern }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] } as const;
-const descSchema = filledLineSchema(200);
+const descSchema = longNameSchema(200);
 const activeSchema = { enum: [true, false, 1, 0, 'true', 'false'] } as const;
 const idOrText = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }, { type: 'null' }] } as const;
 

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { DemoAccounts } from '../config.js';
@@ -37,8 +37,15 @@ export function openDatabase(
   areas: readonly DataArea[] = dataAreas,
   now: () => number = Date.now,
 ): Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(databaseFile(dataDir, tenant));
+  // The data holds password hashes and sessions: the folder the server makes and its files are the owner's
+  // alone. SQLite gives its journal files the mode of the data file.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = databaseFile(dataDir, tenant);
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(`${file}${suffix}`)) chmodSync(`${file}${suffix}`, 0o600);
+  }
+  const db = new BetterSqlite3(file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

@@ -19,6 +19,7 @@ import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors
 import { SessionsRepository } from './repositories/sessions-repository.js';
 import { accountLinkRoutes } from './routes/account-links/index.js';
 import { monitorRoutes } from './routes/monitor/index.js';
+import { ServedOrigins, type Listening } from './origins.js';
 import { tenantRoutes } from './routes/tenant.js';
 import { isApiPath, tenants } from './tenants.js';
 
@@ -36,8 +37,10 @@ export interface AppOptions {
   writeLimits?: WriteLimits;
   /** The most records of each kind an organisation may hold (the defaults unless given). */
   quotas?: Quotas;
-  /** The origin of the links and server addresses given out. */
+  /** The origin of the links and server addresses given out, unless a request came to another one served. */
   publicOrigin: string;
+  /** Where the server listens: requests to its loopback names and addresses are answered with their own origin. */
+  listening?: Listening;
   /** The monitoring dashboard's own key. */
   monitorKey: string;
   /** Delete the database files first, so they are seeded afresh. */
@@ -179,6 +182,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, clock));
   const signInLimiter = new SignInLimiter(options.signInLimits, clock);
+  const origins = new ServedOrigins(options.publicOrigin, options.listening);
 
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', compressJson);
@@ -230,7 +234,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       allSessions,
       clientApiKey: options.clientApiKey,
       signInLimiter,
-      publicOrigin: options.publicOrigin,
+      origins,
       requestLimits: options.requestLimits,
       writeLimiter: new WriteLimiter(options.writeLimits ?? defaultWriteLimits, clock),
       quotas: options.quotas ?? defaultQuotas,
@@ -242,7 +246,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       tenant,
       db,
       clientApiKey: options.clientApiKey,
-      publicOrigin: options.publicOrigin,
+      origins,
       requestLimits: options.requestLimits,
       now: clock,
     });

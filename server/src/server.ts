@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     sessionLimits: config.sessionLimits,
     requestLimits: config.requestLimits,
     publicOrigin: config.publicOrigin,
+    listening: { host: config.host, port: config.port },
     monitorKey: config.monitorKey,
     reset: flags.includes('--reset'),
     logger: { level: config.logLevel },

@@ -270,6 +270,17 @@ describe('sign-up, confirmation and password reset', () => {
     expect(links('resetpassword')[0]).toMatch(/^https:\/\/ops\.corvane\.example\/corvane\/api\/auth\/resetpassword\?token=/);
   });
 
+  it('writes the links for the address the app was opened at when the server is reached there', async () => {
+    await app.close();
+    start({ publicOrigin: 'https://ops.corvane.example', listening: { host: '127.0.0.1', port: 8100 } });
+    await resetRequest('user', clientKey, { host: '127.0.0.1:8100' });
+    await app.inject({ method: 'POST', url: `${demoPrefix}/api/signup`, headers: { authkey: clientKey, host: 'localhost:8100' }, payload: { userInfo: newcomer } });
+    await resetRequest('user', clientKey, { host: 'attacker.example:8100' });
+
+    expect(links('resetpassword').map((link) => new URL(link).origin)).toEqual(['http://127.0.0.1:8100', 'https://ops.corvane.example']);
+    expect(new URL(links('confirm')[0] ?? '').origin).toBe('http://localhost:8100');
+  });
+
   it('keeps an earlier reset link valid when another is asked for, and voids both once one is used', async () => {
     await resetRequest('user');
     const first = lastLink('resetpassword');

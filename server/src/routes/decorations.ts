@@ -3,6 +3,7 @@ import type { AnswerCache } from '../answers/answer-cache.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
 import type { WriteLimiter } from '../auth/write-limiter.js';
 import type { RequestLimits } from '../config.js';
+import type { ServedOrigins } from '../origins.js';
 import type { OrganisationQuotas } from '../quotas.js';
 import type { SessionsRepository, SessionUser } from '../repositories/sessions-repository.js';
 import type { Tenant } from '../tenants.js';
@@ -15,8 +16,8 @@ declare module 'fastify' {
     sessions: SessionsRepository;
     clientApiKey: string;
     signInLimiter: SignInLimiter;
-    /** The origin of the links and server addresses the server gives out. */
-    publicOrigin: string;
+    /** The origins of the links and server addresses the server gives out. */
+    origins: ServedOrigins;
     requestLimits: RequestLimits;
     /** Counts the costly writes of each user and organisation. */
     writeLimiter: WriteLimiter;

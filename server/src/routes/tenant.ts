@@ -4,6 +4,7 @@ import type { AnswerCache } from '../answers/answer-cache.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
 import type { WriteLimiter } from '../auth/write-limiter.js';
 import type { Quotas, RequestLimits } from '../config.js';
+import type { ServedOrigins } from '../origins.js';
 import { OrganisationQuotas } from '../quotas.js';
 import type { SessionsRepository } from '../repositories/sessions-repository.js';
 import type { Tenant } from '../tenants.js';
@@ -19,7 +20,7 @@ export interface TenantOptions {
   allSessions: readonly SessionsRepository[];
   clientApiKey: string;
   signInLimiter: SignInLimiter;
-  publicOrigin: string;
+  origins: ServedOrigins;
   requestLimits: RequestLimits;
   writeLimiter: WriteLimiter;
   quotas: Quotas;
@@ -34,7 +35,7 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   app.decorate('sessions', options.sessions);
   app.decorate('clientApiKey', options.clientApiKey);
   app.decorate('signInLimiter', options.signInLimiter);
-  app.decorate('publicOrigin', options.publicOrigin);
+  app.decorate('origins', options.origins);
   app.decorate('requestLimits', options.requestLimits);
   app.decorate('writeLimiter', options.writeLimiter);
   app.decorate('quotas', new OrganisationQuotas(options.db, options.quotas));

@@ -6,6 +6,7 @@ import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
 import { WindowCounter, secondsUntil } from '../../auth/window-counter.js';
 import type { RequestLimits } from '../../config.js';
+import type { ServedOrigins } from '../../origins.js';
 import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
 import type { Tenant } from '../../tenants.js';
@@ -16,7 +17,7 @@ export interface AccountLinkOptions {
   tenant: Tenant;
   db: Database;
   clientApiKey: string;
-  publicOrigin: string;
+  origins: ServedOrigins;
   requestLimits: RequestLimits;
   now: () => number;
 }
@@ -75,7 +76,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
       if (userId !== undefined) {
         const token = newSessionToken();
         accounts.addResetLink(userId, tokenDigest(token), at, at + resetLifetimeMs, requestLimits.resetsPerUser);
-        const link = `${options.publicOrigin}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
+        const link = `${options.origins.originOf(request)}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
         request.log.info({ resetLink: link }, 'password reset: open this link to choose a new password (stands in for the e-mail)');
       }
       return { requested: true };

@@ -86,7 +86,7 @@ export const signUpRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(409, messages.emailTaken);
     }
     if (outcome === 'pending') {
-      const link = `${app.publicOrigin}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
+      const link = `${app.origins.originOf(request)}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
       request.log.info({ confirmationLink: link }, 'sign-up: open this link to activate the account (stands in for the e-mail)');
     }
     return reply.code(201).send({ created: true });

@@ -174,6 +174,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     schemaErrorFormatter: formatSchemaErrors,
   });
   const answerWorkers = tenants.map((tenant) => new AnswerWorkerClient(databaseFile(options.dataDir, tenant)));
+  // A server that listens starts its answer workers at once, so no request waits for one to load.
+  app.addHook('onListen', async () => {
+    await Promise.all(answerWorkers.map((worker) => worker.start()));
+  });
   app.addHook('onClose', async () => {
     await Promise.all(answerWorkers.map((worker) => worker.close()));
     for (const db of databases) {

@@ -158,6 +158,29 @@ describe('the large answers', () => {
     expect((await get('/mobi/alarms/search/org')).body).toBe(before);
   });
 
+  it('are kept across a sign-in, which changes none of them', async () => {
+    const before = (await get('/mobi/alarms/search/org')).body;
+    tamper(`UPDATE alarms SET subject = 'Kept elsewhere' WHERE org_id = ${orgId}`);
+    await tokenFor(app, 'admin');
+    await tokenFor(app, 'user');
+
+    expect((await get('/mobi/alarms/search/org')).body).toBe(before);
+  });
+
+  it.each([
+    ['an administrator', 'admin', '/mobi/deviceitem/list', '/mobi/alarms/search/org'],
+    ['a plain user', 'user', '/mobi/deviceitem/mylist', '/mobi/alerts/search/user'],
+  ] as const)('start building the device cards %s asks for next at the sign-in', async (_case, who, cards, later) => {
+    await app.close();
+    app = testApp(dataDir, { now: () => now });
+    tokens[who] = (await tokenFor(app, who)).token;
+    // The worker builds in turn: once an answer asked for after the sign-in is there, so are the cards.
+    await get(later, who);
+    tamper(`UPDATE devices SET device_name = 'Renamed after the sign-in' WHERE org_id = ${orgId}`);
+
+    expect((await get(cards, who)).body).not.toContain('Renamed after the sign-in');
+  });
+
   it('move the readings of devices on at the next quarter of an hour', async () => {
     const before = (await get('/mobi/deviceitem/list')).json<DeviceItem[]>();
     const nextQuarter = (Math.floor(start / quarterHourMs) + 1) * quarterHourMs;

@@ -12,8 +12,11 @@ export interface BuildMessage {
   now: number;
 }
 
-/** The answer's JSON text as UTF-8 (its own buffer, handed over without a copy), or why it failed. */
-export type BuiltMessage = { id: number; json: Uint8Array } | { id: number; failure: string };
+/**
+ * The answer's JSON text as UTF-8 (its own buffer, handed over without a copy), or why it failed; and
+ * once, when the worker has opened its data and waits for builds, that it is ready.
+ */
+export type BuiltMessage = { id: number; json: Uint8Array } | { id: number; failure: string } | { ready: true };
 
 /**
  * A worker thread of one tenant: reads the tenant's file through a read-only connection of its own
@@ -36,3 +39,4 @@ parentPort?.on('message', (message: BuildMessage) => {
   }
   parentPort?.postMessage(reply, 'json' in reply ? [reply.json.buffer as ArrayBuffer] : []);
 });
+parentPort?.postMessage({ ready: true } satisfies BuiltMessage);

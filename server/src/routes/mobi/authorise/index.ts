@@ -4,6 +4,7 @@ import { requireClientKey } from '../../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../../auth/tokens.js';
 import { HttpError, messages } from '../../../errors.js';
 import { AccountsRepository } from '../../../repositories/accounts-repository.js';
+import { isAdminRole } from '../../../repositories/sessions-repository.js';
 import { UsersRepository } from '../../../repositories/users-repository.js';
 import type { AuthResponse } from '../../../wire.js';
 import { noParams, noQuery } from '../../schemas.js';
@@ -66,6 +67,10 @@ export const authoriseRoutes: FastifyPluginAsync = async (app) => {
       }
       const authToken = newSessionToken();
       app.sessions.create(tokenDigest(authToken), record.userId);
+      // The app asks for the device cards next: their build starts now, or they are still kept.
+      const { orgId, contactId } = userInfo;
+      const cards = isAdminRole(userInfo.userRoles.authority) ? ({ kind: 'devices', orgId } as const) : ({ kind: 'ownDevices', orgId, contactId } as const);
+      app.answers.answer(cards).json.catch(() => undefined);
       return { authToken, userInfo };
     },
   );

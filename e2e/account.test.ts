@@ -214,10 +214,15 @@ test.describe('account screens', () => {
     await expect(screen(page).locator('ion-label')).toHaveText(['App Name:', 'Version Number:', 'Version Code:']);
     await page.screenshot({ path: 'test-results/account-about.png' });
 
-    await page.goto('/monitor/?kiosk=tv');
+    // The configured dashboard address opens nothing by itself: the dashboard screen adds the pass that the
+    // operator administrator's session asks for.
+    const dashboard = settings.dashboardUrl.replace('{origin}', '');
+    await page.goto(dashboard);
     await expect(page.getByText('This page needs the monitoring key in its address, or an administrator signed in.')).toBeVisible();
     await expect(page.getByText('Contacts', { exact: true })).toHaveCount(0);
-    await page.goto(settings.dashboardUrl.replace('{origin}', ''));
+    const signedIn = await page.request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
+    const passed = await page.request.get(`${prefix}/mobi/monitor/pass`, { headers: { authorization: (await signedIn.json()).authToken } });
+    await page.goto(`${dashboard}&pass=${encodeURIComponent((await passed.json()).pass)}`);
     await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
     await expect(page.getByText('Active accounts')).toBeVisible();
     await page.screenshot({ path: 'test-results/account-monitor.png' });

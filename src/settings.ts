@@ -13,9 +13,9 @@ export const settings = {
   pushSenderNumber: '418273645091',
   /**
    * Monitoring dashboard shown full-screen by the dashboard screen. A frame carries no session, so the
-   * address holds the dashboard's own key (the server's MONITOR_KEY), never a session token or the client key.
+   * screen adds a short-lived pass that the server gives the operator's administrators; no key goes here.
    */
-  dashboardUrl: '{origin}/monitor/?kiosk=tv&key=DDB4D5D8B5BD6655D4F6484B94CD88E3',
+  dashboardUrl: '{origin}/monitor/?kiosk=tv',
   /** Name of the asynchronous store. */
   storeName: '__corvdb',
 } as const;

@@ -8,6 +8,7 @@ import { answerHeaders, loggedRequest } from './answer-headers.js';
 import { AnswerCache } from './answers/answer-cache.js';
 import { AnswerWorkerClient } from './answers/answer-worker-client.js';
 import { AppPages } from './app-pages.js';
+import { MonitorPasses } from './auth/monitor-passes.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
 import { corsOptions } from './cors.js';
@@ -187,6 +188,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, clock));
   const signInLimiter = new SignInLimiter(options.signInLimits, clock);
   const origins = new ServedOrigins(options.publicOrigin, options.listening);
+  const monitorPasses = new MonitorPasses(clock);
 
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', compressJson);
@@ -244,6 +246,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       quotas: options.quotas ?? defaultQuotas,
       clock,
       answers: new AnswerCache((request, now) => worker.build(request, now), clock),
+      monitorPasses,
     });
     app.register(accountLinkRoutes, {
       prefix: tenant.apiRoot,
@@ -255,7 +258,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       now: clock,
     });
     if (tenant.isDefault) {
-      app.register(monitorRoutes, { tenant, db, sessions, monitorKey: options.monitorKey });
+      app.register(monitorRoutes, { tenant, db, sessions, monitorKey: options.monitorKey, passes: monitorPasses, now: clock });
     }
   });
 

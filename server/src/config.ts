@@ -89,7 +89,7 @@ export interface ServerConfig {
   requestLimits: RequestLimits;
   /** The origin of the links and server addresses the server gives out ("https://ops.example"). */
   publicOrigin: string;
-  /** The monitoring dashboard's own key, for displays and frames that carry no session. */
+  /** The monitoring dashboard's own key, for a wall screen that carries no session. */
   monitorKey: string;
   logLevel: string;
 }
@@ -117,7 +117,7 @@ export const defaults = {
   resetsPerAddress: 10,
   resetsPerUser: 3,
   requestWindowMinutes: 60,
-  // The same value as the monitoring dashboard address in the app's settings (src/settings.ts).
+  // The wall screen's key of the monitoring dashboard; the app holds none (its frame has a short-lived pass).
   monitorKey: 'DDB4D5D8B5BD6655D4F6484B94CD88E3',
   logLevel: 'info',
 } as const;

@@ -7,6 +7,7 @@ export const messages = {
   invalidCredentials: 'Invalid user name or password.',
   notActivated: 'Your account has not been activated yet. Please check your e-mail.',
   needsAdministrator: 'This needs an administrator.',
+  operatorOnly: 'Only the platform operator may see these figures.',
   emailTaken: 'The email already exists, please try another one.',
   passwordsDiffer: 'The two passwords do not match.',
   passwordTooShort: 'The password must have at least 6 characters.',

@@ -67,8 +67,8 @@ async function main(): Promise<void> {
     '  accounts are created with these passwords when the data is first seeded (--reset to reseed)',
     // Like a password, a key set through the environment is never printed.
     config.monitorKey === defaults.monitorKey
-      ? `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=${config.monitorKey} (the default key)`
-      : `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=<MONITOR_KEY>`,
+      ? `  monitoring dashboard on a wall screen: ${origin}/monitor/?kiosk=tv&key=${config.monitorKey} (the default key)`
+      : `  monitoring dashboard on a wall screen: ${origin}/monitor/?kiosk=tv&key=<MONITOR_KEY>`,
   ];
   console.log(lines.join('\n'));
 }

@@ -449,6 +449,52 @@ describe('monitoring dashboard page', () => {
     }
   });
 
+  function passFor(token: string, prefix = demoPrefix) {
+    return app.inject({ method: 'GET', url: `${prefix}/mobi/monitor/pass`, headers: { authorization: token } });
+  }
+
+  it("opens for the app's frame by a short-lived pass that an administrator of the operator asked for", async () => {
+    const { token } = await tokenFor(app, 'admin');
+    const answer = (await passFor(token)).json<{ pass: string; validSeconds: number }>();
+    expect(answer.validSeconds).toBe(600);
+
+    now += 600_000 - 1;
+    const opened = await monitor(`kiosk=tv&pass=${encodeURIComponent(answer.pass)}`);
+    expect(opened.statusCode).toBe(200);
+    expect(opened.body).toContain('class="value"');
+    expect(opened.body).not.toContain(answer.pass);
+
+    now += 1;
+    const expired = await monitor(`kiosk=tv&pass=${encodeURIComponent(answer.pass)}`);
+    expect([expired.statusCode, expired.body]).toEqual([401, expect.stringContaining('This address of the dashboard has expired.')]);
+    expect(expired.body).not.toContain('class="value"');
+  });
+
+  it('opens for no pass that was altered or made up', async () => {
+    const { pass } = (await passFor((await tokenFor(app, 'admin')).token)).json<{ pass: string }>();
+    const [expires = '', signature = ''] = pass.split('.');
+    const later = `${Number(expires) + 3_600_000}.${signature}`;
+    const altered = `${expires}.${signature.slice(0, -1)}${signature.endsWith('A') ? 'B' : 'A'}`;
+
+    for (const made of [later, altered, `${expires}.${'x'.repeat(43)}`, monitorKey, '']) {
+      expect((await monitor(`kiosk=tv&pass=${encodeURIComponent(made)}`)).statusCode).toBe(401);
+    }
+  });
+
+  it('gives passes to administrators of the operator only', async () => {
+    const { token: userToken } = await tokenFor(app, 'user');
+    const { token: eastToken } = await tokenFor(app, 'admin', '/corvane-east/api/v2');
+    const { lines, logger } = logCollector();
+    await app.close();
+    app = testApp(dataDir, { now: () => now, logger });
+    const stranger = (await selfRegistered(app, lines, { email: 'ama.ofori@example.org', firstName: 'Ama', lastName: 'Ofori', password: 'ama-secret' })).authToken;
+
+    const statuses = [(await passFor(userToken)).statusCode, (await passFor(stranger)).statusCode, (await passFor(eastToken, '/corvane-east/api/v2')).statusCode];
+    expect(statuses).toEqual([403, 403, 403]);
+    expect((await passFor(userToken)).body).toBe('Only the platform operator may see these figures.');
+    expect((await app.inject({ method: 'GET', url: `${demoPrefix}/mobi/monitor/pass` })).statusCode).toBe(401);
+  });
+
   it('counts only the sessions that have not ended', async () => {
     await tokenFor(app, 'user');
     now += defaultSettings.sessionLimits.idleMs;

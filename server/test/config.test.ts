@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
 
@@ -104,10 +104,14 @@ describe('loadConfig', () => {
     expect(config.monitorKey).toBe('kiosk-key-0123456789');
   });
 
-  it('has the monitoring key of the dashboard address in the app settings by default', () => {
-    const appSettings = readFileSync(new URL('../../src/settings.ts', import.meta.url), 'utf8');
-    const key = /dashboardUrl: '[^']*[?&]key=([^'&]+)'/.exec(appSettings)?.[1];
+  it("keeps the monitoring key out of the app's sources, and so out of its bundle", () => {
+    const key = loadConfig({}, '/repo').monitorKey;
+    const sources = new URL('../../src/', import.meta.url).pathname;
+    const holding = readdirSync(sources, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(ts|html|scss|json)$/.test(file))
+      .filter((file) => readFileSync(join(sources, file), 'utf8').includes(key));
 
-    expect(key).toBe(loadConfig({}, '/repo').monitorKey);
+    expect(holding).toEqual([]);
+    expect(readFileSync(join(sources, 'settings.ts'), 'utf8')).not.toMatch(/dashboardUrl: '[^']*[?&]key=/);
   });
 });

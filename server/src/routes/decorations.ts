@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { AnswerCache } from '../answers/answer-cache.js';
+import type { MonitorPasses } from '../auth/monitor-passes.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
 import type { WriteLimiter } from '../auth/write-limiter.js';
 import type { RequestLimits } from '../config.js';
@@ -25,6 +26,8 @@ declare module 'fastify' {
     quotas: OrganisationQuotas;
     /** The server's clock (a fixed one in tests). */
     clock: () => number;
+    /** Short-lived passes to the monitoring dashboard. */
+    monitorPasses: MonitorPasses;
     /** The tenant's large answers, kept per organisation. */
     answers: AnswerCache;
   }

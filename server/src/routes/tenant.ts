@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AnswerCache } from '../answers/answer-cache.js';
+import type { MonitorPasses } from '../auth/monitor-passes.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
 import type { WriteLimiter } from '../auth/write-limiter.js';
 import type { Quotas, RequestLimits } from '../config.js';
@@ -26,6 +27,7 @@ export interface TenantOptions {
   quotas: Quotas;
   clock: () => number;
   answers: AnswerCache;
+  monitorPasses: MonitorPasses;
 }
 
 /** One platform server: registered under the tenant's prefix, encapsulated with its own database. */
@@ -41,6 +43,7 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   app.decorate('quotas', new OrganisationQuotas(options.db, options.quotas));
   app.decorate('clock', options.clock);
   app.decorate('answers', options.answers);
+  app.decorate('monitorPasses', options.monitorPasses);
   app.decorateRequest('session', null);
 
   // Any write of a signed-in user may change what the organisation's kept answers hold: they go

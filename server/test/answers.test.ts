@@ -4,8 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { demoTriggerGroupId, demoTriggerId } from '../src/db/areas/triggers.js';
 import { demoDeviceIdentities, demoGroups, userContactId, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
 import { AlarmsRepository } from '../src/repositories/alarms-repository.js';
+import { ContactsRepository } from '../src/repositories/contacts-repository.js';
 import { DevicesRepository } from '../src/repositories/devices-repository.js';
 import { GroupsRepository } from '../src/repositories/groups-repository.js';
+import { TriggersRepository } from '../src/repositories/triggers-repository.js';
 import { tenants, type Tenant } from '../src/tenants.js';
 import { weekChart, weekOf } from '../src/week-chart.js';
 import type { DeviceItem } from '../src/wire.js';
@@ -60,12 +62,22 @@ const largeAnswers: { path: string; who: Reader; expected: (sources: ReturnType<
     who: 'user',
     expected: ({ alarms }, now) => ({ chart: weekChart(alarms.weekOfContact(orgId, userContactId(demo), weekOf(now).from, weekOf(now).to)) }),
   },
+  { path: `/mobi/organisation/${orgId}/contacts`, who: 'user', expected: ({ contacts }) => ({ contactInfoType: contacts.list(orgId) }) },
+  { path: '/mobi/trigger/groups/list', who: 'admin', expected: ({ triggers }) => triggers.groups(orgId) },
+  { path: `/mobi/trigger/list/${demoTriggerGroupId(orgId, 1)}`, who: 'user', expected: ({ triggers }) => triggers.triggers(orgId, demoTriggerGroupId(orgId, 1)) },
 ];
 
 /** Repositories on a connection of the test's own, at the server's time. */
 function directSources(dataDir: string, now: () => number) {
   const db = openTenantFile(dataDir, 'demo');
-  return { db, devices: new DevicesRepository(db, now), alarms: new AlarmsRepository(db), groups: new GroupsRepository(db) };
+  return {
+    db,
+    devices: new DevicesRepository(db, now),
+    alarms: new AlarmsRepository(db),
+    groups: new GroupsRepository(db),
+    contacts: new ContactsRepository(db),
+    triggers: new TriggersRepository(db),
+  };
 }
 
 const encodings = [undefined, 'gzip, deflate, br', 'gzip'] as const;

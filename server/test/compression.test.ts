@@ -49,11 +49,11 @@ describe('answer compression', () => {
   it.each([
     ['br', 'brotliCompress', 'brotliCompressSync'],
     ['gzip', 'gzip', 'gzipSync'],
-  ] as const)('compresses an answer that is not kept (the contact list) in %s off the event loop', async (encoding, onThreadPool, onEventLoop) => {
+  ] as const)("compresses an answer that is not kept (a device's events) in %s off the event loop", async (encoding, onThreadPool, onEventLoop) => {
     vi.mocked(zlib[onThreadPool]).mockClear();
     const response = await server.app.inject({
       method: 'GET',
-      url: `${demoPrefix}/mobi/organisation/12/contacts`,
+      url: `${demoPrefix}/mobi/device/350120000000001/events`,
       headers: { authorization: server.admin, 'accept-encoding': encoding },
     });
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
 import { passwordProblem } from '../../../auth/password-rules.js';
 import { hashPassword } from '../../../auth/passwords.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
@@ -110,7 +111,7 @@ export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { orgId: string } }>(
     '/:orgId/contacts',
     { schema: { params: orgParams, querystring: noQuery } },
-    async (request): Promise<{ contactInfoType: ContactRecord[] }> => ({ contactInfoType: contacts.list(ownOrganisation(request)) }),
+    async (request, reply) => sendAnswer(request, reply, { kind: 'contacts', orgId: ownOrganisation(request) }),
   );
 
   app.get<{ Params: { orgId: string; contactId: string } }>(

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError } from '../../../errors.js';
 import { TriggersRepository, type RuleInput } from '../../../repositories/triggers-repository.js';
@@ -118,8 +119,8 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
 
   // ---- Trigger groups ----
 
-  app.get('/groups/list', { schema: { params: noParams, querystring: noQuery } }, async (request) =>
-    triggers.groups(sessionOf(request).orgId),
+  app.get('/groups/list', { schema: { params: noParams, querystring: noQuery } }, async (request, reply) =>
+    sendAnswer(request, reply, { kind: 'triggerGroups', orgId: sessionOf(request).orgId }),
   );
 
   app.get<{ Params: { id: string } }>(
@@ -228,11 +229,11 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { triggerGroupId: string } }>(
     '/list/:triggerGroupId',
     { schema: { params: params(['triggerGroupId'], idText), querystring: noQuery } },
-    async (request) => {
+    async (request, reply) => {
       const { orgId } = sessionOf(request);
       const groupId = Number(request.params.triggerGroupId);
       if (!triggers.group(orgId, groupId)) throw new HttpError(404, notYours.group);
-      return triggers.triggers(orgId, groupId);
+      return sendAnswer(request, reply, { kind: 'triggers', orgId, groupId });
     },
   );
 

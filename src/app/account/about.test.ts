@@ -93,10 +93,18 @@ describe('page-grafana-dashboard', () => {
     }
   });
 
-  it('shows why the dashboard did not open, and opens it on a second try', async () => {
+  it('shows why the dashboard was refused, with nothing to try again', async () => {
     const fixture = open();
     backend.expectOne(passUrl).flush('Only the platform operator may see these figures.', { status: 403, statusText: 'Forbidden' });
-    expect(await shown(fixture)).toEqual({ frame: null, text: expect.stringContaining('Only the platform operator may see these figures.') });
+
+    expect(await shown(fixture)).toEqual({ frame: null, text: 'Only the platform operator may see these figures.' });
+    expect((fixture.nativeElement as HTMLElement).querySelector('.dashboard-note ion-button')).toBeNull();
+  });
+
+  it('shows why the dashboard did not open, and opens it on a second try', async () => {
+    const fixture = open();
+    backend.expectOne(passUrl).error(new ProgressEvent('error'));
+    expect(await shown(fixture)).toEqual({ frame: null, text: expect.stringContaining('Try again') });
 
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.dashboard-note ion-button')?.click();
     backend.expectOne(passUrl).flush({ pass: 'granted', validSeconds: 600 });

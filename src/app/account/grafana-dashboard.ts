@@ -57,10 +57,13 @@ export function trustedDashboardUrl(sanitizer: DomSanitizer, configured: string,
         <iframe class="dashboard" [src]="url" title="Monitoring dashboard"></iframe>
       } @else if (!isConfigured) {
         <p class="dashboard-note">No monitoring dashboard is configured for this app.</p>
-      } @else if (failure(); as message) {
+      } @else if (failure(); as refused) {
         <div class="dashboard-note">
-          <p>{{ message }}</p>
-          <ion-button (click)="open()">Try again</ion-button>
+          <p>{{ refused.message }}</p>
+          <!-- A refusal (403) stands however often it is asked again. -->
+          @if (refused.status !== 403) {
+            <ion-button (click)="open()">Try again</ion-button>
+          }
         </div>
       } @else {
         <p class="dashboard-note" role="status">Opening the dashboard...</p>
@@ -77,7 +80,7 @@ export class GrafanaDashboardPage {
 
   protected readonly isConfigured = trustedDashboardUrl(this.sanitizer, this.configured, '') !== null;
   protected readonly frameUrl = signal<SafeResourceUrl | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly failure = signal<{ status: number; message: string } | null>(null);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.renewal));
@@ -89,7 +92,7 @@ export class GrafanaDashboardPage {
     const result = await this.loader.run(() => this.dashboards.getDashboardPass(), { context: 'Error loading the dashboard.', busy: false });
     if (result === null) return;
     if (!result.ok) {
-      this.failure.set(errorText(result.error) || 'The dashboard could not be opened.');
+      this.failure.set({ status: result.status, message: errorText(result.error) || 'The dashboard could not be opened.' });
       return;
     }
     this.frameUrl.set(trustedDashboardUrl(this.sanitizer, this.configured, result.value.pass));

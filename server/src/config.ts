@@ -87,6 +87,7 @@ export interface ServerConfig {
   signInLimits: SignInLimits;
   sessionLimits: SessionLimits;
   requestLimits: RequestLimits;
+  writeLimits: WriteLimits;
   /** The origin of the links and server addresses the server gives out ("https://ops.example"). */
   publicOrigin: string;
   /** The monitoring dashboard's own key, for a wall screen that carries no session. */
@@ -234,6 +235,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       resetsPerAddress: wholeNumber(env, 'RESET_MAX_PER_ADDRESS', defaults.resetsPerAddress, 1, 100000),
       resetsPerUser: wholeNumber(env, 'RESET_MAX_PER_USER', defaults.resetsPerUser, 1, 1000),
       windowMs: defaults.requestWindowMinutes * 60_000,
+    },
+    writeLimits: {
+      passwordsPerUser: wholeNumber(env, 'NEW_PASSWORDS_MAX_PER_USER', defaultWriteLimits.passwordsPerUser, 1, 100000),
+      passwordsPerOrganisation: wholeNumber(env, 'NEW_PASSWORDS_MAX_PER_ORGANISATION', defaultWriteLimits.passwordsPerOrganisation, 1, 100000),
+      registrationsPerUser: wholeNumber(env, 'REGISTRATIONS_MAX_PER_USER', defaultWriteLimits.registrationsPerUser, 1, 100000),
+      registrationsPerOrganisation: wholeNumber(env, 'REGISTRATIONS_MAX_PER_ORGANISATION', defaultWriteLimits.registrationsPerOrganisation, 1, 100000),
+      windowMs: defaultWriteLimits.windowMs,
     },
     publicOrigin: publicOrigin(env, host, port),
     monitorKey: monitorKey(env),

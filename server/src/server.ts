@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     signInLimits: config.signInLimits,
     sessionLimits: config.sessionLimits,
     requestLimits: config.requestLimits,
+    writeLimits: config.writeLimits,
     publicOrigin: config.publicOrigin,
     listening: { host: config.host, port: config.port },
     monitorKey: config.monitorKey,

@@ -94,6 +94,10 @@ describe('loadConfig', () => {
         SIGN_UP_MAX_PER_EMAIL: '2',
         RESET_MAX_PER_ADDRESS: '6',
         RESET_MAX_PER_USER: '1',
+        NEW_PASSWORDS_MAX_PER_USER: '3',
+        NEW_PASSWORDS_MAX_PER_ORGANISATION: '9',
+        REGISTRATIONS_MAX_PER_USER: '4',
+        REGISTRATIONS_MAX_PER_ORGANISATION: '12',
         MONITOR_KEY: 'kiosk-key-0123456789',
       },
       '/repo',
@@ -101,6 +105,7 @@ describe('loadConfig', () => {
 
     expect(config.signInLimits).toMatchObject({ maxFailuresPerAccount: 7, accountWindowMs: 120 * 60_000 });
     expect(config.requestLimits).toEqual({ signUpsPerAddress: 4, signUpsPerEmail: 2, resetsPerAddress: 6, resetsPerUser: 1, windowMs: 60 * 60_000 });
+    expect(config.writeLimits).toEqual({ passwordsPerUser: 3, passwordsPerOrganisation: 9, registrationsPerUser: 4, registrationsPerOrganisation: 12, windowMs: 60 * 60_000 });
     expect(config.monitorKey).toBe('kiosk-key-0123456789');
   });
 

@@ -263,7 +263,7 @@ const writes: WriteCase[] = [
   { route: 'POST /mobi/user/update', request: () => post('/mobi/user/update', { firstName: 'Chiara', lastName: 'Fairbanks-Ode', email: 'chiara.fairbanks@demo.corvane.example', mobile: '' }) },
   {
     route: 'POST /mobi/organisation/:orgId/contact/add',
-    request: () => post(`/mobi/organisation/${orgId}/contact/add`, { orgId: String(orgId), username: 'ann', name: 'Ann', surname: 'Berg', email: 'ann@example.org', mobile: '', enabled: true, contactMethodCount: 0, password: 'secret1', confirmPassword: 'secret1' }),
+    request: () => post(`/mobi/organisation/${orgId}/contact/add`, { orgId: String(orgId), username: 'ann', name: 'Ann', surname: 'Berg', email: 'ann@example.org', mobile: '', enabled: true, contactMethodCount: 0, password: 'tidewater1', confirmPassword: 'tidewater1' }),
   },
   {
     route: 'POST /mobi/organisation/:orgId/contact/update',

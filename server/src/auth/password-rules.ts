@@ -16,7 +16,7 @@ const commonPasswords = new Set(
   qwertz asdfgh asdfghjkl asdf1234 zxcvbn zxcvbnm qazwsx 1qaz2wsx zaq12wsx 1q2w3e 1q2w3e4r 1q2w3e4r5t
   q1w2e3r4 qweasd qweasdzxc asdasd zxczxc password password1 password12 password123 password! passw0rd
   p@ssw0rd p@ssword pa55word passwort motdepasse contrasena wachtwoord haslo123 iloveyou iloveyou1
-  letmein letmein1 welcome welcome1 welcome123 changeme secret secret123 default admin1 admin12
+  letmein letmein1 welcome welcome1 welcome123 changeme secret secret1 secret123 default admin1 admin12
   admin123 admin1234 administrator root123 toor12 master master1 monkey dragon shadow sunshine princess
   football baseball basketball soccer hockey superman batman starwars trustno1 freedom whatever
   mustang michael jennifer jordan hunter buster harley tigger charlie robert thomas daniel george

@@ -53,20 +53,20 @@ test.describe('account screens', () => {
     await field(page, 'email').fill(email);
     await field(page, 'firstName').fill('<b>Nia</b>');
     await field(page, 'lastName').fill('Quartey');
-    await field(page, 'password').fill('secret1');
+    await field(page, 'password').fill('tidewater1');
     await field(page, 'confirmPassword').fill('secret2');
     await page.screenshot({ path: 'test-results/account-registration.png' });
     await screen(page).getByRole('button', { name: 'Register' }).click();
     await expectDialog(page, 'Validation', 'The two passwords do not match.');
     await press(page, 'OK');
 
-    await field(page, 'confirmPassword').fill('secret1');
+    await field(page, 'confirmPassword').fill('tidewater1');
     await screen(page).getByRole('button', { name: 'Register' }).click();
     await expectDialog(page, 'Registration successfully completed.', 'Please check the email you provided, to activate your account.');
     await press(page, 'OK');
     await expect(page).toHaveURL(/\/login$/);
 
-    await fillSignIn(page, { username: email, password: 'secret1' });
+    await fillSignIn(page, { username: email, password: 'tidewater1' });
     await page.getByRole('button', { name: 'Log In' }).click();
     await expectDialog(page, 'Login failed.', 'Your account has not been activated yet. Please check your e-mail.');
     await press(page, 'OK');
@@ -80,8 +80,8 @@ test.describe('account screens', () => {
     await field(page, 'email').fill(adminEmail);
     await field(page, 'firstName').fill('Nia');
     await field(page, 'lastName').fill('Quartey');
-    await field(page, 'password').fill('secret1');
-    await field(page, 'confirmPassword').fill('secret1');
+    await field(page, 'password').fill('tidewater1');
+    await field(page, 'confirmPassword').fill('tidewater1');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Registration failed.', 'The email already exists, please try another one.');
   });
@@ -214,10 +214,15 @@ test.describe('account screens', () => {
     await expect(screen(page).locator('ion-label')).toHaveText(['App Name:', 'Version Number:', 'Version Code:']);
     await page.screenshot({ path: 'test-results/account-about.png' });
 
-    await page.goto('/monitor/?kiosk=tv');
+    // The configured dashboard address opens nothing by itself: the dashboard screen adds the pass that the
+    // operator administrator's session asks for.
+    const dashboard = settings.dashboardUrl.replace('{origin}', '');
+    await page.goto(dashboard);
     await expect(page.getByText('This page needs the monitoring key in its address, or an administrator signed in.')).toBeVisible();
     await expect(page.getByText('Contacts', { exact: true })).toHaveCount(0);
-    await page.goto(settings.dashboardUrl.replace('{origin}', ''));
+    const signedIn = await page.request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
+    const passed = await page.request.get(`${prefix}/mobi/monitor/pass`, { headers: { authorization: (await signedIn.json()).authToken } });
+    await page.goto(`${dashboard}&pass=${encodeURIComponent((await passed.json()).pass)}`);
     await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
     await expect(page.getByText('Active accounts')).toBeVisible();
     await page.screenshot({ path: 'test-results/account-monitor.png' });

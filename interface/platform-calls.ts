@@ -627,6 +627,22 @@ export const platformCalls: readonly PlatformCall[] = [
     route: routes('account-links'),
     example: { args: [{ username: 'user' }], path: '/auth/resetpasswordrequest?username=user', answer: { requested: true } },
   },
+  // An addition to the platform's interface: the monitoring dashboard's frame cannot send the session, so an
+  // operator administrator's session asks for a short-lived pass that its address carries instead of a key.
+  {
+    call: 'DashboardService.getDashboardPass',
+    method: 'GET',
+    path: '/mobi/monitor/pass',
+    headers: 'session',
+    answer: record({ pass: 'text', validSeconds: 'whole number' }),
+    route: routes('mobi/monitor'),
+    example: {
+      args: [],
+      path: '/mobi/monitor/pass',
+      answer: { pass: '1798986000000.k3Q9v0c8b5Yw1Xn2Rr7tLm4Pq6Zs8Ua0Db3Fe5Gh7Ij', validSeconds: 600 },
+      reads: { pass: '1798986000000.k3Q9v0c8b5Yw1Xn2Rr7tLm4Pq6Zs8Ua0Db3Fe5Gh7Ij', validSeconds: 600 },
+    },
+  },
   // -- Devices --
   ...(['getAllDevices', 'getAllMyDevices'] as const).map(
     (method): PlatformCall => ({

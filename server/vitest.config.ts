@@ -6,5 +6,7 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // Sign-ins and new passwords each take a quarter of a second of hashing: some tests make dozens.
+    testTimeout: 30_000,
   },
 });

@@ -3,7 +3,10 @@
 // the app's JSON headers and its token), and a hashed script file of the build as the yardstick,
 // each with 100 connections for 10 seconds (autocannon against localhost). While the alarm search is
 // first built and while its flood runs, a probe in a thread of its own times a cheap call (the
-// severity list, the app's token check) one request after another.
+// severity list, the app's token check) one request after another. Last, the organisation makes
+// trigger groups as fast as it can (up to 30,000, as a misbehaving account might, until the server
+// refuses) and floods the list of them, an answer that is not kept, while the probe times the cheap
+// call again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -16,8 +19,10 @@ const load = { connections: 100, durationSeconds: 10 };
 /** What a browser sends along; the script file is then served precompressed, as to the app. */
 const browserHeaders = { 'Accept-Encoding': 'gzip, deflate, br' };
 const cheapPath = `${prefix}/mobi/params/severities`;
-/** The aims, as ratios to the static file's rate of the same run, and the cheap call's p99 under the alarm flood. */
+/** The aims, as ratios to the static file's rate of the same run, and the cheap call's p99 under the floods. */
 export const aims = { deviceListToStatic: 0.5, alarmSearchToStatic: 0.25, cheapCallP99Ms: 100 };
+/** The most trigger groups the flood tries to make. */
+const triggerGroupAttempts = 30_000;
 
 export async function measure({ origin, browserDir }) {
   const token = await signIn(origin);
@@ -59,6 +64,8 @@ export async function measure({ origin, browserDir }) {
     };
     if (duringFlood) figures.cheapCall = { path: cheapPath, whileFirstBuilt: duringFirst, duringFlood };
   }
+  await new Promise((resolve) => setTimeout(resolve, 5000));
+  figures.triggerGroupFlood = await triggerGroupFlood(origin, appHeaders);
   figures.ratiosToStatic = Object.fromEntries(
     ['deviceList', 'alarmSearch'].map((name) => [
       name,
@@ -72,9 +79,60 @@ export async function measure({ origin, browserDir }) {
     deviceList: { aim: `>= ${aims.deviceListToStatic} of the static rate`, ratio: figures.ratiosToStatic.deviceList.requestsPerSecond, met: figures.ratiosToStatic.deviceList.requestsPerSecond >= aims.deviceListToStatic },
     alarmSearch: { aim: `>= ${aims.alarmSearchToStatic} of the static rate`, ratio: figures.ratiosToStatic.alarmSearch.requestsPerSecond, met: figures.ratiosToStatic.alarmSearch.requestsPerSecond >= aims.alarmSearchToStatic },
     cheapCall: { aim: `p99 < ${aims.cheapCallP99Ms} ms during the alarm flood`, p99Ms: figures.cheapCall.duringFlood.p99Ms, met: figures.cheapCall.duringFlood.failures === 0 && figures.cheapCall.duringFlood.p99Ms < aims.cheapCallP99Ms },
+    cheapCallDuringTriggerGroupFlood: {
+      aim: `p99 < ${aims.cheapCallP99Ms} ms during the trigger group list flood`,
+      p99Ms: figures.triggerGroupFlood.cheapCall.p99Ms,
+      met: figures.triggerGroupFlood.cheapCall.failures === 0 && figures.triggerGroupFlood.cheapCall.p99Ms < aims.cheapCallP99Ms,
+    },
   };
-  figures.rateLimit = 'only failed sign-ins and the signed-out account requests are limited; none of these routes';
+  figures.rateLimit = 'failed sign-ins, the signed-out account requests, new passwords and device registrations are limited, and organisations have quotas; the read routes measured here are not limited';
   return figures;
+}
+
+/**
+ * One organisation making trigger groups, sixteen requests at a time, until the server refuses one or the
+ * attempts run out; then its list of them, an answer built and compressed for each request, under 100
+ * connections for 10 seconds, with the cheap call timed meanwhile.
+ */
+async function triggerGroupFlood(origin, headers) {
+  const createUrl = `${origin}${prefix}/mobi/trigger/group/create`;
+  let attempted = 0;
+  let created = 0;
+  let refusal;
+  const started = performance.now();
+  const maker = async () => {
+    while (refusal === undefined && attempted < triggerGroupAttempts) {
+      const n = ++attempted;
+      const response = await fetch(createUrl, { method: 'POST', headers, body: JSON.stringify({ desc: `Flood group ${n}`, active: true }) });
+      const text = await response.text();
+      if (response.ok) created++;
+      else refusal ??= { status: response.status, message: text };
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, maker));
+  const makingSeconds = round((performance.now() - started) / 1000);
+  await new Promise((resolve) => setTimeout(resolve, 5000));
+  const listPath = `${prefix}/mobi/trigger/groups/list`;
+  const answer = await firstAnswer(origin, { path: listPath, headers, check: (body) => Array.isArray(JSON.parse(body)) });
+  const probe = startProbe(origin + cheapPath, headers);
+  const result = await autocannon({ url: origin + listPath, headers, connections: load.connections, duration: load.durationSeconds });
+  const cheapCall = await probe.stop();
+  return {
+    attempted,
+    created,
+    makingSeconds,
+    refusal,
+    list: {
+      path: listPath,
+      answerBytes: answer.bytes,
+      requestsPerSecond: Math.round(result.requests.average),
+      p99Ms: result.latency.p99,
+      non2xx: result.non2xx,
+      errors: result.errors,
+      timeouts: result.timeouts,
+    },
+    cheapCall,
+  };
 }
 
 /**
@@ -173,11 +231,20 @@ export function print(figures) {
   console.log(`  cheap call ${figures.cheapCall.path}, one after another:`);
   console.log(`    while the alarm search is first built: ${first.requests} calls, p50 ${first.p50Ms} ms, max ${first.maxMs} ms, failures ${first.failures}`);
   console.log(`    during the alarm flood:                ${flood.requests} calls, p50 ${flood.p50Ms} ms, p99 ${flood.p99Ms} ms, max ${flood.maxMs} ms, failures ${flood.failures}`);
+  const groups = figures.triggerGroupFlood;
+  const refused = groups.refusal ? `, then ${groups.refusal.status}: ${groups.refusal.message}` : ', none refused';
+  console.log(`  trigger groups made as fast as possible: ${groups.created} of ${groups.attempted} attempts in ${groups.makingSeconds} s${refused}`);
+  console.log(
+    `    their list ${groups.list.requestsPerSecond} req/s, p99 ${groups.list.p99Ms} ms, answer ${(groups.list.answerBytes / 1024).toFixed(1)} KiB decoded, non-2xx ${groups.list.non2xx}, errors ${groups.list.errors}, timeouts ${groups.list.timeouts}`,
+  );
+  console.log(`    cheap call during that flood: ${groups.cheapCall.requests} calls, p50 ${groups.cheapCall.p50Ms} ms, p99 ${groups.cheapCall.p99Ms} ms, max ${groups.cheapCall.maxMs} ms, failures ${groups.cheapCall.failures}`);
   const { staticFile } = figures;
   console.log(`  aims, beside the static file's ${staticFile.requestsPerSecond} req/s of this run:`);
   const mark = (met) => (met ? 'met' : 'NOT MET');
   console.log(`    device list  ${figures.deviceList.requestsPerSecond} req/s = x${figures.aims.deviceList.ratio} (aim ${figures.aims.deviceList.aim}): ${mark(figures.aims.deviceList.met)}`);
   console.log(`    alarm search ${figures.alarmSearch.requestsPerSecond} req/s = x${figures.aims.alarmSearch.ratio} (aim ${figures.aims.alarmSearch.aim}): ${mark(figures.aims.alarmSearch.met)}`);
   console.log(`    cheap call   p99 ${figures.aims.cheapCall.p99Ms} ms (aim ${figures.aims.cheapCall.aim}): ${mark(figures.aims.cheapCall.met)}`);
+  const aim = figures.aims.cheapCallDuringTriggerGroupFlood;
+  console.log(`    cheap call   p99 ${aim.p99Ms} ms (aim ${aim.aim}): ${mark(aim.met)}`);
   console.log(`  rate limiting: ${figures.rateLimit}`);
 }

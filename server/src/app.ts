@@ -8,15 +8,19 @@ import { answerHeaders, loggedRequest } from './answer-headers.js';
 import { AnswerCache } from './answers/answer-cache.js';
 import { AnswerWorkerClient } from './answers/answer-worker-client.js';
 import { AppPages } from './app-pages.js';
+import { MonitorPasses } from './auth/monitor-passes.js';
 import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
 import { corsOptions } from './cors.js';
-import type { DemoAccounts, RequestLimits, SessionLimits, SignInLimits } from './config.js';
+import { WriteLimiter } from './auth/write-limiter.js';
+import { defaultQuotas, defaultWriteLimits, type DemoAccounts, type Quotas, type RequestLimits, type SessionLimits, type SignInLimits, type WriteLimits } from './config.js';
+import { dataAreas } from './db/areas.js';
 import { databaseFile, deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
 import { SessionsRepository } from './repositories/sessions-repository.js';
 import { accountLinkRoutes } from './routes/account-links/index.js';
 import { monitorRoutes } from './routes/monitor/index.js';
+import { ServedOrigins, type Listening } from './origins.js';
 import { tenantRoutes } from './routes/tenant.js';
 import { isApiPath, tenants } from './tenants.js';
 
@@ -30,8 +34,14 @@ export interface AppOptions {
   signInLimits: SignInLimits;
   sessionLimits: SessionLimits;
   requestLimits: RequestLimits;
-  /** The origin of the links and server addresses given out. */
+  /** Costly writes per user and organisation (the defaults unless given). */
+  writeLimits?: WriteLimits;
+  /** The most records of each kind an organisation may hold (the defaults unless given). */
+  quotas?: Quotas;
+  /** The origin of the links and server addresses given out, unless a request came to another one served. */
   publicOrigin: string;
+  /** Where the server listens: requests to its loopback names and addresses are answered with their own origin. */
+  listening?: Listening;
   /** The monitoring dashboard's own key. */
   monitorKey: string;
   /** Delete the database files first, so they are seeded afresh. */
@@ -122,7 +132,7 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 /** One database per tenant, in the order of `tenants`; none stays open when one fails. */
-function openDatabases(options: AppOptions): Database[] {
+function openDatabases(options: AppOptions, clock: () => number): Database[] {
   if (options.reset) {
     for (const tenant of tenants) {
       deleteDatabase(options.dataDir, tenant);
@@ -131,7 +141,7 @@ function openDatabases(options: AppOptions): Database[] {
   const databases: Database[] = [];
   try {
     for (const tenant of tenants) {
-      databases.push(openDatabase(options.dataDir, tenant, options.demoAccounts));
+      databases.push(openDatabase(options.dataDir, tenant, options.demoAccounts, dataAreas, clock));
     }
     return databases;
   } catch (error) {
@@ -147,7 +157,8 @@ function openDatabases(options: AppOptions): Database[] {
  * prefix, all on one port.
  */
 export function buildApp(options: AppOptions): FastifyInstance {
-  const databases = openDatabases(options);
+  const clock = options.now ?? Date.now;
+  const databases = openDatabases(options, clock);
   const app = Fastify({
     logger: options.logger
       ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' }, serializers: { req: loggedRequest } }
@@ -163,8 +174,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     schemaErrorFormatter: formatSchemaErrors,
   });
-  const clock = options.now ?? Date.now;
   const answerWorkers = tenants.map((tenant) => new AnswerWorkerClient(databaseFile(options.dataDir, tenant)));
+  // A server that listens starts its answer workers at once, so no request waits for one to load.
+  app.addHook('onListen', async () => {
+    await Promise.all(answerWorkers.map((worker) => worker.start()));
+  });
   app.addHook('onClose', async () => {
     await Promise.all(answerWorkers.map((worker) => worker.close()));
     for (const db of databases) {
@@ -173,6 +187,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   const allSessions = databases.map((db) => new SessionsRepository(db, options.sessionLimits, clock));
   const signInLimiter = new SignInLimiter(options.signInLimits, clock);
+  const origins = new ServedOrigins(options.publicOrigin, options.listening);
+  const monitorPasses = new MonitorPasses(clock);
 
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', compressJson);
@@ -224,22 +240,25 @@ export function buildApp(options: AppOptions): FastifyInstance {
       allSessions,
       clientApiKey: options.clientApiKey,
       signInLimiter,
-      publicOrigin: options.publicOrigin,
+      origins,
       requestLimits: options.requestLimits,
+      writeLimiter: new WriteLimiter(options.writeLimits ?? defaultWriteLimits, clock),
+      quotas: options.quotas ?? defaultQuotas,
       clock,
       answers: new AnswerCache((request, now) => worker.build(request, now), clock),
+      monitorPasses,
     });
     app.register(accountLinkRoutes, {
       prefix: tenant.apiRoot,
       tenant,
       db,
       clientApiKey: options.clientApiKey,
-      publicOrigin: options.publicOrigin,
+      origins,
       requestLimits: options.requestLimits,
       now: clock,
     });
     if (tenant.isDefault) {
-      app.register(monitorRoutes, { tenant, db, sessions, monitorKey: options.monitorKey });
+      app.register(monitorRoutes, { tenant, db, sessions, monitorKey: options.monitorKey, passes: monitorPasses, now: clock });
     }
   });
 

@@ -1,4 +1,5 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Smaller answers gain less than the work costs. */
@@ -26,11 +27,15 @@ export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
   return undefined;
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
 /**
- * Compresses the JSON answers of the interface: a device list or an alarm search of a large
- * organisation runs to megabytes, which a phone fetches over its mobile connection. (The app's own
- * files are compressed when it is built.) Compressed in one go with the answer it belongs to: in the
- * background, a burst of large answers would all be made first and all sent last.
+ * Compresses the JSON answers of the interface: a list of a large organisation runs to hundreds of
+ * kilobytes, which a phone fetches over its mobile connection. (The app's own files are compressed
+ * when it is built, the kept answers once when they are kept.) zlib's asynchronous calls run on its
+ * thread pool, so a burst of large answers does not hold up the event loop, and every other request,
+ * while they are compressed; each is still sent as soon as its own compression is done.
  */
 export async function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (typeof payload !== 'string' || Buffer.byteLength(payload) < minimumSize) return payload;
@@ -41,8 +46,8 @@ export async function compressJson(request: FastifyRequest, reply: FastifyReply,
   const body =
     encoding === 'br'
       ? // A low quality: most of the gain at a small part of the best one's cost, paid on every answer.
-        brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
-      : gzipSync(payload);
+        await brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+      : await gzipped(payload);
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');
   return body;

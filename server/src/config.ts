@@ -42,10 +42,40 @@ export interface RequestLimits {
   /** Confirmation links written per e-mail address; further sign-ups for it are answered alike but write none. */
   signUpsPerEmail: number;
   resetsPerAddress: number;
-  /** Reset links written per user name; further requests for it are answered alike but write none. */
+  /** Reset links kept per account: a newer one voids the oldest. */
   resetsPerUser: number;
   windowMs: number;
 }
+
+/** Limits of the writes that cost the server dear, per user and per organisation within the window. */
+export interface WriteLimits {
+  /** New passwords: contacts added and passwords changed (each one a hash). */
+  passwordsPerUser: number;
+  passwordsPerOrganisation: number;
+  /** Device registrations, answered or refused. */
+  registrationsPerUser: number;
+  registrationsPerOrganisation: number;
+  windowMs: number;
+}
+
+/** The most records of each kind one organisation may hold; a write beyond them is refused. */
+export interface Quotas {
+  devices: number;
+  deviceGroups: number;
+  contacts: number;
+  triggerGroups: number;
+  triggers: number;
+}
+
+export const defaultWriteLimits: WriteLimits = {
+  passwordsPerUser: 30,
+  passwordsPerOrganisation: 100,
+  registrationsPerUser: 30,
+  registrationsPerOrganisation: 100,
+  windowMs: 60 * 60_000,
+};
+
+export const defaultQuotas: Quotas = { devices: 5000, deviceGroups: 2000, contacts: 1000, triggerGroups: 500, triggers: 2000 };
 
 export interface ServerConfig {
   port: number;
@@ -57,9 +87,10 @@ export interface ServerConfig {
   signInLimits: SignInLimits;
   sessionLimits: SessionLimits;
   requestLimits: RequestLimits;
+  writeLimits: WriteLimits;
   /** The origin of the links and server addresses the server gives out ("https://ops.example"). */
   publicOrigin: string;
-  /** The monitoring dashboard's own key, for displays and frames that carry no session. */
+  /** The monitoring dashboard's own key, for a wall screen that carries no session. */
   monitorKey: string;
   logLevel: string;
 }
@@ -87,7 +118,7 @@ export const defaults = {
   resetsPerAddress: 10,
   resetsPerUser: 3,
   requestWindowMinutes: 60,
-  // The same value as the monitoring dashboard address in the app's settings (src/settings.json).
+  // The wall screen's key of the monitoring dashboard; the app holds none (its frame has a short-lived pass).
   monitorKey: 'DDB4D5D8B5BD6655D4F6484B94CD88E3',
   logLevel: 'info',
 } as const;
@@ -204,6 +235,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       resetsPerAddress: wholeNumber(env, 'RESET_MAX_PER_ADDRESS', defaults.resetsPerAddress, 1, 100000),
       resetsPerUser: wholeNumber(env, 'RESET_MAX_PER_USER', defaults.resetsPerUser, 1, 1000),
       windowMs: defaults.requestWindowMinutes * 60_000,
+    },
+    writeLimits: {
+      passwordsPerUser: wholeNumber(env, 'NEW_PASSWORDS_MAX_PER_USER', defaultWriteLimits.passwordsPerUser, 1, 100000),
+      passwordsPerOrganisation: wholeNumber(env, 'NEW_PASSWORDS_MAX_PER_ORGANISATION', defaultWriteLimits.passwordsPerOrganisation, 1, 100000),
+      registrationsPerUser: wholeNumber(env, 'REGISTRATIONS_MAX_PER_USER', defaultWriteLimits.registrationsPerUser, 1, 100000),
+      registrationsPerOrganisation: wholeNumber(env, 'REGISTRATIONS_MAX_PER_ORGANISATION', defaultWriteLimits.registrationsPerOrganisation, 1, 100000),
+      windowMs: defaultWriteLimits.windowMs,
     },
     publicOrigin: publicOrigin(env, host, port),
     monitorKey: monitorKey(env),

@@ -31,7 +31,9 @@ async function main(): Promise<void> {
     signInLimits: config.signInLimits,
     sessionLimits: config.sessionLimits,
     requestLimits: config.requestLimits,
+    writeLimits: config.writeLimits,
     publicOrigin: config.publicOrigin,
+    listening: { host: config.host, port: config.port },
     monitorKey: config.monitorKey,
     reset: flags.includes('--reset'),
     logger: { level: config.logLevel },
@@ -66,8 +68,8 @@ async function main(): Promise<void> {
     '  accounts are created with these passwords when the data is first seeded (--reset to reseed)',
     // Like a password, a key set through the environment is never printed.
     config.monitorKey === defaults.monitorKey
-      ? `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=${config.monitorKey} (the default key)`
-      : `  monitoring dashboard: ${origin}/monitor/?kiosk=tv&key=<MONITOR_KEY>`,
+      ? `  monitoring dashboard on a wall screen: ${origin}/monitor/?kiosk=tv&key=${config.monitorKey} (the default key)`
+      : `  monitoring dashboard on a wall screen: ${origin}/monitor/?kiosk=tv&key=<MONITOR_KEY>`,
   ];
   console.log(lines.join('\n'));
 }

@@ -7,14 +7,23 @@
 const notInText = '\\x00-\\x08\\x0B\\x0C\\x0E-\\x1F\\x7F-\\x9F\\u202A-\\u202E\\u2066-\\u2069\\p{Cs}';
 const notInLine = `${notInText}\\t\\n\\r\\u2028\\u2029`;
 
+/**
+ * Characters that show nothing: zero-width spaces, joiners and non-joiners, direction marks, the word
+ * joiner and invisible operators, the soft hyphen, the byte order mark, and the fillers and vowel
+ * separators that draw as blank. Names refuse them too, or one name could pass for another
+ * ("Chiara\u200b Fairbanks" for "Chiara Fairbanks").
+ */
+const invisible = '\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u2060-\\u2064\\u206A-\\u206F\\u3164\\uFEFF\\uFFA0';
+
 /** Schema patterns (the validator reads them as Unicode expressions). */
 export const textPattern = `^[^${notInText}]*$`;
 export const linePattern = `^[^${notInLine}]*$`;
-/** A one-line text with at least one character other than blanks. */
-export const filledLinePattern = `^(?=.*\\S)[^${notInLine}]*$`;
+/** A name: one line, at least one character other than blanks, and none that shows nothing. */
+export const namePattern = `^(?=.*\\S)[^${notInLine}${invisible}]*$`;
 
 const text = new RegExp(textPattern, 'u');
 const line = new RegExp(linePattern, 'u');
+const name = new RegExp(namePattern, 'u');
 
 export function isText(value: string): boolean {
   return text.test(value);
@@ -22,4 +31,8 @@ export function isText(value: string): boolean {
 
 export function isLine(value: string): boolean {
   return line.test(value);
+}
+
+export function isName(value: string): boolean {
+  return name.test(value);
 }

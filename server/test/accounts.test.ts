@@ -270,6 +270,17 @@ describe('sign-up, confirmation and password reset', () => {
     expect(links('resetpassword')[0]).toMatch(/^https:\/\/ops\.corvane\.example\/corvane\/api\/auth\/resetpassword\?token=/);
   });
 
+  it('writes the links for the address the app was opened at when the server is reached there', async () => {
+    await app.close();
+    start({ publicOrigin: 'https://ops.corvane.example', listening: { host: '127.0.0.1', port: 8100 } });
+    await resetRequest('user', clientKey, { host: '127.0.0.1:8100' });
+    await app.inject({ method: 'POST', url: `${demoPrefix}/api/signup`, headers: { authkey: clientKey, host: 'localhost:8100' }, payload: { userInfo: newcomer } });
+    await resetRequest('user', clientKey, { host: 'attacker.example:8100' });
+
+    expect(links('resetpassword').map((link) => new URL(link).origin)).toEqual(['http://127.0.0.1:8100', 'https://ops.corvane.example']);
+    expect(new URL(links('confirm')[0] ?? '').origin).toBe('http://localhost:8100');
+  });
+
   it('keeps an earlier reset link valid when another is asked for, and voids both once one is used', async () => {
     await resetRequest('user');
     const first = lastLink('resetpassword');
@@ -289,14 +300,60 @@ describe('sign-up, confirmation and password reset', () => {
     expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
   });
 
-  it('writes no more reset links for a user name than its limit, answering alike', async () => {
+  it("lets the owner's own reset request through after others asked for the account, voiding the oldest links", async () => {
     await app.close();
-    start({ requestLimits: { ...defaultSettings.requestLimits, resetsPerUser: 2 } });
+    start({ requestLimits: { ...defaultSettings.requestLimits, resetsPerUser: 3 } });
     const answers = [];
-    for (let i = 0; i < 4; i++) answers.push(await resetRequest('user', clientKey, {}, `10.3.0.${i}`));
+    for (let i = 0; i < 3; i++) answers.push(await resetRequest('user', clientKey, {}, `10.3.0.${i}`));
+    const strangers = links('resetpassword').map((link) => new URL(link).pathname + new URL(link).search);
+    const own = await resetRequest('user', clientKey, {}, '10.3.1.1');
 
-    expect(answers.map((answer) => [answer.statusCode, answer.body])).toEqual(Array(4).fill([200, '{"requested":true}']));
-    expect(links('resetpassword')).toHaveLength(2);
+    expect([...answers, own].map((answer) => [answer.statusCode, answer.body])).toEqual(Array(4).fill([200, '{"requested":true}']));
+    expect(links('resetpassword')).toHaveLength(4);
+    expect((await app.inject({ method: 'GET', url: lastLink('resetpassword') })).statusCode).toBe(200);
+    const kept = await Promise.all(strangers.map(async (link) => (await app.inject({ method: 'GET', url: link })).statusCode));
+    expect(kept).toEqual([404, 200, 200]);
+  });
+
+  describe.each([
+    ['a confirmation link', 'confirm', 7 * 24 * 60 * 60_000],
+    ['a reset link', 'resetpassword', 60 * 60_000],
+  ] as const)('%s', (_case, kind, lifetimeMs) => {
+    const issued = Date.UTC(2026, 5, 1, 12);
+
+    async function linkOpenedAt(at: number) {
+      await app.close();
+      let now = issued;
+      start({ now: () => now });
+      if (kind === 'confirm') await signUp(newcomer);
+      else await resetRequest('user');
+      now = at;
+      return app.inject({ method: 'GET', url: lastLink(kind) });
+    }
+
+    it('opens on the last millisecond of its lifetime', async () => {
+      expect((await linkOpenedAt(issued + lifetimeMs - 1)).statusCode).toBe(200);
+    });
+
+    it('is refused once its lifetime is over', async () => {
+      const expired = await linkOpenedAt(issued + lifetimeMs);
+      expect([expired.statusCode, expired.body]).toEqual([404, expect.stringContaining('This link is not valid any more.')]);
+    });
+  });
+
+  it('voids the reset links asked for before a password change on the profile', async () => {
+    await resetRequest('user');
+    const link = lastLink('resetpassword');
+    const { token, userInfo } = await tokenFor(app, 'user');
+    const changed = await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/user/update`,
+      headers: { authorization: token },
+      payload: { ...userInfo, password: 'changed-on-profile', confirmPassword: 'changed-on-profile' },
+    });
+
+    expect(changed.statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: link })).statusCode).toBe(404);
   });
 
   it('refuses reset requests from an address beyond its limit, known names or not', async () => {
@@ -390,6 +447,52 @@ describe('monitoring dashboard page', () => {
       expect(response.statusCode).toBe(status);
       expect(response.body).not.toContain('class="value"');
     }
+  });
+
+  function passFor(token: string, prefix = demoPrefix) {
+    return app.inject({ method: 'GET', url: `${prefix}/mobi/monitor/pass`, headers: { authorization: token } });
+  }
+
+  it("opens for the app's frame by a short-lived pass that an administrator of the operator asked for", async () => {
+    const { token } = await tokenFor(app, 'admin');
+    const answer = (await passFor(token)).json<{ pass: string; validSeconds: number }>();
+    expect(answer.validSeconds).toBe(600);
+
+    now += 600_000 - 1;
+    const opened = await monitor(`kiosk=tv&pass=${encodeURIComponent(answer.pass)}`);
+    expect(opened.statusCode).toBe(200);
+    expect(opened.body).toContain('class="value"');
+    expect(opened.body).not.toContain(answer.pass);
+
+    now += 1;
+    const expired = await monitor(`kiosk=tv&pass=${encodeURIComponent(answer.pass)}`);
+    expect([expired.statusCode, expired.body]).toEqual([401, expect.stringContaining('This address of the dashboard has expired.')]);
+    expect(expired.body).not.toContain('class="value"');
+  });
+
+  it('opens for no pass that was altered or made up', async () => {
+    const { pass } = (await passFor((await tokenFor(app, 'admin')).token)).json<{ pass: string }>();
+    const [expires = '', signature = ''] = pass.split('.');
+    const later = `${Number(expires) + 3_600_000}.${signature}`;
+    const altered = `${expires}.${signature.slice(0, -1)}${signature.endsWith('A') ? 'B' : 'A'}`;
+
+    for (const made of [later, altered, `${expires}.${'x'.repeat(43)}`, monitorKey, '']) {
+      expect((await monitor(`kiosk=tv&pass=${encodeURIComponent(made)}`)).statusCode).toBe(401);
+    }
+  });
+
+  it('gives passes to administrators of the operator only', async () => {
+    const { token: userToken } = await tokenFor(app, 'user');
+    const { token: eastToken } = await tokenFor(app, 'admin', '/corvane-east/api/v2');
+    const { lines, logger } = logCollector();
+    await app.close();
+    app = testApp(dataDir, { now: () => now, logger });
+    const stranger = (await selfRegistered(app, lines, { email: 'ama.ofori@example.org', firstName: 'Ama', lastName: 'Ofori', password: 'ama-secret' })).authToken;
+
+    const statuses = [(await passFor(userToken)).statusCode, (await passFor(stranger)).statusCode, (await passFor(eastToken, '/corvane-east/api/v2')).statusCode];
+    expect(statuses).toEqual([403, 403, 403]);
+    expect((await passFor(userToken)).body).toBe('Only the platform operator may see these figures.');
+    expect((await app.inject({ method: 'GET', url: `${demoPrefix}/mobi/monitor/pass` })).statusCode).toBe(401);
   });
 
   it('counts only the sessions that have not ended', async () => {

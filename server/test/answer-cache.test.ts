@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerCache } from '../src/answers/answer-cache.js';
+import { AnswerCache, entryOverheadBytes } from '../src/answers/answer-cache.js';
 import type { AnswerRequest } from '../src/answers/answer-kinds.js';
 
 /** A build that counts its calls and finishes when the test says so. */
@@ -66,7 +66,8 @@ describe('AnswerCache', () => {
 
   it('lets the least recently asked answers go beyond its size', async () => {
     const { calls, build } = controlledBuild();
-    const cache = new AnswerCache(build, () => 0, 25);
+    // Room for two small answers, not three.
+    const cache = new AnswerCache(build, () => 0, 2.5 * entryOverheadBytes);
     for (const orgId of [1, 2, 3]) {
       const answer = cache.answer(alarmsOf(orgId));
       calls.at(-1)?.finish('x'.repeat(10));
@@ -76,5 +77,36 @@ describe('AnswerCache', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect([cache.size(1), cache.size(2), cache.size(3)]).toEqual([1, 0, 1]);
+  });
+
+  it('counts what each entry costs besides its bytes, so many small answers are held to the size too', async () => {
+    const { calls, build } = controlledBuild();
+    const cache = new AnswerCache(build, () => 0, 10 * entryOverheadBytes);
+    for (let contactId = 1; contactId <= 50; contactId++) {
+      const answer = cache.answer({ kind: 'alerts', orgId: 12, contactId });
+      calls.at(-1)?.finish('{"alarmMessageElement":[]}');
+      await answer.json;
+    }
+
+    expect(cache.size()).toBeLessThan(10);
+    expect(cache.size()).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['a device', { kind: 'device', orgId: 12, imei: '350120000000001' }, { kind: 'device', orgId: 12, imei: 'made-up-1' }],
+    ['a group', { kind: 'groupDevices', orgId: 12, groupId: 12001 }, { kind: 'groupDevices', orgId: 12, groupId: 99999 }],
+  ] as const)('keeps the cards of %s that exists, and no answer for a made-up one', async (_case, known, madeUp) => {
+    const { calls, build } = controlledBuild();
+    const cache = new AnswerCache(build, () => 0);
+    const found = cache.answer(known);
+    calls[0]?.finish('[{"imeiNumber":"350120000000001"}]');
+    const none = cache.answer(madeUp);
+    calls[1]?.finish('[]');
+
+    expect(String(await none.json)).toBe('[]');
+    await found.json;
+    expect(cache.size()).toBe(1);
+    cache.answer(madeUp);
+    expect(calls).toHaveLength(3);
   });
 });

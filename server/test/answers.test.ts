@@ -4,8 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { demoTriggerGroupId, demoTriggerId } from '../src/db/areas/triggers.js';
 import { demoDeviceIdentities, demoGroups, userContactId, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
 import { AlarmsRepository } from '../src/repositories/alarms-repository.js';
+import { ContactsRepository } from '../src/repositories/contacts-repository.js';
 import { DevicesRepository } from '../src/repositories/devices-repository.js';
 import { GroupsRepository } from '../src/repositories/groups-repository.js';
+import { TriggersRepository } from '../src/repositories/triggers-repository.js';
 import { tenants, type Tenant } from '../src/tenants.js';
 import { weekChart, weekOf } from '../src/week-chart.js';
 import type { DeviceItem } from '../src/wire.js';
@@ -60,12 +62,22 @@ const largeAnswers: { path: string; who: Reader; expected: (sources: ReturnType<
     who: 'user',
     expected: ({ alarms }, now) => ({ chart: weekChart(alarms.weekOfContact(orgId, userContactId(demo), weekOf(now).from, weekOf(now).to)) }),
   },
+  { path: `/mobi/organisation/${orgId}/contacts`, who: 'user', expected: ({ contacts }) => ({ contactInfoType: contacts.list(orgId) }) },
+  { path: '/mobi/trigger/groups/list', who: 'admin', expected: ({ triggers }) => triggers.groups(orgId) },
+  { path: `/mobi/trigger/list/${demoTriggerGroupId(orgId, 1)}`, who: 'user', expected: ({ triggers }) => triggers.triggers(orgId, demoTriggerGroupId(orgId, 1)) },
 ];
 
 /** Repositories on a connection of the test's own, at the server's time. */
 function directSources(dataDir: string, now: () => number) {
   const db = openTenantFile(dataDir, 'demo');
-  return { db, devices: new DevicesRepository(db, now), alarms: new AlarmsRepository(db), groups: new GroupsRepository(db) };
+  return {
+    db,
+    devices: new DevicesRepository(db, now),
+    alarms: new AlarmsRepository(db),
+    groups: new GroupsRepository(db),
+    contacts: new ContactsRepository(db),
+    triggers: new TriggersRepository(db),
+  };
 }
 
 const encodings = [undefined, 'gzip, deflate, br', 'gzip'] as const;
@@ -158,6 +170,29 @@ describe('the large answers', () => {
     expect((await get('/mobi/alarms/search/org')).body).toBe(before);
   });
 
+  it('are kept across a sign-in, which changes none of them', async () => {
+    const before = (await get('/mobi/alarms/search/org')).body;
+    tamper(`UPDATE alarms SET subject = 'Kept elsewhere' WHERE org_id = ${orgId}`);
+    await tokenFor(app, 'admin');
+    await tokenFor(app, 'user');
+
+    expect((await get('/mobi/alarms/search/org')).body).toBe(before);
+  });
+
+  it.each([
+    ['an administrator', 'admin', '/mobi/deviceitem/list', '/mobi/alarms/search/org'],
+    ['a plain user', 'user', '/mobi/deviceitem/mylist', '/mobi/alerts/search/user'],
+  ] as const)('start building the device cards %s asks for next at the sign-in', async (_case, who, cards, later) => {
+    await app.close();
+    app = testApp(dataDir, { now: () => now });
+    tokens[who] = (await tokenFor(app, who)).token;
+    // The worker builds in turn: once an answer asked for after the sign-in is there, so are the cards.
+    await get(later, who);
+    tamper(`UPDATE devices SET device_name = 'Renamed after the sign-in' WHERE org_id = ${orgId}`);
+
+    expect((await get(cards, who)).body).not.toContain('Renamed after the sign-in');
+  });
+
   it('move the readings of devices on at the next quarter of an hour', async () => {
     const before = (await get('/mobi/deviceitem/list')).json<DeviceItem[]>();
     const nextQuarter = (Math.floor(start / quarterHourMs) + 1) * quarterHourMs;
@@ -228,7 +263,7 @@ const writes: WriteCase[] = [
   { route: 'POST /mobi/user/update', request: () => post('/mobi/user/update', { firstName: 'Chiara', lastName: 'Fairbanks-Ode', email: 'chiara.fairbanks@demo.corvane.example', mobile: '' }) },
   {
     route: 'POST /mobi/organisation/:orgId/contact/add',
-    request: () => post(`/mobi/organisation/${orgId}/contact/add`, { orgId: String(orgId), username: 'ann', name: 'Ann', surname: 'Berg', email: 'ann@example.org', mobile: '', enabled: true, contactMethodCount: 0, password: 'secret1', confirmPassword: 'secret1' }),
+    request: () => post(`/mobi/organisation/${orgId}/contact/add`, { orgId: String(orgId), username: 'ann', name: 'Ann', surname: 'Berg', email: 'ann@example.org', mobile: '', enabled: true, contactMethodCount: 0, password: 'tidewater1', confirmPassword: 'tidewater1' }),
   },
   {
     route: 'POST /mobi/organisation/:orgId/contact/update',

@@ -1,7 +1,14 @@
+import * as zlib from 'node:zlib';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chosenEncoding } from '../src/compression.js';
 import { demoPrefix, useDemoServer } from './helpers.js';
+
+// zlib's calls are watched, to tell compression on its thread pool from compression on the event loop.
+vi.mock('node:zlib', async (importOriginal) => {
+  const original = await importOriginal<typeof import('node:zlib')>();
+  return Object.fromEntries(Object.entries(original).map(([name, value]) => [name, /Compress|^gzip/.test(name) ? vi.fn(value as () => unknown) : value]));
+});
 
 describe('answer compression', () => {
   it.each([
@@ -37,6 +44,22 @@ describe('answer compression', () => {
     expect(compressed.headers['vary']).toContain('accept-encoding');
     expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(JSON.parse(decode(compressed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it.each([
+    ['br', 'brotliCompress', 'brotliCompressSync'],
+    ['gzip', 'gzip', 'gzipSync'],
+  ] as const)("compresses an answer that is not kept (a device's events) in %s off the event loop", async (encoding, onThreadPool, onEventLoop) => {
+    vi.mocked(zlib[onThreadPool]).mockClear();
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `${demoPrefix}/mobi/device/350120000000001/events`,
+      headers: { authorization: server.admin, 'accept-encoding': encoding },
+    });
+
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(zlib[onThreadPool]).toHaveBeenCalledTimes(1);
+    expect(zlib[onEventLoop]).not.toHaveBeenCalled();
   });
 
   it('leaves small answers and error texts as they are', async () => {

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
 
@@ -94,6 +94,10 @@ describe('loadConfig', () => {
         SIGN_UP_MAX_PER_EMAIL: '2',
         RESET_MAX_PER_ADDRESS: '6',
         RESET_MAX_PER_USER: '1',
+        NEW_PASSWORDS_MAX_PER_USER: '3',
+        NEW_PASSWORDS_MAX_PER_ORGANISATION: '9',
+        REGISTRATIONS_MAX_PER_USER: '4',
+        REGISTRATIONS_MAX_PER_ORGANISATION: '12',
         MONITOR_KEY: 'kiosk-key-0123456789',
       },
       '/repo',
@@ -101,13 +105,19 @@ describe('loadConfig', () => {
 
     expect(config.signInLimits).toMatchObject({ maxFailuresPerAccount: 7, accountWindowMs: 120 * 60_000 });
     expect(config.requestLimits).toEqual({ signUpsPerAddress: 4, signUpsPerEmail: 2, resetsPerAddress: 6, resetsPerUser: 1, windowMs: 60 * 60_000 });
+    expect(config.writeLimits).toEqual({ passwordsPerUser: 3, passwordsPerOrganisation: 9, registrationsPerUser: 4, registrationsPerOrganisation: 12, windowMs: 60 * 60_000 });
     expect(config.monitorKey).toBe('kiosk-key-0123456789');
   });
 
-  it('has the monitoring key of the dashboard address in the app settings by default', () => {
-    const appSettings = JSON.parse(readFileSync(new URL('../../src/settings.json', import.meta.url), 'utf8')) as { dashboardUrl: string };
-    const key = new URL(appSettings.dashboardUrl.replace('{origin}', 'http://localhost')).searchParams.get('key');
+  it("keeps the monitoring key out of the app's sources, and so out of its bundle", () => {
+    const key = loadConfig({}, '/repo').monitorKey;
+    const sources = new URL('../../src/', import.meta.url).pathname;
+    const holding = readdirSync(sources, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(ts|html|scss|json)$/.test(file))
+      .filter((file) => readFileSync(join(sources, file), 'utf8').includes(key));
 
-    expect(key).toBe(loadConfig({}, '/repo').monitorKey);
+    expect(holding).toEqual([]);
+    const appSettings = JSON.parse(readFileSync(join(sources, 'settings.json'), 'utf8')) as { dashboardUrl: string };
+    expect(appSettings.dashboardUrl).not.toMatch(/[?&]key=/);
   });
 });

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DataArea } from '../src/db/area.js';
@@ -34,6 +34,25 @@ describe('tenant data', () => {
     expect(demo.userInfo).toMatchObject({ orgId: 12, orgName: 'Corvane Demo Utilities', userId: 1201 });
     expect(east.userInfo).toMatchObject({ orgId: 31, orgName: 'Corvane East Water', userId: 3101 });
     expect(east.userInfo.email).toMatch(/@east\.corvane\.example$/);
+  });
+
+  it("keeps the data folder it makes and every data file the owner's alone, files made readable before included", async () => {
+    const folder = join(dataDir, 'new-folder');
+    const first = testApp(folder);
+    await tokenFor(first, 'admin');
+    await first.close();
+    const east = join(folder, 'east.sqlite');
+    chmodSync(east, 0o644);
+    writeFileSync(`${east}-wal`, '');
+    chmodSync(`${east}-wal`, 0o644);
+    const again = testApp(folder);
+    await tokenFor(again, 'admin', eastPrefix);
+
+    const files = readdirSync(folder);
+    expect(files.filter((name) => name.endsWith('.sqlite')).length).toBe(tenants.length);
+    expect(files.filter((name) => (statSync(join(folder, name)).mode & 0o077) !== 0)).toEqual([]);
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+    await again.close();
   });
 
   it('keeps the tenants apart: a change on one server does not show on the other', async () => {

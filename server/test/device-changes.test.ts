@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readingsPerDevice } from '../src/db/areas/device-events.js';
-import { demoDeviceIdentities, demoGroups, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
+import { demoDeviceIdentities, demoGroups, userContactId, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
 import { tenants, type Tenant } from '../src/tenants.js';
 import type { DeviceEvent, DeviceInfo, DeviceItem } from '../src/wire.js';
 import { demoPrefix, eastPrefix, openTenantFile, tokenFor, useDemoServer } from './helpers.js';
@@ -175,8 +175,9 @@ describe('device registration, changes, removal and events', () => {
 
   it('lists the most recent events first, up to the limit asked for, with the alarms they raised', async () => {
     const alarmed = openTenantFile(server.dataDir, 'demo')
-      .prepare('SELECT imei, event_id AS eventId FROM alarms WHERE org_id = ? ORDER BY date_time DESC LIMIT 1')
-      .get(demo.organisation.orgId) as { imei: string; eventId: number };
+      // A device of the user's own: a plain user sees the alarms of those.
+      .prepare('SELECT imei, event_id AS eventId FROM alarms WHERE org_id = ? AND imei IN (SELECT imei FROM devices WHERE owner_contact_id = ?) ORDER BY date_time DESC LIMIT 1')
+      .get(demo.organisation.orgId, userContactId(demo)) as { imei: string; eventId: number };
     const events = (await send('GET', `/mobi/device/${alarmed.imei}/events?limit=500`, server.user)).json<{ sensorEventElement: DeviceEvent[] }>()
       .sensorEventElement;
     expect(events.length).toBeGreaterThan(readingsPerDevice);

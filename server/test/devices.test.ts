@@ -11,7 +11,9 @@ const demo = tenants[0] as Tenant;
 const east = tenants[1] as Tenant;
 
 describe('device routes', () => {
-  const server = useDemoServer('all');
+  /** The server's time: the last minute of a month and a year. */
+  const now = Date.UTC(2026, 11, 31, 23, 59, 30);
+  const server = useDemoServer('all', { now: () => now });
 
   async function get(path: string, token = server.admin, prefix = demoPrefix) {
     return server.app.inject({ method: 'GET', url: `${prefix}${path}`, headers: { authorization: token } });
@@ -54,7 +56,7 @@ describe('device routes', () => {
 
   it('gives meters the month day by day with a projection and twelve monthly totals, sensors six hours', async () => {
     const items = (await get('/mobi/deviceitem/list')).json<DeviceItem[]>();
-    const today = new Date().getUTCDate();
+    const today = new Date(now).getUTCDate();
     const meter = items.find((item) => item.utilityType === 'Natural Gas' && item.eventDataGraph);
     const sensor = items.find((item) => item.utilityType === null && item.eventDataGraph);
 

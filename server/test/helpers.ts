@@ -90,15 +90,16 @@ export interface DemoServer {
 
 /**
  * Starts a demo server on its own data folder for the enclosing block: afresh for each test
- * (`each`, for tests that change data) or once for all of them. The fields are there once the
+ * (`each`, for tests that change data) or once for all of them, with the settings given (a fixed
+ * clock: `{ now: () => time }`). The fields are there once the
  * block's tests run.
  */
-export function useDemoServer(scope: 'each' | 'all'): DemoServer {
+export function useDemoServer(scope: 'each' | 'all', overrides: Partial<AppOptions> = {}): DemoServer {
   const server = { app: undefined, dataDir: '', admin: '', user: '' } as unknown as { -readonly [K in keyof DemoServer]: DemoServer[K] };
   const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   before(async () => {
     server.dataDir = makeDataDir();
-    server.app = testApp(server.dataDir);
+    server.app = testApp(server.dataDir, overrides);
     server.admin = (await tokenFor(server.app, 'admin')).token;
     server.user = (await tokenFor(server.app, 'user')).token;
   });

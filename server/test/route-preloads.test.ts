@@ -97,6 +97,17 @@ describe('route preloads', () => {
     expect(() => execFileSync(process.execPath, [script, folder], { stdio: 'ignore' })).toThrow();
   });
 
+  it('takes the main bundle by its whole name, not a file whose name only holds it', () => {
+    const folder = join(dataDir, 'look-alikes');
+    mkdirSync(folder);
+    // Both sort before the real main bundle, and neither holds a route table.
+    const files = { ...build, 'aux-main-AB12CD34.js': 'var r=[];', 'main-AB12.json.js': 'var r=[];' };
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
+    execFileSync(process.execPath, [script, folder], { stdio: 'ignore' });
+
+    expect(JSON.parse(readFileSync(join(folder, 'route-preloads.json'), 'utf8')).files[0]).toBe('main-AB12CD34.js');
+  });
+
   function page(url: string): Promise<string> {
     return app.inject({ method: 'GET', url, headers: { accept: 'text/html' } }).then((response) => {
       expect(response.statusCode).toBe(200);
@@ -142,13 +153,20 @@ describe('route preloads', () => {
       JSON.stringify({
         routes: ['home'],
         files: ['chunk-Home_001.js', '"><script>x</script>', '../secret.js', 7],
-        signedOutStarts: { registration: ['chunk-SignUp01.js', '../x.js'], '../../etc': ['chunk-Forms_01.js'] },
+        signedOutStarts: {
+          registration: ['chunk-SignUp01.js', '../x.js'],
+          '../../etc': ['chunk-Forms_01.js'],
+          'x/home': ['chunk-Forms_01.js'],
+          'home!': ['chunk-Forms_01.js'],
+        },
       }),
     );
     utimesSync(file, new Date(), new Date(Date.now() + 5_000));
 
     const html = await page('/home');
     expect(preloaded(html)).toEqual(['chunk-Home_001.js']);
+    // Only a whole path of letters names a signed-out start page.
+    for (const url of ['/x/home', '/home!', '/../../etc']) expect(preloaded(await page(url))).not.toContain('chunk-Forms_01.js');
     expect(html).not.toContain('<script>');
     expect(preloaded(await page('/registration'))).toEqual(['chunk-SignUp01.js']);
   });

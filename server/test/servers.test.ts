@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newSessionToken } from '../src/auth/tokens.js';
@@ -42,7 +43,7 @@ describe('GET /servers', () => {
   });
 
   it.each(['localhost:8100', 'attacker.example', '127.0.0.1:8191', '[::1]:8100', 'evil.example/path', 'a b', 'x"y'])(
-    'lists both servers at the public origin whatever the Host says (%j)',
+    'lists both servers at the public origin whatever the Host says, for a server that names no listening address (%j)',
     async (host) => {
       const response = await servers({ authkey: clientKey, host });
 
@@ -66,6 +67,49 @@ describe('GET /servers', () => {
       'https://ops.corvane.example/corvane/api/v2',
       'https://ops.corvane.example/corvane-east/api/v2',
     ]);
+  });
+
+  describe.each([
+    { listening: { host: '127.0.0.1', port: 8100 }, served: ['127.0.0.1:8100', 'localhost:8100', 'LOCALHOST:8100', '[::1]:8100'], refused: ['127.0.0.1:8101', 'evil.example:8100', '192.168.50.5:8100'] },
+    { listening: { host: '192.168.50.5', port: 8100 }, served: ['192.168.50.5:8100'], refused: ['127.0.0.1:8100', 'evil.example'] },
+    { listening: { host: '0.0.0.0', port: 80 }, served: ['127.0.0.1', 'localhost:80'], refused: ['127.0.0.1:8100', '203.0.113.9'] },
+  ])('when listening on $listening.host:$listening.port', ({ listening, served, refused }) => {
+    let listeningApp: FastifyInstance;
+    let listeningDir: string;
+
+    beforeAll(() => {
+      listeningDir = makeDataDir();
+      listeningApp = testApp(listeningDir, { publicOrigin: 'https://ops.corvane.example', listening });
+    });
+    afterAll(async () => {
+      await listeningApp.close();
+      removeDataDir(listeningDir);
+    });
+
+    async function firstUrl(host: string): Promise<string> {
+      const response = await listeningApp.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey, host } });
+      return response.json<{ servers: { url: string }[] }>().servers[0]?.url ?? '';
+    }
+
+    it.each(served)('answers a request to %s with addresses of its own origin', async (host) => {
+      expect(await firstUrl(host)).toBe(`${new URL(`http://${host}`).origin}/corvane/api/v2`);
+    });
+
+    it.each(refused)('answers a request to %s, which it is not reached at, with the public origin', async (host) => {
+      expect(await firstUrl(host)).toBe('https://ops.corvane.example/corvane/api/v2');
+    });
+  });
+
+  const networkAddress = Object.values(networkInterfaces()).flat().find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+
+  it.skipIf(networkAddress === undefined)("answers a phone on the network at the machine's address when listening on every address", async () => {
+    const otherDir = makeDataDir();
+    const other = testApp(otherDir, { listening: { host: '0.0.0.0', port: 8100 } });
+    const response = await other.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey, host: `${networkAddress}:8100` } });
+    await other.close();
+    removeDataDir(otherDir);
+
+    expect(response.json().servers[1]).toEqual({ name: 'Corvane East', url: `http://${networkAddress}:8100/corvane-east/api/v2` });
   });
 
   it('is published by the default server only', async () => {

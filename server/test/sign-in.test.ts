@@ -235,7 +235,7 @@ describe('sign-in limits', () => {
     expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.8' })).statusCode).toBe(200);
   });
 
-  it('blocks an account guessed at from many addresses, even with the right password, for the account window', async () => {
+  it('blocks an account guessed at from many addresses, even with the right password from another new one, for the account window', async () => {
     start(5, 100, 20);
     for (let address = 1; address <= 4; address++) {
       expect(await failTimes(5, 'admin', `10.1.0.${address}`)).toEqual([401, 401, 401, 401, 401]);
@@ -258,6 +258,35 @@ describe('sign-in limits', () => {
     }
     expect(await failTimes(2, 'admin', '10.2.0.9')).toEqual([401, 401]);
     expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.2.0.10' })).statusCode).toBe(200);
+  });
+
+  it("lets the owner in from an address the account signed in from before, whatever strangers' addresses guessed", async () => {
+    start(5, 100, 20);
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.3.9.9' })).statusCode).toBe(200);
+    for (let address = 1; address <= 4; address++) await failTimes(5, 'admin', `10.3.0.${address}`);
+
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.3.0.99' })).statusCode).toBe(429);
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.3.9.9' })).statusCode).toBe(200);
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.3.0.100' })).statusCode).toBe(429);
+  });
+
+  it("gives guessers no new allowance when the owner signs in from a new address: only the owner's attempt is taken back", async () => {
+    start(100, 100, 20);
+    expect(await failTimes(19, 'admin', '10.4.0.1')).toEqual(Array(19).fill(401));
+    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.4.0.2' })).statusCode).toBe(200);
+
+    expect(await failTimes(2, 'admin', '10.4.0.3')).toEqual([401, 429]);
+  });
+
+  it.each([
+    ['a user name from an address', 3, 1000, () => '10.5.0.1'],
+    ['an account from many addresses', 1000, 3, (i: number) => `10.5.1.${i}`],
+  ])('counts the failures of %s whatever the letter case of the name', async (_case, perUser, perAccount, address) => {
+    start(perUser, 1000, perAccount);
+    const names = ['admin', 'Admin', 'ADMIN'];
+    for (const [i, name] of names.entries()) await failTimes(1, name, address(i));
+
+    expect((await signIn(app, 'aDmIn', accounts.admin.password, { remoteAddress: address(0) })).statusCode).toBe(429);
   });
 
   it('counts parallel guesses before their passwords are checked', async () => {

@@ -21,17 +21,33 @@ const badCharacters = [
   ['a lone low surrogate', '\udc00'],
 ] as const;
 
-/** A line break is refused in one-line texts and kept in the multi-line ones. */
+/** A line break or a tab is refused in one-line texts and kept in the multi-line ones. */
 const lineBreaks = [
   ['a line feed', '\n'],
   ['a carriage return', '\r'],
   ['a line separator', '\u2028'],
+  ['a tab', '\t'],
+] as const;
+
+/** Characters that show nothing: refused in names, kept in other texts. */
+const invisibleCharacters = [
+  ['a zero-width space', '\u200b'],
+  ['a zero-width joiner', '\u200d'],
+  ['a left-to-right mark', '\u200e'],
+  ['a right-to-left mark', '\u200f'],
+  ['an Arabic letter mark', '\u061c'],
+  ['a word joiner', '\u2060'],
+  ['a byte order mark', '\ufeff'],
+  ['a soft hyphen', '\u00ad'],
+  ['a Hangul filler', '\u3164'],
 ] as const;
 
 interface Write {
   route: string;
   field: string;
   isMultiLine?: boolean;
+  /** A name shown to others (of a person, a device, a group or a trigger). */
+  isName?: boolean;
   /** The request with `text` in the field. */
   request: (text: string) => { method: 'POST' | 'PUT'; path: string; payload: object; signedOut?: boolean };
 }
@@ -47,23 +63,23 @@ const noDataTrigger = {
 let serial = 0;
 
 const writes: Write[] = [
-  { route: 'sign-up', field: 'firstName', request: (text) => ({ method: 'POST', path: '/api/signup', signedOut: true, payload: { userInfo: { email: `s${++serial}@example.org`, username: `s${serial}@example.org`, firstName: text, lastName: 'Q', password: 'secret1', confirmPassword: 'secret1' } } }) },
-  { route: 'sign-up', field: 'lastName', request: (text) => ({ method: 'POST', path: '/api/signup', signedOut: true, payload: { userInfo: { email: `s${++serial}@example.org`, username: `s${serial}@example.org`, firstName: 'Nia', lastName: text, password: 'secret1', confirmPassword: 'secret1' } } }) },
-  { route: 'profile update', field: 'firstName', request: (text) => ({ method: 'POST', path: '/mobi/user/update', payload: { firstName: text, lastName: 'Admin', email: 'chiara.fairbanks@demo.corvane.example', mobile: '' } }) },
-  { route: 'profile update', field: 'lastName', request: (text) => ({ method: 'POST', path: '/mobi/user/update', payload: { firstName: 'Chiara', lastName: text, email: 'chiara.fairbanks@demo.corvane.example', mobile: '' } }) },
-  { route: 'contact add', field: 'name', request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/add', payload: { ...contact, username: `ann${++serial}`, email: `ann${serial}@example.org`, name: text, password: 'secret1', confirmPassword: 'secret1' } }) },
-  { route: 'contact add', field: 'surname', request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/add', payload: { ...contact, username: `ann${++serial}`, email: `ann${serial}@example.org`, surname: text, password: 'secret1', confirmPassword: 'secret1' } }) },
-  { route: 'contact update', field: 'name', request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/update', payload: { ...contact, contactId: 1205, email: 'c1205@example.org', name: text } }) },
-  { route: 'contact update', field: 'surname', request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/update', payload: { ...contact, contactId: 1205, email: 'c1205@example.org', surname: text } }) },
-  { route: 'device group create', field: 'desc', request: (text) => ({ method: 'POST', path: '/mobi/group/create', payload: { ...group, desc: text } }) },
+  { route: 'sign-up', field: 'firstName', isName: true, request: (text) => ({ method: 'POST', path: '/api/signup', signedOut: true, payload: { userInfo: { email: `s${++serial}@example.org`, username: `s${serial}@example.org`, firstName: text, lastName: 'Q', password: 'tidewater1', confirmPassword: 'tidewater1' } } }) },
+  { route: 'sign-up', field: 'lastName', isName: true, request: (text) => ({ method: 'POST', path: '/api/signup', signedOut: true, payload: { userInfo: { email: `s${++serial}@example.org`, username: `s${serial}@example.org`, firstName: 'Nia', lastName: text, password: 'tidewater1', confirmPassword: 'tidewater1' } } }) },
+  { route: 'profile update', field: 'firstName', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/user/update', payload: { firstName: text, lastName: 'Admin', email: 'chiara.fairbanks@demo.corvane.example', mobile: '' } }) },
+  { route: 'profile update', field: 'lastName', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/user/update', payload: { firstName: 'Chiara', lastName: text, email: 'chiara.fairbanks@demo.corvane.example', mobile: '' } }) },
+  { route: 'contact add', field: 'name', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/add', payload: { ...contact, username: `ann${++serial}`, email: `ann${serial}@example.org`, name: text, password: 'tidewater1', confirmPassword: 'tidewater1' } }) },
+  { route: 'contact add', field: 'surname', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/add', payload: { ...contact, username: `ann${++serial}`, email: `ann${serial}@example.org`, surname: text, password: 'tidewater1', confirmPassword: 'tidewater1' } }) },
+  { route: 'contact update', field: 'name', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/update', payload: { ...contact, contactId: 1205, email: 'c1205@example.org', name: text } }) },
+  { route: 'contact update', field: 'surname', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/organisation/12/contact/update', payload: { ...contact, contactId: 1205, email: 'c1205@example.org', surname: text } }) },
+  { route: 'device group create', field: 'desc', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/group/create', payload: { ...group, desc: text } }) },
   { route: 'device group create', field: 'localCode', request: (text) => ({ method: 'POST', path: '/mobi/group/create', payload: { ...group, desc: 'Annex', localCode: text } }) },
-  { route: 'device group update', field: 'desc', request: (text) => ({ method: 'POST', path: '/mobi/group/update', payload: { ...group, id: groupId, parentGroupId: null, desc: text } }) },
+  { route: 'device group update', field: 'desc', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/group/update', payload: { ...group, id: groupId, parentGroupId: null, desc: text } }) },
   { route: 'device group update', field: 'localCode', request: (text) => ({ method: 'POST', path: '/mobi/group/update', payload: { ...group, id: groupId, parentGroupId: null, desc: 'North District', localCode: text } }) },
-  { route: 'device registration', field: 'devDescription', request: (text) => ({ method: 'POST', path: `/mobi/device/register/${groupId}`, payload: { ...registration, type: `99000000000${String(1000 + ++serial)}`, devDescription: text } }) },
-  { route: 'device update', field: 'devDescription', request: (text) => ({ method: 'POST', path: '/mobi/deviceitem/update', payload: { ...deviceUpdate, devDescription: text } }) },
-  { route: 'trigger group create', field: 'desc', request: (text) => ({ method: 'POST', path: '/mobi/trigger/group/create', payload: { desc: text, orgId: 12, active: true } }) },
-  { route: 'trigger group update', field: 'desc', request: (text) => ({ method: 'POST', path: '/mobi/trigger/group/update', payload: { id: triggerGroupId, desc: text, active: true } }) },
-  { route: 'trigger create', field: 'triggerDesc', request: (text) => ({ method: 'POST', path: `/mobi/trigger/create/${triggerGroupId}`, payload: { ...noDataTrigger, triggerDesc: text } }) },
+  { route: 'device registration', field: 'devDescription', isName: true, request: (text) => ({ method: 'POST', path: `/mobi/device/register/${groupId}`, payload: { ...registration, type: `99000000000${String(1000 + ++serial)}`, devDescription: text } }) },
+  { route: 'device update', field: 'devDescription', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/deviceitem/update', payload: { ...deviceUpdate, devDescription: text } }) },
+  { route: 'trigger group create', field: 'desc', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/trigger/group/create', payload: { desc: text, orgId: 12, active: true } }) },
+  { route: 'trigger group update', field: 'desc', isName: true, request: (text) => ({ method: 'POST', path: '/mobi/trigger/group/update', payload: { id: triggerGroupId, desc: text, active: true } }) },
+  { route: 'trigger create', field: 'triggerDesc', isName: true, request: (text) => ({ method: 'POST', path: `/mobi/trigger/create/${triggerGroupId}`, payload: { ...noDataTrigger, triggerDesc: text } }) },
   { route: 'trigger create', field: 'subject', request: (text) => ({ method: 'POST', path: `/mobi/trigger/create/${triggerGroupId}`, payload: { ...noDataTrigger, subject: text } }) },
   { route: 'trigger create', field: 'note', isMultiLine: true, request: (text) => ({ method: 'POST', path: `/mobi/trigger/create/${triggerGroupId}`, payload: { ...noDataTrigger, note: text } }) },
   { route: 'trigger update', field: 'reason', request: (text) => ({ method: 'POST', path: '/mobi/trigger/update', payload: { ...noDataTrigger, triggerId: demoTriggerId(12, 2), reason: text } }) },
@@ -92,6 +108,14 @@ describe('text fields of every write route', () => {
     async (write) => {
       const response = await send(write, `Plain${write.character}text`);
       expect(response.statusCode).toBe(400);
+    },
+  );
+
+  it.each(writes.flatMap((write) => invisibleCharacters.map(([name, character]) => ({ ...write, name, character }))))(
+    '$route takes $name in $field only when it is no name',
+    async (write) => {
+      const response = await send(write, `Chiara${write.character} Fairbanks`);
+      expect(response.statusCode < 300 ? 'taken' : response.statusCode).toBe(write.isName ? 400 : 'taken');
     },
   );
 

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 
 import { type Base, platformCalls, shapeProblems } from '../../interface/platform-calls';
+import { DashboardService } from './account/dashboard-service';
 import { PasswordService } from './account/password-service';
 import { RegService } from './account/reg-service';
 import { AlarmsService } from './alarms/alarms-service';
@@ -41,6 +42,7 @@ const services: Record<string, Type<object>> = {
   ServerService,
   RegService,
   PasswordService,
+  DashboardService,
   DeviceService,
   DeviceRegistrationService,
   DeviceUpdateService,

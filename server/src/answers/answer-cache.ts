@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { answerKey, answerValidUntil, type AnswerRequest } from './answer-kinds.js';
+import { answerKey, answerValidUntil, isKept, type AnswerRequest } from './answer-kinds.js';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -38,10 +38,17 @@ function compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
 const defaultMaxBytes = 256 * 1024 * 1024;
 
 /**
- * The large answers of one tenant, kept per organisation as their serialised and compressed bytes.
- * An answer is built once however many ask for it at the same time, and kept until a write of its
- * organisation (`drop`) or the end of its period; an answer whose build was overtaken by a write is
- * still sent to those who asked, but not kept.
+ * What an entry costs besides its answer's bytes (its key, map entry, promises and buffer objects,
+ * about 2.5 KB measured), so many small answers fill the cache as surely as a few large ones.
+ */
+export const entryOverheadBytes = 2048;
+
+/**
+ * The large answers of one tenant, kept per organisation as their serialised and compressed bytes,
+ * up to a number of bytes, the least recently asked going first. An answer is built once however
+ * many ask for it at the same time, and kept until a write of its organisation (`drop`) or the end
+ * of its period; an answer whose build was overtaken by a write, or that names nothing that exists
+ * (a card of an unknown device), is still sent to those who asked, but not kept.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
@@ -73,8 +80,9 @@ export class AnswerCache {
       bytes: 0,
     };
     this.entries.set(key, entry);
+    this.count(entry, entryOverheadBytes + key.length * 2);
     entry.json.then(
-      (json) => this.count(entry, json.length),
+      (json) => (isKept(request, json) ? this.count(entry, json.length) : this.remove(entry)),
       () => this.remove(entry),
     );
     return entry;

@@ -1,6 +1,8 @@
 import type { AlarmsRepository } from '../repositories/alarms-repository.js';
+import type { ContactsRepository } from '../repositories/contacts-repository.js';
 import type { DevicesRepository } from '../repositories/devices-repository.js';
 import type { GroupsRepository } from '../repositories/groups-repository.js';
+import type { TriggersRepository } from '../repositories/triggers-repository.js';
 import { weekChart, weekOf } from '../week-chart.js';
 import type { DeviceItem } from '../wire.js';
 
@@ -20,12 +22,17 @@ export type AnswerRequest =
   | { kind: 'groups'; orgId: number }
   | { kind: 'ownGroups'; orgId: number; contactId: number }
   | { kind: 'alarmWeek'; orgId: number }
-  | { kind: 'contactAlarmWeek'; orgId: number; contactId: number };
+  | { kind: 'contactAlarmWeek'; orgId: number; contactId: number }
+  | { kind: 'contacts'; orgId: number }
+  | { kind: 'triggerGroups'; orgId: number }
+  | { kind: 'triggers'; orgId: number; groupId: number };
 
 export interface AnswerSources {
   devices: DevicesRepository;
   alarms: AlarmsRepository;
   groups: GroupsRepository;
+  contacts: ContactsRepository;
+  triggers: TriggersRepository;
 }
 
 /** The answer's record, as the route sends it. */
@@ -63,6 +70,12 @@ export function buildAnswer(sources: AnswerSources, request: AnswerRequest, now:
       const { from, to } = weekOf(now);
       return { chart: weekChart(sources.alarms.weekOfContact(request.orgId, request.contactId, from, to)) };
     }
+    case 'contacts':
+      return { contactInfoType: sources.contacts.list(request.orgId) };
+    case 'triggerGroups':
+      return sources.triggers.groups(request.orgId);
+    case 'triggers':
+      return sources.triggers.triggers(request.orgId, request.groupId);
   }
 }
 
@@ -86,6 +99,15 @@ export function answerValidUntil(request: AnswerRequest, now: number): number {
     default:
       return Number.POSITIVE_INFINITY;
   }
+}
+
+/**
+ * False for the answer of a device or group that does not exist (an empty list): kept, the answers
+ * of made-up identifiers would fill the cache.
+ */
+export function isKept(request: AnswerRequest, json: Buffer): boolean {
+  const namesOne = request.kind === 'device' || request.kind === 'groupDevices';
+  return !(namesOne && json.length === 2 && json.toString() === '[]');
 }
 
 /** The answer's key within its organisation. */

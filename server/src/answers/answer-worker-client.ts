@@ -10,11 +10,15 @@ interface Pending {
 interface Running {
   worker: Worker;
   pending: Map<number, Pending>;
+  /** Settles when the worker has opened its data, or has stopped before that. */
+  ready: Promise<void>;
 }
 
 /**
- * The main thread's side of a tenant's answer worker: started on the first build, started afresh
- * after a failure (the builds it had in hand fail), stopped with the server.
+ * The main thread's side of a tenant's answer worker: started with the server (`start`) or else on
+ * the first build, started afresh after a failure (the builds it had in hand fail), stopped with the
+ * server. Started with the server, the first answer after the start does not wait for the worker to
+ * load its code.
  */
 export class AnswerWorkerClient {
   private running: Running | undefined;
@@ -31,6 +35,11 @@ export class AnswerWorkerClient {
     });
   }
 
+  /** Starts the worker when it is not running, and waits until it is ready for builds. */
+  async start(): Promise<void> {
+    await this.started().ready;
+  }
+
   async close(): Promise<void> {
     const running = this.running;
     this.running = undefined;
@@ -44,14 +53,20 @@ export class AnswerWorkerClient {
     });
     // A worker waiting for builds does not keep the process alive.
     worker.unref();
-    const running: Running = { worker, pending: new Map() };
+    let isReady: () => void = () => undefined;
+    const running: Running = { worker, pending: new Map(), ready: new Promise((resolve) => (isReady = resolve)) };
     worker.on('message', (message: BuiltMessage) => {
+      if ('ready' in message) {
+        isReady();
+        return;
+      }
       const pending = running.pending.get(message.id);
       running.pending.delete(message.id);
       if ('json' in message) pending?.resolve(Buffer.from(message.json.buffer, message.json.byteOffset, message.json.byteLength));
       else pending?.reject(new Error(`building an answer failed: ${message.failure}`));
     });
     const fail = (error: Error) => {
+      isReady();
       if (this.running === running) this.running = undefined;
       for (const { reject } of running.pending.values()) reject(error);
       running.pending.clear();

@@ -1,8 +1,10 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { AlarmsRepository } from '../repositories/alarms-repository.js';
+import { ContactsRepository } from '../repositories/contacts-repository.js';
 import { DevicesRepository } from '../repositories/devices-repository.js';
 import { GroupsRepository } from '../repositories/groups-repository.js';
+import { TriggersRepository } from '../repositories/triggers-repository.js';
 import { buildAnswer, type AnswerRequest } from './answer-kinds.js';
 
 /** What the main thread asks: one answer, at the server's time. */
@@ -12,8 +14,11 @@ export interface BuildMessage {
   now: number;
 }
 
-/** The answer's JSON text as UTF-8 (its own buffer, handed over without a copy), or why it failed. */
-export type BuiltMessage = { id: number; json: Uint8Array } | { id: number; failure: string };
+/**
+ * The answer's JSON text as UTF-8 (its own buffer, handed over without a copy), or why it failed; and
+ * once, when the worker has opened its data and waits for builds, that it is ready.
+ */
+export type BuiltMessage = { id: number; json: Uint8Array } | { id: number; failure: string } | { ready: true };
 
 /**
  * A worker thread of one tenant: reads the tenant's file through a read-only connection of its own
@@ -23,7 +28,14 @@ export type BuiltMessage = { id: number; json: Uint8Array } | { id: number; fail
 const { databaseFile } = workerData as { databaseFile: string };
 const db = new BetterSqlite3(databaseFile, { readonly: true, fileMustExist: true });
 let now = 0;
-const sources = { devices: new DevicesRepository(db, () => now), alarms: new AlarmsRepository(db), groups: new GroupsRepository(db) };
+// The repositories also prepare their writes, which a read-only connection prepares but never runs.
+const sources = {
+  devices: new DevicesRepository(db, () => now),
+  alarms: new AlarmsRepository(db),
+  groups: new GroupsRepository(db),
+  contacts: new ContactsRepository(db),
+  triggers: new TriggersRepository(db),
+};
 const encoder = new TextEncoder();
 
 parentPort?.on('message', (message: BuildMessage) => {
@@ -36,3 +48,4 @@ parentPort?.on('message', (message: BuildMessage) => {
   }
   parentPort?.postMessage(reply, 'json' in reply ? [reply.json.buffer as ArrayBuffer] : []);
 });
+parentPort?.postMessage({ ready: true } satisfies BuiltMessage);

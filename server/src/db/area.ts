@@ -5,6 +5,8 @@ import type { Tenant } from '../tenants.js';
 export interface SeedContext {
   tenant: Tenant;
   demoAccounts: DemoAccounts;
+  /** The server's clock: alarms and readings are seeded up to this time. */
+  now: number;
 }
 
 /**

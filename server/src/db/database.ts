@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { DemoAccounts } from '../config.js';
@@ -35,9 +35,17 @@ export function openDatabase(
   tenant: Tenant,
   demoAccounts: DemoAccounts,
   areas: readonly DataArea[] = dataAreas,
+  now: () => number = Date.now,
 ): Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(databaseFile(dataDir, tenant));
+  // The data holds password hashes and sessions: the folder the server makes and its files are the owner's
+  // alone. SQLite gives its journal files the mode of the data file.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = databaseFile(dataDir, tenant);
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(`${file}${suffix}`)) chmodSync(`${file}${suffix}`, 0o600);
+  }
+  const db = new BetterSqlite3(file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -50,8 +58,8 @@ export function openDatabase(
         area.upgrade?.(db);
         db.exec(area.schema);
         if (isSeeded.get(area.name) === undefined) {
-          area.seed?.(db, { tenant, demoAccounts });
-          markSeeded.run(area.name, new Date().toISOString());
+          area.seed?.(db, { tenant, demoAccounts, now: now() });
+          markSeeded.run(area.name, new Date(now()).toISOString());
         }
       })();
     }

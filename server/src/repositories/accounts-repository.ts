@@ -37,6 +37,7 @@ export class AccountsRepository {
   private readonly insertGroup: Statement<[number, string, string]>;
   private readonly insertOwner: Statement<[number, number]>;
   private readonly insertLink: Statement<[string, number, number]>;
+  private readonly keepNewestResetLinks: Statement<[number, number, number, number]>;
   private readonly resetLinkByDigest: Statement<[string, number], { userId: number }>;
   private readonly deleteResetLinksOf: Statement<[number]>;
   private readonly userIdByName: Statement<[string], { userId: number }>;
@@ -73,6 +74,12 @@ export class AccountsRepository {
     this.insertGroup = db.prepare('INSERT INTO device_groups (org_id, code, description, parent_group_id) VALUES (?, ?, ?, NULL)');
     this.insertOwner = db.prepare('INSERT INTO group_owners (group_id, contact_id, position) VALUES (?, ?, 0)');
     this.insertLink = db.prepare("INSERT INTO account_links (token_digest, user_id, purpose, expires_at) VALUES (?, ?, 'reset', ?)");
+    this.keepNewestResetLinks = db.prepare(`
+      DELETE FROM account_links WHERE user_id = ? AND purpose = 'reset' AND token_digest NOT IN (
+        SELECT token_digest FROM account_links WHERE user_id = ? AND purpose = 'reset' AND expires_at > ?
+        ORDER BY expires_at DESC, rowid DESC LIMIT ?
+      )
+    `);
     this.resetLinkByDigest = db.prepare(
       "SELECT user_id AS userId FROM account_links WHERE token_digest = ? AND purpose = 'reset' AND expires_at > ?",
     );
@@ -124,9 +131,20 @@ export class AccountsRepository {
     return this.userIdByName.get(username)?.userId;
   }
 
-  /** Stores a reset link's token digest; earlier links stay valid until they expire or one is used. */
-  addResetLink(userId: number, digest: string, expiresAt: number): void {
-    this.insertLink.run(digest, userId, expiresAt);
+  /**
+   * Stores a reset link's token digest. Earlier links stay valid until they expire or one is used, the
+   * newest `keep` of them: older and expired ones go.
+   */
+  addResetLink(userId: number, digest: string, now: number, expiresAt: number, keep: number): void {
+    this.db.transaction(() => {
+      this.insertLink.run(digest, userId, expiresAt);
+      this.keepNewestResetLinks.run(userId, userId, now, keep);
+    })();
+  }
+
+  /** Voids the account's reset links: its password was changed another way. */
+  voidResetLinks(userId: number): void {
+    this.deleteResetLinksOf.run(userId);
   }
 
   /** The user a reset link belongs to, without using it up (the form is shown first). */

@@ -35,6 +35,34 @@ const alertColumns = `
   m.date_time AS dateTime, m.priority_id AS priorityId, s.prio_desc AS priorityDesc, r.channels
 `;
 
+/**
+ * The alarms a contact who is no administrator may see: those of the devices they own or that lie in
+ * a device group they own (directly or from above, as the group screens give them), and those they
+ * received a message of. Takes the named values `orgId` and `contactId`.
+ */
+const seenByContact = `
+  (a.imei IN (
+    WITH RECURSIVE owned (group_id) AS (
+      SELECT o.group_id FROM group_owners o JOIN device_groups g ON g.group_id = o.group_id
+      WHERE o.contact_id = @contactId AND g.org_id = @orgId
+      UNION SELECT g.group_id FROM device_groups g JOIN owned ON g.parent_group_id = owned.group_id
+    )
+    SELECT d.imei FROM devices d
+    WHERE d.org_id = @orgId AND (d.owner_contact_id = @contactId OR d.group_id IN (SELECT group_id FROM owned))
+  )
+  OR a.alarm_id IN (
+    SELECT m.alarm_id FROM alarm_messages m JOIN alarm_message_recipients r ON r.message_id = m.message_id
+    WHERE r.contact_id = @contactId
+  ))
+`;
+
+/** Who asks: an administrator sees every alarm of the organisation, everybody else those `seenByContact`. */
+export interface AlarmViewer {
+  orgId: number;
+  contactId: number;
+  isAdmin: boolean;
+}
+
 /** Counts of one severity on one day of the week (0 is Sunday). */
 export interface DayCount {
   priorityId: number;
@@ -61,8 +89,10 @@ export class AlarmsRepository {
   private readonly ofOrg: Statement<[number], AlarmRow>;
   private readonly ofGroup: Statement<[number, number], AlarmRow>;
   private readonly ofEvent: Statement<[number, number], AlarmRow>;
+  private readonly ofEventSeenBy: Statement<[{ orgId: number; contactId: number; eventId: number }], AlarmRow>;
   private readonly byId: Statement<[number, number], AlarmRow>;
   private readonly ofMessage: Statement<[number, number], AlarmRow>;
+  private readonly ofMessageSeenBy: Statement<[{ orgId: number; contactId: number; messageId: number }], AlarmRow>;
   private readonly messagesOf: Statement<[number], { messageId: number; priorityId: number; subject: string; text: string }>;
   private readonly recipientsOf: Statement<
     [number],
@@ -70,7 +100,6 @@ export class AlarmsRepository {
   >;
   private readonly alertsOf: Statement<[number, number], AlertRow>;
   private readonly alertById: Statement<[number, number, number], AlertRow>;
-  private readonly isRecipient: Statement<[number, number], { found: number }>;
   private readonly orgWeek: Statement<[number, number, number], DayCount>;
   private readonly contactWeek: Statement<[number, number, number, number], DayCount>;
 
@@ -84,10 +113,17 @@ export class AlarmsRepository {
       WHERE a.org_id = ? AND d.group_id = ? ${newestFirst}
     `);
     this.ofEvent = db.prepare(`SELECT ${alarmColumns} ${from} WHERE a.org_id = ? AND a.event_id = ? ${newestFirst}`);
+    this.ofEventSeenBy = db.prepare(`
+      SELECT ${alarmColumns} ${from} WHERE a.org_id = @orgId AND a.event_id = @eventId AND ${seenByContact} ${newestFirst}
+    `);
     this.byId = db.prepare(`SELECT ${alarmColumns} ${from} WHERE a.org_id = ? AND a.alarm_id = ?`);
     this.ofMessage = db.prepare(`
       SELECT ${alarmColumns} ${from} JOIN alarm_messages m ON m.alarm_id = a.alarm_id
       WHERE a.org_id = ? AND m.message_id = ?
+    `);
+    this.ofMessageSeenBy = db.prepare(`
+      SELECT ${alarmColumns} ${from} JOIN alarm_messages m ON m.alarm_id = a.alarm_id
+      WHERE a.org_id = @orgId AND m.message_id = @messageId AND ${seenByContact}
     `);
     this.messagesOf = db.prepare(`
       SELECT message_id AS messageId, priority_id AS priorityId, subject, text
@@ -111,9 +147,6 @@ export class AlarmsRepository {
       SELECT ${alertColumns} ${alertFrom} WHERE a.org_id = ? AND r.contact_id = ? ORDER BY m.date_time DESC, m.message_id DESC
     `);
     this.alertById = db.prepare(`SELECT ${alertColumns} ${alertFrom} WHERE a.org_id = ? AND r.contact_id = ? AND m.message_id = ?`);
-    this.isRecipient = db.prepare(
-      'SELECT 1 AS found FROM alarm_message_recipients WHERE message_id = ? AND contact_id = ?',
-    );
     const byDay = `a.priority_id AS priorityId, CAST(strftime('%w', a.date_time / 1000, 'unixepoch') AS INTEGER) AS day, COUNT(*) AS count`;
     this.orgWeek = db.prepare(`
       SELECT ${byDay} FROM alarms a WHERE a.org_id = ? AND a.date_time >= ? AND a.date_time < ?
@@ -137,8 +170,11 @@ export class AlarmsRepository {
     return this.ofGroup.all(orgId, groupId).map(alarmOf);
   }
 
-  ofDeviceEvent(orgId: number, eventId: number): Alarm[] {
-    return this.ofEvent.all(orgId, eventId).map(alarmOf);
+  /** The alarms a device event raised, of those the viewer may see. */
+  ofDeviceEvent(viewer: AlarmViewer, eventId: number): Alarm[] {
+    const { orgId, contactId } = viewer;
+    const rows = viewer.isAdmin ? this.ofEvent.all(orgId, eventId) : this.ofEventSeenBy.all({ orgId, contactId, eventId });
+    return rows.map(alarmOf);
   }
 
   find(orgId: number, alarmId: number): Alarm | undefined {
@@ -146,14 +182,11 @@ export class AlarmsRepository {
     return row && alarmOf(row);
   }
 
-  /** The alarm an alert (a message) was sent for. */
-  ofAlert(orgId: number, messageId: number): Alarm | undefined {
-    const row = this.ofMessage.get(orgId, messageId);
+  /** The alarm an alert (a message) was sent for, when the viewer may see it. */
+  ofAlert(viewer: AlarmViewer, messageId: number): Alarm | undefined {
+    const { orgId, contactId } = viewer;
+    const row = viewer.isAdmin ? this.ofMessage.get(orgId, messageId) : this.ofMessageSeenBy.get({ orgId, contactId, messageId });
     return row && alarmOf(row);
-  }
-
-  receivedBy(messageId: number, contactId: number): boolean {
-    return this.isRecipient.get(messageId, contactId) !== undefined;
   }
 
   /** The messages of an alarm, each with its recipients and their delivery channels. */

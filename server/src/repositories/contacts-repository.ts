@@ -112,6 +112,11 @@ export class ContactsRepository {
     return row && toRecord(row);
   }
 
+  /** True when the user name or the e-mail address belongs to an account or contact already. */
+  isTaken(username: string, email: string): boolean {
+    return this.takenBy.get({ username, email, contactId: 0 }) !== undefined;
+  }
+
   /** A new contact with its sign-in account; user names and e-mail addresses are unique. */
   add(orgId: number, username: string, fields: ContactFields, passwordHash: string): ContactChange {
     return this.db.transaction((): ContactChange => {

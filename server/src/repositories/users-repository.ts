@@ -27,6 +27,7 @@ export class UsersRepository {
   private readonly updateContact: Statement<[string, string, string, string, number]>;
   private readonly updatePasswordHash: Statement<[string, number]>;
   private readonly endOtherSessions: Statement<[number, string]>;
+  private readonly voidResetLinks: Statement<[number]>;
 
   constructor(private readonly db: Database) {
     this.signInRecord = db.prepare(
@@ -51,6 +52,17 @@ export class UsersRepository {
     `);
     this.updatePasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?');
     this.endOtherSessions = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_digest <> ?');
+    this.voidResetLinks = db.prepare("DELETE FROM account_links WHERE user_id = ? AND purpose = 'reset'");
+  }
+
+  /** True when the e-mail address is another user's. */
+  isEmailTaken(email: string, userId: number): boolean {
+    return this.otherUserWithEmail.get(email, userId) !== undefined;
+  }
+
+  /** A new hash of the same password, at today's cost. */
+  renewPasswordHash(userId: number, passwordHash: string): void {
+    this.updatePasswordHash.run(passwordHash, userId);
   }
 
   findForSignIn(username: string): SignInRecord | undefined {
@@ -69,7 +81,8 @@ export class UsersRepository {
 
   /**
    * Changes the user's own person details, and the password when a new one is given, in one step; a new
-   * password ends every session of the user but the one that set it.
+   * password ends every session of the user but the one that set it, and voids the reset links asked for
+   * before it.
    */
   updateProfile(userId: number, change: ProfileChange, password?: { hash: string; keptSessionDigest: string }): ProfileUpdate {
     return this.db.transaction((): ProfileUpdate => {
@@ -83,6 +96,7 @@ export class UsersRepository {
       if (password !== undefined) {
         this.updatePasswordHash.run(password.hash, userId);
         this.endOtherSessions.run(userId, password.keptSessionDigest);
+        this.voidResetLinks.run(userId);
       }
       const userInfo = this.userInfo(userId);
       return userInfo ? { outcome: 'updated', userInfo } : { outcome: 'unknown-user' };

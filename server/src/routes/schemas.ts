@@ -1,4 +1,4 @@
-import { filledLinePattern, linePattern } from '../text.js';
+import { linePattern, namePattern } from '../text.js';
 
 /**
  * Schema pieces shared by the routes. Validation does not coerce types, so path and query values
@@ -15,17 +15,17 @@ export const emailSchema = {
   pattern: '^[A-Za-z0-9._%+-]+@[A-Za-z0-9._%+-]+[.][A-Za-z0-9._%+-]+$',
 } as const;
 
-/** A name: one line with at least one character other than blanks. */
-export const nameSchema = { type: 'string', maxLength: 100, pattern: filledLinePattern } as const;
+/** A name: one line with at least one character other than blanks, and none that shows nothing. */
+export const nameSchema = { type: 'string', maxLength: 100, pattern: namePattern } as const;
+
+/** A longer name (of a trigger group): as `nameSchema`. */
+export function longNameSchema(maxLength: number) {
+  return { type: 'string', maxLength, pattern: namePattern } as const;
+}
 
 /** One line of text, maybe empty. */
 export function lineSchema(maxLength: number) {
   return { type: 'string', maxLength, pattern: linePattern } as const;
-}
-
-/** One line of text with at least one character other than blanks. */
-export function filledLineSchema(maxLength: number) {
-  return { type: 'string', maxLength, pattern: filledLinePattern } as const;
 }
 
 /** Up to 10 digits, or nothing. */

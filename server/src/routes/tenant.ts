@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AnswerCache } from '../answers/answer-cache.js';
+import type { MonitorPasses } from '../auth/monitor-passes.js';
 import type { SignInLimiter } from '../auth/sign-in-limiter.js';
-import type { RequestLimits } from '../config.js';
+import type { WriteLimiter } from '../auth/write-limiter.js';
+import type { Quotas, RequestLimits } from '../config.js';
+import type { ServedOrigins } from '../origins.js';
+import { OrganisationQuotas } from '../quotas.js';
 import type { SessionsRepository } from '../repositories/sessions-repository.js';
 import type { Tenant } from '../tenants.js';
 import './decorations.js';
@@ -17,10 +21,13 @@ export interface TenantOptions {
   allSessions: readonly SessionsRepository[];
   clientApiKey: string;
   signInLimiter: SignInLimiter;
-  publicOrigin: string;
+  origins: ServedOrigins;
   requestLimits: RequestLimits;
+  writeLimiter: WriteLimiter;
+  quotas: Quotas;
   clock: () => number;
   answers: AnswerCache;
+  monitorPasses: MonitorPasses;
 }
 
 /** One platform server: registered under the tenant's prefix, encapsulated with its own database. */
@@ -30,10 +37,13 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   app.decorate('sessions', options.sessions);
   app.decorate('clientApiKey', options.clientApiKey);
   app.decorate('signInLimiter', options.signInLimiter);
-  app.decorate('publicOrigin', options.publicOrigin);
+  app.decorate('origins', options.origins);
   app.decorate('requestLimits', options.requestLimits);
+  app.decorate('writeLimiter', options.writeLimiter);
+  app.decorate('quotas', new OrganisationQuotas(options.db, options.quotas));
   app.decorate('clock', options.clock);
   app.decorate('answers', options.answers);
+  app.decorate('monitorPasses', options.monitorPasses);
   app.decorateRequest('session', null);
 
   // Any write of a signed-in user may change what the organisation's kept answers hold: they go

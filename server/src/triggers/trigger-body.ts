@@ -1,6 +1,6 @@
 import { eventCategory, parameterCommand } from '../db/areas/triggers.js';
 import type { EventType, TriggerInput, TriggersRepository } from '../repositories/triggers-repository.js';
-import { isLine } from '../text.js';
+import { isLine, isName } from '../text.js';
 import { checkExpression } from './expression.js';
 
 /** A trigger write body as the app sends it: the trigger form's value. */
@@ -51,7 +51,7 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
   if (priorityId === null) return fail('The severity must be one of 1 to 5.');
   const triggerDesc = valueText(body['triggerDesc']);
   if (triggerDesc.trim() === '') return fail('The description is missing.');
-  if (!isLine(triggerDesc)) return fail('The description must be one line of plain text.');
+  if (!isName(triggerDesc)) return fail('The description must be one line of plain text.');
   const active = readActive(body['active']);
   if (active === null) return fail('The active flag is not valid.');
   const triggerCategory = valueText(body['triggerCategory']);

@@ -5,7 +5,10 @@ import { SyncStore, SyncKey } from '../core/sync-store';
 import { provideCoreTesting } from '../core/testing';
 import { DeviceService } from '../devices/device-service';
 import { DashboardCode } from './home';
-import { DASHBOARD_WAIT_MS, HomeStart } from './home-start';
+import { HomeStart } from './home-start';
+
+/** The longest the home screen waits for its dashboard's code: a second, written out here, not taken from the code it checks. */
+const waitLimitMs = 1000;
 
 const server = 'https://east.example/corvane/api/v2';
 
@@ -49,7 +52,7 @@ describe('HomeStart', () => {
     try {
       let arrived = false;
       void start.dashboardArrival().then(() => (arrived = true));
-      await vi.advanceTimersByTimeAsync(DASHBOARD_WAIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(waitLimitMs - 1);
       expect(arrived).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(arrived).toBe(true);
@@ -69,7 +72,7 @@ describe('HomeStart', () => {
     try {
       await start.dashboardArrival();
       // Every opening of the home screen asks: a decided wait leaves no timer behind.
-      const limit = set.mock.calls.findIndex(([, ms]) => ms === DASHBOARD_WAIT_MS);
+      const limit = set.mock.calls.findIndex(([, ms]) => ms === waitLimitMs);
       expect(cleared).toHaveBeenCalledWith(set.mock.results[limit]?.value);
     } finally {
       set.mockRestore();

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { AppLock, LOCK_AFTER_MS } from './app-lock';
+import { AppLock } from './app-lock';
 import { AuthService } from './auth-service';
 import { HttpService } from './http-service';
 import { BiometricCheck, type BiometricOutcome, biometricMessages } from './platform/biometric-check';
@@ -219,8 +219,10 @@ describe('AppLock', () => {
     }
 
     it.each([
-      ['4 minutes 59 seconds', false, LOCK_AFTER_MS - 1000],
-      ['exactly 5 minutes', true, LOCK_AFTER_MS],
+      // The delay is written out here, not taken from the code it checks.
+      ['4 minutes 59 seconds', false, 4 * 60_000 + 59_000],
+      ['5 minutes less a millisecond', false, 5 * 60_000 - 1],
+      ['exactly 5 minutes', true, 5 * 60_000],
       ['an hour', true, 3_600_000],
     ])('after %s locks the app: %s', async (_case, locks, ms) => {
       const lock = await signedIn();

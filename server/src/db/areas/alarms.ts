@@ -43,7 +43,7 @@ export const alarmsArea: DataArea = {
     );
     CREATE INDEX IF NOT EXISTS alarm_message_recipients_by_contact ON alarm_message_recipients (contact_id);
   `,
-  seed(db, { tenant }) {
+  seed(db, { tenant, now: clock }) {
     const insertAlarm = db.prepare(`
       INSERT INTO alarms (alarm_id, org_id, event_id, imei, device_description, subject, message, date_time, priority_id)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -56,7 +56,7 @@ export const alarmsArea: DataArea = {
     );
     const groups = new Map(demoGroups(tenant).map((group) => [group.id, group]));
     // Whole minutes keep the listed times tidy.
-    const now = Math.floor(Date.now() / 60_000) * 60_000;
+    const now = Math.floor(clock / 60_000) * 60_000;
     for (const alarm of demoAlarms(tenant, now)) {
       const { device } = alarm;
       insertAlarm.run(

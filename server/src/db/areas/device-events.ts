@@ -41,7 +41,7 @@ export const deviceEventsArea: DataArea = {
     );
     CREATE INDEX IF NOT EXISTS device_events_by_device ON device_events (org_id, imei, event_time);
   `,
-  seed(db, { tenant }) {
+  seed(db, { tenant, now }) {
     const { orgId } = tenant.organisation;
     const insert = db.prepare(
       'INSERT INTO device_events (event_id, org_id, imei, event_type, event_time, received_time, reading) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -55,7 +55,7 @@ export const deviceEventsArea: DataArea = {
     const alarmEvents = db.prepare<[number, string], { eventId: number; dateTime: number }>(
       'SELECT DISTINCT event_id AS eventId, date_time AS dateTime FROM alarms WHERE org_id = ? AND imei = ?',
     );
-    const latest = Math.floor(Date.now() / readingIntervalMs) * readingIntervalMs;
+    const latest = Math.floor(now / readingIntervalMs) * readingIntervalMs;
     for (const device of demoDeviceIdentities(tenant)) {
       if (!withReadings.has(device.imei)) continue;
       const readingType = device.kind === 'Temperature' ? 'TEMPERATURE_READING' : 'METER_READING';

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
+import { minPasswordLength, passwordProblem } from '../../auth/password-rules.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
 import { WindowCounter, secondsUntil } from '../../auth/window-counter.js';
 import type { RequestLimits } from '../../config.js';
+import type { ServedOrigins } from '../../origins.js';
 import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
 import type { Tenant } from '../../tenants.js';
@@ -15,13 +17,12 @@ export interface AccountLinkOptions {
   tenant: Tenant;
   db: Database;
   clientApiKey: string;
-  publicOrigin: string;
+  origins: ServedOrigins;
   requestLimits: RequestLimits;
   now: () => number;
 }
 
-const resetLifetimeMs = 60 * 60 * 1000;
-const minPasswordLength = 6;
+export const resetLifetimeMs = 60 * 60 * 1000;
 const tokenQuery = {
   type: 'object',
   required: ['token'],
@@ -37,7 +38,6 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
   const accounts = new AccountsRepository(options.db);
   const { requestLimits, now } = options;
   const resetsPerAddress = new WindowCounter(requestLimits.resetsPerAddress, requestLimits.windowMs);
-  const resetsPerUser = new WindowCounter(requestLimits.resetsPerUser, requestLimits.windowMs);
   // The client key check reads the key from the instance, as in the tenant's own scope.
   app.decorate('clientApiKey', options.clientApiKey);
 
@@ -46,8 +46,9 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
   });
 
   /**
-   * Answers the same whether or not the user name is known, so it tells nobody which accounts exist;
-   * beyond a user name's limit it answers alike too and writes no link, so nobody floods a mailbox.
+   * Answers the same whether or not the user name is known, so it tells nobody which accounts exist.
+   * Requests are limited per address only, so nobody else's requests keep the owner from a link; an
+   * account keeps its newest few links, and a new one voids the oldest.
    */
   app.get<{ Querystring: { username: string } }>(
     '/auth/resetpasswordrequest',
@@ -71,14 +72,11 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
         throw new HttpError(429, messages.tooManyRequests(seconds), { 'retry-after': String(seconds) });
       }
       resetsPerAddress.add(request.ip, at);
-      const userKey = request.query.username.toLowerCase();
-      if (resetsPerUser.blockedUntil(userKey, at) > at) return { requested: true };
-      resetsPerUser.add(userKey, at);
       const userId = accounts.userIdOf(request.query.username);
       if (userId !== undefined) {
         const token = newSessionToken();
-        accounts.addResetLink(userId, tokenDigest(token), at + resetLifetimeMs);
-        const link = `${options.publicOrigin}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
+        accounts.addResetLink(userId, tokenDigest(token), at, at + resetLifetimeMs, requestLimits.resetsPerUser);
+        const link = `${options.origins.originOf(request)}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
         request.log.info({ resetLink: link }, 'password reset: open this link to choose a new password (stands in for the e-mail)');
       }
       return { requested: true };
@@ -137,8 +135,8 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
       const { token, password, confirmPassword } = request.body;
       reply.type('text/html; charset=utf-8');
       const problem =
-        password.length < minPasswordLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : null;
-      if (problem !== null) {
+        password.length < minPasswordLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : passwordProblem(password);
+      if (problem !== undefined) {
         return reply.code(400).send(resetForm(token, problem));
       }
       const isReset = accounts.resetPassword(tokenDigest(token), await hashPassword(password), now());
@@ -156,9 +154,9 @@ function resetForm(token: string, problem?: string): string {
     `${note}<form method="post">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password (6 characters minimum)</label>
-<input id="password" name="password" type="password" minlength="6" required autocomplete="new-password">
+<input id="password" name="password" type="password" minlength="${minPasswordLength}" required autocomplete="new-password">
 <label for="confirmPassword">Confirm password</label>
-<input id="confirmPassword" name="confirmPassword" type="password" minlength="6" required autocomplete="new-password">
+<input id="confirmPassword" name="confirmPassword" type="password" minlength="${minPasswordLength}" required autocomplete="new-password">
 <button type="submit">Change password</button>
 </form>`,
   );

@@ -11,6 +11,7 @@ import { organisationRecordRoutes } from './organisation/index.js';
 import { devicesRoutes } from './devices/index.js';
 import { chartsRoutes } from './charts/index.js';
 import { groupRoutes } from './group/index.js';
+import { monitorPassRoutes } from './monitor/index.js';
 import { paramsRoutes } from './params/index.js';
 import { triggerRoutes } from './trigger/index.js';
 import { userRoutes } from './user/index.js';
@@ -30,6 +31,7 @@ const signedInAreas: readonly { prefix: string; routes: FastifyPluginAsync }[] =
   { prefix: '/charts', routes: chartsRoutes },
   { prefix: '/trigger', routes: triggerRoutes },
   { prefix: '/organisation', routes: organisationRecordRoutes },
+  { prefix: '/monitor', routes: monitorPassRoutes },
 ];
 
 export const mobiRoutes: FastifyPluginAsync = async (app) => {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { MonitorPasses } from '../../auth/monitor-passes.js';
 import { sessionToken } from '../../auth/session-guard.js';
 import { secretsEqual, tokenDigest } from '../../auth/tokens.js';
 import type { SessionsRepository } from '../../repositories/sessions-repository.js';
@@ -11,8 +12,11 @@ export interface MonitorOptions {
   tenant: Tenant;
   db: Database;
   sessions: SessionsRepository;
-  /** The dashboard's own key, for displays and frames that carry no session. */
+  /** The dashboard's own key, for a wall screen that carries no session. */
   monitorKey: string;
+  /** The short-lived passes of the app's dashboard frame. */
+  passes: MonitorPasses;
+  now: () => number;
 }
 
 /** The figures shown, each counted from a table when the data has it (areas are added over time). */
@@ -38,14 +42,15 @@ function tile(value: number, label: string): string {
 /**
  * The operator's monitoring dashboard: a page of live figures of the default platform, refreshing
  * itself, shown full-screen inside the app. Plain markup, no scripts. The figures are the whole
- * platform's, so only the operator sees them: a display or frame by the dashboard's own key in its
- * address (a frame cannot send a header; the session token and the client key never go into an
- * address), a programme by an operator administrator's session.
+ * platform's, so only the operator sees them: the app's frame by a short-lived pass that an operator
+ * administrator's session asked for, a wall screen by the dashboard's own key, both in the address
+ * (a frame cannot send a header; the session token and the client key never go into an address),
+ * and a programme by an operator administrator's session.
  */
-export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { tenant, db, sessions, monitorKey }) => {
+export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { tenant, db, sessions, monitorKey, passes, now }) => {
   const hasTable = db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?");
 
-  app.get<{ Querystring: { kiosk?: string; key?: string } }>(
+  app.get<{ Querystring: { kiosk?: string; key?: string; pass?: string } }>(
     '/monitor/',
     {
       schema: {
@@ -53,14 +58,20 @@ export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { t
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { kiosk: { type: 'string', maxLength: 10 }, key: { type: 'string', maxLength: 128 } },
+          properties: {
+            kiosk: { type: 'string', maxLength: 10 },
+            key: { type: 'string', maxLength: 128 },
+            pass: { type: 'string', maxLength: 100 },
+          },
         },
       },
     },
     async (request, reply) => {
-      const { key } = request.query;
+      const { key, pass } = request.query;
       const token = sessionToken(request);
-      if (key === undefined || !secretsEqual(key, monitorKey)) {
+      const opensByAddress = (key !== undefined && secretsEqual(key, monitorKey)) || (pass !== undefined && passes.opens(pass));
+      if (!opensByAddress) {
+        if (pass !== undefined) return refusal(reply, 401, 'This address of the dashboard has expired. Open the dashboard again in the app.');
         if (token === undefined) return refusal(reply, 401, 'This page needs the monitoring key in its address, or an administrator signed in.');
         const session = sessions.find(tokenDigest(token));
         if (session === undefined) return refusal(reply, 401, 'Your session has ended. Please sign in again.');
@@ -79,7 +90,7 @@ export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { t
         })
         .concat(tile(sessions.liveCount(), 'Open sessions'))
         .join('');
-      const updated = new Date().toISOString().slice(11, 19);
+      const updated = new Date(now()).toISOString().slice(11, 19);
       const head = `<meta http-equiv="refresh" content="${refreshSeconds}">
 <style>
   .tiles { display: grid; grid-template-columns: repeat(auto-fill, minmax(8.5rem, 1fr)); gap: 12px; }

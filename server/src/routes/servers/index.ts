@@ -31,7 +31,10 @@ export const serversRoutes: FastifyPluginAsync<ServersOptions> = async (app, { a
         throw new HttpError(401, messages.clientKeyRejected);
       },
     },
-    // Addresses come from the configured origin, never from the request's Host header.
-    async () => ({ servers: tenants.map((tenant) => ({ name: tenant.name, url: `${app.publicOrigin}${tenant.prefix}` })) }),
+    // The origin the app was opened at when the server is reached there, else the configured one: a forged Host header never reaches an address.
+    async (request) => {
+      const origin = app.origins.originOf(request);
+      return { servers: tenants.map((tenant) => ({ name: tenant.name, url: `${origin}${tenant.prefix}` })) };
+    },
   );
 };

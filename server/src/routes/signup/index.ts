@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { passwordProblem } from '../../auth/password-rules.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
@@ -65,6 +66,8 @@ export const signUpRoutes: FastifyPluginAsync = async (app) => {
     if (record.password !== record.confirmPassword) {
       throw new HttpError(400, messages.passwordsDiffer);
     }
+    const problem = passwordProblem(record.password);
+    if (problem !== undefined) throw new HttpError(400, problem);
     const token = newSessionToken();
     const outcome = accounts.signUp(
       {
@@ -83,7 +86,7 @@ export const signUpRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(409, messages.emailTaken);
     }
     if (outcome === 'pending') {
-      const link = `${app.publicOrigin}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
+      const link = `${app.origins.originOf(request)}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
       request.log.info({ confirmationLink: link }, 'sign-up: open this link to activate the account (stands in for the e-mail)');
     }
     return reply.code(201).send({ created: true });

@@ -6,7 +6,12 @@ import { AlarmsRepository } from '../../../repositories/alarms-repository.js';
 import { GroupsRepository } from '../../../repositories/groups-repository.js';
 import { idParam, noParams, noQuery } from '../../schemas.js';
 
-/** Alarms of the organisation, a group, a device event or an alert, and the messages of an alarm. */
+/**
+ * Alarms of the organisation, a group, a device event or an alert, and the messages of an alarm.
+ * Administrators see the organisation's alarms; everybody else the alarms of their own devices and
+ * device groups and those they received (the organisation's list and the messages are for
+ * administrators only, a group's alarms for its owners).
+ */
 export const alarmsRoutes: FastifyPluginAsync = async (app) => {
   const alarms = new AlarmsRepository(app.db);
   const groups = new GroupsRepository(app.db);
@@ -42,20 +47,16 @@ export const alarmsRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { eventId: string } }>(
     '/search/events/:eventId',
     { schema: { params: idParam('eventId'), querystring: noQuery } },
-    async (request) => ({ alarmEvent: alarms.ofDeviceEvent(sessionOf(request).orgId, Number(request.params.eventId)) }),
+    async (request) => ({ alarmEvent: alarms.ofDeviceEvent(sessionOf(request), Number(request.params.eventId)) }),
   );
 
-  /** The alarm behind an alert: for its recipients and for administrators. */
+  /** The alarm behind an alert, for those who may see it. */
   app.get<{ Params: { messageId: string } }>(
     '/search/:messageId/alarm',
     { schema: { params: idParam('messageId'), querystring: noQuery } },
     async (request) => {
-      const session = sessionOf(request);
-      const messageId = Number(request.params.messageId);
-      const alarm = alarms.ofAlert(session.orgId, messageId);
-      if (alarm === undefined || (!session.isAdmin && !alarms.receivedBy(messageId, session.contactId))) {
-        throw new HttpError(404, messages.alarmNotFound);
-      }
+      const alarm = alarms.ofAlert(sessionOf(request), Number(request.params.messageId));
+      if (alarm === undefined) throw new HttpError(404, messages.alarmNotFound);
       return alarm;
     },
   );

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { unknownUserHash, verifyPassword } from '../../../auth/passwords.js';
+import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../../../auth/passwords.js';
 import { requireClientKey } from '../../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../../auth/tokens.js';
 import { HttpError, messages } from '../../../errors.js';
 import { AccountsRepository } from '../../../repositories/accounts-repository.js';
+import { isAdminRole } from '../../../repositories/sessions-repository.js';
 import { UsersRepository } from '../../../repositories/users-repository.js';
 import type { AuthResponse } from '../../../wire.js';
 import { noParams, noQuery } from '../../schemas.js';
@@ -58,12 +59,18 @@ export const authoriseRoutes: FastifyPluginAsync = async (app) => {
       if (record === undefined || !record.isActive) {
         throw new HttpError(401, messages.notActivated);
       }
+      // A hash of an older, cheaper cost is renewed now that the password is at hand.
+      if (needsRehash(record.passwordHash)) users.renewPasswordHash(record.userId, await hashPassword(password));
       const userInfo = users.userInfo(record.userId);
       if (userInfo === undefined) {
         throw new Error('user without contact');
       }
       const authToken = newSessionToken();
       app.sessions.create(tokenDigest(authToken), record.userId);
+      // The app asks for the device cards next: their build starts now, or they are still kept.
+      const { orgId, contactId } = userInfo;
+      const cards = isAdminRole(userInfo.userRoles.authority) ? ({ kind: 'devices', orgId } as const) : ({ kind: 'ownDevices', orgId, contactId } as const);
+      app.answers.answer(cards).json.catch(() => undefined);
       return { authToken, userInfo };
     },
   );

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
+import { passwordProblem } from '../../../auth/password-rules.js';
 import { hashPassword } from '../../../auth/passwords.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
@@ -109,7 +111,7 @@ export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { orgId: string } }>(
     '/:orgId/contacts',
     { schema: { params: orgParams, querystring: noQuery } },
-    async (request): Promise<{ contactInfoType: ContactRecord[] }> => ({ contactInfoType: contacts.list(ownOrganisation(request)) }),
+    async (request, reply) => sendAnswer(request, reply, { kind: 'contacts', orgId: ownOrganisation(request) }),
   );
 
   app.get<{ Params: { orgId: string; contactId: string } }>(
@@ -128,8 +130,18 @@ export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const orgId = ownOrganisation(request);
       const body = request.body;
+      const fields = fieldsOf(body);
+      // Everything that can refuse the request is checked before the password is hashed.
       if (body.password !== body.confirmPassword) throw new HttpError(400, messages.passwordsDiffer);
-      return finish(contacts.add(orgId, body.username, fieldsOf(body), await hashPassword(body.password)));
+      const problem = passwordProblem(body.password);
+      if (problem !== undefined) throw new HttpError(400, problem);
+      if (contacts.isTaken(body.username, fields.email)) throw new HttpError(409, contactTaken);
+      app.quotas.check('contacts', orgId);
+      app.writeLimiter.take('passwords', sessionOf(request));
+      const passwordHash = await hashPassword(body.password);
+      // Checked again: another request may have added a contact while this one was hashed.
+      app.quotas.check('contacts', orgId);
+      return finish(contacts.add(orgId, body.username, fields, passwordHash));
     },
   );
 

@@ -4,7 +4,7 @@ import { HttpError, messages } from '../../../errors.js';
 import { DeviceChangesRepository } from '../../../repositories/device-changes-repository.js';
 import { GroupsRepository } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
-import { isLine } from '../../../text.js';
+import { isName } from '../../../text.js';
 import { idParam, noParams, noQuery } from '../../schemas.js';
 
 /** The identifiers the device routes can address. */
@@ -116,7 +116,7 @@ function flag(value: unknown): boolean | null {
 
 function description(value: string): string {
   const text = value.trim();
-  if (text === '' || !isLine(text)) throw new HttpError(400, messages.descriptionMissing);
+  if (!isName(text)) throw new HttpError(400, messages.descriptionMissing);
   return text;
 }
 
@@ -170,7 +170,12 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/deviceitem/utiltypes', { schema: { params: noParams, querystring: noQuery } }, async () => devices.utilityTypes());
 
+  /**
+   * Each registration is counted, taken or refused: its answer tells whether a serial number is free,
+   * so nobody may ask that of many numbers.
+   */
   async function register(groupId: number, body: RegistrationBody, session: SessionUser, reply: FastifyReply) {
+    app.writeLimiter.take('registrations', session);
     const imei = body.type.trim();
     const thresholdFlag = flag(body.thresholdFlag);
     if (!serialPattern.test(imei)) return invalidSerial(reply, 400);
@@ -185,9 +190,10 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
       thresholdFlag: thresholdFlag ?? false,
       thresholdLimit: requiredAmount(body.thresholdLimit, 'threshold limit'),
       currentUsage: requiredAmount(body.currentUsage, 'current usage'),
-      registeredAt: new Date().toISOString(),
+      registeredAt: new Date(app.clock()).toISOString(),
     };
     if (thresholdFlag === null) throw new HttpError(400, 'The threshold flag is not valid.');
+    app.quotas.check('devices', session.orgId);
     if (!devices.register(registration)) return invalidSerial(reply, 409);
     return { imeiNumber: imei };
   }

@@ -115,6 +115,7 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
       checkMayChange(session, change.parentGroupId);
     }
     checkContacts(session, request.body);
+    app.quotas.check('deviceGroups', session.orgId);
     const id = groups.create(session.orgId, change);
     return { id };
   });

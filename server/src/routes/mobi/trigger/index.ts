@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError } from '../../../errors.js';
 import { TriggersRepository, type RuleInput } from '../../../repositories/triggers-repository.js';
 import { checkExpression, maxExpressionLength } from '../../../triggers/expression.js';
 import { checkTriggerBody, type TriggerBody } from '../../../triggers/trigger-body.js';
 import { textPattern } from '../../../text.js';
-import { filledLineSchema, lineSchema, noParams, noQuery } from '../../schemas.js';
+import { lineSchema, longNameSchema, noParams, noQuery } from '../../schemas.js';
 
 const notYours = {
   group: 'This trigger group does not exist.',
@@ -28,7 +29,7 @@ function params<const K extends string>(names: readonly K[], schema: object) {
 
 // Configuration values may be multi-line; the body check holds the one-line ones to one line.
 const scalar = { anyOf: [{ type: 'string', maxLength: 2000, pattern: textPattern }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] } as const;
-const descSchema = filledLineSchema(200);
+const descSchema = longNameSchema(200);
 const activeSchema = { enum: [true, false, 1, 0, 'true', 'false'] } as const;
 const idOrText = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }, { type: 'null' }] } as const;
 
@@ -118,8 +119,8 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
 
   // ---- Trigger groups ----
 
-  app.get('/groups/list', { schema: { params: noParams, querystring: noQuery } }, async (request) =>
-    triggers.groups(sessionOf(request).orgId),
+  app.get('/groups/list', { schema: { params: noParams, querystring: noQuery } }, async (request, reply) =>
+    sendAnswer(request, reply, { kind: 'triggerGroups', orgId: sessionOf(request).orgId }),
   );
 
   app.get<{ Params: { id: string } }>(
@@ -140,6 +141,7 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
       if (request.body.orgId !== undefined && String(request.body.orgId) !== String(orgId)) {
         throw new HttpError(403, notYours.organisation);
       }
+      app.quotas.check('triggerGroups', orgId);
       const id = triggers.createGroup(orgId, request.body.desc, readFlag(request.body.active, true));
       return triggers.group(orgId, id);
     },
@@ -227,11 +229,11 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { triggerGroupId: string } }>(
     '/list/:triggerGroupId',
     { schema: { params: params(['triggerGroupId'], idText), querystring: noQuery } },
-    async (request) => {
+    async (request, reply) => {
       const { orgId } = sessionOf(request);
       const groupId = Number(request.params.triggerGroupId);
       if (!triggers.group(orgId, groupId)) throw new HttpError(404, notYours.group);
-      return triggers.triggers(orgId, groupId);
+      return sendAnswer(request, reply, { kind: 'triggers', orgId, groupId });
     },
   );
 
@@ -250,6 +252,7 @@ export const triggerRoutes: FastifyPluginAsync = async (app) => {
       if (!triggers.group(orgId, groupId)) throw new HttpError(404, notYours.group);
       const checked = checkTriggerBody(request.body, triggers, 'create');
       if (!checked.ok) throw new HttpError(400, checked.message);
+      app.quotas.check('triggers', orgId);
       return triggers.trigger(orgId, triggers.createTrigger(orgId, groupId, checked.input));
     },
   );

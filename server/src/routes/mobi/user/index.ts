@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { passwordProblem } from '../../../auth/password-rules.js';
 import { hashPassword } from '../../../auth/passwords.js';
 import { sessionOf, sessionToken } from '../../../auth/session-guard.js';
 import { tokenDigest } from '../../../auth/tokens.js';
@@ -34,23 +35,24 @@ const updateSchema = {
   },
 } as const;
 
-const minPasswordLength = 6;
-
 export const userRoutes: FastifyPluginAsync = async (app) => {
   const users = new UsersRepository(app.db);
 
   /** Updates the signed-in user only: ids in the body are ignored. */
   app.post<{ Body: UserUpdateBody }>('/update', { schema: updateSchema }, async (request): Promise<UserInfo> => {
-    const { userId } = sessionOf(request);
+    const session = sessionOf(request);
+    const { userId } = session;
     const body = request.body;
     let password: { hash: string; keptSessionDigest: string } | undefined;
     if (body.password !== undefined && body.password !== null) {
       if (body.password !== body.confirmPassword) {
         throw new HttpError(400, messages.passwordsDiffer);
       }
-      if (body.password.length < minPasswordLength) {
-        throw new HttpError(400, messages.passwordTooShort);
-      }
+      const problem = passwordProblem(body.password);
+      if (problem !== undefined) throw new HttpError(400, problem);
+      // Everything that can refuse the request is checked before the password is hashed.
+      if (users.isEmailTaken(body.email, userId)) throw new HttpError(409, messages.emailTaken);
+      app.writeLimiter.take('passwords', session);
       password = { hash: await hashPassword(body.password), keptSessionDigest: tokenDigest(sessionToken(request) ?? '') };
     }
     const result = users.updateProfile(

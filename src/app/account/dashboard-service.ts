@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+
+import { readRecord, readText, UnexpectedAnswer } from '../core/answer';
+import { api } from '../core/api-path';
+import { BaseService } from '../core/base-service';
+import { Result } from '../core/result';
+
+/** A short-lived pass to the monitoring dashboard, and how long it opens it. */
+export interface DashboardPass {
+  readonly pass: string;
+  readonly validSeconds: number;
+}
+
+export function readDashboardPass(answer: unknown): DashboardPass {
+  const record = readRecord(answer, 'The dashboard pass');
+  const pass = readText(record['pass'], 'The dashboard pass');
+  const validSeconds = record['validSeconds'];
+  if (pass === '' || typeof validSeconds !== 'number' || !Number.isSafeInteger(validSeconds) || validSeconds <= 0) {
+    throw new UnexpectedAnswer('The dashboard pass is missing.');
+  }
+  return { pass, validSeconds };
+}
+
+/** The monitoring dashboard's passes, given to an administrator of the operator's organisation. */
+@Injectable({ providedIn: 'root' })
+export class DashboardService extends BaseService {
+  getDashboardPass(): Promise<Result<DashboardPass>> {
+    return this.httpGet(api`/mobi/monitor/pass`, readDashboardPass);
+  }
+}

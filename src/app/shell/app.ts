@@ -12,9 +12,9 @@ import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
+import { followHistory } from './history-entries';
 import { LockScreen } from './lock-screen';
 import { MenuDemand } from './menu-demand';
-import { MenuItem, MenuItemService } from './menu-item-service';
 import { PageOutlet } from './page-outlet';
 import { SideMenu } from './side-menu';
 
@@ -51,7 +51,6 @@ export class App {
   private readonly shell = inject(PhoneShell);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly menuItemService = inject(MenuItemService);
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,11 +61,11 @@ export class App {
   private startPath: string | null = inject(Location).path();
 
   protected readonly user = signal<UserInfo | null>(null);
-  protected readonly menuItems = signal<readonly MenuItem[]>([]);
   protected readonly isLocked = this.appLock.isLocked;
 
   constructor() {
     this.backButtonEvent();
+    followHistory(this.router, inject(Location));
     void this.initializeApp();
   }
 
@@ -118,8 +117,7 @@ export class App {
     this.users.set(session.userInfo);
     this.user.set(session.userInfo);
     if (this.shell.isNative) void this.startPush(session.userInfo);
-    const items = this.menuItemService.getMenuItems();
-    this.menuItems.set(items);
-    void this.router.navigateByUrl(items[0].url);
+    // The first entry of both menus.
+    void this.router.navigateByUrl('/home');
   }
 }

@@ -71,7 +71,6 @@ describe('AuthService', () => {
     expect(sync.get('contactId')).toBe('7');
     expect(sync.get('orgId')).toBe('12');
     expect(auth.loggedIn).toBe(true);
-    expect(auth.isSignedIn).toBe(true);
     expect(JSON.parse(credentials.values.get('AUTH_STORAGE_KEY') ?? '{}').userInfo.extra).toBe('kept');
     expect(published.at(-1)?.authToken).toBe('token-0123456789');
   });
@@ -127,7 +126,6 @@ describe('AuthService', () => {
       await pending;
       expect(published).toEqual([restored ? stored : null]);
       expect(auth.loggedIn).toBe(false);
-      expect(auth.isSignedIn).toBe(restored);
       // A failed restore removes nothing.
       expect(sync.get('Authorization')).toBe('stored-token-42');
     });
@@ -158,7 +156,6 @@ describe('AuthService', () => {
     await settle(20);
     expect(published.at(-1)).toBeNull();
     expect(auth.loggedIn).toBe(false);
-    expect(auth.isSignedIn).toBe(false);
     expect(sync.get('CURRENT_SERVER_URL')).toBeNull();
     expect(sync.get('Authorization')).toBeNull();
     expect(sync.get('theUpdateForm')).toBeNull();

@@ -32,12 +32,10 @@ export class AuthService {
   readonly authUser: Observable<AuthResponse | null> = this.session.asObservable();
   /** True only after a sign-in in this run; a restored session leaves it false. */
   loggedIn = false;
-  /** Whether a session is on: published by a sign-in or a restore, and not ended since. */
-  isSignedIn = false;
 
   async login(body: SignInRequest): Promise<Result<AuthResponse>> {
     const result = await this.authenticate(body);
-    if (result.ok) this.publish(result.value);
+    if (result.ok) this.session.next(result.value);
     return result;
   }
 
@@ -92,13 +90,13 @@ export class AuthService {
   async checkAuthentication(whileChecking?: () => void): Promise<void> {
     const response = await this.storedResponse();
     if (!response) {
-      this.publish(null);
+      this.session.next(null);
       return;
     }
     const pending = this.checkToken(response);
     whileChecking?.();
     const check = await pending;
-    this.publish(check.ok ? response : null);
+    this.session.next(check.ok ? response : null);
   }
 
   /**
@@ -124,12 +122,7 @@ export class AuthService {
     // Unsaved trigger edits belong to the session that made them.
     this.syncStore.remove('theUpdateForm');
     this.loggedIn = false;
-    this.publish(null);
-  }
-
-  private publish(session: AuthResponse | null): void {
-    this.isSignedIn = session !== null;
-    this.session.next(session);
+    this.session.next(null);
   }
 
   private async storedResponse(): Promise<AuthResponse | null> {

@@ -12,7 +12,6 @@ import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
-import { followHistory } from './history-entries';
 import { LockScreen } from './lock-screen';
 import { MenuDemand } from './menu-demand';
 import { PageOutlet } from './page-outlet';
@@ -65,7 +64,6 @@ export class App {
 
   constructor() {
     this.backButtonEvent();
-    followHistory(this.router, inject(Location));
     void this.initializeApp();
   }
 

@@ -3,7 +3,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { BackButton } from './back-button';
-import { historyUrls } from './history-entries';
+import { historyUrls, stopFollowingHistory } from './history-entries';
 import { APP_OUTLET, NavController } from './ionic-common';
 
 @Component({
@@ -15,9 +15,8 @@ class Host {
 }
 
 describe('BackButton', () => {
-  afterEach(() => {
-    historyUrls.length = 0;
-  });
+  beforeEach(() => stopFollowingHistory());
+  afterEach(() => stopFollowingHistory());
 
   /** The outlet holds `screens` (the last on show); the browser's history holds `entries` up to the one on show. */
   function press(screens: string[], entries: (string | undefined)[], href: string | undefined) {

@@ -2,10 +2,11 @@ import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 
-import { AuthService } from '../core/auth-service';
+import { UserService } from '../core/user-service';
 import { provideCoreTesting } from '../core/testing';
-import { followHistory, historyPageId, historyUrls } from './history-entries';
+import { followHistory, historyPageId, historyUrls, stopFollowingHistory } from './history-entries';
 import { routes } from './routes';
 
 @Component({ template: '' })
@@ -14,7 +15,7 @@ class Blank {}
 describe('the route table', () => {
   function setUp(signedIn: boolean): Router {
     TestBed.configureTestingModule({ providers: [...provideCoreTesting(), provideRouter(routes)] });
-    TestBed.inject(AuthService).isSignedIn = signedIn;
+    if (signedIn) TestBed.inject(UserService).set({ username: 'ann', orgId: 12, contactId: 7, userRoles: { authority: 'ROLE_USER' } });
     return TestBed.inject(Router);
   }
 
@@ -40,28 +41,43 @@ describe('the route table', () => {
   });
 });
 
-describe('followHistory', () => {
-  afterEach(() => {
-    historyUrls.length = 0;
-  });
+/** A screen with a header bar, which starts following the history when it is first made. */
+@Component({ template: '' })
+class HeaderScreen {
+  constructor() {
+    followHistory();
+  }
+}
 
-  it('keeps the address of each history entry by its place', async () => {
+describe('followHistory', () => {
+  beforeEach(() => stopFollowingHistory());
+  afterEach(() => stopFollowingHistory());
+
+  it('keeps the address of each history entry by its place, from the entry the first screen with a header bar moved on from', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: Blank }], withRouterConfig({ canceledNavigationResolution: 'computed' })),
+        provideRouter(
+          [
+            { path: 'login', component: Blank },
+            { path: '**', component: HeaderScreen },
+          ],
+          withRouterConfig({ canceledNavigationResolution: 'computed' }),
+        ),
       ],
     });
+    // The harness gives the routes an outlet, so their screens are made.
+    await RouterTestingHarness.create();
     const router = TestBed.inject(Router);
     const location = TestBed.inject(Location);
-    followHistory(router, location);
-    await router.navigateByUrl('/home');
+    await router.navigateByUrl('/login');
     const first = historyPageId(location);
+    await router.navigateByUrl('/home');
     await router.navigateByUrl('/user');
     await router.navigateByUrl('/userPreferences');
-    expect(historyPageId(location)).toBe(first + 2);
-    expect(historyUrls.slice(first)).toEqual(['/home', '/user', '/userPreferences']);
+    expect(historyPageId(location)).toBe(first + 3);
+    expect(historyUrls.slice(first)).toEqual(['/login', '/home', '/user', '/userPreferences']);
     // A replaced entry keeps its place and takes the new address.
     await router.navigateByUrl('/about', { replaceUrl: true });
-    expect(historyUrls.slice(first)).toEqual(['/home', '/user', '/about']);
+    expect(historyUrls.slice(first)).toEqual(['/login', '/home', '/user', '/about']);
   });
 });

@@ -1,12 +1,10 @@
-import { inject } from '@angular/core';
-import { Router, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 
 import { accountRoutes, signedOutAccountRoutes } from '../account/account.routes';
 import { LoginPage } from '../account/login-page';
 import { alarmsRoutes } from '../alarms/alarms.routes';
 import { contactsRoutes } from '../contacts/contacts.routes';
-import { AuthService } from '../core/auth-service';
-import { AuthStateGuard } from '../core/auth-state-guard';
+import { AuthStateGuard, signedInGuard } from '../core/auth-state-guard';
 import { devicesRoutes } from '../devices/devices.routes';
 import { groupsRoutes } from '../groups/groups.routes';
 import { triggersRoutes } from '../triggers/triggers.routes';
@@ -22,12 +20,12 @@ import { triggersRoutes } from '../triggers/triggers.routes';
  */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
-  { path: 'login', canActivate: [() => inject(AuthStateGuard).canActivate()], component: LoginPage },
+  { path: 'login', canActivate: [AuthStateGuard], component: LoginPage },
   { path: 'error', loadComponent: () => import('./error-page').then((m) => m.ErrorPage) },
   ...signedOutAccountRoutes,
   {
     path: '',
-    canActivateChild: [() => inject(AuthService).isSignedIn || inject(Router).parseUrl('/login')],
+    canActivateChild: [signedInGuard],
     children: [...accountRoutes, ...devicesRoutes, ...groupsRoutes, ...alarmsRoutes, ...contactsRoutes, ...triggersRoutes],
   },
 ];

@@ -109,15 +109,15 @@ describe('alarms-graph-component', () => {
   it("shows the severities with the week's counts, and a day's figures once it is chosen", () => {
     expect(figures()).toEqual({ title: 'This week', rows: ['Critical 3', 'Medium 3', 'Low 5'], wholeWeek: false });
     press('ArrowRight');
-    expect(figures()).toEqual({ title: 'Sunday 3 January: 3 alarms', rows: ['Critical 2', 'Medium 1', 'Low 0'], wholeWeek: true });
+    expect(figures()).toEqual({ title: 'Sunday 3 January', rows: ['Critical 2', 'Medium 1', 'Low 0', 'Total 3'], wholeWeek: true });
     press('ArrowLeft');
-    expect(figures().title).toBe('Sunday 3 January: 3 alarms');
+    expect(figures().title).toBe('Sunday 3 January');
     // From the week, the left arrow goes to the last day begun, and no further than it.
     press('Escape');
     press('ArrowLeft');
-    expect(figures().title).toBe('Wednesday 6 January: 1 alarm');
+    expect(figures()).toMatchObject({ title: 'Wednesday 6 January', rows: ['Critical 0', 'Medium 0', 'Low 1', 'Total 1'] });
     press('ArrowRight');
-    expect(figures().title).toBe('Wednesday 6 January: 1 alarm');
+    expect(figures().title).toBe('Wednesday 6 January');
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.whole-week')!.click();
     fixture.detectChanges();
     expect(figures().title).toBe('This week');

@@ -45,6 +45,8 @@ export function chartConfiguration(week: FiledWeek, view: WeekChartView): ChartC
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      // Drawn at once: an entry animation would redraw the chart in every frame just after the screen slid in.
+      animation: false,
       layout: { padding: { top: 8, left: 4, right: 8 } },
       events: ['click'],
       onClick: (event, _elements, chart) => {
@@ -63,7 +65,7 @@ export function chartConfiguration(week: FiledWeek, view: WeekChartView): ChartC
           stacked: true,
           beginAtZero: true,
           border: { display: false },
-          grid: { color: cssColour('--ion-color-step-150', '#d9d9d9') },
+          grid: { color: cssColour('--ion-background-color-step-150', '#d9d9d9') },
           // Whole alarms only.
           ticks: { color: textColour, precision: 0 },
         },
@@ -136,7 +138,7 @@ export function chartConfiguration(week: FiledWeek, view: WeekChartView): ChartC
       align-items: center;
       gap: 12px;
       min-height: 36px;
-      border-bottom: 1px solid var(--ion-color-step-150, #d9d9d9);
+      border-bottom: 1px solid var(--ion-background-color-step-150, #d9d9d9);
     }
     .swatch {
       flex: none;
@@ -150,6 +152,9 @@ export function chartConfiguration(week: FiledWeek, view: WeekChartView): ChartC
     .count {
       font-weight: 600;
       font-variant-numeric: tabular-nums;
+    }
+    .day-total .name {
+      font-weight: 600;
     }
     .hint {
       margin: 8px 0 0;
@@ -183,6 +188,12 @@ export function chartConfiguration(week: FiledWeek, view: WeekChartView): ChartC
               <span class="swatch" [style.background-color]="row.color" aria-hidden="true"></span>
               <span class="name">{{ row.name }}</span>
               <span class="count">{{ row.count }}</span>
+            </li>
+          }
+          @if (shown.total !== null) {
+            <li class="day-total">
+              <span class="name">Total</span>
+              <span class="count">{{ shown.total }}</span>
             </li>
           }
         </ul>
@@ -219,10 +230,10 @@ export class AlarmsChart {
     if (week === null) return null;
     const day = this.chosenDay();
     const rows = severityCounts(week, day);
-    if (day === null) return { title: 'This week', rows };
-    const total = rows.reduce((sum, row) => sum + row.count, 0);
+    // The week's total stands above the chart; a day's closes its list.
+    if (day === null) return { title: 'This week', rows, total: null };
     const date = formatDate(dayOfWeek(Date.now(), day), 'd MMMM', 'en-US', 'UTC');
-    return { title: `${weekDayNames[day]} ${date}: ${total} ${total === 1 ? 'alarm' : 'alarms'}`, rows };
+    return { title: `${weekDayNames[day]} ${date}`, rows, total: rows.reduce((sum, row) => sum + row.count, 0) };
   });
   private chart: ChartType | null = null;
   private drawing = 0;

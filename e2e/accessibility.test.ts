@@ -30,6 +30,38 @@ async function back(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: 'Back' }).first().click();
 }
 
+/**
+ * The screens of a brand-new organisation (its answers made empty), the week's figures of one day and the
+ * removal question over a device's screen, each checked under `suffix`.
+ */
+async function emptyScreensAndFigures(page: Page, suffix: string): Promise<void> {
+  await page.route('**/mobi/deviceitem/list', (route) => route.fulfill({ json: [] }));
+  await page.route('**/mobi/alarms/search/org', (route) => route.fulfill({ json: { alarmEvent: [] } }));
+  await page.route('**/mobi/alerts/search/user', (route) => route.fulfill({ json: { alarmMessageElement: [] } }));
+  await page.route('**/mobi/group/hierarchy/12003/deviceitem/list', (route) => route.fulfill({ json: [] }));
+  await signIn(page, admin);
+  await expect(screen(page).getByRole('button', { name: 'Register your first device' })).toBeVisible();
+  await expectAccessible(page, `home without devices${suffix}`);
+  for (const [path, name, action] of [
+    ['/alarms', 'alarms without alarms', 'Set up triggers'],
+    ['/alerts', 'alerts without alerts', 'Choose the alerts you get'],
+    ['/devicegroup/12003', 'a device group without devices', 'Register your first device'],
+  ] as const) {
+    await openInApp(page, path);
+    await expect(screen(page).getByRole('button', { name: action })).toBeVisible();
+    await expectAccessible(page, `${name}${suffix}`);
+  }
+  await openInApp(page, '/alarminfo');
+  await screen(page).getByRole('img', { name: /Alarms this week by severity/ }).press('ArrowRight');
+  await expect(screen(page).getByRole('button', { name: 'Whole week' })).toBeVisible();
+  await expectAccessible(page, `graphs, one day's figures${suffix}`);
+  await openInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
+  await expect(field(page, 'devDescription')).not.toHaveValue('');
+  await screen(page).getByRole('button', { name: 'Remove device' }).click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Are you sure');
+  await expectAccessible(page, `device removal question over the device${suffix}`);
+}
+
 test.describe('accessibility', () => {
   // Each road signs in on its own, so they can run side by side.
   test.describe.configure({ mode: 'parallel', timeout: 180_000 });
@@ -206,6 +238,10 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'device removal question');
   });
 
+  test('the empty screens, a day\'s figures and the removal question have no serious faults', async ({ page }) => {
+    await emptyScreensAndFigures(page, '');
+  });
+
   test('the screens that differ for a user have no serious faults', async ({ page }) => {
     await signIn(page, user);
     await expectAccessible(page, 'home (user)');
@@ -227,6 +263,10 @@ test.describe('accessibility', () => {
 test.describe('accessibility in dark mode', () => {
   test.use({ colorScheme: 'dark' });
   test.describe.configure({ timeout: 180_000 });
+
+  test('the empty screens, a day\'s figures and the removal question have no serious faults on the dark palette', async ({ page }) => {
+    await emptyScreensAndFigures(page, ' (dark)');
+  });
 
   test('the main screens have no serious faults on the dark palette', async ({ page }) => {
     await openSignIn(page);

@@ -16,7 +16,8 @@ test.describe('the home dashboard', () => {
     await page.locator('app-user-preferences ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(home.locator('alarms-component .total')).toHaveText(/^\d+$/);
-    await expect(page.locator('app-user-preferences')).toHaveClass(/ion-page-hidden/);
+    // The preference screen is no longer on show (stepping back through the history takes it down).
+    await expect(page.locator('app-user-preferences:not(.ion-page-hidden)')).toHaveCount(0);
 
     const chartRequests: string[] = [];
     page.on('request', (request) => {

@@ -115,4 +115,35 @@ test.describe('large text', () => {
     await goInApp(page, '/triggercreate?triggerGroupId=1&triggerGroupDesc=Meters');
     await expectLaidOut(page, 'trigger create');
   });
+
+  test('the empty screens, a day\'s figures and the removal question hold their texts at 200 %', async ({ page }) => {
+    await useTextScale(page, 2);
+    // A brand-new organisation: no devices, alarms or alerts, and a group without devices.
+    await page.route('**/mobi/deviceitem/list', (route) => route.fulfill({ json: [] }));
+    await page.route('**/mobi/alarms/search/org', (route) => route.fulfill({ json: { alarmEvent: [] } }));
+    await page.route('**/mobi/alerts/search/user', (route) => route.fulfill({ json: { alarmMessageElement: [] } }));
+    await page.route('**/mobi/group/hierarchy/12003/deviceitem/list', (route) => route.fulfill({ json: [] }));
+    await signIn(page, admin);
+    await expect(screen(page).getByRole('button', { name: 'Register your first device' })).toBeVisible();
+    await expectLaidOut(page, 'home without devices');
+    for (const [path, name, action] of [
+      ['/alarms', 'alarms without alarms', 'Set up triggers'],
+      ['/alerts', 'alerts without alerts', 'Choose the alerts you get'],
+      ['/devicegroup/12003', 'a device group without devices', 'Register your first device'],
+    ] as const) {
+      await goInApp(page, path);
+      await expect(screen(page).getByRole('button', { name: action })).toBeVisible();
+      await expectLaidOut(page, name);
+    }
+    await goInApp(page, '/alarminfo');
+    await screen(page).getByRole('img', { name: /Alarms this week by severity/ }).press('ArrowRight');
+    await expect(screen(page).getByRole('button', { name: 'Whole week' })).toBeVisible();
+    await expectLaidOut(page, "graphs, one day's figures");
+    await goInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
+    await expect(field(page, 'devDescription')).not.toHaveValue('');
+    await screen(page).getByRole('button', { name: 'Remove device' }).click();
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Are you sure');
+    // The question's IMEI holds on one line.
+    await expectLaidOut(page, 'device removal question');
+  });
 });

@@ -122,9 +122,14 @@ test.describe('device registration, update and events', () => {
 
     await goInApp(page, '/deviceupdate?groupId=12002&IMEI=350120000000010');
     await expect(description).toHaveValue('Water meter 10, pump room');
+    // The question comes over the device's own screen and names the device; Cancel leaves the user there.
     await screen(page).getByRole('button', { name: 'Remove device' }).click();
-    await expect(page).toHaveURL(/\/devicedelete\?imeiNumber=350120000000010$/);
-    await expect(dialog(page)).toContainText('Are you sure you want to remove this Device(350120000000010)?');
+    await expect(dialog(page).locator('.alert-title')).toHaveText(/^Are you sure you want to remove this Device\u200b?\(350120000000010\)\?$/);
+    await expect(dialog(page).locator('.alert-sub-title')).toHaveText('Water meter 10, pump room');
+    await expect(page).toHaveURL(/\/deviceupdate\?groupId=12002&IMEI=350120000000010$/);
+    await pressInDialog(page, 'Cancel');
+    await expect(description).toHaveValue('Water meter 10, pump room');
+    await screen(page).getByRole('button', { name: 'Remove device' }).click();
     await page.screenshot({ path: 'test-results/register-delete.png' });
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toContainText('Device removed successfully.');

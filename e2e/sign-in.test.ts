@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test } from './fixtures';
 
+import { settled } from './axe';
+import { dialog, openFromMenu, openProfile, press, screen } from './screens';
 import { admin, closeMenu, fillSignIn, menuEntries, openMenu, openSignIn, signIn, user } from './support';
 
 test.describe('signing in and out', () => {
@@ -67,5 +69,67 @@ test.describe('signing in and out', () => {
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(dialog.getByText('Unable to connect to server.')).toBeVisible();
     await expect(dialog.getByText('Please check your internet connection.')).toBeVisible();
+  });
+
+  test('a sign-in the server does not answer says so in time, and its late answer opens nothing', async ({ page }) => {
+    await openSignIn(page);
+    // The server takes the sign-in but its answer reaches the browser only after the app has given up.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let delivered: Promise<boolean> | undefined;
+    await page.route('**/mobi/authorise', async (route) => {
+      const answer = await route.fetch();
+      await held;
+      delivered = route.fulfill({ response: answer }).then(() => true, () => false);
+    });
+    await fillSignIn(page, admin);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Login failed.', { timeout: 25_000 });
+    await expect(dialog(page).locator('.alert-sub-title')).toHaveText('The server did not answer. Please try again.');
+    await press(page, 'OK');
+
+    release();
+    await expect.poll(() => delivered).toBeDefined();
+    await delivered;
+    await settled(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder('Username')).toHaveValue(admin.username);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('after a sign-out the browser\'s Back reaches no signed-in screen', async ({ page }) => {
+    await signIn(page, admin);
+    await openFromMenu(page, /^Devices$/, /\/deviceinfo$/);
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    // Back would open the devices, then home.
+    for (const step of [1, 2]) {
+      await page.goBack();
+      await settled(page);
+      await expect(page, `Back, step ${step}`).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+  });
+
+  test('the header\'s back button leaves the browser\'s history as its Back would', async ({ page }) => {
+    await signIn(page, admin);
+    await openProfile(page);
+    await screen(page).locator('ion-item', { hasText: 'User Dashboard Preferences' }).click();
+    await expect(page).toHaveURL(/\/userPreferences$/);
+    await settled(page);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/user$/);
+    await settled(page);
+
+    // The screen just left is ahead in the history, not behind.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/user$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/userPreferences$/);
   });
 });

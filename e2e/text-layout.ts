@@ -15,6 +15,7 @@ export async function useTextScale(page: Page, factor: number): Promise<void> {
  * - a floating label that runs into its field's value or is cut off, or a value cut off at the field's end;
  * - a text that runs out of the box it sits in (a figure wider than its cell, a label cut at its end);
  * - a number broken across two lines ("35012000000000 / 1"), or an e-mail address broken inside a name.
+ * The texts of a dialog on show are held to the last two as well.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -91,6 +92,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     };
     walk(front);
+    // A dialog on show is read with the screen under it.
+    for (const dialog of document.querySelectorAll('ion-alert:not(.overlay-hidden)')) walk(dialog);
     /** The box a text must stay in: its nearest parent laid out as a block of its own. */
     const boxOf = (element: Element): Element => {
       let box: Element | null = element;

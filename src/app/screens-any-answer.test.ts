@@ -94,11 +94,16 @@ describe('screens under any answer', () => {
         const fixture = TestBed.createComponent(screen);
         fixture.detectChanges();
         (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
-        // A screen may ask again once the first answer is in (a second list, a lookup).
-        for (let round = 0; round < 3; round++) {
+        // A screen may ask again once the first answer is in (a second list, a lookup), or once the code of a
+        // deferred part that asks has come (the way to a first device): the rounds go on until two in a row,
+        // each after a wait for the screen to come to rest, ask nothing more.
+        for (let round = 0, quietRounds = 0; round < 20 && quietRounds < 2; round++) {
           await settle(10);
-          for (const request of http.match(() => true)) give(request, answer);
+          const requests = http.match(() => true);
+          for (const request of requests) give(request, answer);
           fixture.detectChanges();
+          quietRounds = requests.length === 0 ? quietRounds + 1 : 0;
+          if (requests.length === 0) await Promise.race([fixture.whenStable(), new Promise((resolve) => setTimeout(resolve, 100))]);
         }
         await settle(10);
         fixture.detectChanges();

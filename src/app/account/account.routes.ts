@@ -3,13 +3,17 @@ import { Routes } from '@angular/router';
 
 import { HomeStart } from './home-start';
 
+/** The screens open to people who are not signed in; "/user" shows the sign-in form to them. */
+export const signedOutAccountRoutes: Routes = [
+  { path: 'passwordpage', loadComponent: () => import('./password-page').then((m) => m.PasswordPage) },
+  { path: 'registration', loadComponent: () => import('./registration-page').then((m) => m.RegistrationPage) },
+  { path: 'user', loadComponent: () => import('./user-page').then((m) => m.UserPage) },
+];
+
 export const accountRoutes: Routes = [
   // The screen opens with its dashboard once the code asked for at a signed-in start is in.
   { path: 'home', loadComponent: () => import('./home').then((m) => m.HomePage), resolve: { dashboardCode: () => inject(HomeStart).dashboardArrival() } },
   { path: 'userPreferences', loadComponent: () => import('./user-preferences').then((m) => m.UserPreferences) },
-  { path: 'passwordpage', loadComponent: () => import('./password-page').then((m) => m.PasswordPage) },
-  { path: 'registration', loadComponent: () => import('./registration-page').then((m) => m.RegistrationPage) },
-  { path: 'user', loadComponent: () => import('./user-page').then((m) => m.UserPage) },
   { path: 'profile', loadComponent: () => import('./profile').then((m) => m.ProfilePanel) },
   { path: 'edit', loadComponent: () => import('./edit-profile').then((m) => m.EditProfilePage) },
   { path: 'settings', loadComponent: () => import('./settings-page').then((m) => m.SettingsPage) },

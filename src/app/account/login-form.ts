@@ -9,7 +9,7 @@ import person from 'ionicons-svg/person.svg';
 import settings from 'ionicons-svg/settings.svg';
 
 import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { AuthService } from '../core/auth-service';
+import { AuthService, signInTimeoutMs } from '../core/auth-service';
 import { LoadingService } from '../core/loading-service';
 import { Failure, errorText } from '../core/result';
 import { ServerService } from '../core/server-service';
@@ -57,7 +57,7 @@ export class LoginForm {
     await this.checkServerSelected();
     const username = this.username();
     const password = this.password();
-    void this.loading.present('Logging in');
+    void this.loading.present('Logging in', signInTimeoutMs);
     const result = await this.auth.login({ username: username.trim(), password });
     if (result.ok) {
       this.username.set('');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -12,6 +13,7 @@ import notifications from 'ionicons-svg/notifications.svg';
 
 import { AlertService, describeFailure } from '../core/alert-service';
 import { DataService } from '../core/data';
+import { EmptyState } from '../core/empty-state';
 import { addSvgIcons } from '../core/icons';
 import { ListMore, ListWindow } from '../core/list-window';
 import { errorText } from '../core/result';
@@ -28,7 +30,7 @@ import { SeverityClassPipe } from './severity-pipe';
   selector: 'page-alarms',
   imports: [
     IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
-    SeverityClassPipe,
+    SeverityClassPipe, EmptyState, IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
@@ -40,7 +42,9 @@ import { SeverityClassPipe } from './severity-pipe';
       </ion-refresher>
       @if (isLoaded()) {
         @if (alarms().length === 0) {
-          <p class="no-data">No data</p>
+          <cor-empty-state heading="No data" text="The alarms your devices raise will show here, newest first. A trigger decides when a device raises one.">
+            <ion-button (click)="openTriggers()">Set up triggers</ion-button>
+          </cor-empty-state>
         } @else {
           <ion-list>
             @for (alarm of rows.shown(); track $index) {
@@ -106,6 +110,10 @@ export class AlarmsPage {
       ? describeFailure(result, '')
       : { header: errorText(result.error), subHeader: 'Error loading alarms.' };
     void this.alerts.present(header, subHeader, undefined, ['OK']);
+  }
+
+  protected openTriggers(): void {
+    void this.router.navigateByUrl('/triggergroupslist');
   }
 
   protected openAlarm(alarm: Alarm, row: SlidingListRow): void {

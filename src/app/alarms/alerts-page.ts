@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import alertCircle from 'ionicons-svg/alert-circle.svg';
 
+import { EmptyState } from '../core/empty-state';
 import { addSvgIcons } from '../core/icons';
 import { ListMore, ListWindow } from '../core/list-window';
 import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
@@ -21,7 +24,10 @@ import { SeverityClassPipe } from './severity-pipe';
 /** The alerts the signed-in contact received; the rows are for reading only. */
 @Component({
   selector: 'page-alerts',
-  imports: [IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe],
+  imports: [
+    IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, IonButton, PageHeader, ChannelIcons, UtcDatePipe,
+    SeverityClassPipe, EmptyState,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
@@ -32,7 +38,9 @@ import { SeverityClassPipe } from './severity-pipe';
       </ion-refresher>
       @if (isLoaded()) {
         @if (alerts().length === 0) {
-          <p class="no-data">No data</p>
+          <cor-empty-state heading="No data" text="The alerts sent to you about your devices, by e-mail, push or SMS, will show here.">
+            <ion-button (click)="openPreferences()">Choose the alerts you get</ion-button>
+          </cor-empty-state>
         } @else {
           <!-- The rows are for reading only; the list takes the focus so a keyboard can scroll it. -->
           <ion-list tabindex="0" aria-label="Alerts received">
@@ -58,6 +66,7 @@ import { SeverityClassPipe } from './severity-pipe';
 export class AlertsPage {
   private readonly alertsService = inject(AlertsService);
   private readonly loader = inject(ScreenLoader);
+  private readonly router = inject(Router);
   private readonly loads = new LatestLoad();
 
   protected readonly alerts = signal<readonly Alert[]>([]);
@@ -73,6 +82,10 @@ export class AlertsPage {
   protected refresh(event: Event): void {
     void this.loadAlerts();
     completeRefresh(event);
+  }
+
+  protected openPreferences(): void {
+    void this.router.navigateByUrl('/contactPreferences');
   }
 
   async loadAlerts(): Promise<void> {

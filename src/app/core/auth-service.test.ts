@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { AsyncStore } from './async-store';
-import { AuthService } from './auth-service';
+import { AuthService, noAnswer, signInTimeoutMs } from './auth-service';
 import { AuthResponse } from './session';
 import { SyncStore } from './sync-store';
 import { MemoryCredentialStore, provideCoreTesting, settle } from './testing';
@@ -82,6 +82,18 @@ describe('AuthService', () => {
   ])('passes on %s as the sign-in screen expects', async (_case, body, init, expected) => {
     const result = await signIn(body, init);
     expect(result).toEqual({ ok: false, ...expected });
+    expect(published).toEqual([]);
+    expect(sync.get('Authorization')).toBeNull();
+  });
+
+  it('gives a sign-in up when the server does not answer in time, and says so', async () => {
+    const pending = auth.login({ username: 'ann', password: 'secret1' });
+    const request = backend.expectOne(`${server}/mobi/authorise`);
+    // The HTTP client ends the exchange at the time-out, so no later answer is ever read; it then fails
+    // with the abort's reason, as the fetch backend does.
+    expect(request.request.timeout).toBe(signInTimeoutMs);
+    request.error(new DOMException('signal timed out', 'TimeoutError') as unknown as ProgressEvent);
+    expect(await pending).toEqual({ ok: false, status: 0, error: noAnswer });
     expect(published).toEqual([]);
     expect(sync.get('Authorization')).toBeNull();
   });

@@ -11,6 +11,11 @@ import { Result, failure } from './result';
 import { AuthResponse, SignInRequest, UserInfo, isAdministrator, readAuthResponse, withoutPasswords } from './session';
 import { SyncStore } from './sync-store';
 
+/** How long a sign-in waits for the server; its answer is not taken after that. */
+export const signInTimeoutMs = 15_000;
+/** What the sign-in screen is told when the server did not answer in time. */
+export const noAnswer = 'The server did not answer. Please try again.';
+
 /**
  * The session: sign-in, the restore at start-up, sign-out. The current session is published on
  * `authUser`, which replays the latest value to every new listener.
@@ -40,12 +45,13 @@ export class AuthService {
       Accept: 'application/json',
       AuthKey: this.settings.clientApiKey,
     });
-    const sent = await this.http.sendWith('POST', this.serverUrl('/mobi/authorise'), headers, body);
+    const sent = await this.http.sendWith('POST', this.serverUrl('/mobi/authorise'), headers, body, signInTimeoutMs);
     const result = sent.ok ? readAnswer(sent.value, readAuthResponse) : sent;
     if (!result.ok) {
       this.http.handleErrors(result);
-      // Only a refusal of the credentials reaches the screen as it is; anything else reads as no connection.
-      return result.status === 401 ? result : failure(0, undefined);
+      // Only a refusal of the credentials reaches the screen as it is; anything else reads as no connection,
+      // or as no answer when the time ran out.
+      return result.status === 401 ? result : failure(0, (result.error as Error | null)?.name === 'TimeoutError' ? noAnswer : undefined);
     }
     this.handleAuthResponse(result.value);
     return result;

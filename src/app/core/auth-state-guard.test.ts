@@ -13,7 +13,7 @@ describe('AuthStateGuard', () => {
     TestBed.configureTestingModule({ providers: [...provideCoreTesting(), provideRouter([])] });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.inject(AuthService).loggedIn = loggedIn;
-    const outcome = TestBed.inject(AuthStateGuard).canActivate();
+    const outcome = TestBed.runInInjectionContext(() => AuthStateGuard());
     expect(log).toHaveBeenCalledWith('AuthStateGuard has run');
     expect(outcome === true ? true : outcome.toString()).toBe(loggedIn ? '/home' : true);
   });

@@ -94,10 +94,13 @@ export class HttpService {
     return problem;
   }
 
-  /** Sends a request with a fixed header set: sign-in and the token check build their own headers. */
-  async sendWith(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {
+  /**
+   * Sends a request with a fixed header set: sign-in and the token check build their own headers. With a
+   * time-out the exchange is given up after that many milliseconds, and an answer after that is never read.
+   */
+  async sendWith(method: string, url: string, headers: HttpHeaders, body?: unknown, timeout?: number): Promise<Result<unknown>> {
     if (this.gate.isLocked() && !(await this.gate.whenOpen())) return dropped();
-    return this.exchange(method, url, headers, body);
+    return this.exchange(method, url, headers, body, timeout);
   }
 
   private takeEarly(url: string): Promise<Result<unknown>> | undefined {
@@ -106,9 +109,9 @@ export class HttpService {
     return entry?.token === this.store.get('Authorization') && !this.gate.isLocked() ? entry.answer : undefined;
   }
 
-  private async exchange(method: string, url: string, headers: HttpHeaders, body?: unknown): Promise<Result<unknown>> {
+  private async exchange(method: string, url: string, headers: HttpHeaders, body?: unknown, timeout?: number): Promise<Result<unknown>> {
     try {
-      const answer = await firstValueFrom(this.http.request(method, url, { body: body ?? null, headers, responseType: 'json' }));
+      const answer = await firstValueFrom(this.http.request(method, url, { body: body ?? null, headers, responseType: 'json', timeout }));
       return success(answer);
     } catch (thrown: unknown) {
       // The HTTP client signals every failed exchange by throwing; here it becomes a value.

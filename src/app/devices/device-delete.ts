@@ -1,75 +1,72 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { LoadingService } from '../core/loading-service';
-import { errorText } from '../core/result';
-import { DeviceDeleteService } from './device-delete-service';
+import { injectStepBack } from '../shell/back-button';
+import { PageHeader } from '../shell/page-header';
+import { DeviceRemoval } from './device-removal';
+import { DeviceService } from './device-service';
 
 /**
- * Removal of a device with all its data, after a confirmation. The screen shows only its background;
- * every outcome ends on the home screen, so its dialogs cannot be closed by tapping beside them.
+ * Removal of the device its address names, after a confirmation. The screen names the device under the
+ * question; "Cancel" steps back to where the user came from, and every other outcome ends on the home screen.
  */
 @Component({
   selector: 'device-delete',
-  imports: [IonContent],
+  imports: [IonContent, PageHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    ion-content {
-      --background: url('/assets/img/login-bg.jpg') center / cover no-repeat fixed;
+    .device {
+      margin: 16px;
+    }
+    h2 {
+      margin: 0 0 4px;
+      font-size: 1.15rem;
+      font-weight: 600;
+    }
+    p {
+      margin: 0;
+      color: var(--ion-color-medium-shade, #5f5f5f);
     }
   `,
-  template: `<ion-content [scrollY]="false" />`,
+  template: `
+    <cor-page-header title="Remove Device" nav="back" />
+    <ion-content>
+      @if (imei()) {
+        <section class="device">
+          @if (name()) {
+            <h2>{{ name() }}</h2>
+          }
+          <p>Device ID: {{ imei() }}</p>
+        </section>
+      }
+    </ion-content>
+  `,
 })
 export class DeviceDelete implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly deletes = inject(DeviceDeleteService);
-  private readonly loading = inject(LoadingService);
-  private readonly alerts = inject(AlertService);
+  private readonly devices = inject(DeviceService);
+  private readonly removal = inject(DeviceRemoval);
+  private readonly stepBack = injectStepBack();
+
+  protected readonly imei = signal('');
+  protected readonly name = signal('');
 
   ngOnInit(): void {
     void this.confirmRemoval(this.route.snapshot.queryParamMap.get('imeiNumber') ?? '');
   }
 
   private async confirmRemoval(imei: string): Promise<void> {
+    const goHome = () => void this.router.navigateByUrl('/home');
     if (imei.trim() === '') {
-      await this.endWith('Device removal failed.', 'No device was named.');
+      await this.removal.failWith('Device removal failed.', 'No device was named.', goHome);
       return;
     }
-    await this.alerts.present(
-      `Are you sure you want to remove this Device(${imei})?`,
-      'This action cannot be undone and all device sensor data will be lost.',
-      undefined,
-      [
-        { text: 'OK', handler: () => void this.remove(imei) },
-        { text: 'Cancel', role: 'cancel', handler: () => void this.goHome() },
-      ],
-      false,
-    );
-  }
-
-  private async remove(imei: string): Promise<void> {
-    void this.loading.present();
-    const result = await this.deletes.delete(imei);
-    void this.loading.dismiss();
-    if (result.ok) {
-      void this.alerts.present('Device removed successfully.', undefined, undefined, ['OK']);
-      await this.goHome();
-      return;
-    }
-    if (result.status === 0) await this.endWith(connectionFailure.header, connectionFailure.subHeader);
-    else if (result.status === 401) await this.endWith(unexpectedFailure.header, unexpectedFailure.subHeader);
-    else await this.endWith('Device removal failed.', errorText(result.error));
-  }
-
-  /** A dialog whose one button leads home. */
-  private endWith(header: string, subHeader: string): Promise<void> {
-    return this.alerts.present(header, subHeader, undefined, [{ text: 'OK', handler: () => void this.goHome() }], false);
-  }
-
-  private async goHome(): Promise<void> {
-    await this.router.navigateByUrl('/home');
+    this.imei.set(imei);
+    // The name is shown when the record can be had; the question is asked either way.
+    const record = await this.devices.getDeviceInfo(imei);
+    if (record.ok) this.name.set(record.value.devDescription);
+    await this.removal.confirm({ imeiNumber: imei, name: this.name() }, { cancelled: () => this.stepBack('/home'), failed: goHome });
   }
 }

@@ -87,15 +87,33 @@ describe('app-device-info', () => {
     expect(shown(fixture)).toEqual({ heading, cards: 2, header: true });
   });
 
-  it('shows the heading and no strip before the answer and for an empty one', async () => {
+  it('shows the heading and no strip before the answer, and for an empty one what it would show with the way to the first device', async () => {
+    store.set('is_admin', 'true');
     const fixture = open();
     fixture.detectChanges();
     // An empty strip would be pushed down by the search field that may come with the records.
     expect((fixture.nativeElement as HTMLElement).querySelector('cor-device-list')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('cor-no-devices')).toBeNull();
     await answer(fixture, '/mobi/deviceitem/list', {});
     expect(shown(fixture)).toEqual({ heading: 'All Devices', cards: 0, header: true });
     expect((fixture.nativeElement as HTMLElement).querySelector('cor-device-list')).toBeNull();
+    // Its code comes with the first empty list; then it asks quietly for the first group the user may register into.
+    await vi.waitUntil(async () => {
+      await settle(5);
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('cor-no-devices');
+    });
+    await answer(fixture, '/mobi/group/hierarchy2', { groupHierarchyType: [{ id: 12001, desc: 'My devices' }] });
+    const empty = (fixture.nativeElement as HTMLElement).querySelector('cor-no-devices');
+    expect(empty?.textContent).toContain('No devices yet');
+    expect(empty?.querySelector('ion-button.register-first')?.textContent).toContain('Register your first device');
     expect(alerts.created).toEqual([]);
+
+    // The first device arrives: the cards take the empty state's place.
+    fixture.componentInstance.ionViewWillEnter();
+    await answer(fixture, '/mobi/deviceitem/list', [SOUND_DEVICE_RECORD]);
+    expect(shown(fixture).cards).toBe(1);
+    expect((fixture.nativeElement as HTMLElement).querySelector('cor-no-devices')).toBeNull();
   });
 
   it('keeps the cards it had and shows the failure dialog with the context message', async () => {
@@ -142,10 +160,10 @@ describe('app-device-info', () => {
 
   it('switches the request when the preference changed since the last load', async () => {
     const fixture = open();
-    await answer(fixture, '/mobi/deviceitem/list', []);
+    await answer(fixture, '/mobi/deviceitem/list', [SOUND_DEVICE_RECORD]);
     store.set('viewMine', 'isChecked');
     fixture.componentInstance.ionViewWillEnter();
-    await answer(fixture, '/mobi/deviceitem/mylist', []);
+    await answer(fixture, '/mobi/deviceitem/mylist', [SOUND_DEVICE_RECORD]);
     expect(shown(fixture).heading).toBe('My Devices');
   });
 

@@ -14,6 +14,7 @@ import { PageHeader } from '../shell/page-header';
 import type { DeviceItem } from './device-item';
 import { DeviceSearch } from './device-search';
 import { DeviceService } from './device-service';
+import { NoDevices } from './no-devices';
 
 /** The loading indicator of this screen closes itself at the latest after this long. */
 const LOAD_TIMEOUT_MS = 30000;
@@ -24,7 +25,7 @@ const LOAD_TIMEOUT_MS = 30000;
  */
 @Component({
   selector: 'app-device-info',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch],
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch, NoDevices],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.in-home]': 'showDevicesHome()' },
   styles: `
@@ -59,6 +60,12 @@ const LOAD_TIMEOUT_MS = 30000;
       }
       <h2>{{ heading() }}</h2>
       <cor-device-search [deviceItems]="devices()" />
+      <!-- Its code comes only for an empty list. -->
+      @if (isEmpty()) {
+        @defer (on immediate) {
+          <cor-no-devices />
+        }
+      }
     </ion-content>
   `,
 })
@@ -76,6 +83,8 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
 
   protected readonly devices = signal<readonly DeviceItem[]>([]);
   protected readonly heading = signal('All Devices');
+  /** True once an answer with no devices has arrived. */
+  protected readonly isEmpty = signal(false);
   private readonly loads = new LatestLoad();
   private entries: Subscription | undefined;
 
@@ -121,6 +130,8 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
         latest: this.loads,
       },
     );
-    if (result?.ok) this.devices.set(result.value);
+    if (!result?.ok) return;
+    this.devices.set(result.value);
+    this.isEmpty.set(result.value.length === 0);
   }
 }

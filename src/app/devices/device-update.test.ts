@@ -6,6 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { nextTask } from '../core/idle';
 import { SyncStore } from '../core/sync-store';
 import { DeviceDelete } from './device-delete';
+import { removalQuestion, removalWarning } from './device-removal';
 import { PageDeviceUpdate, utilityDescription } from './device-update';
 import { emptyDeviceInfo } from './device-item';
 import { type ScreenTesting, element, render, setUpScreen, testServer, tickBox, typeInto } from './screen-testing';
@@ -44,7 +45,7 @@ describe('page-device-update', () => {
   beforeEach(() => {
     t = setUpScreen([
       { path: 'deviceupdate', component: PageDeviceUpdate },
-      { path: 'devicedelete', component: Blank },
+      { path: 'home', component: Blank },
     ]);
   });
   afterEach(() => t.http.verify());
@@ -191,13 +192,38 @@ describe('page-device-update', () => {
     expect(utilityDescription({ ...record, deviceType: 'Natural Gas' }, types)).toBe('Natural gas meter');
   });
 
-  it('leads to the removal screen with the device identifier', async () => {
+  it('asks about the removal over its own screen, naming the device; Cancel and a failure leave the user there', async () => {
     TestBed.inject(SyncStore).set('is_admin', 'true');
     await open();
     await loadAll();
     button('ion-button.remove').click();
     await render(fixture);
-    expect(TestBed.inject(Router).url).toBe(`/devicedelete?imeiNumber=${imei}`);
+    expect(t.alerts.shown.at(-1)).toEqual([removalQuestion(imei), 'Gas meter 5']);
+    expect(t.alerts.created.at(-1)?.['message']).toBe(removalWarning);
+    expect(t.alerts.created.at(-1)?.['cssClass']).toBe('device-removal');
+    t.alerts.press('Cancel');
+    await render(fixture);
+    expect(TestBed.inject(Router).url).toBe(`/deviceupdate?groupId=12001&IMEI=${imei}`);
+
+    button('ion-button.remove').click();
+    await render(fixture);
+    t.alerts.press('OK');
+    await render(fixture);
+    t.http.expectOne(`${testServer}/mobi/deviceitem/purge/${imei}`).flush('The device is in use.', { status: 409, statusText: 'Conflict' });
+    await render(fixture);
+    expect(t.alerts.shown.at(-1)).toEqual(['Device removal failed.', 'The device is in use.']);
+    t.alerts.press('OK');
+    await render(fixture);
+    expect(TestBed.inject(Router).url).toBe(`/deviceupdate?groupId=12001&IMEI=${imei}`);
+
+    button('ion-button.remove').click();
+    await render(fixture);
+    t.alerts.press('OK');
+    await render(fixture);
+    t.http.expectOne(`${testServer}/mobi/deviceitem/purge/${imei}`).flush({});
+    await render(fixture);
+    expect(t.alerts.shown.at(-1)).toEqual(['Device removed successfully.', '']);
+    expect(TestBed.inject(Router).url).toBe('/home');
   });
 });
 
@@ -247,24 +273,36 @@ describe('device-delete', () => {
   });
   afterEach(() => t.http.verify());
 
-  async function open(): Promise<void> {
+  /** Opens the screen; the device's record names it, or the question is asked without its name. */
+  async function open(named = true): Promise<void> {
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(`/devicedelete?imeiNumber=${imei}`);
     fixture = harness.fixture;
+    await render(fixture);
+    const info = t.http.expectOne(infoPath);
+    if (named) info.flush(record);
+    else info.flush('This device is not known.', { status: 404, statusText: 'Not Found' });
     await render(fixture);
   }
 
   const url = () => TestBed.inject(Router).url;
 
-  it('asks first; Cancel sends nothing and leads home', async () => {
+  it('asks first, naming the device on the screen and in the question; Cancel sends nothing and steps back', async () => {
     await open();
-    expect(t.alerts.shown).toEqual([
-      [`Are you sure you want to remove this Device(${imei})?`, 'This action cannot be undone and all device sensor data will be lost.'],
-    ]);
+    expect(t.alerts.shown).toEqual([[removalQuestion(imei), 'Gas meter 5']]);
+    expect(t.alerts.created[0]?.['message']).toBe(removalWarning);
     expect(t.alerts.created[0]?.['backdropDismiss']).toBe(false);
+    expect(element(fixture, 'section.device')?.textContent).toContain('Gas meter 5');
+    expect(element(fixture, 'section.device')?.textContent).toContain(`Device ID: ${imei}`);
     t.alerts.press('Cancel');
     await render(fixture);
+    // Nothing to step back to in this test: the step back opens the home screen.
     expect(url()).toBe('/home');
+  });
+
+  it('asks without a name when the record cannot be had', async () => {
+    await open(false);
+    expect(t.alerts.shown).toEqual([[removalQuestion(imei), removalWarning]]);
   });
 
   it('removes the device on OK, says so and goes home at once', async () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,6 +29,7 @@ import { DeviceGroupService } from '../groups/device-group-service';
 import { PageHeader } from '../shell/page-header';
 import { isThresholdOn, numberField, textField } from './device-form-rules';
 import { DeviceInfo, emptyDeviceInfo } from './device-item';
+import { DeviceRemoval } from './device-removal';
 import { DeviceRegistrationService, UtilityType } from './device-registration-service';
 import { DeviceService } from './device-service';
 import { DeviceUpdateService } from './device-update-service';
@@ -164,7 +165,6 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
 })
 export class PageDeviceUpdate implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly deviceService = inject(DeviceService);
   private readonly registration = inject(DeviceRegistrationService);
   private readonly updates = inject(DeviceUpdateService);
@@ -175,6 +175,7 @@ export class PageDeviceUpdate implements OnInit {
   private readonly store = inject(SyncStore);
   private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly removal = inject(DeviceRemoval);
   private readonly recordLoads = new LatestLoad();
   private readonly typeLoads = new LatestLoad();
   private readonly groupLoads = new LatestLoad();
@@ -350,9 +351,11 @@ export class PageDeviceUpdate implements OnInit {
     }
   }
 
+  /** The question is asked over this screen: "Cancel", or a failure, leaves the user here. */
   protected openRemoval(): void {
     if (!this.isLoaded()) return;
-    void this.router.navigate(['/devicedelete'], { queryParams: { imeiNumber: this.record().imeiNumber } });
+    const record = this.record();
+    void this.removal.confirm({ imeiNumber: record.imeiNumber, name: record.devDescription });
   }
 }
 

@@ -7,7 +7,28 @@ import addCircleOutline from 'ionicons-svg/add-circle-outline.svg';
 import { addSvgIcons } from '../core/icons';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
-import { isAdministrator, roleText } from '../core/session';
+import { UserInfo, isAdministrator, roleText } from '../core/session';
+
+/** Whether the signed-in user may register a device into a group of these owners: administrators and the group's owners. */
+export function mayRegisterInto(owners: readonly number[], user: UserInfo | null, store: SyncStore): boolean {
+  if (isAdministrator(roleText(user)) || store.isTrue('is_admin')) return true;
+  const contactId = Number(store.get('contactId'));
+  return Number.isInteger(contactId) && owners.includes(contactId);
+}
+
+/** The group a first device goes into: the first, depth first, that the user may register into. */
+export function firstRegistrationGroup<T extends { readonly id: number; readonly ownerContacts: readonly number[]; readonly children: readonly T[] | null }>(
+  groups: readonly T[],
+  user: UserInfo | null,
+  store: SyncStore,
+): T | null {
+  for (const group of groups) {
+    if (mayRegisterInto(group.ownerContacts, user, store)) return group;
+    const below = firstRegistrationGroup(group.children ?? [], user, store);
+    if (below) return below;
+  }
+  return null;
+}
 
 /**
  * The way from a device group's screen into the registration of a new device for that group:
@@ -25,9 +46,9 @@ import { isAdministrator, roleText } from '../core/session';
   `,
   template: `
     @if (isShown()) {
-      <ion-button class="register-device" fill="outline" expand="block" (click)="openRegistration()">
+      <ion-button class="register-device" [fill]="isFirst() ? 'solid' : 'outline'" expand="block" (click)="openRegistration()">
         <ion-icon slot="start" name="add-circle-outline" aria-hidden="true" />
-        Register device
+        {{ isFirst() ? 'Register your first device' : 'Register device' }}
       </ion-button>
     }
   `,
@@ -40,13 +61,12 @@ export class RegisterDeviceButton {
   readonly groupId = input<number | null>(null);
   /** The group's owners; null while the group is not known. */
   readonly ownerContacts = input<readonly number[] | null>(null);
+  /** True for a group with no devices yet: the button is then the screen's next step. */
+  readonly isFirst = input(false);
 
   protected readonly isShown = computed(() => {
     const owners = this.ownerContacts();
-    if (this.groupId() === null || owners === null) return false;
-    if (isAdministrator(roleText(this.users.get())) || this.store.isTrue('is_admin')) return true;
-    const contactId = Number(this.store.get('contactId'));
-    return Number.isInteger(contactId) && owners.includes(contactId);
+    return this.groupId() !== null && owners !== null && mayRegisterInto(owners, this.users.get(), this.store);
   });
 
   constructor() {

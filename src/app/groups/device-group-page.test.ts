@@ -95,6 +95,9 @@ describe('the device group screens', () => {
     };
   }
 
+  const register = (fixture: ComponentFixture<DeviceGroupPage>) =>
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button.register-device')?.textContent?.trim();
+
   it.each([
     { case: 'an administrator', role: 'ROLE_ADMIN', group: '12', more: true },
     { case: 'the sole owner', role: 'ROLE_USER', group: '11', more: true },
@@ -118,6 +121,16 @@ describe('the device group screens', () => {
 
     expect(shown(fixture)).toMatchObject({ headings: ['Devices'], back: 'Harbour' });
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('This device group does not have any devices.');
+    // An empty group's next step is its first device.
+    expect(register(fixture)).toBe('Register your first device');
+  });
+
+  it('offers the registration of one more device to a group that has some', async () => {
+    signInAs('ROLE_ADMIN');
+    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    const fixture = await open();
+    await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', [SOUND_DEVICE_RECORD]);
+    expect(register(fixture)).toBe('Register device');
   });
 
   it('finds among the devices of a group and keeps the search over a pull-to-refresh', async () => {

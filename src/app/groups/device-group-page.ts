@@ -72,7 +72,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
         } @else {
           <cor-device-search [groupId]="groupId()" [deviceGroupDesc]="group()?.desc ?? ''" [deviceItems]="items" />
         }
-        <cor-register-device-button [groupId]="groupId()" [ownerContacts]="group()?.ownerContacts ?? null" />
+        <cor-register-device-button [groupId]="groupId()" [ownerContacts]="group()?.ownerContacts ?? null" [isFirst]="items.length === 0" />
         @if (group(); as shown) {
           @if (shown.children !== null) {
             <h2>{{ shown.desc }} Device Groups</h2>

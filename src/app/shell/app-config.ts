@@ -31,9 +31,10 @@ export const appConfig: ApplicationConfig = {
     // A path outside the route table is not opened: the current screen stays, without an error.
     // The address the app starts at is not opened either: the restored session (or its absence)
     // decides the first screen, so a screen there would only load its data to be replaced at once.
+    // Each history entry keeps its place in the history (see ./history-entries).
     provideRouter(
       routes,
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withRouterConfig({ resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),
       withNavigationErrorHandler(() => undefined),
       withDisabledInitialNavigation(),
     ),

@@ -14,7 +14,6 @@ import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { LockScreen } from './lock-screen';
 import { MenuDemand } from './menu-demand';
-import { MenuItem, MenuItemService } from './menu-item-service';
 import { PageOutlet } from './page-outlet';
 import { SideMenu } from './side-menu';
 
@@ -51,7 +50,6 @@ export class App {
   private readonly shell = inject(PhoneShell);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly menuItemService = inject(MenuItemService);
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,7 +60,6 @@ export class App {
   private startPath: string | null = inject(Location).path();
 
   protected readonly user = signal<UserInfo | null>(null);
-  protected readonly menuItems = signal<readonly MenuItem[]>([]);
   protected readonly isLocked = this.appLock.isLocked;
 
   constructor() {
@@ -121,8 +118,7 @@ export class App {
     this.users.set(session.userInfo);
     this.user.set(session.userInfo);
     if (this.shell.isNative) void this.startPush(session.userInfo);
-    const items = this.menuItemService.getMenuItems();
-    this.menuItems.set(items);
-    void this.router.navigateByUrl(items[0].url);
+    // The first entry of both menus.
+    void this.router.navigateByUrl('/home');
   }
 }

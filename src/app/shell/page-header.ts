@@ -16,6 +16,7 @@ import { whenQuiet } from '../core/idle';
 import { PopoverService } from '../core/popover-service';
 import { SvgIcon } from '../core/svg-icon';
 import { BackButton } from './back-button';
+import { followHistory } from './history-entries';
 import { MenuDemand } from './menu-demand';
 
 /** The popover menu and its list rows come with the first press of a more button. */
@@ -93,6 +94,7 @@ export class PageHeader {
   readonly backAction = input<(() => void) | undefined>(undefined);
 
   constructor() {
+    followHistory();
     // Fetched once the screen is up, so that the menu still opens when the network has gone.
     whenQuiet(() => {
       if (this.more() && this.morePopover() === undefined) return loadPopoverMenu().catch(() => undefined);

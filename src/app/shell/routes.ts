@@ -1,11 +1,10 @@
-import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
-import { accountRoutes } from '../account/account.routes';
+import { accountRoutes, signedOutAccountRoutes } from '../account/account.routes';
 import { LoginPage } from '../account/login-page';
 import { alarmsRoutes } from '../alarms/alarms.routes';
 import { contactsRoutes } from '../contacts/contacts.routes';
-import { AuthStateGuard } from '../core/auth-state-guard';
+import { AuthStateGuard, signedInGuard } from '../core/auth-state-guard';
 import { devicesRoutes } from '../devices/devices.routes';
 import { groupsRoutes } from '../groups/groups.routes';
 import { triggersRoutes } from '../triggers/triggers.routes';
@@ -16,16 +15,17 @@ import { triggersRoutes } from '../triggers/triggers.routes';
  * themselves are a few lines each and come in whole, so finding a path never waits for one
  * feature's table after another. The sign-in screen is the one screen in the first bundle: it is
  * the first a new user sees, and loading it lazily would put two more round trips before anything
- * is painted.
+ * is painted. The signed-in screens open only while a session is on: after a sign-out the browser's
+ * history leads to the sign-in screen instead of one of them.
  */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
-  { path: 'login', canActivate: [() => inject(AuthStateGuard).canActivate()], component: LoginPage },
+  { path: 'login', canActivate: [AuthStateGuard], component: LoginPage },
   { path: 'error', loadComponent: () => import('./error-page').then((m) => m.ErrorPage) },
-  ...accountRoutes,
-  ...devicesRoutes,
-  ...groupsRoutes,
-  ...alarmsRoutes,
-  ...contactsRoutes,
-  ...triggersRoutes,
+  ...signedOutAccountRoutes,
+  {
+    path: '',
+    canActivateChild: [signedInGuard],
+    children: [...accountRoutes, ...devicesRoutes, ...groupsRoutes, ...alarmsRoutes, ...contactsRoutes, ...triggersRoutes],
+  },
 ];

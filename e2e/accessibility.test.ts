@@ -159,6 +159,11 @@ test.describe('accessibility', () => {
     await screen(page).getByRole('button', { name: 'Add a contact' }).click();
     await expect(page).toHaveURL(/\/contactRegistration/);
     await expectAccessible(page, 'contact registration');
+    await field(page, 'username').fill('ann b');
+    await field(page, 'email').fill('ann@example');
+    await field(page, 'name').click();
+    await expect(screen(page).locator('[formcontrolname="email"] .error-text')).toBeVisible();
+    await expectAccessible(page, 'contact registration, with reasons under its fields');
     await back(page);
     await expect(page).toHaveURL(/\/contacts/);
 
@@ -283,6 +288,14 @@ test.describe('accessibility in dark mode', () => {
     await fromMenu(page, /^Devices$/, /\/deviceinfo$/);
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expectAccessible(page, 'devices (dark)');
+    await (await deviceCard(page, 'Gas meter 5')).locator('.today').click();
+    await expect(page).toHaveURL(/\/devicepage/);
+    await expectAccessible(page, 'device detail (meter, dark)');
+    await openInApp(page, '/deviceinfo');
+    await (await deviceCard(page, 'Temperature sensor 4')).locator('.today').click();
+    await expect(page).toHaveURL(/\/devicepage/);
+    await expectAccessible(page, 'device detail (sensor, dark)');
+    await openInApp(page, '/deviceinfo');
     await screen(page).getByRole('searchbox', { name: 'Search devices' }).fill('steam');
     await expectAccessible(page, 'devices, searched without a match (dark)');
     for (const [path, name] of [
@@ -299,6 +312,9 @@ test.describe('accessibility in dark mode', () => {
       ['/user', 'profile (dark)'],
       ['/edit', 'profile edit (dark)'],
       ['/about', 'about (dark)'],
+      ['/contactPreferences', 'contact preferences (dark)'],
+      ['/deviceregistration/12003', 'device registration (dark)'],
+      ['/contactRegistration?orgId=12', 'contact registration (dark)'],
     ] as const) {
       await openInApp(page, path);
       await expectAccessible(page, name);

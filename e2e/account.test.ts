@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { version } from '../package.json';
 import { settings } from '../src/settings';
 import { expect, test } from './fixtures';
 import { admin, fillSignIn, openMenu, openSignIn, signIn } from './support';
@@ -211,7 +212,7 @@ test.describe('account screens', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
     await expect(page).toHaveURL(/\/about$/);
-    await expect(screen(page).locator('ion-label')).toHaveText(['App Name:', 'Version Number:', 'Version Code:']);
+    await expect(screen(page).locator('ion-label')).toHaveText(['App Name:Corvane Mobile (web)', `Version Number:${version}`, 'Version Code:none (web build)']);
     await page.screenshot({ path: 'test-results/account-about.png' });
 
     // The configured dashboard address opens nothing by itself: the dashboard screen adds the pass that the

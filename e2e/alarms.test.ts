@@ -12,7 +12,7 @@ test.describe('alarms, alerts and graphs', () => {
 
     const first = page.locator('page-alarms ion-item-sliding').first();
     await expect(first.locator('h2')).not.toBeEmpty();
-    await expect(first.locator('p').nth(2)).toHaveText(/^\d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2}:\d{2} (AM|PM)$/);
+    await expect(first.locator('p').nth(2)).toHaveText(/^\d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2}:\d{2}\u00a0(AM|PM)$/);
     await expect(first.locator('ion-icon[name="notifications"]')).toHaveClass(/alert-priority-[1-5]/);
     await page.screenshot({ path: 'test-results/alarms.png' });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { admin, openMenu, signIn } from './support';
+import { admin, goInApp, openMenu, signIn } from './support';
 import { expectDialog, field, openProfile, press, rowAction, screen } from './screens';
 
 async function openContacts(page: Page) {
@@ -69,6 +69,62 @@ test.describe('contacts', () => {
     await expectDialog(page, 'Contact.', 'Successfully deleted.');
     await press(page, 'Ok');
     await expect(screen(page).locator('ion-item-sliding', { hasText: `${username}@example.org` })).toHaveCount(0);
+  });
+
+  test('the add-contact form says under a field what is wrong, and takes an e-mail with blanks around it', async ({ page }) => {
+    const username = `ines${Date.now() % 1_000_000}`;
+    const address = `${username}@example.org`;
+    await signIn(page, admin);
+    await goInApp(page, '/contactRegistration?orgId=12');
+    const reason = (name: string) => screen(page).locator(`[formcontrolname="${name}"] .error-text`);
+    const submit = screen(page).getByRole('button', { name: 'Submit' });
+
+    await field(page, 'username').fill('ines b');
+    await field(page, 'mobile').fill('12 45');
+    await field(page, 'name').click();
+    await expect(reason('username')).toBeVisible();
+    await expect(reason('username')).toHaveText('Letters and digits only, without blanks.');
+    await expect(reason('mobile')).toHaveText('Up to 10 digits, and nothing else.');
+    await field(page, 'name').fill('Ines');
+    await field(page, 'name').fill('');
+    await field(page, 'surname').click();
+    await expect(reason('name')).toHaveText('Required.');
+    await page.screenshot({ path: 'test-results/contacts-add-reasons.png' });
+
+    // A phone keyboard adds a blank after a suggested address; one pasted may bring one before it.
+    await field(page, 'username').fill(username);
+    await field(page, 'email').fill(` ${address} `);
+    await field(page, 'name').fill('Ines');
+    await field(page, 'surname').fill('Brandt');
+    await field(page, 'mobile').fill('');
+    await field(page, 'password').fill('ines-secret');
+    await field(page, 'confirmPassword').fill('ines-secret');
+    await expect(reason('email')).toBeHidden();
+    await expect(submit).toBeEnabled();
+
+    // The label of a valid field in focus reads at AA contrast on the white row.
+    await field(page, 'email').click();
+    const label = screen(page).locator('[formcontrolname="email"] .label-text-wrapper');
+    const contrast = await label.evaluate(async (element) => {
+      // The label's colour eases in on focus.
+      await new Promise((done) => setTimeout(done, 300));
+      const channels = (getComputedStyle(element).color.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => Number(c) / 255);
+      const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+    });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+
+    await submit.click();
+    await expectDialog(page, 'Success', 'Contact Successfully Added.');
+    await press(page, 'Ok');
+    await expect(page).toHaveURL(/\/contacts;refresh=true$/);
+    const row = screen(page).locator('ion-item-sliding', { hasText: username });
+    await expect(row.locator('.contact-row__detail').first()).toHaveText(`Email: ${address}`);
+
+    await rowAction(page, address, 'Delete');
+    await press(page, 'Delete');
+    await press(page, 'Ok');
+    await expect(row).toHaveCount(0);
   });
 
   test('contact method preferences are saved per channel and persist after a reload', async ({ page }) => {

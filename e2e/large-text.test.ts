@@ -3,14 +3,14 @@ import type { Page } from '@playwright/test';
 import { settled } from './axe';
 import { expect, test } from './fixtures';
 import { deviceCard, field, screen } from './screens';
-import { admin, goInApp, openSignIn, signIn } from './support';
+import { admin, closeMenu, goInApp, openMenu, openSignIn, signIn } from './support';
 import { layoutFaults, titleLines, useTextScale } from './text-layout';
 import { minimumTarget, smallTargets } from './touch-targets';
 
 /** Checks the screen in front once it has settled; soft, so one run names the faults of every screen. */
-async function expectLaidOut(page: Page, screenName: string): Promise<void> {
+async function expectLaidOut(page: Page, screenName: string, scope?: string): Promise<void> {
   await settled(page);
-  expect.soft(await layoutFaults(page), `layout faults on ${screenName} at 200 % text`).toEqual([]);
+  expect.soft(await layoutFaults(page, scope), `layout faults on ${screenName} at 200 % text`).toEqual([]);
   expect.soft(await smallTargets(page), `controls smaller than ${minimumTarget} x ${minimumTarget} px on ${screenName} at 200 % text`).toEqual([]);
 }
 
@@ -50,14 +50,23 @@ test.describe('large text', () => {
     await useTextScale(page, 2);
     await openSignIn(page);
     await expectLaidOut(page, 'sign-in');
+    await goInApp(page, '/registration');
+    await field(page, 'password').fill('secret');
+    await expectLaidOut(page, 'registration');
     await signIn(page, admin);
     await expectLaidOut(page, 'home');
+    await openMenu(page);
+    await expectLaidOut(page, 'side menu', 'ion-menu');
+    await closeMenu(page);
     await goInApp(page, '/deviceinfo');
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expectLaidOut(page, 'devices');
     await (await deviceCard(page, 'Gas meter 5')).locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectLaidOut(page, 'device detail (meter)');
+    await screen(page).locator('ion-toggle', { hasText: 'Table' }).click();
+    await expect(screen(page).getByRole('table').first()).toBeVisible();
+    await expectLaidOut(page, 'device detail (meter), tables');
     await goInApp(page, '/deviceinfo');
     await (await deviceCard(page, 'Temperature sensor 4')).locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
@@ -68,6 +77,12 @@ test.describe('large text', () => {
     await goInApp(page, '/eventlist?imeiNumber=350120000000001&devDescription=Gas%20meter%201');
     await expect(screen(page).locator('ion-item[button]').first()).toBeVisible();
     await expectLaidOut(page, 'recent events');
+    await screen(page).locator('ion-item[button]').first().click();
+    await expect(page).toHaveURL(/\/event$/);
+    await expect(screen(page).locator('ion-item-divider')).toBeVisible();
+    await expectLaidOut(page, 'an event and its alarms');
+    await goInApp(page, '/deviceregistration/12003');
+    await expectLaidOut(page, 'device registration');
     await goInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
     await expect(field(page, 'devDescription')).not.toHaveValue('');
     await expectLaidOut(page, 'device update');
@@ -112,6 +127,21 @@ test.describe('large text', () => {
     await goInApp(page, '/edit');
     await expect(screen(page).locator('ion-textarea[formcontrolname="email"] textarea, ion-input[formcontrolname="email"] input')).not.toHaveValue('');
     await expectLaidOut(page, 'profile edit');
+    await goInApp(page, '/changepassword');
+    await field(page, 'password').fill('secret');
+    await expectLaidOut(page, 'change password');
+    await goInApp(page, '/contactPreferences');
+    await expect(screen(page).locator('ion-checkbox').first()).toBeVisible();
+    await expectLaidOut(page, 'contact preferences');
+    await goInApp(page, '/about');
+    await expectLaidOut(page, 'about');
+    // The reasons under the fields that break their rules.
+    await goInApp(page, '/contactRegistration?orgId=12');
+    await field(page, 'username').fill('ann b');
+    await field(page, 'email').fill('ann@example');
+    await field(page, 'name').click();
+    await expect(screen(page).locator('[formcontrolname="email"] .error-text')).toBeVisible();
+    await expectLaidOut(page, 'contact registration, with reasons');
     await goInApp(page, '/triggercreate?triggerGroupId=1&triggerGroupDesc=Meters');
     await expectLaidOut(page, 'trigger create');
   });

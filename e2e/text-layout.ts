@@ -10,19 +10,23 @@ export async function useTextScale(page: Page, factor: number): Promise<void> {
 }
 
 /**
- * What the screen in front shows that a reader would take as broken, one line each:
+ * What the screen in front (or the part of the page `scope` selects) shows that a reader would take as
+ * broken, one line each:
  * - a title cut off, or closer than 3 px to the top or bottom of its header bar;
  * - a floating label that runs into its field's value or is cut off, or a value cut off at the field's end;
  * - a text that runs out of the box it sits in (a figure wider than its cell, a label cut at its end);
- * - a number broken across two lines ("35012000000000 / 1"), or an e-mail address broken inside a name.
- * The texts of a dialog on show are held to the last two as well.
+ * - a number broken across two lines ("35012000000000 / 1"), a time parted from its AM/PM marker, a word
+ *   broken inside itself ("Contacts Ma / nagement"), or an e-mail address broken inside a name;
+ * - a field's label cut short ("New Password (6 cha…").
+ * The texts of a dialog on show are read with the screen's.
  */
-export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function layoutFaults(page: Page, scope?: string): Promise<string[]> {
+  return page.evaluate((scope) => {
     const faults: string[] = [];
     const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    const front = pages.at(-1);
-    if (!front) return ['no screen in front'];
+    // The screen in front, or what `scope` names (the side menu lies outside the screens).
+    const front = scope ? document.querySelector(scope) : pages.at(-1);
+    if (!front) return [`no ${scope ?? 'screen'} in front`];
     const short = (text: string) => text.replace(/\s+/g, ' ').trim().slice(0, 50);
     const round = (value: number) => Math.round(value);
 
@@ -50,6 +54,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (native.value !== '' && (native.scrollWidth > native.clientWidth + 1 || native.scrollHeight > native.clientHeight + 1)) {
         faults.push(`the value of the field "${name}" is cut off`);
       }
+      const labelText = field.querySelector('.label-text');
+      if (labelText && labelText.checkVisibility() && labelText.scrollWidth > labelText.clientWidth + 1) {
+        faults.push(`the label of the field "${name}" is cut off`);
+      }
       if (label && native.value !== '' && label.checkVisibility()) {
         const style = getComputedStyle(native);
         const box = native.getBoundingClientRect();
@@ -66,6 +74,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const label = parts?.querySelector('.label-text-wrapper');
       if (!parts || !label || !select.checkVisibility() || !label.textContent?.trim()) continue;
       const name = short(label.textContent);
+      const labelText = parts.querySelector('.label-text');
+      if (labelText && labelText.scrollWidth > labelText.clientWidth + 1) faults.push(`the label of the list "${name}" is cut short`);
       const labelBox = label.getBoundingClientRect();
       const box = select.getBoundingClientRect();
       if (labelBox.top < box.top - 1 || labelBox.bottom > box.bottom + 1) faults.push(`the label of the list "${name}" is cut off`);
@@ -127,6 +137,15 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (const number of node.data.matchAll(/\d(?:[\d,.:/-]*\d)?/g)) {
         if (breaks(node, number.index, number.index + number[0].length)) faults.push(`the number ${number[0]} breaks across two lines`);
       }
+      for (const time of node.data.matchAll(/\d{1,2}:\d\d(?::\d\d)?\s[AP]M/g)) {
+        if (breaks(node, time.index, time.index + time[0].length)) faults.push(`the time ${time[0]} is parted from its marker`);
+      }
+      // A word of letters broken inside itself: a break between words, or at a hyphen, is where a reader expects one.
+      if (!parent.closest('cor-email-address') && !/\S@\S/.test(node.data)) {
+        for (const word of node.data.matchAll(/\p{L}+/gu)) {
+          if (word[0].length > 1 && breaks(node, word.index, word.index + word[0].length)) faults.push(`the word "${word[0]}" breaks inside itself`);
+        }
+      }
       if (parent.closest('cor-email-address') || /\S@\S/.test(node.data)) {
         for (const name of node.data.matchAll(/[^\s@.]+/g)) {
           if (breaks(node, name.index, name.index + name[0].length)) faults.push(`"${name[0]}" of an e-mail address breaks across two lines`);
@@ -134,7 +153,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, scope);
 }
 
 /** How many lines the title of the screen in front takes. */

@@ -121,7 +121,7 @@ describe('sign-up, confirmation and password reset', () => {
     expect(JSON.stringify(own)).not.toContain('demo.corvane.example');
     const { groupHierarchyType } = (await get('/mobi/group/hierarchy2', authToken)).json();
     expect(groupHierarchyType).toHaveLength(1);
-    expect(groupHierarchyType[0]).toMatchObject({ children: [], ownerContacts: [userInfo.contactId], attachedContacts: [] });
+    expect(groupHierarchyType[0]).toMatchObject({ children: [], ownerContacts: [userInfo.contactId], attachedContacts: [userInfo.contactId] });
 
     const registered = await app.inject({
       method: 'POST',

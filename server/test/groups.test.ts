@@ -21,6 +21,11 @@ interface Group {
   attachedContacts: number[];
 }
 
+/** The contacts a group's contact list shows: its primary contact (first owner), then the attached ones, each once. */
+function listed(group: { ownerContacts: readonly number[]; attachedContacts: readonly number[] }): number[] {
+  return [...new Set([...group.ownerContacts.slice(0, 1), ...group.attachedContacts])];
+}
+
 function flatten(groups: readonly Group[]): Group[] {
   return groups.flatMap((group) => [group, ...flatten(group.children)]);
 }
@@ -55,8 +60,16 @@ describe('the device group routes', () => {
     expect(all.some((group) => group.children.some((child) => child.children.length > 0))).toBe(true);
     for (const group of all) {
       const source = seeded.find((each) => each.id === group.id)!;
-      expect(group).toMatchObject({ code: source.code, desc: source.desc, ownerContacts: source.ownerContacts, attachedContacts: source.attachedContacts });
+      expect(group).toMatchObject({ code: source.code, desc: source.desc, ownerContacts: source.ownerContacts, attachedContacts: listed(source) });
       expect(group.childrenCount).toBe(group.children.length);
+    }
+  });
+
+  it("counts the primary contact among a group's attached contacts, as the group's contact list shows them", async () => {
+    for (const group of flatten(await tree())) {
+      const shown = await server.app.inject({ method: 'GET', url: `${demoPrefix}/mobi/group/contacts/${group.id}`, headers: { authorization: server.admin } });
+      const contacts = shown.json<{ contactInfoType: { contactId: number }[] }>().contactInfoType.map((contact) => contact.contactId);
+      expect(group.attachedContacts, group.desc).toEqual(contacts);
     }
   });
 
@@ -110,7 +123,7 @@ describe('the device group routes', () => {
       desc: 'South Network',
       code: group.code,
       ownerContacts: group.ownerContacts,
-      attachedContacts: group.attachedContacts,
+      attachedContacts: listed(group),
     });
   });
 

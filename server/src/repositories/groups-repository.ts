@@ -177,11 +177,20 @@ export class GroupsRepository {
         children: below,
         childrenCount: below.length,
         ownerContacts: group.ownerContacts,
-        attachedContacts: group.attachedContacts,
+        attachedContacts: contactsOf(group),
       };
     };
     return roots.map(record);
   }
+}
+
+/**
+ * The contacts attached to a group as its contact list shows them: the primary contact (its first owner)
+ * first, then the others, each once. A count of the stored attachments alone would leave the primary out.
+ */
+function contactsOf(group: TreeGroup): number[] {
+  const primary = group.ownerContacts[0];
+  return [...new Set([...(primary === undefined ? [] : [primary]), ...group.attachedContacts])];
 }
 
 /** The groups above `group`, nearest first; stops at a group already seen, so stored data can never loop it. */

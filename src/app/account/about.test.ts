@@ -9,6 +9,7 @@ import { failure, success } from '../core/result';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
 import { settings } from '../../settings';
+import { version as packageVersion } from '../../../package.json';
 import { AboutPage } from './about';
 import { GrafanaDashboardPage, trustedDashboardUrl } from './grafana-dashboard';
 
@@ -19,6 +20,7 @@ describe('app-about', () => {
     messages = [];
     const shell = {
       isNative,
+      webBuildVersion: packageVersion,
       appVersionField: async (field: string) =>
         field === 'versionCode' ? failure(0, 'Version code not readable.') : success({ name: 'Corvane', packageName: 'com.x', versionNumber: '2.4.1' }[field]),
       showMessageBox: (text: string) => messages.push(text),
@@ -34,8 +36,8 @@ describe('app-about', () => {
     return [...fixture.nativeElement.querySelectorAll('ion-label')].map((label: Element) => label.textContent ?? '');
   }
 
-  it('shows the labels alone and asks nothing without the phone shell', async () => {
-    expect(await rows(open(false))).toEqual(['App Name:', 'Version Number:', 'Version Code:']);
+  it('shows the web build\'s name and version, and asks nothing, without the phone shell', async () => {
+    expect(await rows(open(false))).toEqual(['App Name:Corvane Mobile (web)', `Version Number:${packageVersion}`, 'Version Code:none (web build)']);
     expect(messages).toEqual([]);
   });
 

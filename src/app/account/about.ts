@@ -8,7 +8,11 @@ import { AppVersionInfo, PhoneShell } from '../core/platform/phone-shell';
 import { errorText } from '../core/result';
 import { PageHeader } from '../shell/page-header';
 
-/** The app's name and version as the phone reports them. */
+/** How a browser build names itself: no phone reports a name, and a web build has no version code. */
+export const WEB_BUILD_NAME = 'Corvane Mobile (web)';
+export const WEB_BUILD_CODE = 'none (web build)';
+
+/** The app's name and version as the phone reports them; in a browser, those of the web build. */
 @Component({
   selector: 'app-about',
   imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
@@ -33,7 +37,13 @@ export class AboutPage {
   protected readonly versionNumber = signal('');
 
   constructor() {
-    if (this.shell.isNative) this.askVersions();
+    if (this.shell.isNative) {
+      this.askVersions();
+    } else {
+      this.name.set(WEB_BUILD_NAME);
+      this.versionNumber.set(this.shell.webBuildVersion);
+      this.versionCode.set(WEB_BUILD_CODE);
+    }
   }
 
   /** Four separate questions: a failing one leaves the other rows filled. */

@@ -86,7 +86,8 @@ export class EditProfilePage {
     const typed = this.form.getRawValue();
     const firstName = typed.firstName.trim();
     const lastName = typed.lastName.trim();
-    this.form.patchValue({ firstName, lastName });
+    const email = typed.email.trim();
+    this.form.patchValue({ firstName, lastName, email });
     if (!isValid) {
       await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
@@ -95,7 +96,7 @@ export class EditProfilePage {
       await this.alerts.present('Validation.', 'Mandatory Fields.', 'Firstname and Lastname cannot be left empty!', ['OK']);
       return;
     }
-    const changed = { ...withoutPasswords(held), firstName, lastName, email: typed.email, mobile: typed.mobile };
+    const changed = { ...withoutPasswords(held), firstName, lastName, email, mobile: typed.mobile };
     void this.loading.present();
     const result = await this.users.updateUser(changed);
     void this.loading.dismiss();

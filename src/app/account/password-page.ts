@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { AlertService } from '../core/alert-service';
+import { FieldProblem } from '../core/field-problem';
 import { ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { PasswordService } from './password-service';
@@ -15,7 +16,7 @@ import { PasswordService } from './password-service';
 /** Asks for password reset instructions for a user name. */
 @Component({
   selector: 'page-password',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton, FieldProblem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-form.scss',
   template: `
@@ -25,7 +26,7 @@ import { PasswordService } from './password-service';
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="Save()">
         <ion-list lines="full">
           <ion-item>
-            <ion-input formControlName="username" type="text" label="Username" labelPlacement="floating" autocomplete="username" [clearInput]="true" />
+            <ion-input formControlName="username" type="text" label="Username" labelPlacement="floating" autocomplete="username" [clearInput]="true" corFieldProblem />
           </ion-item>
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="form.invalid">Reset Password</ion-button>

@@ -31,7 +31,8 @@ export function registrationFailure(problem: Failure): FormDialog {
   }));
 }
 
-const emailRows = [emailRow('Email', 'email')];
+/** A new account signs in with its e-mail address: the form has no user name field of its own. */
+const emailRows = [{ ...emailRow('Email', 'email'), helper: 'This e-mail address is your user name.' }];
 const accountRows = [
   nameRow('firstName', 'First name', 'given-name'),
   nameRow('lastName', 'Last name', 'family-name'),

@@ -5,9 +5,10 @@ import { WireDate } from './alarm-records';
 
 /**
  * Lists: the 12-hour clock with its AM/PM marker ("2026-12-23 02:05:09 PM"). A marker after 24-hour digits
- * ("14:05:09 PM", "00:30:00 AM") reads as a wrong time.
+ * ("14:05:09 PM", "00:30:00 AM") reads as a wrong time. A no-break space keeps the marker on the line of its
+ * time when the date wraps with large text.
  */
-export const listDatePattern = 'yyyy-MM-dd hh:mm:ss a';
+export const listDatePattern = 'yyyy-MM-dd hh:mm:ss\u00a0a';
 /** The alert details: the short numeric date and time ("12/23/26, 2:05 PM"). */
 export const detailDatePattern = 'short';
 

@@ -4,6 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -19,12 +20,22 @@ import { PageHeader } from '../shell/page-header';
 import { ContactPrefService, SeverityOption } from './contact-pref-service';
 
 /**
+ * Each channel's tab: a word under its icon, since a phone and a speech bubble do not tell push
+ * notifications from text messages; the name a screen reader says holds that word.
+ */
+const tabNames: Readonly<Record<ContactMethodCode, { readonly label: string; readonly name: string }>> = {
+  EMAIL: { label: 'E-mail', name: 'E-mail' },
+  MOBILE: { label: 'Push', name: 'Push notifications' },
+  SMS: { label: 'SMS', name: 'SMS text messages' },
+};
+
+/**
  * The signed-in contact's choice of severities per delivery channel. The rows always belong to the
  * channel on show: a late answer for another channel is dropped, and a failed load shows no rows.
  */
 @Component({
   selector: 'page-contact-preferences',
-  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonList, IonItem, IonCheckbox, IonButton],
+  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonLabel, IonList, IonItem, IonCheckbox, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-preferences.scss',
   template: `
@@ -32,8 +43,9 @@ import { ContactPrefService, SeverityOption } from './contact-pref-service';
     <ion-content>
       <ion-segment [value]="method()" (ionChange)="selectMethod($event.detail.value)">
         @for (entry of methods; track entry.code) {
-          <ion-segment-button [value]="entry.code" [attr.aria-label]="entry.channel">
+          <ion-segment-button [value]="entry.code" layout="icon-top" [attr.aria-label]="tabNames[entry.code].name">
             <ion-icon [name]="entry.icon" aria-hidden="true" />
+            <ion-label>{{ tabNames[entry.code].label }}</ion-label>
           </ion-segment-button>
         }
       </ion-segment>
@@ -61,6 +73,7 @@ export class ContactPreferencesPage {
   private readonly loads = new LatestLoad();
 
   protected readonly methods = contactMethods;
+  protected readonly tabNames = tabNames;
   protected readonly method = signal<ContactMethodCode>('EMAIL');
   /** The entries of the channel on show; null before they have loaded or after a failed load. */
   protected readonly options = signal<SeverityOption[] | null>(null);

@@ -17,6 +17,7 @@ import {
   presentFormDialog,
   requiredEmailRule,
   saveFailureDialog,
+  usernameHint,
   usernamePattern,
 } from '../core/form-rules';
 import { InputRow, InputRows, emailRow, mobileRow, nameRow, newPasswordRows } from '../core/input-rows';
@@ -37,7 +38,7 @@ export function addContactFailure(problem: Failure): FormDialog {
 }
 
 const contactRows: readonly InputRow[] = [
-  { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: 64 },
+  { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: 64, patternHint: usernameHint },
   emailRow('Email', 'off'),
   nameRow('name', 'First Name', 'off'),
   nameRow('surname', 'Last Name', 'off'),

@@ -47,8 +47,9 @@ import { ContactsService } from './contacts-service';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
       </ion-refresher>
-      <ion-button class="contact-list__add" expand="block" aria-label="Add a contact" (click)="addContact()">
-        <ion-icon slot="icon-only" name="person-add" aria-hidden="true" />
+      <ion-button class="contact-list__add" expand="block" (click)="addContact()">
+        <ion-icon slot="start" name="person-add" aria-hidden="true" />
+        Add a contact
       </ion-button>
       @if (isLoaded() && shownContacts().length === 0) {
         <p class="contact-list__empty">No other contacts in the organisation.</p>

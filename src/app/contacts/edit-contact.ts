@@ -116,7 +116,7 @@ export class EditContactPage {
     const typed = this.form.getRawValue();
     const name = typed.name.trim();
     const surname = typed.surname.trim();
-    this.form.patchValue({ name, surname });
+    this.form.patchValue({ name, surname, email: typed.email.trim() });
     if (!isValid) {
       await presentFormDialog(this.alerts, mandatoryFieldsDialog);
       return;
@@ -125,7 +125,7 @@ export class EditContactPage {
       await presentFormDialog(this.alerts, blankNamesDialog);
       return;
     }
-    const changed: Contact = { ...fetched, name, surname, email: typed.email, mobile: typed.mobile, admin: typed.admin };
+    const changed: Contact = { ...fetched, name, surname, email: typed.email.trim(), mobile: typed.mobile, admin: typed.admin };
     void this.loading.present('Saving profile changes...');
     const result = await this.contactsService.updateContact(changed);
     void this.loading.dismiss();

@@ -5,6 +5,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
 
+import { FieldProblem } from './field-problem';
+import { emailHint, mobileHint } from './form-rules';
+
 /** One text row of a form: the field it edits and how its input is set up. */
 export interface InputRow {
   readonly name: string;
@@ -18,6 +21,10 @@ export interface InputRow {
    * the field, above all with large text.
    */
   readonly wraps?: boolean;
+  /** What the field's pattern asks for, said under it when its value breaks the pattern. */
+  readonly patternHint?: string;
+  /** A line under the field that helps fill it in; a reason why the value breaks a rule takes its place. */
+  readonly helper?: string;
 }
 
 /**
@@ -27,7 +34,7 @@ export interface InputRow {
  */
 @Component({
   selector: 'cor-input-rows',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea, FieldProblem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -49,6 +56,8 @@ export interface InputRow {
             autocapitalize="off"
             [spellcheck]="false"
             [maxlength]="row.maxlength"
+            [corFieldProblem]="row.patternHint ?? ''"
+            [helperText]="row.helper"
             (ionInput)="typed.emit(row.name)"
           />
         } @else {
@@ -61,6 +70,8 @@ export interface InputRow {
             labelPlacement="floating"
             [autocomplete]="row.autocomplete"
             [maxlength]="row.maxlength"
+            [corFieldProblem]="row.patternHint ?? ''"
+            [helperText]="row.helper"
             (ionInput)="typed.emit(row.name)"
           />
         }
@@ -91,12 +102,12 @@ export function nameRow(name: string, label: string, autocomplete: AutocompleteT
 
 /** The `email` field's row, on the e-mail keyboard; a long address wraps rather than hiding its end. */
 export function emailRow(label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name: 'email', type: 'email', inputmode: 'email', label, autocomplete, maxlength: 254, wraps: true };
+  return { name: 'email', type: 'email', inputmode: 'email', label, autocomplete, maxlength: 254, wraps: true, patternHint: emailHint };
 }
 
 /** The `mobile` field's row: up to ten digits, on a numeric keyboard. */
 export function mobileRow(label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name: 'mobile', type: 'tel', inputmode: 'numeric', label, autocomplete, maxlength: 10 };
+  return { name: 'mobile', type: 'tel', inputmode: 'numeric', label, autocomplete, maxlength: 10, patternHint: mobileHint };
 }
 
 /** The rows of a new password and its confirmation (`password`, `confirmPassword`). */

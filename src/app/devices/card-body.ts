@@ -63,6 +63,18 @@ import { DeviceItemIcon } from './device-item-icon';
       font-size: 0.82em;
       color: #52606d;
     }
+    /* The dark palette's card; its texts and button keep AA contrast on it. */
+    @media (prefers-color-scheme: dark) {
+      :host {
+        background: #1e1e1e;
+      }
+      .small {
+        color: #b4bcc6;
+      }
+      .edit ion-button {
+        --color: #c4cad1;
+      }
+    }
     /*
      * With large text nine columns no longer hold a device number (15 digits), which would break inside
      * it: the texts then take the whole width and the edit button its own line below them.

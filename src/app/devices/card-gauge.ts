@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import swapHorizontal from 'ionicons-svg/swap-horizontal.svg';
 import toggle from 'ionicons-svg/toggle.svg';
 
 import { SvgIcon } from '../core/svg-icon';
-import type { GaugeDisplay } from './device-card-state';
+import type { DisplayMode, GaugeDisplay, ThresholdView } from './device-card-state';
 import type { Theme } from './device-item';
 import { CircleProgress } from './gauge/circle-progress';
 
@@ -27,15 +27,18 @@ import { CircleProgress } from './gauge/circle-progress';
       width: min(100%, 12.5rem);
       margin: 0 auto;
     }
+    /* With large text a label that no longer fits beside the other takes the whole width. */
     .gauge-actions {
       display: flex;
+      flex-wrap: wrap;
       margin: 0 -4px;
 
       ion-button {
-        flex: 1 1 0;
+        flex: 1 1 auto;
         margin: 0;
         --color: var(--card-alt-font);
         font-size: 0.95em;
+        text-transform: none;
         filter: drop-shadow(1px 1px 0 var(--card-font));
       }
     }
@@ -58,11 +61,13 @@ import { CircleProgress } from './gauge/circle-progress';
       [unitsColor]="theme().fontColor"
     />
     <div class="gauge-actions">
-      <ion-button id="thresholdViewToggle" fill="clear" size="small" aria-label="Switch between used and remaining" (click)="viewToggle.emit()">
-        <cor-icon slot="icon-only" [icon]="icons.toggle" />
+      <ion-button id="thresholdViewToggle" fill="clear" size="small" [attr.aria-label]="toggleLabel().name" (click)="viewToggle.emit()">
+        <cor-icon slot="start" [icon]="icons.toggle" />
+        {{ toggleLabel().text }}
       </ion-button>
-      <ion-button id="thresholdViewSwap" fill="clear" size="small" aria-label="Switch between share and value" (click)="valueSwap.emit()">
-        <cor-icon slot="icon-only" [icon]="icons.swapHorizontal" />
+      <ion-button id="thresholdViewSwap" fill="clear" size="small" [attr.aria-label]="swapLabel().name" (click)="valueSwap.emit()">
+        <cor-icon slot="start" [icon]="icons.swapHorizontal" />
+        {{ swapLabel().text }}
       </ion-button>
     </div>
   `,
@@ -72,6 +77,16 @@ export class CardGauge {
   readonly display = input.required<GaugeDisplay>();
   readonly arc = input<string>();
   readonly theme = input.required<Theme>();
+  readonly view = input<ThresholdView>('usageView');
+  readonly mode = input<DisplayMode>('percent');
+
+  /** Each switch is labelled with what a tap shows: the other view, the other way of writing it. */
+  protected readonly toggleLabel = computed(() =>
+    this.view() === 'usageView' ? { text: 'Remaining', name: 'Show remaining' } : { text: 'Used', name: 'Show used' },
+  );
+  protected readonly swapLabel = computed(() =>
+    this.mode() === 'percent' ? { text: 'Value', name: 'Show the value' } : { text: 'Percent', name: 'Show the percentage' },
+  );
 
   /** Used against remaining. */
   readonly viewToggle = output();

@@ -1,6 +1,7 @@
 import { Directive, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { ColourScheme } from '../core/colour-scheme';
 import { DataService } from '../core/data';
 import { SyncStore } from '../core/sync-store';
 import { CardViews } from './card-views';
@@ -17,8 +18,9 @@ import {
   swapDisplayMode,
   toggleThresholdView,
 } from './device-card-state';
-import { type DeviceItem, hasThreshold } from './device-item';
-import { hasTextShadow } from './device-theme';
+import { NO_READING } from './device-format';
+import { type DeviceItem, hasReading, hasThreshold } from './device-item';
+import { hasTextShadow, themeForScheme } from './device-theme';
 
 /** Taps on these do only their own action, never open the device. */
 const OWN_ACTION_TARGETS = '#editDeviceBtn, #thresholdViewToggle, #thresholdViewSwap, cor-sparkline';
@@ -40,6 +42,7 @@ export abstract class DeviceCard implements OnInit {
   private readonly store = inject(SyncStore);
   /** The strip's memory of each card's gauge; a card placed on its own has none. */
   private readonly views = inject(CardViews, { optional: true });
+  private readonly scheme = inject(ColourScheme);
 
   readonly deviceItem = input.required<DeviceItem>();
   readonly groupId = input<string | number | null | undefined>();
@@ -48,9 +51,11 @@ export abstract class DeviceCard implements OnInit {
   protected abstract readonly variant: CardVariant;
   protected abstract readonly detailPath: string;
 
-  protected readonly theme = computed(() => this.deviceItem().theme);
+  protected readonly theme = computed(() => themeForScheme(this.deviceItem().theme, this.scheme.isDark()));
   protected readonly hasTextShadow = computed(() => hasTextShadow(this.theme()));
   protected readonly hasThreshold = computed(() => hasThreshold(this.deviceItem()));
+  protected readonly hasReading = computed(() => hasReading(this.deviceItem()));
+  protected readonly noReading = NO_READING;
   protected readonly gauge = signal<CardGaugeState | null>(null);
   protected arc: string | undefined;
   private figures: CardFigures | undefined;

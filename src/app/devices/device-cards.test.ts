@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { DataService } from '../core/data';
 import { SyncStore } from '../core/sync-store';
 import { provideCoreTesting, settle } from '../core/testing';
-import { normaliseDeviceItem, type DeviceItem } from './device-item';
+import { hasReading, normaliseDeviceItem, type DeviceItem } from './device-item';
 import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { DeviceList, cardWindow } from './device-list';
 import { type StripLayout, fakeStripLayout } from './screen-testing';
@@ -70,7 +70,7 @@ describe('visio-device-item', () => {
     expect(text(fixture, '.when')).toBe('Updated: 05 Mar 2026 02:07 PM');
     expect(text(fixture, '.today')).toBe('1,234.57 m3');
     expect(root(fixture).querySelector('.today sup')?.textContent).toBe('3');
-    expect(text(fixture, '.month')).toBe('20,456.1m3 this month');
+    expect(text(fixture, '.month')).toBe('20,456.1 m3 this month');
     expect(text(fixture, '.name')).toBe('Boiler room');
     expect(iconName(fixture)).toBe('flame');
     expect(root(fixture).querySelector('cor-sparkline')).not.toBeNull();
@@ -122,10 +122,26 @@ describe('visio-device-item', () => {
     expect(root(fixture).querySelector('.period')).toBeNull();
   });
 
-  it.each(Object.entries(BROKEN_DEVICE_RECORDS))('renders the broken record "%s" as a card with dashes', (_name, record) => {
-    const fixture = card(VisioDeviceItem, normaliseDeviceItem(record));
+  it.each([
+    ['a meter', 'Natural Gas', 'm<sup>3</sup>'],
+    ['a sensor', '', '°C'],
+  ])('shows "No reading yet", never a zero, for %s that has sent no reading', (_kind, utilityType, measurement) => {
+    const fresh = { ...sound, utilityType, measurement, latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, hasEventDataGraph: false };
+    const none = card(VisioDeviceItem, { ...fresh, eventDataGraph: { ...sound.eventDataGraph, values: [] } });
+    expect(text(none, '.today')).toBe('No reading yet');
+    expect(root(none).querySelector('.month')).toBeNull();
+    expect(text(none, '.when')).toMatch(/^Registered: /);
 
-    expect(text(fixture, '.today')).toMatch(/^(–|[\d,.]+)/);
+    // A zero that came with its time is a reading.
+    const zero = card(VisioDeviceItem, { ...fresh, latestUpdate: '2026-03-05T14:07:00Z' });
+    expect(text(zero, '.today')).toMatch(/^0 /);
+  });
+
+  it.each(Object.entries(BROKEN_DEVICE_RECORDS))('renders the broken record "%s" as a card with dashes', (_name, record) => {
+    const item = normaliseDeviceItem(record);
+    const fixture = card(VisioDeviceItem, item);
+
+    expect(text(fixture, '.today')).toMatch(hasReading(item) ? /^(–|[\d,.]+)/ : /^No reading yet$/);
     expect(text(fixture, '.when')).toMatch(/^(Updated|Registered): /);
     expect(iconName(fixture)).toBe('thermometer');
   });

@@ -1,6 +1,15 @@
 import { normaliseDeviceItem } from './device-item';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
-import { dataLabelText, isPredictionLabelled, prepareLabelNumbers, monthlyChartConfig, periodChartConfig, sixHourChartConfig } from './device-charts';
+import {
+  chartTextScale,
+  dataLabelText,
+  isPredictionLabelled,
+  labelRoom,
+  monthlyChartConfig,
+  periodChartConfig,
+  prepareLabelNumbers,
+  sixHourChartConfig,
+} from './device-charts';
 
 const device = normaliseDeviceItem(SOUND_DEVICE_RECORD);
 
@@ -16,10 +25,10 @@ describe('device charts', () => {
   });
 
   it.each([
-    [1234.567, 'm<sup>3</sup>', '1,234.57m³'],
-    [4.44, 'CO<sub>2</sub>', '4.44CO₂'],
-    [0, 'kWh', '0kWh'],
-    [1, '<img src=x>', '1<img src=x>'],
+    [1234.567, 'm<sup>3</sup>', '1,234.57 m³'],
+    [4.44, 'CO<sub>2</sub>', '4.44 CO₂'],
+    [0, 'kWh', '0 kWh'],
+    [1, '<img src=x>', '1 <img src=x>'],
     [2.5, '', '2.5'],
     [null, 'L', ''],
     [Number.NaN, 'L', ''],
@@ -30,15 +39,15 @@ describe('device charts', () => {
   it.each(['en', 'en-US'])('writes the labels of a phone in %s as its own number rules would', (language) => {
     const phoneRules = new Intl.NumberFormat(language, { maximumFractionDigits: 2 });
     for (const value of [0, 0.005, 0.1 + 0.2, 2.675, 999.999, 1234.567, -1234.5, 1e6, 123456789.126, 1e21, -0.004]) {
-      expect(dataLabelText(value, 'L', language)).toBe(`${phoneRules.format(Math.round(value * 100) / 100).replace(/^-0$/, '0')}L`);
+      expect(dataLabelText(value, 'L', language)).toBe(`${phoneRules.format(Math.round(value * 100) / 100).replace(/^-0$/, '0')} L`);
     }
     expect(prepareLabelNumbers(language)).toBe(false);
   });
 
   it.each([
-    ['de-DE', 1234.567, '1.234,57m³'],
-    ['fr-FR', 1234.567, '1\u202f234,57m³'],
-    ['en-IN', 1234567.891, '12,34,567.89m³'],
+    ['de-DE', 1234.567, '1.234,57 m³'],
+    ['fr-FR', 1234.567, '1\u202f234,57 m³'],
+    ['en-IN', 1234567.891, '12,34,567.89 m³'],
   ])('writes the labels of a phone in %s with its own grouping: %d as %s', (language, value, text) => {
     expect(prepareLabelNumbers(language)).toBe(true);
     expect(prepareLabelNumbers(language)).toBe(false);
@@ -72,5 +81,34 @@ describe('device charts', () => {
 
     expect(monthly.data.datasets[0]).toMatchObject({ data: [300, 280], backgroundColor: device.theme.fontColor, datalabels: { display: false } });
     expect(hours.data.datasets[0]?.datalabels).toMatchObject({ display: true, align: 'top', offset: 5, color: device.theme.fontColor });
+  });
+
+  it.each([
+    [16, 1],
+    [12, 1],
+    [20, 1.25],
+    [32, 1.5],
+  ])('grows the chart texts with a page text of %i px by %d', (rootSize, scale) => {
+    expect(chartTextScale(rootSize)).toBe(scale);
+  });
+
+  it('draws the texts of every chart larger with large text, the labels, ticks and room for them alike', () => {
+    const usual = sixHourChartConfig(device.eventDataGraph, device.theme, '°C', 1);
+    const large = sixHourChartConfig(device.eventDataGraph, device.theme, '°C', 1.5);
+    expect(usual.options?.scales?.['x']?.ticks?.font).toEqual({ size: 12 });
+    expect(large.options?.scales?.['x']?.ticks?.font).toEqual({ size: 18 });
+    expect(large.data.datasets[0]?.datalabels).toMatchObject({ font: { size: 18 }, display: 'auto' });
+    expect(monthlyChartConfig(device.eventDataGraph, device.theme, 1.5).options?.scales?.['x']?.ticks?.font).toEqual({ size: 18 });
+    const period = periodChartConfig(device.eventDataGraph, device.theme, device.measurement, 1.5);
+    expect(period.data.datasets.map((set) => (set.datalabels as { font?: unknown }).font)).toEqual([{ size: 18 }, { size: 18 }]);
+    expect(large.options?.layout?.padding).toMatchObject({ top: 29 });
+  });
+
+  it('keeps room beside the first and last points for half their labels, so none is cut at the edge', () => {
+    expect(labelRoom(['5 °C'], 12, 20)).toEqual({ side: 20, top: 24 });
+    // "21,345.67 °C" is 12 characters: some 84 px at 12 px, so 44 px on each side.
+    expect(labelRoom(['1', '21,345.67 °C'], 12, 20).side).toBe(44);
+    const wide = sixHourChartConfig({ ...device.eventDataGraph, values: [21345.67, 5] }, device.theme, '°C', 1);
+    expect(wide.options?.layout?.padding).toMatchObject({ left: 44, right: 44 });
   });
 });

@@ -1,6 +1,6 @@
 import type { ChartConfiguration, Context } from './chart-kit';
 import type { EventDataGraph, Theme } from './device-item';
-import { formatFigure } from './device-format';
+import { formatFigure, withUnit } from './device-format';
 import { unitText } from './unit-markup';
 
 /**
@@ -11,7 +11,7 @@ export function dataLabelText(value: unknown, unit: string, language: string = p
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   const rounded = Math.round(value * 100) / 100;
   const number = hasCarriedRules(language) ? formatFigure(rounded) : labelNumberFormat(language).format(rounded);
-  return `${number}${unitText(unit)}`;
+  return withUnit(number, unitText(unit));
 }
 
 /**
@@ -49,6 +49,34 @@ export function prepareLabelNumbers(language: string = phoneLanguage()): boolean
   return true;
 }
 
+/** The size Chart.js draws its texts in, in pixels. */
+const CHART_TEXT_SIZE = 12;
+const LABEL_OFFSET = 5;
+
+/**
+ * How much larger than their own size the charts draw their texts: as much larger as the phone's text
+ * size makes the page's (16 px at 100 %), up to half again. The charts do not grow wider with the text,
+ * so beyond that their labels would crowd each other out.
+ */
+export function chartTextScale(rootSize: number = rootFontSize()): number {
+  return Math.min(1.5, Math.max(1, rootSize / 16));
+}
+
+function rootFontSize(): number {
+  if (typeof document === 'undefined') return 16;
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/**
+ * The room a chart keeps on each side and above for the labels it draws centred over its points: half the
+ * widest label (its width guessed from its length, a little generously), so a label over the first or
+ * last point is not cut at the canvas's edge, and a label's height above the highest point.
+ */
+export function labelRoom(texts: readonly string[], size: number, sidePadding: number): { side: number; top: number } {
+  const widest = Math.max(0, ...texts.map((text) => text.length));
+  return { side: Math.max(sidePadding, Math.ceil((widest * size * 0.58) / 2) + 2), top: Math.max(24, Math.ceil(LABEL_OFFSET + size * 1.2 + 2)) };
+}
+
 /** The prediction is labelled at its middle point (only when it has an even number of points) and at its last. */
 export function isPredictionLabelled(index: number, count: number): boolean {
   return index === count / 2 || index === count - 1;
@@ -60,12 +88,12 @@ export function isPredictionLabelled(index: number, count: number): boolean {
  * axis differ. An entry animation would redraw both charts in every frame for a second, just as the
  * screen has slid in: on a slow phone those frames are long enough to hold up taps.
  */
-function chartOptions<X extends object>(sidePadding: number, x: X) {
+function chartOptions<X extends object>(room: { side: number; top: number }, x: X) {
   return {
     responsive: true,
     maintainAspectRatio: false,
     animation: false as const,
-    layout: { padding: { left: sidePadding, right: sidePadding, top: 24, bottom: 5 } },
+    layout: { padding: { left: room.side, right: room.side, top: room.top, bottom: 5 } },
     plugins: {
       legend: { display: false },
       title: { display: false },
@@ -79,13 +107,14 @@ function chartOptions<X extends object>(sidePadding: number, x: X) {
   };
 }
 
-function labelAbove(colour: string, unit: string) {
+function labelAbove(colour: string, unit: string, size: number) {
   return {
     anchor: 'center' as const,
     align: 'top' as const,
-    offset: 5,
+    offset: LABEL_OFFSET,
     rotation: 0,
     color: colour,
+    font: { size },
     clamp: true,
     clip: false,
     formatter: (value: unknown) => dataLabelText(value, unit),
@@ -93,7 +122,7 @@ function labelAbove(colour: string, unit: string) {
 }
 
 /** The measured series as a plain line in the font colour, its data labels above the points it labels. */
-function actualLine(events: EventDataGraph, theme: Theme, unit: string, display: boolean | ((context: Context) => boolean)) {
+function actualLine(events: EventDataGraph, theme: Theme, unit: string, size: number, display: boolean | 'auto' | ((context: Context) => boolean)) {
   return {
     label: 'Actual',
     data: events.values,
@@ -101,18 +130,21 @@ function actualLine(events: EventDataGraph, theme: Theme, unit: string, display:
     borderWidth: 2,
     fill: false,
     pointRadius: 0,
-    datalabels: { ...labelAbove(theme.fontColor, unit), display },
+    datalabels: { ...labelAbove(theme.fontColor, unit, size), display },
   };
 }
 
 /** The current period against its prediction. */
-export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: string): ChartConfiguration<'line'> {
+export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: string, textScale: number = chartTextScale()): ChartConfiguration<'line'> {
+  const size = Math.round(CHART_TEXT_SIZE * textScale);
+  // Only the last measured point has a label centred over it; the prediction's stand to the left of theirs.
+  const room = labelRoom([dataLabelText(events.values.at(-1), unit)], size, 20);
   return {
     type: 'line',
     data: {
       labels: events.labels,
       datasets: [
-        actualLine(events, theme, unit, (context: Context) => context.dataIndex === context.dataset.data.length - 1),
+        actualLine(events, theme, unit, size, (context: Context) => context.dataIndex === context.dataset.data.length - 1),
         {
           label: 'Prediction',
           data: events.projectedValues,
@@ -130,16 +162,17 @@ export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: st
             clamp: true,
             clip: false,
             color: theme.altFontColor,
+            font: { size },
             formatter: (value: unknown) => dataLabelText(value, unit),
           },
         },
       ],
     },
-    options: chartOptions(20, {
+    options: chartOptions(room, {
       display: true,
       ticks: {
         color: theme.fontColor,
-        font: { size: 12 },
+        font: { size },
         autoSkip: true,
         maxTicksLimit: Math.max(1, Math.floor(events.labels.length / 2)),
         maxRotation: 0,
@@ -151,7 +184,8 @@ export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: st
 }
 
 /** The last twelve months' totals. */
-export function monthlyChartConfig(events: EventDataGraph, theme: Theme): ChartConfiguration<'bar'> {
+export function monthlyChartConfig(events: EventDataGraph, theme: Theme, textScale: number = chartTextScale()): ChartConfiguration<'bar'> {
+  const size = Math.round(CHART_TEXT_SIZE * textScale);
   return {
     type: 'bar',
     data: {
@@ -160,21 +194,29 @@ export function monthlyChartConfig(events: EventDataGraph, theme: Theme): ChartC
         { label: 'Actual', data: events.barChartValues, backgroundColor: theme.fontColor, borderWidth: 0, datalabels: { display: false } },
       ],
     },
-    options: chartOptions(2, { display: true, ticks: { color: theme.fontColor, font: { size: 12 } }, grid: { display: false } }),
+    // Larger ticks are thinned out rather than turned on their side.
+    options: chartOptions({ side: 2, top: 24 }, { display: true, ticks: { color: theme.fontColor, font: { size }, maxRotation: 0 }, grid: { display: false } }),
   };
 }
 
 /** A sensor's readings of the last six hours, each labelled. */
-export function sixHourChartConfig(events: EventDataGraph, theme: Theme, unit: string): ChartConfiguration<'line'> {
+export function sixHourChartConfig(events: EventDataGraph, theme: Theme, unit: string, textScale: number = chartTextScale()): ChartConfiguration<'line'> {
+  const size = Math.round(CHART_TEXT_SIZE * textScale);
+  const room = labelRoom(
+    events.values.map((value) => dataLabelText(value, unit)),
+    size,
+    20,
+  );
   return {
     type: 'line',
     data: {
       labels: events.labels,
-      datasets: [actualLine(events, theme, unit, true)],
+      // Larger labels than the chart's own may not all fit side by side: then those that would overlap another are left out.
+      datasets: [actualLine(events, theme, unit, size, textScale > 1 ? 'auto' : true)],
     },
-    options: chartOptions(20, {
+    options: chartOptions(room, {
       display: true,
-      ticks: { color: theme.fontColor, font: { size: 12 } },
+      ticks: { color: theme.fontColor, font: { size }, maxRotation: 0 },
       grid: { display: false },
       border: { display: false },
     }),

@@ -29,8 +29,11 @@ import { BackButton } from '../shell/back-button';
       color: var(--detail-alt-font, #fff);
       text-shadow: 1px 1px var(--detail-font);
     }
+    /* Its word grows with the text up to a quarter more than its size, as the bar's buttons do, leaving the title its room. */
     .events {
       --color: var(--detail-alt-font, #fff);
+      height: 44px;
+      font-size: min(0.875rem, 17.5px);
       filter: drop-shadow(1px 1px 0 var(--detail-font));
     }
     :host-context(.flat-text) {
@@ -52,7 +55,8 @@ import { BackButton } from '../shell/back-button';
         @if (hasEvents()) {
           <ion-buttons slot="end">
             <ion-button class="events" aria-label="Device events" (click)="eventsOpen.emit()">
-              <cor-icon slot="icon-only" [icon]="icons.calendar" />
+              <cor-icon slot="start" [icon]="icons.calendar" />
+              Events
             </ion-button>
           </ion-buttons>
         }

@@ -2,13 +2,14 @@ import { Directive, type Signal, computed, inject, signal } from '@angular/core'
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { AlertService } from '../core/alert-service';
+import { ColourScheme } from '../core/colour-scheme';
 import { DataService } from '../core/data';
 import { FileShare } from '../core/platform/file-share';
 import { errorText, failure } from '../core/result';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { type FigureTable, figuresFile } from './device-figures';
 import type { DeviceItem } from './device-item';
-import { hasTextShadow } from './device-theme';
+import { hasTextShadow, themeForScheme } from './device-theme';
 import { DeviceService } from './device-service';
 
 export const DEVICE_LOAD_CONTEXT = 'Error loading device data.';
@@ -43,11 +44,16 @@ export abstract class DeviceDetail {
   private readonly data = inject(DataService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   private readonly fileShare = inject(FileShare);
+  private readonly scheme = inject(ColourScheme);
 
   protected readonly groupId = this.query.get('groupId') ?? '';
   protected readonly deviceGroupDesc = this.query.get('deviceGroupDesc') ?? '';
   protected readonly device = signal<DeviceItem | null>(isDeviceItem(this.data.storage) ? this.data.storage : null);
-  protected readonly theme = computed(() => this.device()?.theme);
+  /** The device's colours on the palette in use; the charts are drawn in them too. */
+  protected readonly theme = computed(() => {
+    const device = this.device();
+    return device ? themeForScheme(device.theme, this.scheme.isDark()) : undefined;
+  });
   protected readonly hasTextShadow = computed(() => {
     const theme = this.theme();
     return theme === undefined || hasTextShadow(theme);

@@ -10,6 +10,9 @@ export function matchesNumberPattern(value: unknown): boolean {
   return (typeof value === 'string' || typeof value === 'number') && numberPattern.test(String(value));
 }
 
+/** What the number pattern asks for, said under a field that breaks it. */
+export const numberHint = 'A number, such as 12 or 0.5, without a sign.';
+
 /** Required and matching the number pattern; an empty field counts as missing. */
 export const numberField: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
   const value: unknown = control.value;

@@ -99,6 +99,19 @@ export function emptyDeviceInfo(): DeviceInfo {
   };
 }
 
+/**
+ * Whether the device has sent a reading: the time of its latest one is known, or it has a figure other than
+ * zero or a point in its series. A device registered a moment ago has none of these, and the zeros the server
+ * sends for it then are no readings: they are not shown as figures.
+ */
+export function hasReading(item: Pick<DeviceItem, 'latestUpdate' | 'todayUsageValue' | 'eventDataGraph'>): boolean {
+  return (
+    item.latestUpdate !== null ||
+    (item.todayUsageValue !== null && item.todayUsageValue !== 0) ||
+    item.eventDataGraph.values.some((value) => value !== null)
+  );
+}
+
 /** A device has a threshold, and its card a gauge, when the flag equals 1; true counts as 1. */
 export function hasThreshold(item: Pick<DeviceItem, 'thresholdFlag'>): boolean {
   return item.thresholdFlag === 1 || item.thresholdFlag === true;

@@ -80,12 +80,12 @@ describe('device detail screens', () => {
   it('shows the handed-over record at once and the fetched one when it arrives', async () => {
     const fixture = await opened(PageDevice);
     expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
-    expect(textOf(fixture, '.usage .today')).toBe('1,234.57m3');
+    expect(textOf(fixture, '.usage .today')).toBe('1,234.57 m3');
     fixture.componentInstance.ionViewWillEnter();
     await answer(fixture, [{ ...SOUND_DEVICE_RECORD, todayUsageValue: 2000, devDescription: 'Gas meter, cellar' }]);
 
     expect(textOf(fixture, 'ion-title')).toBe('Gas meter, cellar');
-    expect(textOf(fixture, '.usage .today')).toBe('2,000m3');
+    expect(textOf(fixture, '.usage .today')).toBe('2,000 m3');
   });
 
   it('formats the unit in every figure cell, totals and averages included', async () => {
@@ -95,9 +95,9 @@ describe('device detail screens', () => {
       expect(cell(fixture, `${selector} sup`)?.textContent, selector).toBe('3');
       expect(cell(fixture, selector)?.textContent, selector).not.toContain('<');
     }
-    expect(textOf(fixture, '.usage .month')).toBe('9m3');
-    expect(cell(fixture, '.usage .total')?.textContent).toBe('30,111m3\u00a0 total');
-    expect(cell(fixture, '.usage .average')?.textContent).toBe('971.3m3\u00a0/day (avg)');
+    expect(textOf(fixture, '.usage .month')).toBe('9 m3');
+    expect(cell(fixture, '.usage .total')?.textContent).toBe('30,111 m3\u00a0 total');
+    expect(cell(fixture, '.usage .average')?.textContent).toBe('971.3 m3\u00a0/day (avg)');
   });
 
   it('never runs or loads anything a unit carries', async () => {
@@ -115,15 +115,28 @@ describe('device detail screens', () => {
 
   it('shows 0 for this month without a series, and the sensor table for a device without utility type', async () => {
     TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, eventDataGraph: undefined });
-    expect(textOf(await opened(PageDevice), '.usage .month')).toBe('0m3');
+    expect(textOf(await opened(PageDevice), '.usage .month')).toBe('0 m3');
 
     TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null });
     const sensor = await opened(PageDevice);
     expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
     expect(textOf(sensor, '.reading .head.right')).toBe('');
-    expect(textOf(sensor, '.reading .today')).toBe('1,234.57m3');
+    expect(textOf(sensor, '.reading .today')).toBe('1,234.57 m3');
     expect(cell(sensor, 'canvas[data-chart="sixHours"]')).not.toBeNull();
     expect(cell(sensor, 'canvas[data-chart="period"]')).toBeNull();
+  });
+
+  it('shows "No reading yet" in place of the figures of a meter or sensor that has sent none, never zeros', async () => {
+    const fresh = { ...SOUND_DEVICE_RECORD, latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, eventDataGraph: undefined };
+    TestBed.inject(DataService).storage = normaliseDeviceItem(fresh);
+    const meter = await opened(PageDevice);
+    expect(textOf(meter, '.no-reading')).toBe('No reading yet');
+    expect(cell(meter, '.usage')).toBeNull();
+
+    TestBed.inject(DataService).storage = normaliseDeviceItem({ ...fresh, utilityType: '', measurement: '°C' });
+    const sensor = await opened(PageDevice);
+    expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
+    expect(textOf(sensor, '.reading .today')).toBe('No reading yet');
   });
 
   it('keeps the record and shows the failure dialog when the answer holds no record', async () => {
@@ -156,7 +169,7 @@ describe('device detail screens', () => {
     const fixture = open(AppThermalDevice);
     await answer(fixture, [SOUND_DEVICE_RECORD]);
 
-    expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57m3 05 Mar 2026 02:07 PM');
+    expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57 m3 05 Mar 2026 02:07 PM');
     expect(cell(fixture, '.usage')).toBeNull();
   });
   describe('tables, sharing and the month ahead', () => {

@@ -9,8 +9,8 @@ import { DeviceDetailHeader } from './device-detail-header';
 import { monthlyChartConfig, periodChartConfig } from './device-charts';
 import { DeviceDetail } from './device-detail';
 import { monthlyTable, periodTable, sixHourTable } from './device-figures';
-import { DeviceDatePipe, FigurePipe } from './device-format';
-import type { DeviceItem } from './device-item';
+import { DeviceDatePipe, FigurePipe, NO_READING } from './device-format';
+import { type DeviceItem, hasReading } from './device-item';
 import { monthAheadLine } from './month-ahead';
 import { SensorReading } from './sensor-reading';
 import { DeviceUnit } from './device-unit';
@@ -56,18 +56,22 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             <div class="right">{{ item.registerDate | deviceDate }}</div>
           </div>
           @if (isMeter()) {
-            <div class="rows usage">
-              <div class="head">Today</div>
-              <div class="head right">This month</div>
-              <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
-              <div class="figure right month">{{ thisMonth() | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
-              <div class="head">Last month</div>
-              <div class="head right">Predicted</div>
-              <div class="total">{{ item.lastMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp; total</div>
-              <div class="right total">{{ item.thisMonthProjectedValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp; total</div>
-              <div class="average">{{ item.lastMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
-              <div class="right average">{{ item.thisMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
-            </div>
+            @if (hasReading()) {
+              <div class="rows usage">
+                <div class="head">Today</div>
+                <div class="head right">This month</div>
+                <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
+                <div class="figure right month">{{ thisMonth() | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
+                <div class="head">Last month</div>
+                <div class="head right">Predicted</div>
+                <div class="total">{{ item.lastMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp; total</div>
+                <div class="right total">{{ item.thisMonthProjectedValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp; total</div>
+                <div class="average">{{ item.lastMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
+                <div class="right average">{{ item.thisMonthAverageValue | figure }}<cor-unit [unit]="item.measurement" />&nbsp;<wbr />/day (avg)</div>
+              </div>
+            } @else {
+              <p class="figure no-reading">{{ noReading }}</p>
+            }
             @if (monthAhead(); as line) {
               <p class="month-ahead">{{ line }}</p>
             }
@@ -95,7 +99,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
               </div>
             }
           } @else {
-            <cor-sensor-reading [device]="item" [isFetched]="isFetched()" [showsTable]="showsTable()">
+            <cor-sensor-reading [device]="item" [theme]="theme()" [isFetched]="isFetched()" [showsTable]="showsTable()">
               @if (partsMade() >= 2) {
                 <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
               }
@@ -111,13 +115,19 @@ export class PageDevice extends DeviceDetail {
     const device = this.device();
     return device ? isMeter(device) : false;
   });
+  protected readonly hasReading = computed(() => {
+    const device = this.device();
+    return device ? hasReading(device) : false;
+  });
+  protected readonly noReading = NO_READING;
   /** The "This month" cell: the last point of the period series, 0 when there is none. */
   protected readonly thisMonth = computed(() => this.device()?.eventDataGraph.values.at(-1) ?? 0);
   /** A meter's charts, drawn from the fetched record only. */
   protected readonly meterCharts = computed(() => {
     const device = this.device();
-    if (!device || !this.isFetched() || !isMeter(device)) return null;
-    const { eventDataGraph: events, theme, measurement } = device;
+    const theme = this.theme();
+    if (!device || !theme || !this.isFetched() || !isMeter(device)) return null;
+    const { eventDataGraph: events, measurement } = device;
     return { period: periodChartConfig(events, theme, measurement), monthly: monthlyChartConfig(events, theme) };
   });
 

@@ -17,10 +17,11 @@ import scanOutline from 'ionicons-svg/scan-outline.svg';
 import { map } from 'rxjs';
 
 import { AlertService } from '../core/alert-service';
+import { FieldProblem } from '../core/field-problem';
 import { addSvgIcons } from '../core/icons';
 import { CodeScanner } from '../core/platform/code-scanner';
 import { PageHeader } from '../shell/page-header';
-import { hasControlCharacters, numberField, registrationFailureDialog, serialFromScan, textField } from './device-form-rules';
+import { hasControlCharacters, numberField, numberHint, registrationFailureDialog, serialFromScan, textField } from './device-form-rules';
 import { DeviceRegistrationService, RegistrationValues, UtilityType } from './device-registration-service';
 import { ThresholdFields } from './threshold-fields';
 
@@ -56,6 +57,7 @@ function registrationForm() {
     IonSelectOption,
     PageHeader,
     ThresholdFields,
+    FieldProblem,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -91,7 +93,7 @@ function registrationForm() {
       <form [formGroup]="registrationFormGroup" (keydown.enter)="submitByEnter($event)">
         <ion-list lines="full">
           <ion-item>
-            <ion-input id="serialNumber" formControlName="type" labelPlacement="stacked" autocapitalize="characters" [required]="true">
+            <ion-input id="serialNumber" formControlName="type" labelPlacement="stacked" autocapitalize="characters" [required]="true" corFieldProblem>
               <div slot="label">Serial Number <span class="required" aria-hidden="true">*</span></div>
               <ion-button
                 slot="end"
@@ -109,17 +111,31 @@ function registrationForm() {
             <ion-note class="scan-note" color="medium">{{ reason }} Type the serial number instead.</ion-note>
           }
           <ion-item>
-            <ion-input formControlName="devDescription" labelPlacement="stacked" [required]="true">
+            <ion-input formControlName="devDescription" labelPlacement="stacked" [required]="true" corFieldProblem>
               <div slot="label">Device Description <span class="required" aria-hidden="true">*</span></div>
             </ion-input>
           </ion-item>
           <ion-item>
-            <ion-input formControlName="flowMeterVolume" type="number" inputmode="decimal" labelPlacement="stacked" [required]="true">
+            <ion-input
+              formControlName="flowMeterVolume"
+              type="number"
+              inputmode="decimal"
+              labelPlacement="stacked"
+              [required]="true"
+              [corFieldProblem]="numberHint"
+            >
               <div slot="label">Meter Volume <span class="required" aria-hidden="true">*</span></div>
             </ion-input>
           </ion-item>
           <ion-item>
-            <ion-select formControlName="utilityType" label="Utility Type" labelPlacement="stacked" placeholder="Select utility type">
+            <!-- Left unchosen, the platform files the device as a sensor: the line under the list says so before it is sent. -->
+            <ion-select
+              formControlName="utilityType"
+              label="Utility Type"
+              labelPlacement="stacked"
+              placeholder="Select utility type"
+              helperText="Left empty, the device is registered as a sensor."
+            >
               @for (type of utilityTypes(); track type.utilityType) {
                 <ion-select-option [value]="type.utilityType">{{ type.utilityType }}</ion-select-option>
               }
@@ -142,6 +158,7 @@ export class PageDeviceRegistration implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly numberHint = numberHint;
   protected readonly registrationFormGroup = registrationForm();
   protected readonly utilityTypes = signal<readonly UtilityType[]>([]);
   /** Why this device cannot scan; null when the scan button works. */

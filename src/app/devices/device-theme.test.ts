@@ -1,4 +1,15 @@
-import { NEUTRAL_PRIMARY_COLOR, contrastRatio, getColors, hasTextShadow, themeTextContrasts } from './device-theme';
+import { hexToRgb } from './psbc-service';
+import {
+  DARK_CARD_BODY,
+  NEUTRAL_PRIMARY_COLOR,
+  contrastRatio,
+  getColors,
+  getDarkColors,
+  hasTextShadow,
+  relativeLuminance,
+  themeForScheme,
+  themeTextContrasts,
+} from './device-theme';
 
 describe('getColors', () => {
   it('derives the tints and the dark-colour text pair from a dark primary colour', () => {
@@ -94,6 +105,39 @@ describe('themeTextContrasts', () => {
     for (const pair of themeTextContrasts(getColors(primary))) {
       expect(pair.ratio, `${pair.text} on ${pair.tint} (${pair.where})`).toBeGreaterThanOrEqual(pair.large ? 3 : 4.5);
     }
+  });
+
+  it.each(primaries)('on the dark palette every text of %s (%s) reads at WCAG AA, and its icon stands out of the dark card', (primary) => {
+    const dark = getDarkColors(primary);
+    for (const pair of themeTextContrasts(dark)) {
+      expect(pair.ratio, `${pair.text} on ${pair.tint} (${pair.where}), dark`).toBeGreaterThanOrEqual(pair.large ? 3 : 4.5);
+    }
+    expect(contrastRatio(dark.primaryColor, DARK_CARD_BODY)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(dark.primaryColor, dark.color20)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(primaries)('tones the tints of %s (%s) down for the dark palette, keeping their hue', (primary) => {
+    const light = getColors(primary);
+    const dark = getDarkColors(primary);
+    const hue = (colour: string) => {
+      const { r, g, b } = hexToRgb(colour)!;
+      const total = r + g + b;
+      return total === 0 ? [1 / 3, 1 / 3, 1 / 3] : [r / total, g / total, b / total];
+    };
+    for (const tint of ['color80', 'color60', 'color40', 'color20'] as const) {
+      // Darker than the light theme's tint, and dark enough that white reads on it with room to spare.
+      expect(relativeLuminance(dark[tint])!, tint).toBeLessThan(relativeLuminance(light[tint])!);
+      expect(contrastRatio('#ffffff', dark[tint]), tint).toBeGreaterThanOrEqual(7);
+      // The same share of red, green and blue as the primary colour, but for rounding.
+      hue(dark[tint]).forEach((share, channel) => expect(share, `${tint} channel ${channel}`).toBeCloseTo(hue(light.primaryColor)[channel]!, 1));
+    }
+  });
+
+  it('draws a device in its own theme on the light palette and its dark one on the dark palette', () => {
+    const theme = getColors('#43a047');
+    expect(themeForScheme(theme, false)).toBe(theme);
+    expect(themeForScheme(theme, true)).toBe(getDarkColors('#43a047'));
+    expect(getDarkColors('not a colour')).toEqual(getDarkColors(NEUTRAL_PRIMARY_COLOR));
   });
 
   it('turns the white header text of a pale device dark, and keeps the derived shades where they already read', () => {

@@ -25,7 +25,7 @@ const STEPS = 20;
  * Black or white on one background always reads, so a single background always finds one; on several
  * the best of black and white is the last resort.
  */
-function readableShade(primary: string, derived: number, backgrounds: readonly string[]): string {
+function readableShade(primary: string, derived: number, backgrounds: readonly string[], ratio: number = TEXT_CONTRAST): string {
   const worst = (colour: string): number => Math.min(...backgrounds.map((background) => contrastRatio(colour, background)));
   const direction = derived < 0 ? -1 : 1;
   const start = Math.round(derived * STEPS);
@@ -35,7 +35,7 @@ function readableShade(primary: string, derived: number, backgrounds: readonly s
   ];
   for (const fraction of tries) {
     const colour = shadeColor(fraction, primary) as string;
-    if (worst(colour) >= TEXT_CONTRAST) return colour;
+    if (worst(colour) >= ratio) return colour;
   }
   const [dark, light] = [shadeColor(-1, primary) as string, shadeColor(1, primary) as string];
   return worst(dark) >= worst(light) ? dark : light;
@@ -80,6 +80,56 @@ function deriveTheme(primaryColor: string): Theme {
     fontColor: readableShade(primary, light ? -0.7 : 0.9, on('fontColor')),
     altFontColor: readableShade(primary, light ? 1 : -0.5, on('altFontColor')),
   };
+}
+
+/** The card body of the dark palette (Ionic's dark card colour), on which a card's utility icon is drawn. */
+export const DARK_CARD_BODY = '#1e1e1e';
+/** WCAG AA for an icon or a bar: 3:1. */
+const GRAPHIC_CONTRAST = 3;
+
+/** Dark themes already derived, by primary colour (see derivedThemes). */
+const derivedDarkThemes = new Map<string, Theme>();
+
+/**
+ * The theme of a device on the dark palette: the same hue, toned down so the card and the screens do not
+ * glare on black. Each tint is the primary colour darkened (by the same share on every channel, so its
+ * hue stays) at least by its own step and further until white reads on it well above AA; the texts are light
+ * shades of the primary colour held to AA on their tints as in the light theme, and the primary colour
+ * itself (the utility icon, the sparkline) is lightened until it stands out at 3:1 from the dark card.
+ */
+export function getDarkColors(primaryColor: unknown): Theme {
+  const key = typeof primaryColor === 'string' ? primaryColor : '';
+  const known = derivedDarkThemes.get(key);
+  if (known) return known;
+  const theme = Object.freeze(deriveDarkTheme(key));
+  if (derivedDarkThemes.size >= DERIVED_THEMES_KEPT) derivedDarkThemes.clear();
+  derivedDarkThemes.set(key, theme);
+  return theme;
+}
+
+function deriveDarkTheme(primaryColor: string): Theme {
+  const primary = hexToRgb(primaryColor) ? primaryColor : NEUTRAL_PRIMARY_COLOR;
+  const darkened = (step: number, whiteContrast: number): string => {
+    for (let fraction = step; fraction < 0.95; fraction += 0.05) {
+      const colour = shadeColor(-fraction, primary) as string;
+      if (contrastRatio('#ffffff', colour) >= whiteContrast) return colour;
+    }
+    return shadeColor(-0.95, primary) as string;
+  };
+  const tints = { color80: darkened(0.4, 7), color60: darkened(0.5, 8), color40: darkened(0.55, 9), color20: darkened(0.62, 10) };
+  const on = (text: 'fontColor' | 'altFontColor'): string[] =>
+    THEME_TEXT_ON_TINT.filter((pair) => pair.text === text).map((pair) => tints[pair.tint as keyof typeof tints]);
+  return {
+    primaryColor: readableShade(primary, 0, [DARK_CARD_BODY, tints.color20], GRAPHIC_CONTRAST),
+    ...tints,
+    fontColor: readableShade(primary, 0.85, on('fontColor')),
+    altFontColor: readableShade(primary, 0.92, on('altFontColor')),
+  };
+}
+
+/** The theme a device is drawn in on the palette in use: its own, or its dark one. */
+export function themeForScheme(theme: Theme, isDark: boolean): Theme {
+  return isDark ? getDarkColors(theme.primaryColor) : theme;
 }
 
 /**

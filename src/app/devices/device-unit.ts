@@ -4,7 +4,9 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { unitParts } from './unit-markup';
 
 /**
- * A device's unit with its simple formatting ("m<sup>3</sup>" shows a raised 3). The unit is read through
+ * A device's unit with its simple formatting ("m<sup>3</sup>" shows a raised 3), written after its figure
+ * with a space before it (none for no unit), as every figure and unit of the app: with large text a figure
+ * too wide for its line then parts from its unit, not inside either. The unit is read through
  * the allow-list into parts, and each part becomes a text or one of the allowed elements here: nothing of
  * the unit is ever parsed as markup, so it cannot bring an element or attribute of its own.
  */
@@ -27,7 +29,7 @@ import { unitParts } from './unit-markup';
         }
       }
     </ng-template>
-    <ng-container [ngTemplateOutlet]="partsOf" [ngTemplateOutletContext]="{ $implicit: parts() }" />
+    @if (parts().length > 0) {&ngsp;}<ng-container [ngTemplateOutlet]="partsOf" [ngTemplateOutletContext]="{ $implicit: parts() }" />
   `,
 })
 export class DeviceUnit {

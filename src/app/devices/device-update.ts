@@ -18,6 +18,7 @@ import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { map } from 'rxjs';
 
 import { AlertService } from '../core/alert-service';
+import { FieldProblem } from '../core/field-problem';
 import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
@@ -27,7 +28,7 @@ import { UserService } from '../core/user-service';
 import { showsOwnData } from '../core/view-mine';
 import { DeviceGroupService } from '../groups/device-group-service';
 import { PageHeader } from '../shell/page-header';
-import { isThresholdOn, numberField, textField } from './device-form-rules';
+import { isThresholdOn, numberField, numberHint, textField } from './device-form-rules';
 import { DeviceInfo, emptyDeviceInfo } from './device-item';
 import { DeviceRemoval } from './device-removal';
 import { DeviceRegistrationService, UtilityType } from './device-registration-service';
@@ -74,6 +75,7 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
     IonIcon,
     PageHeader,
     ThresholdFields,
+    FieldProblem,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -104,10 +106,18 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
               [required]="true"
               [autoGrow]="true"
               [rows]="1"
+              corFieldProblem
             />
           </ion-item>
           <ion-item>
-            <ion-input formControlName="flowMeterVolume" inputmode="decimal" label="Meter Volume " labelPlacement="stacked" [required]="true" />
+            <ion-input
+              formControlName="flowMeterVolume"
+              inputmode="decimal"
+              label="Meter Volume "
+              labelPlacement="stacked"
+              [required]="true"
+              [corFieldProblem]="numberHint"
+            />
           </ion-item>
           <ion-item>
             <ion-select
@@ -126,13 +136,13 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
             <ion-button
               class="reset"
               slot="end"
-              size="large"
               fill="clear"
               aria-label="Reset current usage"
               [disabled]="!isLoaded()"
               (click)="confirmReset()"
             >
-              <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
+              <ion-icon slot="start" name="refresh" aria-hidden="true" />
+              Reset
             </ion-button>
           </cor-threshold-fields>
           @if (groupId() !== null) {
@@ -180,6 +190,7 @@ export class PageDeviceUpdate implements OnInit {
   private readonly typeLoads = new LatestLoad();
   private readonly groupLoads = new LatestLoad();
 
+  protected readonly numberHint = numberHint;
   protected readonly form = updateForm();
   protected readonly imei = signal('');
   /** The group the device is in, as far as this screen knows; null when the card was not on a group screen. */

@@ -75,6 +75,11 @@ const shortPattern = 'short';
                   <p><b> Priority: </b>{{ row.alarm.priorityDesc }}</p>
                 </ion-label>
               </ion-item>
+            } @empty {
+              <!-- The heading never stands alone over nothing: it says there is nothing under it. -->
+              <ion-item class="no-alarms">
+                <ion-label class="ion-text-wrap">This event raised no alarms.</ion-label>
+              </ion-item>
             }
           }
         </ion-list>
@@ -95,7 +100,7 @@ export class PageEvent implements OnInit {
   protected readonly event = signal<DeviceEvent | null>(null);
   protected readonly eventTime = signal('');
   protected readonly isMissing = signal(false);
-  /** Null until the alarm list has been received (an empty list still shows its divider). */
+  /** Null until the alarm list has been received (an empty list shows its divider, saying there are none). */
   protected readonly alarms = signal<readonly AlarmRow[] | null>(null);
 
   constructor() {

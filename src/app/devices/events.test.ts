@@ -107,13 +107,14 @@ describe('device events', () => {
     expect(element(fixture, 'ion-icon.alarm-icon')?.classList.contains('alert-priority-4')).toBe(true);
   });
 
-  it('shows the divider without rows for an event that raised no alarms', async () => {
+  it('says under the divider that an event raised no alarms, rather than leave it over nothing', async () => {
     store.values.set('event', JSON.stringify(event(5)));
     await open('/event');
     t.http.expectOne(`${testServer}/mobi/alarms/search/events/5`).flush({ alarmEvent: [] });
     await render(fixture);
     expect(textOf(fixture, 'ion-item-divider')).toBe('Alarm(s) Details');
-    expect(rows()).toHaveLength(1);
+    expect(textOf(fixture, '.no-alarms')).toBe('This event raised no alarms.');
+    expect(rows()).toHaveLength(2);
   });
 
   it.each([

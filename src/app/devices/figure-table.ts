@@ -34,9 +34,11 @@ import { type FigureTable as FigureTableData, rowLabel } from './device-figures'
     }
     thead th {
       font-weight: 700;
-      /* With large text a long heading breaks rather than push the figures off the screen. */
-      overflow-wrap: anywhere;
     }
+    /*
+     * With large text a heading breaks between its words only ("Prediction" / "(m³)"), as a day does
+     * ("10" / "Jan"), never inside one; a table still too wide for the screen scrolls sideways.
+     */
     tbody th {
       font-weight: 400;
     }

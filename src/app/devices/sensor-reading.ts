@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { DeviceChart } from './device-chart';
 import { sixHourChartConfig } from './device-charts';
 import { sixHourTable } from './device-figures';
-import { DeviceDatePipe, FigurePipe } from './device-format';
-import type { DeviceItem } from './device-item';
+import { DeviceDatePipe, FigurePipe, NO_READING } from './device-format';
+import { type DeviceItem, type Theme, hasReading } from './device-item';
 import { DeviceUnit } from './device-unit';
 
 /** A sensor's latest reading, when it came, and the chart of its last six hours. */
@@ -31,7 +31,11 @@ import { DeviceUnit } from './device-unit';
           Last Updated
         }
       </div>
-      <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
+      @if (hasReading()) {
+        <div class="figure today">{{ item.todayUsageValue | figure: '0' }}<cor-unit [unit]="item.measurement" /></div>
+      } @else {
+        <div class="figure today no-reading">{{ noReading }}</div>
+      }
       <div class="right">
         @if (item.latestUpdate !== null) {
           {{ item.latestUpdate | deviceDate }}
@@ -54,13 +58,17 @@ import { DeviceUnit } from './device-unit';
 })
 export class SensorReading {
   readonly device = input.required<DeviceItem>();
+  /** The colours the screen is drawn in (the device's own, or its dark ones); the device's own when not given. */
+  readonly theme = input<Theme>();
   /** The chart is drawn from a fetched record only, never from the handed-over one. */
   readonly isFetched = input(false);
   readonly showsTable = input(false);
+  protected readonly noReading = NO_READING;
+  protected readonly hasReading = computed(() => hasReading(this.device()));
 
   protected readonly chart = computed(() => {
     const device = this.device();
-    return this.isFetched() ? sixHourChartConfig(device.eventDataGraph, device.theme, device.measurement) : null;
+    return this.isFetched() ? sixHourChartConfig(device.eventDataGraph, this.theme() ?? device.theme, device.measurement) : null;
   });
   protected readonly table = computed(() => (this.isFetched() ? sixHourTable(this.device()) : null));
 }

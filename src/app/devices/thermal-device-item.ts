@@ -24,10 +24,22 @@ import { DeviceUnit } from './device-unit';
               Registered: {{ item.registerDate | deviceDate }}
             }
           </p>
-          <p class="today shadowed">{{ item.todayUsageValue | figure }} <cor-unit [unit]="item.measurement" /></p>
+          @if (hasReading()) {
+            <p class="today shadowed">{{ item.todayUsageValue | figure }}<cor-unit [unit]="item.measurement" /></p>
+          } @else {
+            <p class="today no-reading shadowed">{{ noReading }}</p>
+          }
         </div>
         @if (hasThreshold() && gauge(); as state) {
-          <cor-card-gauge [display]="state.display" [arc]="arc" [theme]="theme()" (viewToggle)="toggleView()" (valueSwap)="swapValue()" />
+          <cor-card-gauge
+            [display]="state.display"
+            [view]="state.view"
+            [mode]="state.mode"
+            [arc]="arc"
+            [theme]="theme()"
+            (viewToggle)="toggleView()"
+            (valueSwap)="swapValue()"
+          />
         }
       </div>
       <cor-card-body [deviceItem]="item" [hasWideEdit]="true" (edit)="editDevice()" />

@@ -31,7 +31,7 @@ import { DETAIL_IMPORTS } from './device-page';
               }
             </div>
           </div>
-          <cor-sensor-reading [device]="item" [isFetched]="isFetched()" [showsTable]="showsTable()">
+          <cor-sensor-reading [device]="item" [theme]="theme()" [isFetched]="isFetched()" [showsTable]="showsTable()">
             <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
           </cor-sensor-reading>
         </div>

@@ -75,10 +75,10 @@ describe('cor-unit', () => {
   }
 
   it.each([
-    ['m<sup>3</sup>', 'sup', '3', '4.44m3 total'],
-    ['CO<sub>2</sub>', 'sub', '2', '4.44CO2 total'],
-    ['<b><i>kWh</i></b>', 'b > i', 'kWh', '4.44kWh total'],
-    ['<strong>&deg;C</strong>', 'strong', '°C', '4.44°C total'],
+    ['m<sup>3</sup>', 'sup', '3', '4.44 m3 total'],
+    ['CO<sub>2</sub>', 'sub', '2', '4.44 CO2 total'],
+    ['<b><i>kWh</i></b>', 'b > i', 'kWh', '4.44 kWh total'],
+    ['<strong>&deg;C</strong>', 'strong', '°C', '4.44 °C total'],
   ])('shows %j formatted, its %s holding %j', (unit, selector, inner, text) => {
     const span = render(unit);
     expect(span.querySelector(selector)?.textContent).toBe(inner);
@@ -100,6 +100,10 @@ describe('cor-unit', () => {
     expect(span.textContent).toContain('<');
   });
 
+  it('writes no space before an empty unit', () => {
+    expect(render('').textContent).toBe('4.44 total');
+  });
+
   it('follows a unit that changes', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.unit.set('m<sup>3</sup>');
@@ -108,7 +112,7 @@ describe('cor-unit', () => {
     fixture.detectChanges();
     const span = (fixture.nativeElement as HTMLElement).querySelector('span')!;
     expect(span.querySelector('sup')).toBeNull();
-    expect(span.textContent).toBe('4.44kWh total');
+    expect(span.textContent).toBe('4.44 kWh total');
   });
 });
 

@@ -24,8 +24,12 @@ import { DeviceUnit } from './device-unit';
             Registered: {{ item.registerDate | deviceDate }}
           }
         </p>
-        <p class="today shadowed">{{ item.todayUsageValue | figure }} <cor-unit [unit]="item.measurement" /></p>
-        <p class="month shadowed">{{ item.thisMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" /> this month</p>
+        @if (hasReading()) {
+          <p class="today shadowed">{{ item.todayUsageValue | figure }}<cor-unit [unit]="item.measurement" /></p>
+          <p class="month shadowed">{{ item.thisMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" /> this month</p>
+        } @else {
+          <p class="today no-reading shadowed">{{ noReading }}</p>
+        }
         @if (item.hasEventDataGraph) {
           <div class="period shadowed">
             <span>{{ item.periodStart | deviceDate: 'period' }}</span>
@@ -34,7 +38,15 @@ import { DeviceUnit } from './device-unit';
           <cor-sparkline [deviceEvents]="item.eventDataGraph" [lineColor]="theme().primaryColor" />
         }
         @if (hasThreshold() && gauge(); as state) {
-          <cor-card-gauge [display]="state.display" [arc]="arc" [theme]="theme()" (viewToggle)="toggleView()" (valueSwap)="swapValue()" />
+          <cor-card-gauge
+            [display]="state.display"
+            [view]="state.view"
+            [mode]="state.mode"
+            [arc]="arc"
+            [theme]="theme()"
+            (viewToggle)="toggleView()"
+            (valueSwap)="swapValue()"
+          />
         }
       </div>
       <cor-card-body [deviceItem]="item" (edit)="editDevice()" />

@@ -52,7 +52,7 @@ import { MenuItem, MenuItemService } from './menu-item-service';
                 <ion-menu-toggle [autoHide]="false">
                   <ion-item button detail="false" (click)="openPage(item)">
                     <ion-icon slot="start" [name]="item.icon" aria-hidden="true" />
-                    <ion-label>{{ item.title }}</ion-label>
+                    <ion-label>@for (word of titleWords(item.title); track $index) {@if (!$first) {<wbr />}{{ word }}}</ion-label>
                   </ion-item>
                 </ion-menu-toggle>
               }
@@ -86,6 +86,15 @@ export class SideMenu {
     // A tap that came before the menu waits for it to be ready.
     afterNextRender(() => void menuController.get().then(() => demand.markReady()));
     addSvgIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
+  }
+
+  /**
+   * A title's words joined by a non-breaking space stay on one line while they fit; with large text
+   * "Contacts Management" does not, and a break chance after the space parts the words instead of
+   * breaking one of them ("Ma|nagement"). The text itself keeps its non-breaking space.
+   */
+  protected titleWords(title: string): string[] {
+    return title.split(/(?<=\u00a0)/);
   }
 
   protected openPage(item: MenuItem): void {

@@ -17,6 +17,7 @@ import checkmark from 'ionicons-svg/checkmark.svg';
 import close from 'ionicons-svg/close.svg';
 
 import { AlertService } from '../core/alert-service';
+import { FieldProblem } from '../core/field-problem';
 import { addSvgIcons } from '../core/icons';
 import { LatestLoad, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
@@ -54,6 +55,7 @@ import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from 
     IonCol,
     IonButton,
     IonIcon,
+    FieldProblem,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './triggers.scss',
@@ -93,7 +95,7 @@ import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from 
           }
           @if (isParameterShown()) {
             <ion-item>
-              <ion-input [formControl]="field('commandDataExtra')" label="Parameter" labelPlacement="floating" [required]="true" />
+              <ion-input [formControl]="field('commandDataExtra')" label="Parameter" labelPlacement="floating" [required]="true" corFieldProblem />
             </ion-item>
           }
         </ion-list>

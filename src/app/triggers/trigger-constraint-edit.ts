@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AlertService } from '../core/alert-service';
 import { DataService } from '../core/data';
+import { FieldProblem } from '../core/field-problem';
 import { PageHeader } from '../shell/page-header';
 import {
   ACTION_CHOICES,
@@ -44,16 +45,16 @@ const template = `
           </ion-select>
         </ion-item>
         <ion-item>
-          <ion-input formControlName="fromHour" type="number" inputmode="numeric" [min]="0" [max]="hourMax" label="From Hour" labelPlacement="floating" />
+          <ion-input formControlName="fromHour" type="number" inputmode="numeric" [min]="0" [max]="hourMax" label="From Hour" labelPlacement="floating" corFieldProblem />
         </ion-item>
         <ion-item>
-          <ion-input formControlName="fromMinute" type="number" inputmode="numeric" [min]="0" [max]="minuteMax" label="From Minute" labelPlacement="floating" />
+          <ion-input formControlName="fromMinute" type="number" inputmode="numeric" [min]="0" [max]="minuteMax" label="From Minute" labelPlacement="floating" corFieldProblem />
         </ion-item>
         <ion-item>
-          <ion-input formControlName="toHour" type="number" inputmode="numeric" [min]="0" [max]="hourMax" label="To Hour" labelPlacement="floating" />
+          <ion-input formControlName="toHour" type="number" inputmode="numeric" [min]="0" [max]="hourMax" label="To Hour" labelPlacement="floating" corFieldProblem />
         </ion-item>
         <ion-item>
-          <ion-input formControlName="toMinute" type="number" inputmode="numeric" [min]="0" [max]="minuteMax" label="To Minute" labelPlacement="floating" />
+          <ion-input formControlName="toMinute" type="number" inputmode="numeric" [min]="0" [max]="minuteMax" label="To Minute" labelPlacement="floating" corFieldProblem />
         </ion-item>
         <ion-item>
           <ion-select formControlName="invert" label="Action" labelPlacement="floating" interface="popover">
@@ -73,7 +74,7 @@ const template = `
   </ion-content>
 `;
 
-const imports = [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton];
+const imports = [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, FieldProblem];
 
 /**
  * What the add and update screens share: the rule form, the working list handed over by the list

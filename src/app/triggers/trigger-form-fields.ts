@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { FieldProblem } from '../core/field-problem';
 import { ConfigFieldRows } from './dynamic-form/config-field-rows';
 import type { ShownTextKey, TriggerCascade } from './trigger-cascade';
 import type { TriggerLookups } from './trigger-form';
@@ -18,7 +19,7 @@ import type { TriggerLookups } from './trigger-form';
  */
 @Component({
   selector: 'cor-trigger-form-fields',
-  imports: [NgTemplateOutlet, ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, IonInput, IonCheckbox, ConfigFieldRows],
+  imports: [NgTemplateOutlet, ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, IonInput, IonCheckbox, ConfigFieldRows, FieldProblem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-template #selector let-row>
@@ -46,6 +47,7 @@ import type { TriggerLookups } from './trigger-form';
         labelPlacement="floating"
         placeholder="e.g Power failed alarm"
         [required]="true"
+        corFieldProblem
       />
     </ion-item>
     <ion-item>

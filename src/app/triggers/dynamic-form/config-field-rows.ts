@@ -6,6 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { FieldProblem } from '../../core/field-problem';
 import type { AnyControl } from './control';
 import { DataTypePipe } from './data-type-pipe';
 
@@ -21,7 +22,7 @@ interface Row {
  */
 @Component({
   selector: 'cor-config-field-rows',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, DataTypePipe],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, DataTypePipe, FieldProblem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (row of rows(); track row.control.name) {
@@ -37,6 +38,7 @@ interface Row {
               labelPlacement="floating"
               [placeholder]="row.control.promptText"
               [required]="row.control.required"
+              corFieldProblem
             />
           }
           @case ('TEXT-AREA') {
@@ -47,6 +49,7 @@ interface Row {
               labelPlacement="floating"
               [placeholder]="row.control.promptText"
               [required]="row.control.required"
+              corFieldProblem
             />
           }
           @case ('SELECT') {

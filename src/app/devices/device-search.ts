@@ -101,8 +101,11 @@ function grouped(count: number): string {
       color: var(--ion-color-medium, #636469);
       opacity: 1;
     }
-    /* The field's own clear button is ours, big enough for a finger. */
-    input::-webkit-search-cancel-button {
+    /* The field's own clear button is ours, big enough for a finger: WebKit shows its own unless it is taken away. */
+    input::-webkit-search-cancel-button,
+    input::-webkit-search-decoration {
+      display: none;
+      -webkit-appearance: none;
       appearance: none;
     }
     .clear {

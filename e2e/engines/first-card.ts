@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import { type EngineName, startEngine } from './engines';
 import { ensureFolder, startDisplay } from './machine';
-import * as inPage from './page-functions';
 import { Road } from './road';
 
 const engines: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
@@ -22,9 +21,7 @@ async function timesIn(name: EngineName, origin: string, display: string): Promi
     await road.signIn();
     const times: number[] = [];
     for (let run = 0; run < reloads; run++) {
-      await road.reload();
-      await road.find({ css: 'cor-device-item .today' }, 30_000);
-      times.push(await road.until('the time of the first card', () => engine.evaluate(inPage.firstCardMs)));
+      times.push(await road.firstCardAfter(await road.reload()));
     }
     return times;
   } finally {

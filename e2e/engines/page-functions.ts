@@ -238,6 +238,12 @@ export function watchFirstCard(): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-export function firstCardMs(): number | null {
-  return (window as unknown as { __firstCardMs?: number }).__firstCardMs ?? null;
+/**
+ * When the first card showed, in milliseconds since 1970, so that it is measured from the moment the road
+ * asked for the load (a page's own time origin is not always that of its load: Firefox's can lie seconds
+ * before it after a reload).
+ */
+export function firstCardAt(): number | null {
+  const shown = (window as unknown as { __firstCardMs?: number }).__firstCardMs;
+  return shown === undefined ? null : performance.timeOrigin + shown;
 }

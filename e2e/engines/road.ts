@@ -77,12 +77,23 @@ export class Road {
     await this.until(`the path ${path}`, async () => path.test(await this.engine.evaluate(inPage.currentPath)));
   }
 
-  /** Reloads, and waits until the new document is there: a driver may answer before the old one has gone. */
-  async reload(): Promise<void> {
+  /**
+   * Reloads, and waits until the new document is there: a driver may answer before the old one has gone.
+   * Gives the moment the reload was asked for, in milliseconds since 1970.
+   */
+  async reload(): Promise<number> {
     const token = `before reload ${++this.marks}`;
     await this.engine.evaluate(inPage.markDocument, token);
+    const asked = Date.now();
     await this.engine.reload();
     await this.until('the page to load again', async () => (await this.engine.evaluate(inPage.documentMark)) !== token);
+    return asked;
+  }
+
+  /** From a reload to the frame after the first card showed its figures. */
+  async firstCardAfter(asked: number): Promise<number> {
+    await this.find({ css: 'cor-device-item .today' }, 30_000);
+    return (await this.until('the time of the first card', () => this.engine.evaluate(inPage.firstCardAt))) - asked;
   }
 
   async go(path: string): Promise<void> {

@@ -309,10 +309,9 @@ export const steps: readonly Step[] = [
   {
     name: 'reload while signed in',
     async run(road) {
-      await road.reload();
+      const asked = await road.reload();
       await road.at(/^\/home$/);
-      await road.find({ css: 'cor-device-item .today' }, 20_000);
-      road.pass.firstCardMs = await road.until('the time of the first card', () => road.engine.evaluate(inPage.firstCardMs));
+      road.pass.firstCardMs = await road.firstCardAfter(asked);
     },
   },
   {

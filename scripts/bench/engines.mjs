@@ -1,4 +1,4 @@
-// The signed-in start to the first device card ("/home" reloaded with a stored session, until the frame after
+// The signed-in start to the first device card (from asking for a reload of "/home" with a stored session to the frame after
 // the first card shows its figures) in WebKit and Firefox against Chromium, in the same run: 10 reloads each,
 // in two rounds that take the engines in turn and then back. The browsers are the machine's own (Debian's
 // chromium, firefox-esr, webkit2gtk-driver, under Xvfb); `npm run test:engines` installs them.
@@ -9,7 +9,7 @@ export async function measure({ origin }) {
   if (run.status !== 0) throw new Error(`the engines' timing failed (exit ${run.status})`);
   const samples = JSON.parse(run.stdout.trim().split('\n').at(-1));
   const figures = {};
-  for (const [engine, times] of Object.entries(samples)) figures[engine] = { firstCardMs: median(times), samples: times.length };
+  for (const [engine, times] of Object.entries(samples)) figures[engine] = { firstCardMs: Math.round(median(times) * 10) / 10, samples: times.length };
   const chromium = figures.chromium?.firstCardMs;
   figures.ratios = Object.fromEntries(
     Object.entries(figures)

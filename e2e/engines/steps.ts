@@ -217,7 +217,8 @@ export const steps: readonly Step[] = [
         // The choice is kept for the user: the steps after this one expect the cards.
         await road.tap({ css: 'button', label: 'Cards' });
       }
-      await road.find({ css: 'cor-device-item .today' });
+      // A new strip makes its first card, and the others once it has been laid out.
+      await road.until('the cards of the strip', async () => (await road.engine.evaluate(inPage.countOf, 'cor-device-item')) > 1);
     },
   },
   {

@@ -82,7 +82,9 @@ async function runPass(plan: PassPlan, context: { origin: string; display: strin
       const options = { display: context.display, dark, downloads, language: plan.language };
       let engine: Engine;
       try {
-        engine = await startEngine(plan.engine, options, ensureFolder(join(work, `profile-${index}`)));
+        // A browser that fails to come up (it happens to one start in many on a busy machine) is started once more.
+        const start = (attempt: number) => startEngine(plan.engine, options, ensureFolder(join(work, `profile-${index}-${attempt}`)));
+        engine = await start(1).catch(() => start(2));
       } catch (error) {
         const problem = `the browser did not start: ${error instanceof Error ? error.message : String(error)}`;
         for (const step of list) outcomes.push({ pass: plan.label, step: step.name, problem, ms: 0 });

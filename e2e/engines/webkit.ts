@@ -55,17 +55,23 @@ class WebDriverSession {
     this.id = answer.sessionId;
   }
 
-  /** The window is sized so that the page, below the browser's own bar, gets the phone's viewport. */
+  /**
+   * The window is sized so that the page, below the browser's own bar, gets the phone's viewport. A window
+   * just opened may not have its size yet (the page then reports none): it is asked again.
+   */
   async fitViewport(): Promise<void> {
-    for (let attempt = 0; attempt < 3; attempt++) {
+    for (let attempt = 0; attempt < 20; attempt++) {
       const [width, height] = await this.execute<[number, number]>('return [innerWidth, innerHeight]');
       if (width === viewport.width && height === viewport.height) return;
       const rect = (await this.call('GET', this.path('/window/rect'))) as { width: number; height: number };
-      await this.call('POST', this.path('/window/rect'), {
-        width: rect.width + viewport.width - width,
-        height: rect.height + viewport.height - height,
-      });
+      const chrome = { width: rect.width - width, height: rect.height - height };
+      if (width > 0 && height > 0 && chrome.width >= 0 && chrome.height >= 0) {
+        await this.call('POST', this.path('/window/rect'), { width: viewport.width + chrome.width, height: viewport.height + chrome.height });
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     }
+    throw new Error('the window would not take the phone\'s size');
   }
 
   path(suffix: string): string {

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,8 +6,11 @@ import { type Engine, type EngineOptions, callText, takeWatchedProblems, watchFo
 import { freePort, waitForPort } from './machine';
 import { watchFirstCard } from './page-functions';
 
-/** Where Debian's libwebkit2gtk-4.1-0 puts its MiniBrowser. */
-const miniBrowser = process.env['MINIBROWSER_PATH'] ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** Where Debian's libwebkit2gtk-4.1-0 puts its MiniBrowser (its folder names the machine's architecture). */
+function miniBrowserPath(): string {
+  const listed = spawnSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' }).stdout ?? '';
+  return process.env['MINIBROWSER_PATH'] ?? listed.split('\n').find((file) => file.endsWith('/MiniBrowser')) ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+}
 const elementKey = 'element-6066-11e4-a52e-4f735466cecf';
 const viewport = { width: 390, height: 844 };
 
@@ -49,7 +52,7 @@ class WebDriverSession {
     const args = ['--automation', ...(dark ? ['--dark-mode'] : [])];
     const answer = (await this.call('POST', '/session', {
       capabilities: {
-        alwaysMatch: { browserName: 'MiniBrowser', pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: miniBrowser, args } },
+        alwaysMatch: { browserName: 'MiniBrowser', pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: miniBrowserPath(), args } },
       },
     })) as { sessionId: string };
     this.id = answer.sessionId;

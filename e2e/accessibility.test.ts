@@ -89,6 +89,10 @@ test.describe('accessibility', () => {
     await screen(page).getByRole('searchbox', { name: 'Search devices' }).fill('meter');
     await expectAccessible(page, 'devices, searched');
     await screen(page).getByRole('button', { name: 'Clear search' }).click();
+    await screen(page).getByRole('button', { name: 'List', exact: true }).click();
+    await expect(screen(page).locator('cor-device-rows li').first()).toBeVisible();
+    await expectAccessible(page, 'devices, as a list');
+    await screen(page).getByRole('button', { name: 'Cards', exact: true }).click();
     await (await deviceCard(page, 'Gas meter 5')).locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectAccessible(page, 'device detail (meter)');

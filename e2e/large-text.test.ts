@@ -61,6 +61,10 @@ test.describe('large text', () => {
     await goInApp(page, '/deviceinfo');
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expectLaidOut(page, 'devices');
+    await screen(page).getByRole('button', { name: 'List', exact: true }).click();
+    await expect(screen(page).locator('cor-device-rows li').first()).toBeVisible();
+    await expectLaidOut(page, 'devices, as a list');
+    await screen(page).getByRole('button', { name: 'Cards', exact: true }).click();
     await (await deviceCard(page, 'Gas meter 5')).locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await expectLaidOut(page, 'device detail (meter)');

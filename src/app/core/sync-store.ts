@@ -13,6 +13,7 @@ export type SyncKey =
   | 'homeView'
   | 'viewMine'
   | 'thresholdView'
+  | 'deviceView'
   | 'theUpdateForm'
   | 'biometricUnlock';
 
@@ -26,6 +27,7 @@ const syncKeys: readonly SyncKey[] = [
   'homeView',
   'viewMine',
   'thresholdView',
+  'deviceView',
   'theUpdateForm',
   'biometricUnlock',
 ];

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
 import type { Context } from 'chartjs-plugin-datalabels';
 
@@ -24,4 +25,12 @@ export function loadChartKit(): Promise<ChartKit> {
     loading = undefined;
   });
   return loading;
+}
+
+/** Where the device charts take Chart.js from; a test hands them a chart facility of its own. */
+@Injectable({ providedIn: 'root' })
+export class ChartKitSource {
+  load(): Promise<ChartKit> {
+    return loadChartKit();
+  }
 }

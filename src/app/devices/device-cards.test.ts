@@ -242,6 +242,71 @@ describe('cor-device-list', () => {
     layOut(fixture);
     expect(made()).toEqual(['0', '1', '2']);
   });
+
+  describe('scrolled along a fleet', () => {
+    const fleet = Array.from({ length: 20 }, (_, index) => ({ ...sound, imeiNumber: String(index), deviceName: `Meter ${index}` }));
+    const stripOf = (fixture: ComponentFixture<DeviceList>) => root(fixture).querySelector('.strip') as HTMLElement;
+    /** What each slot holds, in order: the card's device, or "-" for an empty one. */
+    const slots = (fixture: ComponentFixture<DeviceList>) =>
+      [...stripOf(fixture).querySelectorAll('.slot')].map((slot) => slot.querySelector('cor-device-item .name')?.textContent?.trim() ?? '-');
+
+    it('keeps the nth slot for the nth card, so a strip that snaps to the same slot after a change stays on its card', () => {
+      const fixture = strip(fleet);
+      const firstSlots = [...stripOf(fixture).querySelectorAll('.slot')];
+
+      strips.scroll(stripOf(fixture), 1500);
+      fixture.detectChanges();
+
+      expect(slots(fixture)).toEqual(['-', '-', '-', '-', 'Meter 4', 'Meter 5', 'Meter 6', 'Meter 7']);
+      // The slots scrolled past are the same elements, emptied: none was taken out from before the view.
+      expect([...stripOf(fixture).querySelectorAll('.slot')].slice(0, 3)).toEqual(firstSlots);
+      expect(stripOf(fixture).querySelector<HTMLElement>('.spacer')?.style.width).toBe(`${12 * 300}px`);
+    });
+
+    it('keeps its cards and its place while its screen is hidden, and takes the place back when shown', () => {
+      const fixture = strip(fleet);
+      strips.scroll(stripOf(fixture), 3000);
+      fixture.detectChanges();
+      const shown = slots(fixture);
+
+      // Another screen comes in front: the strip has no size, and the browser forgets where it was.
+      strips.setHidden(true);
+      fixture.detectChanges();
+      expect(slots(fixture)).toEqual(shown);
+
+      strips.setHidden(false);
+      fixture.detectChanges();
+      expect(stripOf(fixture).scrollLeft).toBe(3000);
+      expect(slots(fixture)).toEqual(shown);
+    });
+
+    it('keeps its place when the same devices arrive anew, making their cards from the new records', () => {
+      const fixture = strip(fleet);
+      strips.scroll(stripOf(fixture), 3000);
+      fixture.detectChanges();
+      const slotElements = [...stripOf(fixture).querySelectorAll('.slot')];
+      const card = stripOf(fixture).querySelector('cor-device-item');
+
+      fixture.componentRef.setInput('deviceItems', fleet.map((item) => ({ ...item, todayUsageValue: 1 })));
+      fixture.detectChanges();
+
+      expect([...stripOf(fixture).querySelectorAll('.slot')]).toEqual(slotElements);
+      expect(stripOf(fixture).querySelector('cor-device-item')).not.toBe(card);
+      expect(stripOf(fixture).scrollLeft).toBe(3000);
+    });
+
+    it('goes back to its first card for a new set of cards', () => {
+      const fixture = strip(fleet);
+      strips.scroll(stripOf(fixture), 3000);
+      fixture.detectChanges();
+
+      fixture.componentInstance.scrollToStart();
+      fixture.detectChanges();
+
+      expect(stripOf(fixture).scrollLeft).toBe(0);
+      expect(slots(fixture)).toEqual(['Meter 0', 'Meter 1', 'Meter 2']);
+    });
+  });
 });
 
 describe('cardWindow', () => {

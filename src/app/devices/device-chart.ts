@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect, inject, input, signal, viewChild } from '@angular/core';
 
 import { nextTask } from '../core/idle';
-import { type Chart, type ChartConfiguration, loadChartKit } from './chart-kit';
+import { type Chart, type ChartConfiguration, ChartKitSource } from './chart-kit';
 import { prepareLabelNumbers } from './device-charts';
 import type { FigureTable as FigureTableData } from './device-figures';
 import { FigureTable } from './figure-table';
@@ -53,9 +53,12 @@ import { FigureTable } from './figure-table';
       } @else {
         <figcaption>{{ caption() }}</figcaption>
       }
-      <div class="chart-box" [hidden]="showsTable()">
+      <div class="chart-box" [hidden]="showsTable() || isBroken()">
         <canvas #canvas [attr.data-chart]="name()" role="img" [attr.aria-label]="label()"></canvas>
       </div>
+      @if (isBroken() && !showsTable()) {
+        <p class="pending broken">This chart could not be drawn. The Table view shows its figures.</p>
+      }
     </figure>
   `,
 })
@@ -71,13 +74,16 @@ export class DeviceChart implements OnDestroy {
   readonly table = input<FigureTableData | null>(null);
   readonly showsTable = input(false);
 
+  private readonly kit = inject(ChartKitSource);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private chart: Chart | undefined;
   private isDestroyed = false;
+  /** The last drawing failed: the screen says so rather than show an empty box. */
+  protected readonly isBroken = signal(false);
 
   constructor() {
     // Chart.js starts loading with the chart's box, so it is there when the figures arrive.
-    loadChartKit().catch(() => undefined);
+    this.kit.load().catch(() => undefined);
     effect(() => {
       const config = this.config();
       if (config) void this.draw(config);
@@ -91,7 +97,7 @@ export class DeviceChart implements OnDestroy {
 
   private async draw(config: ChartConfiguration): Promise<void> {
     try {
-      const { Chart, dataLabels } = await loadChartKit();
+      const { Chart, dataLabels } = await this.kit.load();
       // Each chart of a screen is made in a task of its own: together they would block taps for long.
       await nextTask();
       if (prepareLabelNumbers()) await nextTask();
@@ -107,13 +113,17 @@ export class DeviceChart implements OnDestroy {
         plugins: [dataLabels],
       });
       this.chart = chart;
-      if (!isFirst) return;
-      await nextTask();
-      if (this.isDestroyed || this.chart !== chart || this.config() !== config) return;
-      chart.data = config.data as typeof chart.data;
-      chart.update();
+      if (isFirst) {
+        await nextTask();
+        if (this.isDestroyed || this.chart !== chart || this.config() !== config) return;
+        chart.data = config.data as typeof chart.data;
+        chart.update();
+      }
+      this.isBroken.set(false);
     } catch {
-      // Without the chart files (no connection) the figures stay on screen; the chart is missing.
+      // Without the chart files (no connection), or with figures the chart facility cannot draw, the
+      // figures stay on screen and the chart's place says what happened; the next drawing tries again.
+      if (!this.isDestroyed && this.config() === config) this.isBroken.set(true);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { intlLocale } from '../core/locale';
 import type { ChartConfiguration, Context } from './chart-kit';
 import type { EventDataGraph, Theme } from './device-item';
 import { formatFigure, withUnit } from './device-format';
@@ -10,7 +11,8 @@ import { unitText } from './unit-markup';
 export function dataLabelText(value: unknown, unit: string, language: string = phoneLanguage()): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   const rounded = Math.round(value * 100) / 100;
-  const number = hasCarriedRules(language) ? formatFigure(rounded) : labelNumberFormat(language).format(rounded);
+  const locale = intlLocale(language);
+  const number = hasCarriedRules(locale) ? formatFigure(rounded) : labelNumberFormat(locale).format(rounded);
   return withUnit(number, unitText(unit));
 }
 
@@ -31,9 +33,10 @@ function phoneLanguage(): string {
 
 let labelNumbers: { readonly language: string; readonly format: Intl.NumberFormat } | undefined;
 
+/** The formatter of a locale `Intl` takes (through `intlLocale`: a tag it refuses would leave every label unwritten). */
 function labelNumberFormat(language: string): Intl.NumberFormat {
   if (labelNumbers?.language !== language) {
-    labelNumbers = { language, format: new Intl.NumberFormat(language || undefined, { maximumFractionDigits: 2 }) };
+    labelNumbers = { language, format: new Intl.NumberFormat(language, { maximumFractionDigits: 2 }) };
   }
   return labelNumbers.format;
 }
@@ -44,8 +47,9 @@ function labelNumberFormat(language: string): Intl.NumberFormat {
  * its own.
  */
 export function prepareLabelNumbers(language: string = phoneLanguage()): boolean {
-  if (hasCarriedRules(language) || labelNumbers?.language === language) return false;
-  labelNumberFormat(language);
+  const locale = intlLocale(language);
+  if (hasCarriedRules(locale) || labelNumbers?.language === locale) return false;
+  labelNumberFormat(locale);
   return true;
 }
 

@@ -67,19 +67,27 @@ export function cardWindow(count: number, scrollLeft: number, viewWidth: number,
     .slot {
       flex: 0 0 auto;
       box-sizing: border-box;
+      /*
+       * In whole pixels: WebKit rounds the places it snaps to, and a move back by a card of fractional width
+       * then snaps one card too far.
+       */
       width: min(80vw, 320px);
+      width: round(down, min(80vw, 320px), 1px);
       padding: 0 6px;
       scroll-snap-align: start;
     }
   `,
+  // A slot for every card up to the last one made: those scrolled past are empty. The strip snaps to its
+  // slots, and the nth slot is always the nth card, so a browser that snaps again to the same slot after the
+  // cards change (WebKit does) stays on the same card. The cards past the view are one spacer.
   template: `
     <div #strip class="strip" role="list" aria-label="Devices" (scroll)="followScroll()">
-      @if (before()) {
-        <div class="spacer" aria-hidden="true" [style.width.px]="before()"></div>
-      }
-      @for (entry of shown(); track entry.item) {
-        <div class="slot" role="listitem">
-          <cor-device-item [deviceItem]="entry.item" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+      @for (slot of slots(); track $index) {
+        <div class="slot" [attr.role]="slot.cards.length ? 'listitem' : null" [attr.aria-hidden]="slot.cards.length ? null : 'true'">
+          <!-- A new record makes a new card: a card takes its figures from its record once. -->
+          @for (item of slot.cards; track item) {
+            <cor-device-item [deviceItem]="item" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+          }
         </div>
       }
       @if (after()) {
@@ -108,15 +116,18 @@ export class DeviceList {
   private readonly range = computed(() =>
     cardWindow(this.items().length, this.scrollLeft(), this.viewWidth(), this.slotWidth()),
   );
-  protected readonly shown = computed(() => {
+  protected readonly slots = computed(() => {
     const { start, end } = this.range();
-    return this.items().slice(start, end).map((item) => ({ item }));
+    const items = this.items();
+    return items.slice(0, end).map((item, index) => ({ cards: index < start ? [] : [item] }));
   });
-  protected readonly before = computed(() => this.range().start * this.slotWidth());
   protected readonly after = computed(() => {
     const width = this.slotWidth();
     return width > 0 ? (this.items().length - this.range().end) * width : 0;
   });
+  /** Where the strip was last scrolled to, kept for a return to its screen. */
+  private position = 0;
+  private isHidden = false;
 
   constructor() {
     afterNextRender(() => this.followSize());
@@ -135,23 +146,39 @@ export class DeviceList {
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
-  /** Every card of a strip has the same width. */
+  /**
+   * Every card of a strip has the same width. A strip whose screen is hidden (another screen is in front) has no
+   * size: it keeps its cards and its place for the way back, and takes its place again when it is shown, since a
+   * browser may forget the scroll position of what it did not show.
+   */
   private remeasure(): void {
     const strip = this.strip().nativeElement;
+    if (strip.clientWidth === 0) {
+      this.isHidden = true;
+      return;
+    }
     const width = strip.querySelector<HTMLElement>('.slot')?.getBoundingClientRect().width ?? 0;
     if (width > 0) this.slotWidth.set(width);
     this.viewWidth.set(strip.clientWidth);
+    if (this.isHidden && Math.abs(strip.scrollLeft - this.position) >= 1) strip.scrollLeft = this.position;
+    this.isHidden = false;
+    this.position = strip.scrollLeft;
     this.scrollLeft.set(strip.scrollLeft);
   }
 
   /** Back to the first card, for a new set of cards. */
   scrollToStart(): void {
     this.strip().nativeElement.scrollLeft = 0;
+    this.position = 0;
     this.scrollLeft.set(0);
   }
 
   protected followScroll(): void {
-    const left = this.strip().nativeElement.scrollLeft;
+    const strip = this.strip().nativeElement;
+    // A hidden strip scrolls to its start as it loses its size; that is not where the user left it.
+    if (strip.clientWidth === 0) return;
+    const left = strip.scrollLeft;
+    this.position = left;
     const next = cardWindow(this.items().length, left, this.viewWidth(), this.slotWidth());
     const shown = this.range();
     // Only a change of the cards to make matters; the rest of the scroll needs no work here.

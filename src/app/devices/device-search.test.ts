@@ -1,5 +1,16 @@
+import { Component } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { DataService } from '../core/data';
+import { SyncStore } from '../core/sync-store';
+import { provideCoreTesting, settle } from '../core/testing';
 import { normaliseDeviceItem } from './device-item';
-import { matchingDevices, searchFold, searchKey } from './device-search';
+import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
+import { DeviceSearch, matchingDevices, searchFold, searchKey } from './device-search';
+import { keepDeviceView, storedDeviceView } from './device-view';
+import { provideCircleProgressDefaults } from './gauge/gauge-options';
+import { type StripLayout, fakeStripLayout } from './screen-testing';
 
 const fleet = [
   { imeiNumber: '350120000000001', deviceName: 'Gas meter 1', devDescription: 'Boiler room, Harbour' },
@@ -36,5 +47,145 @@ describe('the device search', () => {
 
   it('folds case, marks and compatibility forms away', () => {
     expect(searchFold('Ünïcödé ＡＢＣ ﬁ')).toBe('unicode abc fi');
+  });
+});
+
+@Component({ template: '' })
+class Blank {}
+
+describe('cor-device-search, as cards or as a list', () => {
+  const server = 'https://platform.example/corvane/api/v2';
+  const records = Array.from({ length: 8 }, (_, index) =>
+    normaliseDeviceItem({
+      ...SOUND_DEVICE_RECORD,
+      imeiNumber: `35012000000000${index}`,
+      deviceName: index === 3 ? 'Temperature sensor 3' : `Gas meter ${index}`,
+      utilityType: index === 3 ? '' : 'Gas',
+      measurement: index === 3 ? '°C' : 'm<sup>3</sup>',
+    }),
+  );
+  let store: SyncStore;
+  let strips: StripLayout;
+
+  beforeEach(async () => {
+    localStorage.clear();
+    strips = fakeStripLayout();
+    TestBed.configureTestingModule({
+      imports: [DeviceSearch],
+      providers: [
+        ...provideCoreTesting(),
+        provideCircleProgressDefaults({ lazy: false, animation: false }),
+        provideRouter([{ path: 'devicepage', component: Blank }]),
+      ],
+    });
+    // The compact list is a deferred block, whose code the test bed resolves first.
+    await TestBed.compileComponents();
+    store = TestBed.inject(SyncStore);
+    store.set('CURRENT_SERVER_URL', server);
+    store.set('contactId', '7');
+  });
+
+  async function search(): Promise<ComponentFixture<DeviceSearch>> {
+    const fixture = TestBed.createComponent(DeviceSearch);
+    fixture.componentRef.setInput('deviceItems', records);
+    fixture.componentRef.setInput('groupId', 12003);
+    fixture.componentRef.setInput('deviceGroupDesc', 'North District');
+    await shown(fixture);
+    return fixture;
+  }
+
+  /** The list's code is deferred: it arrives a few turns after the choice. */
+  async function shown(fixture: ComponentFixture<DeviceSearch>): Promise<HTMLElement> {
+    for (let turn = 0; turn < 3; turn++) {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await settle(10);
+    }
+    strips.layOut();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function choose(fixture: ComponentFixture<DeviceSearch>, view: 'Cards' | 'List'): Promise<HTMLElement> {
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(`.views button[aria-label="${view}"]`)!.click();
+    return shown(fixture);
+  }
+
+  const pressed = (element: HTMLElement) => [...element.querySelectorAll('.views button')].map((button) => button.getAttribute('aria-pressed'));
+
+  it('shows the strip at first, and a row per device with its name, figures and status once the list is chosen', async () => {
+    const fixture = await search();
+    expect(fixture.nativeElement.querySelector('cor-device-list')).not.toBeNull();
+    expect(pressed(fixture.nativeElement)).toEqual(['true', 'false']);
+
+    const element = await choose(fixture, 'List');
+    expect(element.querySelector('cor-device-list')).toBeNull();
+    expect(pressed(element)).toEqual(['false', 'true']);
+    const text = (row: Element, part: string) => row.querySelector(part)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    const rows = [...element.querySelectorAll('cor-device-rows li')].map((row) =>
+      ['.name', '.today', '.month', '.share', '.status'].map((part) => text(row, part)),
+    );
+    expect(rows).toHaveLength(8);
+    expect(rows[0]).toEqual(['Gas meter 0', '1,234.57 m3 today', '20,456.1 m3 this month', '45.68 % used', expect.stringMatching(/^Updated: \d\d \w{3} \d{4} \d\d:\d\d [AP]M$/)]);
+    expect(rows[3]).toEqual(['Temperature sensor 3', '1,234.57 °C latest reading', null, '45.68 % used', expect.stringMatching(/^Updated: /)]);
+  });
+
+  it('filters the list as the strip, and opens a device with its group from its row', async () => {
+    const fixture = await search();
+    const element = await choose(fixture, 'List');
+    const field = element.querySelector<HTMLInputElement>('input[type=search]')!;
+    field.value = 'sensor';
+    field.dispatchEvent(new Event('input'));
+    await shown(fixture);
+    expect([...element.querySelectorAll('cor-device-rows .name')].map((name) => name.textContent?.trim())).toEqual(['Temperature sensor 3']);
+
+    element.querySelector<HTMLButtonElement>('cor-device-rows .row')!.click();
+    await fixture.whenStable();
+    expect(TestBed.inject(DataService).storage).toBe(records[3]);
+    expect(TestBed.inject(Router).url).toBe('/devicepage?groupId=12003&deviceGroupDesc=North%20District');
+  });
+
+  it('is remembered for each user on the phone: another user starts with the strip', async () => {
+    await choose(await search(), 'List');
+    expect((await search()).nativeElement.querySelector('cor-device-rows')).not.toBeNull();
+
+    store.set('contactId', '8');
+    const other = await search();
+    expect(other.nativeElement.querySelector('cor-device-list')).not.toBeNull();
+    await choose(other, 'Cards');
+
+    store.set('contactId', '7');
+    expect((await search()).nativeElement.querySelector('cor-device-rows')).not.toBeNull();
+    // The cards again: the choice of the list is forgotten.
+    await choose(await search(), 'Cards');
+    expect((await search()).nativeElement.querySelector('cor-device-list')).not.toBeNull();
+  });
+
+  it('offers no choice for a single device', async () => {
+    const fixture = TestBed.createComponent(DeviceSearch);
+    fixture.componentRef.setInput('deviceItems', records.slice(0, 1));
+    const element = await shown(fixture);
+    expect(element.querySelector('.views')).toBeNull();
+    expect(element.querySelector('cor-device-list')).not.toBeNull();
+  });
+});
+
+describe('the stored choice of view', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: provideCoreTesting() });
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['text that is not a record', 'list'],
+    ['a list', '["list"]'],
+    ['broken text', '{"x'],
+  ])('reads %s as the strip', (_case, stored) => {
+    const store = TestBed.inject(SyncStore);
+    if (stored !== null) store.set('deviceView', stored);
+    expect(storedDeviceView(store)).toBe('cards');
+    keepDeviceView(store, 'list');
+    expect(storedDeviceView(store)).toBe('list');
   });
 });

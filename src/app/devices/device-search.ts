@@ -1,14 +1,21 @@
 import { formatNumber } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import albums from 'ionicons-svg/albums.svg';
 import closeCircle from 'ionicons-svg/close-circle.svg';
+import list from 'ionicons-svg/list.svg';
 import search from 'ionicons-svg/search.svg';
 
 import { SvgIcon } from '../core/svg-icon';
+import { SyncStore } from '../core/sync-store';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
+import { DeviceRows } from './device-rows';
+import { type DeviceView, keepDeviceView, storedDeviceView } from './device-view';
 
 /** A shorter list is seen at a glance: it gets no search field. */
 export const MIN_DEVICES_TO_SEARCH = 6;
+/** One device is shown the same either way: it gets no choice of view. */
+const MIN_DEVICES_TO_VIEW = 2;
 
 /** Letters that carry their mark in themselves, so taking marks off does not reach them. */
 const LETTERS: Record<string, string> = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', ł: 'l', đ: 'd', ð: 'd', ħ: 'h', ı: 'i', þ: 'th' };
@@ -46,26 +53,36 @@ function grouped(count: number): string {
  * A strip of device cards with a search field above it, once the list is long enough to need one: as the user
  * types, the strip keeps the cards whose name, IMEI or description contains the text, and says how many of how
  * many. The text stays when a new list arrives (pull-to-refresh), so the new list is filtered the same way.
+ * Beside the search, a choice between the strip and a compact list of the same devices, kept for each user.
  */
 @Component({
   selector: 'cor-device-search',
-  imports: [DeviceList, SvgIcon],
+  imports: [DeviceList, DeviceRows, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
       display: block;
     }
-    .search {
+    .tools {
       display: flex;
       flex-wrap: wrap;
       align-items: center;
+      justify-content: flex-end;
       gap: 4px 8px;
       margin: 4px 16px 0;
+    }
+    .search {
+      display: flex;
+      flex: 1 1 14rem;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+      min-width: 0;
     }
     .field {
       position: relative;
       display: flex;
-      flex: 1 1 12rem;
+      flex: 1 1 10rem;
       align-items: center;
       min-width: 0;
       max-width: 100%;
@@ -101,8 +118,11 @@ function grouped(count: number): string {
       color: var(--ion-color-medium, #636469);
       opacity: 1;
     }
-    /* The field's own clear button is ours, big enough for a finger. */
-    input::-webkit-search-cancel-button {
+    /* The field's own clear button is ours, big enough for a finger: WebKit shows its own unless it is taken away. */
+    input::-webkit-search-cancel-button,
+    input::-webkit-search-decoration {
+      display: none;
+      -webkit-appearance: none;
       appearance: none;
     }
     .clear {
@@ -115,6 +135,36 @@ function grouped(count: number): string {
       color: var(--ion-color-step-700, var(--ion-text-color-step-300, #4d4d4d));
       font-variant-numeric: tabular-nums;
     }
+    .views {
+      display: flex;
+      flex: none;
+      border: 1px solid var(--ion-color-medium, #636469);
+      border-radius: 10px;
+      overflow: hidden;
+    }
+    .views button {
+      display: grid;
+      place-items: center;
+      min-width: 44px;
+      min-height: 44px;
+      margin: 0;
+      padding: 0 10px;
+      border: 0;
+      background: transparent;
+      color: var(--ion-color-step-700, var(--ion-text-color-step-300, #4d4d4d));
+      font-size: 1.25em;
+    }
+    .views button + button {
+      border-inline-start: 1px solid var(--ion-color-medium, #636469);
+    }
+    .views button[aria-pressed='true'] {
+      background: var(--ion-color-primary, #1f4e79);
+      color: var(--ion-color-primary-contrast, #fff);
+    }
+    .views button:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #1f4e79);
+      outline-offset: -4px;
+    }
     .none {
       margin: 12px 16px;
       color: var(--ion-color-step-700, var(--ion-text-color-step-300, #4d4d4d));
@@ -122,30 +172,42 @@ function grouped(count: number): string {
     }
   `,
   template: `
-    @if (isSearchable()) {
-      <div class="search" role="search">
-        <div class="field">
-          <cor-icon [icon]="icons.search" />
-          <input
-            #field
-            type="search"
-            aria-label="Search devices"
-            placeholder="Name, IMEI or description"
-            autocomplete="off"
-            autocapitalize="off"
-            spellcheck="false"
-            enterkeyhint="search"
-            [value]="query()"
-            (input)="searchFor(field.value)"
-            (keydown.enter)="field.blur()"
-          />
-          @if (query()) {
-            <button type="button" class="clear clear-button" aria-label="Clear search" (click)="searchFor(''); field.focus()">
-              <cor-icon [icon]="icons.closeCircle" />
-            </button>
-          }
+    @if (hasChoices()) {
+      <div class="tools">
+        @if (isSearchable()) {
+          <div class="search" role="search">
+            <div class="field">
+              <cor-icon [icon]="icons.search" />
+              <input
+                #field
+                type="search"
+                aria-label="Search devices"
+                placeholder="Name, IMEI or description"
+                autocomplete="off"
+                autocapitalize="off"
+                spellcheck="false"
+                enterkeyhint="search"
+                [value]="query()"
+                (input)="searchFor(field.value)"
+                (keydown.enter)="field.blur()"
+              />
+              @if (query()) {
+                <button type="button" class="clear clear-button" aria-label="Clear search" (click)="searchFor(''); field.focus()">
+                  <cor-icon [icon]="icons.closeCircle" />
+                </button>
+              }
+            </div>
+            <p class="count" aria-live="polite">{{ count() }}</p>
+          </div>
+        }
+        <div class="views" role="group" aria-label="Show the devices as">
+          <button type="button" title="Cards" aria-label="Cards" [attr.aria-pressed]="view() === 'cards'" (click)="show('cards')">
+            <cor-icon [icon]="icons.albums" />
+          </button>
+          <button type="button" title="List" aria-label="List" [attr.aria-pressed]="view() === 'list'" (click)="show('list')">
+            <cor-icon [icon]="icons.list" />
+          </button>
         </div>
-        <p class="count" aria-live="polite">{{ count() }}</p>
       </div>
       @if (isFiltering() && shown().length === 0) {
         <p class="none">No device matches “{{ query().trim() }}”.</p>
@@ -153,12 +215,20 @@ function grouped(count: number): string {
     }
     <!-- No strip before there are records: the search field that may come with them would push an empty one down. -->
     @if (items().length > 0) {
-      <cor-device-list [deviceItems]="shown()" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+      @if (view() === 'list') {
+        <!-- The compact list's code comes when it is first chosen: the cards are what most screens show. -->
+        @defer (on immediate) {
+          <cor-device-rows [deviceItems]="shown()" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+        }
+      } @else {
+        <cor-device-list [deviceItems]="shown()" [groupId]="groupId()" [deviceGroupDesc]="deviceGroupDesc()" />
+      }
     }
   `,
 })
 export class DeviceSearch {
-  protected readonly icons = { search, closeCircle };
+  private readonly store = inject(SyncStore);
+  protected readonly icons = { search, closeCircle, albums, list };
   /** The records to show, in order. */
   readonly deviceItems = input<readonly DeviceItem[] | null | undefined>([]);
   /** Handed to the strip and so to every card. */
@@ -171,9 +241,17 @@ export class DeviceSearch {
   protected readonly items = computed(() => this.deviceItems() ?? []);
   private readonly keys = computed(() => this.items().map(searchKey));
   protected readonly isSearchable = computed(() => this.items().length >= MIN_DEVICES_TO_SEARCH);
+  protected readonly hasChoices = computed(() => this.items().length >= MIN_DEVICES_TO_VIEW);
+  /** The strip or the compact list, as this user last chose. */
+  protected readonly view = signal<DeviceView>(storedDeviceView(this.store));
   protected readonly isFiltering = computed(() => this.isSearchable() && this.query().trim() !== '');
   protected readonly shown = computed(() => (this.isSearchable() ? matchingDevices(this.items(), this.keys(), this.query()) : this.items()));
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
+
+  protected show(view: DeviceView): void {
+    this.view.set(view);
+    keepDeviceView(this.store, view);
+  }
 
   searchFor(text: string): void {
     this.query.set(text);

@@ -87,7 +87,7 @@ test.describe('the device strip keeps my place', () => {
     await expect(first.locator('.name')).toHaveText('Gas meter 1');
     await expect(first.locator('.today')).toHaveText(/^[\d,.]+ m3 today$/);
     await expect(first.locator('.month')).toHaveText(/^[\d,.]+ m3 this month$/);
-    await expect(first.locator('.status')).toHaveText(/^\s*Updated: \d\d \w{3} \d{4} \d\d:\d\d [AP]M\s*$/);
+    await expect(first.locator('.status')).toHaveText(/^\s*Updated: \d\d \w{3} \d{4} \d\d:\d\d\u00a0[AP]M\s*$/);
     await expect(screen(page).getByRole('button', { name: 'List', exact: true })).toHaveAttribute('aria-pressed', 'true');
 
     // Far down the list, a device opens and the way back ends where it was.

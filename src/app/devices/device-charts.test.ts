@@ -55,11 +55,11 @@ describe('device charts', () => {
   });
 
   it.each([
-    ['C', 1234.567, '1,234.57m³'],
-    ['C.UTF-8', 0.5, '0.5m³'],
-    ['en_US.UTF-8', 1234.567, '1,234.57m³'],
-    ['de_DE.UTF-8', 1234.567, '1.234,57m³'],
-    ['', 42, '42m³'],
+    ['C', 1234.567, '1,234.57 m³'],
+    ['C.UTF-8', 0.5, '0.5 m³'],
+    ['en_US.UTF-8', 1234.567, '1,234.57 m³'],
+    ['de_DE.UTF-8', 1234.567, '1.234,57 m³'],
+    ['', 42, '42 m³'],
   ])('writes the labels of a phone whose language tag is %j, which Intl refuses as it stands', (language, value, text) => {
     expect(() => prepareLabelNumbers(language)).not.toThrow();
     expect(dataLabelText(value, 'm<sup>3</sup>', language)).toBe(text);

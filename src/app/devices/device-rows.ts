@@ -99,10 +99,10 @@ export function usedShareText(item: DeviceItem): string {
             <span class="name"><cor-icon [icon]="utilityIcons[utility]" /> {{ item.deviceName }}</span>
             <span class="figures">
               @if (item.utilityType) {
-                <span class="today">{{ item.todayUsageValue | figure }} <cor-unit [unit]="item.measurement" /> today</span>
-                <span class="month">{{ item.thisMonthUsageValue | figure }} <cor-unit [unit]="item.measurement" /> this month</span>
+                <span class="today">{{ item.todayUsageValue | figure }}<cor-unit [unit]="item.measurement" /> today</span>
+                <span class="month">{{ item.thisMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" /> this month</span>
               } @else {
-                <span class="today">{{ item.todayUsageValue | figure }} <cor-unit [unit]="item.measurement" /> latest reading</span>
+                <span class="today">{{ item.todayUsageValue | figure }}<cor-unit [unit]="item.measurement" /> latest reading</span>
               }
               @if (shares().get(item); as share) {
                 <span class="share">{{ share }}</span>

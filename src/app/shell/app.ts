@@ -1,6 +1,5 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 
@@ -14,7 +13,6 @@ import { AuthResponse, UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { LockScreen } from './lock-screen';
 import { MenuDemand } from './menu-demand';
-import { MenuItem, MenuItemService } from './menu-item-service';
 import { PageOutlet } from './page-outlet';
 import { SideMenu } from './side-menu';
 
@@ -51,7 +49,6 @@ export class App {
   private readonly shell = inject(PhoneShell);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly menuItemService = inject(MenuItemService);
   private readonly router = inject(Router);
   private readonly log = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,7 +59,6 @@ export class App {
   private startPath: string | null = inject(Location).path();
 
   protected readonly user = signal<UserInfo | null>(null);
-  protected readonly menuItems = signal<readonly MenuItem[]>([]);
   protected readonly isLocked = this.appLock.isLocked;
 
   constructor() {
@@ -78,7 +74,8 @@ export class App {
         this.shell.hideSplash().catch((problem: unknown) => this.log.error('Hiding the splash screen failed', String(problem)));
       }, splashDelayMs);
       // The listener must be in place before the restore can publish its outcome.
-      this.auth.authUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((session) => this.followSession(session));
+      const sessions = this.auth.authUser.subscribe((session) => this.followSession(session));
+      this.destroyRef.onDestroy(() => sessions.unsubscribe());
       this.appLock.watch();
       // The lock comes before the restore, whose token check is the first request; a sign-out there ends it.
       // The home screen's list is asked for during the check; it is used only if the check succeeds.
@@ -118,8 +115,7 @@ export class App {
     this.users.set(session.userInfo);
     this.user.set(session.userInfo);
     if (this.shell.isNative) void this.startPush(session.userInfo);
-    const items = this.menuItemService.getMenuItems();
-    this.menuItems.set(items);
-    void this.router.navigateByUrl(items[0].url);
+    // The first entry of both menus; the menu itself, with its entries for the role, comes in its own chunk.
+    void this.router.navigateByUrl('/home');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,7 +28,7 @@ import { addSvgIcons } from '../core/icons';
 import { UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
 import { MenuDemand } from './menu-demand';
-import { MenuItem } from './menu-item-service';
+import { MenuItem, MenuItemService } from './menu-item-service';
 
 /** The side menu: the signed-in user's name, the entries for their role, and sign-out. */
 @Component({
@@ -73,9 +73,12 @@ export class SideMenu {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly router = inject(Router);
+  private readonly menuItemService = inject(MenuItemService);
 
+  /** The user of the last session; a sign-out keeps the name and the entries until the next session. */
   readonly user = input<UserInfo | null>(null);
-  readonly menuItems = input<readonly MenuItem[]>([]);
+  /** The entries for the role of the last sign-in, made anew for each session. */
+  protected readonly menuItems = computed<readonly MenuItem[]>(() => (this.user() ? this.menuItemService.getMenuItems() : []));
   protected readonly opened = signal(false);
   protected readonly partsMade = partsMadeInTurn(1);
 

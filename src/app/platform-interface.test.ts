@@ -73,6 +73,7 @@ const noCall = new Set([
   'ServerService.storeServerUrl',
   'ServerService.fetchServerUrl',
   'DeviceService.getColors',
+  'AuthService.followOffline',
 ]);
 
 const chosenServer = 'https://ops.example/corvane/api/v2';

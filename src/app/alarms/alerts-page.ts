@@ -10,7 +10,8 @@ import alertCircle from 'ionicons-svg/alert-circle.svg';
 
 import { addSvgIcons } from '../core/icons';
 import { ListMore, ListWindow } from '../core/list-window';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Alert } from './alarm-records';
 import { UtcDatePipe } from './alarm-time';
@@ -21,7 +22,10 @@ import { SeverityClassPipe } from './severity-pipe';
 /** The alerts the signed-in contact received; the rows are for reading only. */
 @Component({
   selector: 'page-alerts',
-  imports: [IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe],
+  imports: [
+    IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, PageHeader, ChannelIcons, UtcDatePipe, SeverityClassPipe,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
@@ -30,6 +34,7 @@ import { SeverityClassPipe } from './severity-pipe';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content refreshingText="Loading..." />
       </ion-refresher>
+      <cor-load-state [state]="loads" (retry)="loadAlerts()" />
       @if (isLoaded()) {
         @if (alerts().length === 0) {
           <p class="no-data">No data</p>
@@ -58,7 +63,7 @@ import { SeverityClassPipe } from './severity-pipe';
 export class AlertsPage {
   private readonly alertsService = inject(AlertsService);
   private readonly loader = inject(ScreenLoader);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   protected readonly alerts = signal<readonly Alert[]>([]);
   /** An organisation gathers thousands of alerts: they are drawn a page at a time. */

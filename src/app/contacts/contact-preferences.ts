@@ -14,7 +14,8 @@ import phonePortrait from 'ionicons-svg/phone-portrait.svg';
 import { ContactMethodCode, contactMethods, severityClass } from '../alarms/severity';
 import { AlertService } from '../core/alert-service';
 import { addSvgIcons } from '../core/icons';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { ContactPrefService, SeverityOption } from './contact-pref-service';
 
@@ -24,7 +25,7 @@ import { ContactPrefService, SeverityOption } from './contact-pref-service';
  */
 @Component({
   selector: 'page-contact-preferences',
-  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonList, IonItem, IonCheckbox, IonButton],
+  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonList, IonItem, IonCheckbox, IonButton, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-preferences.scss',
   template: `
@@ -37,6 +38,7 @@ import { ContactPrefService, SeverityOption } from './contact-pref-service';
           </ion-segment-button>
         }
       </ion-segment>
+      <cor-load-state [state]="loads" (retry)="loadMethod(method())" />
       @if (options(); as shown) {
         <ion-list>
           @for (option of shown; track option.priorityId) {
@@ -58,7 +60,7 @@ export class ContactPreferencesPage {
   private readonly prefService = inject(ContactPrefService);
   private readonly loader = inject(ScreenLoader);
   private readonly alerts = inject(AlertService);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   protected readonly methods = contactMethods;
   protected readonly method = signal<ContactMethodCode>('EMAIL');
@@ -74,6 +76,7 @@ export class ContactPreferencesPage {
   async loadMethod(code: ContactMethodCode): Promise<void> {
     this.method.set(code);
     this.options.set(null);
+    this.loads.reset();
     const result = await this.loader.run(() => this.prefService.getContactPrefs(code), { context: 'Error loading priorities.', latest: this.loads });
     if (result?.ok) this.options.set(result.value.map((option) => ({ ...option })));
   }

@@ -7,7 +7,8 @@ import type { Observable, Subscription } from 'rxjs';
 
 import { addSvgIcons } from '../core/icons';
 import { quietReached } from '../core/idle';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine, showsOwnData } from '../core/view-mine';
 import { PageHeader } from '../shell/page-header';
@@ -24,7 +25,7 @@ const LOAD_TIMEOUT_MS = 30000;
  */
 @Component({
   selector: 'app-device-info',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch],
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.in-home]': 'showDevicesHome()' },
   styles: `
@@ -57,6 +58,7 @@ const LOAD_TIMEOUT_MS = 30000;
           />
         </ion-refresher>
       }
+      <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadDevices()" />
       <h2>{{ heading() }}</h2>
       <cor-device-search [deviceItems]="devices()" />
     </ion-content>
@@ -76,7 +78,7 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
 
   protected readonly devices = signal<readonly DeviceItem[]>([]);
   protected readonly heading = signal('All Devices');
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
   private entries: Subscription | undefined;
 
   constructor() {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { LoadStateBar } from '../core/load-state-bar';
 import { partsMadeInTurn } from '../core/parts-in-turn';
 import { DetailTools } from './detail-tools';
 import { DeviceChart } from './device-chart';
@@ -24,6 +25,7 @@ export const DETAIL_IMPORTS = [
   DeviceUnit,
   SensorReading,
   DetailTools,
+  LoadStateBar,
 ];
 
 /** A meter has a utility type; a device without one is a sensor. */
@@ -47,6 +49,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
           <ion-button (click)="openDevices()">Open Devices</ion-button>
         </div>
       } @else if (partsMade() >= 1) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="fetchDevice()" />
         <div class="detail" tabindex="0" role="region" aria-label="Device details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>

@@ -15,6 +15,7 @@ import { DETAIL_IMPORTS } from './device-page';
     <cor-device-detail-header [title]="item?.devDescription ?? 'Device'" [hasEvents]="item !== null" (eventsOpen)="openEvents()" />
     <ion-content [forceOverscroll]="false">
       @if (item) {
+        <cor-load-state [state]="loads" (retry)="fetchDevice()" />
         <div class="detail" tabindex="0" role="region" aria-label="Sensor details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>

@@ -1,0 +1,38 @@
+import { inject } from '@angular/core';
+
+import { ApiPath } from './api-path';
+import { Reader } from './answer';
+import { BaseService, readAnswer } from './base-service';
+import { KeptAnswers } from './kept-answers';
+import { Result } from './result';
+
+/** The answer as it came: the reader runs on it afterwards, so the text kept is the server's own. */
+const asReceived: Reader<unknown> = (answer) => answer;
+
+/**
+ * A data service whose reads the screens show often: the last answer of each is kept on the phone, and
+ * stands in for it when no answer comes at all (status 0), marked with the time it arrived. Any answer
+ * of the server, a refusal included, is passed on as it is; a kept answer is read by the same reader as
+ * a fresh one, so one that no longer reads is dropped rather than shown.
+ */
+export abstract class KeepingService extends BaseService {
+  private readonly kept = inject(KeptAnswers);
+
+  protected async keptGet<T>(path: ApiPath, read: Reader<T>): Promise<Result<T>> {
+    const sent = await this.httpGet(path, asReceived);
+    if (sent.ok) {
+      const fresh = readAnswer(sent.value, read);
+      if (fresh.ok) void this.kept.keep(path.text, sent.value).catch(() => undefined);
+      return fresh;
+    }
+    if (sent.status !== 0) return sent;
+    const kept = await this.kept.find(path.text).catch(() => null);
+    if (kept === null) return sent;
+    const fromKept = readAnswer(kept.answer, read);
+    if (!fromKept.ok) {
+      void this.kept.drop(path.text).catch(() => undefined);
+      return sent;
+    }
+    return { ...fromKept, keptAt: kept.at };
+  }
+}

@@ -18,4 +18,6 @@ export const settings = {
   dashboardUrl: '{origin}/monitor/?kiosk=tv&key=DDB4D5D8B5BD6655D4F6484B94CD88E3',
   /** Name of the asynchronous store. */
   storeName: '__corvdb',
+  /** A device whose latest reading is older than this many hours is marked as silent. */
+  silentAfterHours: 24,
 } as const;

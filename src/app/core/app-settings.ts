@@ -9,6 +9,7 @@ export interface AppSettings {
   readonly pushSenderNumber: string;
   readonly dashboardUrl: string;
   readonly storeName: string;
+  readonly silentAfterHours: number;
 }
 
 /** The configured settings with "{origin}" replaced by the origin the app was loaded from. */

@@ -14,6 +14,7 @@ import { DeviceDatePipe, FigurePipe } from './device-format';
 import type { DeviceItem } from './device-item';
 import { monthAheadLine } from './month-ahead';
 import { SensorReading } from './sensor-reading';
+import { SilentMark } from './silent-meter';
 import { DeviceUnit } from './device-unit';
 
 export const DETAIL_IMPORTS = [
@@ -26,6 +27,7 @@ export const DETAIL_IMPORTS = [
   SensorReading,
   DetailTools,
   LoadStateBar,
+  SilentMark,
 ];
 
 /** A meter has a utility type; a device without one is a sensor. */
@@ -58,6 +60,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             <div>{{ item.imeiNumber }}</div>
             <div class="right">{{ item.registerDate | deviceDate }}</div>
           </div>
+          <cor-silent-mark class="silence" [device]="item" />
           @if (isMeter()) {
             <div class="rows usage">
               <div class="head">Today</div>

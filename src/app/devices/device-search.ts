@@ -1,11 +1,13 @@
 import { formatNumber } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import closeCircle from 'ionicons-svg/close-circle.svg';
 import search from 'ionicons-svg/search.svg';
 
+import { APP_SETTINGS } from '../core/app-settings';
 import { SvgIcon } from '../core/svg-icon';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
+import { isSilent } from './silent-meter';
 
 /** A shorter list is seen at a glance: it gets no search field. */
 export const MIN_DEVICES_TO_SEARCH = 6;
@@ -36,6 +38,11 @@ export function matchingDevices(items: readonly DeviceItem[], keys: readonly str
 export function searchKey(item: DeviceItem): string {
   // A line break cannot be typed into the field, so no query matches across two of the texts.
   return searchFold(`${item.deviceName}\n${item.imeiNumber}\n${item.devDescription}`);
+}
+
+/** A silent device answers to the word "silent" too, as if it were part of its description. */
+export function silentSearchKey(item: DeviceItem, isSilent: boolean): string {
+  return isSilent ? `${searchKey(item)}\nsilent` : searchKey(item);
 }
 
 function grouped(count: number): string {
@@ -109,6 +116,31 @@ function grouped(count: number): string {
       color: var(--ion-color-medium, #636469);
       font-size: 1.4em;
     }
+    .silent-filter {
+      flex: none;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 14px;
+      border: 1px solid #8a5300;
+      border-radius: 999px;
+      background: transparent;
+      color: #5c3200;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .silent-filter[aria-pressed='true'] {
+      background: #fff4d6;
+    }
+    @media (prefers-color-scheme: dark) {
+      .silent-filter {
+        border-color: #e0a33a;
+        color: #ffdd99;
+      }
+      .silent-filter[aria-pressed='true'] {
+        background: #3a2804;
+      }
+    }
     .count {
       flex: none;
       margin: 0;
@@ -145,10 +177,15 @@ function grouped(count: number): string {
             </button>
           }
         </div>
+        @if (silentCount() > 0) {
+          <button type="button" class="silent-filter" [attr.aria-pressed]="silentOnly()" (click)="showSilentOnly(!silentOnly())">
+            Silent ({{ silentCount() }})
+          </button>
+        }
         <p class="count" aria-live="polite">{{ count() }}</p>
       </div>
       @if (isFiltering() && shown().length === 0) {
-        <p class="none">No device matches “{{ query().trim() }}”.</p>
+        <p class="none">{{ query().trim() ? 'No device matches “' + query().trim() + '”.' : 'No device is silent.' }}</p>
       }
     }
     <!-- No strip before there are records: the search field that may come with them would push an empty one down. -->
@@ -166,18 +203,35 @@ export class DeviceSearch {
   readonly deviceGroupDesc = input<string | null | undefined>();
 
   private readonly strip = viewChild(DeviceList);
+  private readonly silentAfterHours = inject(APP_SETTINGS).silentAfterHours;
   protected readonly query = signal('');
+  /** The filter to devices that stopped reporting. */
+  protected readonly silentOnly = signal(false);
 
   protected readonly items = computed(() => this.deviceItems() ?? []);
-  private readonly keys = computed(() => this.items().map(searchKey));
+  private readonly silences = computed(() => this.items().map((item) => isSilent(item, this.silentAfterHours)));
+  protected readonly silentCount = computed(() => this.silences().filter(Boolean).length);
+  private readonly keys = computed(() => this.items().map((item, index) => silentSearchKey(item, this.silences()[index] === true)));
   protected readonly isSearchable = computed(() => this.items().length >= MIN_DEVICES_TO_SEARCH);
-  protected readonly isFiltering = computed(() => this.isSearchable() && this.query().trim() !== '');
-  protected readonly shown = computed(() => (this.isSearchable() ? matchingDevices(this.items(), this.keys(), this.query()) : this.items()));
+  private readonly isSilentFilterOn = computed(() => this.silentOnly() && this.silentCount() > 0);
+  protected readonly isFiltering = computed(() => this.isSearchable() && (this.query().trim() !== '' || this.isSilentFilterOn()));
+  protected readonly shown = computed(() => {
+    if (!this.isSearchable()) return this.items();
+    const matching = matchingDevices(this.items(), this.keys(), this.query());
+    if (!this.isSilentFilterOn()) return matching;
+    const silent = new Set(this.items().filter((_, index) => this.silences()[index]));
+    return matching.filter((item) => silent.has(item));
+  });
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
 
   searchFor(text: string): void {
     this.query.set(text);
     // Another set of cards starts at its first one.
+    this.strip()?.scrollToStart();
+  }
+
+  showSilentOnly(isOn: boolean): void {
+    this.silentOnly.set(isOn);
     this.strip()?.scrollToStart();
   }
 }

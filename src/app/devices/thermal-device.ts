@@ -32,6 +32,7 @@ import { DETAIL_IMPORTS } from './device-page';
               }
             </div>
           </div>
+          <cor-silent-mark class="silence" [device]="item" />
           <cor-sensor-reading [device]="item" [isFetched]="isFetched()" [showsTable]="showsTable()">
             <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
           </cor-sensor-reading>

@@ -89,8 +89,8 @@ export class ScreenLoader {
     if (!isLatest()) return null;
     const state = options.latest instanceof LoadState ? options.latest : undefined;
     state?.record(result);
-    // A screen's content tells of a lost connection once per loss (its bar says the rest); a write always tells.
-    const tells = !isUnanswered || !state || this.connection.takeLossNotice();
+    // A read tells of a lost connection once per loss (a screen's bar says the rest); a write that found none always tells.
+    const tells = !isUnanswered || this.connection.takeLossNotice() || (!state && !result.ok);
     if (options.showsFailure === false || !tells) return result;
     if (!result.ok) this.showFailure(result, options);
     else if (isUnanswered) this.showFailure(noAnswer, options);

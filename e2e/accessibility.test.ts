@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { carryAppFiles, walkBarsAndMarks } from './offline-app';
 import { admin, closeMenu, openMenu, openSignIn, signIn, user } from './support';
 import { deviceCard, field, screen } from './screens';
 
@@ -206,6 +207,11 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'device removal question');
   });
 
+  test('the offline bar, the bar of a refused load and the silent marks have no serious faults', async ({ page, context }) => {
+    await carryAppFiles(context);
+    await walkBarsAndMarks(page, (name) => expectAccessible(page, name));
+  });
+
   test('the screens that differ for a user have no serious faults', async ({ page }) => {
     await signIn(page, user);
     await expectAccessible(page, 'home (user)');
@@ -227,6 +233,11 @@ test.describe('accessibility', () => {
 test.describe('accessibility in dark mode', () => {
   test.use({ colorScheme: 'dark' });
   test.describe.configure({ timeout: 180_000 });
+
+  test('the offline bar, the bar of a refused load and the silent marks have no serious faults on the dark palette', async ({ page, context }) => {
+    await carryAppFiles(context);
+    await walkBarsAndMarks(page, (name) => expectAccessible(page, `${name} (dark)`));
+  });
 
   test('the main screens have no serious faults on the dark palette', async ({ page }) => {
     await openSignIn(page);

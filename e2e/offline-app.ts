@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { type BrowserContext, type Page, expect } from '@playwright/test';
+
+import { goInApp } from './support';
 
 /** The build the demo server serves: a phone app carries these files in itself. */
 const appFiles = join(process.cwd(), 'dist/corvane-mobile/browser');
@@ -93,4 +95,43 @@ export async function startAt(page: Page, path: string): Promise<number> {
         look();
       }),
   );
+}
+
+/**
+ * The road through the app's own bars and marks, calling `check` on each screen that shows one: home started
+ * offline under its bar, the alarm list after a refused load, the devices filtered to the silent ones and a
+ * silent meter's screen. It starts signed out, with `carryAppFiles` in place on the context.
+ */
+export async function walkBarsAndMarks(page: Page, check: (screenName: string) => Promise<void>): Promise<void> {
+  const context = page.context();
+  const front = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+  await page.goto('/');
+  await page.getByPlaceholder('Username').fill(process.env['DEMO_ADMIN_USERNAME'] ?? 'admin');
+  await page.getByPlaceholder('Password').fill(process.env['DEMO_ADMIN_PASSWORD'] ?? 'corvane-admin');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(front().locator('cor-device-item').first()).toBeVisible();
+  await expect.poll(() => keptNames(page)).toContain('kept:answer /mobi/deviceitem/list');
+
+  await context.setOffline(true);
+  await startAt(page, '/home');
+  await expect(front().locator('cor-load-state .bar')).toBeVisible();
+  await check('home, started offline');
+  await context.setOffline(false);
+
+  const alarms = '**/mobi/alarms/search/org';
+  await context.route(alarms, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '"The platform is being serviced."' }));
+  await goInApp(page, '/alarms');
+  await page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: 'OK' }).click();
+  await expect(front().locator('cor-load-state .bar')).toContainText('Could not load.');
+  await check('alarms, after a refused load');
+  await context.unroute(alarms);
+
+  await goInApp(page, '/deviceinfo');
+  await front().getByRole('button', { name: /^Silent/ }).click();
+  await expect(front().locator('cor-silent-mark .silent').first()).toBeVisible();
+  await check('devices, the silent ones');
+  await front().locator('cor-device-item', { hasText: 'Gas meter 17' }).locator('.today').click();
+  await expect(page).toHaveURL(/\/devicepage/);
+  await expect(front().locator('cor-silent-mark .silent')).toHaveText('No reading for 3 days');
+  await check('a silent meter');
 }

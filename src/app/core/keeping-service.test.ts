@@ -53,8 +53,8 @@ describe('KeepingService', () => {
     else if (reply.status) request.flush(reply.body, { status: reply.status, statusText: 'Failed' });
     else request.flush(reply.body);
     const result = await pending;
-    // The fresh answer is kept a task later.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The fresh answer is kept a few tasks later, once the store's code is in.
+    for (let task = 0; task < 3; task++) await new Promise((resolve) => setTimeout(resolve, 0));
     return result;
   }
 

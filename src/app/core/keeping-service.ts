@@ -1,9 +1,9 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 
 import { ApiPath } from './api-path';
 import { Reader } from './answer';
 import { BaseService, readAnswer } from './base-service';
-import { KeptAnswers } from './kept-answers';
+import type { KeptAnswers } from './kept-answers';
 import { Result } from './result';
 
 /** The answer as it came: the reader runs on it afterwards, so the text kept is the server's own. */
@@ -16,23 +16,32 @@ const asReceived: Reader<unknown> = (answer) => answer;
  * a fresh one, so one that no longer reads is dropped rather than shown.
  */
 export abstract class KeepingService extends BaseService {
-  private readonly kept = inject(KeptAnswers);
+  private readonly injector = inject(Injector);
+  private kept?: Promise<KeptAnswers>;
 
   protected async keptGet<T>(path: ApiPath, read: Reader<T>): Promise<Result<T>> {
     const sent = await this.httpGet(path, asReceived);
     if (sent.ok) {
       const fresh = readAnswer(sent.value, read);
-      if (fresh.ok) void this.kept.keep(path.text, sent.value).catch(() => undefined);
+      if (fresh.ok) void this.keptAnswers().then((kept) => kept.keep(path.text, sent.value)).catch(() => undefined);
       return fresh;
     }
     if (sent.status !== 0) return sent;
-    const kept = await this.kept.find(path.text).catch(() => null);
-    if (kept === null) return sent;
-    const fromKept = readAnswer(kept.answer, read);
+    const kept = await this.keptAnswers().then(async (answers) => ({ answers, found: await answers.find(path.text) })).catch(() => null);
+    if (!kept?.found) return sent;
+    const fromKept = readAnswer(kept.found.answer, read);
     if (!fromKept.ok) {
-      void this.kept.drop(path.text).catch(() => undefined);
+      void kept.answers.drop(path.text).catch(() => undefined);
       return sent;
     }
-    return { ...fromKept, keptAt: kept.at };
+    return { ...fromKept, keptAt: kept.found.at };
+  }
+
+  /** The store's code comes after the first answer, or with the first read that gets none: not before a screen's first frame. */
+  private keptAnswers(): Promise<KeptAnswers> {
+    this.kept ??= import('./kept-answers').then(({ KeptAnswers }) => this.injector.get(KeptAnswers));
+    // Code that could not come is asked for again next time.
+    this.kept.catch(() => (this.kept = undefined));
+    return this.kept;
   }
 }

@@ -2,7 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Connection } from './connection';
-import { LoadStateBar, figuresTime, loadStateText } from './load-state-bar';
+import { figuresTime, loadStateText } from './load-notice';
+import { LoadStateBar } from './load-state-bar';
 import { Result, failure, success } from './result';
 import { LoadState } from './screen-load';
 import { provideCoreTesting, settle } from './testing';

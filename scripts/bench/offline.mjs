@@ -56,8 +56,23 @@ export async function measure({ origin, chromePath, browserDir }) {
     const page = await context.newPage();
     await signInToServer(page, origin);
     await page.locator('cor-device-item .today').first().waitFor();
-    // The first answer is kept a moment after it is shown.
-    await page.waitForTimeout(1500);
+    // The answer is kept once the screen is at rest.
+    await page.waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const opening = indexedDB.open('__corvdb');
+          opening.onsuccess = () => {
+            const database = opening.result;
+            const names = [...database.objectStoreNames];
+            if (names.length === 0) return resolve(false);
+            const keys = database.transaction(names, 'readonly').objectStore(names[0]).getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.some((key) => String(key).startsWith('kept:answer')));
+          };
+          opening.onerror = () => resolve(false);
+        }),
+      undefined,
+      { polling: 250, timeout: 15_000 },
+    );
     for (let run = 0; run < runs; run++) {
       await context.setOffline(false);
       samples.online.push(await firstCard(page, origin));

@@ -3,6 +3,7 @@ import { Injector, inject } from '@angular/core';
 import { ApiPath } from './api-path';
 import { Reader } from './answer';
 import { BaseService, readAnswer } from './base-service';
+import { whenQuiet } from './idle';
 import type { KeptAnswers } from './kept-answers';
 import { Result } from './result';
 
@@ -23,7 +24,8 @@ export abstract class KeepingService extends BaseService {
     const sent = await this.httpGet(path, asReceived);
     if (sent.ok) {
       const fresh = readAnswer(sent.value, read);
-      if (fresh.ok) void this.keptAnswers().then((kept) => kept.keep(path.text, sent.value)).catch(() => undefined);
+      // Kept once the screen is up: the store's code and the writing wait until the fresh figures are on show.
+      if (fresh.ok) whenQuiet(() => this.keptAnswers().then((kept) => kept.keep(path.text, sent.value)).catch(() => undefined), this.injector);
       return fresh;
     }
     if (sent.status !== 0) return sent;
@@ -37,11 +39,15 @@ export abstract class KeepingService extends BaseService {
     return { ...fromKept, keptAt: kept.found.at };
   }
 
-  /** The store's code comes after the first answer, or with the first read that gets none: not before a screen's first frame. */
+  /** The store's code comes with the first answer to keep, or with the first read that gets none. */
   private keptAnswers(): Promise<KeptAnswers> {
-    this.kept ??= import('./kept-answers').then(({ KeptAnswers }) => this.injector.get(KeptAnswers));
+    if (this.kept) return this.kept;
+    const loading = import('./kept-answers').then(({ KeptAnswers }) => this.injector.get(KeptAnswers));
     // Code that could not come is asked for again next time.
-    this.kept.catch(() => (this.kept = undefined));
-    return this.kept;
+    loading.catch(() => {
+      if (this.kept === loading) this.kept = undefined;
+    });
+    this.kept = loading;
+    return loading;
   }
 }

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { OverlayRecorder } from '../core/overlay-testing';
 import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { MemoryKeptStore, provideCoreTesting, settle } from '../core/testing';
 import { AlarmBarChart } from './alarm-bar-chart';
 
 const base = 'https://platform.example/corvane/api/v2';
@@ -11,11 +11,13 @@ const base = 'https://platform.example/corvane/api/v2';
 describe('bar-chart-component', () => {
   let overlays: OverlayRecorder;
   let strokes: { colour: unknown; from: number; to: number }[];
+  let kept: MemoryKeptStore;
 
   beforeEach(() => {
     localStorage.clear();
     overlays = new OverlayRecorder();
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), ...overlays.providers()] });
+    kept = new MemoryKeptStore();
+    TestBed.configureTestingModule({ providers: [...provideCoreTesting(undefined, kept), ...overlays.providers()] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
     strokes = [];
@@ -76,7 +78,9 @@ describe('bar-chart-component', () => {
 
   it('shows the kept count when no answer comes, and tells of the lost connection once for all bars', async () => {
     await open(200, { alarmEvent: [{ priorityDesc: 'High' }, { priorityDesc: 'High' }] });
-    const kept = await open(0, '');
+    // The answer is kept once the app is at rest.
+    await vi.waitUntil(() => kept.values.size > 0, { timeout: 5000 });
+    const offline = await open(0, '');
     const other = TestBed.createComponent(AlarmBarChart);
     other.componentRef.setInput('groupId', 12002);
     other.detectChanges();
@@ -84,7 +88,7 @@ describe('bar-chart-component', () => {
     await settleTasks();
     other.detectChanges();
 
-    expect(kept.after).toBe('2 Alarms');
+    expect(offline.after).toBe('2 Alarms');
     expect(overlays.alerts.map((alert) => alert.header)).toEqual(['Unable to connect to server.']);
     expect((other.nativeElement as HTMLElement).querySelector('.count')?.textContent?.trim()).toBe('Alarms not loaded');
   });

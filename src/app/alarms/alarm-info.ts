@@ -27,7 +27,9 @@ import { ChartsService } from './charts-service';
   `,
   template: `
     @if (isEmbedded()) {
-      <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadChart()" />
+      @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadChart()" />
+      }
       @if (hasChart()) {
         <alarms-component [alarmsData]="chart()" />
       }
@@ -40,7 +42,9 @@ import { ChartsService } from './charts-service';
             <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
           </ion-refresher>
         }
-        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadChart()" />
+        @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+          <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadChart()" />
+        }
         @if (hasChart()) {
           <alarms-graph-component [alarmsData]="chart()" />
         }

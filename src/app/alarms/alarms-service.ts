@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
-import { KeepingService } from '../core/keeping-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { Alarm, AlarmMessage, readAlarm, readAlarmList, readAlarmMessages } from './alarm-records';
 

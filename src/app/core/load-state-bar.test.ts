@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Connection } from './connection';
 import { figuresTime, loadStateText } from './load-notice';
 import { LoadStateBar } from './load-state-bar';
 import { Result, failure, success } from './result';
+import { Connection } from './connection';
 import { LoadState } from './screen-load';
 import { provideCoreTesting, settle } from './testing';
 

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { Connection } from './connection';
 import { quietReached } from './idle';
 import { LoadNotice } from './load-notice';
+import { Connection } from './connection';
 import { LoadState } from './screen-load';
 
 /**
@@ -43,9 +42,8 @@ export class LoadStateBar {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    inject(Connection)
-      .returned.pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => this.reloadOnReturn());
+    const returns = inject(Connection).returned.subscribe(() => this.reloadOnReturn());
+    destroyRef.onDestroy(() => returns.unsubscribe());
     // Ionic tells a screen's element each time it is about to be shown.
     const showing = (): void => this.reloadIfDue();
     afterNextRender(() => {

@@ -58,7 +58,10 @@ const LOAD_TIMEOUT_MS = 30000;
           />
         </ion-refresher>
       }
-      <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadDevices()" />
+      <!-- The home screen's first frame has no bar: it comes with the first load that brought no fresh figures. -->
+      @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadDevices()" />
+      }
       <h2>{{ heading() }}</h2>
       <cor-device-search [deviceItems]="devices()" />
     </ion-content>

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
 import { UnexpectedAnswer, readRecord } from '../core/answer';
-import { KeepingService } from '../core/keeping-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { DeviceInfo, DeviceItem, Theme, parseDeviceItems } from './device-item';
 import { allDevicesPath, myDevicesPath } from './device-paths';

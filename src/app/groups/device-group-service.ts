@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
 import { ignoreBody } from '../core/answer';
-import { KeepingService } from '../core/keeping-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { SyncStore } from '../core/sync-store';
 import { showsOwnData } from '../core/view-mine';

@@ -56,7 +56,9 @@ import { DeviceGroupService, loadShownTree } from './device-group-service';
       </ion-content>
     }
     <ng-template #body>
-      <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadGroups()" />
+      @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadGroups()" />
+      }
       <h2>{{ heading() }}</h2>
       <device-group-list [deviceGroups]="deviceGroups()" [showGroupsHome]="passedHomeFlag()" />
       @if (isLoaded() && deviceGroups().length === 0) {

@@ -7,7 +7,7 @@ import { APP_SETTINGS } from '../core/app-settings';
 import { SvgIcon } from '../core/svg-icon';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
-import { isSilent } from './silent-meter';
+import { silentDevices } from './silent-meter';
 
 /** A shorter list is seen at a glance: it gets no search field. */
 export const MIN_DEVICES_TO_SEARCH = 6;
@@ -38,11 +38,6 @@ export function matchingDevices(items: readonly DeviceItem[], keys: readonly str
 export function searchKey(item: DeviceItem): string {
   // A line break cannot be typed into the field, so no query matches across two of the texts.
   return searchFold(`${item.deviceName}\n${item.imeiNumber}\n${item.devDescription}`);
-}
-
-/** A silent device answers to the word "silent" too, as if it were part of its description. */
-export function silentSearchKey(item: DeviceItem, isSilent: boolean): string {
-  return isSilent ? `${searchKey(item)}\nsilent` : searchKey(item);
 }
 
 function grouped(count: number): string {
@@ -185,7 +180,7 @@ function grouped(count: number): string {
         <p class="count" aria-live="polite">{{ count() }}</p>
       </div>
       @if (isFiltering() && shown().length === 0) {
-        <p class="none">{{ query().trim() ? 'No device matches “' + query().trim() + '”.' : 'No device is silent.' }}</p>
+        <p class="none">No device matches “{{ query().trim() }}”.</p>
       }
     }
     <!-- No strip before there are records: the search field that may come with them would push an empty one down. -->
@@ -209,18 +204,17 @@ export class DeviceSearch {
   protected readonly silentOnly = signal(false);
 
   protected readonly items = computed(() => this.deviceItems() ?? []);
-  private readonly silences = computed(() => this.items().map((item) => isSilent(item, this.silentAfterHours)));
-  protected readonly silentCount = computed(() => this.silences().filter(Boolean).length);
-  private readonly keys = computed(() => this.items().map((item, index) => silentSearchKey(item, this.silences()[index] === true)));
+  private readonly silent = computed(() => silentDevices(this.items(), this.silentAfterHours));
+  protected readonly silentCount = computed(() => this.silent().size);
+  // A silent device answers to the word "silent" too, as if it were part of its description.
+  private readonly keys = computed(() => this.items().map((item) => (this.silent().has(item) ? `${searchKey(item)}\nsilent` : searchKey(item))));
   protected readonly isSearchable = computed(() => this.items().length >= MIN_DEVICES_TO_SEARCH);
   private readonly isSilentFilterOn = computed(() => this.silentOnly() && this.silentCount() > 0);
   protected readonly isFiltering = computed(() => this.isSearchable() && (this.query().trim() !== '' || this.isSilentFilterOn()));
   protected readonly shown = computed(() => {
     if (!this.isSearchable()) return this.items();
     const matching = matchingDevices(this.items(), this.keys(), this.query());
-    if (!this.isSilentFilterOn()) return matching;
-    const silent = new Set(this.items().filter((_, index) => this.silences()[index]));
-    return matching.filter((item) => silent.has(item));
+    return this.isSilentFilterOn() ? matching.filter((item) => this.silent().has(item)) : matching;
   });
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
 

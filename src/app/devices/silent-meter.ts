@@ -31,9 +31,9 @@ export function silenceText(silence: number): string {
   return `No reading for ${count} ${unit}${count === 1 ? '' : 's'}`;
 }
 
-/** Whether the device counts as silent now, by the app's threshold. */
-export function isSilent(device: Pick<DeviceItem, 'latestUpdate'>, thresholdHours: number, now = Date.now()): boolean {
-  return silenceOf(device.latestUpdate, now, thresholdHours) !== null;
+/** The devices of a list that count as silent now, by the app's threshold. */
+export function silentDevices<T extends Pick<DeviceItem, 'latestUpdate'>>(devices: readonly T[], thresholdHours: number, now = Date.now()): Set<T> {
+  return new Set(devices.filter((device) => silenceOf(device.latestUpdate, now, thresholdHours) !== null));
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { carryAppFiles, walkBarsAndMarks } from './offline-app';
 import { admin, closeMenu, openMenu, openSignIn, signIn, user } from './support';
 import { deviceCard, field, screen } from './screens';
 
@@ -251,6 +252,11 @@ test.describe('accessibility', () => {
     await emptyScreensAndFigures(page, '');
   });
 
+  test('the offline bar, the bar of a refused load and the silent marks have no serious faults', async ({ page, context }) => {
+    await carryAppFiles(context);
+    await walkBarsAndMarks(page, (name) => expectAccessible(page, name));
+  });
+
   test('the screens that differ for a user have no serious faults', async ({ page }) => {
     await signIn(page, user);
     await expectAccessible(page, 'home (user)');
@@ -275,6 +281,11 @@ test.describe('accessibility in dark mode', () => {
 
   test('the empty screens, a day\'s figures and the removal question have no serious faults on the dark palette', async ({ page }) => {
     await emptyScreensAndFigures(page, ' (dark)');
+  });
+
+  test('the offline bar, the bar of a refused load and the silent marks have no serious faults on the dark palette', async ({ page, context }) => {
+    await carryAppFiles(context);
+    await walkBarsAndMarks(page, (name) => expectAccessible(page, `${name} (dark)`));
   });
 
   test('the main screens have no serious faults on the dark palette', async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { settled } from './axe';
 import { expect, test } from './fixtures';
+import { carryAppFiles, walkBarsAndMarks } from './offline-app';
 import { deviceCard, field, screen } from './screens';
 import { admin, closeMenu, goInApp, openMenu, openSignIn, signIn } from './support';
 import { layoutFaults, titleLines, useTextScale } from './text-layout';
@@ -90,6 +91,12 @@ test.describe('large text', () => {
     await goInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
     await expect(field(page, 'devDescription')).not.toHaveValue('');
     await expectLaidOut(page, 'device update');
+  });
+
+  test('the offline bar, the bar of a refused load and the silent marks hold their texts at 200 %', async ({ page, context }) => {
+    await useTextScale(page, 2);
+    await carryAppFiles(context);
+    await walkBarsAndMarks(page, (name) => expectLaidOut(page, name));
   });
 
   test('the group, alarm, contact, trigger and profile screens hold their texts at 200 %', async ({ page }) => {

@@ -4,16 +4,24 @@ import { expect, test } from './fixtures';
 import { admin, goInApp, signIn } from './support';
 import { deviceCard, expectDialog, field, openFromMenu as open, openProfile, press, rowAction, screen } from './screens';
 
-/** The screens of the side menu that load data, each with what shows that its data arrived. */
-const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator }[] = [
-  { title: 'Devices', url: /\/deviceinfo$/, loaded: (page) => screen(page).locator('cor-device-item').first() },
-  { title: 'Device\u00a0Groups', url: /\/devicelistinfo$/, loaded: (page) => screen(page).locator('device-group-list ion-item-sliding').first() },
-  { title: 'Graphs', url: /\/alarminfo$/, loaded: (page) => screen(page).locator('alarms-graph-component') },
-  { title: 'Alerts', url: /\/alerts$/, loaded: (page) => screen(page).locator('ion-list ion-item, cor-empty-state').first() },
-  { title: 'Alarms', url: /\/alarms$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
-  { title: 'Contacts\u00a0Management', url: /\/contacts$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
-  { title: 'Trigger\u00a0Groups', url: /\/triggergroupslist$/, loaded: (page) => screen(page).locator('ion-item-sliding').first() },
+/**
+ * The screens of the side menu that load data, each with what shows that its data arrived, and whether its
+ * last answer is kept on the phone (contacts and triggers are not).
+ */
+const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator; isKept: boolean }[] = [
+  { title: 'Devices', url: /\/deviceinfo$/, loaded: (page) => screen(page).locator('cor-device-item').first(), isKept: true },
+  { title: 'Device\u00a0Groups', url: /\/devicelistinfo$/, loaded: (page) => screen(page).locator('device-group-list ion-item-sliding').first(), isKept: true },
+  { title: 'Graphs', url: /\/alarminfo$/, loaded: (page) => screen(page).locator('alarms-graph-component'), isKept: true },
+  { title: 'Alerts', url: /\/alerts$/, loaded: (page) => screen(page).locator('ion-list ion-item, cor-empty-state').first(), isKept: true },
+  { title: 'Alarms', url: /\/alarms$/, loaded: (page) => screen(page).locator('ion-item-sliding').first(), isKept: true },
+  { title: 'Contacts\u00a0Management', url: /\/contacts$/, loaded: (page) => screen(page).locator('ion-item-sliding').first(), isKept: false },
+  { title: 'Trigger\u00a0Groups', url: /\/triggergroupslist$/, loaded: (page) => screen(page).locator('ion-item-sliding').first(), isKept: false },
 ];
+
+/** The bar over the content of the screen on show, when its figures are not fresh. */
+function loadBar(page: Page): Locator {
+  return screen(page).locator('cor-load-state .bar');
+}
 
 /** Whether a chart's canvas on the screen on show has anything painted on it. */
 function isPainted(page: Page, chart: string): Promise<boolean> {
@@ -83,9 +91,16 @@ async function openCard(page: Page, name: string): Promise<void> {
  * Screens opened from another one, each loading its data when it opens: `from` goes (online) to the
  * screen it is opened from, `enter` opens it, `loaded` tells whether its data arrived.
  */
-const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter: (page: Page) => Promise<void>; loaded: (page: Page) => Promise<boolean> }[] = [
+const detailScreens: {
+  name: string;
+  from: (page: Page) => Promise<void>;
+  enter: (page: Page) => Promise<void>;
+  loaded: (page: Page) => Promise<boolean>;
+  isKept: boolean;
+}[] = [
   {
     name: 'a meter\'s device page',
+    isKept: true,
     from: async (page) => {
       await open(page, /^Devices$/, /\/deviceinfo$/);
       await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
@@ -95,6 +110,7 @@ const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter:
   },
   {
     name: 'a sensor\'s thermal device page',
+    isKept: true,
     from: async (page) => {
       await open(page, /^Devices$/, /\/deviceinfo$/);
       await openCard(page, 'Temperature sensor 4');
@@ -105,6 +121,7 @@ const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter:
   },
   {
     name: 'a device group page',
+    isKept: true,
     from: async (page) => {
       await open(page, 'Device\u00a0Groups', /\/devicelistinfo$/);
       await expect(screen(page).locator('device-group-list ion-item-sliding').first()).toBeVisible();
@@ -119,6 +136,7 @@ const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter:
   },
   {
     name: 'an alarm\'s messages',
+    isKept: false,
     from: async (page) => {
       await open(page, 'Alarms', /\/alarms$/);
       await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
@@ -131,6 +149,7 @@ const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter:
   },
   {
     name: 'a trigger\'s edit form',
+    isKept: false,
     from: (page) => openTriggers(page),
     enter: async (page) => {
       await rowAction(page, 'Cold store out of range', 'Edit');
@@ -140,6 +159,7 @@ const detailScreens: { name: string; from: (page: Page) => Promise<void>; enter:
   },
   {
     name: 'a device\'s update form',
+    isKept: false,
     from: async (page) => {
       await goInApp(page, '/devicegroup/12007');
       await expect(screen(page).locator('cor-device-item', { hasText: 'Electricity meter 7' })).toBeVisible();
@@ -241,28 +261,40 @@ async function expectConnectionFailure(page: Page): Promise<void> {
 }
 
 test.describe('offline', () => {
-  test('every screen of the side menu says it cannot reach the server while offline, and loads again once back online', async ({ page, context }) => {
+  test('while offline every screen of the side menu shows its kept figures or says it is offline, telling of the loss once, and loads afresh once back online', async ({ page, context }) => {
     // Seven screens, each opened three times.
     test.slow();
     await signIn(page, admin);
-    // Each screen once online, so its code is in the page before the network goes.
+    // Each screen once online, so its code is in the page (and its answer kept) before the network goes.
     for (const { title, url, loaded } of menuScreens) {
       await open(page, title, url);
       await expect(loaded(page)).toBeVisible();
     }
     await open(page, 'Home', /\/home$/);
 
-    for (const { title, url, loaded } of menuScreens) {
-      await context.setOffline(true);
+    await context.setOffline(true);
+    for (const [index, { title, url, loaded, isKept }] of menuScreens.entries()) {
       await open(page, title, url);
-      await expectConnectionFailure(page);
-      await expect(loaded(page)).toHaveCount(0);
+      // The first screen to find no connection tells of it; the others say it on their bar alone.
+      if (index === 0) await expectConnectionFailure(page);
+      if (isKept) {
+        await expect(loaded(page)).toBeVisible();
+        await expect(loadBar(page)).toContainText(/Offline\. Figures from \d\d:\d\d/);
+      } else {
+        await expect(loadBar(page)).toHaveText(/Offline\.\s*Retry/);
+        await expect(loaded(page)).toHaveCount(0);
+      }
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    }
 
-      await context.setOffline(false);
-      await open(page, 'Home', /\/home$/);
-      await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
+    await context.setOffline(false);
+    // The screen on show loads afresh by itself.
+    await expect(screen(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expect(loadBar(page)).toHaveCount(0);
+    for (const { title, url, loaded } of menuScreens) {
       await open(page, title, url);
       await expect(loaded(page)).toBeVisible();
+      await expect(loadBar(page)).toHaveCount(0);
       await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
     }
   });
@@ -291,8 +323,8 @@ test.describe('offline', () => {
     await expect(page).toHaveURL(/\/contacts;refresh=true$/);
     await expect(screen(page).locator('ion-item-sliding', { hasText: 'ContactId: 1208' })).toContainText(surname);
   });
-  for (const { name, from, enter, loaded } of detailScreens) {
-    test(`${name} says it cannot reach the server while offline, and loads once back online`, async ({ page, context }) => {
+  for (const { name, from, enter, loaded, isKept } of detailScreens) {
+    test(`${name} ${isKept ? 'shows its kept figures' : 'offers "Retry"'} while offline, and loads once back online`, async ({ page, context }) => {
       const network = requests(page);
       await signIn(page, admin);
       // Once online first, so the screen's code is in the page before the network goes.
@@ -305,7 +337,13 @@ test.describe('offline', () => {
       await context.setOffline(true);
       await enter(page);
       await expectConnectionFailure(page);
-      expect(await loaded(page)).toBe(false);
+      if (isKept) {
+        await expect.poll(() => loaded(page)).toBe(true);
+        await expect(loadBar(page)).toContainText('Offline. Figures from');
+      } else {
+        expect(await loaded(page)).toBe(false);
+        await expect(loadBar(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+      }
 
       await context.setOffline(false);
       await from(page);
@@ -316,8 +354,13 @@ test.describe('offline', () => {
   }
 
   for (const { name, open: openForm, typed, prepare, save, saved } of forms) {
-    test(`${name} keeps what was typed when the save finds no network, and saves it once back online`, async ({ page, context }) => {
+    test(`${name} refuses the save unsent while offline, keeps what was typed, and saves it once back online`, async ({ page, context }) => {
       const network = requests(page);
+      let isOffline = false;
+      const writesSentOffline: string[] = [];
+      page.on('request', (request) => {
+        if (isOffline && request.method() !== 'GET') writesSentOffline.push(`${request.method()} ${request.url()}`);
+      });
       await signIn(page, admin);
       await openForm(page);
       for (const { input, value } of typed) await input(page).fill(value);
@@ -326,12 +369,16 @@ test.describe('offline', () => {
       await prepare?.(page);
       await network.atRest();
       await context.setOffline(true);
+      isOffline = true;
       await save(page);
       await expectConnectionFailure(page);
       expect(page.url()).toBe(url);
       for (const { input, value } of typed) await expect(input(page)).toHaveValue(value);
+      // Nothing was sent, and nothing waits to be sent later.
+      expect(writesSentOffline).toEqual([]);
 
       await context.setOffline(false);
+      isOffline = false;
       await prepare?.(page);
       await save(page);
       await saved(page);

@@ -212,7 +212,7 @@ test.describe('secrets', () => {
     await screen(page).locator('cor-device-item').first().locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
     await openFromMenu(page, 'Alerts', /\/alerts$/);
-    await expect(screen(page).locator('ion-list ion-item, p.no-data').first()).toBeVisible();
+    await expect(screen(page).locator('ion-list ion-item, p.no-data, cor-empty-state').first()).toBeVisible();
     await look();
     await openProfile(page);
     await screen(page).locator('ion-item', { hasText: 'Edit Profile' }).click();

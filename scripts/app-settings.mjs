@@ -36,6 +36,12 @@ const fields = {
     form: 'the monitoring dashboard\'s address, such as "https://platform.example.com/monitor/?kiosk=tv"',
     valid: isAddress,
   },
+  silentAfterHours: {
+    optional: true,
+    number: true,
+    form: 'the hours without a reading after which a device is marked as silent: a whole number from 1; left out, 24',
+    valid: (value) => Number.isInteger(value) && value >= 1,
+  },
 };
 
 /** Values that only the demo server answers to: a phone build that still held them could never sign in or get a push. */
@@ -66,7 +72,9 @@ export function readPhoneSettings(text, source = settingsVariable) {
   for (const [key, field] of Object.entries(fields)) {
     const value = parsed[key];
     if (value === undefined && field.optional) continue;
-    if (typeof value !== 'string' || value.trim() === '') {
+    if (field.number) {
+      if (!field.valid(value)) problems.push(`${key} is not ${field.form}`);
+    } else if (typeof value !== 'string' || value.trim() === '') {
       problems.push(`give ${key}: ${field.form}`);
     } else if (value.includes('{origin}')) {
       problems.push(`${key} holds "{origin}", which inside a phone app is the phone itself: give ${field.form}`);
@@ -86,6 +94,7 @@ export function readPhoneSettings(text, source = settingsVariable) {
     pushSenderNumber: parsed.pushSenderNumber,
     dashboardUrl: parsed.dashboardUrl,
     storeName: demoSettings.storeName,
+    silentAfterHours: parsed.silentAfterHours ?? demoSettings.silentAfterHours,
   };
   const warnings = ['defaultServerBaseUrl', 'serverListUrl', 'dashboardUrl']
     .filter((key) => !settings[key].startsWith('https://'))

@@ -38,6 +38,7 @@ describe('an operator\'s settings file', () => {
     ['a base address ending in "/"', file({ ...operator, defaultServerBaseUrl: `${operator.defaultServerBaseUrl}/` }), [/defaultServerBaseUrl is not/]],
     ['an address that is no URL', file({ ...operator, serverListUrl: 'platform/servers' }), [/serverListUrl is not the address of the server list/]],
     ['a misspelt setting', file({ ...operator, serverUrl: 'https://x.example' }), [/"serverUrl" is no setting/]],
+    ['a silent threshold that is no whole number of hours', file({ ...operator, silentAfterHours: '24' }), [/silentAfterHours is not .*whole number/]],
   ])('refuses %s, naming what to give', (_case, text, expected) => {
     const message = problemsOf(text);
     for (const pattern of expected) expect(message).toMatch(pattern);
@@ -48,13 +49,14 @@ describe('an operator\'s settings file', () => {
     expect(message.split('\n  - ').slice(1)).toEqual([expect.stringMatching(/^give pushSenderNumber/)]);
   });
 
-  it('takes a complete file, with the server list at the default server unless given, and the app\'s own store name', () => {
+  it('takes a complete file, with the server list at the default server and 24 silent hours unless given, and the app\'s own store name', () => {
     expect(readPhoneSettings(file(operator))).toEqual({
-      settings: { ...operator, serverListUrl: `${operator.defaultServerBaseUrl}/servers`, storeName: '__corvdb' },
+      settings: { ...operator, serverListUrl: `${operator.defaultServerBaseUrl}/servers`, storeName: '__corvdb', silentAfterHours: 24 },
       warnings: [],
     });
-    const listed = readPhoneSettings(file({ ...operator, serverListUrl: 'https://list.example.com/servers' }));
+    const listed = readPhoneSettings(file({ ...operator, serverListUrl: 'https://list.example.com/servers', silentAfterHours: 72 }));
     expect(listed.settings.serverListUrl).toBe('https://list.example.com/servers');
+    expect(listed.settings.silentAfterHours).toBe(72);
   });
 
   it('builds a plain-http address but warns that a phone refuses it', () => {

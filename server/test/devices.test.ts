@@ -177,3 +177,42 @@ describe('the bench fleet', () => {
     }
   });
 });
+
+describe('devices that stopped reporting', () => {
+  const now = Date.UTC(2026, 2, 14, 10, 20);
+  const hour = 3_600_000;
+
+  it('give the time of their last reading, and no other device is silent', () => {
+    const dataDir = makeDataDir();
+    try {
+      const db = openDatabase(dataDir, demo, accounts);
+      const items = new DevicesRepository(db, () => now).all(demo.organisation.orgId);
+      db.close();
+      const hoursSilent = (item: DeviceItem) => (item.latestUpdate === null ? null : Math.floor((now - Date.parse(item.latestUpdate)) / hour));
+      const silent = items.filter((item) => (hoursSilent(item) ?? 0) > 1).map((item) => [item.deviceName, hoursSilent(item)]);
+
+      expect(silent).toEqual([
+        ['Temperature sensor 12', 30],
+        ['Gas meter 17', 76],
+      ]);
+    } finally {
+      removeDataDir(dataDir);
+    }
+  });
+
+  it('are none in a data file of an older version, which gets the new column on opening', () => {
+    const dataDir = makeDataDir();
+    try {
+      openDatabase(dataDir, demo, accounts).close();
+      const old = openDatabase(dataDir, demo, accounts);
+      old.exec('ALTER TABLE devices DROP COLUMN silent_hours');
+      old.close();
+      const upgraded = openDatabase(dataDir, demo, accounts);
+      const items = new DevicesRepository(upgraded, () => now).all(demo.organisation.orgId);
+      upgraded.close();
+      expect(items.filter((item) => item.latestUpdate !== null && now - Date.parse(item.latestUpdate) > hour)).toEqual([]);
+    } finally {
+      removeDataDir(dataDir);
+    }
+  });
+});

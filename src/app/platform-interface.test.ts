@@ -75,6 +75,7 @@ const noCall = new Set([
   'ServerService.storeServerUrl',
   'ServerService.fetchServerUrl',
   'DeviceService.getColors',
+  'AuthService.followOffline',
 ]);
 
 const chosenServer = 'https://ops.example/corvane/api/v2';

@@ -18,6 +18,7 @@ interface DeviceRow {
   currentUsage: number;
   registerDate: string;
   hasReadings: number;
+  silentHours: number;
   address: string;
   flowMeterVolume: number;
   active: number;
@@ -28,7 +29,7 @@ const columns = `
   imei, org_id AS orgId, device_name AS deviceName, dev_description AS devDescription, group_id AS groupId,
   utility_type AS utilityType, device_type AS deviceType, measurement, primary_color AS primaryColor,
   daily_base AS dailyBase, threshold_flag AS thresholdFlag, threshold_limit AS thresholdLimit,
-  current_usage AS currentUsage, register_date AS registerDate, has_readings AS hasReadings, address,
+  current_usage AS currentUsage, register_date AS registerDate, has_readings AS hasReadings, silent_hours AS silentHours, address,
   flow_meter_volume AS flowMeterVolume, active, black_listed AS blackListed
 `;
 
@@ -44,23 +45,24 @@ class HourlySeries {
   private readonly meters = new Map<string, MeterSeries>();
   private readonly sensors = new Map<string, SensorSeries>();
 
-  meter(imei: string, base: number, now: number): MeterSeries {
+  /** The readings up to `silentMs` before `now`: a device that stopped reporting has none after that. */
+  meter(imei: string, base: number, now: number, silentMs = 0): MeterSeries {
     this.follow(now);
-    const key = `${imei}|${base}`;
+    const key = `${imei}|${base}|${silentMs}`;
     let series = this.meters.get(key);
     if (!series) {
-      series = meterSeries(imei, base, now);
+      series = meterSeries(imei, base, now - silentMs);
       this.meters.set(key, series);
     }
     return series;
   }
 
-  sensor(imei: string, base: number, now: number): SensorSeries {
+  sensor(imei: string, base: number, now: number, silentMs = 0): SensorSeries {
     this.follow(now);
-    const key = `${imei}|${base}`;
+    const key = `${imei}|${base}|${silentMs}`;
     let series = this.sensors.get(key);
     if (!series) {
-      series = sensorSeries(imei, base, now);
+      series = sensorSeries(imei, base, now - silentMs);
       this.sensors.set(key, series);
     }
     return series;
@@ -139,6 +141,7 @@ function cardRecord(row: DeviceRow, now: number, series: HourlySeries): DeviceIt
     registerDate: row.registerDate,
     theme: { primaryColor: row.primaryColor },
   };
+  const silentMs = row.silentHours * hourMs;
   if (!row.hasReadings) {
     return {
       ...base,
@@ -154,7 +157,7 @@ function cardRecord(row: DeviceRow, now: number, series: HourlySeries): DeviceIt
     };
   }
   if (row.utilityType === null) {
-    const sensor = series.sensor(row.imei, row.dailyBase, now);
+    const sensor = series.sensor(row.imei, row.dailyBase, now, silentMs);
     return {
       ...base,
       todayUsageValue: sensor.latestReading,
@@ -176,7 +179,7 @@ function cardRecord(row: DeviceRow, now: number, series: HourlySeries): DeviceIt
       },
     };
   }
-  const meter = series.meter(row.imei, row.dailyBase, now);
+  const meter = series.meter(row.imei, row.dailyBase, now, silentMs);
   return {
     ...base,
     todayUsageValue: meter.todayUsage,
@@ -185,7 +188,7 @@ function cardRecord(row: DeviceRow, now: number, series: HourlySeries): DeviceIt
     thisMonthProjectedValue: meter.thisMonthProjected,
     lastMonthAverageValue: meter.lastMonthAverage,
     thisMonthAverageValue: meter.thisMonthAverage,
-    latestUpdate: new Date(Math.floor(now / quarterHourMs) * quarterHourMs).toISOString(),
+    latestUpdate: new Date(Math.floor((now - silentMs) / quarterHourMs) * quarterHourMs).toISOString(),
     periodStart: meter.periodStart,
     periodEnd: meter.periodEnd,
     eventDataGraph: {

@@ -1,6 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, Injectable, PendingTasks, Type, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subject } from 'rxjs';
 
@@ -124,7 +123,9 @@ export class HomePage {
   });
 
   constructor() {
-    this.users.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((preference) => this.prefer(preference));
+    // Ended by hand, without rxjs-interop: the home screen's files carry no more than they need.
+    const preferences = this.users.data.subscribe((preference) => this.prefer(preference));
+    this.destroyRef.onDestroy(() => preferences.unsubscribe());
   }
 
   ionViewWillEnter(): void {

@@ -6,7 +6,8 @@ import { Observable } from 'rxjs';
 
 import { isHomeFlag } from '../core/home-flag';
 import { quietReached } from '../core/idle';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { showsOwnData } from '../core/view-mine';
 import { PageHeader } from '../shell/page-header';
@@ -17,7 +18,7 @@ import { ChartsService } from './charts-service';
 /** The Graphs view: this week's alarms by severity, on its own under "/alarminfo" or embedded in the home dashboard. */
 @Component({
   selector: 'app-alarm-info',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, AlarmsChart],
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, AlarmsChart, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -26,6 +27,9 @@ import { ChartsService } from './charts-service';
   `,
   template: `
     @if (isEmbedded()) {
+      @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadChart()" />
+      }
       @if (hasChart()) {
         <alarms-component [alarmsData]="chart()" />
       }
@@ -37,6 +41,9 @@ import { ChartsService } from './charts-service';
           <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
             <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
           </ion-refresher>
+        }
+        @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+          <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadChart()" />
         }
         @if (hasChart()) {
           <alarms-graph-component [alarmsData]="chart()" />
@@ -52,7 +59,7 @@ export class AlarmInfo implements OnInit {
   private readonly loader = inject(ScreenLoader);
   private readonly store = inject(SyncStore);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   readonly showGraphsHome = input<boolean | number | string | undefined>(undefined);
   readonly events = input<Observable<void> | undefined>(undefined);

@@ -11,7 +11,8 @@ import notifications from 'ionicons-svg/notifications.svg';
 import { isRecord } from '../core/answer';
 import { DataService } from '../core/data';
 import { addSvgIcons } from '../core/icons';
-import { ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import { AlarmMessage, readAlarm } from './alarm-records';
@@ -21,12 +22,13 @@ import { SeverityClassPipe } from './severity-pipe';
 /** The messages sent for the alarm chosen on the alarm list; each opens its recipients. */
 @Component({
   selector: 'page-alarm',
-  imports: [IonContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, SeverityClassPipe],
+  imports: [IonContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, SeverityClassPipe, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
     <cor-page-header title="Alarm Message(s)" nav="back" />
     <ion-content>
+      <cor-load-state [state]="loads" (retry)="loadMessages()" />
       @if (isLoaded()) {
         @if (messages().length === 0) {
           <p class="no-data">No data</p>
@@ -60,6 +62,7 @@ export class AlarmPage {
   private readonly alarm = isRecord(this.data.storage) ? readAlarm(this.data.storage) : null;
   protected readonly messages = signal<readonly AlarmMessage[]>([]);
   protected readonly isLoaded = signal(false);
+  protected readonly loads = new LoadState();
 
   constructor() {
     addSvgIcons({ notifications, eye });
@@ -72,7 +75,10 @@ export class AlarmPage {
       return;
     }
     const alarmId = this.alarm.alarmId;
-    const result = await this.loader.run(() => this.alarms.getAlarmMessages(alarmId), { context: 'Error loading the alarm messages.' });
+    const result = await this.loader.run(() => this.alarms.getAlarmMessages(alarmId), {
+      context: 'Error loading the alarm messages.',
+      latest: this.loads,
+    });
     if (!result?.ok) return;
     this.messages.set(result.value);
     this.isLoaded.set(true);

@@ -11,13 +11,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import eye from 'ionicons-svg/eye.svg';
 import notifications from 'ionicons-svg/notifications.svg';
 
-import { AlertService, describeFailure } from '../core/alert-service';
+import { unexpectedFailure } from '../core/alert-service';
 import { DataService } from '../core/data';
 import { EmptyState } from '../core/empty-state';
 import { addSvgIcons } from '../core/icons';
 import { ListMore, ListWindow } from '../core/list-window';
 import { errorText } from '../core/result';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import { Alarm } from './alarm-records';
@@ -30,7 +31,7 @@ import { SeverityClassPipe } from './severity-pipe';
   selector: 'page-alarms',
   imports: [
     IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
-    SeverityClassPipe, EmptyState, IonButton,
+    SeverityClassPipe, EmptyState, IonButton, LoadStateBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
@@ -40,6 +41,7 @@ import { SeverityClassPipe } from './severity-pipe';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
       </ion-refresher>
+      <cor-load-state [state]="loads" (retry)="loadAlarms()" />
       @if (isLoaded()) {
         @if (alarms().length === 0) {
           <cor-empty-state heading="No data" text="The alarms your devices raise will show here, newest first. A trigger decides when a device raises one.">
@@ -71,10 +73,9 @@ import { SeverityClassPipe } from './severity-pipe';
 export class AlarmsPage {
   private readonly alarmsService = inject(AlarmsService);
   private readonly loader = inject(ScreenLoader);
-  private readonly alerts = inject(AlertService);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   protected readonly alarms = signal<readonly Alarm[]>([]);
   /** An organisation gathers thousands of alarms: they are drawn a page at a time. */
@@ -95,21 +96,14 @@ export class AlarmsPage {
     const result = await this.loader.run(() => this.alarmsService.getAlarms(), {
       context: 'Error loading alarms.',
       latest: this.loads,
-      showsFailure: false,
+      // This screen puts the server's text first and its own context under it.
+      describe: (problem) => (problem.status === 401 ? unexpectedFailure : { header: errorText(problem.error), subHeader: 'Error loading alarms.' }),
     });
-    if (result === null) return;
-    if (result.ok) {
-      this.rows.reset();
+    // A failure keeps the rows on show; the bar above them offers "Retry".
+    if (!result?.ok) return;
+    this.rows.reset();
     this.alarms.set(result.value);
-      this.isLoaded.set(true);
-      return;
-    }
-    // This screen puts the server's text first and its own context under it.
-    const standard = result.status === 0 || result.status === 401;
-    const { header, subHeader } = standard
-      ? describeFailure(result, '')
-      : { header: errorText(result.error), subHeader: 'Error loading alarms.' };
-    void this.alerts.present(header, subHeader, undefined, ['OK']);
+    this.isLoaded.set(true);
   }
 
   protected openTriggers(): void {

@@ -1,15 +1,19 @@
 import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
-import { BaseService } from '../core/base-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { Alarm, AlarmMessage, readAlarm, readAlarmList, readAlarmMessages } from './alarm-records';
 
-/** Read access to the alarms: of the organisation, a group, a device event or an alert, and an alarm's messages. */
+/**
+ * Read access to the alarms: of the organisation, a group, a device event or an alert, and an alarm's messages.
+ * The organisation's and the groups' alarms are kept on the phone for a time without a connection; the
+ * messages, which name their recipients, are not.
+ */
 @Injectable({ providedIn: 'root' })
-export class AlarmsService extends BaseService {
+export class AlarmsService extends KeepingService {
   getAlarms(): Promise<Result<Alarm[]>> {
-    return this.httpGet(api`/mobi/alarms/search/org`, readAlarmList);
+    return this.keptGet(api`/mobi/alarms/search/org`, readAlarmList);
   }
 
   getAlarmMessages(alarmId: number | null): Promise<Result<AlarmMessage[]>> {
@@ -17,7 +21,7 @@ export class AlarmsService extends BaseService {
   }
 
   getAlarmsByGroupId(groupId: number): Promise<Result<Alarm[]>> {
-    return this.httpGet(api`/mobi/alarms/search/group/${groupId}`, readAlarmList);
+    return this.keptGet(api`/mobi/alarms/search/group/${groupId}`, readAlarmList);
   }
 
   getAlarmOfAlert(messageId: number | null): Promise<Result<Alarm>> {

@@ -11,7 +11,8 @@ import notifications from 'ionicons-svg/notifications.svg';
 import { isRecord } from '../core/answer';
 import { DataService } from '../core/data';
 import { addSvgIcons } from '../core/icons';
-import { ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Alarm, readAlert } from './alarm-records';
 import { UtcDatePipe, detailDatePattern } from './alarm-time';
@@ -21,7 +22,7 @@ import { SeverityClassPipe } from './severity-pipe';
 /** One alert, opened from a push notification, with the device and the alarm behind it. */
 @Component({
   selector: 'page-alert',
-  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, PageHeader, UtcDatePipe, SeverityClassPipe],
+  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, PageHeader, UtcDatePipe, SeverityClassPipe, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `
@@ -44,6 +45,7 @@ import { SeverityClassPipe } from './severity-pipe';
           </ion-label>
         </ion-item>
         <ion-item-divider> Alarm Details </ion-item-divider>
+        <cor-load-state [state]="loads" (retry)="loadAlarm()" />
         @if (alarm(); as shown) {
           <ion-item lines="none">
             <ion-icon slot="start" name="notifications" [class]="shown.priorityId | severityClass" aria-hidden="true" />
@@ -68,6 +70,7 @@ export class AlertPage {
   /** The alert handed over by the opened notification, read once when the screen starts. */
   protected readonly alert = isRecord(this.data.storage) ? readAlert(this.data.storage) : null;
   protected readonly alarm = signal<Alarm | null>(null);
+  protected readonly loads = new LoadState();
 
   constructor() {
     addSvgIcons({ alertCircle, notifications });
@@ -77,7 +80,10 @@ export class AlertPage {
   async loadAlarm(): Promise<void> {
     if (this.alert?.messageId == null) return;
     const messageId = this.alert.messageId;
-    const result = await this.loader.run(() => this.alarms.getAlarmOfAlert(messageId), { context: 'Error loading the alarm of this alert.' });
+    const result = await this.loader.run(() => this.alarms.getAlarmOfAlert(messageId), {
+      context: 'Error loading the alarm of this alert.',
+      latest: this.loads,
+    });
     if (result?.ok) this.alarm.set(result.value);
   }
 }

@@ -13,7 +13,8 @@ import alertCircle from 'ionicons-svg/alert-circle.svg';
 import { EmptyState } from '../core/empty-state';
 import { addSvgIcons } from '../core/icons';
 import { ListMore, ListWindow } from '../core/list-window';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Alert } from './alarm-records';
 import { UtcDatePipe } from './alarm-time';
@@ -26,7 +27,7 @@ import { SeverityClassPipe } from './severity-pipe';
   selector: 'page-alerts',
   imports: [
     IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, IonButton, PageHeader, ChannelIcons, UtcDatePipe,
-    SeverityClassPipe, EmptyState,
+    SeverityClassPipe, EmptyState, LoadStateBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
@@ -36,6 +37,7 @@ import { SeverityClassPipe } from './severity-pipe';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content refreshingText="Loading..." />
       </ion-refresher>
+      <cor-load-state [state]="loads" (retry)="loadAlerts()" />
       @if (isLoaded()) {
         @if (alerts().length === 0) {
           <cor-empty-state heading="No data" text="The alerts sent to you about your devices, by e-mail, push or SMS, will show here.">
@@ -67,7 +69,7 @@ export class AlertsPage {
   private readonly alertsService = inject(AlertsService);
   private readonly loader = inject(ScreenLoader);
   private readonly router = inject(Router);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   protected readonly alerts = signal<readonly Alert[]>([]);
   /** An organisation gathers thousands of alerts: they are drawn a page at a time. */

@@ -1,15 +1,18 @@
 import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
-import { BaseService } from '../core/base-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { Alert, readAlert, readAlertList } from './alarm-records';
 
-/** The alerts the signed-in contact received; the server answers for the session's contact. */
+/**
+ * The alerts the signed-in contact received; the server answers for the session's contact. The list is kept
+ * on the phone for a time without a connection.
+ */
 @Injectable({ providedIn: 'root' })
-export class AlertsService extends BaseService {
+export class AlertsService extends KeepingService {
   getAlerts(): Promise<Result<Alert[]>> {
-    return this.httpGet(api`/mobi/alerts/search/user`, readAlertList);
+    return this.keptGet(api`/mobi/alerts/search/user`, readAlertList);
   }
 
   getAlert(messageId: number | string): Promise<Result<Alert>> {

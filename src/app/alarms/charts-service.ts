@@ -1,18 +1,18 @@
 import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
-import { BaseService } from '../core/base-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { WeekChart, readWeekChart } from './alarm-records';
 
-/** This week's alarm counts per day and severity. */
+/** This week's alarm counts per day and severity, kept on the phone for a time without a connection. */
 @Injectable({ providedIn: 'root' })
-export class ChartsService extends BaseService {
+export class ChartsService extends KeepingService {
   getAlarmsData(): Promise<Result<WeekChart | null>> {
-    return this.httpGet(api`/mobi/charts/organization/severity/thisweek`, readWeekChart);
+    return this.keptGet(api`/mobi/charts/organization/severity/thisweek`, readWeekChart);
   }
 
   getUserAlarmsData(): Promise<Result<WeekChart | null>> {
-    return this.httpGet(api`/mobi/charts/contact/severity/thisweek`, readWeekChart);
+    return this.keptGet(api`/mobi/charts/contact/severity/thisweek`, readWeekChart);
   }
 }

@@ -44,8 +44,15 @@ describe('contact lists', () => {
   }
 
   describe('app-contacts', () => {
-    it('lists everybody but the signed-in contact, markup in names shown as text', async () => {
+    /** The list as the app opens it: made, then shown. */
+    function openContacts() {
       const fixture = TestBed.createComponent(ContactsPage);
+      (fixture.componentInstance as unknown as { ionViewWillEnter(): void }).ionViewWillEnter();
+      return fixture;
+    }
+
+    it('lists everybody but the signed-in contact, markup in names shown as text', async () => {
+      const fixture = openContacts();
       backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1201, 'Me'), contact(1202, '<img src=x onerror=alert(1)>'), contact(1203, 'Bo')] });
       await settle();
       expect(texts(fixture, '.contact-row__name')).toEqual(['<img src=x onerror=alert(1)>\u00a0Lee', 'Bo\u00a0Lee']);
@@ -54,7 +61,7 @@ describe('contact lists', () => {
     });
 
     it('deletes after confirmation and reloads when "Ok" is pressed', async () => {
-      const fixture = TestBed.createComponent(ContactsPage);
+      const fixture = openContacts();
       backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1203, 'Bo')] });
       await settle();
       const page = fixture.componentInstance as unknown as { confirmDelete(row: object, contact: object): void };
@@ -73,7 +80,7 @@ describe('contact lists', () => {
     });
 
     it.each(readContactAnswers)('lists the contacts of %s', async (_case, answer, ids) => {
-      const fixture = TestBed.createComponent(ContactsPage);
+      const fixture = openContacts();
       backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
       await settle();
       expect(texts(fixture, '.contact-row__detail').filter((line) => line.startsWith('ContactId: '))).toEqual(ids.map((id) => `ContactId: ${id}`));
@@ -81,7 +88,7 @@ describe('contact lists', () => {
     });
 
     it.each(refusedContactAnswers)('shows the failure dialog for %s, lists nothing and sends nothing more', async (_case, answer, reason) => {
-      const fixture = TestBed.createComponent(ContactsPage);
+      const fixture = openContacts();
       backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
       await settle();
       expect(alerts.titles()).toEqual([['Error loading contacts.', `The server's answer was not as expected. ${reason}`]]);
@@ -89,10 +96,30 @@ describe('contact lists', () => {
     });
 
     it('shows the server text when the list fails', async () => {
-      TestBed.createComponent(ContactsPage);
+      openContacts();
       backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush('This is not your organisation.', { status: 403, statusText: 'Forbidden' });
       await settle();
       expect(alerts.titles()).toEqual([['Error loading contacts.', 'This is not your organisation.']]);
+    });
+
+    it('asks again on every return to the list, and a failed reload keeps the rows under a bar with "Retry"', async () => {
+      const fixture = openContacts();
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1203, 'Bo')] });
+      await settle();
+      expect(texts(fixture, 'cor-load-state')).toEqual(['']);
+
+      (fixture.componentInstance as unknown as { ionViewWillEnter(): void }).ionViewWillEnter();
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush('Down for maintenance', { status: 503, statusText: 'Unavailable' });
+      await settle();
+      expect(alerts.titles()).toEqual([['Error loading contacts.', 'Down for maintenance']]);
+      expect(texts(fixture, '.contact-row__name')).toEqual(['Bo\u00a0Lee']);
+      expect(texts(fixture, 'cor-load-state .text')[0]).toMatch(/^Not refreshed since \d\d:\d\d$/);
+
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('cor-load-state button')?.click();
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1203, 'Bo'), contact(1204, 'Al')] });
+      await settle();
+      expect(texts(fixture, '.contact-row__name')).toEqual(['Bo\u00a0Lee', 'Al\u00a0Lee']);
+      expect(texts(fixture, 'cor-load-state')).toEqual(['']);
     });
   });
 

@@ -15,7 +15,8 @@ import phonePortrait from 'ionicons-svg/phone-portrait.svg';
 import { ContactMethodCode, contactMethods, severityClass } from '../alarms/severity';
 import { AlertService } from '../core/alert-service';
 import { addSvgIcons } from '../core/icons';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { ContactPrefService, SeverityOption } from './contact-pref-service';
 
@@ -35,7 +36,7 @@ const tabNames: Readonly<Record<ContactMethodCode, { readonly label: string; rea
  */
 @Component({
   selector: 'page-contact-preferences',
-  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonLabel, IonList, IonItem, IonCheckbox, IonButton],
+  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonLabel, IonList, IonItem, IonCheckbox, IonButton, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-preferences.scss',
   template: `
@@ -49,6 +50,7 @@ const tabNames: Readonly<Record<ContactMethodCode, { readonly label: string; rea
           </ion-segment-button>
         }
       </ion-segment>
+      <cor-load-state [state]="loads" (retry)="loadMethod(method())" />
       @if (options(); as shown) {
         <ion-list>
           @for (option of shown; track option.priorityId) {
@@ -70,7 +72,7 @@ export class ContactPreferencesPage {
   private readonly prefService = inject(ContactPrefService);
   private readonly loader = inject(ScreenLoader);
   private readonly alerts = inject(AlertService);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   protected readonly methods = contactMethods;
   protected readonly tabNames = tabNames;
@@ -87,6 +89,7 @@ export class ContactPreferencesPage {
   async loadMethod(code: ContactMethodCode): Promise<void> {
     this.method.set(code);
     this.options.set(null);
+    this.loads.reset();
     const result = await this.loader.run(() => this.prefService.getContactPrefs(code), { context: 'Error loading priorities.', latest: this.loads });
     if (result?.ok) this.options.set(result.value.map((option) => ({ ...option })));
   }

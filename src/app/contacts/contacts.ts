@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { skip } from 'rxjs';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +16,8 @@ import trash from 'ionicons-svg/trash.svg';
 
 import { AlertService, presentConfirm } from '../core/alert-service';
 import { addSvgIcons } from '../core/icons';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
 import { EmailAddress } from '../core/email-address';
@@ -38,6 +40,7 @@ import { ContactsService } from './contacts-service';
     IonItemOption,
     IonRefresher,
     IonRefresherContent,
+    LoadStateBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-row.scss',
@@ -51,6 +54,7 @@ import { ContactsService } from './contacts-service';
         <ion-icon slot="start" name="person-add" aria-hidden="true" />
         Add a contact
       </ion-button>
+      <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadContacts()" />
       @if (isLoaded() && shownContacts().length === 0) {
         <p class="contact-list__empty">No other contacts in the organisation.</p>
       }
@@ -80,7 +84,7 @@ export class ContactsPage {
   private readonly alerts = inject(AlertService);
   private readonly store = inject(SyncStore);
   private readonly router = inject(Router);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   protected readonly contactInfoType = signal<Contact[]>([]);
   protected readonly isLoaded = signal(false);
@@ -92,11 +96,17 @@ export class ContactsPage {
 
   constructor() {
     addSvgIcons({ personAdd, create, trash });
+    // The list loads each time it is shown (below); a `refresh` set while it is on show loads it again.
     inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .paramMap.pipe(skip(1), takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => {
-        if (params.get('refresh') === 'true' || !this.isLoaded()) void this.loadContacts();
+        if (params.get('refresh') === 'true') void this.loadContacts();
       });
+  }
+
+  /** Each time the list is shown, the first time included: a return to it never shows an old list unasked. */
+  ionViewWillEnter(): void {
+    void this.loadContacts();
   }
 
   async loadContacts(): Promise<void> {

@@ -23,7 +23,8 @@ import {
 import { InputRows, emailRow, mobileRow, nameRow } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
 import { Failure } from '../core/result';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { Contact } from './contact';
 import { ContactsService } from './contacts-service';
@@ -51,12 +52,13 @@ const contactRows = [
  */
 @Component({
   selector: 'app-edit-contact',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, InputRows, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, InputRows, IonCheckbox, IonButton, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-form.scss',
   template: `
     <cor-page-header title="Edit Contact" nav="back" />
     <ion-content class="ion-padding">
+      <cor-load-state [state]="loads" (retry)="loadContact()" />
       <form [formGroup]="form" (keydown.enter)="submitOnEnter($event)" (ngSubmit)="updateContact()">
         <ion-list lines="full">
           <ion-item>
@@ -78,7 +80,8 @@ export class EditContactPage {
   private readonly alerts = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly router = inject(Router);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
+  private params: ParamMap | null = null;
 
   protected readonly contactRows = contactRows;
   /** The contact as the server sent it; null until it has loaded. */
@@ -94,10 +97,15 @@ export class EditContactPage {
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => void this.loadContact(params));
+      .subscribe((params) => {
+        this.params = params;
+        void this.loadContact();
+      });
   }
 
-  async loadContact(params: ParamMap): Promise<void> {
+  async loadContact(): Promise<void> {
+    const params = this.params;
+    if (!params) return;
     this.fetched.set(null);
     const result = await this.loader.run(
       () => this.contactsService.getContact(params.get('orgId') ?? '', params.get('contactId') ?? ''),

@@ -16,7 +16,9 @@ import { AlertService, presentConfirm } from '../core/alert-service';
 import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
 import { Failure, Result, errorText } from '../core/result';
-import { LatestLoad, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { Connection } from '../core/connection';
+import { LoadState, completeRefresh } from '../core/screen-load';
 import { roleText } from '../core/session';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
@@ -62,6 +64,7 @@ export function candidatesOf(organisation: readonly Contact[], attached: readonl
     IonItemOption,
     IonRefresher,
     IonRefresherContent,
+    LoadStateBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-row.scss',
@@ -71,6 +74,7 @@ export function candidatesOf(organisation: readonly Contact[], attached: readonl
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
       </ion-refresher>
+      <cor-load-state [state]="loads" (retry)="load()" />
       @if (isShown()) {
         @if (rows().length === 0) {
           <p class="contact-list__empty">{{ mode() === 'adding' ? 'No contacts to add to the group.' : 'No contacts attached to the group.' }}</p>
@@ -116,7 +120,8 @@ export class GroupContactsPage {
   private readonly loading = inject(LoadingService);
   private readonly store = inject(SyncStore);
   private readonly users = inject(UserService);
-  private readonly loads = new LatestLoad();
+  private readonly connection = inject(Connection);
+  protected readonly loads = new LoadState();
 
   protected readonly mode = signal<Mode>('listing');
   private groupId = '';
@@ -152,6 +157,8 @@ export class GroupContactsPage {
     const attached = await this.contactsService.getGroupContacts(this.groupId);
     if (!isLatest()) return;
     if (!attached.ok) return this.showLoadFailure(attached, 'Error loading group contacts.');
+    this.connection.answered();
+    this.loads.record(attached);
     this.organisationContacts.set(organisation.value);
     this.groupContacts.set(attached.value);
     this.isShown.set(true);
@@ -209,7 +216,15 @@ export class GroupContactsPage {
     await this.alerts.present('Error getting group ownership', errorText(result.error), undefined, ['OK']);
   }
 
-  private showLoadFailure(problem: Failure, context: string): Promise<void> {
+  /** The lists on show stay, under the bar that offers "Retry"; a lost connection is told once per loss. */
+  private async showLoadFailure(problem: Failure, context: string): Promise<void> {
+    this.loads.record(problem);
+    if (problem.status === 0) {
+      this.connection.lose();
+      if (!this.connection.takeLossNotice()) return;
+    } else {
+      this.connection.answered();
+    }
     return this.showChangeFailure(problem, context, '');
   }
 

@@ -14,11 +14,13 @@ export interface AppSettings {
   readonly pushSenderNumber: string;
   /**
    * Monitoring dashboard shown full-screen by the dashboard screen. A frame carries no session, so the
-   * address holds the dashboard's own key, never a session token or the client key.
+   * screen adds a short-lived pass that the server gives the operator's administrators; no key goes here.
    */
   readonly dashboardUrl: string;
   /** Name of the asynchronous store. */
   readonly storeName: string;
+  /** A device whose latest reading is older than this many hours is marked as silent. */
+  readonly silentAfterHours: number;
 }
 
 /** The configured settings with "{origin}" replaced by the origin the app was loaded from (a scheme, host and port: nothing JSON escapes). */

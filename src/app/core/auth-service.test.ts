@@ -3,9 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { AsyncStore } from './async-store';
 import { AuthService, noAnswer, signInTimeoutMs } from './auth-service';
+import { Connection } from './connection';
+import { KeptAnswers } from './kept-answers';
 import { AuthResponse } from './session';
 import { SyncStore } from './sync-store';
-import { MemoryCredentialStore, provideCoreTesting, settle } from './testing';
+import { MemoryCredentialStore, MemoryKeptStore, provideCoreTesting, settle } from './testing';
+import { UserService } from './user-service';
 import { settings } from '../../settings';
 
 const server = 'https://east.example/corvane/api/v2';
@@ -22,12 +25,14 @@ describe('AuthService', () => {
   let sync: SyncStore;
   let backend: HttpTestingController;
   let credentials: MemoryCredentialStore;
+  let kept: MemoryKeptStore;
   let published: (AuthResponse | null)[];
 
   beforeEach(() => {
     localStorage.clear();
     credentials = new MemoryCredentialStore();
-    TestBed.configureTestingModule({ providers: provideCoreTesting(credentials) });
+    kept = new MemoryKeptStore();
+    TestBed.configureTestingModule({ providers: provideCoreTesting(credentials, kept) });
     auth = TestBed.inject(AuthService);
     sync = TestBed.inject(SyncStore);
     backend = TestBed.inject(HttpTestingController);
@@ -130,6 +135,66 @@ describe('AuthService', () => {
       expect(sync.get('Authorization')).toBe('stored-token-42');
     });
 
+    /** A stored session whose token check gets `answer`, with an answer kept for its user. */
+    async function restoreWith(answer: 'no answer' | number) {
+      const stored = response('ROLE_ADMIN', 'stored-token-42');
+      credentials.values.set('AUTH_STORAGE_KEY', JSON.stringify(stored));
+      sync.set('Authorization', 'stored-token-42');
+      await TestBed.inject(KeptAnswers).keep('/mobi/deviceitem/list', ['kept']);
+      const pending = auth.checkAuthentication();
+      await settle();
+      const check = backend.expectOne(`${server}/mobi/params/severities`);
+      if (answer === 'no answer') check.error(new ProgressEvent('error'), { status: 0 });
+      else check.flush('Refused', { status: answer, statusText: 'x' });
+      await pending;
+      return stored;
+    }
+
+    it.each([401, 500])('publishes no session for a check answered %i, and drops what was kept', async (status) => {
+      await restoreWith(status);
+      expect(published).toEqual([null]);
+      await vi.waitUntil(() => kept.values.size === 0);
+    });
+
+    it('restores the session when its check gets no answer at all, and keeps it when the check passes once back online', async () => {
+      const stored = await restoreWith('no answer');
+      expect(published).toEqual([stored]);
+      const connection = TestBed.inject(Connection);
+      await vi.waitUntil(() => connection.isOffline());
+
+      window.dispatchEvent(new Event('online'));
+      const recheck = backend.expectOne(`${server}/mobi/params/severities`);
+      expect(recheck.request.headers.get('Authorization')).toBe('stored-token-42');
+      recheck.flush({ options: [] });
+      await settle(20);
+      expect(published).toEqual([stored]);
+      expect(kept.values.size).toBeGreaterThan(0);
+    });
+
+    it('signs out a session restored without an answer when its check is refused once back online, keeping the stored keys', async () => {
+      const stored = await restoreWith('no answer');
+      TestBed.inject(UserService).set(stored.userInfo);
+      const connection = TestBed.inject(Connection);
+      await vi.waitUntil(() => connection.isOffline());
+      let screensReloaded = 0;
+      connection.returned.subscribe(() => screensReloaded++);
+
+      // Still no answer after the first return: nothing changes, and the next return checks again.
+      window.dispatchEvent(new Event('online'));
+      backend.expectOne(`${server}/mobi/params/severities`).error(new ProgressEvent('error'), { status: 0 });
+      await settle(20);
+      expect(published).toEqual([stored]);
+
+      window.dispatchEvent(new Event('online'));
+      backend.expectOne(`${server}/mobi/params/severities`).flush('Session ended', { status: 401, statusText: 'x' });
+      await settle(20);
+      expect(published).toEqual([stored, null]);
+      expect(TestBed.inject(UserService).get()).toBeNull();
+      expect(screensReloaded).toBe(0);
+      expect(kept.values.size).toBe(0);
+      expect(sync.get('Authorization')).toBe('stored-token-42');
+    });
+
     it('runs the requests that may overlap the token check once the check is sent, and only for a stored session', async () => {
       let checksSentBefore: ReturnType<typeof backend.match> | undefined;
       const whileChecking = () => (checksSentBefore = backend.match(`${server}/mobi/params/severities`));
@@ -162,5 +227,13 @@ describe('AuthService', () => {
     expect(credentials.values.has('AUTH_STORAGE_KEY')).toBe(false);
     expect(credentials.values.has('Authorization')).toBe(false);
     expect([sync.get('is_user'), sync.get('contactId'), sync.get('homeView'), sync.get('viewMine')]).toEqual(['true', '7', 'graphs', 'isChecked']);
+  });
+
+  it('leaves nothing kept on the phone after sign-out', async () => {
+    await signIn(response('ROLE_USER'));
+    await TestBed.inject(KeptAnswers).keep('/mobi/deviceitem/mylist', ['kept']);
+    expect(kept.values.size).toBeGreaterThan(0);
+    auth.logout();
+    await vi.waitUntil(() => kept.values.size === 0);
   });
 });

@@ -1,5 +1,5 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { readAnswer } from './base-service';
@@ -27,6 +27,7 @@ export class AuthService {
   private readonly asyncStore = inject(AsyncStore);
   private readonly log = inject(AppLog);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly injector = inject(Injector);
   private readonly session = new ReplaySubject<AuthResponse | null>(1);
 
   readonly authUser: Observable<AuthResponse | null> = this.session.asObservable();
@@ -96,7 +97,10 @@ export class AuthService {
     const pending = this.checkToken(response);
     whileChecking?.();
     const check = await pending;
-    this.session.next(check.ok ? response : null);
+    // No answer at all says nothing of the session: it is restored, and checked again once the connection is back.
+    const isUnanswered = !check.ok && !check.status;
+    this.session.next(check.ok || isUnanswered ? response : null);
+    if (!check.ok) void this.followOffline(isUnanswered ? response : null);
   }
 
   /**
@@ -123,6 +127,17 @@ export class AuthService {
     this.syncStore.remove('theUpdateForm');
     this.loggedIn = false;
     this.session.next(null);
+    void this.followOffline(null);
+  }
+
+  /** A session that ends takes its kept answers with it; one restored without an answer is checked again once online. */
+  private async followOffline(unchecked: AuthResponse | null): Promise<void> {
+    try {
+      const { OfflineSession } = await import('./offline-session');
+      this.injector.get(OfflineSession).follow(unchecked, () => this.session.next(null));
+    } catch {
+      // Its code could not be fetched (a browser without its network): what was kept is found by its own user only.
+    }
   }
 
   private async storedResponse(): Promise<AuthResponse | null> {

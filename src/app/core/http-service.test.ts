@@ -40,6 +40,17 @@ describe('HttpService', () => {
     await pending;
   });
 
+  it('refuses every write unsent while the phone reports no network, and still asks for reads', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    http.isKnownOffline = true;
+    const writes = await Promise.all([http.post('https://srv/w', { a: 1 }), http.patch('https://srv/w', {}), http.delete('https://srv/w')]);
+    expect(writes.map((result) => (result.ok ? 'sent' : result.status))).toEqual([0, 0, 0]);
+    backend.expectNone('https://srv/w');
+    const read = http.get('https://srv/r');
+    backend.expectOne('https://srv/r').flush({});
+    expect((await read).ok).toBe(true);
+  });
+
   it('sends PUT for patch and the body as JSON', async () => {
     const pending = http.patch('https://srv/p', { a: 1 });
     const request = backend.expectOne('https://srv/p');

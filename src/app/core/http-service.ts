@@ -35,6 +35,8 @@ export class HttpService {
   private readonly clientApiKey = inject(APP_SETTINGS).clientApiKey;
   private readonly gate = inject(LockGate);
   private readonly early = new Map<string, EarlyAnswer>();
+  /** Set while the phone reports no network: a write is then refused before it is sent, and nothing is queued. */
+  isKnownOffline = false;
 
   constructor() {
     this.log.addSecret(this.clientApiKey);
@@ -122,7 +124,7 @@ export class HttpService {
   private async send(method: string, url: string, body: unknown, options?: RequestOptions): Promise<Result<unknown>> {
     // Held while locked, and the headers made only afterwards, from the session as it then is.
     if (this.gate.isLocked() && !(await this.gate.whenOpen())) return dropped();
-    const result = await this.exchange(method, url, this.createRequestHeaders(options), body);
+    const result = method != 'GET' && this.isKnownOffline ? failure(0, '') : await this.exchange(method, url, this.createRequestHeaders(options), body);
     return result.ok ? result : this.handleErrors(result, url);
   }
 }

@@ -8,6 +8,8 @@ export interface Failure {
 export interface Success<T> {
   readonly ok: true;
   readonly value: T;
+  /** Set when no answer came and this is the answer kept on the phone: the time it arrived (ms since 1970). */
+  readonly keptAt?: number;
 }
 
 /** One answer or one failure: loads never throw at the screens. */

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { LoadingService } from './loading-service';
 import { Result, failure, success } from './result';
-import { LatestLoad, ScreenLoader } from './screen-load';
+import { Connection } from './connection';
+import { LatestLoad, LoadState, ScreenLoader } from './screen-load';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback } from './testing';
 
 /** A request whose answer the test gives when it chooses. */
@@ -77,5 +78,66 @@ describe('ScreenLoader', () => {
     second.answer(success(2));
     first.answer(success(1));
     expect(await Promise.all(runs)).toEqual([success(1), success(2)]);
+  });
+});
+
+describe('ScreenLoader and a lost connection', () => {
+  let alerts: RecordingAlerts;
+  let loader: ScreenLoader;
+  let connection: Connection;
+
+  beforeEach(() => {
+    alerts = new RecordingAlerts();
+    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), ...provideRecordedFeedback(alerts)] });
+    loader = TestBed.inject(ScreenLoader);
+    connection = TestBed.inject(Connection);
+  });
+
+  const noAnswer = () => Promise.resolve(failure(0, ''));
+  const kept = () => Promise.resolve({ ok: true as const, value: ['kept'], keptAt: 1000 });
+  const fresh = () => Promise.resolve(success(['fresh']));
+  const connectionDialog: [string, string] = ['Unable to connect to server.', 'Please check your internet connection.'];
+
+  it('tells of a loss once, whichever screen finds it first, and again after the connection was back', async () => {
+    await loader.run(noAnswer, { context: 'Error loading alarms.', latest: new LoadState() });
+    await loader.run(kept, { context: 'Error loading devices.', latest: new LoadState() });
+    await loader.run(noAnswer, { context: 'Error loading contacts.', latest: new LoadState() });
+    expect(alerts.titles()).toEqual([connectionDialog]);
+    expect(connection.isOffline()).toBe(true);
+
+    await loader.run(fresh, { context: 'Error loading devices.', latest: new LoadState() });
+    expect(connection.isOffline()).toBe(false);
+    await loader.run(kept, { context: 'Error loading devices.', latest: new LoadState() });
+    expect(alerts.titles()).toEqual([connectionDialog, connectionDialog]);
+  });
+
+  it('always tells a write that found no connection, and a screen whose read the server refused', async () => {
+    await loader.run(noAnswer, { context: 'Error loading alarms.', latest: new LoadState() });
+    await loader.run(noAnswer, { context: 'Error updating priorities.' });
+    await loader.run(() => Promise.resolve(failure(503, 'Down')), { context: 'Error loading alarms.', latest: new LoadState() });
+    expect(alerts.titles()).toEqual([connectionDialog, connectionDialog, ['Error loading alarms.', 'Down']]);
+  });
+
+  it('records on the screen what its load brought: fresh, kept or a failure that keeps what was shown', async () => {
+    const state = new LoadState();
+    const look = () => [state.shownAt() === null ? null : state.shownAt() === 1000 ? 'kept time' : 'now', state.problem()];
+
+    await loader.run(() => Promise.resolve(failure(500, 'Down')), { context: 'A', latest: state });
+    expect(look()).toEqual([null, 'failed']);
+    await loader.run(kept, { context: 'A', latest: state });
+    expect(look()).toEqual(['kept time', 'offline']);
+    await loader.run(noAnswer, { context: 'A', latest: state });
+    expect(look()).toEqual(['kept time', 'offline']);
+    await loader.run(fresh, { context: 'A', latest: state });
+    expect(look()).toEqual(['now', null]);
+    state.reset();
+    expect(look()).toEqual([null, null]);
+  });
+
+  it('shows its own texts for a screen that has them, and the standard ones for no answer', async () => {
+    const describe = () => ({ header: 'Down', subHeader: 'Error loading alarms.' });
+    await loader.run(() => Promise.resolve(failure(503, 'Down')), { context: 'Error loading alarms.', latest: new LoadState(), describe });
+    await loader.run(noAnswer, { context: 'Error loading alarms.', latest: new LoadState(), describe });
+    expect(alerts.titles()).toEqual([['Down', 'Error loading alarms.'], connectionDialog]);
   });
 });

@@ -9,6 +9,7 @@ import { LoadingOverlayController } from './loading-overlay-controller';
 import { LoadingService } from './loading-service';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { CredentialStore } from './platform/credential-store';
+import { KeptStore } from './platform/kept-store';
 import { Failure } from './result';
 
 /** A credential store kept in memory, for tests. */
@@ -28,15 +29,37 @@ export class MemoryCredentialStore extends CredentialStore {
   }
 }
 
+/** A store of kept answers in memory, for tests. */
+export class MemoryKeptStore extends KeptStore {
+  readonly values = new Map<string, string>();
+
+  async get(name: string): Promise<string | null> {
+    return this.values.get(name) ?? null;
+  }
+
+  async set(name: string, text: string): Promise<void> {
+    this.values.set(name, text);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.values.delete(name);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
 /**
- * HTTP testing, an in-memory credential store, and the overlay controllers at hand (the app loads
+ * HTTP testing, an in-memory credential store and store of kept answers, and the overlay controllers at hand (the app loads
  * them on first use): what every core test needs.
  */
-export function provideCoreTesting(credentials = new MemoryCredentialStore()): (Provider | EnvironmentProviders)[] {
+export function provideCoreTesting(credentials = new MemoryCredentialStore(), kept = new MemoryKeptStore()): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(),
     provideHttpClientTesting(),
     { provide: CredentialStore, useValue: credentials },
+    { provide: KeptStore, useValue: kept },
     { provide: OVERLAY_CONTROLLERS, useValue: { alert: () => AlertOverlayController, loading: () => LoadingOverlayController, popover: () => PopoverController } },
   ];
 }

@@ -6,7 +6,7 @@ import { ColourScheme } from '../core/colour-scheme';
 import { DataService } from '../core/data';
 import { FileShare } from '../core/platform/file-share';
 import { errorText, failure } from '../core/result';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { type FigureTable, figuresFile } from './device-figures';
 import type { DeviceItem } from './device-item';
 import { hasTextShadow, themeForScheme } from './device-theme';
@@ -66,7 +66,8 @@ export abstract class DeviceDetail {
   /** The table view in place of the charts; the charts are the default. */
   protected readonly showsTable = signal(false);
 
-  private readonly loads = new LatestLoad();
+  /** The fetch of the record, and what became of it, for the bar over the figures. */
+  protected readonly loads = new LoadState();
 
   /** Hands what the screen shows to the share sheet (in a browser: a download) as one CSV file. */
   protected async shareFigures(): Promise<void> {

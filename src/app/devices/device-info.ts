@@ -7,7 +7,8 @@ import type { Observable, Subscription } from 'rxjs';
 
 import { addSvgIcons } from '../core/icons';
 import { quietReached } from '../core/idle';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine, showsOwnData } from '../core/view-mine';
 import { PageHeader } from '../shell/page-header';
@@ -25,7 +26,7 @@ const LOAD_TIMEOUT_MS = 30000;
  */
 @Component({
   selector: 'app-device-info',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch, NoDevices],
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, DeviceSearch, NoDevices, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.in-home]': 'showDevicesHome()' },
   styles: `
@@ -58,6 +59,10 @@ const LOAD_TIMEOUT_MS = 30000;
           />
         </ion-refresher>
       }
+      <!-- The home screen's first frame has no bar: it comes with the first load that brought no fresh figures. -->
+      @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadDevices()" />
+      }
       <h2>{{ heading() }}</h2>
       <cor-device-search [deviceItems]="devices()" />
       <!-- Its code comes only for an empty list. -->
@@ -85,7 +90,7 @@ export class AppDeviceInfo implements OnInit, OnDestroy {
   protected readonly heading = signal('All Devices');
   /** True once an answer with no devices has arrived. */
   protected readonly isEmpty = signal(false);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
   private entries: Subscription | undefined;
 
   constructor() {

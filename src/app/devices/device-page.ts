@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { LoadStateBar } from '../core/load-state-bar';
 import { partsMadeInTurn } from '../core/parts-in-turn';
 import { DetailTools } from './detail-tools';
 import { DeviceChart } from './device-chart';
@@ -13,6 +14,7 @@ import { DeviceDatePipe, FigurePipe, NO_READING } from './device-format';
 import { type DeviceItem, hasReading } from './device-item';
 import { monthAheadLine } from './month-ahead';
 import { SensorReading } from './sensor-reading';
+import { SilentMark } from './silent-meter';
 import { DeviceUnit } from './device-unit';
 
 export const DETAIL_IMPORTS = [
@@ -24,6 +26,8 @@ export const DETAIL_IMPORTS = [
   DeviceUnit,
   SensorReading,
   DetailTools,
+  LoadStateBar,
+  SilentMark,
 ];
 
 /** A meter has a utility type; a device without one is a sensor. */
@@ -47,6 +51,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
           <ion-button (click)="openDevices()">Open Devices</ion-button>
         </div>
       } @else if (partsMade() >= 1) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="fetchDevice()" />
         <div class="detail" tabindex="0" role="region" aria-label="Device details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
@@ -55,6 +60,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
             <div>{{ item.imeiNumber }}</div>
             <div class="right">{{ item.registerDate | deviceDate }}</div>
           </div>
+          <cor-silent-mark class="silence" [device]="item" />
           @if (isMeter()) {
             @if (hasReading()) {
               <div class="rows usage">

@@ -9,10 +9,11 @@ import { DataService } from '../core/data';
 import { ListMore, ListWindow } from '../core/list-window';
 import { SvgIcon } from '../core/svg-icon';
 import { cardFigures } from './device-card-state';
-import { DeviceDatePipe, FigurePipe, formatFigure } from './device-format';
-import { type DeviceItem, hasThreshold } from './device-item';
+import { DeviceDatePipe, FigurePipe, NO_READING, formatFigure } from './device-format';
+import { type DeviceItem, hasReading, hasThreshold } from './device-item';
 import { DeviceItemIcon } from './device-item-icon';
 import { DeviceUnit } from './device-unit';
+import { SilentMark } from './silent-meter';
 
 /** The share of its threshold a device has used, as a row shows it; empty without a threshold or a share. */
 export function usedShareText(item: DeviceItem): string {
@@ -28,7 +29,7 @@ export function usedShareText(item: DeviceItem): string {
  */
 @Component({
   selector: 'cor-device-rows',
-  imports: [SvgIcon, DeviceItemIcon, DeviceUnit, FigurePipe, DeviceDatePipe, ListMore],
+  imports: [SvgIcon, DeviceItemIcon, DeviceUnit, FigurePipe, DeviceDatePipe, ListMore, SilentMark],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -98,7 +99,9 @@ export function usedShareText(item: DeviceItem): string {
           <button type="button" class="row" [style.--row-colour]="item.theme.primaryColor" (click)="open(item)">
             <span class="name"><cor-icon [icon]="utilityIcons[utility]" /> {{ item.deviceName }}</span>
             <span class="figures">
-              @if (item.utilityType) {
+              @if (!hasReading(item)) {
+                <span class="today">{{ noReading }}</span>
+              } @else if (item.utilityType) {
                 <span class="today">{{ item.todayUsageValue | figure }}<cor-unit [unit]="item.measurement" /> today</span>
                 <span class="month">{{ item.thisMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" /> this month</span>
               } @else {
@@ -116,6 +119,7 @@ export function usedShareText(item: DeviceItem): string {
                 Registered: <span class="when">{{ item.registerDate | deviceDate }}</span>
               }
             </span>
+            <cor-silent-mark [device]="item" />
           </button>
         </li>
       }
@@ -130,6 +134,8 @@ export class DeviceRows {
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
   protected readonly utilityIcons: Readonly<Record<string, string>> = { flame, flash, thermometer, water };
+  protected readonly noReading = NO_READING;
+  protected readonly hasReading = hasReading;
 
   /** The records to show, in order. */
   readonly deviceItems = input.required<readonly DeviceItem[]>();

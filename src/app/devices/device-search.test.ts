@@ -10,7 +10,7 @@ import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { DeviceSearch, matchingDevices, searchFold, searchKey } from './device-search';
 import { keepDeviceView, storedDeviceView } from './device-view';
 import { provideCircleProgressDefaults } from './gauge/gauge-options';
-import { type StripLayout, fakeStripLayout } from './screen-testing';
+import { type StripLayout, element, fakeStripLayout, render, setUpScreen, textOf } from './screen-testing';
 
 const fleet = [
   { imeiNumber: '350120000000001', deviceName: 'Gas meter 1', devDescription: 'Boiler room, Harbour' },
@@ -161,6 +161,18 @@ describe('cor-device-search, as cards or as a list', () => {
     expect((await search()).nativeElement.querySelector('cor-device-list')).not.toBeNull();
   });
 
+  it('marks a silent device in its row, and shows a device without readings as such rather than as zero', async () => {
+    const silent = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, imeiNumber: '350120000000101', deviceName: 'Quiet meter', latestUpdate: new Date(Date.now() - 50 * 3_600_000).toISOString() });
+    const unread = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, imeiNumber: '350120000000102', deviceName: 'New meter', latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, eventDataGraph: null });
+    const fixture = TestBed.createComponent(DeviceSearch);
+    fixture.componentRef.setInput('deviceItems', [silent, unread]);
+    await shown(fixture);
+    const element = await choose(fixture, 'List');
+    const rows = [...element.querySelectorAll('cor-device-rows li')];
+    expect(rows.map((row) => row.querySelector('cor-silent-mark')?.textContent?.trim())).toEqual(['No reading for 2 days', '']);
+    expect(rows.map((row) => row.querySelector('.today')?.textContent?.replace(/\s+/g, ' ').trim())).toEqual([expect.stringMatching(/ m3 today$/), 'No reading yet']);
+  });
+
   it('offers no choice for a single device', async () => {
     const fixture = TestBed.createComponent(DeviceSearch);
     fixture.componentRef.setInput('deviceItems', records.slice(0, 1));
@@ -187,5 +199,48 @@ describe('the stored choice of view', () => {
     expect(storedDeviceView(store)).toBe('cards');
     keepDeviceView(store, 'list');
     expect(storedDeviceView(store)).toBe('list');
+  });
+});
+
+describe('the device search of silent devices', () => {
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+  const devices = [1, 2, 3, 4, 5, 6, 7].map((number) =>
+    normaliseDeviceItem({
+      imeiNumber: `35012000000000${number}`,
+      deviceName: `Meter ${number}`,
+      devDescription: 'Harbour',
+      // Meters 3 and 6 stopped reporting two and five days ago; meter 7 never sent a reading.
+      latestUpdate: number === 3 ? hoursAgo(49) : number === 6 ? hoursAgo(121) : number === 7 ? null : hoursAgo(1),
+      theme: { primaryColor: '#1e88e5' },
+    }),
+  );
+
+  function showSearch() {
+    setUpScreen();
+    const fixture = TestBed.createComponent(DeviceSearch);
+    fixture.componentRef.setInput('deviceItems', devices);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('offers a filter to the devices that stopped reporting, with their count', async () => {
+    const fixture = showSearch();
+    const filter = element<HTMLButtonElement>(fixture, '.silent-filter');
+    expect([filter?.textContent?.trim(), filter?.getAttribute('aria-pressed')]).toEqual(['Silent (2)', 'false']);
+    filter?.click();
+    await render(fixture);
+    expect([textOf(fixture, '.count'), filter?.getAttribute('aria-pressed')]).toEqual(['2 of 7', 'true']);
+    filter?.click();
+    await render(fixture);
+    expect(textOf(fixture, '.count')).toBe('');
+  });
+
+  it('finds the silent devices by the word "silent" too', async () => {
+    const fixture = showSearch();
+    const field = element<HTMLInputElement>(fixture, 'input[type="search"]');
+    if (field) field.value = 'silent';
+    field?.dispatchEvent(new Event('input'));
+    await render(fixture);
+    expect(textOf(fixture, '.count')).toBe('2 of 7');
   });
 });

@@ -5,12 +5,14 @@ import closeCircle from 'ionicons-svg/close-circle.svg';
 import list from 'ionicons-svg/list.svg';
 import search from 'ionicons-svg/search.svg';
 
+import { APP_SETTINGS } from '../core/app-settings';
 import { SvgIcon } from '../core/svg-icon';
 import { SyncStore } from '../core/sync-store';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
 import { DeviceRows } from './device-rows';
 import { type DeviceView, keepDeviceView, storedDeviceView } from './device-view';
+import { silentDevices } from './silent-meter';
 
 /** A shorter list is seen at a glance: it gets no search field. */
 export const MIN_DEVICES_TO_SEARCH = 6;
@@ -129,6 +131,31 @@ function grouped(count: number): string {
       color: var(--ion-color-medium, #636469);
       font-size: 1.4em;
     }
+    .silent-filter {
+      flex: none;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 14px;
+      border: 1px solid #8a5300;
+      border-radius: 999px;
+      background: transparent;
+      color: #5c3200;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .silent-filter[aria-pressed='true'] {
+      background: #fff4d6;
+    }
+    @media (prefers-color-scheme: dark) {
+      .silent-filter {
+        border-color: #e0a33a;
+        color: #ffdd99;
+      }
+      .silent-filter[aria-pressed='true'] {
+        background: #3a2804;
+      }
+    }
     .count {
       flex: none;
       margin: 0;
@@ -197,6 +224,11 @@ function grouped(count: number): string {
                 </button>
               }
             </div>
+            @if (silentCount() > 0) {
+              <button type="button" class="silent-filter" [attr.aria-pressed]="silentOnly()" (click)="showSilentOnly(!silentOnly())">
+                Silent ({{ silentCount() }})
+              </button>
+            }
             <p class="count" aria-live="polite">{{ count() }}</p>
           </div>
         }
@@ -236,16 +268,27 @@ export class DeviceSearch {
   readonly deviceGroupDesc = input<string | null | undefined>();
 
   private readonly strip = viewChild(DeviceList);
+  private readonly silentAfterHours = inject(APP_SETTINGS).silentAfterHours;
   protected readonly query = signal('');
+  /** The filter to devices that stopped reporting. */
+  protected readonly silentOnly = signal(false);
 
   protected readonly items = computed(() => this.deviceItems() ?? []);
-  private readonly keys = computed(() => this.items().map(searchKey));
+  private readonly silent = computed(() => silentDevices(this.items(), this.silentAfterHours));
+  protected readonly silentCount = computed(() => this.silent().size);
+  // A silent device answers to the word "silent" too, as if it were part of its description.
+  private readonly keys = computed(() => this.items().map((item) => (this.silent().has(item) ? `${searchKey(item)}\nsilent` : searchKey(item))));
   protected readonly isSearchable = computed(() => this.items().length >= MIN_DEVICES_TO_SEARCH);
   protected readonly hasChoices = computed(() => this.items().length >= MIN_DEVICES_TO_VIEW);
   /** The strip or the compact list, as this user last chose. */
   protected readonly view = signal<DeviceView>(storedDeviceView(this.store));
-  protected readonly isFiltering = computed(() => this.isSearchable() && this.query().trim() !== '');
-  protected readonly shown = computed(() => (this.isSearchable() ? matchingDevices(this.items(), this.keys(), this.query()) : this.items()));
+  private readonly isSilentFilterOn = computed(() => this.silentOnly() && this.silentCount() > 0);
+  protected readonly isFiltering = computed(() => this.isSearchable() && (this.query().trim() !== '' || this.isSilentFilterOn()));
+  protected readonly shown = computed(() => {
+    if (!this.isSearchable()) return this.items();
+    const matching = matchingDevices(this.items(), this.keys(), this.query());
+    return this.isSilentFilterOn() ? matching.filter((item) => this.silent().has(item)) : matching;
+  });
   protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
 
   protected show(view: DeviceView): void {
@@ -256,6 +299,11 @@ export class DeviceSearch {
   searchFor(text: string): void {
     this.query.set(text);
     // Another set of cards starts at its first one.
+    this.strip()?.scrollToStart();
+  }
+
+  showSilentOnly(isOn: boolean): void {
+    this.silentOnly.set(isOn);
     this.strip()?.scrollToStart();
   }
 }

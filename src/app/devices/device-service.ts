@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
 import { UnexpectedAnswer, readRecord } from '../core/answer';
-import { BaseService } from '../core/base-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { DeviceInfo, DeviceItem, Theme, parseDeviceItems } from './device-item';
 import { allDevicesPath, myDevicesPath } from './device-paths';
@@ -24,25 +24,29 @@ export function readDeviceInfo(answer: unknown): DeviceInfo {
   return record as unknown as DeviceInfo;
 }
 
-/** Device card records in three scopes, one device's card record and its registration record. */
+/**
+ * Device card records in three scopes, one device's card record and its registration record. The card
+ * reads are kept on the phone for a time without a connection; the registration record, which the update
+ * form sends back, is always the server's own.
+ */
 @Injectable({ providedIn: 'root' })
-export class DeviceService extends BaseService {
+export class DeviceService extends KeepingService {
   getAllDevices(): Promise<Result<DeviceItem[]>> {
-    return this.httpGet(allDevicesPath, readDeviceItems);
+    return this.keptGet(allDevicesPath, readDeviceItems);
   }
 
   /** The signed-in contact's devices; the server tells them by the session token. */
   getAllMyDevices(): Promise<Result<DeviceItem[]>> {
-    return this.httpGet(myDevicesPath, readDeviceItems);
+    return this.keptGet(myDevicesPath, readDeviceItems);
   }
 
   getDevices(groupId: string | number): Promise<Result<DeviceItem[]>> {
-    return this.httpGet(api`/mobi/group/hierarchy/${groupId}/deviceitem/list`, readDeviceItems);
+    return this.keptGet(api`/mobi/group/hierarchy/${groupId}/deviceitem/list`, readDeviceItems);
   }
 
   /** A list like the other card calls; it is empty when the device is no longer known. */
   getDevice(imei: string): Promise<Result<DeviceItem[]>> {
-    return this.httpGet(api`/mobi/deviceitem/${imei}`, readDeviceItems);
+    return this.keptGet(api`/mobi/deviceitem/${imei}`, readDeviceItems);
   }
 
   getDeviceInfo(imei: string): Promise<Result<DeviceInfo>> {

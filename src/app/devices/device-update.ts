@@ -21,7 +21,8 @@ import { AlertService } from '../core/alert-service';
 import { FieldProblem } from '../core/field-problem';
 import { addSvgIcons } from '../core/icons';
 import { LoadingService } from '../core/loading-service';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LatestLoad, LoadState, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isAdministrator, roleText } from '../core/session';
 import { UserService } from '../core/user-service';
@@ -74,6 +75,7 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
     IonButton,
     IonIcon,
     PageHeader,
+    LoadStateBar,
     ThresholdFields,
     FieldProblem,
   ],
@@ -92,6 +94,7 @@ export function utilityDescription(record: DeviceInfo, types: readonly UtilityTy
   template: `
     <cor-page-header title="Device Update" nav="back" />
     <ion-content>
+      <cor-load-state [state]="recordLoads" (retry)="loadRecord()" />
       <form [formGroup]="form" (keydown.enter)="saveByEnter($event)">
         <ion-list lines="full">
           <ion-item-divider>
@@ -186,7 +189,7 @@ export class PageDeviceUpdate implements OnInit {
   private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly removal = inject(DeviceRemoval);
-  private readonly recordLoads = new LatestLoad();
+  protected readonly recordLoads = new LoadState();
   private readonly typeLoads = new LatestLoad();
   private readonly groupLoads = new LatestLoad();
 
@@ -234,6 +237,7 @@ export class PageDeviceUpdate implements OnInit {
     this.groupId.set(/^\d+$/.test(groupParam) ? Number(groupParam) : null);
     this.selectedGroup.set(this.groupId());
     this.isLoaded.set(false);
+    this.recordLoads.reset();
     this.showRecord(emptyDeviceInfo());
     void this.loadGroupChoices();
     void this.loadRecord();
@@ -249,7 +253,7 @@ export class PageDeviceUpdate implements OnInit {
   }
 
   /** The record, then the utility types (which the selection needs only once the record is shown). */
-  private async loadRecord(): Promise<void> {
+  protected async loadRecord(): Promise<void> {
     const imei = this.imei();
     const result = await this.loader.run(() => this.deviceService.getDeviceInfo(imei), { context: loadFailed, latest: this.recordLoads });
     if (!result?.ok) return;

@@ -14,7 +14,8 @@ import { AlarmsService } from '../alarms/alarms-service';
 import { severityClass } from '../alarms/severity';
 import { AsyncStore } from '../core/async-store';
 import { addSvgIcons } from '../core/icons';
-import { ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { DeviceEvent, formatEventTime, readDeviceEvent } from './device-event';
 
@@ -30,7 +31,7 @@ const shortPattern = 'short';
 /** One event of a device, as the events list stored it, with the alarms it raised. */
 @Component({
   selector: 'page-event',
-  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonNote, PageHeader],
+  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonNote, PageHeader, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .event-icon {
@@ -51,6 +52,7 @@ const shortPattern = 'short';
     <cor-page-header title="Event Details" nav="back" />
     <ion-content>
       @if (event(); as shown) {
+        <cor-load-state [state]="loads" (retry)="loadAlarms()" />
         <ion-list>
           <ion-item>
             <ion-icon class="event-icon" slot="start" name="calendar" aria-hidden="true" />
@@ -102,6 +104,7 @@ export class PageEvent implements OnInit {
   protected readonly isMissing = signal(false);
   /** Null until the alarm list has been received (an empty list shows its divider, saying there are none). */
   protected readonly alarms = signal<readonly AlarmRow[] | null>(null);
+  protected readonly loads = new LoadState();
 
   constructor() {
     addSvgIcons({ calendar, notifications });
@@ -120,9 +123,17 @@ export class PageEvent implements OnInit {
     }
     this.event.set(event);
     this.eventTime.set(formatEventTime(event.timestamp, shortPattern));
-    const eventId = event.sensorEventDataElement.eventId;
+    await this.loadAlarms();
+  }
+
+  protected async loadAlarms(): Promise<void> {
+    const eventId = this.event()?.sensorEventDataElement.eventId ?? null;
     if (eventId === null) return;
-    const result = await this.loader.run(() => this.alarmsService.getAlarmByEventId(eventId), { context: 'Error loading alarm(s) data', busy: '' });
+    const result = await this.loader.run(() => this.alarmsService.getAlarmByEventId(eventId), {
+      context: 'Error loading alarm(s) data',
+      busy: '',
+      latest: this.loads,
+    });
     if (!result?.ok) return;
     this.alarms.set(
       result.value.map((alarm) => ({ alarm, severity: severityClass(alarm.priorityId), time: formatEventTime(alarm.dateTime, shortPattern) })),

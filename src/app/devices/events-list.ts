@@ -14,7 +14,8 @@ import calendar from 'ionicons-svg/calendar.svg';
 import { AsyncStore } from '../core/async-store';
 import { AlertService } from '../core/alert-service';
 import { addSvgIcons } from '../core/icons';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import { DeviceEvent, formatEventTime } from './device-event';
 import { EventsService, recentEventCount } from './events-service';
@@ -41,7 +42,7 @@ const listPattern = 'yyyy-MM-dd HH:mm:ss';
 /** A device's most recent events, newest first as the server sends them; a row opens the event with its alarms. */
 @Component({
   selector: 'page-events-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItemDivider, IonItem, IonLabel, IonIcon, PageHeader],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItemDivider, IonItem, IonLabel, IonIcon, PageHeader, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .empty {
@@ -62,7 +63,9 @@ const listPattern = 'yyyy-MM-dd HH:mm:ss';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content refreshingSpinner="bubbles" refreshingText="Loading..." />
       </ion-refresher>
-      @if (rows().length === 0) {
+      <cor-load-state [state]="loads" (retry)="load()" />
+      <!-- Only an answer says there are none: a list that could not load is not an empty one. -->
+      @if (loads.shownAt() !== null && rows().length === 0) {
         <h1 class="empty">No Recent Events</h1>
       }
       <ion-list>
@@ -91,7 +94,7 @@ export class PageEventsList implements OnInit {
   private readonly store = inject(AsyncStore);
   private readonly alerts = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   protected readonly asked = recentEventCount;
   protected readonly devDescription = signal('');
@@ -107,6 +110,7 @@ export class PageEventsList implements OnInit {
       this.imei = query.get('imeiNumber') ?? '';
       this.devDescription.set(query.get('devDescription') ?? '');
       this.rows.set([]);
+      this.loads.reset();
       void this.load();
     });
   }
@@ -117,7 +121,7 @@ export class PageEventsList implements OnInit {
   }
 
   /** A failed load keeps the rows shown before. */
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const imei = this.imei;
     const result = await this.loader.run(() => this.events.getEvents(imei, recentEventCount), {
       context: 'Error loading events.',

@@ -5,11 +5,12 @@ import { CardGauge } from './card-gauge';
 import { DeviceCard } from './device-card';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import { DeviceUnit } from './device-unit';
+import { SilentMark } from './silent-meter';
 
 /** The temperature card: the latest reading and, with a threshold, the gauge; its upper block opens the sensor screen. */
 @Component({
   selector: 'thermal-device-item',
-  imports: [CardGauge, CardBody, DeviceDatePipe, FigurePipe, DeviceUnit],
+  imports: [CardGauge, CardBody, DeviceDatePipe, FigurePipe, DeviceUnit, SilentMark],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './device-card.scss',
   template: `
@@ -24,6 +25,7 @@ import { DeviceUnit } from './device-unit';
               Registered: {{ item.registerDate | deviceDate }}
             }
           </p>
+          <cor-silent-mark [device]="item" />
           @if (hasReading()) {
             <p class="today shadowed">{{ item.todayUsageValue | figure }}<cor-unit [unit]="item.measurement" /></p>
           } @else {

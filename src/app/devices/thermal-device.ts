@@ -15,6 +15,7 @@ import { DETAIL_IMPORTS } from './device-page';
     <cor-device-detail-header [title]="item?.devDescription ?? 'Device'" [hasEvents]="item !== null" (eventsOpen)="openEvents()" />
     <ion-content [forceOverscroll]="false">
       @if (item) {
+        <cor-load-state [state]="loads" (retry)="fetchDevice()" />
         <div class="detail" tabindex="0" role="region" aria-label="Sensor details">
           <div class="rows identity">
             <div class="full"><b>Name: </b><b>{{ item.devDescription }}</b></div>
@@ -31,6 +32,7 @@ import { DETAIL_IMPORTS } from './device-page';
               }
             </div>
           </div>
+          <cor-silent-mark class="silence" [device]="item" />
           <cor-sensor-reading [device]="item" [theme]="theme()" [isFetched]="isFetched()" [showsTable]="showsTable()">
             <cor-detail-tools [showsTable]="showsTable()" [canShare]="tables() !== null" (tableChange)="showsTable.set($event)" (shareFigures)="shareFigures()" />
           </cor-sensor-reading>

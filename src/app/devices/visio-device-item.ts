@@ -6,11 +6,12 @@ import { DeviceCard } from './device-card';
 import { DeviceDatePipe, FigurePipe } from './device-format';
 import { Sparkline } from './sparkline';
 import { DeviceUnit } from './device-unit';
+import { SilentMark } from './silent-meter';
 
 /** The device card: today's and this month's usage, the period sparkline and, with a threshold, the gauge. */
 @Component({
   selector: 'visio-device-item',
-  imports: [CardGauge, CardBody, Sparkline, DeviceDatePipe, FigurePipe, DeviceUnit],
+  imports: [CardGauge, CardBody, Sparkline, DeviceDatePipe, FigurePipe, DeviceUnit, SilentMark],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './device-card.scss',
   template: `
@@ -24,6 +25,7 @@ import { DeviceUnit } from './device-unit';
             Registered: {{ item.registerDate | deviceDate }}
           }
         </p>
+        <cor-silent-mark [device]="item" />
         @if (hasReading()) {
           <p class="today shadowed">{{ item.todayUsageValue | figure }}<cor-unit [unit]="item.measurement" /></p>
           <p class="month shadowed">{{ item.thisMonthUsageValue | figure }}<cor-unit [unit]="item.measurement" /> this month</p>

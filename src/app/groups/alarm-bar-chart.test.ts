@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { OverlayRecorder } from '../core/overlay-testing';
 import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { MemoryKeptStore, provideCoreTesting, settle } from '../core/testing';
 import { AlarmBarChart } from './alarm-bar-chart';
 
 const base = 'https://platform.example/corvane/api/v2';
@@ -11,11 +11,14 @@ const base = 'https://platform.example/corvane/api/v2';
 describe('bar-chart-component', () => {
   let overlays: OverlayRecorder;
   let strokes: { colour: unknown; from: number; to: number }[];
+  let kept: MemoryKeptStore;
 
   beforeEach(() => {
     localStorage.clear();
     overlays = new OverlayRecorder();
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), ...overlays.providers()] });
+    kept = new MemoryKeptStore();
+    TestBed.configureTestingModule({ providers: [...provideCoreTesting(undefined, kept), ...overlays.providers()] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
     strokes = [];
     let from = 0;
@@ -42,9 +45,17 @@ describe('bar-chart-component', () => {
     if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
     else if (status === 200) request.flush(body);
     else request.flush(body, { status, statusText: 'Failed' });
-    await settle(10);
+    await settleTasks();
     fixture.detectChanges();
     return { before, after: text() };
+  }
+
+  /** Lets the answer through the kept answers' queue, which takes a few turns. */
+  async function settleTasks() {
+    for (let turn = 0; turn < 3; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle(10);
+    }
   }
 
   it('shows "Loading..." until the alarms arrive, then the count of Medium, High and Critical and their bar', async () => {
@@ -60,7 +71,25 @@ describe('bar-chart-component', () => {
     [401, 'Error loading events.', 'Your session has ended.'],
     [500, 'Error loading events.', 'Your session has ended.'],
   ])('shows its own dialog for a failure with status %i', async (status, header, subHeader) => {
-    await open(status, 'Your session has ended.');
+    const shown = await open(status, 'Your session has ended.');
     expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader'], overlays.lastAlert().options['buttons']]).toEqual([header, subHeader, ['OK']]);
+    expect(shown.after).toBe('Alarms not loaded');
+  });
+
+  it('shows the kept count when no answer comes, and tells of the lost connection once for all bars', async () => {
+    await open(200, { alarmEvent: [{ priorityDesc: 'High' }, { priorityDesc: 'High' }] });
+    // The answer is kept once the app is at rest.
+    await vi.waitUntil(() => kept.values.size > 0, { timeout: 5000 });
+    const offline = await open(0, '');
+    const other = TestBed.createComponent(AlarmBarChart);
+    other.componentRef.setInput('groupId', 12002);
+    other.detectChanges();
+    TestBed.inject(HttpTestingController).expectOne(`${base}/mobi/alarms/search/group/12002`).error(new ProgressEvent('error'), { status: 0 });
+    await settleTasks();
+    other.detectChanges();
+
+    expect(offline.after).toBe('2 Alarms');
+    expect(overlays.alerts.map((alert) => alert.header)).toEqual(['Unable to connect to server.']);
+    expect((other.nativeElement as HTMLElement).querySelector('.count')?.textContent?.trim()).toBe('Alarms not loaded');
   });
 });

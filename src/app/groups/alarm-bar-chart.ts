@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AlarmsService } from '../alarms/alarms-service';
 import { AlertService, connectionFailure } from '../core/alert-service';
+import { Connection } from '../core/connection';
 import { errorText } from '../core/result';
 import { AlarmCounts, barHeight, barLineWidth, barSegments, barWidth, countAlarms } from './alarm-bar';
 
@@ -37,26 +39,32 @@ import { AlarmCounts, barHeight, barLineWidth, barSegments, barWidth, countAlarm
 export class AlarmBarChart implements OnInit {
   private readonly alarms = inject(AlarmsService);
   private readonly alerts = inject(AlertService);
+  private readonly connection = inject(Connection);
 
   readonly groupId = input.required<number>();
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('bar');
   private readonly counts = signal<AlarmCounts | null>(null);
+  private readonly hasFailed = signal(false);
 
   protected readonly countText = computed(() => {
     const counts = this.counts();
-    return counts === null ? 'Loading...' : `${counts.shown} Alarms`;
+    if (counts === null) return this.hasFailed() ? 'Alarms not loaded' : 'Loading...';
+    return `${counts.shown} Alarms`;
   });
 
   protected readonly description = computed(() => {
     const counts = this.counts();
-    return counts === null
-      ? 'Alarms loading'
-      : `${counts.critical} Critical, ${counts.high} High and ${counts.medium} Medium alarms`;
+    if (counts === null) return this.hasFailed() ? 'Alarms not loaded' : 'Alarms loading';
+    return `${counts.critical} Critical, ${counts.high} High and ${counts.medium} Medium alarms`;
   });
 
   constructor() {
     effect(() => this.draw(this.counts()));
+    // A bar that got nothing while offline asks again once the connection is back.
+    this.connection.returned.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.counts() === null) void this.loadAlarms();
+    });
   }
 
   ngOnInit(): void {
@@ -65,10 +73,16 @@ export class AlarmBarChart implements OnInit {
 
   async loadAlarms(): Promise<void> {
     const result = await this.alarms.getAlarmsByGroupId(this.groupId());
+    const isUnanswered = result.ok ? result.keptAt !== undefined : result.status === 0;
+    if (isUnanswered) this.connection.lose();
+    else this.connection.answered();
+    this.hasFailed.set(!result.ok);
     if (result.ok) {
+      // A kept count shows under its list's offline bar.
       this.counts.set(countAlarms(result.value));
     } else if (result.status === 0) {
-      void this.alerts.present(connectionFailure.header, connectionFailure.subHeader, undefined, ['OK']);
+      // Every row has its bar: a lost connection is told once, not once per group.
+      if (this.connection.takeLossNotice()) void this.alerts.present(connectionFailure.header, connectionFailure.subHeader, undefined, ['OK']);
     } else {
       void this.alerts.present('Error loading events.', errorText(result.error), undefined, ['OK']);
     }

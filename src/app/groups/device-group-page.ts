@@ -13,7 +13,8 @@ import { AlertService } from '../core/alert-service';
 import { DataService } from '../core/data';
 import { addSvgIcons } from '../core/icons';
 import { errorText } from '../core/result';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LatestLoad, LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { roleText } from '../core/session';
 import { SyncStore } from '../core/sync-store';
 import { UserService } from '../core/user-service';
@@ -32,7 +33,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
   selector: 'page-device-group-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceSearch, RegisterDeviceButton],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceSearch, RegisterDeviceButton, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .back {
@@ -65,6 +66,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
         <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
         {{ backLabel() }}
       </ion-button>
+      <cor-load-state [state]="deviceLoads" (retry)="loadDevices()" />
       @if (devices(); as items) {
         <h2>Devices</h2>
         @if (items.length === 0) {
@@ -73,6 +75,9 @@ import { canManageGroup, contactIdOf } from './group-rules';
           <cor-device-search [groupId]="groupId()" [deviceGroupDesc]="group()?.desc ?? ''" [deviceItems]="items" />
         }
         <cor-register-device-button [groupId]="groupId()" [ownerContacts]="group()?.ownerContacts ?? null" [isFirst]="items.length === 0" />
+      }
+      <!-- Once the devices are in, or could not come: the sub-groups the screen knows stay on show either way. -->
+      @if (devices() !== null || deviceLoads.problem() !== null) {
         @if (group(); as shown) {
           @if (shown.children !== null) {
             <h2>{{ shown.desc }} Device Groups</h2>
@@ -98,7 +103,7 @@ export class DeviceGroupPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly devicesService = inject(DeviceService);
   private readonly treeLoads = new LatestLoad();
-  private readonly deviceLoads = new LatestLoad();
+  protected readonly deviceLoads = new LoadState();
 
   protected readonly popover = DeviceGroupPopover;
   protected readonly groupId = signal(0);
@@ -150,6 +155,7 @@ export class DeviceGroupPage implements OnInit {
     if (groupId === this.groupId() && this.group() !== null) return;
     this.groupId.set(groupId);
     this.devices.set(null);
+    this.deviceLoads.reset();
     this.group.set(findGroup(this.data.deviceGroups, groupId));
     const tree = this.group() === null ? this.loadTree(groupId) : Promise.resolve();
     await Promise.all([tree, this.loadDevices()]);

@@ -2,23 +2,23 @@ import { Injectable } from '@angular/core';
 
 import { api } from '../core/api-path';
 import { ignoreBody } from '../core/answer';
-import { BaseService } from '../core/base-service';
+import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { SyncStore } from '../core/sync-store';
 import { showsOwnData } from '../core/view-mine';
 import { DeviceGroup, GroupWriteBody, readHierarchy, readOwnership } from './device-group';
 import { contactIdOf } from './group-rules';
 
-/** The app's client of the device group tree; it keeps no state. */
+/** The app's client of the device group tree; the trees are kept on the phone for a time without a connection. */
 @Injectable({ providedIn: 'root' })
-export class DeviceGroupService extends BaseService {
+export class DeviceGroupService extends KeepingService {
   getDeviceGroupList(): Promise<Result<DeviceGroup[]>> {
-    return this.httpGet(api`/mobi/group/hierarchy2`, readHierarchy);
+    return this.keptGet(api`/mobi/group/hierarchy2`, readHierarchy);
   }
 
   /** The contact id may be the number or the text kept in the session store: both give the same path. */
   getUserDeviceGroupList(contactId: number | string): Promise<Result<DeviceGroup[]>> {
-    return this.httpGet(api`/mobi/group/hierarchy2/${String(contactId).trim()}`, readHierarchy);
+    return this.keptGet(api`/mobi/group/hierarchy2/${String(contactId).trim()}`, readHierarchy);
   }
 
   /** True when the contact owns the group. */

@@ -9,7 +9,8 @@ import { Observable } from 'rxjs';
 import { DataService } from '../core/data';
 import { isHomeFlag } from '../core/home-flag';
 import { quietReached } from '../core/idle';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine } from '../core/view-mine';
 import { PageHeader } from '../shell/page-header';
@@ -23,7 +24,7 @@ import { DeviceGroupService, loadShownTree } from './device-group-service';
  */
 @Component({
   selector: 'app-devicelistinfo',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, NgTemplateOutlet, DeviceGroupList],
+  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, NgTemplateOutlet, DeviceGroupList, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -55,6 +56,9 @@ import { DeviceGroupService, loadShownTree } from './device-group-service';
       </ion-content>
     }
     <ng-template #body>
+      @defer (when loads.problem() !== null; prefetch when isQuiet()) {
+        <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadGroups()" />
+      }
       <h2>{{ heading() }}</h2>
       <device-group-list [deviceGroups]="deviceGroups()" [showGroupsHome]="passedHomeFlag()" />
       @if (isLoaded() && deviceGroups().length === 0) {
@@ -72,7 +76,7 @@ export class DeviceListInfo implements OnInit {
   private readonly data = inject(DataService);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   /** Set by the home dashboard only. */
   readonly showGroupsHome = input<boolean | number | string | undefined>(undefined);

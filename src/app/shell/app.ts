@@ -1,6 +1,5 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 
@@ -75,7 +74,8 @@ export class App {
         this.shell.hideSplash().catch((problem: unknown) => this.log.error('Hiding the splash screen failed', String(problem)));
       }, splashDelayMs);
       // The listener must be in place before the restore can publish its outcome.
-      this.auth.authUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((session) => this.followSession(session));
+      const sessions = this.auth.authUser.subscribe((session) => this.followSession(session));
+      this.destroyRef.onDestroy(() => sessions.unsubscribe());
       this.appLock.watch();
       // The lock comes before the restore, whose token check is the first request; a sign-out there ends it.
       // The home screen's list is asked for during the check; it is used only if the check succeeds.
@@ -118,7 +118,7 @@ export class App {
     this.users.set(session.userInfo);
     this.user.set(session.userInfo);
     if (this.shell.isNative) void this.startPush(session.userInfo);
-    // The first entry of both menus.
+    // The first entry of both menus; the menu itself, with its entries for the role, comes in its own chunk.
     void this.router.navigateByUrl('/home');
   }
 }

@@ -73,11 +73,12 @@ export class SideMenu {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly router = inject(Router);
-
-  readonly user = input<UserInfo | null>(null);
   private readonly menuItemService = inject(MenuItemService);
-  /** The entries for the role of the session last signed in; they stay after a sign-out until the next session. */
-  protected readonly menuItems = computed(() => (this.user() ? this.menuItemService.getMenuItems() : []));
+
+  /** The user of the last session; a sign-out keeps the name and the entries until the next session. */
+  readonly user = input<UserInfo | null>(null);
+  /** The entries for the role of the last sign-in, made anew for each session. */
+  protected readonly menuItems = computed<readonly MenuItem[]>(() => (this.user() ? this.menuItemService.getMenuItems() : []));
   protected readonly opened = signal(false);
   protected readonly partsMade = partsMadeInTurn(1);
 

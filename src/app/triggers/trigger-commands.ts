@@ -19,7 +19,8 @@ import close from 'ionicons-svg/close.svg';
 import { AlertService } from '../core/alert-service';
 import { FieldProblem } from '../core/field-problem';
 import { addSvgIcons } from '../core/icons';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LatestLoad, LoadState, ScreenLoader } from '../core/screen-load';
 import { PageHeader } from '../shell/page-header';
 import {
   applyCommandData,
@@ -44,6 +45,7 @@ import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from 
   imports: [
     ReactiveFormsModule,
     PageHeader,
+    LoadStateBar,
     IonContent,
     IonList,
     IonItem,
@@ -62,6 +64,7 @@ import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from 
   template: `
     <cor-page-header title="Execute Command" nav="back" [backAction]="goBack" />
     <ion-content>
+      <cor-load-state [state]="triggerLoads" (retry)="loadCommand()" />
       <form [formGroup]="form" (keydown.enter)="saveOnEnter($event)">
         <ion-list>
           <ion-item>
@@ -135,7 +138,7 @@ export class TriggerCommands {
   protected readonly isParameterShown = signal(false);
   private params: TriggerFamilyParams = readFamilyParams({});
   private trigger: Trigger | null = null;
-  private readonly triggerLoads = new LatestLoad();
+  protected readonly triggerLoads = new LoadState();
   private readonly valueLoads = new LatestLoad();
 
   constructor() {

@@ -21,7 +21,8 @@ import removeCircle from 'ionicons-svg/remove-circle.svg';
 
 import { DataService } from '../core/data';
 import { addSvgIcons } from '../core/icons';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import {
@@ -49,6 +50,7 @@ import { routeParams } from './trigger-screen';
   selector: 'app-trigger-constraints',
   imports: [
     PageHeader,
+    LoadStateBar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -76,6 +78,7 @@ import { routeParams } from './trigger-screen';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
       </ion-refresher>
+      <cor-load-state [state]="loads" (retry)="loadRules(params.triggerId)" />
       @if (isLoaded()) {
         <ion-grid>
           @if (count() === 0) {
@@ -134,9 +137,9 @@ export class TriggerConstraints {
   /** True once this trigger's rules are in the working list (fetched, or handed back for it). */
   protected readonly isLoaded = signal(false);
   protected readonly actionText = actionText;
-  private params: TriggerFamilyParams = readFamilyParams({});
+  protected params: TriggerFamilyParams = readFamilyParams({});
   private loadedFor: string | null = null;
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
 
   constructor() {
     addSvgIcons({ add, calendar, checkmark, copy, create, removeCircle });
@@ -158,7 +161,7 @@ export class TriggerConstraints {
     }
   }
 
-  private async loadRules(triggerId: string): Promise<void> {
+  protected async loadRules(triggerId: string): Promise<void> {
     const result = await this.loader.run(() => this.triggerService.getTriggerDateConstraints(triggerId), {
       context: 'Error loading trigger date constraints.',
       busy: 'Loading trigger date constraints.',

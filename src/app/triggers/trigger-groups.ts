@@ -17,7 +17,8 @@ import flash from 'ionicons-svg/flash.svg';
 
 import { AlertService, presentConfirm, type DialogValues } from '../core/alert-service';
 import { addSvgIcons } from '../core/icons';
-import { ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
@@ -53,6 +54,7 @@ function enteredDesc(values: DialogValues): string {
   selector: 'app-trigger-groups',
   imports: [
     PageHeader,
+    LoadStateBar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -82,6 +84,7 @@ function enteredDesc(values: DialogValues): string {
       <ion-button class="add-button" expand="block" aria-label="Create a trigger group" (click)="createGroup()">
         <ion-icon slot="icon-only" name="add" aria-hidden="true" />
       </ion-button>
+      <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadGroups()" />
       <ion-list>
         @for (group of groups(); track group.id) {
           <cor-sliding-row actionsLabel="Show actions" closesOnAction>
@@ -121,6 +124,8 @@ export class TriggerGroups {
   private readonly router = inject(Router);
 
   protected readonly groups = signal<TriggerGroup[]>([]);
+  /** Both steps of a load, the organisation and then the list: a newer load drops the answers of an older one. */
+  protected readonly loads = new LoadState();
   private orgName = '';
   protected readonly isActive = isActive;
   protected readonly isInactive = isInactive;
@@ -143,12 +148,14 @@ export class TriggerGroups {
   async loadGroups(): Promise<void> {
     const org = await this.loader.run(() => this.groupService.getOrg(this.store.get('orgId')), {
       context: 'Error fetching organisation data.',
+      latest: this.loads,
     });
     if (!org?.ok) return;
     this.orgName = org.value.orgName;
     const list = await this.loader.run(() => this.groupService.getTriggerGroups(), {
       context: 'Error fetching trigger groups list.',
       busy: false,
+      latest: this.loads,
     });
     if (list?.ok) this.groups.set(list.value);
   }

@@ -17,7 +17,8 @@ import create from 'ionicons-svg/create.svg';
 import { severityClass } from '../alarms/severity';
 import { DataService } from '../core/data';
 import { addSvgIcons } from '../core/icons';
-import { LatestLoad, ScreenLoader, completeRefresh } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SlidingListRow } from '../core/sliding-list-row';
 import { PageHeader } from '../shell/page-header';
 import { asText, isActive, isInactive, type TriggerSummary } from './trigger-records';
@@ -28,6 +29,7 @@ import { TriggerService } from './trigger-service';
   selector: 'app-triggers',
   imports: [
     PageHeader,
+    LoadStateBar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -50,6 +52,7 @@ import { TriggerService } from './trigger-service';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content pullingText="Pull to refresh" refreshingText="Loading..." />
       </ion-refresher>
+      <cor-load-state [state]="loads" [reloadsOnEntry]="true" (retry)="loadTriggers()" />
       @if (hasArrived()) {
         @if (triggers().length === 0) {
           <h2 class="empty">No triggers for this group.</h2>
@@ -96,7 +99,7 @@ export class TriggerList {
   protected readonly groupDesc = signal('');
   protected readonly triggers = signal<TriggerSummary[]>([]);
   protected readonly hasArrived = signal(false);
-  private readonly loads = new LatestLoad();
+  protected readonly loads = new LoadState();
   protected readonly isActive = isActive;
   protected readonly isInactive = isInactive;
   protected readonly severityClass = severityClass;

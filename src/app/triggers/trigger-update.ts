@@ -14,7 +14,8 @@ import { DataService } from '../core/data';
 import { addSvgIcons } from '../core/icons';
 import { AppLog } from '../core/log';
 import { PopoverService } from '../core/popover-service';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { LoadStateBar } from '../core/load-state-bar';
+import { LatestLoad, LoadState, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';
 import { PageHeader } from '../shell/page-header';
 import { TriggerCascade } from './trigger-cascade';
@@ -48,7 +49,7 @@ import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from 
  */
 @Component({
   selector: 'app-trigger-update',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonButton, IonIcon, TriggerFormFields],
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonButton, IonIcon, TriggerFormFields, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './triggers.scss',
   template: `
@@ -58,6 +59,7 @@ import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from 
       </ion-button>
     </cor-page-header>
     <ion-content>
+      <cor-load-state [state]="triggerLoads" (retry)="loadTrigger()" />
       <form [formGroup]="form" (keydown.enter)="sendOnEnter($event)">
         <ion-list>
           <cor-trigger-form-fields [form]="form" [cascade]="cascade" [lookups]="lookups" />
@@ -88,7 +90,7 @@ export class TriggerUpdate {
   /** The rules fetched at load: null until they arrive, and after a failed fetch. */
   private rulesAtLoad: DateConstraintRule[] | null = null;
   private rulesArrival: Promise<void> = Promise.resolve();
-  private readonly triggerLoads = new LatestLoad();
+  protected readonly triggerLoads = new LoadState();
   private readonly ruleLoads = new LatestLoad();
 
   constructor() {

@@ -21,8 +21,25 @@ const thresholdShares: readonly (number | null)[] = [null, 0.42, 0.76, 0.94, nul
 /** Registration one to three years before a fixed day, so the seed is the same on every run. */
 const registrationBase = Date.UTC(2024, 0, 15, 9, 30);
 
+/**
+ * Devices that stopped reporting, by their place in every run of forty: a meter silent for three days and
+ * four hours, a sensor for thirty hours. The hours count back from the time of each read.
+ */
+function silentHoursOf(index: number): number {
+  if (index % 40 === 16) return 76;
+  if (index % 40 === 11) return 30;
+  return 0;
+}
+
 export const devicesArea: DataArea = {
   name: 'devices',
+  // A data file of an older version knows no silent devices: all of its devices go on reporting.
+  upgrade(db) {
+    const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('devices')").all();
+    if (columns.length > 0 && !columns.some((column) => column.name === 'silent_hours')) {
+      db.exec('ALTER TABLE devices ADD COLUMN silent_hours INTEGER NOT NULL DEFAULT 0');
+    }
+  },
   schema: `
     CREATE TABLE IF NOT EXISTS devices (
       imei TEXT PRIMARY KEY,
@@ -42,6 +59,7 @@ export const devicesArea: DataArea = {
       current_usage REAL NOT NULL DEFAULT 0,
       register_date TEXT NOT NULL,
       has_readings INTEGER NOT NULL DEFAULT 1 CHECK (has_readings IN (0, 1)),
+      silent_hours INTEGER NOT NULL DEFAULT 0 CHECK (silent_hours >= 0),
       address TEXT NOT NULL DEFAULT '',
       flow_meter_volume REAL NOT NULL DEFAULT 0,
       active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
@@ -56,8 +74,8 @@ export const devicesArea: DataArea = {
       INSERT INTO devices (
         imei, org_id, kind, device_name, dev_description, group_id, owner_contact_id, utility_type, device_type,
         measurement, primary_color, daily_base, threshold_flag, threshold_limit, current_usage, register_date,
-        has_readings, address, flow_meter_volume
-      ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+        has_readings, address, flow_meter_volume, silent_hours
+      ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
     `);
     const { orgId } = tenant.organisation;
     for (const device of demoDeviceIdentities(tenant)) {
@@ -92,6 +110,7 @@ export const devicesArea: DataArea = {
         device.index === tenant.scale.devices - 1 ? 0 : 1,
         `${10 + device.index} ${['Harbour Road', 'Mill Lane', 'Station Street', 'Park Avenue'][device.index % 4]}`,
         isMeter ? 25 + (device.index % 4) * 15 : 0,
+        silentHoursOf(device.index),
       );
     }
   },

@@ -1,0 +1,107 @@
+// The start without a connection: from the start of the "/home" page load with a stored session to
+// the first device card painted, with the platform out of reach (kept cards under the offline bar)
+// beside the same start online (fresh cards), in alternating runs of the same browser. The app's files
+// come from the build in both, as a phone app carries them, so the two differ only in the platform's
+// answers. Prints both medians, their ratio and whether the offline start keeps within 1.5 s.
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from '@playwright/test';
+
+import { signInToServer } from '../bench-browser.mjs';
+
+const runs = 5;
+const limitMs = 1500;
+const mediaTypes = { '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' };
+
+/** Serves the app's files from the build and each page as the demo server last sent it; the platform needs the network. */
+async function carryAppFiles(context, browserDir) {
+  const root = normalize(browserDir);
+  const pages = new Map();
+  await context.route(
+    (url) => !url.pathname.includes('/api/'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const file = normalize(join(root, decodeURIComponent(url.pathname)));
+      if (extname(url.pathname) && file.startsWith(root) && existsSync(file)) {
+        return route.fulfill({ body: readFileSync(file), contentType: mediaTypes[extname(file)] ?? 'application/octet-stream' });
+      }
+      if (!pages.has(url.pathname)) {
+        const response = await route.fetch();
+        pages.set(url.pathname, { body: await response.text(), headers: response.headers() });
+      }
+      return route.fulfill(pages.get(url.pathname));
+    },
+  );
+}
+
+/** Ms from the start of the page load to the frame after the first card (with its figures) is in the page. */
+async function firstCard(page, origin) {
+  await page.goto(`${origin}/home`);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const look = () => (document.querySelector('cor-device-item .today') ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(look));
+        look();
+      }),
+  );
+}
+
+export async function measure({ origin, chromePath, browserDir }) {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  const samples = { online: [], offline: [] };
+  let barShown = true;
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await carryAppFiles(context, join(process.cwd(), browserDir));
+    const page = await context.newPage();
+    await signInToServer(page, origin);
+    await page.locator('cor-device-item .today').first().waitFor();
+    // The answer is kept once the screen is at rest.
+    await page.waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const opening = indexedDB.open('__corvdb');
+          opening.onsuccess = () => {
+            const database = opening.result;
+            const names = [...database.objectStoreNames];
+            if (names.length === 0) return resolve(false);
+            const keys = database.transaction(names, 'readonly').objectStore(names[0]).getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.some((key) => String(key).startsWith('kept:answer')));
+          };
+          opening.onerror = () => resolve(false);
+        }),
+      undefined,
+      { polling: 250, timeout: 15_000 },
+    );
+    for (let run = 0; run < runs; run++) {
+      await context.setOffline(false);
+      samples.online.push(await firstCard(page, origin));
+      await page.waitForTimeout(500);
+      await context.setOffline(true);
+      samples.offline.push(await firstCard(page, origin));
+      barShown &&= (await page.locator('cor-load-state .bar').count()) > 0;
+      await page.waitForTimeout(500);
+    }
+  } finally {
+    await browser.close();
+  }
+  const online = median(samples.online);
+  const offline = median(samples.offline);
+  return { runs, onlineFirstCardMs: online, offlineFirstCardMs: offline, offlineToOnline: round(offline / online), withinLimit: offline <= limitMs, barShown };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return round(sorted[Math.floor(sorted.length / 2)]);
+}
+
+function round(value) {
+  return Math.round(value * 100) / 100;
+}
+
+export function print(figures) {
+  console.log(`\nOffline start: "/home" with a stored session, to the first card (median of ${figures.runs} alternating runs)`);
+  console.log(`  online (fresh cards):           ${figures.onlineFirstCardMs} ms`);
+  console.log(`  offline (kept cards, the bar):  ${figures.offlineFirstCardMs} ms   (offline / online x${figures.offlineToOnline})`);
+  console.log(`  aim: offline at most ${limitMs} ms: ${figures.withinLimit ? 'met' : 'NOT met'}; offline bar shown: ${figures.barShown ? 'yes' : 'NO'}`);
+}

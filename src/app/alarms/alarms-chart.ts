@@ -246,7 +246,8 @@ export class AlarmsChart {
     // The chosen day is marked on the chart by larger points.
     effect(() => {
       this.chosenDay();
-      this.chart?.update('none');
+      // A chart whose canvas has left the page (a redraw under way, the screen taken down) is not updated.
+      if (this.chart?.canvas?.isConnected) this.chart.update('none');
     });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => {

@@ -72,6 +72,8 @@ describe('bar-chart-component', () => {
     [500, 'Error loading events.', 'Your session has ended.'],
   ])('shows its own dialog for a failure with status %i', async (status, header, subHeader) => {
     const shown = await open(status, 'Your session has ended.');
+    // The dialog's code and the connection's state come in turns of their own.
+    await vi.waitUntil(() => overlays.alerts.length > 0, { timeout: 5000 });
     expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader'], overlays.lastAlert().options['buttons']]).toEqual([header, subHeader, ['OK']]);
     expect(shown.after).toBe('Alarms not loaded');
   });

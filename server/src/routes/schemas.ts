@@ -1,3 +1,14 @@
+import {
+  emailMaxLength,
+  emailPattern,
+  mobilePattern,
+  nameMaxLength,
+  passwordMaxLength,
+  passwordMinLength,
+  usernameMaxLength,
+  usernamePattern,
+  whole,
+} from '../../../interface/rules/fields.js';
 import { linePattern, namePattern } from '../text.js';
 
 /**
@@ -8,15 +19,11 @@ import { linePattern, namePattern } from '../text.js';
 export const noParams = { type: 'object', properties: {}, additionalProperties: false } as const;
 export const noQuery = { type: 'object', properties: {}, additionalProperties: false } as const;
 
-/** The app's own e-mail rule, anchored. */
-export const emailSchema = {
-  type: 'string',
-  maxLength: 254,
-  pattern: '^[A-Za-z0-9._%+-]+@[A-Za-z0-9._%+-]+[.][A-Za-z0-9._%+-]+$',
-} as const;
+/** The e-mail rule the app's forms check. */
+export const emailSchema = { type: 'string', maxLength: emailMaxLength, pattern: whole(emailPattern) } as const;
 
 /** A name: one line with at least one character other than blanks, and none that shows nothing. */
-export const nameSchema = { type: 'string', maxLength: 100, pattern: namePattern } as const;
+export const nameSchema = { type: 'string', maxLength: nameMaxLength, pattern: namePattern } as const;
 
 /** A longer name (of a trigger group): as `nameSchema`. */
 export function longNameSchema(maxLength: number) {
@@ -28,10 +35,15 @@ export function lineSchema(maxLength: number) {
   return { type: 'string', maxLength, pattern: linePattern } as const;
 }
 
-/** Up to 10 digits, or nothing. */
-export const mobileSchema = { type: ['string', 'null'], pattern: '^[0-9]{0,10}$' } as const;
+/** The mobile rule the app's forms check; an empty number, or none, is no number. */
+export const mobileSchema = { type: ['string', 'null'], pattern: whole(`(?:${mobilePattern})?`) } as const;
 
-export const passwordSchema = { type: 'string', maxLength: 128 } as const;
+export const passwordSchema = { type: 'string', maxLength: passwordMaxLength } as const;
+/** A password being chosen; what else it must be is checked by `passwordProblem`. */
+export const newPasswordSchema = { ...passwordSchema, minLength: passwordMinLength } as const;
+
+/** A contact's user name, as the contact form checks it. */
+export const usernameSchema = { type: 'string', minLength: 1, maxLength: usernameMaxLength, pattern: whole(usernamePattern) } as const;
 
 /** Path parameters that are all whole-number ids (text of digits, converted in the handler). */
 export function idParam(...names: string[]) {

@@ -1,4 +1,4 @@
-import { eventCategory, parameterCommand } from '../db/areas/triggers.js';
+import { eventCategory, parameterCommand } from '../../../interface/rules/triggers.js';
 import type { EventType, TriggerInput, TriggersRepository } from '../repositories/triggers-repository.js';
 import { isLine, isName } from '../text.js';
 import { checkExpression } from './expression.js';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
 import { Alert, readAlert, readAlertList } from './alarm-records';
@@ -9,10 +9,10 @@ import { Alert, readAlert, readAlertList } from './alarm-records';
 @Injectable({ providedIn: 'root' })
 export class AlertsService extends BaseService {
   getAlerts(): Promise<Result<Alert[]>> {
-    return this.httpGet(api`/mobi/alerts/search/user`, readAlertList);
+    return this.httpGet(mobi`/alerts/search/user`, readAlertList);
   }
 
   getAlert(messageId: number | string): Promise<Result<Alert>> {
-    return this.httpGet(api`/mobi/alerts/search/${messageId}`, readAlert);
+    return this.httpGet(mobi`/alerts/search/${messageId}`, readAlert);
   }
 }

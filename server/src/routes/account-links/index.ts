@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
-import { minPasswordLength, passwordProblem } from '../../auth/password-rules.js';
+import { passwordMinLength } from '../../../../interface/rules/fields.js';
+import { passwordProblem } from '../../auth/password-rules.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
@@ -11,7 +12,7 @@ import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
 import type { Tenant } from '../../tenants.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { noParams } from '../schemas.js';
+import { noParams, passwordSchema } from '../schemas.js';
 
 export interface AccountLinkOptions {
   tenant: Tenant;
@@ -125,8 +126,8 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
           additionalProperties: false,
           properties: {
             token: { type: 'string', maxLength: 100 },
-            password: { type: 'string', maxLength: 128 },
-            confirmPassword: { type: 'string', maxLength: 128 },
+            password: passwordSchema,
+            confirmPassword: passwordSchema,
           },
         },
       },
@@ -135,7 +136,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
       const { token, password, confirmPassword } = request.body;
       reply.type('text/html; charset=utf-8');
       const problem =
-        password.length < minPasswordLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : passwordProblem(password);
+        password.length < passwordMinLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : passwordProblem(password);
       if (problem !== undefined) {
         return reply.code(400).send(resetForm(token, problem));
       }
@@ -154,9 +155,9 @@ function resetForm(token: string, problem?: string): string {
     `${note}<form method="post">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password (6 characters minimum)</label>
-<input id="password" name="password" type="password" minlength="${minPasswordLength}" required autocomplete="new-password">
+<input id="password" name="password" type="password" minlength="${passwordMinLength}" required autocomplete="new-password">
 <label for="confirmPassword">Confirm password</label>
-<input id="confirmPassword" name="confirmPassword" type="password" minlength="${minPasswordLength}" required autocomplete="new-password">
+<input id="confirmPassword" name="confirmPassword" type="password" minlength="${passwordMinLength}" required autocomplete="new-password">
 <button type="submit">Change password</button>
 </form>`,
   );

@@ -6,7 +6,7 @@ import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
 import { WindowCounter, secondsUntil } from '../../auth/window-counter.js';
 import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
-import { emailSchema, nameSchema, noParams, noQuery, passwordSchema } from '../schemas.js';
+import { emailSchema, nameSchema, newPasswordSchema, noParams, noQuery, passwordSchema } from '../schemas.js';
 
 interface SignUpBody {
   userInfo: { email: string; username: string; firstName: string; lastName: string; password: string; confirmPassword: string };
@@ -29,7 +29,7 @@ const signUpSchema = {
           username: { type: 'string', maxLength: 254 },
           firstName: nameSchema,
           lastName: nameSchema,
-          password: { ...passwordSchema, minLength: 6 },
+          password: newPasswordSchema,
           confirmPassword: passwordSchema,
         },
       },

@@ -5,7 +5,7 @@ import { hashPassword } from '../../../auth/passwords.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { ContactsRepository, type ContactChange, type ContactRecord } from '../../../repositories/contacts-repository.js';
-import { emailSchema, mobileSchema, nameSchema, noQuery, passwordSchema } from '../../schemas.js';
+import { emailSchema, mobileSchema, nameSchema, newPasswordSchema, noQuery, passwordSchema, usernameSchema } from '../../schemas.js';
 
 const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 const orgParams = { type: 'object', required: ['orgId'], additionalProperties: false, properties: { orgId: idText } } as const;
@@ -46,8 +46,8 @@ const addSchema = {
     required: ['username', 'name', 'surname', 'email', 'enabled', 'password', 'confirmPassword'],
     properties: {
       ...contactFields,
-      username: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9]+$' },
-      password: { ...passwordSchema, minLength: 6 },
+      username: usernameSchema,
+      password: newPasswordSchema,
       confirmPassword: passwordSchema,
     },
   },

@@ -15,6 +15,9 @@ export const mobileMaxLength = 10;
 export const usernamePattern = '[A-Za-z0-9]{1,}';
 export const usernameMaxLength = 64;
 
+/** A number typed into a text field (a meter volume, a threshold): digits, at most one decimal point, a digit last. */
+export const numberTextPattern = '\\d*\\.?\\d+';
+
 /** A person's first or last name, a group's name. */
 export const nameMaxLength = 100;
 

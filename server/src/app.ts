@@ -22,6 +22,7 @@ import { accountLinkRoutes } from './routes/account-links/index.js';
 import { monitorRoutes } from './routes/monitor/index.js';
 import { ServedOrigins, type Listening } from './origins.js';
 import { tenantRoutes } from './routes/tenant.js';
+import { deviceGroupSchema } from './wire.js';
 import { isApiPath, tenants } from './tenants.js';
 
 export interface AppOptions {
@@ -225,6 +226,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     });
   }
 
+  // The group tree's schema refers to itself by its id, so it is known to every tenant's routes.
+  app.addSchema(deviceGroupSchema);
   tenants.forEach((tenant, index) => {
     const db = databases[index];
     const sessions = allSessions[index];

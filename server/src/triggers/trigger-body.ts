@@ -1,5 +1,6 @@
 import { eventCategory, parameterCommand } from '../../../interface/rules/triggers.js';
 import type { EventType, TriggerInput, TriggersRepository } from '../repositories/triggers-repository.js';
+import { readFlag } from '../flags.js';
 import { isLine, isName } from '../text.js';
 import { checkExpression } from './expression.js';
 
@@ -22,11 +23,9 @@ function blank(value: unknown): boolean {
   return valueText(value).trim() === '';
 }
 
-/** `active` is the text "true" until the box is toggled, a boolean after; 1 and 0 are read too. */
+/** `active` is the text "true" until the box is toggled, a boolean after; a trigger sent without it is active. */
 function readActive(value: unknown): boolean | null {
-  if (value === undefined || value === true || value === 'true' || value === 1) return true;
-  if (value === false || value === 'false' || value === 0) return false;
-  return null;
+  return value === undefined ? true : readFlag(value);
 }
 
 function readPriority(value: unknown): number | null {

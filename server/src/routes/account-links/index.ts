@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync } from 'fastify';
-import { passwordMinLength } from '../../../../interface/rules/fields.js';
+import { emailMaxLength, passwordMinLength } from '../../../../interface/rules/fields.js';
 import { passwordProblem } from '../../auth/password-rules.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
@@ -12,7 +11,8 @@ import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
 import type { Tenant } from '../../tenants.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { noParams, passwordSchema } from '../schemas.js';
+import { confirmationSchema } from '../../wire.js';
+import { htmlPageSchema, noParams, passwordSchema, type Routes } from '../schemas.js';
 
 export interface AccountLinkOptions {
   tenant: Tenant;
@@ -30,12 +30,13 @@ const tokenQuery = {
   additionalProperties: false,
   properties: { token: { type: 'string', maxLength: 100 } },
 } as const;
+const linkPages = { 200: htmlPageSchema, 404: htmlPageSchema, 409: htmlPageSchema } as const;
 
 /**
  * The requests on the API root (the base URL without its version): the password reset request of
  * the app, and the pages behind the links that stand in for e-mails.
  */
-export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (app, options) => {
+export const accountLinkRoutes: Routes<AccountLinkOptions> = async (app, options) => {
   const accounts = new AccountsRepository(options.db);
   const { requestLimits, now } = options;
   const resetsPerAddress = new WindowCounter(requestLimits.resetsPerAddress, requestLimits.windowMs);
@@ -51,7 +52,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
    * Requests are limited per address only, so nobody else's requests keep the owner from a link; an
    * account keeps its newest few links, and a new one voids the oldest.
    */
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/auth/resetpasswordrequest',
     {
       schema: {
@@ -60,8 +61,9 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
           type: 'object',
           required: ['username'],
           additionalProperties: false,
-          properties: { username: { type: 'string', maxLength: 254 } },
+          properties: { username: { type: 'string', maxLength: emailMaxLength } },
         },
+        response: { 200: confirmationSchema('requested') },
       },
       onRequest: requireClientKey,
     },
@@ -84,9 +86,9 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     },
   );
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/auth/confirm',
-    { schema: { params: noParams, querystring: tokenQuery } },
+    { schema: { params: noParams, querystring: tokenQuery, response: linkPages } },
     async (request, reply) => {
       const confirmed = accounts.confirm(tokenDigest(request.query.token), now());
       reply.type('text/html; charset=utf-8');
@@ -103,9 +105,9 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     },
   );
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/auth/resetpassword',
-    { schema: { params: noParams, querystring: tokenQuery } },
+    { schema: { params: noParams, querystring: tokenQuery, response: linkPages } },
     async (request, reply) => {
       reply.type('text/html; charset=utf-8');
       if (accounts.resetLinkUser(tokenDigest(request.query.token), now()) === undefined) {
@@ -115,7 +117,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     },
   );
 
-  app.post<{ Body: { token: string; password: string; confirmPassword: string } }>(
+  app.post(
     '/auth/resetpassword',
     {
       schema: {
@@ -130,6 +132,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
             confirmPassword: passwordSchema,
           },
         },
+        response: { ...linkPages, 400: htmlPageSchema },
       },
     },
     async (request, reply) => {

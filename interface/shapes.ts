@@ -17,7 +17,7 @@ export type Shape =
   /** A date and time: text, or milliseconds since 1970. */
   | 'date'
   | { readonly list: Shape }
-  | { readonly record: { readonly [field: string]: Shape } }
+  | { readonly record: Readonly<Record<string, Shape>> }
   /** An object whose member values all have the shape (the card calls may answer so). */
   | { readonly members: Shape }
   | { readonly oneOf: readonly Shape[] }
@@ -27,7 +27,7 @@ export function list(of: Shape): Shape {
   return { list: of };
 }
 
-export function record(fields: { readonly [field: string]: Shape }): Shape {
+export function record(fields: Readonly<Record<string, Shape>>): Shape {
   return { record: fields };
 }
 

@@ -82,6 +82,7 @@ export const serverListSchema = {
     servers: listOf({ type: 'object', required: ['name', 'url'], additionalProperties: false, properties: { name: text, url: text } }),
   },
 } as const;
+export type ServerList = FromSchema<typeof serverListSchema>;
 
 export const monitorPassSchema = {
   type: 'object',
@@ -630,6 +631,6 @@ export function confirmationSchema<const Name extends string>(name: Name) {
     type: 'object',
     required: [name],
     additionalProperties: false,
-    properties: { [name]: flag } as { [Key in Name]: typeof flag },
+    properties: { [name]: flag } as Record<Name, typeof flag>,
   } as const;
 }

@@ -161,19 +161,33 @@ export interface DemoServer {
  * block's tests run.
  */
 export function useDemoServer(scope: 'each' | 'all', overrides: Partial<AppOptions> = {}): DemoServer {
-  const server = { app: undefined, dataDir: '', admin: '', user: '' } as unknown as { -readonly [K in keyof DemoServer]: DemoServer[K] };
+  const started: { app?: FastifyInstance; dataDir: string; admin: string; user: string } = { dataDir: '', admin: '', user: '' };
   const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   before(async () => {
-    server.dataDir = makeDataDir();
-    server.app = testApp(server.dataDir, overrides);
-    server.admin = (await tokenFor(server.app, 'admin')).token;
-    server.user = (await tokenFor(server.app, 'user')).token;
+    started.dataDir = makeDataDir();
+    started.app = testApp(started.dataDir, overrides);
+    started.admin = (await tokenFor(started.app, 'admin')).token;
+    started.user = (await tokenFor(started.app, 'user')).token;
   });
   after(async () => {
-    await server.app.close();
-    removeDataDir(server.dataDir);
+    await started.app?.close();
+    removeDataDir(started.dataDir);
   });
-  return server;
+  return {
+    get app() {
+      if (started.app === undefined) throw new Error('The demo server starts when the tests of its block run.');
+      return started.app;
+    },
+    get dataDir() {
+      return started.dataDir;
+    },
+    get admin() {
+      return started.admin;
+    },
+    get user() {
+      return started.user;
+    },
+  };
 }
 
 /** A logger option whose lines the test can read. */

@@ -36,7 +36,7 @@ export function idParam<const Names extends readonly string[]>(...names: Names) 
     type: 'object',
     required: names,
     additionalProperties: false,
-    properties: Object.fromEntries(names.map((name) => [name, idSchema])) as { [Name in Names[number]]: typeof idSchema },
+    properties: Object.fromEntries(names.map((name) => [name, idSchema])) as Record<Names[number], typeof idSchema>,
   } as const;
 }
 
@@ -48,7 +48,7 @@ export function identifierParam<const Name extends string>(name: Name) {
     type: 'object',
     required: [name],
     additionalProperties: false,
-    properties: { [name]: { type: 'string', pattern: identifierPattern.source } } as { [Key in Name]: { type: 'string'; pattern: string } },
+    properties: { [name]: { type: 'string', pattern: identifierPattern.source } } as Record<Name, { type: 'string'; pattern: string }>,
   } as const;
 }
 

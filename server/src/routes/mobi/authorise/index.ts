@@ -52,7 +52,7 @@ export const authoriseRoutes: Routes = async (app) => {
         throw new HttpError(401, messages.invalidCredentials);
       }
       app.signInLimiter.succeeded(attempt.pending);
-      if (record === undefined || !record.isActive) {
+      if (!record?.isActive) {
         throw new HttpError(401, messages.notActivated);
       }
       // A hash of an older, cheaper cost is renewed now that the password is at hand.

@@ -74,7 +74,7 @@ export const groupRoutes: Routes = async (app) => {
       desc: body.desc.trim(),
       localCode: body.localCode.trim(),
       // The app may send 0 for "no parent".
-      parentGroupId: body.parentGroupId ? body.parentGroupId : null,
+      parentGroupId: body.parentGroupId === 0 ? null : (body.parentGroupId ?? null),
       ownerContacts: body.ownerContacts,
       attachedContacts: body.attachedContacts,
     };

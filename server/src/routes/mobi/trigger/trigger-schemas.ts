@@ -31,7 +31,7 @@ export function codeParams<const Names extends readonly string[]>(...names: Name
   return {
     type: 'object',
     required: names,
-    properties: Object.fromEntries(names.map((name) => [name, codeText])) as { [Name in Names[number]]: typeof codeText },
+    properties: Object.fromEntries(names.map((name) => [name, codeText])) as Record<Names[number], typeof codeText>,
     additionalProperties: false,
   } as const;
 }

@@ -44,4 +44,4 @@ export function shellConfig(demoServerUrl: string | undefined): CapacitorConfig 
   };
 }
 
-export default shellConfig(process.env['CAP_SERVER_URL']);
+export default shellConfig(process.env.CAP_SERVER_URL);

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
 
 import { version } from '../package.json';
 import { settings } from '../src/settings';
@@ -18,10 +18,21 @@ async function openInApp(page: Page, path: string) {
   await expect(page).toHaveURL(new RegExp(`${path.replace('?', '\\?')}$`));
 }
 
+/** What the roads read of the sign-in answer. */
+interface SignedIn {
+  authToken: string;
+  userInfo: Record<string, unknown> & { orgId: number; email: string };
+}
+
+/** An answer of the demo server, read as the record a road expects of it. */
+async function answerOf<Answer>(response: APIResponse): Promise<Answer> {
+  return (await response.json()) as Answer;
+}
+
 /** A contact with its own account, added through the server by the administrator, so the road changes no demo account. */
 async function newAccount(request: APIRequestContext, tag: string) {
   const signedIn = await request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
-  const { authToken, userInfo } = await signedIn.json();
+  const { authToken, userInfo } = await answerOf<SignedIn>(signedIn);
   const account = { username: `road${tag}${Date.now() % 1_000_000}`, password: 'road-secret-1' };
   const added = await request.post(`${prefix}/mobi/organisation/${userInfo.orgId}/contact/add`, {
     headers: { authorization: authToken },
@@ -74,7 +85,7 @@ test.describe('account screens', () => {
 
     // Until its link is opened a sign-up is seen by nobody, so only an address of an account is refused.
     const signedIn = await request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
-    const adminEmail = String((await signedIn.json()).userInfo.email);
+    const adminEmail = (await answerOf<SignedIn>(signedIn)).userInfo.email;
     // The form comes back empty after the sign-up.
     await openInApp(page, '/registration');
     for (const name of ['email', 'firstName', 'lastName', 'password', 'confirmPassword']) await expect(field(page, name)).toHaveValue('');
@@ -185,7 +196,7 @@ test.describe('account screens', () => {
       headers: { authkey: clientKey },
       data: { username: account.username, password: account.password },
     });
-    const { authToken, userInfo } = await elsewhere.json();
+    const { authToken, userInfo } = await answerOf<SignedIn>(elsewhere);
     const changed = await request.post(`${prefix}/mobi/user/update`, {
       headers: { authorization: authToken },
       data: { ...userInfo, password: 'road-secret-2', confirmPassword: 'road-secret-2' },
@@ -222,8 +233,8 @@ test.describe('account screens', () => {
     await expect(page.getByText('This page needs the monitoring key in its address, or an administrator signed in.')).toBeVisible();
     await expect(page.getByText('Contacts', { exact: true })).toHaveCount(0);
     const signedIn = await page.request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
-    const passed = await page.request.get(`${prefix}/mobi/monitor/pass`, { headers: { authorization: (await signedIn.json()).authToken } });
-    await page.goto(`${dashboard}&pass=${encodeURIComponent((await passed.json()).pass)}`);
+    const passed = await page.request.get(`${prefix}/mobi/monitor/pass`, { headers: { authorization: (await answerOf<SignedIn>(signedIn)).authToken } });
+    await page.goto(`${dashboard}&pass=${encodeURIComponent((await answerOf<{ pass: string }>(passed)).pass)}`);
     await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
     await expect(page.getByText('Active accounts')).toBeVisible();
     await page.screenshot({ path: 'test-results/account-monitor.png' });

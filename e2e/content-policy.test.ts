@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures';
 
+declare global {
+  /** What the probe page records: the directives it saw refused, and whether an injected script ran. */
+  interface Window {
+    violations?: string[];
+    injected?: boolean;
+  }
+}
+
 /**
  * The policy every road runs under really binds the built app: a script put into the page and a frame
  * from another origin are refused, and each refusal is reported (the reports are what fails a road).
@@ -12,7 +20,7 @@ test('the app policy refuses injected scripts and foreign frames, and reports ea
   const probe = await context.newPage();
   await probe.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
+    window.violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => seen.push(event.effectiveDirective));
   });
   await probe.goto('/');
@@ -26,12 +34,12 @@ test('the app policy refuses injected scripts and foreign frames, and reports ea
     const frame = document.createElement('iframe');
     frame.src = frameUrl;
     document.body.append(frame);
-    return (window as unknown as { injected?: boolean }).injected === true;
+    return window.injected === true;
   }, `${foreignOrigin}/`);
 
   expect(injectedRan).toBe(false);
   await expect
-    .poll(() => probe.evaluate(() => (window as unknown as { violations: string[] }).violations))
+    .poll(() => probe.evaluate(() => window.violations))
     .toEqual(expect.arrayContaining(['script-src-elem', 'frame-src']));
   await context.close();
 });

@@ -73,7 +73,7 @@ test.describe('find a device, read and share its figures', () => {
     await screen(page).getByRole('button', { name: 'Share' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Gas meter 5 \d{4}-\d{2}-\d{2}\.csv$/);
-    const text = await readFile((await file.path())!, 'utf8');
+    const text = await readFile(await file.path(), 'utf8');
     const lines = text.split('\r\n');
     expect(lines[0]).toBe('Device,IMEI,Series,Date,Usage (m³),Prediction (m³)');
     expect(lines[1]).toMatch(/^Gas meter 5,350120000000005,Predicted usage \(30-day average\),\d{4}-\d{2}-01,[\d.]+,[\d.]+$/);

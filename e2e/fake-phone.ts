@@ -10,6 +10,13 @@ interface FakePhone {
   bringBack(afterMs: number): void;
 }
 
+declare global {
+  /** The page's handle on the fake phone, which the roads reach through `page.evaluate`. */
+  interface Window {
+    fakePhone: FakePhone;
+  }
+}
+
 /**
  * Runs the web build as if inside the phone app: Capacitor is told of a custom platform (so the app takes its
  * phone paths), and the biometric plugin's calls reach a fake native side that this page answers. Every other
@@ -69,17 +76,17 @@ export async function installFakePhone(page: Page, biometry: { isAvailable: bool
 
 /** Ends the prompt on show; false when none is up. */
 export function answerPrompt(page: Page, end: PromptEnd): Promise<boolean> {
-  return page.evaluate((how) => (window as unknown as { fakePhone: FakePhone }).fakePhone.answer(how), end);
+  return page.evaluate((how) => window.fakePhone.answer(how), end);
 }
 
 export function promptsShown(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { fakePhone: FakePhone }).fakePhone.prompts);
+  return page.evaluate(() => window.fakePhone.prompts);
 }
 
 /** The phone sends the app to the background, and brings it back after that long. */
 export async function stayInBackground(page: Page, ms: number): Promise<void> {
   await page.evaluate((away) => {
-    const phone = (window as unknown as { fakePhone: FakePhone }).fakePhone;
+    const phone = window.fakePhone;
     phone.sendToBackground();
     phone.bringBack(away);
   }, ms);

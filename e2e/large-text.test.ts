@@ -26,7 +26,7 @@ async function firstRowAction(page: Page): Promise<void> {
 async function gaugeTitlePixels(page: Page): Promise<number> {
   const card = await deviceCard(page, 'Gas meter 5');
   return card.locator('circle-progress svg').evaluate((svg: SVGSVGElement) => {
-    const title = svg.querySelector('.gauge-title') as SVGTextElement;
+    const title = svg.querySelector('.gauge-title')!;
     return (svg.getBoundingClientRect().width / svg.viewBox.baseVal.width) * parseFloat(title.getAttribute('font-size') ?? '0');
   });
 }

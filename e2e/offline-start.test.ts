@@ -17,7 +17,7 @@ function offlineBar(page: Page) {
 /** A contact with an account of its own, added by the administrator through the server, so no demo account changes. */
 async function newAccount(request: APIRequestContext) {
   const signedIn = await request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
-  const { authToken, userInfo } = await signedIn.json();
+  const { authToken, userInfo } = (await signedIn.json()) as { authToken: string; userInfo: { orgId: number } };
   const account = { username: `offline${Date.now() % 1_000_000}`, password: 'road-secret-1' };
   const added = await request.post(`${prefix}/mobi/organisation/${userInfo.orgId}/contact/add`, {
     headers: { authorization: authToken },

@@ -102,14 +102,14 @@ async function browserStores(page: Page): Promise<Record<string, string>> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open(name);
         opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error(`${name} did not open`));
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
         const read = <T>(request: IDBRequest<T>) =>
           new Promise<T>((resolve, reject) => {
             request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
+            request.onerror = () => reject(request.error ?? new Error(`${storeName} could not be read`));
           });
         databases[`${name}/${storeName}`] = { keys: await read(store.getAllKeys()), values: await read(store.getAll()) };
       }

@@ -47,9 +47,9 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
 
     // Floating labels and the values of text fields.
     for (const field of front.querySelectorAll('ion-input, ion-textarea')) {
-      const native = field.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
+      const native = field.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
       const label = field.querySelector('.label-text-wrapper');
-      if (!native || !native.checkVisibility()) continue;
+      if (!native?.checkVisibility()) continue;
       const name = field.getAttribute('formcontrolname') ?? field.getAttribute('label') ?? native.placeholder;
       if (native.value !== '' && (native.scrollWidth > native.clientWidth + 1 || native.scrollHeight > native.clientHeight + 1)) {
         faults.push(`the value of the field "${name}" is cut off`);
@@ -119,7 +119,7 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
     };
     for (const node of texts) {
       const parent = node.parentElement;
-      if (!parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (!parent?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // Text inside a field is measured as the field's value above.
       if (parent.closest('input, textarea, select, option, ion-select-option, svg, canvas')) continue;
       const range = document.createRange();

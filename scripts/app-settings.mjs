@@ -2,13 +2,17 @@
 // standing for the address the app is loaded from), or, when CORVANE_SETTINGS names a JSON file, that
 // file's settings: a phone build for a platform operator, which must hold none of the demo values.
 import { readFileSync } from 'node:fs';
+import { readJson } from './json.mjs';
 
 export const settingsVariable = 'CORVANE_SETTINGS';
-export const demoSettings = JSON.parse(readFileSync(new URL('../src/settings.json', import.meta.url), 'utf8'));
+/** @typedef {{ defaultServerBaseUrl: string; serverListUrl: string; clientApiKey: string; pushAppId: string; pushSenderNumber: string; dashboardUrl: string; storeName: string; silentAfterHours: number }} AppSettings */
+/** @type {AppSettings} */
+export const demoSettings = readJson(new URL('../src/settings.json', import.meta.url));
 
 /** A settings file that cannot be used; the message says which setting to give, and how. */
 export class SettingsError extends Error {}
 
+/** @param {string} value */
 function isAddress(value) {
   try {
     const url = new URL(value);
@@ -18,7 +22,14 @@ function isAddress(value) {
   }
 }
 
-/** The settings of an operator's file, each with the form the app needs (serverListUrl may be left out). */
+/** @typedef {{ optional?: boolean; number?: false; form: string; valid: (value: string) => boolean }} TextField */
+/** @typedef {{ optional?: boolean; number: true; form: string; valid: (value: unknown) => boolean }} NumberField */
+/** @typedef {TextField | NumberField} Field */
+
+/**
+ * The settings of an operator's file, each with the form the app needs (serverListUrl may be left out).
+ * @type {Record<string, Field>}
+ */
 const fields = {
   defaultServerBaseUrl: {
     form: 'the platform server\'s base address, such as "https://platform.example.com/corvane/api/v2" (no "/" at the end)',
@@ -40,11 +51,14 @@ const fields = {
     optional: true,
     number: true,
     form: 'the hours without a reading after which a device is marked as silent: a whole number from 1; left out, 24',
-    valid: (value) => Number.isInteger(value) && value >= 1,
+    valid: (value) => typeof value === 'number' && Number.isInteger(value) && value >= 1,
   },
 };
 
-/** Values that only the demo server answers to: a phone build that still held them could never sign in or get a push. */
+/**
+ * Values that only the demo server answers to: a phone build that still held them could never sign in or get a push.
+ * @type {Partial<Record<string, string>>}
+ */
 const demoValues = {
   clientApiKey: 'the demo server\'s client key',
   pushAppId: 'the demo push application id',
@@ -54,23 +68,27 @@ const demoValues = {
 /**
  * Reads an operator's settings file (its text) into the settings a phone build compiles in. Throws a
  * SettingsError naming every setting to give or mend; `warnings` lists what builds but will not work.
+ * @param {string} text
+ * @returns {{ settings: AppSettings; warnings: string[] }}
  */
 export function readPhoneSettings(text, source = settingsVariable) {
+  /** @type {unknown} */
   let parsed;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    throw new SettingsError(`${source} is not JSON (${error instanceof Error ? error.message : error}).`);
+    throw new SettingsError(`${source} is not JSON (${error instanceof Error ? error.message : String(error)}).`);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new SettingsError(`${source} must hold one JSON object of settings: ${Object.keys(fields).join(', ')}.`);
   }
+  const given = /** @type {Record<string, unknown>} */ (parsed);
   const problems = [];
-  for (const key of Object.keys(parsed)) {
+  for (const key of Object.keys(given)) {
     if (!(key in fields)) problems.push(`"${key}" is no setting (the settings are ${Object.keys(fields).join(', ')})`);
   }
   for (const [key, field] of Object.entries(fields)) {
-    const value = parsed[key];
+    const value = given[key];
     if (value === undefined && field.optional) continue;
     if (field.number) {
       if (!field.valid(value)) problems.push(`${key} is not ${field.form}`);
@@ -78,7 +96,7 @@ export function readPhoneSettings(text, source = settingsVariable) {
       problems.push(`give ${key}: ${field.form}`);
     } else if (value.includes('{origin}')) {
       problems.push(`${key} holds "{origin}", which inside a phone app is the phone itself: give ${field.form}`);
-    } else if (demoValues[key] && value === demoSettings[key]) {
+    } else if (demoValues[key] && value === demoSettings[/** @type {keyof AppSettings} */ (key)]) {
       problems.push(`${key} is ${demoValues[key]}: give ${field.form}`);
     } else if (!field.valid(value)) {
       problems.push(`${key} is not ${field.form}`);
@@ -86,17 +104,20 @@ export function readPhoneSettings(text, source = settingsVariable) {
   }
   if (problems.length > 0) throw new SettingsError(`${source} cannot be used for a phone build:\n  - ${problems.join('\n  - ')}`);
 
+  // Every text setting is a text now, the optional server list's address too when given.
+  const checked = /** @type {Record<string, string>} */ (given);
+  /** @type {AppSettings} */
   const settings = {
-    defaultServerBaseUrl: parsed.defaultServerBaseUrl,
-    serverListUrl: parsed.serverListUrl ?? `${parsed.defaultServerBaseUrl}/servers`,
-    clientApiKey: parsed.clientApiKey,
-    pushAppId: parsed.pushAppId,
-    pushSenderNumber: parsed.pushSenderNumber,
-    dashboardUrl: parsed.dashboardUrl,
+    defaultServerBaseUrl: checked.defaultServerBaseUrl,
+    serverListUrl: given.serverListUrl === undefined ? `${checked.defaultServerBaseUrl}/servers` : checked.serverListUrl,
+    clientApiKey: checked.clientApiKey,
+    pushAppId: checked.pushAppId,
+    pushSenderNumber: checked.pushSenderNumber,
+    dashboardUrl: checked.dashboardUrl,
     storeName: demoSettings.storeName,
-    silentAfterHours: parsed.silentAfterHours ?? demoSettings.silentAfterHours,
+    silentAfterHours: typeof given.silentAfterHours === 'number' ? given.silentAfterHours : demoSettings.silentAfterHours,
   };
-  const warnings = ['defaultServerBaseUrl', 'serverListUrl', 'dashboardUrl']
+  const warnings = /** @type {const} */ (['defaultServerBaseUrl', 'serverListUrl', 'dashboardUrl'])
     .filter((key) => !settings[key].startsWith('https://'))
     .map((key) => `${key} is not https: a phone refuses plain http unless the shell allows it (App Transport Security, Android's cleartext rule)`);
   return { settings, warnings };
@@ -106,14 +127,14 @@ export function readPhoneSettings(text, source = settingsVariable) {
  * The settings of this build: the demo's when the variable is unset, else the named file's. Returns the
  * define that compiles them into the app (none for the demo build, which reads settings.json itself).
  */
-export function buildSettings(env = process.env, readFile = (path) => readFileSync(path, 'utf8')) {
+export function buildSettings(env = process.env, readFile = (/** @type {string} */ path) => readFileSync(path, 'utf8')) {
   const path = env[settingsVariable];
   if (path === undefined || path === '') return { phone: false, settings: demoSettings, warnings: [], defines: [] };
   let text;
   try {
     text = readFile(path);
   } catch (error) {
-    throw new SettingsError(`${settingsVariable} names ${path}, which cannot be read (${error instanceof Error ? error.message : error}).`);
+    throw new SettingsError(`${settingsVariable} names ${path}, which cannot be read (${error instanceof Error ? error.message : String(error)}).`);
   }
   const { settings, warnings } = readPhoneSettings(text, `${settingsVariable} (${path})`);
   // The app reads the define as a JavaScript string literal holding the settings' JSON.

@@ -87,7 +87,7 @@ describe('the settings of a build', () => {
     expect(build.phone).toBe(true);
     const [define] = build.defines;
     expect(define).toMatch(/^--define=ngBuildSettings=/);
-    const literal = define!.slice('--define=ngBuildSettings='.length);
-    expect(JSON.parse(JSON.parse(literal))).toEqual(build.settings);
+    const literal = define.slice('--define=ngBuildSettings='.length);
+    expect(JSON.parse(JSON.parse(literal) as string)).toEqual(build.settings);
   });
 });

@@ -21,6 +21,10 @@ try {
 console.log(build.phone ? `Phone build for ${build.settings.defaultServerBaseUrl}` : 'Demo build: the app talks to the server it is loaded from');
 for (const warning of build.warnings) console.warn(`warning: ${warning}`);
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);

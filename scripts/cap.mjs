@@ -50,7 +50,11 @@ export function node22() {
   return binary;
 }
 
-/** Runs Capacitor's tool with Node 22 first on PATH, so the tools it starts use it too. */
+/**
+ * Runs Capacitor's tool with Node 22 first on PATH, so the tools it starts use it too.
+ * @param {string[]} args
+ * @param {{ env?: NodeJS.ProcessEnv; stdio?: import('node:child_process').StdioOptions }} [options]
+ */
 export function runCapacitor(args, options = {}) {
   const node = node22();
   const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');

@@ -6,17 +6,26 @@
 // Usage: node scripts/compile-hints.mjs <build folder> (the folder with Angular's stats.json and browser/)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readJson } from './json.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** The packages drawn whole with a device screen's first chart. */
 const eagerPackages = ['chart.js', 'chartjs-plugin-datalabels', '@kurkle/color'];
 
-/** The packages a file of the build is made of (esbuild's metafile, as Angular writes it to stats.json). */
+/** @typedef {{ outputs: Record<string, { inputs: Record<string, unknown> }> }} Metafile esbuild's metafile, as Angular writes it to stats.json */
+
+/**
+ * The packages a file of the build is made of.
+ * @param {Record<string, unknown>} inputs
+ */
 function packagesOf(inputs) {
   return Object.keys(inputs).map((path) => /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path)?.[1] ?? null);
 }
 
-/** The script files made only of the given packages. */
+/**
+ * The script files made only of the given packages.
+ * @param {Metafile} metafile
+ */
 export function eagerFiles(metafile, packages = eagerPackages) {
   return Object.entries(metafile.outputs)
     .filter(([name, output]) => name.endsWith('.js') && Object.keys(output.inputs).length > 0)
@@ -30,7 +39,8 @@ function main() {
     console.error('Usage: node scripts/compile-hints.mjs <build folder>');
     process.exit(2);
   }
-  const metafile = JSON.parse(readFileSync(join(folder, 'stats.json'), 'utf8'));
+  /** @type {Metafile} */
+  const metafile = readJson(join(folder, 'stats.json'));
   const files = eagerFiles(metafile);
   // A build that no longer holds the chart library apart must fail here, not quietly lose its hint.
   if (files.length === 0) throw new Error('No file of the build holds only the chart library');

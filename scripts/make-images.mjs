@@ -14,6 +14,7 @@ const mark = `<circle cx="80" cy="80" r="58" fill="none" stroke="#ffffff" stroke
       <circle cx="80" cy="80" r="16" fill="#fdd020"/>`;
 const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
+/** @type {{ folder?: string; file: string; width: number; height: number; type: 'png' | 'jpeg'; html: string }[]} */
 const pictures = [
   {
     file: 'cor-logo.png',

@@ -12,6 +12,10 @@ const compressGzip = promisify(gzip);
 const extensions = new Set(['.js', '.css', '.html', '.svg', '.json', '.txt', '.wasm', '.webmanifest']);
 const minimumSize = 1024;
 
+/**
+ * @param {string} folder
+ * @returns {AsyncGenerator<string>}
+ */
 async function* filesUnder(folder) {
   for (const entry of await readdir(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);
@@ -23,11 +27,13 @@ async function* filesUnder(folder) {
   }
 }
 
+/** @param {string} path */
 function isCompressible(path) {
   const dot = path.lastIndexOf('.');
   return dot >= 0 && extensions.has(path.slice(dot).toLowerCase());
 }
 
+/** @param {string} path */
 async function compress(path) {
   const content = await readFile(path);
   const [brotli, gzipped] = await Promise.all([
@@ -65,7 +71,7 @@ async function main() {
     totals.brotli += sizes.brotli;
     totals.gzip += sizes.gzip;
   }
-  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(
     `precompress: ${totals.files} files, ${kib(totals.original)} -> br ${kib(totals.brotli)}, gz ${kib(totals.gzip)}`,
   );

@@ -10,7 +10,11 @@ const width = 640;
 const height = 480;
 const frames = 30;
 
-/** Writes the video of a QR code holding `text` into the temporary folder and returns its path. */
+/**
+ * Writes the video of a QR code holding `text` into the temporary folder and returns its path.
+ * @param {string} text
+ * @param {string} name
+ */
 export function writeQrVideo(text, name) {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 4;

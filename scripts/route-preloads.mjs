@@ -20,42 +20,56 @@ const staticImport = new RegExp(`(?:^|;|\\})\\s*(?:import|export)(?:[^;()\`"']*?
 
 const dynamicImport = new RegExp(`\\bimport\\(\\s*${quoted}\\./([\\w.-]+\\.js)${quoted}\\s*\\)`, 'g');
 
-/** The files a module imports statically (not its dynamic `import()`s). */
+/**
+ * The files a module imports statically (not its dynamic `import()`s).
+ * @param {string} source
+ */
 export function staticImports(source) {
-  return [...source.matchAll(staticImport)].map((match) => match[1]);
+  return [...source.matchAll(staticImport)].map((match) => match[1] ?? '');
 }
 
-/** The files a module loads with `import()`. */
+/**
+ * The files a module loads with `import()`.
+ * @param {string} source
+ */
 export function dynamicImports(source) {
-  return [...source.matchAll(dynamicImport)].map((match) => match[1]);
+  return [...source.matchAll(dynamicImport)].map((match) => match[1] ?? '');
 }
 
-/** The route paths of the main bundle's table with the chunk each one loads. */
+/**
+ * The route paths of the main bundle's table with the chunk each one loads.
+ * @param {string} mainSource
+ */
 export function routeChunks(mainSource) {
-  return [...mainSource.matchAll(routeEntry)].map(([, path, chunk]) => ({ path, chunk }));
+  return [...mainSource.matchAll(routeEntry)].map(([, path = '', chunk = '']) => ({ path, chunk }));
 }
 
-/** The lazy route paths, and the files the home screen needs: the main bundle, its chunk, then what that imports. */
+/**
+ * The lazy route paths, and the files the home screen needs: the main bundle, its chunk, then what that imports.
+ * @param {Record<string, string>} files the build's scripts by name
+ */
 export function routePreloads(files) {
   const main = Object.keys(files).find((name) => /^main-[\w-]+\.js$/.test(name));
   if (main === undefined) {
     throw new Error('The build has no main bundle');
   }
-  const routes = routeChunks(files[main]);
+  const routes = routeChunks(files[main] ?? '');
   const home = routes.find(({ path }) => path === landingPath);
   if (home === undefined) {
     throw new Error(`The route table has no lazy "${landingPath}" screen`);
   }
   // The main bundle first: the page preloads it, as the script tag that names it comes only at the
   // page's end; the others are for the main bundle to ask for.
-  const screenFiles = (...chunks) => {
+  const screenFiles = (/** @type {string[]} */ ...chunks) => {
+    /** @type {string[]} */
     const seen = [];
     const pending = [...chunks];
     while (pending.length > 0) {
-      const name = pending.shift();
-      if (name === main || seen.includes(name) || files[name] === undefined) continue;
+      const name = pending.shift() ?? '';
+      const source = files[name];
+      if (name === main || seen.includes(name) || source === undefined) continue;
       seen.push(name);
-      pending.push(...staticImports(files[name]));
+      pending.push(...staticImports(source));
     }
     return [main, ...seen];
   };

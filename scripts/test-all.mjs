@@ -1,7 +1,8 @@
 // Runs every suite (unit, server, tools, type check, build, end-to-end) and ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
+import { readJson } from './json.mjs';
 
 // Absolute, because the server suite runs with server/ as its root.
 const reports = resolve('test-results');
@@ -11,8 +12,15 @@ mkdirSync(reports, { recursive: true });
 /** A zone far from UTC (UTC+14): dates the app shows in UTC, or in the phone's zone, must come out the same there. */
 const farTimeZone = 'Pacific/Kiritimati';
 
+/**
+ * The counts of a suite's report: what passed and failed, the failures by name, and the roads that passed on a retry.
+ * @typedef {{ passed: number; failed: number; failures: string[]; flaky?: string[] }} Counts
+ */
+
+/** @type {(report: string) => string[]} */
 const unitRun = (report) => ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reports}/${report}`];
 
+/** @type {{ name: string; command: string[]; env?: NodeJS.ProcessEnv; read: (() => Counts | null) | null }[]} */
 const suites = [
   { name: 'unit', command: unitRun('unit.json'), read: readVitest(`${reports}/unit.json`) },
   {
@@ -40,10 +48,12 @@ let passed = 0;
 let failed = 0;
 const lines = [];
 // A road that failed once and passed on its retry counts as passed, but is named, so it is seen.
+/** @type {string[]} */
 const flaky = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}\n`);
-  const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...suite.env } });
+  const [command = 'npx', ...args] = suite.command;
+  const run = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...suite.env } });
   if (!suite.read) {
     if (run.status !== 0) {
       failed += 1;
@@ -71,10 +81,20 @@ console.log('\n' + [...lines, ...flaky.map((title) => `flaky (failed, then passe
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
 
+/**
+ * What is read of Vitest's JSON report.
+ * @typedef {{ numPassedTests?: number; numFailedTests?: number; numFailedTestSuites?: number; testResults?: { name?: string; status?: string; message?: string; assertionResults?: { status: string; fullName: string; failureMessages?: string[] }[] }[] }} VitestReport
+ */
+
+/**
+ * @param {string} file
+ * @returns {() => Counts | null}
+ */
 function readVitest(file) {
   return () => {
     if (!existsSync(file)) return null;
-    const report = JSON.parse(readFileSync(file, 'utf8'));
+    /** @type {VitestReport} */
+    const report = readJson(file);
     const failedTests = report.numFailedTests ?? 0;
     const failures = [];
     for (const file of report.testResults ?? []) {
@@ -88,15 +108,27 @@ function readVitest(file) {
   };
 }
 
+/** @param {(string | undefined)[] | undefined} messages */
 function firstLine(messages) {
   const text = (messages ?? []).find((message) => message?.trim()) ?? '';
   return text.trim().split('\n')[0].slice(0, 300);
 }
 
+/**
+ * What is read of Playwright's JSON report: its counts, and its suites of specs with each test's status.
+ * @typedef {{ title?: string; file?: string; specs?: { title: string; file?: string; tests?: { status: string }[] }[]; suites?: PlaywrightSuite[] }} PlaywrightSuite
+ * @typedef {{ stats: { expected?: number; flaky?: number; unexpected?: number }; suites?: PlaywrightSuite[] }} PlaywrightReport
+ */
+
+/**
+ * @param {string} file
+ * @returns {() => Counts | null}
+ */
 function readPlaywright(file) {
   return () => {
     if (!existsSync(file)) return null;
-    const report = JSON.parse(readFileSync(file, 'utf8'));
+    /** @type {PlaywrightReport} */
+    const report = readJson(file);
     const { stats } = report;
     return {
       passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
@@ -110,9 +142,16 @@ function readPlaywright(file) {
 /**
  * The end-to-end tests of a status ("flaky": failed, then passed on retry; "unexpected": failed every try),
  * as "file › describe › title".
+ * @param {PlaywrightReport} report
+ * @param {string} status
  */
 function roadsWith(report, status) {
+  /** @type {string[]} */
   const titles = [];
+  /**
+   * @param {PlaywrightSuite} suite
+   * @param {string[]} path
+   */
   const walk = (suite, path) => {
     const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
     for (const spec of suite.specs ?? []) {

@@ -66,7 +66,7 @@ export function pageState(): string {
 
 /** "open" once the side menu's opening has ended (a close before that is ignored), "closed" once it has gone. */
 export async function menuState(): Promise<'open' | 'closed' | 'moving'> {
-  const menu = document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null;
+  const menu = document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu');
   if (!menu) return 'closed';
   const isOpen = await menu.isOpen();
   const isShown = menu.classList.contains('show-menu');
@@ -113,14 +113,14 @@ export function countOf(css: string, within: 'screen' | 'page' = 'screen'): numb
 
 export function valueOf(css: string): string | null {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  const field = (screens.at(-1) ?? document).querySelector(css) as HTMLInputElement | null;
+  const field = (screens.at(-1) ?? document).querySelector<HTMLInputElement>(css);
   return field ? field.value : null;
 }
 
 /** Whether anything is painted on the canvas. */
 export function isPainted(css: string): boolean {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  const canvas = (screens.at(-1) ?? document).querySelector(css) as HTMLCanvasElement | null;
+  const canvas = (screens.at(-1) ?? document).querySelector<HTMLCanvasElement>(css);
   const context = canvas?.getContext('2d');
   if (!canvas || !context || canvas.width === 0 || canvas.height === 0) return false;
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -139,7 +139,7 @@ export interface StripState {
 /** The first card strip of the front screen. */
 export function stripState(): StripState | null {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  const strip = (screens.at(-1) ?? document).querySelector('cor-device-list .strip') as HTMLElement | null;
+  const strip = (screens.at(-1) ?? document).querySelector<HTMLElement>('cor-device-list .strip');
   if (!strip) return null;
   const edge = strip.getBoundingClientRect().left + parseFloat(getComputedStyle(strip).scrollPaddingLeft || '0');
   const cards = [...strip.querySelectorAll('cor-device-item')];
@@ -156,7 +156,7 @@ export function stripState(): StripState | null {
 /** Scrolls the front screen's first strip by that many card widths, or to its start (null). */
 export function scrollStrip(cards: number | null): void {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  const strip = (screens.at(-1) ?? document).querySelector('cor-device-list .strip') as HTMLElement | null;
+  const strip = (screens.at(-1) ?? document).querySelector<HTMLElement>('cor-device-list .strip');
   const slot = strip?.querySelector('.slot');
   if (!strip || !slot) throw new Error('no card strip on the screen');
   if (cards === null) strip.scrollTo({ left: 0 });
@@ -166,7 +166,7 @@ export function scrollStrip(cards: number | null): void {
 /** Scrolls the front screen's content to its end, as a reader who reaches the bottom of a list. */
 export async function scrollContentToEnd(): Promise<void> {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  const content = (screens.at(-1) ?? document).querySelector('ion-content') as (HTMLElement & { scrollToBottom(duration?: number): Promise<void> }) | null;
+  const content = (screens.at(-1) ?? document).querySelector<HTMLElement & { scrollToBottom(duration?: number): Promise<void> }>('ion-content');
   await content?.scrollToBottom(0);
 }
 

@@ -87,7 +87,7 @@ class PuppeteerEngine implements Engine {
   }
 
   async evaluate<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<Awaited<R>> {
-    return (await this.page.evaluate(callText(fn as (...args: never[]) => unknown, args))) as Awaited<R>;
+    return (await this.page.evaluate(callText(fn, args))) as Awaited<R>;
   }
 
   async click(selector: string): Promise<void> {

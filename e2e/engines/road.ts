@@ -46,7 +46,7 @@ export class Road {
     for (;;) {
       try {
         const value = await probe();
-        if (value) return value as NonNullable<T>;
+        if (value) return value;
         last = value;
       } catch (problem) {
         last = problem instanceof Error ? problem.message.split('\n')[0] : problem;

@@ -111,7 +111,7 @@ export const steps: readonly Step[] = [
         await road.restingStrip();
       }
       await road.fill(deviceSearch, 'meter 1');
-      await road.until('the matches to be counted', async () => (await road.texts('.count')).some((text) => / of 36$/.test(text)));
+      await road.until('the matches to be counted', async () => (await road.texts('.count')).some((text) => text.endsWith(" of 36")));
       const state = await road.restingStrip();
       check(state.scrollLeft === 0 && state.atStart === 'Gas meter 1', `the filtered strip starts at ${state.scrollLeft} px, on ${state.atStart}, not on its first card`);
       await road.tap({ css: 'button', label: 'Clear search' });
@@ -180,7 +180,7 @@ export const steps: readonly Step[] = [
       await road.at(/^\/deviceinfo$/);
       await road.settle();
       await road.fill(deviceSearch, 'meter');
-      await road.until('the matches', async () => (await road.texts('.count')).some((text) => / of 36$/.test(text)));
+      await road.until('the matches', async () => (await road.texts('.count')).some((text) => text.endsWith(" of 36")));
       await road.openCard('Electricity meter 11');
       await road.settle();
       await road.tap({ css: 'ion-back-button' });

@@ -156,14 +156,14 @@ class WebKitEngine implements Engine {
 
   async evaluate<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<Awaited<R>> {
     const script = `const done = arguments[0];
-      Promise.resolve().then(() => ${callText(fn as (...args: never[]) => unknown, args)})
+      Promise.resolve().then(() => ${callText(fn, args)})
         .then((value) => done({ value: value === undefined ? null : value }), (error) => done({ error: String(error) }));`;
     const answer = (await this.session.call('POST', this.session.path('/execute/async'), { script, args: [] })) as {
       value?: Awaited<R>;
       error?: string;
     };
     if (answer.error !== undefined) throw new Error(`in the page: ${answer.error}`);
-    return answer.value as Awaited<R>;
+    return answer.value!;
   }
 
   async click(selector: string): Promise<void> {

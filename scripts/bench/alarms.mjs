@@ -6,19 +6,27 @@ import { chromium } from '@playwright/test';
 import { quietContext, signInToServer } from '../bench-browser.mjs';
 
 const runs = 3;
-const tenants = [
+const tenants = /** @type {const} */ ([
   { key: 'small', server: 'Corvane Demo', alarms: 240 },
   { key: 'bench', server: 'Corvane Bench', alarms: 20000 },
-];
+]);
 
+/**
+ * One tenant's figures.
+ * @typedef {{ alarms: number; rowsShown: number; firstRowsMs: number; firstRowsSpreadMs: number[]; longestTaskMs: number; tasksOver50: number; heapMiB: number }} TenantFigures
+ */
+
+/** @param {import('../bench-browser.mjs').BenchContext} context */
 export async function measure({ origin, chromePath }) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--enable-precise-memory-info'] });
-  const figures = {};
+  /** @type {Partial<Record<(typeof tenants)[number]['key'], TenantFigures>>} */
+  const measured = {};
   try {
     for (const tenant of tenants) {
       const context = await quietContext(browser);
       const page = await context.newPage();
       await signInToServer(page, origin, tenant.server);
+      /** @type {Awaited<ReturnType<typeof openAlarms>>[]} */
       const samples = [];
       for (let run = 0; run < runs; run++) {
         await page.reload();
@@ -26,9 +34,9 @@ export async function measure({ origin, chromePath }) {
         await page.waitForLoadState('networkidle');
         samples.push(await openAlarms(page, context));
       }
-      figures[tenant.key] = {
+      measured[tenant.key] = {
         alarms: tenant.alarms,
-        rowsShown: samples[0].rows,
+        rowsShown: samples[0]?.rows ?? 0,
         firstRowsMs: median(samples.map((s) => s.firstRowsMs)),
         firstRowsSpreadMs: [Math.min(...samples.map((s) => s.firstRowsMs)), Math.max(...samples.map((s) => s.firstRowsMs))],
         longestTaskMs: Math.max(...samples.map((s) => s.longestTaskMs)),
@@ -40,30 +48,37 @@ export async function measure({ origin, chromePath }) {
   } finally {
     await browser.close();
   }
-  const { bench, small } = figures;
-  figures.ratios = {
+  const { bench, small } = measured;
+  if (bench === undefined || small === undefined) throw new Error('A tenant was not measured');
+  const ratios = {
     firstRows: round(bench.firstRowsMs / Math.max(1, small.firstRowsMs)),
     longestTask: round(Math.max(1, bench.longestTaskMs) / Math.max(1, small.longestTaskMs)),
     heap: round(bench.heapMiB / small.heapMiB),
   };
-  return figures;
+  return { small, bench, ratios };
 }
 
-/** Opens "/alarms" in the app (no reload) and times it to the frame with its first rows; then the heap. */
+/**
+ * Opens "/alarms" in the app (no reload) and times it to the frame with its first rows; then the heap.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').BrowserContext} context
+ */
 async function openAlarms(page, context) {
   const shown = await page.evaluate(async () => {
     window.__longTasks = [];
     const start = performance.now();
     window.history.pushState({}, '', '/alarms');
     window.dispatchEvent(new PopStateEvent('popstate'));
-    await new Promise((resolve, reject) => {
-      const check = () => {
-        if (document.querySelector('ion-router-outlet > page-alarms ion-list ion-item')) resolve();
-        else if (performance.now() - start > 300_000) reject(new Error('The alarm rows were not shown within 300 s'));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        const check = () => {
+          if (document.querySelector('ion-router-outlet > page-alarms ion-list ion-item')) resolve();
+          else if (performance.now() - start > 300_000) reject(new Error('The alarm rows were not shown within 300 s'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      })
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return performance.now() - start;
   });
@@ -86,15 +101,18 @@ async function openAlarms(page, context) {
   };
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+/** @param {number} value */
 function round(value) {
   return Math.round(value * 100) / 100;
 }
 
+/** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   const { bench, small, ratios } = figures;
   console.log(`\nAlarms: "/alarms" as administrator, 20,000 alarms beside 240 (median of ${runs} openings)`);

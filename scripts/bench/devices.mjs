@@ -9,41 +9,56 @@ import { chromium } from '@playwright/test';
 
 import { signInToServer } from '../bench-browser.mjs';
 
-const fleets = [
+const fleets = /** @type {const} */ ([
   { name: 'bench', server: 'Corvane Bench', devices: 1000 },
   { name: 'small', server: 'Corvane East', devices: 20 },
-];
+]);
 const runs = 3;
 
+/**
+ * One fleet's figures.
+ * @typedef {{ devices: number; cardsShown: number; firstCardsMs: number; scrollTotalBlockingMs: number; scrollLongestTaskMs: number; scrolledTo: string | undefined; heapMiB: number }} FleetFigures
+ */
+
+/** @param {import('../bench-browser.mjs').BenchContext} context */
 export async function measure({ origin, chromePath, browserDir }) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--enable-precise-memory-info'] });
-  const figures = { chunks: chunkFigures(browserDir) };
+  const chunks = chunkFigures(browserDir);
+  /** @type {Partial<Record<(typeof fleets)[number]['name'], FleetFigures>>} */
+  const measured = {};
   try {
     for (const fleet of fleets) {
+      /** @type {Awaited<ReturnType<typeof measureFleet>>[]} */
       const samples = [];
       for (let run = 0; run < runs; run++) samples.push(await measureFleet(browser, origin, fleet));
-      figures[fleet.name] = {
+      measured[fleet.name] = {
         devices: fleet.devices,
-        cardsShown: samples[0].cardsShown,
+        cardsShown: samples[0]?.cardsShown ?? 0,
         firstCardsMs: median(samples.map((s) => s.firstCardsMs)),
         scrollTotalBlockingMs: median(samples.map((s) => s.totalBlockingMs)),
         scrollLongestTaskMs: Math.max(...samples.map((s) => s.longestTaskMs)),
-        scrolledTo: samples[0].scrolledTo,
+        scrolledTo: samples[0]?.scrolledTo,
         heapMiB: median(samples.map((s) => s.heapMiB)),
       };
     }
   } finally {
     await browser.close();
   }
-  const { bench, small } = figures;
-  figures.ratios = {
+  const { bench, small } = measured;
+  if (bench === undefined || small === undefined) throw new Error('A fleet was not measured');
+  const ratios = {
     firstCards: round(bench.firstCardsMs / small.firstCardsMs),
     scrollBlocking: round((bench.scrollTotalBlockingMs + 1) / (small.scrollTotalBlockingMs + 1)),
     heap: round(bench.heapMiB / small.heapMiB),
   };
-  return figures;
+  return { chunks, bench, small, ratios };
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} origin
+ * @param {(typeof fleets)[number]} fleet
+ */
 async function measureFleet(browser, origin, fleet) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -55,13 +70,15 @@ async function measureFleet(browser, origin, fleet) {
 
     // From the tap on "Devices" to the frame after the first card (with its figures) is in the page.
     const firstCardsMs = await page.evaluate(async () => {
-      const entry = [...document.querySelectorAll('ion-menu ion-item')].find((item) => item.textContent?.trim() === 'Devices');
+      const entry = [...document.querySelectorAll('ion-menu ion-item')].find((item) => item.textContent.trim() === 'Devices');
       const start = performance.now();
-      entry?.click();
-      await new Promise((resolve) => {
-        const check = () => (document.querySelector('app-device-info cor-device-item .today') ? resolve() : requestAnimationFrame(check));
-        check();
-      });
+      if (entry instanceof HTMLElement) entry.click();
+      await /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const check = () => (document.querySelector('app-device-info cor-device-item .today') ? resolve() : requestAnimationFrame(check));
+          check();
+        })
+      );
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return performance.now() - start;
     });
@@ -69,6 +86,7 @@ async function measureFleet(browser, origin, fleet) {
 
     // Scroll the strip from end to end, a card's width per frame, and collect the long tasks meanwhile.
     const scroll = await page.evaluate(async () => {
+      /** @type {number[]} */
       const tasks = [];
       const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
       observer.observe({ type: 'longtask', buffered: false });
@@ -102,9 +120,10 @@ async function measureFleet(browser, origin, fleet) {
   }
 }
 
+/** @param {string} browserDir */
 function chunkFigures(browserDir) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(([, file = '']) => file));
   const marks = {
     'device list (cards, strip, gauge)': 'app-device-info',
     'device page': 'page-device',
@@ -113,6 +132,7 @@ function chunkFigures(browserDir) {
     'data-label plugin': 'datalabels',
   };
   const files = readdirSync(browserDir).filter((file) => file.endsWith('.js'));
+  /** @type {Record<string, { file: string; raw: number; gzip: number }>} */
   const chunks = {};
   for (const [what, mark] of Object.entries(marks)) {
     // The largest lazy file with the mark: small shared pieces may carry it too.
@@ -127,26 +147,30 @@ function chunkFigures(browserDir) {
   return { chunks, chartJsInInitialBundle: chartInInitial };
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return round(sorted[Math.floor(sorted.length / 2)]);
+  return round(sorted[Math.floor(sorted.length / 2)] ?? 0);
 }
 
+/** @param {number} value */
 function round(value) {
   return Math.round(value * 100) / 100;
 }
 
+/** @param {number} bytes */
 function kib(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+/** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   const { bench, small, ratios, chunks } = figures;
   console.log('\nDevices: the device list, 1,000 devices beside 20 (median of 3 runs)');
   console.log(`  first cards painted:     ${bench.firstCardsMs} ms  vs ${small.firstCardsMs} ms   (x${ratios.firstCards})`);
   console.log(`  blocking while scrolled: ${bench.scrollTotalBlockingMs} ms  vs ${small.scrollTotalBlockingMs} ms   (longest task ${bench.scrollLongestTaskMs} / ${small.scrollLongestTaskMs} ms)`);
   console.log(`  JS heap afterwards:      ${bench.heapMiB} MiB vs ${small.heapMiB} MiB (x${ratios.heap})`);
-  console.log(`  cards in the page at the end: ${bench.cardsShown} of 1,000 (last: ${bench.scrolledTo}), ${small.cardsShown} of 20`);
+  console.log(`  cards in the page at the end: ${bench.cardsShown} of 1,000 (last: ${bench.scrolledTo ?? 'none'}), ${small.cardsShown} of 20`);
   console.log('  device chunks:');
   for (const [what, chunk] of Object.entries(chunks.chunks)) {
     console.log(`    ${what.padEnd(34)} ${chunk.file.padEnd(22)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);

@@ -11,11 +11,17 @@ import { signInToServer } from '../bench-browser.mjs';
 
 const runs = 5;
 const limitMs = 1500;
+/** @type {Record<string, string>} */
 const mediaTypes = { '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' };
 
-/** Serves the app's files from the build and each page as the demo server last sent it; the platform needs the network. */
+/**
+ * Serves the app's files from the build and each page as the demo server last sent it; the platform needs the network.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} browserDir
+ */
 async function carryAppFiles(context, browserDir) {
   const root = normalize(browserDir);
+  /** @type {Map<string, { body: string; headers: Record<string, string> }>} */
   const pages = new Map();
   await context.route(
     (url) => !url.pathname.includes('/api/'),
@@ -34,20 +40,27 @@ async function carryAppFiles(context, browserDir) {
   );
 }
 
-/** Ms from the start of the page load to the frame after the first card (with its figures) is in the page. */
+/**
+ * Ms from the start of the page load to the frame after the first card (with its figures) is in the page.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} origin
+ * @returns {Promise<number>}
+ */
 async function firstCard(page, origin) {
   await page.goto(`${origin}/home`);
   return page.evaluate(
     () =>
-      new Promise((resolve) => {
+      new Promise((/** @type {(value: number) => void} */ resolve) => {
         const look = () => (document.querySelector('cor-device-item .today') ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(look));
         look();
       }),
   );
 }
 
+/** @param {import('../bench-browser.mjs').BenchContext} context */
 export async function measure({ origin, chromePath, browserDir }) {
   const browser = await chromium.launch({ executablePath: chromePath });
+  /** @type {{ online: number[]; offline: number[] }} */
   const samples = { online: [], offline: [] };
   let barShown = true;
   try {
@@ -66,7 +79,7 @@ export async function measure({ origin, chromePath, browserDir }) {
             const names = [...database.objectStoreNames];
             if (names.length === 0) return resolve(false);
             const keys = database.transaction(names, 'readonly').objectStore(names[0]).getAllKeys();
-            keys.onsuccess = () => resolve(keys.result.some((key) => String(key).startsWith('kept:answer')));
+            keys.onsuccess = () => resolve(keys.result.some((key) => typeof key === 'string' && key.startsWith('kept:answer')));
           };
           opening.onerror = () => resolve(false);
         }),
@@ -90,15 +103,18 @@ export async function measure({ origin, chromePath, browserDir }) {
   return { runs, onlineFirstCardMs: online, offlineFirstCardMs: offline, offlineToOnline: round(offline / online), withinLimit: offline <= limitMs, barShown };
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return round(sorted[Math.floor(sorted.length / 2)]);
+  return round(sorted[Math.floor(sorted.length / 2)] ?? Number.NaN);
 }
 
+/** @param {number} value */
 function round(value) {
   return Math.round(value * 100) / 100;
 }
 
+/** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   console.log(`\nOffline start: "/home" with a stored session, to the first card (median of ${figures.runs} alternating runs)`);
   console.log(`  online (fresh cards):           ${figures.onlineFirstCardMs} ms`);

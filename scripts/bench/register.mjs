@@ -10,11 +10,14 @@ import { signInToServer } from '../bench-browser.mjs';
 const serial = '990000000000999';
 const runs = 5;
 /** The bench tenant's first device reports every half hour; its last one has sent nothing yet. */
-const eventDevices = [
+const eventDevices = /** @type {const} */ ([
   { name: 'fiftyEvents', imei: '350470000000001' },
   { name: 'noEvents', imei: '350470000001000' },
-];
+]);
 
+/** @typedef {{ rows: number; shownMs: number; answerMs: number }} EventFigures */
+
+/** @param {import('../bench-browser.mjs').BenchContext} context */
 export async function measure({ origin, chromePath }) {
   const video = writeQrVideo(`${serial};LOT-1;2026-12`, 'bench-register-qr');
   const browser = await chromium.launch({
@@ -22,37 +25,43 @@ export async function measure({ origin, chromePath }) {
     args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
   });
   try {
+    /** @type {Awaited<ReturnType<typeof measureScan>>[]} */
     const scans = [];
     for (let run = 0; run < runs; run++) scans.push(await measureScan(browser, origin));
-    const figures = {
-      scan: {
-        decodedToFieldMs: median(scans.map((s) => s.decodedToFieldMs)),
-        decodedToFieldMaxMs: Math.max(...scans.map((s) => s.decodedToFieldMs)),
-        pressToFieldMs: median(scans.map((s) => s.pressToFieldMs)),
-        runs,
-      },
-      events: {},
+    const scan = {
+      decodedToFieldMs: median(scans.map((s) => s.decodedToFieldMs)),
+      decodedToFieldMaxMs: Math.max(...scans.map((s) => s.decodedToFieldMs)),
+      pressToFieldMs: median(scans.map((s) => s.pressToFieldMs)),
+      runs,
     };
+    /** @type {Partial<Record<(typeof eventDevices)[number]['name'], EventFigures>>} */
+    const events = {};
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await signInToServer(page, origin, 'Corvane Bench');
     for (const device of eventDevices) {
+      /** @type {EventFigures[]} */
       const samples = [];
       for (let run = 0; run < runs; run++) samples.push(await measureEvents(page, device.imei));
-      figures.events[device.name] = {
-        rows: samples[0].rows,
+      events[device.name] = {
+        rows: samples[0]?.rows ?? 0,
         shownMs: median(samples.map((s) => s.shownMs)),
         answerMs: median(samples.map((s) => s.answerMs)),
       };
     }
     await context.close();
-    figures.ratios = { eventsShown: round(figures.events.fiftyEvents.shownMs / figures.events.noEvents.shownMs) };
-    return figures;
+    const { fiftyEvents, noEvents } = events;
+    if (fiftyEvents === undefined || noEvents === undefined) throw new Error('A device was not measured');
+    return { scan, events: { fiftyEvents, noEvents }, ratios: { eventsShown: round(fiftyEvents.shownMs / noEvents.shownMs) } };
   } finally {
     await browser.close();
   }
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} path
+ */
 async function goInApp(page, path) {
   await page.evaluate((url) => {
     window.history.pushState({}, '', url);
@@ -60,7 +69,11 @@ async function goInApp(page, path) {
   }, path);
 }
 
-/** One scan in a fresh context: from the decoded frame (the scanner's mark) to the frame that shows the serial number. */
+/**
+ * One scan in a fresh context: from the decoded frame (the scanner's mark) to the frame that shows the serial number.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} origin
+ */
 async function measureScan(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera'] });
   const page = await context.newPage();
@@ -73,14 +86,21 @@ async function measureScan(browser, origin) {
     return await page.evaluate(async (expected) => {
       const input = () => document.querySelector('page-device-registration #serialNumber input');
       const start = performance.now();
-      document.querySelector('page-device-registration #serialNumber ion-button')?.click();
+      const button = document.querySelector('page-device-registration #serialNumber ion-button');
+      if (button instanceof HTMLElement) button.click();
+      /** @type {number} */
       const shownAt = await new Promise((resolve) => {
-        const check = () => (input()?.value === expected ? resolve(performance.now()) : requestAnimationFrame(check));
+        const check = () => {
+          const field = input();
+          if (field instanceof HTMLInputElement && field.value === expected) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
         check();
       });
       const decoded = performance.getEntriesByName('code-decoded').at(-1);
       return { decodedToFieldMs: round(shownAt - (decoded?.startTime ?? NaN)), pressToFieldMs: round(shownAt - start) };
 
+      /** @param {number} value */
       function round(value) {
         return Math.round(value * 10) / 10;
       }
@@ -90,7 +110,12 @@ async function measureScan(browser, origin) {
   }
 }
 
-/** From opening "/eventlist" to the frame that shows its rows (or its empty heading), and the answer's own time. */
+/**
+ * From opening "/eventlist" to the frame that shows its rows (or its empty heading), and the answer's own time.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} imei
+ * @returns {Promise<EventFigures>}
+ */
 async function measureEvents(page, imei) {
   await goInApp(page, '/home');
   await page.waitForTimeout(300);
@@ -102,17 +127,23 @@ async function measureEvents(page, imei) {
     window.history.pushState({}, '', `/eventlist?imeiNumber=${device}&devDescription=Bench`);
     window.dispatchEvent(new PopStateEvent('popstate'));
     const screen = () => [...document.querySelectorAll('page-events-list')].find((element) => !earlier.has(element));
-    const answered = () => performance.getEntriesByType('resource').find((entry) => entry.name.includes('/events?'));
-    await new Promise((resolve) => {
-      const check = () => {
-        const shown = screen();
-        const rows = shown?.querySelectorAll('ion-item[button]').length ?? 0;
-        const isEmpty = shown?.querySelector('h1.empty') && answered();
-        if (rows > 0 || isEmpty) resolve();
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
+    const answered = () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry instanceof PerformanceResourceTiming)
+        .find((entry) => entry.name.includes('/events?'));
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        const check = () => {
+          const shown = screen();
+          const rows = shown?.querySelectorAll('ion-item[button]').length ?? 0;
+          const isEmpty = shown?.querySelector('h1.empty') && answered();
+          if (rows > 0 || isEmpty) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      })
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const shownMs = performance.now() - start;
     // The answer's timing entry may be filed a moment after the rows are drawn from it.
@@ -124,16 +155,20 @@ async function measureEvents(page, imei) {
   return { shownMs: round(figures.shownMs), answerMs: round(figures.answerMs), rows: figures.rows };
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : round((sorted[middle - 1] + sorted[middle]) / 2);
+  const at = (/** @type {number} */ index) => sorted[index] ?? 0;
+  return sorted.length % 2 ? at(middle) : round((at(middle - 1) + at(middle)) / 2);
 }
 
+/** @param {number} value */
 function round(value) {
   return Math.round(value * 10) / 10;
 }
 
+/** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   const { scan, events, ratios } = figures;
   console.log(`  scan: decoded frame to serial field ${scan.decodedToFieldMs} ms (max ${scan.decodedToFieldMaxMs} ms); button to field ${scan.pressToFieldMs} ms; ${scan.runs} runs`);

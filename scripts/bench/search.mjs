@@ -5,24 +5,32 @@ import { chromium } from '@playwright/test';
 
 import { quietContext, signInToServer } from '../bench-browser.mjs';
 
-const fleets = [
+const fleets = /** @type {const} */ ([
   { name: 'bench', server: 'Corvane Bench', devices: 1000 },
   { name: 'small', server: 'Corvane East', devices: 20 },
-];
+]);
 const runs = 3;
 // Typed letter by letter, then taken back letter by letter: every keystroke gives the strip another filter.
 const typed = 'meter 17';
 
+/**
+ * One fleet's figures.
+ * @typedef {{ devices: number; keystrokes: number; medianMs: number; p95Ms: number; maxMs: number; appliedMedianMs: number; appliedMaxMs: number; longestTaskMs: number; tasksOver50: number; countAtFullText: string; cardsInPage: number }} FleetFigures
+ */
+
+/** @param {import('../bench-browser.mjs').BenchContext} context */
 export async function measure({ origin, chromePath }) {
   const browser = await chromium.launch({ executablePath: chromePath });
-  const figures = { typed };
+  /** @type {Partial<Record<(typeof fleets)[number]['name'], FleetFigures>>} */
+  const measured = {};
   try {
     for (const fleet of fleets) {
+      /** @type {Awaited<ReturnType<typeof measureFleet>>[]} */
       const samples = [];
       for (let run = 0; run < runs; run++) samples.push(await measureFleet(browser, origin, fleet));
       const keystrokes = samples.flatMap((sample) => sample.keystrokes);
       const applied = samples.flatMap((sample) => sample.applied);
-      figures[fleet.name] = {
+      measured[fleet.name] = {
         devices: fleet.devices,
         keystrokes: keystrokes.length,
         medianMs: round(median(keystrokes)),
@@ -32,21 +40,28 @@ export async function measure({ origin, chromePath }) {
         appliedMaxMs: round(Math.max(...applied)),
         longestTaskMs: round(Math.max(...samples.map((sample) => sample.longestTaskMs))),
         tasksOver50: Math.max(...samples.map((sample) => sample.tasksOver50)),
-        countAtFullText: samples[0].countAtFullText,
-        cardsInPage: samples[0].cardsInPage,
+        countAtFullText: samples[0]?.countAtFullText ?? '',
+        cardsInPage: samples[0]?.cardsInPage ?? 0,
       };
     }
   } finally {
     await browser.close();
   }
-  figures.ratios = {
-    median: round(figures.bench.medianMs / figures.small.medianMs),
-    max: round(figures.bench.maxMs / figures.small.maxMs),
-    appliedMedian: round(figures.bench.appliedMedianMs / figures.small.appliedMedianMs),
+  const { bench, small } = measured;
+  if (bench === undefined || small === undefined) throw new Error('A fleet was not measured');
+  const ratios = {
+    median: round(bench.medianMs / small.medianMs),
+    max: round(bench.maxMs / small.maxMs),
+    appliedMedian: round(bench.appliedMedianMs / small.appliedMedianMs),
   };
-  return figures;
+  return { typed, bench, small, ratios };
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} origin
+ * @param {(typeof fleets)[number]} fleet
+ */
 async function measureFleet(browser, origin, fleet) {
   const context = await quietContext(browser);
   const page = await context.newPage();
@@ -68,10 +83,14 @@ async function measureFleet(browser, origin, fleet) {
       window.__longTasks = [];
       const field = document.querySelector('app-device-info input[type=search]');
       const search = document.querySelector('app-device-info cor-device-search');
+      if (!(field instanceof HTMLInputElement) || search === null) throw new Error('The device search is not on the screen');
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const steps = [...Array.from({ length: text.length }, (_, index) => text.slice(0, index + 1)), ...Array.from({ length: text.length }, (_, index) => text.slice(0, text.length - index - 1))];
+      /** @type {number[]} */
       const keystrokes = [];
+      /** @type {number[]} */
       const applied = [];
+      /** @type {number | null} */
       let changedAt = null;
       // The moment the page first changes after a keystroke: the filter has run and the strip been updated.
       new MutationObserver(() => (changedAt ??= performance.now())).observe(search, { childList: true, subtree: true, characterData: true });
@@ -88,7 +107,7 @@ async function measureFleet(browser, origin, fleet) {
         keystrokes.push(performance.now() - start);
         if (changedAt !== null) applied.push(changedAt - start);
         if (value === text) {
-          countAtFullText = search.querySelector('.count')?.textContent?.trim() ?? '';
+          countAtFullText = search.querySelector('.count')?.textContent.trim() ?? '';
           cardsInPage = search.querySelectorAll('cor-device-item').length;
         }
         await new Promise((resolve) => setTimeout(resolve, 60));
@@ -102,19 +121,26 @@ async function measureFleet(browser, origin, fleet) {
   }
 }
 
+/** @param {number[]} values */
 function median(values) {
   return percentile(values, 0.5);
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} share
+ */
 function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
 }
 
+/** @param {number} value */
 function round(value) {
   return Math.round(value * 100) / 100;
 }
 
+/** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   const { bench, small, ratios } = figures;
   console.log(`\nDevice search: keystroke to filtered strip on "/deviceinfo", typing and erasing "${figures.typed}" (${bench.keystrokes} keystrokes over 3 runs)`);

@@ -7,7 +7,7 @@ describe('the phone shells\' configuration', () => {
   it('sends requests through the phone\'s own HTTP stack and keeps the Android origin https', () => {
     const config = shellConfig(undefined);
 
-    expect(config.plugins?.['CapacitorHttp']).toEqual({ enabled: true });
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
     expect(config.server).toEqual({ androidScheme: 'https', errorPath: outdatedWebViewPage });
     expect(config).toMatchObject({ appId: 'com.corvane.mobile', appName: 'Corvane', webDir: 'dist/corvane-mobile/browser' });
   });

@@ -18,13 +18,19 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const release = process.argv.includes('--release');
 const phoneSettings = Boolean(process.env[settingsVariable]);
 const started = Date.now();
+/** @type {import('./shell-checks.mjs').Check[]} */
 const results = [];
 
+/**
+ * @param {string} name
+ * @param {boolean} ok
+ */
 function report(name, ok, detail = '') {
   results.push({ name, ok, detail });
   console.log(ok ? `✓ ${name}` : `✗ ${name}: ${detail}`);
 }
 
+/** @param {string} title */
 function step(title) {
   console.log(`\n=== ${title}\n`);
 }
@@ -36,22 +42,24 @@ if (release) {
 
 step(release && phoneSettings ? `phone build: npm run build with ${settingsVariable}` : 'web build: npm run build');
 const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-report('the web app builds', build.status === 0, `npm run build exited ${build.status}`);
+report('the web app builds', build.status === 0, `npm run build exited ${String(build.status)}`);
 
 if (build.status === 0) {
   // The shells are checked in their release form: loaded from the bundled app, not a demo server.
   const env = { ...process.env };
   delete env.CAP_SERVER_URL;
   step('npm run cap -- sync (Capacitor with Node 22)');
+  /** @type {{ status: number | null; error?: Error }} */
   let sync;
   try {
-    sync = runCapacitor(['sync'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    process.stdout.write(sync.stdout ?? '');
-    process.stderr.write(sync.stderr ?? '');
+    const run = runCapacitor(['sync'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    process.stdout.write(run.stdout ?? '');
+    process.stderr.write(run.stderr ?? '');
+    sync = run;
   } catch (error) {
-    sync = { status: null, error };
+    sync = { status: null, error: error instanceof Error ? error : new Error(String(error)) };
   }
-  report('cap sync copies the build and the plugins into both shells', sync.status === 0, sync.error?.message ?? `exit ${sync.status}`);
+  report('cap sync copies the build and the plugins into both shells', sync.status === 0, sync.error?.message ?? `exit ${String(sync.status)}`);
 
   step('the committed shells against what sync wrote');
   const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });

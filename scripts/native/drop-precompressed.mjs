@@ -10,7 +10,10 @@ export const shellWebFolders = {
   ios: 'ios/App/App/public',
 };
 
-/** Removes every .br and .gz file under the folder; gives how many and how many bytes. */
+/**
+ * Removes every .br and .gz file under the folder; gives how many.
+ * @param {string} folder
+ */
 export async function dropPrecompressed(folder) {
   let count = 0;
   for (const entry of await readdir(folder, { withFileTypes: true, recursive: true })) {
@@ -24,7 +27,7 @@ export async function dropPrecompressed(folder) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const platform = process.env.CAPACITOR_PLATFORM_NAME;
-  const folder = shellWebFolders[platform];
+  const folder = platform === 'android' || platform === 'ios' ? shellWebFolders[platform] : undefined;
   if (folder) {
     const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
     const count = await dropPrecompressed(join(root, folder));

@@ -14,10 +14,15 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const background = '#10324a';
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} cwd
+ */
 function run(command, args, cwd) {
   console.log(`$ ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`${command} failed (exit ${result.status})`);
+  if (result.status !== 0) throw new Error(`${command} failed (exit ${String(result.status)})`);
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'corvane-shell-images-'));

@@ -5,11 +5,12 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import browserslist from 'browserslist';
-import plist from 'plist';
-import xcode from 'xcode';
-import pbxParser from 'xcode/lib/parser/pbxproj.js';
-import { findPlugins, parseXml, shellFiles } from './shell-checks.mjs';
+import { parseJson, readJson } from '../json.mjs';
+import { check, findPlugins, parseXml, shellFiles } from './shell-checks.mjs';
 import { buildNumber } from './set-version.mjs';
+import { appTarget, plistDictionary, unquote } from './shell-files.mjs';
+
+/** @typedef {import('./shell-checks.mjs').Check} Check */
 
 export const releaseFiles = {
   privacyManifest: 'ios/App/App/PrivacyInfo.xcprivacy',
@@ -24,51 +25,35 @@ export const pluginsWithoutImport = {
 
 const androidNs = 'http://schemas.android.com/apk/res/android';
 
-function check(name, ok, detail = '') {
-  return { name, ok: Boolean(ok), detail: ok ? '' : detail };
-}
-
-function unquote(value) {
-  return typeof value === 'string' ? value.replace(/^"|"$/g, '') : value;
-}
-
-/** The App target of the Xcode project: its build configurations by name and its resources' file names. */
-function appTarget(text) {
-  const project = xcode.project('project.pbxproj');
-  project.hash = pbxParser.parse(text);
-  const objects = project.hash.project.objects;
-  const target = Object.values(objects.PBXNativeTarget ?? {}).find((entry) => typeof entry === 'object' && entry.name === 'App');
-  const list = target ? objects.XCConfigurationList[target.buildConfigurationList] : undefined;
-  const configurations = new Map((list?.buildConfigurations ?? []).map(({ value }) => [objects.XCBuildConfiguration[value].name, objects.XCBuildConfiguration[value].buildSettings]));
-  const resources = (target?.buildPhases ?? [])
-    .map(({ value }) => objects.PBXResourcesBuildPhase?.[value])
-    .filter(Boolean)
-    .flatMap((phase) => phase.files.map(({ value }) => objects.PBXBuildFile[value]?.fileRef))
-    .map((ref) => unquote(objects.PBXFileReference?.[ref]?.path));
-  const projectList = objects.XCConfigurationList[project.hash.project.objects.PBXProject[project.hash.project.rootObject].buildConfigurationList];
-  const projectConfigurations = (projectList?.buildConfigurations ?? []).map(({ value }) => objects.XCBuildConfiguration[value].buildSettings);
-  return { configurations, resources, projectConfigurations };
-}
-
 /**
  * The required-reason API categories a plugin's documentation asks the app to declare, as its README
  * states them ("the required dictionary key is NSPrivacyAccessedAPICategory... and the recommended
  * reason is C617.1").
+ * @param {string} readme
  */
 export function documentedReasons(readme) {
   const pattern = /required dictionary key is \[?`?(NSPrivacyAccessedAPICategory\w+)[\s\S]{0,400}?reason is \[?`?([0-9A-F]{4}\.\d)/g;
-  return [...readme.matchAll(pattern)].map((match) => ({ category: match[1], reason: match[2] }));
+  return [...readme.matchAll(pattern)].map(([, category = '', reason = '']) => ({ category, reason }));
 }
 
-/** App Store Connect refuses an app without a privacy manifest that declares each required-reason API it uses. */
+/**
+ * App Store Connect refuses an app without a privacy manifest that declares each required-reason API it uses.
+ * @param {string} manifestText
+ * @param {string} xcodeProjectText
+ * @param {Record<string, string>} pluginReadmes each plugin's README
+ */
 export function checkPrivacyManifest(manifestText, xcodeProjectText, pluginReadmes) {
-  const manifest = plist.parse(manifestText);
+  const manifest = plistDictionary(manifestText);
+  const types = manifest.NSPrivacyAccessedAPITypes;
+  /** @type {Map<unknown, Set<unknown>>} */
   const declared = new Map(
-    (Array.isArray(manifest.NSPrivacyAccessedAPITypes) ? manifest.NSPrivacyAccessedAPITypes : []).map((entry) => [
-      entry.NSPrivacyAccessedAPIType,
-      new Set(entry.NSPrivacyAccessedAPITypeReasons ?? []),
-    ]),
+    (Array.isArray(types) ? types : []).map((entry) => {
+      const record = typeof entry === 'object' && !Array.isArray(entry) ? /** @type {import('plist').PlistObject} */ (entry) : {};
+      const reasons = record.NSPrivacyAccessedAPITypeReasons;
+      return [record.NSPrivacyAccessedAPIType, new Set(Array.isArray(reasons) ? reasons : [])];
+    }),
   );
+  /** @type {Check[]} */
   const checks = [
     check('Privacy manifest: NSPrivacyTracking is declared', typeof manifest.NSPrivacyTracking === 'boolean', 'no NSPrivacyTracking'),
     check(
@@ -87,7 +72,10 @@ export function checkPrivacyManifest(manifestText, xcodeProjectText, pluginReadm
   return checks;
 }
 
-/** The push plugin's documented switch: its pod leaves the location module out when this is set. */
+/**
+ * The push plugin's documented switch: its pod leaves the location module out when this is set.
+ * @param {string} podfileText
+ */
 export function checkPushLocationSwitch(podfileText) {
   const statements = podfileText.split('\n').map((line) => line.replace(/#.*$/, '').trim()).filter(Boolean);
   const at = statements.findIndex((statement) => /^ENV\[(['"])ONESIGNAL_DISABLE_LOCATION\1\]\s*=\s*(['"])(true|1)\2$/i.test(statement));
@@ -101,22 +89,33 @@ export function checkPushLocationSwitch(podfileText) {
   ];
 }
 
-/** Both stores refuse a second upload with the same build number: both shells carry package.json's version and its number. */
+/**
+ * Both stores refuse a second upload with the same build number: both shells carry package.json's version and its number.
+ * @param {string} version
+ * @param {string} gradleText
+ * @param {string} xcodeProjectText
+ * @param {string} infoPlistText
+ */
 export function checkVersions(version, gradleText, xcodeProjectText, infoPlistText) {
   let number;
   try {
     number = buildNumber(version);
   } catch (error) {
-    return [check('package.json: a store version', false, error.message)];
+    return [check('package.json: a store version', false, error instanceof Error ? error.message : String(error))];
   }
-  const gradle = (key) => gradleText.split('\n').map((line) => line.trim().split(/\s+/)).find((words) => words[0] === key && words.length === 2)?.[1]?.replace(/^"|"$/g, '');
+  const gradle = (/** @type {string} */ key) =>
+    gradleText.split('\n').map((line) => line.trim().split(/\s+/)).find((words) => words[0] === key && words.length === 2)?.[1]?.replace(/^"|"$/g, '');
   const { configurations } = appTarget(xcodeProjectText);
+  /**
+   * @param {string} key
+   * @param {string | number} expected
+   */
   const every = (key, expected) => configurations.size > 0 && [...configurations.values()].every((settings) => String(unquote(settings[key])) === String(expected));
-  const info = plist.parse(infoPlistText);
+  const info = plistDictionary(infoPlistText);
   const fix = 'run node scripts/native/set-version.mjs (npm version does)';
   return [
-    check(`Android: versionName ${version}`, gradle('versionName') === version, `versionName is ${gradle('versionName')}: ${fix}`),
-    check(`Android: versionCode ${number}`, gradle('versionCode') === String(number), `versionCode is ${gradle('versionCode')}: ${fix}`),
+    check(`Android: versionName ${version}`, gradle('versionName') === version, `versionName is ${gradle('versionName') ?? 'missing'}: ${fix}`),
+    check(`Android: versionCode ${number}`, gradle('versionCode') === String(number), `versionCode is ${gradle('versionCode') ?? 'missing'}: ${fix}`),
     check(`iOS: MARKETING_VERSION ${version} in every App configuration`, every('MARKETING_VERSION', version), fix),
     check(`iOS: CURRENT_PROJECT_VERSION ${number} in every App configuration`, every('CURRENT_PROJECT_VERSION', number), fix),
     check(
@@ -127,42 +126,65 @@ export function checkVersions(version, gradleText, xcodeProjectText, infoPlistTe
   ];
 }
 
-/** A store build must register for production push; development is for builds run from Xcode. */
+/**
+ * A store build must register for production push; development is for builds run from Xcode.
+ * @param {string} xcodeProjectText
+ * @param {(path: string) => string} readEntitlements
+ */
 export function checkReleaseEntitlements(xcodeProjectText, readEntitlements) {
   const release = appTarget(xcodeProjectText).configurations.get('Release');
   const path = unquote(release?.CODE_SIGN_ENTITLEMENTS);
   let environment;
   try {
-    environment = path ? plist.parse(readEntitlements(path))['aps-environment'] : undefined;
+    environment = path ? plistDictionary(readEntitlements(String(path)))['aps-environment'] : undefined;
   } catch {
     environment = undefined;
   }
-  return [check('Xcode project: Release signs with the production push entitlement', environment === 'production', `Release's entitlements (${path ?? 'none'}) give aps-environment "${environment ?? ''}"`)];
+  const given = typeof environment === 'string' ? environment : '';
+  return [check('Xcode project: Release signs with the production push entitlement', environment === 'production', `Release's entitlements (${path ?? 'none'}) give aps-environment "${given}"`)];
 }
 
-/** Without the key App Store Connect asks about encryption at every upload; HTTPS alone is exempt. */
+/**
+ * Without the key App Store Connect asks about encryption at every upload; HTTPS alone is exempt.
+ * @param {string} infoPlistText
+ */
 export function checkExportCompliance(infoPlistText) {
-  const info = plist.parse(infoPlistText);
+  const info = plistDictionary(infoPlistText);
   return [check('Info.plist: ITSAppUsesNonExemptEncryption is false (HTTPS only)', info.ITSAppUsesNonExemptEncryption === false, 'the key is missing or not false')];
 }
 
-/** The oldest iOS Safari and Chrome of the build's browser list (.browserslistrc, as Angular reads it). */
+/**
+ * The oldest iOS Safari and Chrome of the build's browser list (.browserslistrc, as Angular reads it).
+ * @param {string} root
+ */
 export function browserMinimums(root) {
   const browsers = browserslist(undefined, { path: root });
-  const oldest = (name) => Math.min(...browsers.filter((entry) => entry.startsWith(`${name} `)).map((entry) => parseFloat(entry.split(' ')[1])));
+  const oldest = (/** @type {string} */ name) =>
+    Math.min(...browsers.filter((entry) => entry.startsWith(`${name} `)).map((entry) => parseFloat(entry.split(' ')[1] ?? '')));
   return { iosSafari: oldest('ios_saf'), chrome: oldest('chrome') };
 }
 
+/**
+ * @param {string | number} value
+ * @param {string | number} minimum
+ */
 function versionAtLeast(value, minimum) {
   const [major = 0, minor = 0] = String(value).split('.').map(Number);
   const [minMajor = 0, minMinor = 0] = String(minimum).split('.').map(Number);
   return major > minMajor || (major === minMajor && minor >= minMinor);
 }
 
-/** An iOS older than the build's oldest Safari would install the app and fail on what its web view cannot parse. */
+/**
+ * An iOS older than the build's oldest Safari would install the app and fail on what its web view cannot parse.
+ * @param {string} xcodeProjectText
+ * @param {string} podfileText
+ * @param {number} minimumIosSafari
+ */
 export function checkDeploymentTarget(xcodeProjectText, podfileText, minimumIosSafari) {
   const { configurations, projectConfigurations } = appTarget(xcodeProjectText);
-  const targets = [...configurations.values(), ...projectConfigurations].map((settings) => unquote(settings.IPHONEOS_DEPLOYMENT_TARGET)).filter(Boolean);
+  const targets = [...configurations.values(), ...projectConfigurations]
+    .map((settings) => unquote(settings.IPHONEOS_DEPLOYMENT_TARGET) ?? '')
+    .filter((target) => target !== '');
   const platform = podfileText.split('\n').map((line) => line.replace(/#.*$/, '').trim()).find((line) => line.startsWith('platform :ios'));
   const podTarget = platform ? /['"]([\d.]+)['"]/.exec(platform)?.[1] : undefined;
   return [
@@ -175,9 +197,15 @@ export function checkDeploymentTarget(xcodeProjectText, podfileText, minimumIosS
   ];
 }
 
-/** An Android WebView older than the build's oldest Chrome shows the error page instead of an app that cannot run. */
+/**
+ * An Android WebView older than the build's oldest Chrome shows the error page instead of an app that cannot run.
+ * @param {string} androidConfigText
+ * @param {number} minimumChrome
+ * @param {(path: string) => boolean} webFileExists
+ */
 export function checkWebViewMinimum(androidConfigText, minimumChrome, webFileExists) {
-  const config = JSON.parse(androidConfigText);
+  /** @type {import('./shell-checks.mjs').ShellConfig} */
+  const config = parseJson(androidConfigText);
   const errorPath = config.server?.errorPath;
   return [
     check(
@@ -189,13 +217,23 @@ export function checkWebViewMinimum(androidConfigText, minimumChrome, webFileExi
   ];
 }
 
-/** A shell synced with CAP_SERVER_URL loads the app from a demo server: it must never be what a release is built from. */
+/**
+ * A shell synced with CAP_SERVER_URL loads the app from a demo server: it must never be what a release is built from.
+ * @param {string} platform
+ * @param {string} configText
+ */
 export function checkNoServerUrl(platform, configText) {
-  const url = JSON.parse(configText).server?.url;
-  return [check(`${platform}: the shell as found loads the bundled app (no server.url)`, url === undefined, `it was last synced with CAP_SERVER_URL (server.url "${url}"), so a build made from it would load the app from there; this check's own sync put the bundled app back`)];
+  /** @type {import('./shell-checks.mjs').ShellConfig} */
+  const config = parseJson(configText);
+  const url = config.server?.url;
+  return [check(`${platform}: the shell as found loads the bundled app (no server.url)`, url === undefined, `it was last synced with CAP_SERVER_URL (server.url "${url ?? ''}"), so a build made from it would load the app from there; this check's own sync put the bundled app back`)];
 }
 
-/** Android 12 and later ignore allowBackup for device-to-device transfers: only the extraction rules leave the data behind. */
+/**
+ * Android 12 and later ignore allowBackup for device-to-device transfers: only the extraction rules leave the data behind.
+ * @param {string} manifestText
+ * @param {string} rulesText
+ */
 export function checkDataExtraction(manifestText, rulesText) {
   const [application] = Array.from(parseXml(manifestText).documentElement.getElementsByTagName('application'));
   const reference = application?.getAttributeNS(androidNs, 'dataExtractionRules');
@@ -211,22 +249,32 @@ export function checkDataExtraction(manifestText, rulesText) {
   return checks;
 }
 
-/** Package names that src/ imports, from its import and export statements and its dynamic imports. */
+/**
+ * Package names that src/ imports, from its import and export statements and its dynamic imports.
+ * @param {readonly string[]} sources
+ */
 export function importedPackages(sources) {
+  /** @type {Set<string>} */
   const names = new Set();
   const pattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g;
   for (const text of sources) {
-    for (const [, specifier] of text.matchAll(pattern)) {
+    for (const [, specifier = ''] of text.matchAll(pattern)) {
       if (specifier.startsWith('.') || specifier.startsWith('node:')) continue;
       const parts = specifier.split('/');
-      names.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+      names.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? ''));
     }
   }
   return names;
 }
 
-/** Every plugin the app uses is a direct dependency, so that sync registers it in both shells (shell-checks holds that). */
+/**
+ * Every plugin the app uses is a direct dependency, so that sync registers it in both shells (shell-checks holds that).
+ * @param {Iterable<string>} imported
+ * @param {Record<string, string>} dependencies
+ * @param {(name: string) => boolean} isPlugin
+ */
 export function checkPluginDependencies(imported, dependencies, isPlugin) {
+  /** @type {Check[]} */
   const checks = [];
   for (const name of [...imported].filter(isPlugin).sort()) {
     checks.push(check(`${name} (imported by src/) is a direct dependency`, name in dependencies, 'add it to package.json "dependencies" and sync'));
@@ -237,22 +285,33 @@ export function checkPluginDependencies(imported, dependencies, isPlugin) {
   return checks;
 }
 
-/** Signing keys and their passwords stay out of the repository. */
+/**
+ * Signing keys and their passwords stay out of the repository.
+ * @param {readonly string[]} trackedFiles
+ */
 export function checkNoSigningSecrets(trackedFiles) {
   const secrets = trackedFiles.filter((file) => /(^|\/)keystore\.properties$|\.(jks|keystore|p12|p8|mobileprovision)$/.test(file));
   return [check('No signing key or password file is in git', secrets.length === 0, `tracked: ${secrets.join(', ')}`)];
 }
 
-/** A phone build's own settings reached the shells: none of the demo's values is in their copy of the app. */
+/**
+ * A phone build's own settings reached the shells: none of the demo's values is in their copy of the app.
+ * @param {string} platform
+ * @param {readonly string[]} scripts
+ * @param {{ clientApiKey: string; pushAppId: string }} demo
+ */
 export function checkShippedSettings(platform, scripts, demo) {
-  const found = [
+  /** @type {[string, string][]} */
+  const values = [
     ['"{origin}" addresses', '{origin}/'],
     ['the demo client key', demo.clientApiKey],
     ['the demo push id', demo.pushAppId],
-  ].filter(([, value]) => scripts.some((text) => text.includes(value)));
+  ];
+  const found = values.filter(([, value]) => scripts.some((text) => text.includes(value)));
   return [check(`${platform}: the app in the shell holds no demo setting`, found.length === 0, `it holds ${found.map(([what]) => what).join(', ')}: build with CORVANE_SETTINGS and sync again`)];
 }
 
+/** @param {string} folder */
 function scriptsUnder(folder) {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -260,35 +319,47 @@ function scriptsUnder(folder) {
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
 }
 
+/** @param {string} folder */
 function sourceTexts(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.ts$/.test(entry.name) && !entry.name.endsWith('.test.ts'))
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts'))
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
 }
 
-/** The shells' synced configurations as found, before a sync rewrites them; a fresh clone has none yet. */
+/**
+ * The shells' synced configurations as found, before a sync rewrites them; a fresh clone has none yet.
+ * @param {string} root
+ */
 export function checkShellsAsFound(root) {
-  return [
+  return /** @type {const} */ ([
     ['Android', shellFiles.androidConfig],
     ['iOS', shellFiles.iosConfig],
-  ].flatMap(([platform, file]) => (existsSync(join(root, file)) ? checkNoServerUrl(platform, readFileSync(join(root, file), 'utf8')) : []));
+  ]).flatMap(([platform, file]) => (existsSync(join(root, file)) ? checkNoServerUrl(platform, readFileSync(join(root, file), 'utf8')) : []));
 }
 
-/** Every release check on a synced working tree; `phoneSettings` also looks for demo settings in the shells' copies of the app. */
+/**
+ * Every release check on a synced working tree; `phoneSettings` also looks for demo settings in the shells' copies of the app.
+ * @param {string} root
+ * @param {{ phoneSettings?: boolean; demoSettings?: { clientApiKey: string; pushAppId: string }; trackedFiles?: readonly string[] }} [options]
+ */
 export function checkRelease(root, { phoneSettings = false, demoSettings, trackedFiles = [] } = {}) {
-  const read = (file) => readFileSync(join(root, file), 'utf8');
-  const manifest = JSON.parse(read('package.json'));
+  const read = (/** @type {string} */ file) => readFileSync(join(root, file), 'utf8');
+  /** @type {{ version: string; dependencies?: Record<string, string> }} */
+  const manifest = parseJson(read('package.json'));
   const plugins = findPlugins(root);
   const readmes = Object.fromEntries(
     plugins.map(({ name }) => [name, join(root, 'node_modules', name, 'README.md')]).filter(([, path]) => existsSync(path)).map(([name, path]) => [name, readFileSync(path, 'utf8')]),
   );
-  const isPlugin = (name) => {
+  const isPlugin = (/** @type {string} */ name) => {
     const folder = join(root, 'node_modules', name);
     if (!existsSync(join(folder, 'package.json'))) return false;
-    return Boolean(JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')).capacitor) || existsSync(join(folder, 'plugin.xml'));
+    /** @type {{ capacitor?: unknown }} */
+    const meta = readJson(join(folder, 'package.json'));
+    return Boolean(meta.capacitor) || existsSync(join(folder, 'plugin.xml'));
   };
   const minimums = browserMinimums(root);
   const webDir = join(root, 'dist/corvane-mobile/browser');
+  /** @type {[string, () => Check[]][]} */
   const groups = [
     [releaseFiles.privacyManifest, () => checkPrivacyManifest(read(releaseFiles.privacyManifest), read(shellFiles.xcodeProject), readmes)],
     [shellFiles.podfile, () => checkPushLocationSwitch(read(shellFiles.podfile))],
@@ -302,11 +373,14 @@ export function checkRelease(root, { phoneSettings = false, demoSettings, tracke
     ['git', () => checkNoSigningSecrets(trackedFiles)],
   ];
   if (phoneSettings) {
+    const demo = demoSettings;
+    if (demo === undefined) throw new Error('The checks of a phone build look for the demo settings: name them.');
     groups.push(
-      ['android/app/src/main/assets/public', () => checkShippedSettings('Android', scriptsUnder(join(root, 'android/app/src/main/assets/public')), demoSettings)],
-      ['ios/App/App/public', () => checkShippedSettings('iOS', scriptsUnder(join(root, 'ios/App/App/public')), demoSettings)],
+      ['android/app/src/main/assets/public', () => checkShippedSettings('Android', scriptsUnder(join(root, 'android/app/src/main/assets/public')), demo)],
+      ['ios/App/App/public', () => checkShippedSettings('iOS', scriptsUnder(join(root, 'ios/App/App/public')), demo)],
     );
   }
+  /** @type {Check[]} */
   const checks = [];
   for (const [file, run] of groups) {
     try {

@@ -24,7 +24,7 @@ import {
 } from './release-checks.mjs';
 import { shellFiles } from './shell-checks.mjs';
 
-type Check = { name: string; ok: boolean; detail: string };
+interface Check { name: string; ok: boolean; detail: string }
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const committed = (file: string) => readFileSync(root + file, 'utf8');
 const failing = (checks: Check[]) => checks.filter((entry) => !entry.ok).map((entry) => entry.name);
@@ -85,9 +85,9 @@ describe('a release of the committed shells', () => {
   it.each<[string, (f: Files) => Files]>([
     [
       'Privacy manifest: NSPrivacyAccessedAPICategoryFileTimestamp with reason C617.1 (@capacitor/filesystem)',
-      (f) => ({ ...f, privacy: { ...f.privacy, manifest: withPlist(f.privacy.manifest, (values) => (values['NSPrivacyAccessedAPITypes'] = [])) } }),
+      (f) => ({ ...f, privacy: { ...f.privacy, manifest: withPlist(f.privacy.manifest, (values) => (values.NSPrivacyAccessedAPITypes = [])) } }),
     ],
-    ['Privacy manifest: NSPrivacyTracking is declared', (f) => ({ ...f, privacy: { ...f.privacy, manifest: withPlist(f.privacy.manifest, (values) => delete values['NSPrivacyTracking']) } })],
+    ['Privacy manifest: NSPrivacyTracking is declared', (f) => ({ ...f, privacy: { ...f.privacy, manifest: withPlist(f.privacy.manifest, (values) => delete values.NSPrivacyTracking) } })],
     [
       'Privacy manifest: a resource of the App target',
       (f) => ({ ...f, privacy: { ...f.privacy, project: replaceOnce(f.privacy.project, /\n\s*\w{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, '') } }),
@@ -98,12 +98,12 @@ describe('a release of the committed shells', () => {
     ['Android: versionCode 1000000', (f) => ({ ...f, gradle: replaceOnce(f.gradle, 'versionCode 1000000', 'versionCode 1') })],
     ['iOS: MARKETING_VERSION 1.0.0 in every App configuration', (f) => ({ ...f, project: replaceOnce(f.project, 'MARKETING_VERSION = 1.0.0;', 'MARKETING_VERSION = 1.0;') })],
     ['iOS: CURRENT_PROJECT_VERSION 1000000 in every App configuration', (f) => ({ ...f, project: replaceOnce(f.project, 'CURRENT_PROJECT_VERSION = 1000000;', 'CURRENT_PROJECT_VERSION = 1;') })],
-    ['Info.plist: the version and build number come from the project', (f) => ({ ...f, infoPlist: withPlist(f.infoPlist, (values) => (values['CFBundleVersion'] = '1')) })],
+    ['Info.plist: the version and build number come from the project', (f) => ({ ...f, infoPlist: withPlist(f.infoPlist, (values) => (values.CFBundleVersion = '1')) })],
     [
       'Xcode project: Release signs with the production push entitlement',
       (f) => ({ ...f, project: replaceOnce(f.project, 'CODE_SIGN_ENTITLEMENTS = App/AppRelease.entitlements;', 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;') }),
     ],
-    ['Info.plist: ITSAppUsesNonExemptEncryption is false (HTTPS only)', (f) => ({ ...f, infoPlist: withPlist(f.infoPlist, (values) => delete values['ITSAppUsesNonExemptEncryption']) })],
+    ['Info.plist: ITSAppUsesNonExemptEncryption is false (HTTPS only)', (f) => ({ ...f, infoPlist: withPlist(f.infoPlist, (values) => delete values.ITSAppUsesNonExemptEncryption) })],
     [
       'Xcode project: deployment target at least iOS 16.4, the build\'s oldest iOS Safari',
       (f) => ({ ...f, project: replaceOnce(f.project, 'IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;') }),

@@ -4,9 +4,8 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
-import plist from 'plist';
-import xcode from 'xcode';
-import pbxParser from 'xcode/lib/parser/pbxproj.js';
+import { parseJson, readJson } from '../json.mjs';
+import { appTarget, plistDictionary, unquote } from './shell-files.mjs';
 
 export const appId = 'com.corvane.mobile';
 export const appName = 'Corvane';
@@ -33,16 +32,34 @@ export const shellFiles = {
   iosCordova: 'ios/App/App/config.xml',
 };
 
-function check(name, ok, detail = '') {
+/** @typedef {{ name: string; ok: boolean; detail: string }} Check one named check, and what failed when it failed */
+/**
+ * A phone plugin as the shells take it: its Android and iOS source folders, its iOS plugin classes, and for
+ * a Cordova plugin its <feature> elements (name and package) per platform.
+ * @typedef {{ name: string; android: string | null; ios: string | null; iosClasses: string[]; cordova: Record<'android' | 'ios', (string | null)[][]> | null }} Plugin
+ */
+
+/**
+ * @param {string} name
+ * @param {unknown} ok
+ * @returns {Check}
+ */
+export function check(name, ok, detail = '') {
   return { name, ok: Boolean(ok), detail: ok ? '' : detail };
 }
 
-/** Parses XML, failing on any parser error rather than reading half a file. */
+/**
+ * Parses XML, failing on any parser error rather than reading half a file.
+ * @param {string} text
+ */
 export function parseXml(text) {
+  /** @type {string[]} */
   const errors = [];
+  /** @type {import('@xmldom/xmldom').ErrorHandlerFunction} */
   const onError = (level, message) => {
     if (level !== 'warning') errors.push(message);
   };
+  /** @type {import('@xmldom/xmldom').Document | undefined} */
   let document;
   try {
     document = new DOMParser({ onError }).parseFromString(text, 'text/xml');
@@ -50,28 +67,37 @@ export function parseXml(text) {
     errors.push(error instanceof Error ? error.message : String(error));
   }
   if (errors.length > 0 || !document?.documentElement) throw new Error(`not well-formed XML: ${errors[0] ?? 'no root element'}`);
-  return document;
+  return /** @type {import('@xmldom/xmldom').Document & { documentElement: import('@xmldom/xmldom').Element }} */ (document);
 }
 
-function elements(parent, tag) {
+/**
+ * @param {import('@xmldom/xmldom').Element} parent
+ * @param {string} tag
+ */
+export function elements(parent, tag) {
   return Array.from(parent.getElementsByTagName(tag));
 }
 
-function androidAttribute(element, name) {
+/**
+ * @param {import('@xmldom/xmldom').Element} element
+ * @param {string} name
+ */
+export function androidAttribute(element, name) {
   return element.getAttributeNS(androidNs, name);
 }
 
+/** @param {string} text */
 export function checkAndroidManifest(text) {
   const manifest = parseXml(text).documentElement;
   const permissions = new Set(elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name')));
   const [application] = elements(manifest, 'application');
-  const feature = (name) => elements(manifest, 'uses-feature').find((element) => androidAttribute(element, 'name') === name);
+  const feature = (/** @type {string} */ name) => elements(manifest, 'uses-feature').find((element) => androidAttribute(element, 'name') === name);
   const camera = feature('android.hardware.camera');
   const autofocus = feature('android.hardware.camera.autofocus');
   const scannerModule = application
     ? elements(application, 'meta-data').find((element) => androidAttribute(element, 'name') === 'com.google.mlkit.vision.DEPENDENCIES')
     : undefined;
-  const permission = (name) =>
+  const permission = (/** @type {string} */ name) =>
     check(`Android manifest: permission ${name}`, permissions.has(`android.permission.${name}`), 'no <uses-permission> for it');
   return [
     permission('INTERNET'),
@@ -84,39 +110,55 @@ export function checkAndroidManifest(text) {
     check('Android manifest: allowBackup is false', application && androidAttribute(application, 'allowBackup') === 'false', `allowBackup is "${application ? androidAttribute(application, 'allowBackup') : ''}"`),
     check(
       'Android manifest: the ML Kit scanner module (barcode_ui)',
-      scannerModule && androidAttribute(scannerModule, 'value').split(',').map((part) => part.trim()).includes('barcode_ui'),
+      scannerModule && (androidAttribute(scannerModule, 'value') ?? '').split(',').map((part) => part.trim()).includes('barcode_ui'),
       'no com.google.mlkit.vision.DEPENDENCIES meta-data naming barcode_ui',
     ),
   ];
 }
 
+/** @param {string} text */
 export function checkAndroidStrings(text) {
   const strings = elements(parseXml(text).documentElement, 'string');
   const name = strings.find((element) => element.getAttribute('name') === 'app_name')?.textContent;
   return [check(`Android strings: app_name is "${appName}"`, name === appName, `app_name is "${name ?? ''}"`)];
 }
 
-/** Gradle files are Groovy, not XML: their assignments are read line by line. */
+/**
+ * Gradle files are Groovy, not XML: their assignments are read line by line.
+ * @param {string} text
+ * @param {string} key
+ */
 function gradleValue(text, key) {
   for (const line of text.split('\n')) {
-    const words = line.trim().split(/\s+/);
-    if (words[0] === key && words.length === 2) return words[1].replace(/^["']|["']$/g, '');
+    const [name, value, ...more] = line.trim().split(/\s+/);
+    if (name === key && value !== undefined && more.length === 0) return value.replace(/^["']|["']$/g, '');
   }
   return undefined;
 }
 
+/** @param {string} text */
 export function checkAppGradle(text) {
   const id = gradleValue(text, 'applicationId');
   return [check(`Android build: applicationId is ${appId}`, id === appId, `applicationId is "${id ?? ''}"`)];
 }
 
-/** The shell's own copy of capacitor.config.ts, as sync writes it (release form, no server URL). */
+/**
+ * What the checks read of a shell's copy of capacitor.config.ts.
+ * @typedef {{ appId?: string; server?: { url?: string; androidScheme?: string; errorPath?: string }; android?: { minWebViewVersion?: number }; plugins?: { CapacitorHttp?: { enabled?: boolean }; Keyboard?: { resize?: string; resizeOnFullScreen?: boolean } }; packageClassList?: string[] }} ShellConfig
+ */
+
+/**
+ * The shell's own copy of capacitor.config.ts, as sync writes it (release form, no server URL).
+ * @param {string} platform
+ * @param {string} text
+ */
 export function checkShellConfig(platform, text) {
-  const config = JSON.parse(text);
+  /** @type {ShellConfig} */
+  const config = parseJson(text);
   const checks = [
-    check(`${platform} config: app id ${appId}`, config.appId === appId, `appId is "${config.appId}"`),
+    check(`${platform} config: app id ${appId}`, config.appId === appId, `appId is "${config.appId ?? ''}"`),
     check(`${platform} config: native HTTP (CapacitorHttp) on`, config.plugins?.CapacitorHttp?.enabled === true, 'plugins.CapacitorHttp.enabled is not true'),
-    check(`${platform} config: the bundled app, no server.url`, config.server?.url === undefined, `server.url is "${config.server?.url}"`),
+    check(`${platform} config: the bundled app, no server.url`, config.server?.url === undefined, `server.url is "${config.server?.url ?? ''}"`),
     check(
       `${platform} config: the keyboard resizes the app (iOS) and in full screen (Android)`,
       config.plugins?.Keyboard?.resize === 'native' && config.plugins?.Keyboard?.resizeOnFullScreen === true,
@@ -124,17 +166,25 @@ export function checkShellConfig(platform, text) {
     ),
   ];
   if (platform === 'Android') {
-    checks.push(check('Android config: androidScheme https', config.server?.androidScheme === 'https', `androidScheme is "${config.server?.androidScheme}"`));
+    checks.push(check('Android config: androidScheme https', config.server?.androidScheme === 'https', `androidScheme is "${config.server?.androidScheme ?? ''}"`));
   }
   return checks;
 }
 
+/** @param {string} text */
 export function checkInfoPlist(text) {
-  const info = plist.parse(text);
-  const usage = (key, what) =>
-    check(`Info.plist: ${key}`, typeof info[key] === 'string' && info[key].trim().length >= 20, `no ${key} telling the user why the app needs ${what}`);
+  const info = plistDictionary(text);
+  /**
+   * @param {string} key
+   * @param {string} what
+   */
+  const usage = (key, what) => {
+    const value = info[key];
+    return check(`Info.plist: ${key}`, typeof value === 'string' && value.trim().length >= 20, `no ${key} telling the user why the app needs ${what}`);
+  };
+  const displayName = info.CFBundleDisplayName;
   return [
-    check(`Info.plist: CFBundleDisplayName is "${appName}"`, info.CFBundleDisplayName === appName, `CFBundleDisplayName is "${info.CFBundleDisplayName ?? ''}"`),
+    check(`Info.plist: CFBundleDisplayName is "${appName}"`, displayName === appName, `CFBundleDisplayName is "${typeof displayName === 'string' ? displayName : ''}"`),
     usage('NSCameraUsageDescription', 'the camera'),
     usage('NSFaceIDUsageDescription', 'Face ID'),
     check(
@@ -145,41 +195,30 @@ export function checkInfoPlist(text) {
   ];
 }
 
+/** @param {string} text */
 export function checkEntitlements(text, file = 'App.entitlements') {
-  const entitlements = plist.parse(text);
+  const environment = plistDictionary(text)['aps-environment'];
   return [
     check(
       `${file}: Push Notifications (aps-environment)`,
-      ['development', 'production'].includes(entitlements['aps-environment']),
+      environment === 'development' || environment === 'production',
       'no aps-environment entitlement',
     ),
   ];
 }
 
-/** The build configurations (Debug, Release) of the Xcode project's "App" target. */
-function appTargetSettings(text) {
-  const project = xcode.project('project.pbxproj');
-  project.hash = pbxParser.parse(text);
-  const objects = project.hash.project.objects;
-  const target = Object.values(objects.PBXNativeTarget ?? {}).find((entry) => typeof entry === 'object' && entry.name === 'App');
-  const list = target ? objects.XCConfigurationList[target.buildConfigurationList] : undefined;
-  return {
-    configurations: (list?.buildConfigurations ?? []).map(({ value }) => objects.XCBuildConfiguration[value]),
-    fileNames: Object.values(objects.PBXFileReference ?? {}).filter((entry) => typeof entry === 'object').map((entry) => entry.path),
-  };
-}
-
-function unquote(value) {
-  return typeof value === 'string' ? value.replace(/^"|"$/g, '') : value;
-}
-
+/** @param {string} text */
 export function checkXcodeProject(text) {
-  const { configurations, fileNames } = appTargetSettings(text);
+  const { configurations, fileNames } = appTarget(text);
+  /**
+   * @param {string} key
+   * @param {string} expected
+   */
   const everyConfiguration = (key, expected) =>
-    configurations.length > 0 && configurations.every((configuration) => unquote(configuration.buildSettings[key]) === expected);
-  const entitlementsOf = (name) => unquote(configurations.find((configuration) => configuration.name === name)?.buildSettings.CODE_SIGN_ENTITLEMENTS);
+    configurations.size > 0 && [...configurations.values()].every((settings) => unquote(settings[key]) === expected);
+  const entitlementsOf = (/** @type {string} */ name) => unquote(configurations.get(name)?.CODE_SIGN_ENTITLEMENTS);
   return [
-    check('Xcode project: the App target has its Debug and Release configurations', configurations.length >= 2, `${configurations.length} configurations found`),
+    check('Xcode project: the App target has its Debug and Release configurations', configurations.size >= 2, `${configurations.size} configurations found`),
     check(`Xcode project: bundle id ${appId}`, everyConfiguration('PRODUCT_BUNDLE_IDENTIFIER', appId), 'PRODUCT_BUNDLE_IDENTIFIER differs'),
     check(
       'Xcode project: the push entitlement files are part of the project',
@@ -193,15 +232,23 @@ export function checkXcodeProject(text) {
   ];
 }
 
-/** Ruby statements of the Podfile, without comments; enough to find `platform` and `pod` lines. */
-function podfileStatements(text) {
+/**
+ * Ruby statements of the Podfile, without comments; enough to find `platform` and `pod` lines.
+ * @param {string} text
+ */
+export function podfileStatements(text) {
   return text.split('\n').map((line) => line.replace(/#.*$/, '').trim()).filter(Boolean);
 }
 
+/** @param {string} statement */
 function rubyStrings(statement) {
-  return [...statement.matchAll(/'([^']*)'|"([^"]*)"/g)].map((match) => match[1] ?? match[2]);
+  return [...statement.matchAll(/'([^']*)'|"([^"]*)"/g)].map((match) => match[1] ?? match[2] ?? '');
 }
 
+/**
+ * @param {string} text
+ * @param {readonly Plugin[]} plugins
+ */
 export function checkPodfile(text, plugins) {
   const statements = podfileStatements(text);
   const platform = statements.find((statement) => statement.startsWith('platform :ios'));
@@ -221,24 +268,33 @@ export function checkPodfile(text, plugins) {
   return checks;
 }
 
-/** `include ':name'` and `project(':name').projectDir = new File('path')` lines of the Gradle settings. */
+/**
+ * `include ':name'` and `project(':name').projectDir = new File('path')` lines of the Gradle settings.
+ * @param {string} settingsText
+ */
 function gradleProjects(settingsText) {
+  /** @type {Map<string, string>} */
   const folders = new Map();
   for (const line of settingsText.split('\n')) {
-    const match = /^project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/.exec(line.trim());
-    if (match) folders.set(match[1], match[2]);
+    const [, name, path] = /^project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/.exec(line.trim()) ?? [];
+    if (name !== undefined && path !== undefined) folders.set(name, path);
   }
   return folders;
 }
 
+/**
+ * @param {string} settingsText
+ * @param {string} buildText
+ * @param {readonly Plugin[]} plugins
+ */
 export function checkGradle(settingsText, buildText, plugins) {
   const projects = gradleProjects(settingsText);
   const implemented = new Set(
     buildText.split('\n').map((line) => /^implementation project\('(:[^']+)'\)/.exec(line.trim())?.[1]).filter(Boolean),
   );
   const checks = [];
-  for (const plugin of plugins.filter((entry) => entry.android)) {
-    const folder = `node_modules/${plugin.name}/${plugin.android}`;
+  for (const plugin of plugins.filter((entry) => entry.android !== null)) {
+    const folder = `node_modules/${plugin.name}/${plugin.android ?? ''}`;
     const project = [...projects].find(([, path]) => path.endsWith(folder))?.[0];
     checks.push(
       check(`Android: ${plugin.name} in the Gradle settings and the app's dependencies`, project && implemented.has(project), project ? `${project} is not an implementation dependency of the app` : `no Gradle project at ${folder}`),
@@ -247,9 +303,18 @@ export function checkGradle(settingsText, buildText, plugins) {
   return checks;
 }
 
+/**
+ * @param {string} androidPluginsText
+ * @param {string} iosConfigText
+ * @param {readonly Plugin[]} plugins
+ */
 export function checkPluginLists(androidPluginsText, iosConfigText, plugins) {
-  const android = new Set(JSON.parse(androidPluginsText).map((entry) => entry.pkg));
-  const iosClasses = new Set(JSON.parse(iosConfigText).packageClassList ?? []);
+  /** @type {{ pkg: string }[]} */
+  const androidPlugins = parseJson(androidPluginsText);
+  /** @type {ShellConfig} */
+  const iosConfig = parseJson(iosConfigText);
+  const android = new Set(androidPlugins.map((entry) => entry.pkg));
+  const iosClasses = new Set(iosConfig.packageClassList ?? []);
   const checks = [];
   for (const plugin of plugins) {
     if (plugin.android) {
@@ -267,7 +332,12 @@ export function checkPluginLists(androidPluginsText, iosConfigText, plugins) {
   return checks;
 }
 
-/** Cordova plugins are registered as <feature> elements of each shell's config.xml. */
+/**
+ * Cordova plugins are registered as <feature> elements of each shell's config.xml.
+ * @param {'android' | 'ios'} platform
+ * @param {string} configText
+ * @param {readonly Plugin[]} plugins
+ */
 export function checkCordovaFeatures(platform, configText, plugins) {
   const features = new Map(
     elements(parseXml(configText).documentElement, 'feature').map((feature) => [
@@ -276,20 +346,24 @@ export function checkCordovaFeatures(platform, configText, plugins) {
     ]),
   );
   const checks = [];
-  for (const plugin of plugins.filter((entry) => entry.cordova)) {
-    for (const [name, value] of plugin.cordova[platform]) {
-      checks.push(check(`${platform === 'ios' ? 'iOS' : 'Android'}: Cordova plugin ${plugin.name} (${name}) in config.xml`, features.get(name) === value, `no <feature name="${name}"> with ${platform}-package ${value}`));
+  for (const plugin of plugins) {
+    for (const [name, value] of plugin.cordova?.[platform] ?? []) {
+      checks.push(check(`${platform === 'ios' ? 'iOS' : 'Android'}: Cordova plugin ${plugin.name} (${name ?? ''}) in config.xml`, features.get(name) === value, `no <feature name="${name ?? ''}"> with ${platform}-package ${value ?? ''}`));
     }
   }
   return checks;
 }
 
-/** The Cordova plugin's <feature> elements per platform, from its plugin.xml. */
+/**
+ * The Cordova plugin's <feature> elements per platform, from its plugin.xml.
+ * @param {string} pluginXml
+ */
 function cordovaFeatures(pluginXml) {
+  /** @type {NonNullable<Plugin['cordova']>} */
   const result = { android: [], ios: [] };
   for (const platform of elements(parseXml(pluginXml).documentElement, 'platform')) {
     const name = platform.getAttribute('name');
-    if (!(name in result)) continue;
+    if (name !== 'android' && name !== 'ios') continue;
     for (const feature of elements(platform, 'feature')) {
       const param = elements(feature, 'param').find((entry) => entry.getAttribute('name') === `${name}-package`);
       if (param) result[name].push([feature.getAttribute('name'), param.getAttribute('value')]);
@@ -298,6 +372,7 @@ function cordovaFeatures(pluginXml) {
   return result;
 }
 
+/** @param {string} folder */
 function sourceFiles(folder) {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -305,15 +380,19 @@ function sourceFiles(folder) {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Plugin classes an iOS plugin declares, as Capacitor's tool finds them in its sources. */
+/**
+ * Plugin classes an iOS plugin declares, as Capacitor's tool finds them in its sources.
+ * @param {string} folder
+ */
 function iosPluginClasses(folder) {
+  /** @type {Set<string>} */
   const names = new Set();
   for (const file of sourceFiles(folder)) {
     const source = readFileSync(file, 'utf8');
-    for (const match of source.matchAll(/CAP_PLUGIN\(\s*(\w+)/g)) names.add(match[1]);
-    for (const match of source.matchAll(/class\s+(\w+)\s*:\s*CAPPlugin\b/g)) names.add(match[1]);
+    for (const [, name = ''] of source.matchAll(/CAP_PLUGIN\(\s*(\w+)/g)) names.add(name);
+    for (const [, name = ''] of source.matchAll(/class\s+(\w+)\s*:\s*CAPPlugin\b/g)) names.add(name);
     // A class may be registered under its Objective-C name instead (`@objc(CAPNetworkPlugin)`).
-    for (const match of source.matchAll(/@objc\((\w+)\)\s*(?:public\s+)?class\s+\w+\s*:\s*CAPPlugin\b/g)) names.add(match[1]);
+    for (const [, name = ''] of source.matchAll(/@objc\((\w+)\)\s*(?:public\s+)?class\s+\w+\s*:\s*CAPPlugin\b/g)) names.add(name);
   }
   return [...names];
 }
@@ -321,14 +400,18 @@ function iosPluginClasses(folder) {
 /**
  * Every package of package.json that is a phone plugin: a Capacitor plugin (its package.json names
  * an android or ios folder) or a Cordova plugin (it ships a plugin.xml), as Capacitor's tool decides.
+ * @param {string} root
  */
 export function findPlugins(root) {
-  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  /** @type {{ dependencies?: Record<string, string>; devDependencies?: Record<string, string> }} */
+  const manifest = readJson(join(root, 'package.json'));
   const names = [...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})];
+  /** @type {Plugin[]} */
   const plugins = [];
   for (const name of names) {
     const folder = join(root, 'node_modules', name);
-    const meta = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+    /** @type {{ capacitor?: { android?: { src?: string }; ios?: { src?: string } } }} */
+    const meta = readJson(join(folder, 'package.json'));
     if (meta.capacitor) {
       const ios = meta.capacitor.ios?.src;
       plugins.push({
@@ -345,10 +428,14 @@ export function findPlugins(root) {
   return plugins;
 }
 
-/** Runs every check on the shells of a synced working tree; a missing or unreadable file fails its checks. */
+/**
+ * Runs every check on the shells of a synced working tree; a missing or unreadable file fails its checks.
+ * @param {string} root
+ */
 export function checkShells(root) {
   const plugins = findPlugins(root);
-  const read = (key) => readFileSync(join(root, shellFiles[key]), 'utf8');
+  const read = (/** @type {keyof typeof shellFiles} */ key) => readFileSync(join(root, shellFiles[key]), 'utf8');
+  /** @type {[keyof typeof shellFiles, () => Check[]][]} */
   const groups = [
     ['manifest', () => checkAndroidManifest(read('manifest'))],
     ['strings', () => checkAndroidStrings(read('strings'))],

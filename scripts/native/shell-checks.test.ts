@@ -15,7 +15,7 @@ import {
   shellFiles,
 } from './shell-checks.mjs';
 
-type Check = { name: string; ok: boolean; detail: string };
+interface Check { name: string; ok: boolean; detail: string }
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const committed = (key: keyof typeof shellFiles) => readFileSync(root + shellFiles[key], 'utf8');
 
@@ -50,7 +50,7 @@ const failing = (checks: Check[]) => checks.filter((entry) => !entry.ok).map((en
 
 describe('the committed shells', () => {
   it.each(Object.keys(files))('%s holds every key the app needs', (file) => {
-    const { read, run } = files[file]!;
+    const { read, run } = files[file];
     expect(failing(run(read()))).toEqual([]);
   });
 
@@ -72,7 +72,7 @@ describe('the committed shells', () => {
     ['xcodeProject', 'Xcode project: deployment target iOS 16.4', (text) => replaceLast(text, 'IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;')],
     ['podfile', "Podfile: platform :ios, '16.4'", (text) => replaceOnce(text, "platform :ios, '16.4'", "platform :ios, '15.5'")],
   ])('%s: "%s" fails once its key is taken away, and nothing else does', (file, check, breakIt) => {
-    const { read, run } = files[file]!;
+    const { read, run } = files[file];
     expect(failing(run(breakIt(read())))).toEqual([check]);
   });
 

@@ -22,6 +22,7 @@ import { accountLinkRoutes } from './routes/account-links/index.js';
 import { monitorRoutes } from './routes/monitor/index.js';
 import { ServedOrigins, type Listening } from './origins.js';
 import { tenantRoutes } from './routes/tenant.js';
+import { deviceGroupSchema } from './wire.js';
 import { isApiPath, tenants } from './tenants.js';
 
 export interface AppOptions {
@@ -168,7 +169,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Long path values reach the route schemas, which refuse them with a message, instead of the
     // router's bare answer.
     routerOptions: { maxParamLength: 2048 },
-    frameworkErrors: (_error, _request, reply: FastifyReply) => reply.code(400).type('text/plain; charset=utf-8').send(badAddress),
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).type('text/plain; charset=utf-8').send(badAddress);
+    },
     // Values are checked as sent: no type coercion (a number is not taken for a name), and unknown
     // fields are refused, not silently dropped, where a schema forbids them.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -203,10 +206,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
       done(null, undefined);
       return;
     }
-    parseJson(request, String(body), done);
+    void parseJson(request, String(body), done);
   });
   // Strict-Transport-Security only where the server is reached over https: on plain http it means nothing.
-  app.register(fastifyHelmet, {
+  void app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     strictTransportSecurity: options.publicOrigin.startsWith('https:') ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
@@ -225,6 +228,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     });
   }
 
+  // The group tree's schema refers to itself by its id, so it is known to every tenant's routes.
+  app.addSchema(deviceGroupSchema);
   tenants.forEach((tenant, index) => {
     const db = databases[index];
     const sessions = allSessions[index];

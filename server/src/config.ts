@@ -167,7 +167,7 @@ const localHosts = new Set(['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost']);
 
 /** An http(s) origin as given, or the listening address (localhost for this machine). */
 function publicOrigin(env: Env, host: string, port: number): string {
-  const raw = env['PUBLIC_ORIGIN'];
+  const raw = env.PUBLIC_ORIGIN;
   if (raw === undefined || raw === '') {
     const name = localHosts.has(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
     return `http://${name}:${port}`;

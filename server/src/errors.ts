@@ -71,16 +71,16 @@ function label(field: string): string {
 
 function describe(error: FastifySchemaValidationError): string {
   const path = error.instancePath.split('/').filter(Boolean);
-  const params = error.params as Record<string, unknown>;
+  const params = error.params;
   switch (error.keyword) {
     case 'required':
-      return `The ${label(String(params['missingProperty']))} is missing.`;
+      return `The ${label(String(params.missingProperty))} is missing.`;
     case 'additionalProperties':
-      return `The request holds an unknown ${label(String(params['additionalProperty']))}.`;
+      return `The request holds an unknown ${label(String(params.additionalProperty))}.`;
     case 'maxLength':
-      return `The ${label(path.at(-1) ?? '')} is too long (at most ${String(params['limit'])} characters).`;
+      return `The ${label(path.at(-1) ?? '')} is too long (at most ${String(params.limit)} characters).`;
     case 'minLength':
-      return `The ${label(path.at(-1) ?? '')} is too short (at least ${String(params['limit'])} characters).`;
+      return `The ${label(path.at(-1) ?? '')} is too short (at least ${String(params.limit)} characters).`;
     case 'pattern':
     case 'format':
       return `The ${label(path.at(-1) ?? '')} is not valid.`;

@@ -61,7 +61,7 @@ export const tenants: readonly Tenant[] = [
     mailDomain: 'east.corvane.example',
     scale: { devices: 20, groups: 7, alarms: 120 },
   },
-  ...(process.env['DEMO_BENCH'] === '1' ? [benchTenant] : []),
+  ...(process.env.DEMO_BENCH === '1' ? [benchTenant] : []),
 ];
 
 /** True for a path under any tenant's API root (an API path, never the app's files). */

@@ -1,3 +1,4 @@
+import { weekDayLabels } from '../../interface/rules/week.js';
 import { severities } from './db/areas/params.js';
 import type { DayCount } from './repositories/alarms-repository.js';
 import type { WeekChart } from './wire.js';
@@ -30,7 +31,7 @@ export function weekChart(counts: readonly DayCount[]): WeekChart {
   return {
     label: 'Alarms by severity this week',
     displayType: 'line',
-    labels: ['SUN', 'MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT'],
+    labels: [...weekDayLabels],
     sequence: 1,
     series: { values },
   };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AuthResponse, DeviceGroup } from '../src/wire.js';
 import { clientKey, defaultSettings, demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, selfRegistered, signIn, testApp, tokenFor } from './helpers.js';
 
 const apiRoot = '/corvane/api';
@@ -109,23 +110,23 @@ describe('sign-up, confirmation and password reset', () => {
 
     const later = await signIn(app, newcomer.username, newcomer.password);
     expect(later.statusCode).toBe(200);
-    const { authToken, userInfo } = later.json();
+    const { authToken, userInfo } = later.json<AuthResponse>();
     expect(userInfo).toMatchObject({ username: newcomer.email, firstName: 'Nia', lastName: 'Quartey', userRoles: { authority: 'ROLE_ADMIN' } });
     expect(userInfo.orgId).not.toBe(12);
 
     expect((await get('/mobi/deviceitem/list', authToken)).json()).toEqual([]);
     expect((await get('/mobi/alarms/search/org', authToken)).json()).toEqual({ alarmEvent: [] });
     expect((await get('/mobi/organisation/12/contacts', authToken)).statusCode).toBe(403);
-    const own = (await get(`/mobi/organisation/${userInfo.orgId}/contacts`, authToken)).json();
+    const own: unknown = (await get(`/mobi/organisation/${userInfo.orgId}/contacts`, authToken)).json();
     expect(JSON.stringify(own)).toContain(newcomer.email);
     expect(JSON.stringify(own)).not.toContain('demo.corvane.example');
-    const { groupHierarchyType } = (await get('/mobi/group/hierarchy2', authToken)).json();
+    const { groupHierarchyType } = (await get('/mobi/group/hierarchy2', authToken)).json<{ groupHierarchyType: DeviceGroup[] }>();
     expect(groupHierarchyType).toHaveLength(1);
     expect(groupHierarchyType[0]).toMatchObject({ children: [], ownerContacts: [userInfo.contactId], attachedContacts: [userInfo.contactId] });
 
     const registered = await app.inject({
       method: 'POST',
-      url: `${demoPrefix}/mobi/device/register/${groupHierarchyType[0].id}`,
+      url: `${demoPrefix}/mobi/device/register/${groupHierarchyType[0]!.id}`,
       headers: { authorization: authToken },
       payload: { type: '359000000000017', devDescription: 'Boiler room', flowMeterVolume: 0, utilityType: 'Natural Gas', thresholdFlag: false, thresholdLimit: 0, currentUsage: 0 },
     });
@@ -235,7 +236,7 @@ describe('sign-up, confirmation and password reset', () => {
 
   it('sets a new password through the reset link once, ending the sessions of the account', async () => {
     const before = await signIn(app, 'user', 'user-secret');
-    const oldToken = before.json().authToken as string;
+    const oldToken = before.json<AuthResponse>().authToken;
     await resetRequest('user');
     const link = lastLink('resetpassword');
     const token = new URL(link, 'http://x').searchParams.get('token') ?? '';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { demoGroups, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
 import { weekChart, weekOf } from '../src/week-chart.js';
-import { tenants, type Tenant } from '../src/tenants.js';
+import { tenants } from '../src/tenants.js';
 import { demoPrefix, openTenantFile, useDemoServer } from './helpers.js';
 
-const demo = tenants[0] as Tenant;
+const demo = tenants[0]!;
 const groups = demoGroups(demo);
 /** The server's time: a Saturday just before midnight, the last minute of a week. */
 const now = Date.UTC(2026, 11, 26, 23, 59, 30);

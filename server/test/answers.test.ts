@@ -8,12 +8,12 @@ import { ContactsRepository } from '../src/repositories/contacts-repository.js';
 import { DevicesRepository } from '../src/repositories/devices-repository.js';
 import { GroupsRepository } from '../src/repositories/groups-repository.js';
 import { TriggersRepository } from '../src/repositories/triggers-repository.js';
-import { tenants, type Tenant } from '../src/tenants.js';
+import { tenants } from '../src/tenants.js';
 import { weekChart, weekOf } from '../src/week-chart.js';
-import type { DeviceItem } from '../src/wire.js';
+import type { DeviceItem, WeekChart } from '../src/wire.js';
 import { demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, selfRegistered, testApp, tokenFor } from './helpers.js';
 
-const demo = tenants[0] as Tenant;
+const demo = tenants[0]!;
 const orgId = demo.organisation.orgId;
 const fleet = demoDeviceIdentities(demo);
 const groups = demoGroups(demo);
@@ -94,7 +94,8 @@ describe('the large answers', () => {
   let now: number;
   const tokens = { admin: '', user: '' };
 
-  function get(path: string, who: Reader | string = 'admin', acceptEncoding?: string) {
+  /** `who` is a reader, or a session token of anybody else. */
+  function get(path: string, who = 'admin', acceptEncoding?: string) {
     const authorization = who === 'admin' || who === 'user' ? tokens[who] : who;
     return app.inject({
       method: 'GET',
@@ -147,10 +148,10 @@ describe('the large answers', () => {
     const large = await get('/mobi/deviceitem/list', 'admin', 'br');
     const small = await get('/mobi/deviceitem/350129999999999', 'admin', 'br');
 
-    expect([plain.headers['content-encoding'], plain.headers['vary']]).toEqual([undefined, 'Origin, accept-encoding']);
-    expect([large.headers['content-encoding'], large.headers['vary']]).toEqual(['br', 'Origin, accept-encoding']);
+    expect([plain.headers['content-encoding'], plain.headers.vary]).toEqual([undefined, 'Origin, accept-encoding']);
+    expect([large.headers['content-encoding'], large.headers.vary]).toEqual(['br', 'Origin, accept-encoding']);
     expect(large.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
-    expect([small.headers['content-encoding'], small.headers['vary'], small.body]).toEqual([undefined, 'Origin', '[]']);
+    expect([small.headers['content-encoding'], small.headers.vary, small.body]).toEqual([undefined, 'Origin', '[]']);
   });
 
   it('are the same to many who ask at once', async () => {
@@ -158,7 +159,7 @@ describe('the large answers', () => {
     const texts = bodies.map(decoded);
 
     expect(new Set(texts).size).toBe(1);
-    expect(JSON.parse(texts[0] ?? '{}').alarmEvent.length).toBe(demo.scale.alarms);
+    expect((JSON.parse(texts[0] ?? '{}') as { alarmEvent: unknown[] }).alarmEvent.length).toBe(demo.scale.alarms);
   });
 
   it('are kept while nothing is written, whoever reads', async () => {
@@ -212,8 +213,8 @@ describe('the large answers', () => {
     expect((await get('/mobi/charts/organization/severity/thisweek')).body).toBe(before);
 
     now = weekOf(start).to;
-    const next = (await get('/mobi/charts/organization/severity/thisweek')).json();
-    expect(next.chart.series.values.reduce((sum: number, series: { total: number }) => sum + series.total, 0)).toBe(1);
+    const next = (await get('/mobi/charts/organization/severity/thisweek')).json<{ chart: WeekChart }>();
+    expect(next.chart.series.values.reduce((sum, series) => sum + series.total, 0)).toBe(1);
   });
 
   it("of one organisation are kept when another organisation writes", async () => {
@@ -224,7 +225,7 @@ describe('the large answers', () => {
     const stranger = await selfRegistered(app, lines, { email: 'ada.osei@example.org', firstName: 'Ada', lastName: 'Osei', password: 'ada-secret' });
 
     const demoBefore = (await get('/mobi/group/hierarchy2')).body;
-    expect((await get('/mobi/group/hierarchy2', stranger.authToken)).json().groupHierarchyType).toHaveLength(1);
+    expect((await get('/mobi/group/hierarchy2', stranger.authToken)).json<{ groupHierarchyType: unknown[] }>().groupHierarchyType).toHaveLength(1);
     tamper(`UPDATE device_groups SET description = 'Tampered'`);
     const update = await app.inject({
       method: 'POST',

@@ -41,7 +41,7 @@ describe('answer compression', () => {
 
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(compressed.headers['content-encoding']).toBe(encoding);
-    expect(compressed.headers['vary']).toContain('accept-encoding');
+    expect(compressed.headers.vary).toContain('accept-encoding');
     expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(JSON.parse(decode(compressed.rawPayload).toString())).toEqual(plain.json());
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Severity } from '../src/wire.js';
 import { demoPrefix, eastPrefix, makeDataDir, removeDataDir, signIn, testApp, tokenFor, useDemoServer } from './helpers.js';
 
 const orgId = 12;
@@ -147,7 +148,7 @@ describe('contact method preferences', () => {
   it('answers every severity with the ones chosen for the channel ticked', async () => {
     const response = await prefs('SMS');
     expect(response.statusCode).toBe(200);
-    expect(response.json().options).toEqual([
+    expect(response.json<{ options: Severity[] }>().options).toEqual([
       { priorityId: 1, prioDesc: 'Information', selected: false },
       { priorityId: 2, prioDesc: 'Low', selected: false },
       { priorityId: 3, prioDesc: 'Medium', selected: false },
@@ -157,11 +158,11 @@ describe('contact method preferences', () => {
   });
 
   it('replaces the choice of one channel only, an empty list choosing nothing', async () => {
-    const emailBefore = (await prefs('EMAIL')).json();
+    const emailBefore: unknown = (await prefs('EMAIL')).json();
     expect((await update({ type: 'SMS', options: null, selected: [{ priorityId: 1, prioDesc: 'Information', selected: true }] })).statusCode).toBe(200);
-    expect((await prefs('SMS')).json().options.filter((entry: { selected: boolean }) => entry.selected).map((entry: { priorityId: number }) => entry.priorityId)).toEqual([1]);
+    expect((await prefs('SMS')).json<{ options: Severity[] }>().options.filter((entry) => entry.selected).map((entry) => entry.priorityId)).toEqual([1]);
     expect((await update({ type: 'SMS', options: null, selected: [] })).statusCode).toBe(200);
-    expect((await prefs('SMS')).json().options.some((entry: { selected: boolean }) => entry.selected)).toBe(false);
+    expect((await prefs('SMS')).json<{ options: Severity[] }>().options.some((entry) => entry.selected)).toBe(false);
     expect((await prefs('EMAIL')).json()).toEqual(emailBefore);
   });
 

@@ -24,7 +24,7 @@ describe('requests from the phone shells (CORS)', () => {
     const servers = await server.app.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { origin, authkey: clientKey } });
     expect(servers.statusCode).toBe(200);
     expect(servers.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(servers.headers['vary'])).toMatch(/origin/i);
+    expect(String(servers.headers.vary)).toMatch(/origin/i);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { DataArea } from '../src/db/area.js';
 import { dataAreas } from '../src/db/areas.js';
 import { openDatabase } from '../src/db/database.js';
 import { tenants } from '../src/tenants.js';
+import type { AuthResponse } from '../src/wire.js';
 import { accounts, demoPrefix, eastPrefix, makeDataDir, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
 
 describe('tenant data', () => {
@@ -108,7 +109,7 @@ describe('tenant data', () => {
 
     expect(oldSession.statusCode).toBe(401);
     expect(reseeded.statusCode).toBe(200);
-    expect(reseeded.json().userInfo).toEqual(seeded.userInfo);
+    expect(reseeded.json<AuthResponse>().userInfo).toEqual(seeded.userInfo);
   });
 
   it('seeds the same records in every new data folder', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoDeviceIdentities, demoGroups, userContactId, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
-import { tenants, type Tenant } from '../src/tenants.js';
+import { tenants } from '../src/tenants.js';
 
-const demo = tenants[0] as Tenant;
+const demo = tenants[0]!;
 
 function depthOf(groups: ReturnType<typeof demoGroups>): number {
   const byId = new Map(groups.map((group) => [group.id, group]));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readingsPerDevice } from '../src/db/areas/device-events.js';
 import { demoDeviceIdentities, demoGroups, userContactId, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
-import { tenants, type Tenant } from '../src/tenants.js';
+import { tenants } from '../src/tenants.js';
 import type { DeviceEvent, DeviceInfo, DeviceItem } from '../src/wire.js';
 import { demoPrefix, eastPrefix, openTenantFile, tokenFor, useDemoServer } from './helpers.js';
 
-const demo = tenants[0] as Tenant;
+const demo = tenants[0]!;
 const fleet = demoDeviceIdentities(demo);
 const groups = demoGroups(demo);
 const userGroupId = groups[userOwnedGroupIndex]?.id ?? 0;
@@ -201,7 +201,7 @@ describe('device registration, changes, removal and events', () => {
 
   it.each([
     ['a device that has sent nothing', () => `/mobi/device/${silentDevice.imei}/events?limit=50`, 200, { sensorEventElement: [] }],
-    ['a device of another organisation', () => `/mobi/device/${demoDeviceIdentities(tenants[1] as Tenant)[0]?.imei}/events`, 404, undefined],
+    ['a device of another organisation', () => `/mobi/device/${demoDeviceIdentities(tenants[1]!)[0]?.imei}/events`, 404, undefined],
     ['a limit that is no number', () => `/mobi/device/${silentDevice.imei}/events?limit=5x`, 400, undefined],
   ])('answers the events of %s', async (_case, path, status, body) => {
     const response = await send('GET', path(), server.user);

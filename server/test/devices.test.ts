@@ -7,8 +7,8 @@ import { tenants, type Tenant } from '../src/tenants.js';
 import type { DeviceInfo, DeviceItem } from '../src/wire.js';
 import { accounts, demoPrefix, eastPrefix, makeDataDir, removeDataDir, tokenFor, useDemoServer } from './helpers.js';
 
-const demo = tenants[0] as Tenant;
-const east = tenants[1] as Tenant;
+const demo = tenants[0]!;
+const east = tenants[1]!;
 
 describe('device routes', () => {
   /** The server's time: the last minute of a month and a year. */

@@ -150,7 +150,7 @@ function queryFor(route: FuzzRoute): fc.Arbitrary<Record<string, string>> {
   const extra = fc.dictionary(fc.string({ minLength: 1, maxLength: 8 }), oddText, { maxKeys: 2 });
   return fc
     .tuple(fromSchema(route.query).map((query) => (query !== null && typeof query === 'object' ? query : {})), fc.oneof({ weight: 4, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: extra }))
-    .map(([known, more]) => Object.fromEntries(Object.entries({ ...more, ...(known as object) }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])));
+    .map(([known, more]) => Object.fromEntries(Object.entries({ ...more, ...(known) }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])));
 }
 
 type Who = 'admin' | 'user' | 'stranger' | 'client';
@@ -254,11 +254,11 @@ describe('the demo server under random requests', () => {
             }
           }
           if (input.who === 'admin' || input.who === 'user') {
-            headers['authorization'] = tokensOf(tokens, route)[input.who];
+            headers.authorization = tokensOf(tokens, route)[input.who];
           } else if (input.who === 'stranger') {
-            headers['authorization'] = input.text.replace(/[^\x20-\x7e]/g, '') || 'nobody';
+            headers.authorization = input.text.replace(/[^\x20-\x7e]/g, '') || 'nobody';
           }
-          headers['authkey'] = clientKey;
+          headers.authkey = clientKey;
           const options: InjectOptions = { method: route.method, url: fillPath(route.url, input.path, input.isRawPath), query: input.query, headers };
           if (route.method !== 'GET' && route.method !== 'DELETE') {
             switch (input.payloadKind) {

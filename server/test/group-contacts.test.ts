@@ -29,7 +29,7 @@ describe('group contacts', () => {
       { contactId: 1205, owner: false },
     ]);
     expect(Object.keys(response.json())).toEqual(['contactInfoType']);
-    expect(response.json().contactInfoType[1]).toMatchObject({ orgId: 12, username: expect.any(String), email: expect.stringContaining('@') });
+    expect(response.json<{ contactInfoType: unknown[] }>().contactInfoType[1]).toMatchObject({ orgId: 12, username: expect.any(String), email: expect.stringContaining('@') });
   });
 
   it('adds and removes contacts by replacing the whole list', async () => {

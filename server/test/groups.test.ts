@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminContactId, demoGroups, userContactId, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
-import { tenants, type Tenant } from '../src/tenants.js';
+import { tenants } from '../src/tenants.js';
 import { demoPrefix, makeDataDir, removeDataDir, testApp, tokenFor, useDemoServer } from './helpers.js';
 
-const demo = tenants[0] as Tenant;
+const demo = tenants[0]!;
 const seeded = demoGroups(demo);
 const userGroup = seeded[userOwnedGroupIndex]!;
 const adminContact = adminContactId(demo);

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { FastifyInstance, FastifyReply, FastifyRequest, LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type DemoAccounts } from '../src/config.js';
 
@@ -29,7 +30,7 @@ export function removeDataDir(dataDir: string): void {
 export const defaultSettings = loadConfig({});
 
 export function testApp(dataDir: string, overrides: Partial<AppOptions> = {}): FastifyInstance {
-  return buildApp({
+  const app = buildApp({
     dataDir,
     clientApiKey: clientKey,
     demoAccounts: accounts,
@@ -40,6 +41,71 @@ export function testApp(dataDir: string, overrides: Partial<AppOptions> = {}): F
     monitorKey: defaultSettings.monitorKey,
     logger: false,
     ...overrides,
+  });
+  holdAnswersToSchemas(app);
+  return app;
+}
+
+/** What the answers of the test under way did not hold to their schemas; each test ends with none. */
+const answerFaults: string[] = [];
+afterEach(() => {
+  expect(answerFaults.splice(0), 'answers that their route schemas do not describe').toEqual([]);
+});
+
+function bodyText(payload: unknown, encoding: unknown): string | undefined {
+  if (typeof payload === 'string') return payload;
+  if (!Buffer.isBuffer(payload)) return undefined;
+  if (encoding === 'br') return brotliDecompressSync(payload).toString();
+  if (encoding === 'gzip') return gunzipSync(payload).toString();
+  return payload.toString();
+}
+
+function textOf(serialised: string | ArrayBuffer | Buffer): string {
+  if (typeof serialised === 'string') return serialised;
+  return (Buffer.isBuffer(serialised) ? serialised : Buffer.from(new Uint8Array(serialised))).toString();
+}
+
+/** A JSON text with the members of each object in name order: two answers are the same when these are. */
+function canonical(json: string): string {
+  const sorted = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(sorted);
+    if (typeof value !== 'object' || value === null) return value;
+    return Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : 1)).map(([name, member]) => [name, sorted(member)]));
+  };
+  return JSON.stringify(sorted(JSON.parse(json)));
+}
+
+function hasResponseSchema(request: FastifyRequest, status: number): boolean {
+  const response: unknown = request.routeOptions.schema?.response;
+  return typeof response === 'object' && response !== null && String(status) in response;
+}
+
+/**
+ * Holds every JSON answer to its route's response schema, which the framework serialises answers
+ * through (dropping what the schema does not name, coercing what it types otherwise): an answer that a
+ * route returned must come out as JSON.stringify writes it, and one sent as prebuilt bytes (the answer
+ * workers') must come out the same when serialised through the schema. The same means the same JSON:
+ * the members of an object may come in another order (a schema writes the members it names first).
+ */
+function holdAnswersToSchemas(app: FastifyInstance): void {
+  const written = new WeakMap<FastifyRequest, string>();
+  app.addHook('preSerialization', async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    written.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    const body = bodyText(payload, reply.getHeader('content-encoding'));
+    if (body === undefined) return payload;
+    const where = `${request.method} ${request.routeOptions.url ?? request.url} (${reply.statusCode})`;
+    if (!hasResponseSchema(request, reply.statusCode)) {
+      answerFaults.push(`${where}: no response schema`);
+      return payload;
+    }
+    const returned = written.get(request);
+    const [expected, serialised] = returned === undefined ? [body, textOf(reply.serialize(JSON.parse(body)))] : [returned, body];
+    if (canonical(serialised) !== canonical(expected)) answerFaults.push(`${where}: the schema makes ${serialised.slice(0, 300)} of ${expected.slice(0, 300)}`);
+    return payload;
   });
 }
 
@@ -95,19 +161,33 @@ export interface DemoServer {
  * block's tests run.
  */
 export function useDemoServer(scope: 'each' | 'all', overrides: Partial<AppOptions> = {}): DemoServer {
-  const server = { app: undefined, dataDir: '', admin: '', user: '' } as unknown as { -readonly [K in keyof DemoServer]: DemoServer[K] };
+  const started: { app?: FastifyInstance; dataDir: string; admin: string; user: string } = { dataDir: '', admin: '', user: '' };
   const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   before(async () => {
-    server.dataDir = makeDataDir();
-    server.app = testApp(server.dataDir, overrides);
-    server.admin = (await tokenFor(server.app, 'admin')).token;
-    server.user = (await tokenFor(server.app, 'user')).token;
+    started.dataDir = makeDataDir();
+    started.app = testApp(started.dataDir, overrides);
+    started.admin = (await tokenFor(started.app, 'admin')).token;
+    started.user = (await tokenFor(started.app, 'user')).token;
   });
   after(async () => {
-    await server.app.close();
-    removeDataDir(server.dataDir);
+    await started.app?.close();
+    removeDataDir(started.dataDir);
   });
-  return server;
+  return {
+    get app() {
+      if (started.app === undefined) throw new Error('The demo server starts when the tests of its block run.');
+      return started.app;
+    },
+    get dataDir() {
+      return started.dataDir;
+    },
+    get admin() {
+      return started.admin;
+    },
+    get user() {
+      return started.user;
+    },
+  };
 }
 
 /** A logger option whose lines the test can read. */

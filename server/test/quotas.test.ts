@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultQuotas, defaultWriteLimits } from '../src/config.js';
 import { demoTriggerGroupId, eventTypeCodes } from '../src/db/areas/triggers.js';
 import { demoGroups, userOwnedGroupIndex } from '../src/db/demo-fleet.js';
-import { tenants, type Tenant } from '../src/tenants.js';
+import { tenants } from '../src/tenants.js';
 import { demoPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
 
-const demo = tenants[0] as Tenant;
+const demo = tenants[0]!;
 const groups = demoGroups(demo);
 const firstGroup = groups[0]?.id ?? 0;
 const userGroup = groups[userOwnedGroupIndex]?.id ?? 0;

@@ -105,7 +105,7 @@ describe('route preloads', () => {
     for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
     execFileSync(process.execPath, [script, folder], { stdio: 'ignore' });
 
-    expect(JSON.parse(readFileSync(join(folder, 'route-preloads.json'), 'utf8')).files[0]).toBe('main-AB12CD34.js');
+    expect((JSON.parse(readFileSync(join(folder, 'route-preloads.json'), 'utf8')) as { files: string[] }).files[0]).toBe('main-AB12CD34.js');
   });
 
   function page(url: string): Promise<string> {

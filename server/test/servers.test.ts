@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newSessionToken } from '../src/auth/tokens.js';
+import type { ServerList } from '../src/wire.js';
 import { clientKey, demoPrefix, eastPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
 
 describe('GET /servers', () => {
@@ -63,7 +64,7 @@ describe('GET /servers', () => {
     await other.close();
     removeDataDir(otherDir);
 
-    expect(response.json().servers.map((server: { url: string }) => server.url)).toEqual([
+    expect(response.json<ServerList>().servers.map((server) => server.url)).toEqual([
       'https://ops.corvane.example/corvane/api/v2',
       'https://ops.corvane.example/corvane-east/api/v2',
     ]);
@@ -109,7 +110,7 @@ describe('GET /servers', () => {
     await other.close();
     removeDataDir(otherDir);
 
-    expect(response.json().servers[1]).toEqual({ name: 'Corvane East', url: `http://${networkAddress}:8100/corvane-east/api/v2` });
+    expect(response.json<ServerList>().servers[1]).toEqual({ name: 'Corvane East', url: `http://${networkAddress}:8100/corvane-east/api/v2` });
   });
 
   it('is published by the default server only', async () => {

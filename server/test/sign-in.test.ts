@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { accounts, clientKey, defaultSettings, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
+import type { AuthResponse } from '../src/wire.js';
+import { accounts, clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
 
 const invalid = 'Invalid user name or password.';
 
@@ -24,7 +25,7 @@ describe('POST /mobi/authorise', () => {
     const response = await signIn(app, accounts[who].username, accounts[who].password);
 
     expect(response.statusCode).toBe(200);
-    const body = response.json();
+    const body = response.json<AuthResponse>();
     expect(body.authToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(body.userInfo).toEqual({
       userId,
@@ -47,7 +48,7 @@ describe('POST /mobi/authorise', () => {
 
   it('stores only the digest of the token', async () => {
     const response = await signIn(app, accounts.user.username, accounts.user.password);
-    const token: string = response.json().authToken;
+    const token = response.json<AuthResponse>().authToken;
     const db = openTenantFile(dataDir, 'demo');
     const stored = db.prepare('SELECT token_digest AS digest FROM sessions').all() as { digest: string }[];
     db.close();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { demoTriggerGroupId, demoTriggerId } from '../src/db/areas/triggers.js';
 import { demoDeviceIdentities, demoGroups } from '../src/db/demo-fleet.js';
-import { tenants, type Tenant } from '../src/tenants.js';
+import { tenants } from '../src/tenants.js';
 import { clientKey, demoPrefix, useDemoServer } from './helpers.js';
 
-const demo = tenants[0] as Tenant;
+const demo = tenants[0]!;
 const groupId = demoGroups(demo)[0]?.id ?? 0;
 const device = demoDeviceIdentities(demo)[0]!;
 const triggerGroupId = demoTriggerGroupId(12, 1);

@@ -82,14 +82,14 @@ describe('/mobi/trigger', () => {
 
     it('describes configuration fields of every control type, with required, numeric and command fields', async () => {
       const fields = (await get('/trigger/triggerConfigFields/GAS/SCHEDULED/USAGE_LIMIT')).json<Record<string, unknown>[]>();
-      expect(fields.map((f) => [f['name'], f['type'], f['required'], f['dataType']])).toEqual([
+      expect(fields.map((f) => [f.name, f.type, f.required, f.dataType])).toEqual([
         ['usageLimit', 'INPUT', true, 'NUMBER'],
         ['period', 'SELECT', true, ''],
         ['commandType', 'SELECT', false, ''],
         ['commandData', 'SELECT', false, ''],
         ['commandDataExtra', 'INPUT', false, ''],
       ]);
-      expect(fields[1]?.['options']).toEqual({
+      expect(fields[1]?.options).toEqual({
         option: [
           { value: 'DAY', description: 'Per day' },
           { value: 'WEEK', description: 'Per week' },
@@ -128,7 +128,7 @@ describe('/mobi/trigger', () => {
   describe('trigger groups', () => {
     it('lists the organisation groups with active as 1 or 0', async () => {
       const groups = (await get('/trigger/groups/list', server.user)).json<Record<string, unknown>[]>();
-      expect(groups.map((g) => [g['desc'], g['active'], g['orgId'], g['orgName']])).toEqual([
+      expect(groups.map((g) => [g.desc, g.active, g.orgId, g.orgName])).toEqual([
         ['Leaks and tampering', 1, orgId, 'Corvane Demo Utilities'],
         ['Usage and climate', 1, orgId, 'Corvane Demo Utilities'],
         ['Retired rules', 0, orgId, 'Corvane Demo Utilities'],
@@ -143,7 +143,7 @@ describe('/mobi/trigger', () => {
 
       await post('/trigger/group/update', { ...group, desc: 'Pumps' });
       await post('/trigger/group/update', { ...group, desc: 'Pumps', active: false });
-      expect((await get(`/trigger/group/${String(group['id'])}`)).json()).toMatchObject({ desc: 'Pumps', active: 0 });
+      expect((await get(`/trigger/group/${String(group.id)}`)).json()).toMatchObject({ desc: 'Pumps', active: 0 });
     });
 
     it.each([
@@ -153,7 +153,7 @@ describe('/mobi/trigger', () => {
       ['an unknown group', '/trigger/group/update', { id: 9999, desc: 'X', orgId: 12, active: 1 }, 'admin', 404],
       ['a user updating', '/trigger/group/update', { id: leaksGroup, desc: 'X', orgId: 12, active: 0 }, 'user', 403],
     ] as const)('refuses a write by or with %s', async (_, path, body, who, status) => {
-      const before = (await get('/trigger/groups/list')).json();
+      const before: unknown = (await get('/trigger/groups/list')).json();
       const response = await post(path, body, who === 'user' ? server.user : server.admin);
       expect(response.statusCode).toBe(status);
       expect((await get('/trigger/groups/list')).json()).toEqual(before);
@@ -169,7 +169,7 @@ describe('/mobi/trigger', () => {
   describe('triggers', () => {
     it('lists the triggers of a group with their event or frequency lines', async () => {
       const list = (await get(`/trigger/list/${leaksGroup}`, server.user)).json<Record<string, unknown>[]>();
-      expect(list.map((t) => [t['triggerDesc'], t['eventType'], t['eventDesc'], t['frequency'], t['priorityDesc'], t['active']])).toEqual([
+      expect(list.map((t) => [t.triggerDesc, t.eventType, t.eventDesc, t.frequency, t.priorityDesc, t.active])).toEqual([
         ['Gas leak at night', 101, 'Leak detected', null, 'Critical', true],
         ['Repeated tamper alarms', 102, 'Tamper alarm', null, 'High', true],
         ['Silent water meters', null, null, 'DAILY', 'Low', false],
@@ -188,7 +188,7 @@ describe('/mobi/trigger', () => {
         commandType: '61',
         commandData: '01',
       });
-      expect(trigger['constraints']).toHaveLength(3);
+      expect(trigger.constraints).toHaveLength(3);
     });
 
     it('creates an event and a scheduled trigger in the route group', async () => {
@@ -266,7 +266,7 @@ describe('/mobi/trigger', () => {
       const response = await post(`/trigger/updateDateConstraints/${gasLeak}`, [...kept, { day: 3, fromHour: 5.5, fromMinute: 0, toHour: 23, toMinute: 0, invert: 1 }]);
       expect(response.statusCode).toBe(200);
       const rules = response.json<Record<string, unknown>[]>();
-      expect(rules.map((r) => [r['day'], r['fromHour'], r['invert']])).toEqual([
+      expect(rules.map((r) => [r.day, r.fromHour, r.invert])).toEqual([
         [2, 0, false],
         [6, 8, true],
         [3, 5.5, true],

@@ -1,6 +1,5 @@
+import { passwordMinLength } from '../../../interface/rules/fields.js';
 import { messages } from '../errors.js';
-
-export const minPasswordLength = 6;
 
 /**
  * Passwords that guessers try first (the head of the lists of leaked passwords, and the words of
@@ -27,12 +26,12 @@ const commonPasswords = new Set(
   corvane corvane1 corvane123 monitor monitoring meter123 sensor123
 `
     .split(/\s+/)
-    .filter((word) => word.length >= minPasswordLength),
+    .filter((word) => word.length >= passwordMinLength),
 );
 
 /** Why a new password may not be used, or undefined when it may. */
 export function passwordProblem(password: string): string | undefined {
-  if (password.length < minPasswordLength) return messages.passwordTooShort;
+  if (password.length < passwordMinLength) return messages.passwordTooShort;
   if (commonPasswords.has(password.toLowerCase()) || /^(.)\1*$/su.test(password)) return messages.passwordTooCommon;
   return undefined;
 }

@@ -151,7 +151,7 @@ export function demoAlarms(tenant: Tenant, now: number): DemoAlarm[] {
   const devices = demoDeviceIdentities(tenant);
   const { orgId } = tenant.organisation;
   return Array.from({ length: devices.length ? tenant.scale.alarms : 0 }, (_, index) => {
-    const device = devices[(index * 7) % devices.length] as DemoDeviceIdentity;
+    const device = devices[(index * 7) % devices.length]!;
     const hash = spread(orgId * 1_000_003 + index);
     const share = hash % 100;
     const priorityId = (severityBands.find(([limit]) => share < limit) ?? [100, 5])[1];

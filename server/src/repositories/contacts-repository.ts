@@ -1,20 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { Role } from '../db/areas/users.js';
+import type { ContactRecord } from '../wire.js';
 import { isAdminRole } from './sessions-repository.js';
 
-/** A contact as the app lists, edits and sends it. */
-export interface ContactRecord {
-  contactId: number;
-  orgId: number;
-  username: string;
-  name: string;
-  surname: string;
-  email: string;
-  mobile: string;
-  admin: boolean;
-  enabled: boolean;
-  contactMethodCount: number;
-}
+export type { ContactRecord };
 
 export interface ContactFields {
   name: string;

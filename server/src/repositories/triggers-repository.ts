@@ -1,68 +1,19 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import type {
+  ConfigFieldRecord,
+  DateConstraintRecord,
+  KeyValue,
+  TriggerGroupRecord,
+  TriggerRecord,
+  TriggerSummaryRecord,
+} from '../wire.js';
 
-export interface TriggerGroupRecord {
-  id: number;
-  desc: string;
-  active: number;
-  orgId: number;
-  orgName: string;
-}
+export type { ConfigFieldRecord, DateConstraintRecord, KeyValue, TriggerGroupRecord, TriggerRecord, TriggerSummaryRecord };
 
 /** An event type's code as the catalogue holds it: a number (data seeded before it was one holds text). */
 export type EventType = number | string;
 
-export interface KeyValue {
-  key: string;
-  value: string;
-}
-
-export interface ConfigFieldRecord {
-  name: string;
-  type: string;
-  description: string;
-  promptText: string;
-  required: boolean;
-  dataType: string;
-  options: { option: { value: string; description: string }[] } | null;
-  value: null;
-}
-
-export interface DateConstraintRecord {
-  constraintId: number;
-  day: number;
-  fromHour: number;
-  fromMinute: number;
-  toHour: number;
-  toMinute: number;
-  invert: boolean;
-}
-
 export type RuleInput = Omit<DateConstraintRecord, 'constraintId'>;
-
-export interface TriggerSummaryRecord {
-  triggerId: number;
-  triggerDesc: string;
-  deviceType: string;
-  triggerCategory: string;
-  triggerType: string;
-  eventType: EventType | null;
-  eventDesc: string | null;
-  frequency: string | null;
-  priorityId: number;
-  priorityDesc: string;
-  active: boolean;
-}
-
-export interface TriggerRecord extends TriggerSummaryRecord {
-  orgId: number;
-  subject: string;
-  trGroupId: number;
-  commandType: string | null;
-  commandData: string | null;
-  commandDataExtra: string | null;
-  constraints: DateConstraintRecord[];
-  [setting: string]: unknown;
-}
 
 /** A checked trigger as it is stored. */
 export interface TriggerInput {

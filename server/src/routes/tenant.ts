@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { apiPrefix } from '../../../interface/rules/api.js';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AnswerCache } from '../answers/answer-cache.js';
 import type { MonitorPasses } from '../auth/monitor-passes.js';
@@ -58,6 +59,6 @@ export const tenantRoutes: FastifyPluginAsync<TenantOptions> = async (app, optio
   if (options.tenant.isDefault) {
     await app.register(serversRoutes, { allSessions: options.allSessions });
   }
-  await app.register(mobiRoutes, { prefix: '/mobi' });
+  await app.register(mobiRoutes, { prefix: apiPrefix });
   await app.register(signUpRoutes, { prefix: '/api' });
 };

@@ -1,5 +1,6 @@
-import { eventCategory, parameterCommand } from '../db/areas/triggers.js';
+import { eventCategory, parameterCommand } from '../../../interface/rules/triggers.js';
 import type { EventType, TriggerInput, TriggersRepository } from '../repositories/triggers-repository.js';
+import { readFlag } from '../flags.js';
 import { isLine, isName } from '../text.js';
 import { checkExpression } from './expression.js';
 
@@ -22,11 +23,9 @@ function blank(value: unknown): boolean {
   return valueText(value).trim() === '';
 }
 
-/** `active` is the text "true" until the box is toggled, a boolean after; 1 and 0 are read too. */
+/** `active` is the text "true" until the box is toggled, a boolean after; a trigger sent without it is active. */
 function readActive(value: unknown): boolean | null {
-  if (value === undefined || value === true || value === 'true' || value === 1) return true;
-  if (value === false || value === 'false' || value === 0) return false;
-  return null;
+  return value === undefined ? true : readFlag(value);
 }
 
 function readPriority(value: unknown): number | null {
@@ -45,17 +44,17 @@ function fail(message: string): Checked {
  * and a command belongs to the device type. Fields the trigger type does not describe are ignored.
  */
 export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepository, mode: 'create' | 'update'): Checked {
-  const deviceType = valueText(body['deviceType']);
+  const deviceType = valueText(body.deviceType);
   if (catalogue.readings(deviceType) === undefined) return fail('The device type is not known.');
-  const priorityId = readPriority(body['priorityId']);
+  const priorityId = readPriority(body.priorityId);
   if (priorityId === null) return fail('The severity must be one of 1 to 5.');
-  const triggerDesc = valueText(body['triggerDesc']);
+  const triggerDesc = valueText(body.triggerDesc);
   if (triggerDesc.trim() === '') return fail('The description is missing.');
   if (!isName(triggerDesc)) return fail('The description must be one line of plain text.');
-  const active = readActive(body['active']);
+  const active = readActive(body.active);
   if (active === null) return fail('The active flag is not valid.');
-  const triggerCategory = valueText(body['triggerCategory']);
-  const triggerType = valueText(body['triggerType']);
+  const triggerCategory = valueText(body.triggerCategory);
+  const triggerType = valueText(body.triggerType);
   const fields = catalogue.configFields(deviceType, triggerCategory, triggerType);
   if (!catalogue.triggerTypes(triggerCategory, deviceType).some((t) => t.trType === triggerType)) {
     return fail('This trigger type does not exist for the device type and category.');
@@ -64,15 +63,15 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
   let eventType: EventType | null = null;
   let frequency: string | null = null;
   if (triggerCategory === eventCategory) {
-    if (!blank(body['frequency'])) return fail('An event trigger has no frequency.');
+    if (!blank(body.frequency)) return fail('An event trigger has no frequency.');
     // Taken as the event types answer gave it: the number 102, never its text "102".
-    const sent = body['eventType'];
+    const sent = body.eventType;
     const known = catalogue.eventTypes(deviceType).find((e) => e.eventType === sent);
     if (known === undefined) return fail('The event type is not known.');
     eventType = known.eventType;
   } else {
-    if (!blank(body['eventType'])) return fail('A scheduled trigger has no event type.');
-    frequency = valueText(body['frequency']);
+    if (!blank(body.eventType)) return fail('A scheduled trigger has no event type.');
+    frequency = valueText(body.frequency);
     if (!catalogue.frequencies().some((f) => f.key === frequency)) return fail('The frequency is not known.');
   }
 
@@ -100,7 +99,7 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
   const command = readCommand(body, catalogue, deviceType, fields.some((f) => f.name === 'commandType'), mode);
   if (typeof command === 'string') return fail(command);
 
-  const subject = valueText(body['subject']);
+  const subject = valueText(body.subject);
   if (!isLine(subject)) return fail('The subject must be one line of plain text.');
   return {
     ok: true,
@@ -131,17 +130,17 @@ function readCommand(
   takesCommand: boolean,
   mode: 'create' | 'update',
 ): TriggerInput['command'] | string {
-  if (body['commandType'] === undefined) return mode === 'create' || !takesCommand ? null : undefined;
-  const commandType = valueText(body['commandType']);
+  if (body.commandType === undefined) return mode === 'create' || !takesCommand ? null : undefined;
+  const commandType = valueText(body.commandType);
   if (commandType === '') return null;
   if (!takesCommand) return 'This trigger type cannot send a device command.';
   if (!catalogue.commands(deviceType).some((c) => c.key === commandType)) return 'The command is not known for this device type.';
-  const commandData = valueText(body['commandData']);
+  const commandData = valueText(body.commandData);
   if (!catalogue.commandValues(deviceType, commandType).some((v) => v.key === commandData)) {
     return 'The command value is not known for this command.';
   }
   const takesParameter = commandType === parameterCommand.commandType && commandData === parameterCommand.commandData;
-  const extra = valueText(body['commandDataExtra']);
+  const extra = valueText(body.commandDataExtra);
   if (takesParameter && extra.trim() === '') return 'The command parameter is missing.';
   if (extra.length > 100) return 'The command parameter is too long.';
   if (!isLine(extra)) return 'The command parameter must be one line of plain text.';

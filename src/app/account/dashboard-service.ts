@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { readRecord, readText, UnexpectedAnswer } from '../core/answer';
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
 
@@ -25,6 +25,6 @@ export function readDashboardPass(answer: unknown): DashboardPass {
 @Injectable({ providedIn: 'root' })
 export class DashboardService extends BaseService {
   getDashboardPass(): Promise<Result<DashboardPass>> {
-    return this.httpGet(api`/mobi/monitor/pass`, readDashboardPass);
+    return this.httpGet(mobi`/monitor/pass`, readDashboardPass);
   }
 }

@@ -3,12 +3,13 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, e
 import { IonButton } from '@ionic/angular/ion-button';
 import type { Chart as ChartType, ChartConfiguration, ScriptableContext } from 'chart.js';
 
+import { weekDayLabels } from '../../../interface/rules/week';
 import { loadChart } from '../core/charts';
 import { cssColour, onColourSchemeChange } from '../core/colour-scheme';
 import { SyncStore } from '../core/sync-store';
 import { isViewMine } from '../core/view-mine';
 import { WeekChart } from './alarm-records';
-import { FiledWeek, bandOrder, dayOfWeek, daysBegun, fileSeries, severityCounts, weekDayNames, weekDays } from './week-series';
+import { FiledWeek, bandOrder, dayOfWeek, daysBegun, fileSeries, severityCounts, weekDayNames } from './week-series';
 
 /** What the chart needs of its view beside the figures: the days begun, and the day chosen by a tap. */
 export interface WeekChartView {
@@ -25,7 +26,7 @@ export function chartConfiguration(week: FiledWeek, view: WeekChartView): ChartC
   return {
     type: 'line',
     data: {
-      labels: [...weekDays],
+      labels: [...weekDayLabels],
       datasets: bandOrder.map((name, index) => {
         const slot = week.slots[name];
         return {

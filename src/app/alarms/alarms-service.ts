@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { Alarm, AlarmMessage, readAlarm, readAlarmList, readAlarmMessages } from './alarm-records';
@@ -13,22 +13,22 @@ import { Alarm, AlarmMessage, readAlarm, readAlarmList, readAlarmMessages } from
 @Injectable({ providedIn: 'root' })
 export class AlarmsService extends KeepingService {
   getAlarms(): Promise<Result<Alarm[]>> {
-    return this.keptGet(api`/mobi/alarms/search/org`, readAlarmList);
+    return this.keptGet(mobi`/alarms/search/org`, readAlarmList);
   }
 
   getAlarmMessages(alarmId: number | null): Promise<Result<AlarmMessage[]>> {
-    return this.httpGet(api`/mobi/alarms/search/alarmmessages/${alarmId}`, readAlarmMessages);
+    return this.httpGet(mobi`/alarms/search/alarmmessages/${alarmId}`, readAlarmMessages);
   }
 
   getAlarmsByGroupId(groupId: number): Promise<Result<Alarm[]>> {
-    return this.keptGet(api`/mobi/alarms/search/group/${groupId}`, readAlarmList);
+    return this.keptGet(mobi`/alarms/search/group/${groupId}`, readAlarmList);
   }
 
   getAlarmOfAlert(messageId: number | null): Promise<Result<Alarm>> {
-    return this.httpGet(api`/mobi/alarms/search/${messageId}/alarm`, readAlarm);
+    return this.httpGet(mobi`/alarms/search/${messageId}/alarm`, readAlarm);
   }
 
   getAlarmByEventId(eventId: number | string): Promise<Result<Alarm[]>> {
-    return this.httpGet(api`/mobi/alarms/search/events/${eventId}`, readAlarmList);
+    return this.httpGet(mobi`/alarms/search/events/${eventId}`, readAlarmList);
   }
 }

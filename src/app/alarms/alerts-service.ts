@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { Alert, readAlert, readAlertList } from './alarm-records';
@@ -12,10 +12,10 @@ import { Alert, readAlert, readAlertList } from './alarm-records';
 @Injectable({ providedIn: 'root' })
 export class AlertsService extends KeepingService {
   getAlerts(): Promise<Result<Alert[]>> {
-    return this.keptGet(api`/mobi/alerts/search/user`, readAlertList);
+    return this.keptGet(mobi`/alerts/search/user`, readAlertList);
   }
 
   getAlert(messageId: number | string): Promise<Result<Alert>> {
-    return this.httpGet(api`/mobi/alerts/search/${messageId}`, readAlert);
+    return this.httpGet(mobi`/alerts/search/${messageId}`, readAlert);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
 import { WeekChart, readWeekChart } from './alarm-records';
@@ -9,10 +9,10 @@ import { WeekChart, readWeekChart } from './alarm-records';
 @Injectable({ providedIn: 'root' })
 export class ChartsService extends KeepingService {
   getAlarmsData(): Promise<Result<WeekChart | null>> {
-    return this.keptGet(api`/mobi/charts/organization/severity/thisweek`, readWeekChart);
+    return this.keptGet(mobi`/charts/organization/severity/thisweek`, readWeekChart);
   }
 
   getUserAlarmsData(): Promise<Result<WeekChart | null>> {
-    return this.keptGet(api`/mobi/charts/contact/severity/thisweek`, readWeekChart);
+    return this.keptGet(mobi`/charts/contact/severity/thisweek`, readWeekChart);
   }
 }

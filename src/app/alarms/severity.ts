@@ -4,9 +4,9 @@
  * colours by number and shows the names as received.
  */
 
-/** The five severity names, in rising order; compared exactly, letter case included. */
-export const severityNames = ['Information', 'Low', 'Medium', 'High', 'Critical'] as const;
-export type SeverityName = (typeof severityNames)[number];
+import { severityClassPrefix, severityNames, type SeverityName } from '../../../interface/rules/severities';
+
+export { severityNames, type SeverityName };
 
 export function isSeverityName(name: unknown): name is SeverityName {
   return typeof name === 'string' && (severityNames as readonly string[]).includes(name);
@@ -15,7 +15,7 @@ export function isSeverityName(name: unknown): name is SeverityName {
 /** The style class of a severity number ("alert-priority-1" to "alert-priority-5"); none outside 1 to 5. */
 export function severityClass(priorityId: unknown): string {
   const level = typeof priorityId === 'string' && priorityId.trim() !== '' ? Number(priorityId) : priorityId;
-  return typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 5 ? `alert-priority-${level}` : '';
+  return typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 5 ? `${severityClassPrefix}${level}` : '';
 }
 
 export type ContactMethodCode = 'EMAIL' | 'MOBILE' | 'SMS';

@@ -14,11 +14,8 @@ export interface FiledWeek {
   readonly total: number | null;
 }
 
-/** The day labels of the week chart, Sunday first. */
-export const weekDays = ['SUN', 'MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT'] as const;
-
 /** The order of the stacked bands, from the bottom. */
-export const bandOrder: readonly SeverityName[] = ['Critical', 'High', 'Medium', 'Low', 'Information'];
+export const bandOrder: readonly SeverityName[] = [...severityNames].reverse();
 
 /**
  * Files each series by its label, compared exactly: a label that is none of the five names is

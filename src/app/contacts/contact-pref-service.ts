@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { asText, ignoreBody, isRecord, optionalList, readRecord } from '../core/answer';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
@@ -31,10 +31,10 @@ export function readContactPrefs(answer: unknown): SeverityOption[] {
 @Injectable({ providedIn: 'root' })
 export class ContactPrefService extends BaseService {
   getContactPrefs(code: ContactMethodCode): Promise<Result<SeverityOption[]>> {
-    return this.httpGet(api`/mobi/contactPrefs/${code}`, readContactPrefs);
+    return this.httpGet(mobi`/contactPrefs/${code}`, readContactPrefs);
   }
 
   updateContactPrefs(body: ContactPrefsUpdate): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/contactPrefs/update`, body, ignoreBody);
+    return this.httpPost(mobi`/contactPrefs/update`, body, ignoreBody);
   }
 }

@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { usernameMaxLength, usernamePattern } from '../../../interface/rules/fields';
 import { AlertService } from '../core/alert-service';
 import {
   FormDialog,
@@ -18,7 +19,6 @@ import {
   requiredEmailRule,
   saveFailureDialog,
   usernameHint,
-  usernamePattern,
 } from '../core/form-rules';
 import { InputRow, InputRows, emailRow, mobileRow, nameRow, newPasswordRows } from '../core/input-rows';
 import { LoadingService } from '../core/loading-service';
@@ -38,7 +38,7 @@ export function addContactFailure(problem: Failure): FormDialog {
 }
 
 const contactRows: readonly InputRow[] = [
-  { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: 64, patternHint: usernameHint },
+  { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: usernameMaxLength, patternHint: usernameHint },
   emailRow('Email', 'off'),
   nameRow('name', 'First Name', 'off'),
   nameRow('surname', 'Last Name', 'off'),

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { ignoreBody } from '../core/answer';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
@@ -10,30 +10,30 @@ import { Contact, GroupAttachBody, NewContact, readContact, readContactList } fr
 @Injectable({ providedIn: 'root' })
 export class ContactsService extends BaseService {
   getcontacts(orgId: number | string): Promise<Result<Contact[]>> {
-    return this.httpGet(api`/mobi/organisation/${orgId}/contacts`, readContactList);
+    return this.httpGet(mobi`/organisation/${orgId}/contacts`, readContactList);
   }
 
   getContact(orgId: number | string, contactId: number | string): Promise<Result<Contact>> {
-    return this.httpGet(api`/mobi/organisation/${orgId}/contact/${contactId}`, readContact);
+    return this.httpGet(mobi`/organisation/${orgId}/contact/${contactId}`, readContact);
   }
 
   createContact(contact: NewContact): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/organisation/${contact.orgId}/contact/add`, contact, ignoreBody);
+    return this.httpPost(mobi`/organisation/${contact.orgId}/contact/add`, contact, ignoreBody);
   }
 
   updateContact(contact: Contact): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/organisation/${contact.orgId}/contact/update`, contact, ignoreBody);
+    return this.httpPost(mobi`/organisation/${contact.orgId}/contact/update`, contact, ignoreBody);
   }
 
   deleteContacts(contact: Contact): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/organisation/${contact.orgId}/contact/remove`, contact, ignoreBody);
+    return this.httpPost(mobi`/organisation/${contact.orgId}/contact/remove`, contact, ignoreBody);
   }
 
   getGroupContacts(groupId: number | string): Promise<Result<Contact[]>> {
-    return this.httpGet(api`/mobi/group/contacts/${groupId}`, readContactList);
+    return this.httpGet(mobi`/group/contacts/${groupId}`, readContactList);
   }
 
   addContactToGroup(body: GroupAttachBody): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/group/attachContacts`, body, ignoreBody);
+    return this.httpPost(mobi`/group/attachContacts`, body, ignoreBody);
   }
 }

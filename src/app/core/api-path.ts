@@ -1,3 +1,5 @@
+import { apiPrefix } from '../../../interface/rules/api';
+
 /**
  * A request path relative to a server's base URL. It can only be made through the `api` tag,
  * which percent-encodes every substituted value as one path segment: an identifier from outside
@@ -14,7 +16,7 @@ export class ApiPath {
     readonly isSendable: boolean,
   ) {}
 
-  static fromTemplate(strings: TemplateStringsArray, values: readonly PathValue[]): ApiPath {
+  static fromTemplate(strings: readonly string[], values: readonly PathValue[]): ApiPath {
     let text = strings[0];
     values.forEach((value, index) => {
       text += encodeURIComponent(segmentText(value)) + strings[index + 1];
@@ -39,7 +41,12 @@ function isDotSegment(text: string): boolean {
   return text === '.' || text === '..';
 }
 
-/** Builds an `ApiPath`: api`/mobi/deviceitem/${imei}`. */
+/** Builds an `ApiPath`: api`/servers`. */
 export function api(strings: TemplateStringsArray, ...values: PathValue[]): ApiPath {
   return ApiPath.fromTemplate(strings, values);
+}
+
+/** Builds an `ApiPath` under the platform's REST interface: mobi`/deviceitem/${imei}` is "/mobi/deviceitem/...". */
+export function mobi(strings: TemplateStringsArray, ...values: PathValue[]): ApiPath {
+  return ApiPath.fromTemplate([apiPrefix + strings[0], ...strings.slice(1)], values);
 }

@@ -2,6 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 
+import { mobi } from './api-path';
 import { readAnswer } from './base-service';
 import { APP_SETTINGS } from './app-settings';
 import { AsyncStore } from './async-store';
@@ -46,7 +47,7 @@ export class AuthService {
       Accept: 'application/json',
       AuthKey: this.settings.clientApiKey,
     });
-    const sent = await this.http.sendWith('POST', this.serverUrl('/mobi/authorise'), headers, body, signInTimeoutMs);
+    const sent = await this.http.sendWith('POST', this.serverUrl(mobi`/authorise`.text), headers, body, signInTimeoutMs);
     const result = sent.ok ? readAnswer(sent.value, readAuthResponse) : sent;
     if (!result.ok) {
       this.http.handleErrors(result);
@@ -79,7 +80,7 @@ export class AuthService {
       Accept: 'application/json',
       Authorization: response.authToken,
     });
-    const result = await this.http.sendWith('GET', this.serverUrl('/mobi/params/severities'), headers);
+    const result = await this.http.sendWith('GET', this.serverUrl(mobi`/params/severities`.text), headers);
     if (!result.ok) this.http.handleErrors(result);
     return result;
   }

@@ -1,5 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
+import { emailPattern, mobilePattern, passwordMinLength, whole } from '../../../interface/rules/fields';
 import { AlertService, connectionFailure, unexpectedFailure } from './alert-service';
 import { Failure, errorText } from './result';
 
@@ -7,11 +8,8 @@ import { Failure, errorText } from './result';
  * The form rules shared by the account and contact forms. Angular anchors a text pattern, so each
  * must match the whole value.
  */
-export const emailPattern = '[A-Za-z0-9._%+-]{1,}@[A-Za-z0-9._%+-]{1,}([.][A-Za-z0-9._%+-]{1,})';
-export const mobilePattern = '[0-9]{1,10}';
-export const usernamePattern = '[A-Za-z0-9]{1,}';
 
-const wholeEmail = new RegExp(`^(?:${emailPattern})$`);
+const wholeEmail = new RegExp(whole(emailPattern));
 
 /**
  * An e-mail address, judged without the blanks around it: a phone keyboard adds one after a suggestion,
@@ -33,7 +31,7 @@ export function isBlank(text: string | null | undefined): boolean {
 export const requiredEmailRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
   typeof control.value === 'string' && isBlank(control.value) ? { required: true } : (Validators.required(control) ?? emailRule(control));
 /** A new password: six characters at the least; composed into one function, so no form shares an array another could change. */
-export const newPasswordRule = Validators.compose([Validators.required, Validators.minLength(6)]) as ValidatorFn;
+export const newPasswordRule = Validators.compose([Validators.required, Validators.minLength(passwordMinLength)]) as ValidatorFn;
 
 /** What a field's pattern asks for, said under the field when its value breaks it. */
 export const emailHint = 'An e-mail address, such as name@example.com.';

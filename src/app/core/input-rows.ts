@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
 
+import { emailMaxLength, mobileMaxLength, nameMaxLength, passwordMaxLength } from '../../../interface/rules/fields';
 import { FieldProblem } from './field-problem';
 import { emailHint, mobileHint } from './form-rules';
 
@@ -97,23 +98,23 @@ export class InputRows {
 
 /** A name row: plain text of up to a hundred characters. */
 export function nameRow(name: string, label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name, type: 'text', label, autocomplete, maxlength: 100 };
+  return { name, type: 'text', label, autocomplete, maxlength: nameMaxLength };
 }
 
 /** The `email` field's row, on the e-mail keyboard; a long address wraps rather than hiding its end. */
 export function emailRow(label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name: 'email', type: 'email', inputmode: 'email', label, autocomplete, maxlength: 254, wraps: true, patternHint: emailHint };
+  return { name: 'email', type: 'email', inputmode: 'email', label, autocomplete, maxlength: emailMaxLength, wraps: true, patternHint: emailHint };
 }
 
 /** The `mobile` field's row: up to ten digits, on a numeric keyboard. */
 export function mobileRow(label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name: 'mobile', type: 'tel', inputmode: 'numeric', label, autocomplete, maxlength: 10, patternHint: mobileHint };
+  return { name: 'mobile', type: 'tel', inputmode: 'numeric', label, autocomplete, maxlength: mobileMaxLength, patternHint: mobileHint };
 }
 
 /** The rows of a new password and its confirmation (`password`, `confirmPassword`). */
 export function newPasswordRows(label: string): readonly InputRow[] {
   return [
-    { name: 'password', type: 'password', label, autocomplete: 'new-password', maxlength: 128 },
-    { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: 128 },
+    { name: 'password', type: 'password', label, autocomplete: 'new-password', maxlength: passwordMaxLength },
+    { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: passwordMaxLength },
   ];
 }

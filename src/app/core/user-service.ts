@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { api } from './api-path';
+import { mobi } from './api-path';
 import { ignoreBody } from './answer';
 import { BaseService } from './base-service';
 import { Result } from './result';
@@ -41,10 +41,10 @@ export class UserService extends BaseService {
   }
 
   updateUser(user: UserInfo): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/user/update`, user, ignoreBody);
+    return this.httpPost(mobi`/user/update`, user, ignoreBody);
   }
 
   changePassword(user: UserUpdate): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/user/update`, user, ignoreBody);
+    return this.httpPost(mobi`/user/update`, user, ignoreBody);
   }
 }

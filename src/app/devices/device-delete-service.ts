@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { ignoreBody } from '../core/answer';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
@@ -10,6 +10,6 @@ import { Result } from '../core/result';
 export class DeviceDeleteService extends BaseService {
   /** The platform takes the identifier itself as the body, as bare text. */
   delete(imei: string): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/deviceitem/purge/${imei}`, imei, ignoreBody);
+    return this.httpPost(mobi`/deviceitem/purge/${imei}`, imei, ignoreBody);
   }
 }

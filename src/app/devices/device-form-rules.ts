@@ -1,10 +1,11 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
+import { numberTextPattern, whole } from '../../../interface/rules/fields';
 import { connectionFailure } from '../core/alert-service';
 import { Failure } from '../core/result';
 
 /** Optional digits, at most one decimal point, at least one digit at the end: "12", "1.5", ".5"; not "1.", "-1", "1e3", "1,5". */
-export const numberPattern = /^\d*\.{0,1}\d+$/;
+export const numberPattern = new RegExp(whole(numberTextPattern));
 
 export function matchesNumberPattern(value: unknown): boolean {
   return (typeof value === 'string' || typeof value === 'number') && numberPattern.test(String(value));

@@ -1,5 +1,5 @@
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 
 /** The card lists of all devices and of the signed-in contact's own; the home screen's start asks for them early. */
-export const allDevicesPath = api`/mobi/deviceitem/list`;
-export const myDevicesPath = api`/mobi/deviceitem/mylist`;
+export const allDevicesPath = mobi`/deviceitem/list`;
+export const myDevicesPath = mobi`/deviceitem/mylist`;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { asText, ignoreBody, isRecord, readList } from '../core/answer';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
@@ -34,12 +34,12 @@ export function readUtilityTypes(answer: unknown): UtilityType[] {
 @Injectable({ providedIn: 'root' })
 export class DeviceRegistrationService extends BaseService {
   getUtilTypes(): Promise<Result<UtilityType[]>> {
-    return this.httpGet(api`/mobi/deviceitem/utiltypes`, readUtilityTypes);
+    return this.httpGet(mobi`/deviceitem/utiltypes`, readUtilityTypes);
   }
 
   /** Without a usable group id the registration goes to the platform's own choice of group. */
   register(values: RegistrationValues, groupId: number | null): Promise<Result<void>> {
-    const path = groupId === null || !Number.isFinite(groupId) ? api`/mobi/device/register` : api`/mobi/device/register/${groupId}`;
+    const path = groupId === null || !Number.isFinite(groupId) ? mobi`/device/register` : mobi`/device/register/${groupId}`;
     return this.httpPost(path, values, ignoreBody);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { UnexpectedAnswer, readRecord } from '../core/answer';
 import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
@@ -41,16 +41,16 @@ export class DeviceService extends KeepingService {
   }
 
   getDevices(groupId: string | number): Promise<Result<DeviceItem[]>> {
-    return this.keptGet(api`/mobi/group/hierarchy/${groupId}/deviceitem/list`, readDeviceItems);
+    return this.keptGet(mobi`/group/hierarchy/${groupId}/deviceitem/list`, readDeviceItems);
   }
 
   /** A list like the other card calls; it is empty when the device is no longer known. */
   getDevice(imei: string): Promise<Result<DeviceItem[]>> {
-    return this.keptGet(api`/mobi/deviceitem/${imei}`, readDeviceItems);
+    return this.keptGet(mobi`/deviceitem/${imei}`, readDeviceItems);
   }
 
   getDeviceInfo(imei: string): Promise<Result<DeviceInfo>> {
-    return this.httpGet(api`/mobi/device/${imei}`, readDeviceInfo);
+    return this.httpGet(mobi`/device/${imei}`, readDeviceInfo);
   }
 
   getColors(primaryColor: unknown): Theme {

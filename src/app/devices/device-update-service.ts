@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { ignoreBody } from '../core/answer';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
@@ -10,11 +10,11 @@ import { DeviceInfo } from './device-item';
 @Injectable({ providedIn: 'root' })
 export class DeviceUpdateService extends BaseService {
   update(record: DeviceInfo): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/deviceitem/update`, record, ignoreBody);
+    return this.httpPost(mobi`/deviceitem/update`, record, ignoreBody);
   }
 
   /** The platform takes the identifier itself as the body, as bare text. */
   resetUsage(imei: string): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/device/resetCurrentUsage/${imei}`, imei, ignoreBody);
+    return this.httpPost(mobi`/device/resetCurrentUsage/${imei}`, imei, ignoreBody);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { BaseService } from '../core/base-service';
 import { Result } from '../core/result';
 import { EventsAnswer, readEventsAnswer } from './device-event';
@@ -12,6 +12,6 @@ export const recentEventCount = 50;
 @Injectable({ providedIn: 'root' })
 export class EventsService extends BaseService {
   getEvents(imei: string, limit: number = recentEventCount): Promise<Result<EventsAnswer>> {
-    return this.httpGet(api`/mobi/device/${imei}/events`.withQuery({ limit }), readEventsAnswer);
+    return this.httpGet(mobi`/device/${imei}/events`.withQuery({ limit }), readEventsAnswer);
   }
 }

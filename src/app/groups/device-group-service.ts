@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { ignoreBody } from '../core/answer';
 import { KeepingService } from '../core/connection';
 import { Result } from '../core/result';
@@ -13,33 +13,33 @@ import { contactIdOf } from './group-rules';
 @Injectable({ providedIn: 'root' })
 export class DeviceGroupService extends KeepingService {
   getDeviceGroupList(): Promise<Result<DeviceGroup[]>> {
-    return this.keptGet(api`/mobi/group/hierarchy2`, readHierarchy);
+    return this.keptGet(mobi`/group/hierarchy2`, readHierarchy);
   }
 
   /** The contact id may be the number or the text kept in the session store: both give the same path. */
   getUserDeviceGroupList(contactId: number | string): Promise<Result<DeviceGroup[]>> {
-    return this.keptGet(api`/mobi/group/hierarchy2/${String(contactId).trim()}`, readHierarchy);
+    return this.keptGet(mobi`/group/hierarchy2/${String(contactId).trim()}`, readHierarchy);
   }
 
   /** True when the contact owns the group. */
   getDeviceGroupOwner(groupId: number, contactId: number): Promise<Result<boolean>> {
-    return this.httpGet(api`/mobi/group/contact/isOwner/${groupId}/${contactId}`, readOwnership);
+    return this.httpGet(mobi`/group/contact/isOwner/${groupId}/${contactId}`, readOwnership);
   }
 
   moveDeviceGroup(fromGroupId: number, device: unknown, toGroupId: number): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/device/moveToGroup/${fromGroupId}/${toGroupId}`, device, ignoreBody);
+    return this.httpPost(mobi`/device/moveToGroup/${fromGroupId}/${toGroupId}`, device, ignoreBody);
   }
 
   createDeviceGroup(body: GroupWriteBody): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/group/create`, body, ignoreBody);
+    return this.httpPost(mobi`/group/create`, body, ignoreBody);
   }
 
   updateDeviceGroup(body: GroupWriteBody): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/group/update`, body, ignoreBody);
+    return this.httpPost(mobi`/group/update`, body, ignoreBody);
   }
 
   deleteDeviceGroup(groupId: number): Promise<Result<void>> {
-    return this.httpDelete(api`/mobi/group/delete/${groupId}`, ignoreBody);
+    return this.httpDelete(mobi`/group/delete/${groupId}`, ignoreBody);
   }
 }
 

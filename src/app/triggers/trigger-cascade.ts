@@ -16,7 +16,8 @@ import {
   fillScheduleField,
   type ScheduleField,
 } from './trigger-form';
-import { EVENT_CATEGORY, asText, type EventTypeEntry, type TriggerTypeEntry } from './trigger-records';
+import { eventCategory } from '../../../interface/rules/triggers';
+import { asText, type EventTypeEntry, type TriggerTypeEntry } from './trigger-records';
 import { TriggerService } from './trigger-service';
 
 export type ShownTextKey = 'deviceType' | 'severity' | 'category' | 'triggerType' | 'eventType' | 'frequency';
@@ -110,7 +111,7 @@ export class TriggerCascade {
     if (!types?.ok) return;
     this.triggerTypes.set(types.value);
     if (record) this.setShown('triggerType', triggerTypeShownText(types.value, record));
-    if (category === EVENT_CATEGORY && !record) void this.loadEventTypes(deviceType);
+    if (category === eventCategory && !record) void this.loadEventTypes(deviceType);
   }
 
   private async loadEventTypes(deviceType: string, record?: Readonly<Record<string, unknown>>): Promise<void> {
@@ -188,7 +189,7 @@ export class TriggerCascade {
     this.notedDeviceType = asText(record['deviceType']);
     this.notedCategory = asText(record['triggerCategory']);
     void this.loadTriggerTypes(this.notedCategory, this.notedDeviceType, record);
-    const field = fillScheduleField(this.form, this.notedCategory, record[this.notedCategory === EVENT_CATEGORY ? 'eventType' : 'frequency']);
+    const field = fillScheduleField(this.form, this.notedCategory, record[this.notedCategory === eventCategory ? 'eventType' : 'frequency']);
     this.scheduleSelector.set(field);
     if (field === 'eventType') void this.loadEventTypes(this.notedDeviceType, record);
     const triggerType = this.value('triggerType');

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
+import { eventCategory, parameterCommand } from '../../../interface/rules/triggers';
 import {
-  EVENT_CATEGORY,
   asText,
   isRecord,
   type DateConstraintRule,
@@ -65,7 +65,7 @@ export type ScheduleField = 'eventType' | 'frequency';
 
 /** An event trigger has an event type; every other category a frequency. */
 export function scheduleFieldFor(category: unknown): ScheduleField {
-  return category === EVENT_CATEGORY ? 'eventType' : 'frequency';
+  return category === eventCategory ? 'eventType' : 'frequency';
 }
 
 /**
@@ -122,7 +122,7 @@ export function createTriggerBody(value: FormValue, context: CreateContext): Tri
 // ---- The expression check ----
 
 export function needsExpressionCheck(category: unknown): boolean {
-  return category === EVENT_CATEGORY;
+  return category === eventCategory;
 }
 
 /** The check's body: the `triggerExpression` value, or no `expression` when the type has no such field. */
@@ -192,9 +192,9 @@ export interface CommandValues {
   readonly commandDataExtra?: string;
 }
 
-/** Command type "62" with command data "02" is the only pair that takes a parameter. */
+/** The one command pair that takes a parameter. */
 export function takesParameter(commandType: unknown, commandData: unknown): boolean {
-  return asText(commandType) === '62' && asText(commandData) === '02';
+  return asText(commandType) === parameterCommand.commandType && asText(commandData) === parameterCommand.commandData;
 }
 
 export function buildCommandForm(): FormGroup {

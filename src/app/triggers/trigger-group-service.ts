@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { UnexpectedAnswer, ignoreBody } from '../core/answer';
-import { api } from '../core/api-path';
+import { mobi } from '../core/api-path';
 import { BaseService } from '../core/base-service';
 import { AppLog } from '../core/log';
 import type { Result } from '../core/result';
@@ -19,7 +19,7 @@ export class TriggerGroupService extends BaseService {
   private readonly log = inject(AppLog);
 
   getOrg(orgId: string | number | null): Promise<Result<Organisation>> {
-    return this.httpGet(api`/mobi/organisation/${orgId}`, (answer) => {
+    return this.httpGet(mobi`/organisation/${orgId}`, (answer) => {
       const organisation = normaliseOrganisation(answer);
       if (!organisation.ok) throw new UnexpectedAnswer(String(organisation.error));
       return organisation.value;
@@ -27,18 +27,18 @@ export class TriggerGroupService extends BaseService {
   }
 
   getTriggerGroups(): Promise<Result<TriggerGroup[]>> {
-    return this.httpGet(api`/mobi/trigger/groups/list`, (answer) => normaliseTriggerGroups(answer, this.log));
+    return this.httpGet(mobi`/trigger/groups/list`, (answer) => normaliseTriggerGroups(answer, this.log));
   }
 
   getTriggerGroup(id: string | number): Promise<Result<TriggerGroup | undefined>> {
-    return this.httpGet(api`/mobi/trigger/group/${id}`, (answer) => normaliseTriggerGroups([answer], this.log)[0]);
+    return this.httpGet(mobi`/trigger/group/${id}`, (answer) => normaliseTriggerGroups([answer], this.log)[0]);
   }
 
   createTriggerGroup(body: TriggerGroupWriteBody): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/trigger/group/create`, body, ignoreBody);
+    return this.httpPost(mobi`/trigger/group/create`, body, ignoreBody);
   }
 
   updateTriggerGroup(body: TriggerGroupWriteBody): Promise<Result<void>> {
-    return this.httpPost(api`/mobi/trigger/group/update`, body, ignoreBody);
+    return this.httpPost(mobi`/trigger/group/update`, body, ignoreBody);
   }
 }

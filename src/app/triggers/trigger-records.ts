@@ -4,9 +4,6 @@ import { failure, success, type Result } from '../core/result';
 /** Where the normalisers report what they had to skip or change. */
 export type ErrorLog = Pick<AppLog, 'error'>;
 
-/** The category key of event triggers; every other category is a scheduled one. */
-export const EVENT_CATEGORY = 'EVENT';
-
 /** The field names that carry a trigger's device command; never rendered as configuration rows. */
 export const COMMAND_FIELD_NAMES: readonly string[] = ['commandType', 'commandData', 'commandDataExtra'];
 

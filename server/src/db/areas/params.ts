@@ -1,12 +1,8 @@
+import { severityNames } from '../../../../interface/rules/severities.js';
 import type { DataArea } from '../area.js';
 
-export const severities = [
-  { priorityId: 1, prioDesc: 'Information' },
-  { priorityId: 2, prioDesc: 'Low' },
-  { priorityId: 3, prioDesc: 'Medium' },
-  { priorityId: 4, prioDesc: 'High' },
-  { priorityId: 5, prioDesc: 'Critical' },
-] as const;
+/** The severity lookup: levels 1 to 5 by name. */
+export const severities = severityNames.map((prioDesc, index) => ({ priorityId: index + 1, prioDesc }));
 
 export const paramsArea: DataArea = {
   name: 'params',

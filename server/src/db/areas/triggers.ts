@@ -1,12 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { eventCategory } from '../../../../interface/rules/triggers.js';
 import type { DataArea } from '../area.js';
 
 /**
  * The trigger catalogue (device types, categories, trigger types with their configuration fields,
  * event types, frequencies, device commands) and each organisation's trigger groups and triggers.
  */
-
-export const eventCategory = 'EVENT';
 
 interface FieldDefinition {
   name: string;
@@ -216,9 +215,6 @@ const commandValues: Record<string, { key: string; value: string }[]> = {
     { key: '02', value: 'Reconnect' },
   ],
 };
-
-/** The command pair that carries a free parameter. */
-export const parameterCommand = { commandType: '62', commandData: '02' } as const;
 
 /** Trigger group ids of an organisation: orgId * 100 + n; trigger ids orgId * 1000 + n. */
 export function demoTriggerGroupId(orgId: number, n: number): number {

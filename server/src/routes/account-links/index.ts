@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync } from 'fastify';
-import { minPasswordLength, passwordProblem } from '../../auth/password-rules.js';
+import { emailMaxLength, passwordMinLength } from '../../../../interface/rules/fields.js';
+import { passwordProblem } from '../../auth/password-rules.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
@@ -11,7 +11,8 @@ import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
 import type { Tenant } from '../../tenants.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { noParams } from '../schemas.js';
+import { confirmationSchema } from '../../wire.js';
+import { htmlPageSchema, noParams, passwordSchema, type Routes } from '../schemas.js';
 
 export interface AccountLinkOptions {
   tenant: Tenant;
@@ -29,12 +30,13 @@ const tokenQuery = {
   additionalProperties: false,
   properties: { token: { type: 'string', maxLength: 100 } },
 } as const;
+const linkPages = { 200: htmlPageSchema, 404: htmlPageSchema, 409: htmlPageSchema } as const;
 
 /**
  * The requests on the API root (the base URL without its version): the password reset request of
  * the app, and the pages behind the links that stand in for e-mails.
  */
-export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (app, options) => {
+export const accountLinkRoutes: Routes<AccountLinkOptions> = async (app, options) => {
   const accounts = new AccountsRepository(options.db);
   const { requestLimits, now } = options;
   const resetsPerAddress = new WindowCounter(requestLimits.resetsPerAddress, requestLimits.windowMs);
@@ -50,7 +52,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
    * Requests are limited per address only, so nobody else's requests keep the owner from a link; an
    * account keeps its newest few links, and a new one voids the oldest.
    */
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/auth/resetpasswordrequest',
     {
       schema: {
@@ -59,8 +61,9 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
           type: 'object',
           required: ['username'],
           additionalProperties: false,
-          properties: { username: { type: 'string', maxLength: 254 } },
+          properties: { username: { type: 'string', maxLength: emailMaxLength } },
         },
+        response: { 200: confirmationSchema('requested') },
       },
       onRequest: requireClientKey,
     },
@@ -83,9 +86,9 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     },
   );
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/auth/confirm',
-    { schema: { params: noParams, querystring: tokenQuery } },
+    { schema: { params: noParams, querystring: tokenQuery, response: linkPages } },
     async (request, reply) => {
       const confirmed = accounts.confirm(tokenDigest(request.query.token), now());
       reply.type('text/html; charset=utf-8');
@@ -102,9 +105,9 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     },
   );
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/auth/resetpassword',
-    { schema: { params: noParams, querystring: tokenQuery } },
+    { schema: { params: noParams, querystring: tokenQuery, response: linkPages } },
     async (request, reply) => {
       reply.type('text/html; charset=utf-8');
       if (accounts.resetLinkUser(tokenDigest(request.query.token), now()) === undefined) {
@@ -114,7 +117,7 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
     },
   );
 
-  app.post<{ Body: { token: string; password: string; confirmPassword: string } }>(
+  app.post(
     '/auth/resetpassword',
     {
       schema: {
@@ -125,17 +128,18 @@ export const accountLinkRoutes: FastifyPluginAsync<AccountLinkOptions> = async (
           additionalProperties: false,
           properties: {
             token: { type: 'string', maxLength: 100 },
-            password: { type: 'string', maxLength: 128 },
-            confirmPassword: { type: 'string', maxLength: 128 },
+            password: passwordSchema,
+            confirmPassword: passwordSchema,
           },
         },
+        response: { ...linkPages, 400: htmlPageSchema },
       },
     },
     async (request, reply) => {
       const { token, password, confirmPassword } = request.body;
       reply.type('text/html; charset=utf-8');
       const problem =
-        password.length < minPasswordLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : passwordProblem(password);
+        password.length < passwordMinLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : passwordProblem(password);
       if (problem !== undefined) {
         return reply.code(400).send(resetForm(token, problem));
       }
@@ -154,9 +158,9 @@ function resetForm(token: string, problem?: string): string {
     `${note}<form method="post">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password (6 characters minimum)</label>
-<input id="password" name="password" type="password" minlength="${minPasswordLength}" required autocomplete="new-password">
+<input id="password" name="password" type="password" minlength="${passwordMinLength}" required autocomplete="new-password">
 <label for="confirmPassword">Confirm password</label>
-<input id="confirmPassword" name="confirmPassword" type="password" minlength="${minPasswordLength}" required autocomplete="new-password">
+<input id="confirmPassword" name="confirmPassword" type="password" minlength="${passwordMinLength}" required autocomplete="new-password">
 <button type="submit">Change password</button>
 </form>`,
   );

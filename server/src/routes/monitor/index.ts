@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { MonitorPasses } from '../../auth/monitor-passes.js';
 import { sessionToken } from '../../auth/session-guard.js';
 import { secretsEqual, tokenDigest } from '../../auth/tokens.js';
 import type { SessionsRepository } from '../../repositories/sessions-repository.js';
 import type { Tenant } from '../../tenants.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { noParams } from '../schemas.js';
+import { htmlPageSchema, noParams, type Routes } from '../schemas.js';
 
 export interface MonitorOptions {
   tenant: Tenant;
@@ -47,10 +47,10 @@ function tile(value: number, label: string): string {
  * (a frame cannot send a header; the session token and the client key never go into an address),
  * and a programme by an operator administrator's session.
  */
-export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { tenant, db, sessions, monitorKey, passes, now }) => {
+export const monitorRoutes: Routes<MonitorOptions> = async (app, { tenant, db, sessions, monitorKey, passes, now }) => {
   const hasTable = db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?");
 
-  app.get<{ Querystring: { kiosk?: string; key?: string; pass?: string } }>(
+  app.get(
     '/monitor/',
     {
       schema: {
@@ -64,6 +64,7 @@ export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { t
             pass: { type: 'string', maxLength: 100 },
           },
         },
+        response: { 200: htmlPageSchema, 401: htmlPageSchema, 403: htmlPageSchema },
       },
     },
     async (request, reply) => {
@@ -83,10 +84,8 @@ export const monitorRoutes: FastifyPluginAsync<MonitorOptions> = async (app, { t
         .filter((figure) => hasTable.get(figure.table) !== undefined)
         .map((figure) => {
           // Table and condition come from the fixed list above, never from the request.
-          const row = db.prepare(`SELECT COUNT(*) AS count FROM ${figure.table}${figure.where ? ` WHERE ${figure.where}` : ''}`).get() as {
-            count: number;
-          };
-          return tile(row.count, figure.label);
+          const count = db.prepare<[], { count: number }>(`SELECT COUNT(*) AS count FROM ${figure.table}${figure.where ? ` WHERE ${figure.where}` : ''}`);
+          return tile(count.get()?.count ?? 0, figure.label);
         })
         .concat(tile(sessions.liveCount(), 'Open sessions'))
         .join('');

@@ -1,21 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { hasClientKey, sessionToken } from '../../auth/session-guard.js';
 import { tokenDigest } from '../../auth/tokens.js';
 import { HttpError, messages } from '../../errors.js';
 import type { SessionsRepository } from '../../repositories/sessions-repository.js';
 import { tenants } from '../../tenants.js';
-import { noParams, noQuery } from '../schemas.js';
+import { serverListSchema } from '../../wire.js';
+import { noParams, noQuery, type Routes } from '../schemas.js';
 
 export interface ServersOptions {
   /** Every tenant's sessions: a user signed in to any server may ask for the list. */
   allSessions: readonly SessionsRepository[];
 }
 
-export const serversRoutes: FastifyPluginAsync<ServersOptions> = async (app, { allSessions }) => {
+export const serversRoutes: Routes<ServersOptions> = async (app, { allSessions }) => {
   app.get(
     '/servers',
     {
-      schema: { params: noParams, querystring: noQuery },
+      schema: { params: noParams, querystring: noQuery, response: { 200: serverListSchema } },
       onRequest: async (request) => {
         if (hasClientKey(request)) {
           return;

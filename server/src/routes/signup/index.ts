@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { emailMaxLength } from '../../../../interface/rules/fields.js';
 import { passwordProblem } from '../../auth/password-rules.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { requireClientKey } from '../../auth/session-guard.js';
@@ -6,11 +6,8 @@ import { newSessionToken, tokenDigest } from '../../auth/tokens.js';
 import { WindowCounter, secondsUntil } from '../../auth/window-counter.js';
 import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
-import { emailSchema, nameSchema, noParams, noQuery, passwordSchema } from '../schemas.js';
-
-interface SignUpBody {
-  userInfo: { email: string; username: string; firstName: string; lastName: string; password: string; confirmPassword: string };
-}
+import { confirmationSchema } from '../../wire.js';
+import { emailSchema, nameSchema, newPasswordSchema, noParams, noQuery, passwordSchema, type Routes } from '../schemas.js';
 
 const signUpSchema = {
   params: noParams,
@@ -26,15 +23,16 @@ const signUpSchema = {
         additionalProperties: false,
         properties: {
           email: emailSchema,
-          username: { type: 'string', maxLength: 254 },
+          username: { type: 'string', maxLength: emailMaxLength },
           firstName: nameSchema,
           lastName: nameSchema,
-          password: { ...passwordSchema, minLength: 6 },
+          password: newPasswordSchema,
           confirmPassword: passwordSchema,
         },
       },
     },
   },
+  response: { 201: confirmationSchema('created') },
 } as const;
 
 const confirmationLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -45,12 +43,12 @@ const confirmationLifetimeMs = 7 * 24 * 60 * 60 * 1000;
  * writes that link to its log instead of sending an e-mail. The answers tell only what the app
  * needs: 409 for an address already in use, and the same 201 for every other accepted sign-up.
  */
-export const signUpRoutes: FastifyPluginAsync = async (app) => {
+export const signUpRoutes: Routes = async (app) => {
   const accounts = new AccountsRepository(app.db);
   const limits = app.requestLimits;
   const perAddress = new WindowCounter(limits.signUpsPerAddress, limits.windowMs);
 
-  app.post<{ Body: SignUpBody }>('/signup', { schema: signUpSchema, onRequest: requireClientKey }, async (request, reply) => {
+  app.post('/signup', { schema: signUpSchema, onRequest: requireClientKey }, async (request, reply) => {
     const at = app.clock();
     const blockedUntil = perAddress.blockedUntil(request.ip, at);
     if (blockedUntil > at) {

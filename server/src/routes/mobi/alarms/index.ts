@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { AlarmsRepository } from '../../../repositories/alarms-repository.js';
 import { GroupsRepository } from '../../../repositories/groups-repository.js';
-import { idParam, noParams, noQuery } from '../../schemas.js';
+import { alarmListSchema, alarmMessagesSchema, alarmSchema } from '../../../wire.js';
+import { idParam, noParams, noQuery, type Routes } from '../../schemas.js';
 
 /**
  * Alarms of the organisation, a group, a device event or an alert, and the messages of an alarm.
@@ -12,17 +12,20 @@ import { idParam, noParams, noQuery } from '../../schemas.js';
  * device groups and those they received (the organisation's list and the messages are for
  * administrators only, a group's alarms for its owners).
  */
-export const alarmsRoutes: FastifyPluginAsync = async (app) => {
+export const alarmsRoutes: Routes = async (app) => {
   const alarms = new AlarmsRepository(app.db);
   const groups = new GroupsRepository(app.db);
 
-  app.get('/search/org', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request, reply) =>
-    sendAnswer(request, reply, { kind: 'alarms', orgId: sessionOf(request).orgId }),
+  app.get(
+    '/search/org',
+    { schema: { params: noParams, querystring: noQuery, response: { 200: alarmListSchema } }, preHandler: requireAdmin },
+    async (request, reply) =>
+      sendAnswer(request, reply, { kind: 'alarms', orgId: sessionOf(request).orgId }),
   );
 
-  app.get<{ Params: { alarmId: string } }>(
+  app.get(
     '/search/alarmmessages/:alarmId',
-    { schema: { params: idParam('alarmId'), querystring: noQuery }, preHandler: requireAdmin },
+    { schema: { params: idParam('alarmId'), querystring: noQuery, response: { 200: alarmMessagesSchema } }, preHandler: requireAdmin },
     async (request) => {
       const alarmId = Number(request.params.alarmId);
       if (alarms.find(sessionOf(request).orgId, alarmId) === undefined) throw new HttpError(404, messages.alarmNotFound);
@@ -30,9 +33,9 @@ export const alarmsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { groupId: string } }>(
+  app.get(
     '/search/group/:groupId',
-    { schema: { params: idParam('groupId'), querystring: noQuery } },
+    { schema: { params: idParam('groupId'), querystring: noQuery, response: { 200: alarmListSchema } } },
     async (request, reply) => {
       const session = sessionOf(request);
       const groupId = Number(request.params.groupId);
@@ -44,16 +47,16 @@ export const alarmsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { eventId: string } }>(
+  app.get(
     '/search/events/:eventId',
-    { schema: { params: idParam('eventId'), querystring: noQuery } },
+    { schema: { params: idParam('eventId'), querystring: noQuery, response: { 200: alarmListSchema } } },
     async (request) => ({ alarmEvent: alarms.ofDeviceEvent(sessionOf(request), Number(request.params.eventId)) }),
   );
 
   /** The alarm behind an alert, for those who may see it. */
-  app.get<{ Params: { messageId: string } }>(
+  app.get(
     '/search/:messageId/alarm',
-    { schema: { params: idParam('messageId'), querystring: noQuery } },
+    { schema: { params: idParam('messageId'), querystring: noQuery, response: { 200: alarmSchema } } },
     async (request) => {
       const alarm = alarms.ofAlert(sessionOf(request), Number(request.params.messageId));
       if (alarm === undefined) throw new HttpError(404, messages.alarmNotFound);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { emailMaxLength } from '../../../../../interface/rules/fields.js';
 import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../../../auth/passwords.js';
 import { requireClientKey } from '../../../auth/session-guard.js';
 import { newSessionToken, tokenDigest } from '../../../auth/tokens.js';
@@ -6,13 +6,8 @@ import { HttpError, messages } from '../../../errors.js';
 import { AccountsRepository } from '../../../repositories/accounts-repository.js';
 import { isAdminRole } from '../../../repositories/sessions-repository.js';
 import { UsersRepository } from '../../../repositories/users-repository.js';
-import type { AuthResponse } from '../../../wire.js';
-import { noParams, noQuery } from '../../schemas.js';
-
-interface SignInBody {
-  username: string;
-  password: string;
-}
+import { authResponseSchema } from '../../../wire.js';
+import { noParams, noQuery, passwordSchema, type Routes } from '../../schemas.js';
 
 const signInSchema = {
   params: noParams,
@@ -21,22 +16,23 @@ const signInSchema = {
     type: 'object',
     required: ['username', 'password'],
     properties: {
-      username: { type: 'string', maxLength: 254 },
-      password: { type: 'string', maxLength: 128 },
+      username: { type: 'string', maxLength: emailMaxLength },
+      password: passwordSchema,
     },
     additionalProperties: false,
   },
+  response: { 200: authResponseSchema },
 } as const;
 
 /** Sign-in: the only /mobi route that takes the client key instead of a session. */
-export const authoriseRoutes: FastifyPluginAsync = async (app) => {
+export const authoriseRoutes: Routes = async (app) => {
   const users = new UsersRepository(app.db);
   const accounts = new AccountsRepository(app.db);
 
-  app.post<{ Body: SignInBody }>(
+  app.post(
     '/authorise',
     { schema: signInSchema, onRequest: requireClientKey },
-    async (request): Promise<AuthResponse> => {
+    async (request) => {
       const { username, password } = request.body;
       const attempt = app.signInLimiter.begin({ tenantId: app.tenant.id, username, address: request.ip });
       if ('retryAfterSeconds' in attempt) {
@@ -56,7 +52,7 @@ export const authoriseRoutes: FastifyPluginAsync = async (app) => {
         throw new HttpError(401, messages.invalidCredentials);
       }
       app.signInLimiter.succeeded(attempt.pending);
-      if (record === undefined || !record.isActive) {
+      if (!record?.isActive) {
         throw new HttpError(401, messages.notActivated);
       }
       // A hash of an older, cheaper cost is renewed now that the password is at hand.

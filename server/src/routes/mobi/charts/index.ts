@@ -1,17 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
-import { noParams, noQuery } from '../../schemas.js';
+import { weekChartAnswerSchema } from '../../../wire.js';
+import { noParams, noQuery, type Routes } from '../../schemas.js';
+
+const schema = { params: noParams, querystring: noQuery, response: { 200: weekChartAnswerSchema } } as const;
 
 /** This week's alarms per day and severity, of the organisation or of the signed-in contact. */
-export const chartsRoutes: FastifyPluginAsync = async (app) => {
+export const chartsRoutes: Routes = async (app) => {
   app.get(
     '/organization/severity/thisweek',
-    { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin },
+    { schema, preHandler: requireAdmin },
     async (request, reply) => sendAnswer(request, reply, { kind: 'alarmWeek', orgId: sessionOf(request).orgId }),
   );
 
-  app.get('/contact/severity/thisweek', { schema: { params: noParams, querystring: noQuery } }, async (request, reply) => {
+  app.get('/contact/severity/thisweek', { schema }, async (request, reply) => {
     const { orgId, contactId } = sessionOf(request);
     return sendAnswer(request, reply, { kind: 'contactAlarmWeek', orgId, contactId });
   });

@@ -1,20 +1,25 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sendAnswer } from '../../../answers/send-answer.js';
 import { passwordProblem } from '../../../auth/password-rules.js';
 import { hashPassword } from '../../../auth/passwords.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
-import { ContactsRepository, type ContactChange, type ContactRecord } from '../../../repositories/contacts-repository.js';
-import { emailSchema, mobileSchema, nameSchema, noQuery, passwordSchema } from '../../schemas.js';
+import { ContactsRepository, type ContactChange } from '../../../repositories/contacts-repository.js';
+import type { SessionUser } from '../../../repositories/sessions-repository.js';
+import { confirmationSchema, contactListSchema, contactSchema } from '../../../wire.js';
+import {
+  emailSchema,
+  idParam,
+  mobileSchema,
+  nameSchema,
+  newPasswordSchema,
+  noQuery,
+  passwordSchema,
+  usernameSchema,
+  type Routes,
+} from '../../schemas.js';
 
-const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
-const orgParams = { type: 'object', required: ['orgId'], additionalProperties: false, properties: { orgId: idText } } as const;
-const contactParams = {
-  type: 'object',
-  required: ['orgId', 'contactId'],
-  additionalProperties: false,
-  properties: { orgId: idText, contactId: idText },
-} as const;
+const orgParams = idParam('orgId');
+const doneSchema = { 200: confirmationSchema('done') } as const;
 
 const contactFields = {
   name: nameSchema,
@@ -25,17 +30,14 @@ const contactFields = {
   enabled: { type: 'boolean' },
 } as const;
 
+/** What the add and the update both send of a contact. */
 interface ContactBody {
-  contactId?: number;
-  username?: string;
   name: string;
   surname: string;
   email: string;
   mobile?: string | null;
   admin?: boolean | null;
   enabled: boolean;
-  password?: string;
-  confirmPassword?: string;
 }
 
 const addSchema = {
@@ -46,11 +48,12 @@ const addSchema = {
     required: ['username', 'name', 'surname', 'email', 'enabled', 'password', 'confirmPassword'],
     properties: {
       ...contactFields,
-      username: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9]+$' },
-      password: { ...passwordSchema, minLength: 6 },
+      username: usernameSchema,
+      password: newPasswordSchema,
       confirmPassword: passwordSchema,
     },
   },
+  response: doneSchema,
 } as const;
 
 const updateSchema = {
@@ -61,20 +64,22 @@ const updateSchema = {
     required: ['contactId', 'name', 'surname', 'email', 'enabled'],
     properties: { ...contactFields, contactId: { type: 'integer', minimum: 1 } },
   },
+  response: doneSchema,
 } as const;
 
 const removeSchema = {
   params: orgParams,
   querystring: noQuery,
   body: { type: 'object', required: ['contactId'], properties: { contactId: { type: 'integer', minimum: 1 } } },
+  response: doneSchema,
 } as const;
 
 const contactTaken = 'The user name or e-mail address is already used.';
 
 /** The organisation of the path, which must be the signed-in user's own. */
-function ownOrganisation(request: FastifyRequest<{ Params: { orgId: string } }>): number {
-  const orgId = Number(request.params.orgId);
-  if (orgId !== sessionOf(request).orgId) {
+function ownOrganisation(session: SessionUser, orgIdText: string): number {
+  const orgId = Number(orgIdText);
+  if (orgId !== session.orgId) {
     throw new HttpError(403, 'This is not your organisation.');
   }
   return orgId;
@@ -105,30 +110,30 @@ function finish(change: ContactChange): { done: true } {
 }
 
 /** The organisation's contacts: everybody of the organisation may read them, administrators change them. */
-export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
+export const organisationContactRoutes: Routes = async (app) => {
   const contacts = new ContactsRepository(app.db);
 
-  app.get<{ Params: { orgId: string } }>(
+  app.get(
     '/:orgId/contacts',
-    { schema: { params: orgParams, querystring: noQuery } },
-    async (request, reply) => sendAnswer(request, reply, { kind: 'contacts', orgId: ownOrganisation(request) }),
+    { schema: { params: orgParams, querystring: noQuery, response: { 200: contactListSchema } } },
+    async (request, reply) => sendAnswer(request, reply, { kind: 'contacts', orgId: ownOrganisation(sessionOf(request), request.params.orgId) }),
   );
 
-  app.get<{ Params: { orgId: string; contactId: string } }>(
+  app.get(
     '/:orgId/contact/:contactId',
-    { schema: { params: contactParams, querystring: noQuery } },
-    async (request): Promise<ContactRecord> => {
-      const contact = contacts.find(ownOrganisation(request), Number(request.params.contactId));
+    { schema: { params: idParam('orgId', 'contactId'), querystring: noQuery, response: { 200: contactSchema } } },
+    async (request) => {
+      const contact = contacts.find(ownOrganisation(sessionOf(request), request.params.orgId), Number(request.params.contactId));
       if (contact === undefined) throw new HttpError(404, 'This contact is not known in your organisation.');
       return contact;
     },
   );
 
-  app.post<{ Params: { orgId: string }; Body: ContactBody & { username: string; password: string } }>(
+  app.post(
     '/:orgId/contact/add',
     { schema: addSchema, preHandler: requireAdmin },
     async (request) => {
-      const orgId = ownOrganisation(request);
+      const orgId = ownOrganisation(sessionOf(request), request.params.orgId);
       const body = request.body;
       const fields = fieldsOf(body);
       // Everything that can refuse the request is checked before the password is hashed.
@@ -145,17 +150,18 @@ export const organisationContactRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { orgId: string }; Body: ContactBody & { contactId: number } }>(
+  app.post(
     '/:orgId/contact/update',
     { schema: updateSchema, preHandler: requireAdmin },
-    async (request) => finish(contacts.update(ownOrganisation(request), request.body.contactId, fieldsOf(request.body))),
+    async (request) =>
+      finish(contacts.update(ownOrganisation(sessionOf(request), request.params.orgId), request.body.contactId, fieldsOf(request.body))),
   );
 
-  app.post<{ Params: { orgId: string }; Body: { contactId: number } }>(
+  app.post(
     '/:orgId/contact/remove',
     { schema: removeSchema, preHandler: requireAdmin },
     async (request) => {
-      const orgId = ownOrganisation(request);
+      const orgId = ownOrganisation(sessionOf(request), request.params.orgId);
       if (request.body.contactId === sessionOf(request).contactId) {
         throw new HttpError(400, 'You cannot delete your own contact.');
       }

@@ -1,27 +1,28 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { numberTextPattern, whole } from '../../../../../interface/rules/fields.js';
 import { sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
+import { readFlag } from '../../../flags.js';
 import { DeviceChangesRepository } from '../../../repositories/device-changes-repository.js';
 import { GroupsRepository } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
 import { isName } from '../../../text.js';
-import { idParam, noParams, noQuery } from '../../schemas.js';
+import {
+  deviceEventsSchema,
+  deviceMovedSchema,
+  deviceNamedSchema,
+  utilityTypeSchema,
+} from '../../../wire.js';
+import { identifierParam, idParam, noParams, noQuery, type Routes } from '../../schemas.js';
 
-/** The identifiers the device routes can address. */
-const identifierPattern = /^[0-9A-Za-z_-]{1,40}$/;
-/** Digits with at most one decimal point, ending in a digit: the app's own number rule. */
-const numberPattern = /^\d*\.?\d+$/;
+/** The app's own number rule. */
+const numberPattern = new RegExp(whole(numberTextPattern));
 /** The platform's error body for a serial number it cannot register (unknown form, or already registered). */
 const invalidSerialBody = '2';
 /** A device's serial number is its IMEI: 15 digits. */
 const serialPattern = /^\d{15}$/;
 
-const imeiParams = {
-  type: 'object',
-  required: ['imei'],
-  properties: { imei: { type: 'string', pattern: identifierPattern.source } },
-  additionalProperties: false,
-} as const;
+const imeiParams = identifierParam('imei');
 
 const numberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
 const optionalNumberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const;
@@ -45,6 +46,13 @@ const registrationSchema = {
     thresholdLimit: numberOrText,
     currentUsage: numberOrText,
   },
+} as const;
+
+/** A registration answers the device's serial number, or the platform's error code for a serial it cannot take. */
+const registrationAnswers = {
+  200: deviceNamedSchema,
+  400: { type: 'integer', description: 'The serial number is not one the platform knows.' },
+  409: { type: 'integer', description: 'The serial number is registered already.' },
 } as const;
 
 /** The whole registration record comes back; the fields the app edits are checked, the rest ignored. */
@@ -74,24 +82,15 @@ const eventsQuery = {
 const defaultEventLimit = 50;
 const maxEventLimit = 500;
 
+/** What a registration reads of its body. */
 interface RegistrationBody {
   type: string;
   devDescription: string;
   flowMeterVolume: number | string;
   utilityType?: string | null;
-  thresholdFlag: boolean | string;
+  thresholdFlag: boolean | number | string;
   thresholdLimit: number | string;
   currentUsage: number | string;
-}
-
-interface UpdateBody {
-  imeiNumber: string;
-  devDescription: string;
-  flowMeterVolume: number | string;
-  utilityType?: string | null;
-  thresholdFlag: boolean | number | string;
-  thresholdLimit?: number | string | null;
-  currentUsage?: number | string | null;
 }
 
 /** A number the app sent as a number or as text; null when it is neither a number nor follows the number rule. */
@@ -105,13 +104,6 @@ function requiredAmount(value: unknown, what: string): number {
   const number = amount(value);
   if (number === null) throw new HttpError(400, messages.notANumber(what));
   return number;
-}
-
-/** The threshold flag as the app sends it: true/false, 1/0, or their texts. */
-function flag(value: unknown): boolean | null {
-  if (value === true || value === 1 || value === 'true' || value === '1') return true;
-  if (value === false || value === 0 || value === 'false' || value === '0' || value === '') return false;
-  return null;
 }
 
 function description(value: string): string {
@@ -128,7 +120,7 @@ function invalidSerial(reply: FastifyReply, status: number): FastifyReply {
  * Device registration into a group, the settings update, the usage reset, moves between groups,
  * removal, and each device's event history. Changes need an administrator or an owner of the group.
  */
-export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
+export const deviceChangesRoutes: Routes = async (app) => {
   const devices = new DeviceChangesRepository(app.db);
   const groups = new GroupsRepository(app.db);
 
@@ -168,7 +160,11 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
     return name;
   }
 
-  app.get('/deviceitem/utiltypes', { schema: { params: noParams, querystring: noQuery } }, async () => devices.utilityTypes());
+  app.get(
+    '/deviceitem/utiltypes',
+    { schema: { params: noParams, querystring: noQuery, response: { 200: { type: 'array', items: utilityTypeSchema } } } },
+    async () => devices.utilityTypes(),
+  );
 
   /**
    * Each registration is counted, taken or refused: its answer tells whether a serial number is free,
@@ -177,7 +173,7 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
   async function register(groupId: number, body: RegistrationBody, session: SessionUser, reply: FastifyReply) {
     app.writeLimiter.take('registrations', session);
     const imei = body.type.trim();
-    const thresholdFlag = flag(body.thresholdFlag);
+    const thresholdFlag = readFlag(body.thresholdFlag);
     if (!serialPattern.test(imei)) return invalidSerial(reply, 400);
     const registration = {
       orgId: session.orgId,
@@ -198,9 +194,9 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
     return { imeiNumber: imei };
   }
 
-  app.post<{ Params: { groupId: string }; Body: RegistrationBody }>(
+  app.post(
     '/device/register/:groupId',
-    { schema: { params: idParam('groupId'), querystring: noQuery, body: registrationSchema } },
+    { schema: { params: idParam('groupId'), querystring: noQuery, body: registrationSchema, response: registrationAnswers } },
     async (request, reply) => {
       const session = sessionOf(request);
       const groupId = Number(request.params.groupId);
@@ -211,9 +207,9 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
   );
 
   /** Without a group the device goes to the organisation's first top-level group: an administrator's choice only. */
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/device/register',
-    { schema: { params: noParams, querystring: noQuery, body: registrationSchema } },
+    { schema: { params: noParams, querystring: noQuery, body: registrationSchema, response: registrationAnswers } },
     async (request, reply) => {
       const session = sessionOf(request);
       if (!session.isAdmin) throw new HttpError(403, messages.registrationNeedsAdministrator);
@@ -223,15 +219,15 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: UpdateBody }>(
+  app.post(
     '/deviceitem/update',
-    { schema: { params: noParams, querystring: noQuery, body: updateSchema } },
+    { schema: { params: noParams, querystring: noQuery, body: updateSchema, response: { 200: deviceNamedSchema } } },
     async (request) => {
       const session = sessionOf(request);
       const body = request.body;
       const imei = body.imeiNumber.trim();
       changeableDevice(session, imei);
-      const thresholdFlag = flag(body.thresholdFlag);
+      const thresholdFlag = readFlag(body.thresholdFlag);
       if (thresholdFlag === null) throw new HttpError(400, 'The threshold flag is not valid.');
       devices.update(session.orgId, imei, {
         devDescription: description(body.devDescription),
@@ -246,9 +242,9 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { imei: string } }>(
+  app.post(
     '/device/resetCurrentUsage/:imei',
-    { schema: { params: imeiParams, querystring: noQuery } },
+    { schema: { params: imeiParams, querystring: noQuery, response: { 200: deviceNamedSchema } } },
     async (request) => {
       const session = sessionOf(request);
       const { imei } = request.params;
@@ -259,9 +255,16 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { fromGroupId: string; toGroupId: string }; Body: { imeiNumber: string } }>(
+  app.post(
     '/device/moveToGroup/:fromGroupId/:toGroupId',
-    { schema: { params: idParam('fromGroupId', 'toGroupId'), querystring: noQuery, body: movedRecordSchema } },
+    {
+      schema: {
+        params: idParam('fromGroupId', 'toGroupId'),
+        querystring: noQuery,
+        body: movedRecordSchema,
+        response: { 200: deviceMovedSchema },
+      },
+    },
     async (request) => {
       const session = sessionOf(request);
       const fromGroupId = Number(request.params.fromGroupId);
@@ -277,9 +280,9 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { imei: string } }>(
+  app.post(
     '/deviceitem/purge/:imei',
-    { schema: { params: imeiParams, querystring: noQuery } },
+    { schema: { params: imeiParams, querystring: noQuery, response: { 200: deviceNamedSchema } } },
     async (request) => {
       const session = sessionOf(request);
       const { imei } = request.params;
@@ -290,9 +293,9 @@ export const deviceChangesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { imei: string }; Querystring: { limit?: string } }>(
+  app.get(
     '/device/:imei/events',
-    { schema: { params: imeiParams, querystring: eventsQuery } },
+    { schema: { params: imeiParams, querystring: eventsQuery, response: { 200: deviceEventsSchema } } },
     async (request) => {
       const session = sessionOf(request);
       const { imei } = request.params;

@@ -1,11 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../../../auth/session-guard.js';
 import { HttpError } from '../../../errors.js';
 import { GroupContactsRepository, type AttachOutcome } from '../../../repositories/group-contacts-repository.js';
 import { GroupsRepository } from '../../../repositories/groups-repository.js';
-import { noQuery } from '../../schemas.js';
-
-const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+import { confirmationSchema, groupContactListSchema } from '../../../wire.js';
+import { idParam, idSchema, noQuery, type Routes } from '../../schemas.js';
 
 const attachSchema = {
   querystring: noQuery,
@@ -14,7 +12,7 @@ const attachSchema = {
     required: ['groupId', 'contacts'],
     additionalProperties: false,
     properties: {
-      groupId: { anyOf: [idText, { type: 'integer', minimum: 1 }] },
+      groupId: { anyOf: [idSchema, { type: 'integer', minimum: 1 }] },
       contacts: {
         type: 'array',
         maxItems: 500,
@@ -27,6 +25,7 @@ const attachSchema = {
       },
     },
   },
+  response: { 200: confirmationSchema('done') },
 } as const;
 
 const refusals: Record<Exclude<AttachOutcome['outcome'], 'done'>, string> = {
@@ -38,7 +37,7 @@ const refusals: Record<Exclude<AttachOutcome['outcome'], 'done'>, string> = {
 };
 
 /** The contacts attached to a device group: everybody may read them, owners and administrators change them. */
-export const groupContactRoutes: FastifyPluginAsync = async (app) => {
+export const groupContactRoutes: Routes = async (app) => {
   const groups = new GroupsRepository(app.db);
   const groupContacts = new GroupContactsRepository(app.db);
 
@@ -48,32 +47,23 @@ export const groupContactRoutes: FastifyPluginAsync = async (app) => {
     return groupId;
   }
 
-  app.get<{ Params: { groupId: string } }>(
+  app.get(
     '/contacts/:groupId',
-    {
-      schema: {
-        params: { type: 'object', required: ['groupId'], additionalProperties: false, properties: { groupId: idText } },
-        querystring: noQuery,
-      },
-    },
+    { schema: { params: idParam('groupId'), querystring: noQuery, response: { 200: groupContactListSchema } } },
     async (request) => {
       const { orgId } = sessionOf(request);
       return { contactInfoType: groupContacts.list(orgId, groupOf(orgId, request.params.groupId)) };
     },
   );
 
-  app.post<{ Body: { groupId: string | number; contacts: { contactId: number; owner: boolean }[] } }>(
-    '/attachContacts',
-    { schema: attachSchema },
-    async (request) => {
-      const session = sessionOf(request);
-      const groupId = groupOf(session.orgId, request.body.groupId);
-      if (!session.isAdmin && !groups.isOwner(session.orgId, groupId, session.contactId)) {
-        throw new HttpError(403, 'Only an owner of the group or an administrator can change its contacts.');
-      }
-      const result = groupContacts.replace(session.orgId, groupId, request.body.contacts);
-      if (result.outcome !== 'done') throw new HttpError(400, refusals[result.outcome]);
-      return { done: true };
-    },
-  );
+  app.post('/attachContacts', { schema: attachSchema }, async (request) => {
+    const session = sessionOf(request);
+    const groupId = groupOf(session.orgId, request.body.groupId);
+    if (!session.isAdmin && !groups.isOwner(session.orgId, groupId, session.contactId)) {
+      throw new HttpError(403, 'Only an owner of the group or an administrator can change its contacts.');
+    }
+    const result = groupContacts.replace(session.orgId, groupId, request.body.contacts);
+    if (result.outcome !== 'done') throw new HttpError(400, refusals[result.outcome]);
+    return { done: true };
+  });
 };

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sendAnswer } from '../../../answers/send-answer.js';
 import { requireAdmin, sessionOf } from '../../../auth/session-guard.js';
 import { HttpError, messages } from '../../../errors.js';
 import { GroupsRepository, type GroupChange } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
-import { idParam, lineSchema, nameSchema, noParams, noQuery } from '../../schemas.js';
+import { confirmationSchema, groupHierarchySchema, groupNamedSchema } from '../../../wire.js';
+import { idParam, lineSchema, nameSchema, noParams, noQuery, type Routes } from '../../schemas.js';
 
 const contactList = { type: 'array', maxItems: 200, items: { type: 'integer', minimum: 1 } } as const;
 
@@ -25,6 +25,7 @@ const createSchema = {
     additionalProperties: false,
     properties: writeProperties,
   },
+  response: { 200: groupNamedSchema },
 } as const;
 
 const updateSchema = {
@@ -36,18 +37,22 @@ const updateSchema = {
     additionalProperties: false,
     properties: { id: { type: 'integer', minimum: 1 }, ...writeProperties },
   },
+  response: { 200: groupNamedSchema },
 } as const;
 
+/** What the create and the update both send of a group. */
 interface WriteBody {
   desc: string;
   localCode: string;
   parentGroupId?: number | null;
-  ownerContacts: number[];
-  attachedContacts: number[];
+  ownerContacts: readonly number[];
+  attachedContacts: readonly number[];
 }
 
+const hierarchySchema = { querystring: noQuery, response: { 200: groupHierarchySchema } } as const;
+
 /** The device group tree: reading it, asking about ownership, and changing it. */
-export const groupRoutes: FastifyPluginAsync = async (app) => {
+export const groupRoutes: Routes = async (app) => {
   const groups = new GroupsRepository(app.db);
 
   /** Administrators may change every group; others the groups they own, directly or from above. */
@@ -69,44 +74,42 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
       desc: body.desc.trim(),
       localCode: body.localCode.trim(),
       // The app may send 0 for "no parent".
-      parentGroupId: body.parentGroupId ? body.parentGroupId : null,
+      parentGroupId: body.parentGroupId === 0 ? null : (body.parentGroupId ?? null),
       ownerContacts: body.ownerContacts,
       attachedContacts: body.attachedContacts,
     };
   }
 
   /** A non-administrator may read and ask about their own contact only. */
-  function contactOf(request: FastifyRequest<{ Params: { contactId: string } }>): number {
-    const session = sessionOf(request);
-    const contactId = Number(request.params.contactId);
+  function contactOf(session: SessionUser, contactIdText: string): number {
+    const contactId = Number(contactIdText);
     if (!session.isAdmin && contactId !== session.contactId) throw new HttpError(403, messages.contactNotOwn);
     return contactId;
   }
 
   /** The whole tree is for administrators; everybody else reads the tree of their own groups. */
-  app.get('/hierarchy2', { schema: { params: noParams, querystring: noQuery }, preHandler: requireAdmin }, async (request, reply) =>
+  app.get('/hierarchy2', { schema: { ...hierarchySchema, params: noParams }, preHandler: requireAdmin }, async (request, reply) =>
     sendAnswer(request, reply, { kind: 'groups', orgId: sessionOf(request).orgId }),
   );
 
-  app.get<{ Params: { contactId: string } }>(
-    '/hierarchy2/:contactId',
-    { schema: { params: idParam('contactId'), querystring: noQuery } },
-    async (request, reply) => sendAnswer(request, reply, { kind: 'ownGroups', orgId: sessionOf(request).orgId, contactId: contactOf(request) }),
-  );
+  app.get('/hierarchy2/:contactId', { schema: { ...hierarchySchema, params: idParam('contactId') } }, async (request, reply) => {
+    const session = sessionOf(request);
+    return sendAnswer(request, reply, { kind: 'ownGroups', orgId: session.orgId, contactId: contactOf(session, request.params.contactId) });
+  });
 
-  app.get<{ Params: { groupId: string; contactId: string } }>(
+  app.get(
     '/contact/isOwner/:groupId/:contactId',
-    { schema: { params: idParam('groupId', 'contactId'), querystring: noQuery } },
+    { schema: { params: idParam('groupId', 'contactId'), querystring: noQuery, response: { 200: confirmationSchema('admin') } } },
     async (request) => {
       const session = sessionOf(request);
-      const contactId = contactOf(request);
+      const contactId = contactOf(session, request.params.contactId);
       const groupId = Number(request.params.groupId);
       if (groups.find(session.orgId, groupId) === undefined) throw new HttpError(404, messages.groupNotFound);
       return { admin: groups.isOwner(session.orgId, groupId, contactId) };
     },
   );
 
-  app.post<{ Body: WriteBody }>('/create', { schema: createSchema }, async (request) => {
+  app.post('/create', { schema: createSchema }, async (request) => {
     const session = sessionOf(request);
     const change = changeOf(request.body);
     if (change.parentGroupId === null) {
@@ -120,7 +123,7 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
     return { id };
   });
 
-  app.post<{ Body: WriteBody & { id: number } }>('/update', { schema: updateSchema }, async (request) => {
+  app.post('/update', { schema: updateSchema }, async (request) => {
     const session = sessionOf(request);
     const { id } = request.body;
     checkMayChange(session, id);
@@ -139,9 +142,9 @@ export const groupRoutes: FastifyPluginAsync = async (app) => {
     return { id };
   });
 
-  app.delete<{ Params: { groupId: string } }>(
+  app.delete(
     '/delete/:groupId',
-    { schema: { params: idParam('groupId'), querystring: noQuery } },
+    { schema: { params: idParam('groupId'), querystring: noQuery, response: { 200: groupNamedSchema } } },
     async (request) => {
       const session = sessionOf(request);
       const groupId = Number(request.params.groupId);

@@ -1,26 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../../../auth/session-guard.js';
 import { HttpError } from '../../../errors.js';
 import { TriggersRepository } from '../../../repositories/triggers-repository.js';
-import { noQuery } from '../../schemas.js';
+import { organisationSchema } from '../../../wire.js';
+import { idParam, noQuery, type Routes } from '../../schemas.js';
 
 /** The signed-in user's organisation record; another organisation's is not shown. */
-export const organisationRecordRoutes: FastifyPluginAsync = async (app) => {
+export const organisationRecordRoutes: Routes = async (app) => {
   const triggers = new TriggersRepository(app.db);
 
-  app.get<{ Params: { orgId: string } }>(
+  app.get(
     '/:orgId',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['orgId'],
-          properties: { orgId: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-          additionalProperties: false,
-        },
-        querystring: noQuery,
-      },
-    },
+    { schema: { params: idParam('orgId'), querystring: noQuery, response: { 200: organisationSchema } } },
     async (request) => {
       const { orgId } = sessionOf(request);
       const organisation = Number(request.params.orgId) === orgId ? triggers.organisation(orgId) : undefined;

@@ -1,23 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { passwordProblem } from '../../../auth/password-rules.js';
 import { hashPassword } from '../../../auth/passwords.js';
 import { sessionOf, sessionToken } from '../../../auth/session-guard.js';
 import { tokenDigest } from '../../../auth/tokens.js';
 import { HttpError, messages } from '../../../errors.js';
 import { UsersRepository } from '../../../repositories/users-repository.js';
-import type { UserInfo } from '../../../wire.js';
-import { emailSchema, mobileSchema, nameSchema, noParams, noQuery, passwordSchema } from '../../schemas.js';
+import { userInfoSchema } from '../../../wire.js';
+import { emailSchema, mobileSchema, nameSchema, noParams, noQuery, passwordSchema, type Routes } from '../../schemas.js';
 
 /** The app sends its whole held userInfo record; only these fields are read from it. */
-interface UserUpdateBody {
-  firstName: string;
-  lastName: string;
-  email: string;
-  mobile?: string | null;
-  password?: string | null;
-  confirmPassword?: string | null;
-}
-
 const updateSchema = {
   params: noParams,
   querystring: noQuery,
@@ -33,13 +23,14 @@ const updateSchema = {
       confirmPassword: { ...passwordSchema, type: ['string', 'null'] },
     },
   },
+  response: { 200: userInfoSchema },
 } as const;
 
-export const userRoutes: FastifyPluginAsync = async (app) => {
+export const userRoutes: Routes = async (app) => {
   const users = new UsersRepository(app.db);
 
   /** Updates the signed-in user only: ids in the body are ignored. */
-  app.post<{ Body: UserUpdateBody }>('/update', { schema: updateSchema }, async (request): Promise<UserInfo> => {
+  app.post('/update', { schema: updateSchema }, async (request) => {
     const session = sessionOf(request);
     const { userId } = session;
     const body = request.body;

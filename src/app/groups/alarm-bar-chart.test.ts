@@ -46,7 +46,14 @@ describe('bar-chart-component', () => {
     else if (status === 200) request.flush(body);
     else request.flush(body, { status, statusText: 'Failed' });
     await settleTasks();
-    fixture.detectChanges();
+    // The outcome is drawn once its answer (or the lost connection's check) has come through.
+    await vi.waitUntil(
+      () => {
+        fixture.detectChanges();
+        return text() !== before;
+      },
+      { timeout: 5000 },
+    );
     return { before, after: text() };
   }
 
@@ -72,7 +79,7 @@ describe('bar-chart-component', () => {
     [500, 'Error loading events.', 'Your session has ended.'],
   ])('shows its own dialog for a failure with status %i', async (status, header, subHeader) => {
     const shown = await open(status, 'Your session has ended.');
-    // The dialog's code and the connection's state come in turns of their own.
+    // The dialog's code comes in turns of its own.
     await vi.waitUntil(() => overlays.alerts.length > 0, { timeout: 5000 });
     expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader'], overlays.lastAlert().options['buttons']]).toEqual([header, subHeader, ['OK']]);
     expect(shown.after).toBe('Alarms not loaded');

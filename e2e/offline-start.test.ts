@@ -86,6 +86,8 @@ test.describe('a start without a connection', () => {
     await north.locator('ion-item-option', { hasText: 'Open' }).click();
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expect.poll(async () => (await keptNames(page)).length).toBeGreaterThanOrEqual(7);
+    // The group's devices, the last answer asked for, are kept once its screen is at rest.
+    await expect.poll(async () => (await keptNames(page)).some((name) => /\/group\/hierarchy\/\d+\/deviceitem\/list$/.test(name))).toBe(true);
 
     await context.setOffline(true);
     await startAt(page, '/home');

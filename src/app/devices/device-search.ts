@@ -68,7 +68,8 @@ function grouped(count: number): string {
     .tools {
       display: flex;
       flex-wrap: wrap;
-      align-items: center;
+      /* The toggle stays level with the search field when the filter wraps under it. */
+      align-items: flex-start;
       justify-content: flex-end;
       gap: 4px 8px;
       margin: 4px 16px 0;

@@ -12,6 +12,8 @@ describe('bar-chart-component', () => {
   let overlays: OverlayRecorder;
   let strokes: { colour: unknown; from: number; to: number }[];
   let kept: MemoryKeptStore;
+  /** The count the last bar opened shows now. */
+  let countNow: () => string | undefined;
 
   beforeEach(() => {
     localStorage.clear();
@@ -47,6 +49,10 @@ describe('bar-chart-component', () => {
     else request.flush(body, { status, statusText: 'Failed' });
     await settleTasks();
     fixture.detectChanges();
+    countNow = () => {
+      fixture.detectChanges();
+      return text();
+    };
     return { before, after: text() };
   }
 
@@ -71,11 +77,11 @@ describe('bar-chart-component', () => {
     [401, 'Error loading events.', 'Your session has ended.'],
     [500, 'Error loading events.', 'Your session has ended.'],
   ])('shows its own dialog for a failure with status %i', async (status, header, subHeader) => {
-    const shown = await open(status, 'Your session has ended.');
-    // The dialog's code and the connection's state come in turns of their own.
-    await vi.waitUntil(() => overlays.alerts.length > 0, { timeout: 5000 });
+    await open(status, 'Your session has ended.');
+    // The dialog's code, the connection's state and the look-up of a kept answer come in turns of their own.
+    await vi.waitUntil(() => overlays.alerts.length > 0 && countNow() !== 'Loading...', { timeout: 5000 });
     expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader'], overlays.lastAlert().options['buttons']]).toEqual([header, subHeader, ['OK']]);
-    expect(shown.after).toBe('Alarms not loaded');
+    expect(countNow()).toBe('Alarms not loaded');
   });
 
   it('shows the kept count when no answer comes, and tells of the lost connection once for all bars', async () => {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
-import { HomeStart } from './home-start';
+import { HomeStart } from '../startup/home-start';
 
 /** The screens open to people who are not signed in; "/user" shows the sign-in form to them. */
 export const signedOutAccountRoutes: Routes = [

@@ -5,7 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
 
 import { isHomeFlag } from '../core/home-flag';
-import { quietReached } from '../core/idle';
+import { quietReached } from '../startup/idle';
 import { LoadStateBar } from '../core/load-state-bar';
 import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
 
 import type { AlertOverlayController } from './alert-overlay-controller';
-import { whenQuiet } from './idle';
+import { whenQuiet } from '../startup/idle';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 import { Failure, errorText } from './result';

@@ -5,7 +5,7 @@ import { ApiPath } from './api-path';
 import { Reader } from './answer';
 import { BaseService, readAnswer } from './base-service';
 import { HttpService } from './http-service';
-import { whenQuiet } from './idle';
+import { whenQuiet } from '../startup/idle';
 import type { KeptAnswers } from './kept-answers';
 import { NetworkStatus } from './platform/network-status';
 import { Result } from './result';

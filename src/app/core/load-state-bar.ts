@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 
-import { quietReached } from './idle';
+import { quietReached } from '../startup/idle';
 import { LoadNotice } from './load-notice';
 import { Connection } from './connection';
 import { LoadState } from './screen-load';

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import { nextTask, whenQuiet } from './idle';
+import { nextTask, whenQuiet } from '../startup/idle';
 import type { LoadingOverlayController } from './loading-overlay-controller';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';

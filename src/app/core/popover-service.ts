@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 
-import { whenQuiet } from './idle';
+import { whenQuiet } from '../startup/idle';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 

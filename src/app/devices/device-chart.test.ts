@@ -1,6 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { nextTask } from '../core/idle';
+import { nextTask } from '../startup/idle';
 import { type ChartConfiguration, type ChartKit, ChartKitSource } from './chart-kit';
 import { DeviceChart } from './device-chart';
 

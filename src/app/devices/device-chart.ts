@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect, inject, input, signal, viewChild } from '@angular/core';
 
-import { nextTask } from '../core/idle';
+import { nextTask } from '../startup/idle';
 import { type Chart, type ChartConfiguration, ChartKitSource } from './chart-kit';
 import { prepareLabelNumbers } from './device-charts';
 import type { FigureTable as FigureTableData } from './device-figures';

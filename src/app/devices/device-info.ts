@@ -6,7 +6,7 @@ import caretDown from 'ionicons-svg/caret-down.svg';
 import type { Observable, Subscription } from 'rxjs';
 
 import { addSvgIcons } from '../core/icons';
-import { quietReached } from '../core/idle';
+import { quietReached } from '../startup/idle';
 import { LoadStateBar } from '../core/load-state-bar';
 import { LoadState, ScreenLoader } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';

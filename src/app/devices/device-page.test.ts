@@ -8,7 +8,7 @@ import { LoadingOverlayController } from '../core/loading-overlay-controller';
 import { FileShare, type SharedFile } from '../core/platform/file-share';
 import { type Result, failure, success } from '../core/result';
 import { SyncStore } from '../core/sync-store';
-import { nextTask } from '../core/idle';
+import { nextTask } from '../startup/idle';
 import { provideCoreTesting, settle } from '../core/testing';
 import { normaliseDeviceItem } from './device-item';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';

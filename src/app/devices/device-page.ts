@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { LoadStateBar } from '../core/load-state-bar';
-import { partsMadeInTurn } from '../core/parts-in-turn';
+import { partsMadeInTurn } from '../startup/parts-in-turn';
 import { DetailTools } from './detail-tools';
 import { DeviceChart } from './device-chart';
 import { DeviceDetailHeader } from './device-detail-header';

@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { nextTask } from '../core/idle';
+import { nextTask } from '../startup/idle';
 import { SyncStore } from '../core/sync-store';
 import { DeviceDelete } from './device-delete';
 import { removalQuestion, removalWarning } from './device-removal';

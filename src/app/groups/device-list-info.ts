@@ -8,7 +8,7 @@ import { Observable } from 'rxjs';
 
 import { DataService } from '../core/data';
 import { isHomeFlag } from '../core/home-flag';
-import { quietReached } from '../core/idle';
+import { quietReached } from '../startup/idle';
 import { LoadStateBar } from '../core/load-state-bar';
 import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
 import { SyncStore } from '../core/sync-store';

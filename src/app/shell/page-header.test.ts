@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { menuController } from '@ionic/core/components';
 
 import { provideCoreTesting } from '../core/testing';
-import { MenuDemand } from './menu-demand';
+import { MenuDemand } from '../startup/menu-demand';
 import { PageHeader } from './page-header';
 
 describe('PageHeader', () => {

@@ -12,12 +12,12 @@ import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
 import menuOutline from 'ionicons-svg/menu-outline.svg';
 import menuSharp from 'ionicons-svg/menu-sharp.svg';
 
-import { whenQuiet } from '../core/idle';
+import { whenQuiet } from '../startup/idle';
 import { PopoverService } from '../core/popover-service';
 import { SvgIcon } from '../core/svg-icon';
 import { BackButton } from './back-button';
 import { followHistory } from './history-entries';
-import { MenuDemand } from './menu-demand';
+import { MenuDemand } from '../startup/menu-demand';
 
 /** The popover menu and its list rows come with the first press of a more button. */
 const loadPopoverMenu = () => import('./popover-menu').then((m) => m.PopoverMenu);

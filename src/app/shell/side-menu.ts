@@ -23,11 +23,11 @@ import peopleCircle from 'ionicons-svg/people-circle.svg';
 import tabletPortrait from 'ionicons-svg/tablet-portrait.svg';
 
 import { AuthService } from '../core/auth-service';
-import { partsMadeInTurn } from '../core/parts-in-turn';
+import { partsMadeInTurn } from '../startup/parts-in-turn';
 import { addSvgIcons } from '../core/icons';
 import { UserInfo } from '../core/session';
 import { UserService } from '../core/user-service';
-import { MenuDemand } from './menu-demand';
+import { MenuDemand } from '../startup/menu-demand';
 import { MenuItem, MenuItemService } from './menu-item-service';
 
 /** The side menu: the signed-in user's name, the entries for their role, and sign-out. */

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { SyncStore, SyncKey } from '../core/sync-store';
 import { provideCoreTesting } from '../core/testing';
 import { DeviceService } from '../devices/device-service';
-import { DashboardCode } from './home';
+import { DashboardCode } from '../account/home';
 import { HomeStart } from './home-start';
 
 /** The longest the home screen waits for its dashboard's code: a second, written out here, not taken from the code it checks. */

@@ -9,10 +9,10 @@ import { AlertsService } from './alarms/alerts-service';
 import { ChartsService } from './alarms/charts-service';
 import { ContactPrefService } from './contacts/contact-pref-service';
 import { ContactsService } from './contacts/contacts-service';
-import { ServerService } from './core/server-service';
-import { SyncStore } from './core/sync-store';
-import { provideCoreTesting } from './core/testing';
-import { UserService } from './core/user-service';
+import { ServerService } from './core/session/server-service';
+import { SyncStore } from './core/stores/sync-store';
+import { provideCoreTesting } from './core/testing/core-testing';
+import { UserService } from './core/session/user-service';
 import { DeviceDeleteService } from './devices/device-delete-service';
 import { DeviceRegistrationService } from './devices/device-registration-service';
 import { DeviceService } from './devices/device-service';
@@ -21,7 +21,7 @@ import { EventsService } from './devices/events-service';
 import { DeviceGroupService } from './groups/device-group-service';
 import { TriggerGroupService } from './triggers/trigger-group-service';
 import { TriggerService } from './triggers/trigger-service';
-import type { Result } from './core/result';
+import type { Result } from './core/http/result';
 import { answers, give } from './any-answer.testing';
 
 /**

@@ -4,10 +4,10 @@ import { DomSanitizer } from '@angular/platform-browser';
 
 import { APP_SETTINGS, resolveSettings } from '../core/app-settings';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { PopoverService } from '../core/popover-service';
-import { failure, success } from '../core/result';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { PopoverService } from '../core/feedback/popover-service';
+import { failure, success } from '../core/http/result';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { settings } from '../../settings';
 import { version as packageVersion } from '../../../package.json';
 import { AboutPage } from './about';

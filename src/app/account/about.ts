@@ -5,8 +5,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { AppVersionInfo, PhoneShell } from '../core/platform/phone-shell';
-import { errorText } from '../core/result';
-import { PageHeader } from '../shell/page-header';
+import { errorText } from '../core/http/result';
+import { PageHeader } from '../core/header/page-header';
 
 /** How a browser build names itself: no phone reports a name, and a web build has no version code. */
 export const WEB_BUILD_NAME = 'Corvane Mobile (web)';

@@ -4,14 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService } from '../core/alert-service';
-import { AuthService } from '../core/auth-service';
-import { mandatoryFieldsDialog, newPasswordRule, presentFormDialog } from '../core/form-rules';
-import { InputRows, newPasswordRows } from '../core/input-rows';
-import { ScreenLoader } from '../core/screen-load';
-import { withoutPasswords } from '../core/session';
-import { UserService } from '../core/user-service';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { AuthService } from '../core/session/auth-service';
+import { mandatoryFieldsDialog, newPasswordRule, presentFormDialog } from '../core/forms/form-rules';
+import { InputRows, newPasswordRows } from '../core/forms/input-rows';
+import { ScreenLoader } from '../core/feedback/screen-load';
+import { withoutPasswords } from '../core/session/session';
+import { UserService } from '../core/session/user-service';
+import { PageHeader } from '../core/header/page-header';
 
 const passwordRows = newPasswordRows('New Password (6 characters minimum)');
 

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 
-import { AsyncStore } from '../core/async-store';
-import { AuthService } from '../core/auth-service';
-import { UserInfo } from '../core/session';
-import { SyncStore } from '../core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
-import { UserService } from '../core/user-service';
+import { AsyncStore } from '../core/stores/async-store';
+import { AuthService } from '../core/session/auth-service';
+import { UserInfo } from '../core/session/session';
+import { SyncStore } from '../core/stores/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
+import { UserService } from '../core/session/user-service';
 import { ChangePasswordPage } from './change-password';
 import { EditProfilePage } from './edit-profile';
 

@@ -6,8 +6,8 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService } from '../core/alert-service';
-import { AuthService } from '../core/auth-service';
+import { AlertService } from '../core/feedback/alert-service';
+import { AuthService } from '../core/session/auth-service';
 import {
   FormDialog,
   isBlank,
@@ -16,13 +16,13 @@ import {
   presentFormDialog,
   requiredEmailRule,
   saveFailureDialog,
-} from '../core/form-rules';
-import { InputRows, emailRow, mobileRow, nameRow } from '../core/input-rows';
-import { LoadingService } from '../core/loading-service';
-import { Failure } from '../core/result';
-import { withoutPasswords } from '../core/session';
-import { UserService } from '../core/user-service';
-import { PageHeader } from '../shell/page-header';
+} from '../core/forms/form-rules';
+import { InputRows, emailRow, mobileRow, nameRow } from '../core/forms/input-rows';
+import { LoadingService } from '../core/feedback/loading-service';
+import { Failure } from '../core/http/result';
+import { withoutPasswords } from '../core/session/session';
+import { UserService } from '../core/session/user-service';
+import { PageHeader } from '../core/header/page-header';
 
 /** The dialog for a failed profile update: the first row that applies. */
 export function profileUpdateFailure(problem: Failure): FormDialog {

@@ -4,9 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { APP_SETTINGS } from '../core/app-settings';
-import { errorText } from '../core/result';
-import { ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { errorText } from '../core/http/result';
+import { ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { DashboardService } from './dashboard-service';
 
 /** Passes are renewed at half their time, and not more often than this. */

@@ -2,10 +2,10 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 
-import { OverlayRecorder } from '../core/overlay-testing';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
-import { UserService } from '../core/user-service';
+import { OverlayRecorder } from '../core/testing/overlay-testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
+import { UserService } from '../core/session/user-service';
 import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
 import { DashboardCode, HomePage } from './home';
 import { UserPreferences } from './user-preferences';

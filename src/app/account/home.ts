@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injectable, PendingTask
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subject } from 'rxjs';
 
-import { UserService } from '../core/user-service';
-import { PageHeader } from '../shell/page-header';
+import { UserService } from '../core/session/user-service';
+import { PageHeader } from '../core/header/page-header';
 
 interface Dashboard {
   readonly load: () => Promise<Type<unknown>>;

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppLog } from '../core/log';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { errorText } from '../core/result';
+import { errorText } from '../core/http/result';
 import { LoginForm } from './login-form';
 
 /** The sign-in screen: background, logo, the sign-in form and the version line. */

@@ -4,9 +4,9 @@ import { provideRouter } from '@angular/router';
 import { BiometricCheck, type BiometricOutcome } from '../core/platform/biometric-check';
 import { phoneBiometricMessages } from '../core/platform/phone-biometric-check';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { SyncStore } from '../core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
-import { UserService } from '../core/user-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
+import { UserService } from '../core/session/user-service';
 import { ProfilePanel } from './profile';
 
 describe('page-profile', () => {

@@ -17,13 +17,13 @@ import lockOpen from 'ionicons-svg/lock-open.svg';
 import logOut from 'ionicons-svg/log-out.svg';
 import notifications from 'ionicons-svg/notifications.svg';
 
-import { AlertService } from '../core/alert-service';
-import { AppLock } from '../core/app-lock';
-import { AuthService } from '../core/auth-service';
-import { addSvgIcons } from '../core/icons';
-import { UserInfo } from '../core/session';
-import { SyncStore } from '../core/sync-store';
-import { UserService } from '../core/user-service';
+import { AlertService } from '../core/feedback/alert-service';
+import { AppLock } from '../core/session/app-lock';
+import { AuthService } from '../core/session/auth-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { UserInfo } from '../core/session/session';
+import { SyncStore } from '../core/stores/sync-store';
+import { UserService } from '../core/session/user-service';
 
 interface ProfileRow {
   readonly title: string;

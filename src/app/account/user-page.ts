@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { AuthService } from '../core/auth-service';
-import { UserInfo } from '../core/session';
-import { UserService } from '../core/user-service';
-import { PageHeader } from '../shell/page-header';
+import { AuthService } from '../core/session/auth-service';
+import { UserInfo } from '../core/session/session';
+import { UserService } from '../core/session/user-service';
+import { PageHeader } from '../core/header/page-header';
 import { LoginPage } from './login-page';
 import { ProfilePanel } from './profile';
 

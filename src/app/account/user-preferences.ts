@@ -5,9 +5,9 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
-import { SyncStore } from '../core/sync-store';
-import { UserService } from '../core/user-service';
-import { PageHeader } from '../shell/page-header';
+import { SyncStore } from '../core/stores/sync-store';
+import { UserService } from '../core/session/user-service';
+import { PageHeader } from '../core/header/page-header';
 
 export const dashboardChoices = [
   { label: 'Devices', value: 'devices' },

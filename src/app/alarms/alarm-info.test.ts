@@ -3,9 +3,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { OverlayRecorder } from '../core/overlay-testing';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { OverlayRecorder } from '../core/testing/overlay-testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { AlarmInfo } from './alarm-info';
 
 const base = 'https://platform.example/corvane/api/v2';

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Chart } from 'chart.js';
 
-import { provideCoreTesting, settle } from '../core/testing';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { readWeekChart } from './alarm-records';
 import { AlarmsChart, chartConfiguration } from './alarms-chart';
 import { dayOfWeek, daysBegun, fileSeries, severityCounts } from './week-series';

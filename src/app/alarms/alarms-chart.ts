@@ -3,10 +3,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, e
 import { IonButton } from '@ionic/angular/ion-button';
 import type { Chart as ChartType, ChartConfiguration, ScriptableContext } from 'chart.js';
 
-import { loadChart } from '../core/charts';
-import { cssColour, onColourSchemeChange } from '../core/colour-scheme';
-import { SyncStore } from '../core/sync-store';
-import { isViewMine } from '../core/view-mine';
+import { loadChart } from '../core/charts/charts';
+import { cssColour, onColourSchemeChange } from '../core/charts/colour-scheme';
+import { SyncStore } from '../core/stores/sync-store';
+import { isViewMine } from '../core/session/view-mine';
 import { WeekChart } from './alarm-records';
 import { FiledWeek, bandOrder, dayOfWeek, daysBegun, fileSeries, severityCounts, weekDayNames, weekDays } from './week-series';
 

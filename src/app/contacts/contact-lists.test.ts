@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 
-import { PopoverService } from '../core/popover-service';
-import { SyncStore } from '../core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
+import { PopoverService } from '../core/feedback/popover-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
 import { ContactPreferencesPage } from './contact-preferences';
 import { ContactsPage } from './contacts';
 import { readContactAnswers, refusedContactAnswers } from './contact-answers.testing';

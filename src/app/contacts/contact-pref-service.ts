@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
-import { asText, ignoreBody, isRecord, optionalList, readRecord } from '../core/answer';
-import { BaseService } from '../core/base-service';
-import { Result } from '../core/result';
+import { api } from '../core/http/api-path';
+import { asText, ignoreBody, isRecord, optionalList, readRecord } from '../core/http/answer';
+import { BaseService } from '../core/http/base-service';
+import { Result } from '../core/http/result';
 import { ContactMethodCode } from '../alarms/severity';
 
 export interface SeverityOption {

@@ -13,11 +13,11 @@ import mail from 'ionicons-svg/mail.svg';
 import phonePortrait from 'ionicons-svg/phone-portrait.svg';
 
 import { ContactMethodCode, contactMethods, severityClass } from '../alarms/severity';
-import { AlertService } from '../core/alert-service';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { ContactPrefService, SeverityOption } from './contact-pref-service';
 
 /**

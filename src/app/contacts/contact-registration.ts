@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService } from '../core/alert-service';
+import { AlertService } from '../core/feedback/alert-service';
 import {
   FormDialog,
   blankNamesDialog,
@@ -19,12 +19,12 @@ import {
   saveFailureDialog,
   usernameHint,
   usernamePattern,
-} from '../core/form-rules';
-import { InputRow, InputRows, emailRow, mobileRow, nameRow, newPasswordRows } from '../core/input-rows';
-import { LoadingService } from '../core/loading-service';
-import { Failure } from '../core/result';
-import { SyncStore } from '../core/sync-store';
-import { PageHeader } from '../shell/page-header';
+} from '../core/forms/form-rules';
+import { InputRow, InputRows, emailRow, mobileRow, nameRow, newPasswordRows } from '../core/forms/input-rows';
+import { LoadingService } from '../core/feedback/loading-service';
+import { Failure } from '../core/http/result';
+import { SyncStore } from '../core/stores/sync-store';
+import { PageHeader } from '../core/header/page-header';
 import { NewContact } from './contact';
 import { ContactsService } from './contacts-service';
 

@@ -14,14 +14,14 @@ import create from 'ionicons-svg/create.svg';
 import personAdd from 'ionicons-svg/person-add.svg';
 import trash from 'ionicons-svg/trash.svg';
 
-import { AlertService, presentConfirm } from '../core/alert-service';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
-import { SlidingListRow } from '../core/sliding-list-row';
-import { SyncStore } from '../core/sync-store';
-import { EmailAddress } from '../core/email-address';
-import { PageHeader } from '../shell/page-header';
+import { AlertService, presentConfirm } from '../core/feedback/alert-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/feedback/screen-load';
+import { SlidingListRow } from '../core/ui/sliding-list-row';
+import { SyncStore } from '../core/stores/sync-store';
+import { EmailAddress } from '../core/forms/email-address';
+import { PageHeader } from '../core/header/page-header';
 import { Contact } from './contact';
 import { ContactsService } from './contacts-service';
 

@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService } from '../core/alert-service';
+import { AlertService } from '../core/feedback/alert-service';
 import {
   FormDialog,
   blankNamesDialog,
@@ -19,13 +19,13 @@ import {
   presentFormDialog,
   requiredEmailRule,
   saveFailureDialog,
-} from '../core/form-rules';
-import { InputRows, emailRow, mobileRow, nameRow } from '../core/input-rows';
-import { LoadingService } from '../core/loading-service';
-import { Failure } from '../core/result';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+} from '../core/forms/form-rules';
+import { InputRows, emailRow, mobileRow, nameRow } from '../core/forms/input-rows';
+import { LoadingService } from '../core/feedback/loading-service';
+import { Failure } from '../core/http/result';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { Contact } from './contact';
 import { ContactsService } from './contacts-service';
 

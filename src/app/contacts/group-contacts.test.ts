@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { PopoverService } from '../core/popover-service';
-import { UserInfo } from '../core/session';
-import { SyncStore } from '../core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
-import { UserService } from '../core/user-service';
+import { PopoverService } from '../core/feedback/popover-service';
+import { UserInfo } from '../core/session/session';
+import { SyncStore } from '../core/stores/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
+import { UserService } from '../core/session/user-service';
 import { GroupContactsPage, attachBody } from './group-contacts';
 import { ann, bo, readContactAnswers, refusedContactAnswers } from './contact-answers.testing';
 

@@ -6,7 +6,7 @@ import flash from 'ionicons-svg/flash.svg';
 import thermometer from 'ionicons-svg/thermometer.svg';
 import water from 'ionicons-svg/water.svg';
 
-import { SvgIcon } from '../core/svg-icon';
+import { SvgIcon } from '../core/ui/svg-icon';
 import type { DeviceItem } from './device-item';
 import { DeviceItemIcon } from './device-item-icon';
 

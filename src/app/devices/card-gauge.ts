@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import swapHorizontal from 'ionicons-svg/swap-horizontal.svg';
 import toggle from 'ionicons-svg/toggle.svg';
 
-import { SvgIcon } from '../core/svg-icon';
+import { SvgIcon } from '../core/ui/svg-icon';
 import type { DisplayMode, GaugeDisplay, ThresholdView } from './device-card-state';
 import type { Theme } from './device-item';
 import { CircleProgress } from './gauge/circle-progress';

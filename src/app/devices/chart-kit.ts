@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
 import type { Context } from 'chartjs-plugin-datalabels';
 
-import { loadChart } from '../core/charts';
+import { loadChart } from '../core/charts/charts';
 
 export type { ChartConfiguration, Context };
 export type Chart = ChartType;

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import shareSocial from 'ionicons-svg/share-social.svg';
 
-import { SvgIcon } from '../core/svg-icon';
+import { SvgIcon } from '../core/ui/svg-icon';
 
 /**
  * Above a device's charts: the switch between charts and tables, and sharing the figures as a file. The

@@ -1,9 +1,9 @@
 import { Directive, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { ColourScheme } from '../core/colour-scheme';
-import { DataService } from '../core/data';
-import { SyncStore } from '../core/sync-store';
+import { ColourScheme } from '../core/charts/colour-scheme';
+import { DataService } from '../core/stores/data-service';
+import { SyncStore } from '../core/stores/sync-store';
 import { CardViews } from './card-views';
 import {
   THRESHOLD_VIEW_KEY,

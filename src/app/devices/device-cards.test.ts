@@ -2,9 +2,9 @@ import { Component, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { DataService } from '../core/data';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { DataService } from '../core/stores/data-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { hasReading, normaliseDeviceItem, type DeviceItem } from './device-item';
 import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { DeviceList, cardWindow } from './device-list';

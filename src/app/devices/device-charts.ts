@@ -1,4 +1,4 @@
-import { intlLocale } from '../core/locale';
+import { intlLocale } from '../core/format/locale';
 import type { ChartConfiguration, Context } from './chart-kit';
 import type { EventDataGraph, Theme } from './device-item';
 import { formatFigure, withUnit } from './device-format';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectStepBack } from '../shell/back-button';
-import { PageHeader } from '../shell/page-header';
+import { injectStepBack } from '../core/header/back-button';
+import { PageHeader } from '../core/header/page-header';
 import { DeviceRemoval } from './device-removal';
 import { DeviceService } from './device-service';
 

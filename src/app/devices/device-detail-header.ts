@@ -6,8 +6,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import calendar from 'ionicons-svg/calendar.svg';
 
-import { SvgIcon } from '../core/svg-icon';
-import { BackButton } from '../shell/back-button';
+import { SvgIcon } from '../core/ui/svg-icon';
+import { BackButton } from '../core/header/back-button';
 
 /** The header bar of a device screen in the device's colours: back to the devices, the title, the events button. */
 @Component({

@@ -1,12 +1,12 @@
 import { Directive, type Signal, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
-import { AlertService } from '../core/alert-service';
-import { ColourScheme } from '../core/colour-scheme';
-import { DataService } from '../core/data';
+import { AlertService } from '../core/feedback/alert-service';
+import { ColourScheme } from '../core/charts/colour-scheme';
+import { DataService } from '../core/stores/data-service';
 import { FileShare } from '../core/platform/file-share';
-import { errorText, failure } from '../core/result';
-import { LoadState, ScreenLoader } from '../core/screen-load';
+import { errorText, failure } from '../core/http/result';
+import { LoadState, ScreenLoader } from '../core/feedback/screen-load';
 import { type FigureTable, figuresFile } from './device-figures';
 import type { DeviceItem } from './device-item';
 import { hasTextShadow, themeForScheme } from './device-theme';

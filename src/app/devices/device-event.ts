@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 
-import { UnexpectedAnswer, asText, isRecord, optionalList } from '../core/answer';
+import { UnexpectedAnswer, asText, isRecord, optionalList } from '../core/http/answer';
 import type { DateValue } from './device-item';
 
 /** One report of a device, checked at the boundary: texts are texts, absent dates are null. */

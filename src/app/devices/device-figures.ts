@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 
-import { type CsvCell, csvMediaType, toCsv } from '../core/csv';
-import { safeFileName } from '../core/file-name';
+import { type CsvCell, csvMediaType, toCsv } from '../core/format/csv';
+import { safeFileName } from '../core/format/file-name';
 import type { SharedFile } from '../core/platform/file-share';
 import type { DeviceItem } from './device-item';
 import { type PointTime, barMonths, periodDays, readingTimes } from './series-dates';

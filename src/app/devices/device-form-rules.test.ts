@@ -10,7 +10,7 @@ import {
   registrationFailureDialog,
   serialFromScan,
 } from './device-form-rules';
-import { failure } from '../core/result';
+import { failure } from '../core/http/result';
 
 describe('the scan text rule', () => {
   it.each([

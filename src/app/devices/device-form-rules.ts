@@ -1,7 +1,7 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
-import { connectionFailure } from '../core/alert-service';
-import { Failure } from '../core/result';
+import { connectionFailure } from '../core/feedback/alert-service';
+import { Failure } from '../core/http/result';
 
 /** Optional digits, at most one decimal point, at least one digit at the end: "12", "1.5", ".5"; not "1.", "-1", "1e3", "1,5". */
 export const numberPattern = /^\d*\.{0,1}\d+$/;

@@ -4,10 +4,10 @@ import { provideRouter } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 
-import { AlertOverlayController } from '../core/alert-overlay-controller';
-import { LoadingOverlayController } from '../core/loading-overlay-controller';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { AlertOverlayController } from '../core/feedback/alert-overlay-controller';
+import { LoadingOverlayController } from '../core/feedback/loading-overlay-controller';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { AppDeviceInfo } from './device-info';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { provideCircleProgressDefaults } from './gauge/gauge-options';

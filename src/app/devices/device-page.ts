@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { LoadStateBar } from '../core/load-state-bar';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
 import { partsMadeInTurn } from '../startup/parts-in-turn';
 import { DetailTools } from './detail-tools';
 import { DeviceChart } from './device-chart';

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
-import { asText, ignoreBody, isRecord, readList } from '../core/answer';
-import { BaseService } from '../core/base-service';
-import { Result } from '../core/result';
+import { api } from '../core/http/api-path';
+import { asText, ignoreBody, isRecord, readList } from '../core/http/answer';
+import { BaseService } from '../core/http/base-service';
+import { Result } from '../core/http/result';
 
 /** One entry of the list of utility types. */
 export interface UtilityType {

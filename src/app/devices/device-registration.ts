@@ -16,11 +16,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import scanOutline from 'ionicons-svg/scan-outline.svg';
 import { map } from 'rxjs';
 
-import { AlertService } from '../core/alert-service';
-import { FieldProblem } from '../core/field-problem';
-import { addSvgIcons } from '../core/icons';
+import { AlertService } from '../core/feedback/alert-service';
+import { FieldProblem } from '../core/forms/field-problem';
+import { addSvgIcons } from '../core/ui/icons';
 import { CodeScanner } from '../core/platform/code-scanner';
-import { PageHeader } from '../shell/page-header';
+import { PageHeader } from '../core/header/page-header';
 import { hasControlCharacters, numberField, numberHint, registrationFailureDialog, serialFromScan, textField } from './device-form-rules';
 import { DeviceRegistrationService, RegistrationValues, UtilityType } from './device-registration-service';
 import { ThresholdFields } from './threshold-fields';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AlertService, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { LoadingService } from '../core/loading-service';
-import { errorText } from '../core/result';
+import { AlertService, connectionFailure, unexpectedFailure } from '../core/feedback/alert-service';
+import { LoadingService } from '../core/feedback/loading-service';
+import { errorText } from '../core/http/result';
 import { DeviceDeleteService } from './device-delete-service';
 
 /** The device a removal is asked for: its identifier, and its name where the screen knows it. */

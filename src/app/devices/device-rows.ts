@@ -5,9 +5,9 @@ import flash from 'ionicons-svg/flash.svg';
 import thermometer from 'ionicons-svg/thermometer.svg';
 import water from 'ionicons-svg/water.svg';
 
-import { DataService } from '../core/data';
-import { ListMore, ListWindow } from '../core/list-window';
-import { SvgIcon } from '../core/svg-icon';
+import { DataService } from '../core/stores/data-service';
+import { ListMore, ListWindow } from '../core/ui/list-window';
+import { SvgIcon } from '../core/ui/svg-icon';
 import { cardFigures } from './device-card-state';
 import { DeviceDatePipe, FigurePipe, NO_READING, formatFigure } from './device-format';
 import { type DeviceItem, hasReading, hasThreshold } from './device-item';

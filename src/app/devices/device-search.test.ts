@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { DataService } from '../core/data';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { DataService } from '../core/stores/data-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { normaliseDeviceItem } from './device-item';
 import { SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { DeviceSearch, matchingDevices, searchFold, searchKey } from './device-search';

@@ -6,8 +6,8 @@ import list from 'ionicons-svg/list.svg';
 import search from 'ionicons-svg/search.svg';
 
 import { APP_SETTINGS } from '../core/app-settings';
-import { SvgIcon } from '../core/svg-icon';
-import { SyncStore } from '../core/sync-store';
+import { SvgIcon } from '../core/ui/svg-icon';
+import { SyncStore } from '../core/stores/sync-store';
 import type { DeviceItem } from './device-item';
 import { DeviceList } from './device-list';
 import { DeviceRows } from './device-rows';

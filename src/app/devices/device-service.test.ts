@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting } from '../core/testing/core-testing';
 import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-item-fixtures';
 import { DeviceService } from './device-service';
 import { NEUTRAL_PRIMARY_COLOR } from './device-theme';

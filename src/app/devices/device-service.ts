@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
-import { UnexpectedAnswer, readRecord } from '../core/answer';
-import { KeepingService } from '../core/connection';
-import { Result } from '../core/result';
+import { api } from '../core/http/api-path';
+import { UnexpectedAnswer, readRecord } from '../core/http/answer';
+import { KeepingService } from '../core/http/connection';
+import { Result } from '../core/http/result';
 import { DeviceInfo, DeviceItem, Theme, parseDeviceItems } from './device-item';
 import { allDevicesPath, myDevicesPath } from './device-paths';
 import { getColors } from './device-theme';

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { nextTask } from '../startup/idle';
-import { SyncStore } from '../core/sync-store';
+import { SyncStore } from '../core/stores/sync-store';
 import { DeviceDelete } from './device-delete';
 import { removalQuestion, removalWarning } from './device-removal';
 import { PageDeviceUpdate, utilityDescription } from './device-update';

@@ -1,4 +1,4 @@
-import type { SyncStore } from '../core/sync-store';
+import type { SyncStore } from '../core/stores/sync-store';
 
 /** How a list of devices is shown: a strip of cards (the usual way) or a compact list of rows. */
 export type DeviceView = 'cards' | 'list';

@@ -12,11 +12,11 @@ import notifications from 'ionicons-svg/notifications.svg';
 import { Alarm } from '../alarms/alarm-records';
 import { AlarmsService } from '../alarms/alarms-service';
 import { severityClass } from '../alarms/severity';
-import { AsyncStore } from '../core/async-store';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { AsyncStore } from '../core/stores/async-store';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { DeviceEvent, formatEventTime, readDeviceEvent } from './device-event';
 
 interface AlarmRow {

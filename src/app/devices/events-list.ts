@@ -11,12 +11,12 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import calendar from 'ionicons-svg/calendar.svg';
 
-import { AsyncStore } from '../core/async-store';
-import { AlertService } from '../core/alert-service';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { AsyncStore } from '../core/stores/async-store';
+import { AlertService } from '../core/feedback/alert-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { DeviceEvent, formatEventTime } from './device-event';
 import { EventsService, recentEventCount } from './events-service';
 

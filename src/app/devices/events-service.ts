@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
-import { BaseService } from '../core/base-service';
-import { Result } from '../core/result';
+import { api } from '../core/http/api-path';
+import { BaseService } from '../core/http/base-service';
+import { Result } from '../core/http/result';
 import { EventsAnswer, readEventsAnswer } from './device-event';
 
 /** How many of a device's most recent events the list asks for. */

@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { AsyncStore } from '../core/async-store';
+import { AsyncStore } from '../core/stores/async-store';
 import { PageEvent } from './event-page';
 import { PageEventsList } from './events-list';
 import { type ScreenTesting, element, render, setUpScreen, testServer, textOf } from './screen-testing';

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/answer';
+import { isRecord } from '../core/http/answer';
 
 /** One entry of the group picker: a group of the tree, flattened, with what tells who may change its devices. */
 export interface GroupChoice {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { PageHeader } from '../shell/page-header';
+import { PageHeader } from '../core/header/page-header';
 
 /** What the card and strip routes show when opened directly: they need a device chosen on another screen. */
 @Component({

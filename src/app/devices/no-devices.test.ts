@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { SyncKey, SyncStore } from '../core/sync-store';
+import { SyncKey, SyncStore } from '../core/stores/sync-store';
 import { NoDevices } from './no-devices';
 import { element, render, setUpScreen, testServer } from './screen-testing';
 

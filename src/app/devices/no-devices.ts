@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import addCircleOutline from 'ionicons-svg/add-circle-outline.svg';
 
-import { EmptyState } from '../core/empty-state';
-import { addSvgIcons } from '../core/icons';
-import { SyncStore } from '../core/sync-store';
-import { UserService } from '../core/user-service';
+import { EmptyState } from '../core/ui/empty-state';
+import { addSvgIcons } from '../core/ui/icons';
+import { SyncStore } from '../core/stores/sync-store';
+import { UserService } from '../core/session/user-service';
 import { DeviceGroupService, loadShownTree } from '../groups/device-group-service';
 import { firstRegistrationGroup } from './register-device-button';
 

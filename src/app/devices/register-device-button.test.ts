@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { SyncStore } from '../core/sync-store';
+import { SyncStore } from '../core/stores/sync-store';
 import { RegisterDeviceButton } from './register-device-button';
 import { element, render, setUpScreen } from './screen-testing';
 

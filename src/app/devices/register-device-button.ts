@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import addCircleOutline from 'ionicons-svg/add-circle-outline.svg';
 
-import { addSvgIcons } from '../core/icons';
-import { SyncStore } from '../core/sync-store';
-import { UserService } from '../core/user-service';
-import { UserInfo, isAdministrator, roleText } from '../core/session';
+import { addSvgIcons } from '../core/ui/icons';
+import { SyncStore } from '../core/stores/sync-store';
+import { UserService } from '../core/session/user-service';
+import { UserInfo, isAdministrator, roleText } from '../core/session/session';
 
 /** Whether the signed-in user may register a device into a group of these owners: administrators and the group's owners. */
 export function mayRegisterInto(owners: readonly number[], user: UserInfo | null, store: SyncStore): boolean {

@@ -5,11 +5,11 @@ import { type Routes, provideRouter } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { onTestFinished, vi } from 'vitest';
 
-import { AlertOverlayController } from '../core/alert-overlay-controller';
-import { LoadingOverlayController } from '../core/loading-overlay-controller';
+import { AlertOverlayController } from '../core/feedback/alert-overlay-controller';
+import { LoadingOverlayController } from '../core/feedback/loading-overlay-controller';
 import { CodeScanner, ScanOutcome } from '../core/platform/code-scanner';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 
 export const testServer = 'https://platform.example/corvane/api/v2';
 

@@ -4,7 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { FieldProblem } from '../core/field-problem';
+import { FieldProblem } from '../core/forms/field-problem';
 import { numberHint } from './device-form-rules';
 
 /**

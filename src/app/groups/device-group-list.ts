@@ -14,10 +14,10 @@ import eye from 'ionicons-svg/eye.svg';
 import people from 'ionicons-svg/people.svg';
 import personAdd from 'ionicons-svg/person-add.svg';
 
-import { addSvgIcons } from '../core/icons';
-import { toggleRow } from '../core/sliding-row';
-import { UserService } from '../core/user-service';
-import { roleText } from '../core/session';
+import { addSvgIcons } from '../core/ui/icons';
+import { toggleRow } from '../core/ui/sliding-row';
+import { UserService } from '../core/session/user-service';
+import { roleText } from '../core/session/session';
 import { AlarmBarChart } from './alarm-bar-chart';
 import { DeviceGroup } from './device-group';
 

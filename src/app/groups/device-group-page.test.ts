@@ -3,12 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/data';
-import { OverlayRecorder } from '../core/overlay-testing';
-import { UserInfo } from '../core/session';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
-import { UserService } from '../core/user-service';
+import { DataService } from '../core/stores/data-service';
+import { OverlayRecorder } from '../core/testing/overlay-testing';
+import { UserInfo } from '../core/session/session';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
+import { UserService } from '../core/session/user-service';
 import { SOUND_DEVICE_RECORD } from '../devices/device-item-fixtures';
 import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
 import { type StripLayout, fakeStripLayout } from '../devices/screen-testing';

@@ -1,4 +1,4 @@
-import { asText, isRecord, optionalList, readList, readRecord } from '../core/answer';
+import { asText, isRecord, optionalList, readList, readRecord } from '../core/http/answer';
 
 /** One entry of the device group hierarchy, the same shape at every depth. */
 export interface DeviceGroup {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { SyncStore, SyncKey } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { SyncStore, SyncKey } from '../core/stores/sync-store';
+import { provideCoreTesting } from '../core/testing/core-testing';
 import { DeviceService } from '../devices/device-service';
 import { DashboardCode } from '../account/home';
 import { HomeStart } from './home-start';

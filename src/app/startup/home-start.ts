@@ -1,9 +1,9 @@
 import { Injectable, Injector, PendingTasks, inject } from '@angular/core';
 
-import { BaseService } from '../core/base-service';
-import { SyncStore } from '../core/sync-store';
-import { storedPreference } from '../core/user-service';
-import { showsOwnData } from '../core/view-mine';
+import { BaseService } from '../core/http/base-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { storedPreference } from '../core/session/user-service';
+import { showsOwnData } from '../core/session/view-mine';
 import { allDevicesPath, myDevicesPath } from '../devices/device-paths';
 
 /** The longest the home screen waits for its dashboard's code at a signed-in start. */

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import type { FormGroup } from '@angular/forms';
 
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { TriggerCascade } from './trigger-cascade';
 import { buildCreateTriggerForm, buildUpdateTriggerForm, createTriggerBody } from './trigger-form';
 

@@ -1,8 +1,8 @@
 import { inject, signal } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 
-import { AlertService } from '../core/alert-service';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { AlertService } from '../core/feedback/alert-service';
+import { LatestLoad, ScreenLoader } from '../core/feedback/screen-load';
 import type { AnyControl } from './dynamic-form/control';
 import { ControlsService } from './dynamic-form/controls-service';
 import { DynamicControlsService } from './dynamic-form/dynamic-controls-service';

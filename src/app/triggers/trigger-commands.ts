@@ -16,12 +16,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import checkmark from 'ionicons-svg/checkmark.svg';
 import close from 'ionicons-svg/close.svg';
 
-import { AlertService } from '../core/alert-service';
-import { FieldProblem } from '../core/field-problem';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LatestLoad, LoadState, ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { FieldProblem } from '../core/forms/field-problem';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LatestLoad, LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import {
   applyCommandData,
   buildCommandForm,

@@ -10,10 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { AlertService } from '../core/alert-service';
-import { DataService } from '../core/data';
-import { FieldProblem } from '../core/field-problem';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { DataService } from '../core/stores/data-service';
+import { FieldProblem } from '../core/forms/field-problem';
+import { PageHeader } from '../core/header/page-header';
 import {
   ACTION_CHOICES,
   DAY_CHOICES,

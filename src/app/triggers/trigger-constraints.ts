@@ -19,12 +19,12 @@ import copy from 'ionicons-svg/copy.svg';
 import create from 'ionicons-svg/create.svg';
 import removeCircle from 'ionicons-svg/remove-circle.svg';
 
-import { DataService } from '../core/data';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
-import { SlidingListRow } from '../core/sliding-list-row';
-import { PageHeader } from '../shell/page-header';
+import { DataService } from '../core/stores/data-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/feedback/screen-load';
+import { SlidingListRow } from '../core/ui/sliding-list-row';
+import { PageHeader } from '../core/header/page-header';
 import {
   actionText,
   appendWeek,

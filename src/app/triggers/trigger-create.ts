@@ -6,11 +6,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService } from '../core/alert-service';
-import { DataService } from '../core/data';
-import { ScreenLoader } from '../core/screen-load';
-import { SyncStore } from '../core/sync-store';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { DataService } from '../core/stores/data-service';
+import { ScreenLoader } from '../core/feedback/screen-load';
+import { SyncStore } from '../core/stores/sync-store';
+import { PageHeader } from '../core/header/page-header';
 import { TriggerCascade } from './trigger-cascade';
 import { buildCreateTriggerForm, createTriggerBody, needsExpressionCheck } from './trigger-form';
 import { TriggerFormFields } from './trigger-form-fields';

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { FieldProblem } from '../core/field-problem';
+import { FieldProblem } from '../core/forms/field-problem';
 import { ConfigFieldRows } from './dynamic-form/config-field-rows';
 import type { ShownTextKey, TriggerCascade } from './trigger-cascade';
 import type { TriggerLookups } from './trigger-form';

@@ -4,9 +4,9 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/data';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { DataService } from '../core/stores/data-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { TriggerCommands } from './trigger-commands';
 import { TriggerCreate } from './trigger-create';
 import { normaliseDeviceTypes, normaliseKeyValueEntries, normaliseSeverities } from './trigger-records';

@@ -1,5 +1,5 @@
 import type { AppLog } from '../core/log';
-import { failure, success, type Result } from '../core/result';
+import { failure, success, type Result } from '../core/http/result';
 
 /** Where the normalisers report what they had to skip or change. */
 export type ErrorLog = Pick<AppLog, 'error'>;

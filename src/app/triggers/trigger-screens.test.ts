@@ -4,10 +4,10 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/data';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
-import { PopoverService } from '../core/popover-service';
+import { DataService } from '../core/stores/data-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
+import { PopoverService } from '../core/feedback/popover-service';
 import { constraintHandOver } from './constraint-list';
 import { CreateTriggerConstraint } from './trigger-constraint-edit';
 import { TriggerConstraints } from './trigger-constraints';

@@ -9,15 +9,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
 import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
 
-import { AlertService, type DialogValues } from '../core/alert-service';
-import { DataService } from '../core/data';
-import { addSvgIcons } from '../core/icons';
+import { AlertService, type DialogValues } from '../core/feedback/alert-service';
+import { DataService } from '../core/stores/data-service';
+import { addSvgIcons } from '../core/ui/icons';
 import { AppLog } from '../core/log';
-import { PopoverService } from '../core/popover-service';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LatestLoad, LoadState, ScreenLoader } from '../core/screen-load';
-import { SyncStore } from '../core/sync-store';
-import { PageHeader } from '../shell/page-header';
+import { PopoverService } from '../core/feedback/popover-service';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LatestLoad, LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { SyncStore } from '../core/stores/sync-store';
+import { PageHeader } from '../core/header/page-header';
 import { TriggerCascade } from './trigger-cascade';
 import {
   PENDING_FORM_KEY,

@@ -14,7 +14,7 @@ import { PopoverService } from './core/feedback/popover-service';
 import { SyncStore } from './core/stores/sync-store';
 import { provideCoreTesting, settle } from './core/testing/core-testing';
 import { answers, give } from './any-answer.testing';
-import { AppDeviceInfo } from './devices/device-info';
+import { AppDeviceInfo } from './devices/list/device-info';
 import { provideCircleProgressDefaults } from './devices/gauge/gauge-options';
 import { DeviceListInfo } from './groups/device-list-info';
 import { TriggerGroups } from './triggers/trigger-groups';

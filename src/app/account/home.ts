@@ -19,7 +19,7 @@ interface Dashboard {
  * screen carries only the one the user chose.
  */
 const dashboards = new Map<string, Dashboard>([
-  ['devices', { load: () => import('../devices/device-info').then((m) => m.AppDeviceInfo), homeFlag: 'showDevicesHome', hasOwnContent: true }],
+  ['devices', { load: () => import('../devices/list/device-info').then((m) => m.AppDeviceInfo), homeFlag: 'showDevicesHome', hasOwnContent: true }],
   ['graphs', { load: () => import('../alarms/alarm-info').then((m) => m.AlarmInfo), homeFlag: 'showGraphsHome', hasOwnContent: false }],
   ['deviceGroups', { load: () => import('../groups/device-list-info').then((m) => m.DeviceListInfo), homeFlag: 'showGroupsHome', hasOwnContent: false }],
 ]);

@@ -18,10 +18,10 @@ import { LatestLoad, LoadState, ScreenLoader, completeRefresh } from '../core/fe
 import { roleText } from '../core/session/session';
 import { SyncStore } from '../core/stores/sync-store';
 import { UserService } from '../core/session/user-service';
-import { DeviceItem } from '../devices/device-item';
-import { DeviceSearch } from '../devices/device-search';
-import { DeviceService } from '../devices/device-service';
-import { RegisterDeviceButton } from '../devices/register-device-button';
+import { DeviceItem } from '../devices/records/device-item';
+import { DeviceSearch } from '../devices/list/device-search';
+import { DeviceService } from '../devices/records/device-service';
+import { RegisterDeviceButton } from '../devices/list/register-device-button';
 import { PageHeader } from '../core/header/page-header';
 import { DeviceGroup, findGroup } from './device-group';
 import { DeviceGroupList } from './device-group-list';

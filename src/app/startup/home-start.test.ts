@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { SyncStore, SyncKey } from '../core/stores/sync-store';
 import { provideCoreTesting } from '../core/testing/core-testing';
-import { DeviceService } from '../devices/device-service';
+import { DeviceService } from '../devices/records/device-service';
 import { DashboardCode } from '../account/home';
 import { HomeStart } from './home-start';
 

@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+
+import { api } from '../../core/http/api-path';
+import { ignoreBody } from '../../core/http/answer';
+import { BaseService } from '../../core/http/base-service';
+import { Result } from '../../core/http/result';
+import { DeviceInfo } from '../records/device-item';
+
+/** Sends a device's edited registration record, and resets the usage counted against its threshold. */
+@Injectable({ providedIn: 'root' })
+export class DeviceUpdateService extends BaseService {
+  update(record: DeviceInfo): Promise<Result<void>> {
+    return this.httpPost(api`/mobi/deviceitem/update`, record, ignoreBody);
+  }
+
+  /** The platform takes the identifier itself as the body, as bare text. */
+  resetUsage(imei: string): Promise<Result<void>> {
+    return this.httpPost(api`/mobi/device/resetCurrentUsage/${imei}`, imei, ignoreBody);
+  }
+}

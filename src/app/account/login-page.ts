@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { AppLog } from '../core/log';
+import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { errorText } from '../core/http/result';
 import { LoginForm } from './login-form';

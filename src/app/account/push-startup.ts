@@ -6,7 +6,7 @@ import { AlertService } from '../core/feedback/alert-service';
 import { APP_SETTINGS } from '../core/app-settings';
 import { DataService } from '../core/stores/data-service';
 import { LoadingService } from '../core/feedback/loading-service';
-import { AppLog } from '../core/log';
+import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { OpenedNotification, PushClient } from '../core/platform/push-client';
 import { Failure, Result, errorText, success } from '../core/http/result';

@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 
 import { APP_SETTINGS, resolveSettings } from '../core/app-settings';
 import { DataService } from '../core/stores/data-service';
-import { AppLog } from '../core/log';
+import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { PhonePushClient, PushClient, PushListeners, notificationsRefused, pluginOf } from '../core/platform/push-client';
 import { Result, failure, success } from '../core/http/result';

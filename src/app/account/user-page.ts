@@ -7,12 +7,12 @@ import { UserInfo } from '../core/session/session';
 import { UserService } from '../core/session/user-service';
 import { PageHeader } from '../core/header/page-header';
 import { LoginPage } from './login-page';
-import { ProfilePanel } from './profile';
+import { ProfilePage } from './profile-page';
 
 /** The profile while signed in; after a sign-out from here, the sign-in screen in its place. */
 @Component({
   selector: 'page-user',
-  imports: [IonContent, PageHeader, ProfilePanel, LoginPage],
+  imports: [IonContent, PageHeader, ProfilePage, LoginPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (user(); as user) {

@@ -17,7 +17,7 @@ import { SlidingListRow } from '../core/ui/sliding-list-row';
 import { PageHeader } from '../core/header/page-header';
 import { AlarmMessage, readAlarm } from './alarm-records';
 import { AlarmsService } from './alarms-service';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The messages sent for the alarm chosen on the alarm list; each opens its recipients. */
 @Component({

@@ -24,7 +24,7 @@ import { PageHeader } from '../core/header/page-header';
 import { Alarm } from './alarm-records';
 import { UtcDatePipe } from './alarm-time';
 import { AlarmsService } from './alarms-service';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The organisation's alarms, newest first as the server sends them; each opens its messages. */
 @Component({

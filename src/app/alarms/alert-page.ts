@@ -17,7 +17,7 @@ import { PageHeader } from '../core/header/page-header';
 import { Alarm, readAlert } from './alarm-records';
 import { UtcDatePipe, detailDatePattern } from './alarm-time';
 import { AlarmsService } from './alarms-service';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** One alert, opened from a push notification, with the device and the alarm behind it. */
 @Component({

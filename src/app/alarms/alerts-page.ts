@@ -20,7 +20,7 @@ import { Alert } from './alarm-records';
 import { UtcDatePipe } from './alarm-time';
 import { AlertsService } from './alerts-service';
 import { ChannelIcons } from './channel-icons';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The alerts the signed-in contact received; the rows are for reading only. */
 @Component({

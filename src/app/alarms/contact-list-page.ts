@@ -13,7 +13,7 @@ import { addSvgIcons } from '../core/ui/icons';
 import { PageHeader } from '../core/header/page-header';
 import { readAlarmMessages } from './alarm-records';
 import { ChannelIcons } from './channel-icons';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The recipients of the alarm message chosen on the alarm screen, with the channels each was reached by. */
 @Component({

@@ -6,8 +6,8 @@ import { failure } from '../core/http/result';
 import { SyncStore } from '../core/stores/sync-store';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
 import { Contact } from './contact';
-import { ContactRegistrationPage, addContactFailure } from './contact-registration';
-import { EditContactPage, updateContactFailure } from './edit-contact';
+import { ContactRegistrationPage, addContactFailure } from './contact-registration-page';
+import { EditContactPage, updateContactFailure } from './edit-contact-page';
 
 const server = 'https://ops.example/corvane/api/v2';
 const valid = {

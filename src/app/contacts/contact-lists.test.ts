@@ -5,8 +5,8 @@ import { provideRouter } from '@angular/router';
 import { PopoverService } from '../core/feedback/popover-service';
 import { SyncStore } from '../core/stores/sync-store';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
-import { ContactPreferencesPage } from './contact-preferences';
-import { ContactsPage } from './contacts';
+import { ContactPreferencesPage } from './contact-preferences-page';
+import { ContactsPage } from './contacts-page';
 import { readContactAnswers, refusedContactAnswers } from './contact-answers.testing';
 
 const server = 'https://ops.example/corvane/api/v2';

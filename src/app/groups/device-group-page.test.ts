@@ -9,12 +9,12 @@ import { UserInfo } from '../core/session/session';
 import { SyncStore } from '../core/stores/sync-store';
 import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { UserService } from '../core/session/user-service';
-import { SOUND_DEVICE_RECORD } from '../devices/records/device-item-fixtures';
+import { SOUND_DEVICE_RECORD } from '../devices/records/device-record-fixtures';
 import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
 import { type StripLayout, fakeStripLayout } from '../core/testing/screen-testing';
 import { readHierarchy } from './device-group';
 import { DeviceGroupPage } from './device-group-page';
-import { DeviceListInfo } from './device-list-info';
+import { DeviceGroupsPage } from './device-groups-page';
 
 const base = 'https://platform.example/corvane/api/v2';
 const me = 1202;
@@ -53,7 +53,7 @@ describe('the device group screens', () => {
     const overlays = new OverlayRecorder();
     TestBed.configureTestingModule({
       // The group tree's pull-to-refresh control is a deferred block, whose code the test bed resolves first.
-      imports: [DeviceListInfo],
+      imports: [DeviceGroupsPage],
       providers: [
         ...provideCoreTesting(),
         provideRouter([]),
@@ -183,7 +183,7 @@ describe('the device group screens', () => {
     signInAs('ROLE_ADMIN');
     const looped: Record<string, unknown> = { id: 5, desc: 'Loop', code: 'L', children: null };
     looped['children'] = [looped, { id: 6, desc: 'Inner', code: 'L1' }];
-    const fixture = TestBed.createComponent(DeviceListInfo);
+    const fixture = TestBed.createComponent(DeviceGroupsPage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     await settle();

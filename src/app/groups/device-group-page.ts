@@ -18,13 +18,13 @@ import { LatestLoad, LoadState, ScreenLoader, completeRefresh } from '../core/fe
 import { roleText } from '../core/session/session';
 import { SyncStore } from '../core/stores/sync-store';
 import { UserService } from '../core/session/user-service';
-import { DeviceItem } from '../devices/records/device-item';
+import { DeviceItem } from '../devices/records/device-records';
 import { DeviceSearch } from '../devices/list/device-search';
 import { DeviceService } from '../devices/records/device-service';
 import { RegisterDeviceButton } from '../devices/list/register-device-button';
 import { PageHeader } from '../core/header/page-header';
 import { DeviceGroup, findGroup } from './device-group';
-import { DeviceGroupList } from './device-group-list';
+import { DeviceGroupListPage } from './device-group-list-page';
 import { DeviceGroupPopover } from './device-group-popover';
 import { DeviceGroupService, loadShownTree } from './device-group-service';
 import { groupActionOptions } from './group-actions';
@@ -33,7 +33,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
   selector: 'page-device-group-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceSearch, RegisterDeviceButton, LoadStateBar],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupListPage, DeviceSearch, RegisterDeviceButton, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .back {

@@ -7,7 +7,7 @@ import { HomeStart } from '../startup/home-start';
 import { AppLock } from '../core/session/app-lock';
 import { AuthService } from '../core/session/auth-service';
 import { quietReached } from '../startup/idle';
-import { AppLog } from '../core/log';
+import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { AuthResponse, UserInfo } from '../core/session/session';
 import { UserService } from '../core/session/user-service';

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { SyncStore, SyncKey } from '../core/stores/sync-store';
 import { provideCoreTesting } from '../core/testing/core-testing';
 import { DeviceService } from '../devices/records/device-service';
-import { DashboardCode } from '../account/home';
+import { DashboardCode } from '../account/home-page';
 import { HomeStart } from './home-start';
 
 /** The longest the home screen waits for its dashboard's code: a second, written out here, not taken from the code it checks. */

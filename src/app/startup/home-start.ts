@@ -26,7 +26,7 @@ export class HomeStart extends BaseService {
     // The device list is the dashboard of everybody who chose none; the others load when they are shown.
     const startsWithDevices = storedPreference(this.syncStore) === 'devices';
     // The app is not at rest while the code runs. A failed import is tried again when the screen is opened.
-    this.dashboardCode = import('../account/home')
+    this.dashboardCode = import('../account/home-page')
       .then((home) => (startsWithDevices ? this.injector.get(home.DashboardCode).load('devices') : undefined))
       .catch(() => undefined);
     this.pendingTasks.run(() => this.dashboardCode);

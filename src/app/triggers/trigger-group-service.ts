@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { UnexpectedAnswer, ignoreBody } from '../core/http/answer';
 import { api } from '../core/http/api-path';
 import { BaseService } from '../core/http/base-service';
-import { AppLog } from '../core/log';
+import { AppLog } from '../core/app-log';
 import type { Result } from '../core/http/result';
 import {
   normaliseOrganisation,

@@ -1,4 +1,4 @@
-import type { AppLog } from '../core/log';
+import type { AppLog } from '../core/app-log';
 import { failure, success, type Result } from '../core/http/result';
 
 /** Where the normalisers report what they had to skip or change. */

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { APP_SETTINGS } from '../app-settings';
 import { LockGate } from '../session/lock-gate';
-import { AppLog } from '../log';
+import { AppLog } from '../app-log';
 import { Failure, Result, errorText, failure, success } from './result';
 import { SyncStore } from '../stores/sync-store';
 

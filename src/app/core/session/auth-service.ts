@@ -6,7 +6,7 @@ import { readAnswer } from '../http/base-service';
 import { APP_SETTINGS } from '../app-settings';
 import { AsyncStore } from '../stores/async-store';
 import { HttpService } from '../http/http-service';
-import { AppLog } from '../log';
+import { AppLog } from '../app-log';
 import { Result, failure } from '../http/result';
 import { AuthResponse, SignInRequest, UserInfo, isAdministrator, readAuthResponse, withoutPasswords } from './session';
 import { SyncStore } from '../stores/sync-store';

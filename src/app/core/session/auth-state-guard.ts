@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
 
 import { AuthService } from './auth-service';
-import { AppLog } from '../log';
+import { AppLog } from '../app-log';
 import { UserService } from './user-service';
 
 /** Guards the sign-in route: after a sign-in in this run it leads to the home screen instead. */

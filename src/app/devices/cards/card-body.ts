@@ -7,7 +7,7 @@ import thermometer from 'ionicons-svg/thermometer.svg';
 import water from 'ionicons-svg/water.svg';
 
 import { SvgIcon } from '../../core/ui/svg-icon';
-import type { DeviceItem } from '../records/device-item';
+import type { DeviceItem } from '../records/device-records';
 import { DeviceItemIcon } from './device-item-icon';
 
 /** The white lower part of a card: the device's name, number and description, and its edit button. */

@@ -5,7 +5,7 @@ import toggle from 'ionicons-svg/toggle.svg';
 
 import { SvgIcon } from '../../core/ui/svg-icon';
 import type { DisplayMode, GaugeDisplay, ThresholdView } from './device-card-state';
-import type { Theme } from '../records/device-item';
+import type { Theme } from '../records/device-records';
 import { CircleProgress } from '../gauge/circle-progress';
 
 /** A card's threshold gauge in the device's colours, with its two switches below it. */

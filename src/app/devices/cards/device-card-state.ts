@@ -1,4 +1,4 @@
-import type { DeviceItem } from '../records/device-item';
+import type { DeviceItem } from '../records/device-records';
 
 /** What a card's gauge shows: what was used or what is left. Stored under THRESHOLD_VIEW_KEY for the whole app. */
 export type ThresholdView = 'usageView' | 'remainingView';

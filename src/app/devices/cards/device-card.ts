@@ -19,7 +19,7 @@ import {
   toggleThresholdView,
 } from './device-card-state';
 import { NO_READING } from '../records/device-format';
-import { type DeviceItem, hasReading, hasThreshold } from '../records/device-item';
+import { type DeviceItem, hasReading, hasThreshold } from '../records/device-records';
 import { hasTextShadow, themeForScheme } from '../records/device-theme';
 
 /** Taps on these do only their own action, never open the device. */

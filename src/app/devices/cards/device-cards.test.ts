@@ -5,9 +5,9 @@ import { Router, provideRouter } from '@angular/router';
 import { DataService } from '../../core/stores/data-service';
 import { SyncStore } from '../../core/stores/sync-store';
 import { provideCoreTesting, settle } from '../../core/testing/core-testing';
-import { hasReading, normaliseDeviceItem, type DeviceItem } from '../records/device-item';
-import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from '../records/device-item-fixtures';
-import { DeviceList, cardWindow } from '../list/device-list';
+import { hasReading, normaliseDeviceItem, type DeviceItem } from '../records/device-records';
+import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from '../records/device-record-fixtures';
+import { DeviceStrip, cardWindow } from '../list/device-strip';
 import { type StripLayout, fakeStripLayout } from '../../core/testing/screen-testing';
 import { provideCircleProgressDefaults } from '../gauge/gauge-options';
 import { ThermalDeviceItem } from './thermal-device-item';
@@ -171,13 +171,13 @@ describe('cor-device-list', () => {
   });
 
   /** What the browser does once it has laid the strip out: the strip measures itself and makes the cards in view. */
-  function layOut(fixture: ComponentFixture<DeviceList>): void {
+  function layOut(fixture: ComponentFixture<DeviceStrip>): void {
     strips.layOut();
     fixture.detectChanges();
   }
 
-  function strip(items: readonly DeviceItem[], laidOut = true): ComponentFixture<DeviceList> {
-    const fixture = TestBed.createComponent(DeviceList);
+  function strip(items: readonly DeviceItem[], laidOut = true): ComponentFixture<DeviceStrip> {
+    const fixture = TestBed.createComponent(DeviceStrip);
     fixture.componentRef.setInput('deviceItems', items);
     fixture.componentRef.setInput('groupId', 7);
     fixture.detectChanges();
@@ -202,7 +202,7 @@ describe('cor-device-list', () => {
 
   it('shows nothing for an empty or absent list', () => {
     expect(root(strip([])).querySelectorAll('cor-device-item')).toHaveLength(0);
-    const fixture = TestBed.createComponent(DeviceList);
+    const fixture = TestBed.createComponent(DeviceStrip);
     fixture.componentRef.setInput('deviceItems', null);
     fixture.detectChanges();
     expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(0);
@@ -245,9 +245,9 @@ describe('cor-device-list', () => {
 
   describe('scrolled along a fleet', () => {
     const fleet = Array.from({ length: 20 }, (_, index) => ({ ...sound, imeiNumber: String(index), deviceName: `Meter ${index}` }));
-    const stripOf = (fixture: ComponentFixture<DeviceList>) => root(fixture).querySelector('.strip') as HTMLElement;
+    const stripOf = (fixture: ComponentFixture<DeviceStrip>) => root(fixture).querySelector('.strip') as HTMLElement;
     /** What each slot holds, in order: the card's device, or "-" for an empty one. */
-    const slots = (fixture: ComponentFixture<DeviceList>) =>
+    const slots = (fixture: ComponentFixture<DeviceStrip>) =>
       [...stripOf(fixture).querySelectorAll('.slot')].map((slot) => slot.querySelector('cor-device-item .name')?.textContent?.trim() ?? '-');
 
     it('keeps the nth slot for the nth card, so a strip that snaps to the same slot after a change stays on its card', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import type { DeviceItem } from '../records/device-item';
+import type { DeviceItem } from '../records/device-records';
 import { VisioDeviceItem } from './visio-device-item';
 
 /** The card as the strips place it. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../../core/app-settings';
 import { settings } from '../../../settings';
-import type { DateValue } from '../records/device-item';
+import type { DateValue } from '../records/device-records';
 import { SilentMark, silenceOf, silenceText } from './silent-meter';
 
 const now = Date.UTC(2027, 0, 3, 12, 0);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import { APP_SETTINGS } from '../../core/app-settings';
-import type { DateValue, DeviceItem } from '../records/device-item';
+import type { DateValue, DeviceItem } from '../records/device-records';
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import type { EventDataGraph } from '../records/device-item';
+import type { EventDataGraph } from '../records/device-records';
 
 /** One bar of the sparkline, in the drawing's own units (see `sparklineBox`). */
 export interface SparklineBar {

@@ -1,6 +1,6 @@
 import { intlLocale } from '../../core/format/locale';
 import type { ChartConfiguration, Context } from './chart-kit';
-import type { EventDataGraph, Theme } from '../records/device-item';
+import type { EventDataGraph, Theme } from '../records/device-records';
 import { formatFigure, withUnit } from '../records/device-format';
 import { unitText } from '../records/unit-markup';
 

@@ -8,7 +8,7 @@ import { FileShare } from '../../core/platform/file-share';
 import { errorText, failure } from '../../core/http/result';
 import { LoadState, ScreenLoader } from '../../core/feedback/screen-load';
 import { type FigureTable, figuresFile } from './device-figures';
-import type { DeviceItem } from '../records/device-item';
+import type { DeviceItem } from '../records/device-records';
 import { hasTextShadow, themeForScheme } from '../records/device-theme';
 import { DeviceService } from '../records/device-service';
 

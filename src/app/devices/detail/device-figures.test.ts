@@ -1,5 +1,5 @@
-import { normaliseDeviceItem } from '../records/device-item';
-import { SOUND_DEVICE_RECORD } from '../records/device-item-fixtures';
+import { normaliseDeviceItem } from '../records/device-records';
+import { SOUND_DEVICE_RECORD } from '../records/device-record-fixtures';
 import { figuresCsv, figuresFile, monthlyTable, periodTable, rowLabel, sixHourTable } from './device-figures';
 import { barMonths, periodDays, readingTimes } from '../records/series-dates';
 

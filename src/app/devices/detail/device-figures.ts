@@ -3,7 +3,7 @@ import { formatDate } from '@angular/common';
 import { type CsvCell, csvMediaType, toCsv } from '../../core/format/csv';
 import { safeFileName } from '../../core/format/file-name';
 import type { SharedFile } from '../../core/platform/file-share';
-import type { DeviceItem } from '../records/device-item';
+import type { DeviceItem } from '../records/device-records';
 import { type PointTime, barMonths, periodDays, readingTimes } from '../records/series-dates';
 import { unitText } from '../records/unit-markup';
 

@@ -10,11 +10,11 @@ import { type Result, failure, success } from '../../core/http/result';
 import { SyncStore } from '../../core/stores/sync-store';
 import { nextTask } from '../../startup/idle';
 import { provideCoreTesting, settle } from '../../core/testing/core-testing';
-import { normaliseDeviceItem } from '../records/device-item';
-import { SOUND_DEVICE_RECORD } from '../records/device-item-fixtures';
-import { PageDevice } from './device-page';
+import { normaliseDeviceItem } from '../records/device-records';
+import { SOUND_DEVICE_RECORD } from '../records/device-record-fixtures';
+import { DevicePage } from './device-page';
 import { FakeOverlays } from '../../core/testing/screen-testing';
-import { AppThermalDevice } from './thermal-device';
+import { ThermalDevicePage } from './thermal-device-page';
 
 const base = 'https://platform.example/corvane/api/v2';
 const path = `${base}/mobi/deviceitem/356938035643809`;
@@ -78,7 +78,7 @@ describe('device detail screens', () => {
   }
 
   it('shows the handed-over record at once and the fetched one when it arrives', async () => {
-    const fixture = await opened(PageDevice);
+    const fixture = await opened(DevicePage);
     expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
     expect(textOf(fixture, '.usage .today')).toBe('1,234.57 m3');
     fixture.componentInstance.ionViewWillEnter();
@@ -89,7 +89,7 @@ describe('device detail screens', () => {
   });
 
   it('formats the unit in every figure cell, totals and averages included', async () => {
-    const fixture = await opened(PageDevice);
+    const fixture = await opened(DevicePage);
 
     for (const selector of ['.usage .today', '.usage .month', '.usage .total', '.usage .right.total', '.usage .average', '.usage .right.average']) {
       expect(cell(fixture, `${selector} sup`)?.textContent, selector).toBe('3');
@@ -105,7 +105,7 @@ describe('device detail screens', () => {
       ...SOUND_DEVICE_RECORD,
       measurement: 'm<sup onmouseover="alert(1)">3</sup><img src=x onerror=alert(1)><script>alert(1)</script>',
     });
-    const fixture = await opened(PageDevice);
+    const fixture = await opened(DevicePage);
     for (const selector of ['.usage .today', '.usage .total', '.usage .average']) {
       const shown = cell(fixture, selector) as HTMLElement;
       expect(shown.querySelector('img, script, [onmouseover], [onerror]'), selector).toBeNull();
@@ -115,10 +115,10 @@ describe('device detail screens', () => {
 
   it('shows 0 for this month without a series, and the sensor table for a device without utility type', async () => {
     TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, eventDataGraph: undefined });
-    expect(textOf(await opened(PageDevice), '.usage .month')).toBe('0 m3');
+    expect(textOf(await opened(DevicePage), '.usage .month')).toBe('0 m3');
 
     TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null });
-    const sensor = await opened(PageDevice);
+    const sensor = await opened(DevicePage);
     expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
     expect(textOf(sensor, '.reading .head.right')).toBe('');
     expect(textOf(sensor, '.reading .today')).toBe('1,234.57 m3');
@@ -129,18 +129,18 @@ describe('device detail screens', () => {
   it('shows "No reading yet" in place of the figures of a meter or sensor that has sent none, never zeros', async () => {
     const fresh = { ...SOUND_DEVICE_RECORD, latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, eventDataGraph: undefined };
     TestBed.inject(DataService).storage = normaliseDeviceItem(fresh);
-    const meter = await opened(PageDevice);
+    const meter = await opened(DevicePage);
     expect(textOf(meter, '.no-reading')).toBe('No reading yet');
     expect(cell(meter, '.usage')).toBeNull();
 
     TestBed.inject(DataService).storage = normaliseDeviceItem({ ...fresh, utilityType: '', measurement: '°C' });
-    const sensor = await opened(PageDevice);
+    const sensor = await opened(DevicePage);
     expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
     expect(textOf(sensor, '.reading .today')).toBe('No reading yet');
   });
 
   it('keeps the record and shows the failure dialog when the answer holds no record', async () => {
-    const fixture = open(PageDevice);
+    const fixture = open(DevicePage);
     fixture.componentInstance.ionViewWillEnter();
     await answer(fixture, []);
 
@@ -149,7 +149,7 @@ describe('device detail screens', () => {
   });
 
   it('keeps the record and shows the failure dialog with the server text when the fetch fails', async () => {
-    const fixture = open(PageDevice);
+    const fixture = open(DevicePage);
     fixture.componentInstance.ionViewWillEnter();
     await answer(fixture, 'Maintenance until noon.', 503);
 
@@ -159,14 +159,14 @@ describe('device detail screens', () => {
 
   it('shows a way back to the devices without a handed-over record, and fetches nothing', () => {
     TestBed.inject(DataService).storage = { groupId: 4 };
-    const fixture = open(PageDevice);
+    const fixture = open(DevicePage);
     fixture.componentInstance.ionViewWillEnter();
 
     expect(textOf(fixture, '.empty')).toContain('No device is selected.');
   });
 
   it('the thermal screen fetches once when made and always shows the latest reading table', async () => {
-    const fixture = open(AppThermalDevice);
+    const fixture = open(ThermalDevicePage);
     await answer(fixture, [SOUND_DEVICE_RECORD]);
 
     expect(textOf(fixture, '.reading')).toBe('Latest Reading Last Updated 1,234.57 m3 05 Mar 2026 02:07 PM');
@@ -210,14 +210,14 @@ describe('device detail screens', () => {
 
     it('says where the prediction passes the threshold, under the figures', async () => {
       TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
-      expect(textOf(await opened(PageDevice), '.month-ahead')).toBe("On this month's prediction the threshold of 750 m³ is passed around 2 Dec");
+      expect(textOf(await opened(DevicePage), '.month-ahead')).toBe("On this month's prediction the threshold of 750 m³ is passed around 2 Dec");
       TestBed.inject(DataService).storage = normaliseDeviceItem({ ...monthRecord, thresholdFlag: 0 });
-      expect(cell(await opened(PageDevice), '.month-ahead')).toBeNull();
+      expect(cell(await opened(DevicePage), '.month-ahead')).toBeNull();
     });
 
     it('makes the figures a task after the header, then the tools and the charts; each chart becomes a table once the figures arrive', async () => {
       TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
-      const fixture = open(PageDevice);
+      const fixture = open(DevicePage);
       expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
       expect(cell(fixture, '.usage')).toBeNull();
       await nextTask();
@@ -251,7 +251,7 @@ describe('device detail screens', () => {
       vi.setSystemTime(new Date('2026-12-24T09:00:00Z'));
       try {
         TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
-        const fixture = await opened(PageDevice);
+        const fixture = await opened(DevicePage);
         await madeCharts(fixture);
         fixture.componentInstance.ionViewWillEnter();
         await answer(fixture, [monthRecord]);
@@ -274,7 +274,7 @@ describe('device detail screens', () => {
     });
 
     it('says so when the figures could not be shared, and nothing when the share sheet was closed', async () => {
-      const fixture = open(AppThermalDevice);
+      const fixture = open(ThermalDevicePage);
       await answer(fixture, [{ ...SOUND_DEVICE_RECORD, utilityType: '' }]);
       shareResult = success('cancelled');
       button(fixture, 'Share').click();

@@ -11,7 +11,7 @@ import { monthlyChartConfig, periodChartConfig } from '../charts/device-charts';
 import { DeviceDetail } from './device-detail';
 import { monthlyTable, periodTable, sixHourTable } from './device-figures';
 import { DeviceDatePipe, FigurePipe, NO_READING } from '../records/device-format';
-import { type DeviceItem, hasReading } from '../records/device-item';
+import { type DeviceItem, hasReading } from '../records/device-records';
 import { monthAheadLine } from './month-ahead';
 import { SensorReading } from './sensor-reading';
 import { SilentMark } from '../cards/silent-meter';
@@ -116,7 +116,7 @@ export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
     </ion-content>
   `,
 })
-export class PageDevice extends DeviceDetail {
+export class DevicePage extends DeviceDetail {
   protected readonly isMeter = computed(() => {
     const device = this.device();
     return device ? isMeter(device) : false;

@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 
 import { formatFigure } from '../records/device-format';
-import { type DeviceItem, hasThreshold } from '../records/device-item';
+import { type DeviceItem, hasThreshold } from '../records/device-records';
 import { periodDays } from '../records/series-dates';
 import { unitText } from '../records/unit-markup';
 

@@ -4,7 +4,7 @@ import { DeviceChart } from '../charts/device-chart';
 import { sixHourChartConfig } from '../charts/device-charts';
 import { sixHourTable } from './device-figures';
 import { DeviceDatePipe, FigurePipe, NO_READING } from '../records/device-format';
-import { type DeviceItem, type Theme, hasReading } from '../records/device-item';
+import { type DeviceItem, type Theme, hasReading } from '../records/device-records';
 import { DeviceUnit } from '../cards/device-unit';
 
 /** A sensor's latest reading, when it came, and the chart of its last six hours. */

@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 
 import { UnexpectedAnswer, asText, isRecord, optionalList } from '../../core/http/answer';
-import type { DateValue } from '../records/device-item';
+import type { DateValue } from '../records/device-records';
 
 /** One report of a device, checked at the boundary: texts are texts, absent dates are null. */
 export interface DeviceEvent {

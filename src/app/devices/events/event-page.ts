@@ -94,7 +94,7 @@ const shortPattern = 'short';
     </ion-content>
   `,
 })
-export class PageEvent implements OnInit {
+export class EventPage implements OnInit {
   private readonly store = inject(AsyncStore);
   private readonly alarmsService = inject(AlarmsService);
   private readonly loader = inject(ScreenLoader);

@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { AsyncStore } from '../../core/stores/async-store';
-import { PageEvent } from './event-page';
-import { PageEventsList } from './events-list';
+import { EventPage } from './event-page';
+import { EventsListPage } from './events-list-page';
 import { type ScreenTesting, element, render, setUpScreen, testServer, textOf } from '../../core/testing/screen-testing';
 
 @Component({ template: '' })
@@ -41,8 +41,8 @@ describe('device events', () => {
     store = new MemoryAsyncStore();
     t = setUpScreen(
       [
-        { path: 'eventlist', component: PageEventsList },
-        { path: 'event', component: PageEvent },
+        { path: 'eventlist', component: EventsListPage },
+        { path: 'event', component: EventPage },
       ],
       [{ provide: AsyncStore, useValue: store }],
     );

@@ -10,7 +10,7 @@ import { ListMore, ListWindow } from '../../core/ui/list-window';
 import { SvgIcon } from '../../core/ui/svg-icon';
 import { cardFigures } from '../cards/device-card-state';
 import { DeviceDatePipe, FigurePipe, NO_READING, formatFigure } from '../records/device-format';
-import { type DeviceItem, hasReading, hasThreshold } from '../records/device-item';
+import { type DeviceItem, hasReading, hasThreshold } from '../records/device-records';
 import { DeviceItemIcon } from '../cards/device-item-icon';
 import { DeviceUnit } from '../cards/device-unit';
 import { SilentMark } from '../cards/silent-meter';

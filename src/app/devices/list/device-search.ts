@@ -8,8 +8,8 @@ import search from 'ionicons-svg/search.svg';
 import { APP_SETTINGS } from '../../core/app-settings';
 import { SvgIcon } from '../../core/ui/svg-icon';
 import { SyncStore } from '../../core/stores/sync-store';
-import type { DeviceItem } from '../records/device-item';
-import { DeviceList } from './device-list';
+import type { DeviceItem } from '../records/device-records';
+import { DeviceStrip } from './device-strip';
 import { DeviceRows } from './device-rows';
 import { type DeviceView, keepDeviceView, storedDeviceView } from './device-view';
 import { silentDevices } from '../cards/silent-meter';
@@ -59,7 +59,7 @@ function grouped(count: number): string {
  */
 @Component({
   selector: 'cor-device-search',
-  imports: [DeviceList, DeviceRows, SvgIcon],
+  imports: [DeviceStrip, DeviceRows, SvgIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -267,7 +267,7 @@ export class DeviceSearch {
   readonly groupId = input<string | number | null | undefined>();
   readonly deviceGroupDesc = input<string | null | undefined>();
 
-  private readonly strip = viewChild(DeviceList);
+  private readonly strip = viewChild(DeviceStrip);
   private readonly silentAfterHours = inject(APP_SETTINGS).silentAfterHours;
   protected readonly query = signal('');
   /** The filter to devices that stopped reporting. */

@@ -1,7 +1,7 @@
 import { formatDate, formatNumber } from '@angular/common';
 import { Pipe, type PipeTransform } from '@angular/core';
 
-import type { DateValue } from './device-item';
+import type { DateValue } from './device-records';
 
 const LOCALE = 'en-US';
 

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { SyncStore } from '../../core/stores/sync-store';
 import { provideCoreTesting } from '../../core/testing/core-testing';
-import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-item-fixtures';
+import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-record-fixtures';
 import { DeviceService } from './device-service';
 import { NEUTRAL_PRIMARY_COLOR } from './device-theme';
 

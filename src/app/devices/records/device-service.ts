@@ -4,7 +4,7 @@ import { api } from '../../core/http/api-path';
 import { UnexpectedAnswer, readRecord } from '../../core/http/answer';
 import { KeepingService } from '../../core/http/connection';
 import { Result } from '../../core/http/result';
-import { DeviceInfo, DeviceItem, Theme, parseDeviceItems } from './device-item';
+import { DeviceInfo, DeviceItem, Theme, parseDeviceItems } from './device-records';
 import { allDevicesPath, myDevicesPath } from './device-paths';
 import { getColors } from './device-theme';
 

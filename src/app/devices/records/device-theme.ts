@@ -1,4 +1,4 @@
-import type { Theme } from './device-item';
+import type { Theme } from './device-records';
 import { hexToRgb, shadeColor, type Rgb } from './psbc-service';
 
 /**

@@ -1,4 +1,4 @@
-import type { DateValue } from './device-item';
+import type { DateValue } from './device-records';
 
 const DAY_MS = 86_400_000;
 const MONTH_NAMES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];

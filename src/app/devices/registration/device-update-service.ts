@@ -4,7 +4,7 @@ import { api } from '../../core/http/api-path';
 import { ignoreBody } from '../../core/http/answer';
 import { BaseService } from '../../core/http/base-service';
 import { Result } from '../../core/http/result';
-import { DeviceInfo } from '../records/device-item';
+import { DeviceInfo } from '../records/device-records';
 
 /** Sends a device's edited registration record, and resets the usage counted against its threshold. */
 @Injectable({ providedIn: 'root' })

@@ -6,7 +6,7 @@ import { OverlayRecorder } from '../core/testing/overlay-testing';
 import { SyncStore } from '../core/stores/sync-store';
 import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { UserService } from '../core/session/user-service';
-import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
+import { provideCircleProgressDefaults } from '../devices/testing';
 import { DashboardCode, HomePage } from './home-page';
 import { UserPreferencesPage } from './user-preferences-page';
 

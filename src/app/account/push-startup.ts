@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AlertsService } from '../alarms/alerts-service';
+import { AlertsService } from '../alarms/public';
 import { AlertService } from '../core/feedback/alert-service';
 import { APP_SETTINGS } from '../core/app-settings';
 import { DataService } from '../core/stores/data-service';

@@ -4,7 +4,7 @@ import { api } from '../core/http/api-path';
 import { asText, ignoreBody, isRecord, optionalList, readRecord } from '../core/http/answer';
 import { BaseService } from '../core/http/base-service';
 import { Result } from '../core/http/result';
-import { ContactMethodCode } from '../alarms/severity';
+import { ContactMethodCode } from '../alarms/public';
 
 export interface SeverityOption {
   priorityId: number;

@@ -12,7 +12,7 @@ import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
 import mail from 'ionicons-svg/mail.svg';
 import phonePortrait from 'ionicons-svg/phone-portrait.svg';
 
-import { ContactMethodCode, contactMethods, severityClass } from '../alarms/severity';
+import { ContactMethodCode, contactMethods, severityClass } from '../alarms/public';
 import { AlertService } from '../core/feedback/alert-service';
 import { addSvgIcons } from '../core/ui/icons';
 import { LoadStateBar } from '../core/feedback/load-state-bar';

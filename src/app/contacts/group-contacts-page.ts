@@ -23,7 +23,7 @@ import { roleText } from '../core/session/session';
 import { SlidingListRow } from '../core/ui/sliding-list-row';
 import { SyncStore } from '../core/stores/sync-store';
 import { UserService } from '../core/session/user-service';
-import { DeviceGroupService } from '../groups/device-group-service';
+import { DeviceGroupService } from '../groups/public';
 import { EmailAddress } from '../core/forms/email-address';
 import { PageHeader } from '../core/header/page-header';
 import { Contact, GroupAttachBody } from './contact';

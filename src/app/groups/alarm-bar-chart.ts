@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { AlarmsService } from '../alarms/alarms-service';
+import { AlarmsService } from '../alarms/public';
 import { AlertService, connectionFailure } from '../core/feedback/alert-service';
 import { Connection } from '../core/http/connection';
 import { errorText } from '../core/http/result';

@@ -18,10 +18,7 @@ import { LatestLoad, LoadState, ScreenLoader, completeRefresh } from '../core/fe
 import { roleText } from '../core/session/session';
 import { SyncStore } from '../core/stores/sync-store';
 import { UserService } from '../core/session/user-service';
-import { DeviceItem } from '../devices/records/device-records';
-import { DeviceSearch } from '../devices/list/device-search';
-import { DeviceService } from '../devices/records/device-service';
-import { RegisterDeviceButton } from '../devices/list/register-device-button';
+import { DeviceItem, DeviceSearch, DeviceService, RegisterDeviceButton } from '../devices/public';
 import { PageHeader } from '../core/header/page-header';
 import { DeviceGroup, findGroup } from './device-group';
 import { DeviceGroupListPage } from './device-group-list-page';

@@ -3,8 +3,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { SyncStore, SyncKey } from '../core/stores/sync-store';
 import { provideCoreTesting } from '../core/testing/core-testing';
-import { DeviceService } from '../devices/records/device-service';
-import { DashboardCode } from '../account/home-page';
+import { DashboardCode } from '../account/public';
+import { DeviceService } from '../devices/public';
 import { HomeStart } from './home-start';
 
 /** The longest the home screen waits for its dashboard's code: a second, written out here, not taken from the code it checks. */

@@ -4,7 +4,7 @@ import { BaseService } from '../core/http/base-service';
 import { SyncStore } from '../core/stores/sync-store';
 import { storedPreference } from '../core/session/user-service';
 import { showsOwnData } from '../core/session/view-mine';
-import { allDevicesPath, myDevicesPath } from '../devices/records/device-paths';
+import { allDevicesPath, myDevicesPath } from '../devices/paths';
 
 /** The longest the home screen waits for its dashboard's code at a signed-in start. */
 export const DASHBOARD_WAIT_MS = 1000;

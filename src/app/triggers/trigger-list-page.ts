@@ -14,7 +14,7 @@ import checkmark from 'ionicons-svg/checkmark.svg';
 import close from 'ionicons-svg/close.svg';
 import create from 'ionicons-svg/create.svg';
 
-import { severityClass } from '../alarms/severity';
+import { severityClass } from '../alarms/public';
 import { DataService } from '../core/stores/data-service';
 import { addSvgIcons } from '../core/ui/icons';
 import { LoadStateBar } from '../core/feedback/load-state-bar';

@@ -8,7 +8,7 @@ import { provideCoreTesting, settle } from '../../core/testing/core-testing';
 import { hasReading, normaliseDeviceItem, type DeviceItem } from '../records/device-records';
 import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from '../records/device-record-fixtures';
 import { DeviceStrip, cardWindow } from '../list/device-strip';
-import { type StripLayout, fakeStripLayout } from '../../core/testing/screen-testing';
+import { type StripLayout, fakeStripLayout } from '../list/strip-testing';
 import { provideCircleProgressDefaults } from '../gauge/gauge-options';
 import { ThermalDeviceItem } from './thermal-device-item';
 import { VisioDeviceItem } from './visio-device-item';

@@ -9,9 +9,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import calendar from 'ionicons-svg/calendar.svg';
 import notifications from 'ionicons-svg/notifications.svg';
 
-import { Alarm } from '../../alarms/alarm-records';
-import { AlarmsService } from '../../alarms/alarms-service';
-import { severityClass } from '../../alarms/severity';
+import { Alarm, AlarmsService, severityClass } from '../../alarms/public';
 import { AsyncStore } from '../../core/stores/async-store';
 import { addSvgIcons } from '../../core/ui/icons';
 import { LoadStateBar } from '../../core/feedback/load-state-bar';

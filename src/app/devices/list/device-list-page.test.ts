@@ -11,7 +11,8 @@ import { provideCoreTesting, settle } from '../../core/testing/core-testing';
 import { DeviceListPage } from './device-list-page';
 import { SOUND_DEVICE_RECORD } from '../records/device-record-fixtures';
 import { provideCircleProgressDefaults } from '../gauge/gauge-options';
-import { FakeOverlays, type StripLayout, fakeStripLayout } from '../../core/testing/screen-testing';
+import { FakeOverlays } from '../../core/testing/screen-testing';
+import { type StripLayout, fakeStripLayout } from './strip-testing';
 
 const base = 'https://platform.example/corvane/api/v2';
 

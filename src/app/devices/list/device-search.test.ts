@@ -10,7 +10,8 @@ import { SOUND_DEVICE_RECORD } from '../records/device-record-fixtures';
 import { DeviceSearch, matchingDevices, searchFold, searchKey } from './device-search';
 import { keepDeviceView, storedDeviceView } from './device-view';
 import { provideCircleProgressDefaults } from '../gauge/gauge-options';
-import { type StripLayout, element, fakeStripLayout, render, setUpScreen, textOf } from '../../core/testing/screen-testing';
+import { element, render, setUpScreen, textOf } from '../../core/testing/screen-testing';
+import { type StripLayout, fakeStripLayout } from './strip-testing';
 
 const fleet = [
   { imeiNumber: '350120000000001', deviceName: 'Gas meter 1', devDescription: 'Boiler room, Harbour' },

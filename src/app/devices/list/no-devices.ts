@@ -8,7 +8,7 @@ import { EmptyState } from '../../core/ui/empty-state';
 import { addSvgIcons } from '../../core/ui/icons';
 import { SyncStore } from '../../core/stores/sync-store';
 import { UserService } from '../../core/session/user-service';
-import { DeviceGroupService, loadShownTree } from '../../groups/device-group-service';
+import { DeviceGroupService, loadShownTree } from '../../groups/public';
 import { firstRegistrationGroup } from './register-device-button';
 
 /**

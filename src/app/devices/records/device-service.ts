@@ -5,7 +5,7 @@ import { UnexpectedAnswer, readRecord } from '../../core/http/answer';
 import { KeepingService } from '../../core/http/connection';
 import { Result } from '../../core/http/result';
 import { DeviceInfo, DeviceItem, Theme, parseDeviceItems } from './device-records';
-import { allDevicesPath, myDevicesPath } from './device-paths';
+import { allDevicesPath, myDevicesPath } from '../paths';
 import { getColors } from './device-theme';
 
 /** Card records of any of the card calls: a list, or an object whose members are the records. */

@@ -27,7 +27,7 @@ import { SyncStore } from '../../core/stores/sync-store';
 import { isAdministrator, roleText } from '../../core/session/session';
 import { UserService } from '../../core/session/user-service';
 import { showsOwnData } from '../../core/session/view-mine';
-import { DeviceGroupService } from '../../groups/device-group-service';
+import { DeviceGroupService } from '../../groups/public';
 import { PageHeader } from '../../core/header/page-header';
 import { isThresholdOn, numberField, numberHint, textField } from './device-form-rules';
 import { DeviceInfo, emptyDeviceInfo } from '../records/device-records';

@@ -1,4 +1,4 @@
-import { api } from '../../core/http/api-path';
+import { api } from '../core/http/api-path';
 
 /** The card lists of all devices and of the signed-in contact's own; the home screen's start asks for them early. */
 export const allDevicesPath = api`/mobi/deviceitem/list`;

@@ -211,7 +211,18 @@ export default tseslint.config(
     rules: {
       // Angular's validators are static methods, handed to forms by reference.
       '@typescript-eslint/unbound-method': 'off',
+      // `||` turns a blank text or a zero into the default on purpose (a dialog's blank sub-header, a time-out of 0).
+      '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true, number: true } }],
       'no-restricted-syntax': ['error', ...appSyntax],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/testing/*.ts', 'src/app/*/testing.ts', 'src/app/devices/list/strip-testing.ts'],
+    rules: {
+      // A test double's method that does nothing is what the test needs of it.
+      '@typescript-eslint/no-empty-function': 'off',
+      // Tests reach a screen's protected members by name (`page['form']`), with their types, instead of casting the screen.
+      '@typescript-eslint/dot-notation': ['error', { allowPrivateClassPropertyAccess: true, allowProtectedClassPropertyAccess: true }],
     },
   },
   ...lazyScreensOnly,
@@ -226,5 +237,14 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  {
+    files: ['src/app/devices/gauge/circle-progress.ts', 'src/app/devices/gauge/circle-progress.ts/*.html'],
+    rules: {
+      // The gauge's click output keeps the name its users bind, `onClick`.
+      '@angular-eslint/no-output-on-prefix': 'off',
+      // A click on the drawing only replays its animation; the card around it is what a keyboard opens.
+      '@angular-eslint/template/click-events-have-key-events': 'off',
+    },
   },
 );

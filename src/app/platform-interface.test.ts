@@ -137,7 +137,7 @@ describe('the table of platform calls, through the app', () => {
     expect(result, JSON.stringify(result)).toMatchObject({ ok: true });
     if (row.example.reads !== undefined) {
       const value = (result as { value: unknown }).value;
-      if (typeof row.example.reads === 'object') expect(value).toMatchObject(row.example.reads as object);
+      if (typeof row.example.reads === 'object') expect(value).toMatchObject(row.example.reads!);
       else expect(value).toBe(row.example.reads);
     }
   });

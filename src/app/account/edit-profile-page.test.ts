@@ -17,8 +17,8 @@ function signedInUser(): UserInfo {
   return { username: 'ann', firstName: 'Ann', lastName: 'Lee', email: 'ann@example.org', mobile: '', orgId: 12, contactId: 7, userRoles: { authority: 'ROLE_USER' }, orgName: 'Kept' };
 }
 
-type FormOf<T> = { setValue(v: T): void; patchValue(v: Partial<T>): void; getRawValue(): T };
-type ProfileValues = { firstName: string; lastName: string; email: string; mobile: string };
+interface FormOf<T> { setValue(v: T): void; patchValue(v: Partial<T>): void; getRawValue(): T }
+interface ProfileValues { firstName: string; lastName: string; email: string; mobile: string }
 
 describe('page-edit and page-change-password', () => {
   let alerts: RecordingAlerts;

@@ -33,7 +33,7 @@ const fetched: Contact = {
   contactMethodCount: 3,
 };
 
-type FormLike = { patchValue(v: object): void; getRawValue(): Record<string, unknown>; invalid: boolean; controls: { admin: { markAsDirty(): void } } };
+interface FormLike { patchValue(v: object): void; getRawValue(): Record<string, unknown>; invalid: boolean; controls: { admin: { markAsDirty(): void } } }
 
 describe('contact forms', () => {
   let alerts: RecordingAlerts;

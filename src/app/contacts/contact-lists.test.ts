@@ -124,7 +124,7 @@ describe('contact lists', () => {
   });
 
   describe('page-contact-preferences', () => {
-    type Page = { updatePreferences(): Promise<void>; selectMethod(value: string): void; tick(option: object, isTicked: boolean): void; options(): { selected: boolean }[] | null };
+    interface Page { updatePreferences(): Promise<void>; selectMethod(value: string): void; tick(option: object, isTicked: boolean): void; options(): { selected: boolean }[] | null }
 
     it('sends only the ticked entries, an empty list when nothing is ticked', async () => {
       const fixture = TestBed.createComponent(ContactPreferencesPage);

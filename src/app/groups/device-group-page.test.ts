@@ -40,7 +40,7 @@ describe('the device group screens', () => {
   let strips: StripLayout;
 
   function signInAs(role: string): void {
-    TestBed.inject(UserService).set({ username: 'u', orgId: 12, contactId: me, userRoles: { authority: role } } as UserInfo);
+    TestBed.inject(UserService).set({ username: 'u', orgId: 12, contactId: me, userRoles: { authority: role } });
     store.set('contactId', String(me));
     store.set('is_user', role === 'ROLE_USER' ? 'true' : 'false');
   }

@@ -1,5 +1,4 @@
 import { inject, signal } from '@angular/core';
-import type { FormGroup } from '@angular/forms';
 
 import { AlertService } from '../core/feedback/alert-service';
 import { LatestLoad, ScreenLoader } from '../core/feedback/screen-load';
@@ -15,6 +14,7 @@ import {
   triggerTypeShownText,
   fillScheduleField,
   type ScheduleField,
+  type TriggerForm,
 } from './trigger-form';
 import { EVENT_CATEGORY, asText, type EventTypeEntry, type TriggerTypeEntry } from './trigger-records';
 import { TriggerService } from './trigger-service';
@@ -53,7 +53,7 @@ export class TriggerCascade {
   private readonly fieldLoads = new LatestLoad();
 
   constructor(
-    readonly form: FormGroup,
+    readonly form: TriggerForm,
     private readonly mode: 'create' | 'update',
   ) {}
 
@@ -197,7 +197,7 @@ export class TriggerCascade {
 
   /** The expression check of event triggers: true when the server accepts the expression. */
   async expressionPasses(): Promise<boolean> {
-    const body = expressionCheckBody(this.form.getRawValue() as Record<string, unknown>);
+    const body = expressionCheckBody(this.form.getRawValue());
     const result = await this.loader.run(() => this.triggerService.validateTriggerExpression(this.notedDeviceType, body), {
       context: 'Error evaluating expression.',
       busy: 'Evaluating Expression...',

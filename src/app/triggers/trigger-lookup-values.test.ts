@@ -122,7 +122,7 @@ describe('lookup-backed selectors', () => {
     }
 
     async function submit(fixture: Screen): Promise<void> {
-      (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+      (fixture.nativeElement.querySelector('form')!).dispatchEvent(new Event('submit'));
       await render(fixture);
     }
 

@@ -406,7 +406,7 @@ export function normaliseDateConstraints(answer: unknown, log: ErrorLog): DateCo
     }
     const rule: Record<string, unknown> = { ...entry, day, invert };
     TIME_LIMITS.forEach(([field, max], i) => {
-      const value = times[i] as number;
+      const value = times[i] ?? 0;
       const clamped = Math.min(max, Math.max(0, value));
       if (clamped !== value) log.error(`Date constraint ${field} ${value} clamped to ${clamped}`, entry);
       rule[field] = clamped;

@@ -57,7 +57,7 @@ describe('trigger screens', () => {
   afterEach(() => backend.verify());
 
   function saveButton(host: HTMLElement): HTMLIonButtonElement {
-    return host.querySelector('cor-page-header ion-buttons[slot="end"] ion-button') as HTMLIonButtonElement;
+    return host.querySelector<HTMLIonButtonElement>('cor-page-header ion-buttons[slot="end"] ion-button')!;
   }
 
   describe('app-trigger-constraints', () => {
@@ -206,7 +206,7 @@ describe('trigger screens', () => {
       TestBed.inject(DataService).storage = constraintHandOver('9', [sunday]);
       const fixture = TestBed.createComponent(TriggerConstraintCreatePage);
       await fixture.whenStable();
-      const button = (fixture.nativeElement as HTMLElement).querySelector('.form-actions ion-button') as HTMLIonButtonElement;
+      const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.form-actions ion-button')!;
 
       expect(button.disabled).toBe(true);
       (fixture.componentInstance as unknown as { send(): void }).send();

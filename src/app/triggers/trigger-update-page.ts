@@ -138,7 +138,7 @@ export class TriggerUpdatePage {
   }
 
   protected async openPopover(event: Event): Promise<void> {
-    const value = this.form.getRawValue() as Record<string, unknown>;
+    const value = this.form.getRawValue();
     const subject = popoverSubject(value);
     if (this.rulesAtLoad !== null) this.form.patchValue({ constraints: this.rulesAtLoad });
     this.store.set(PENDING_FORM_KEY, pendingFormText(this.form.getRawValue(), this.rulesAtLoad));

@@ -60,7 +60,7 @@ describe('the load state bar', () => {
 
   it('offers "Retry", big enough for a finger, and asks the screen to load again', async () => {
     const fixture = await showHost(false);
-    const button = (fixture.nativeElement as HTMLElement).querySelector('cor-load-state button') as HTMLButtonElement;
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('cor-load-state button')!;
     expect(button.textContent?.trim()).toBe('Retry');
     button.click();
     expect(fixture.componentInstance.retries).toBe(1);

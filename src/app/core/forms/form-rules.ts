@@ -33,7 +33,7 @@ export function isBlank(text: string | null | undefined): boolean {
 export const requiredEmailRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
   typeof control.value === 'string' && isBlank(control.value) ? { required: true } : (Validators.required(control) ?? emailRule(control));
 /** A new password: six characters at the least; composed into one function, so no form shares an array another could change. */
-export const newPasswordRule = Validators.compose([Validators.required, Validators.minLength(6)]) as ValidatorFn;
+export const newPasswordRule = Validators.compose([Validators.required, Validators.minLength(6)]) ?? Validators.nullValidator;
 
 /** What a field's pattern asks for, said under the field when its value breaks it. */
 export const emailHint = 'An e-mail address, such as name@example.com.';

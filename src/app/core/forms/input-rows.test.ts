@@ -48,13 +48,13 @@ describe('cor-input-rows', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();
-    const area = (fixture.nativeElement as HTMLElement).querySelector('ion-item > ion-textarea') as HTMLElement & Record<string, unknown>;
-    expect([area['label'], area['autoGrow'], area['rows'], area['inputmode'], area['maxlength'], area.getAttribute('formcontrolname')]).toEqual([
+    const area = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonTextareaElement>('ion-item > ion-textarea')!;
+    expect([area.label, area.autoGrow, area.rows, area.inputmode, area.maxlength, area.getAttribute('formcontrolname')]).toEqual([
       'Work email', true, 1, 'email', 254, 'workEmail',
     ]);
-    expect(area['value']).toBe('ann.quartey@works.example.org');
+    expect(area.value).toBe('ann.quartey@works.example.org');
 
-    area['value'] = 'ann@x.org';
+    area.value = 'ann@x.org';
     area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ann@x.org' } }));
     expect(fixture.componentInstance.form.getRawValue().workEmail).toBe('ann@x.org');
     expect(fixture.componentInstance.typed).toContain('workEmail');

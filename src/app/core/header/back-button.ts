@@ -11,10 +11,27 @@ interface BackOutlet {
   pop(): Promise<boolean>;
 }
 
-/** Ionic keeps the outlet's screens to itself; the address of the one before the screen on show. */
+/** What the back button reads of the stack Ionic's outlet keeps to itself: the screens it holds. */
+interface OutletStack {
+  getStack(id?: string): { url: string }[];
+  getActiveStackId(): string | undefined;
+}
+
+function isOutletStack(value: unknown): value is OutletStack {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'getStack' in value &&
+    typeof value.getStack === 'function' &&
+    'getActiveStackId' in value &&
+    typeof value.getActiveStackId === 'function'
+  );
+}
+
+/** The address of the screen before the one on show, from the outlet's own stack. */
 function previousScreenUrl(outlet: BackOutlet): string | undefined {
-  const stack = (outlet as unknown as { stackCtrl?: { getStack(id?: string): { url: string }[]; getActiveStackId(): string | undefined } }).stackCtrl;
-  return stack?.getStack(stack.getActiveStackId()).at(-2)?.url;
+  const stack: unknown = Reflect.get(outlet, 'stackCtrl');
+  return isOutletStack(stack) ? stack.getStack(stack.getActiveStackId()).at(-2)?.url : undefined;
 }
 
 /**

@@ -117,8 +117,9 @@ export class KeptAnswers {
   private async makeRoom(index: Index): Promise<void> {
     index.entries.sort((a, b) => a.at - b.at);
     let total = index.entries.reduce((sum, entry) => sum + entry.size, 0);
-    while (total > this.limit && index.entries.length > 0) {
-      const oldest = index.entries.shift() as Entry;
+    while (total > this.limit) {
+      const oldest = index.entries.shift();
+      if (oldest === undefined) break;
       total -= oldest.size;
       await this.store.remove(answerName(oldest.path));
     }

@@ -44,7 +44,7 @@ describe('PhoneBiometricCheck', () => {
     ['a rejection without a code', (): Promise<void> => Promise.reject(new Error('bridge gone')), { status: 'failed', message: biometricMessages.failed }],
   ] as const)('a check ending in %s', async (_case, prompt, expected) => {
     const plugin = fakePlugin({ isAvailable: true, deviceIsSecure: true }, prompt);
-    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin as BiometricPlugin })).verify('Unlock')).toEqual(expected);
+    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin })).verify('Unlock')).toEqual(expected);
   });
 
   it('lets the passcode stand in for biometrics, and shows the reason in the prompt', async () => {

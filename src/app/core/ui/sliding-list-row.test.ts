@@ -44,7 +44,7 @@ describe('cor-sliding-row', () => {
     return {
       fixture,
       element,
-      chevron: element.querySelector('ion-item ion-button') as HTMLElement,
+      chevron: element.querySelector<HTMLElement>('ion-item ion-button')!,
     };
   }
 

@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
 
 /** Each icon's drawing, read once from its SVG text and copied for every icon shown. */
-const drawings = new Map<string, SVGElement>();
+const drawings = new Map<string, Element>();
 
-function drawingOf(svg: string): SVGElement {
+function drawingOf(svg: string): Node {
   let drawing = drawings.get(svg);
   if (!drawing) {
     const parsed = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
-    drawing = document.importNode(parsed, true) as unknown as SVGElement;
+    drawing = document.importNode(parsed, true);
     drawing.setAttribute('aria-hidden', 'true');
     drawing.setAttribute('focusable', 'false');
     drawings.set(svg, drawing);
   }
-  return drawing.cloneNode(true) as SVGElement;
+  return drawing.cloneNode(true);
 }
 
 /**

@@ -22,7 +22,7 @@ import { NO_READING } from '../records/device-format';
 import { type DeviceItem, hasReading, hasThreshold } from '../records/device-records';
 import { hasTextShadow, themeForScheme } from '../records/device-theme';
 
-/** Taps on these do only their own action, never open the device. */
+/** A tap on these, or Enter on one, does only its own action, never opens the device. */
 const OWN_ACTION_TARGETS = '#editDeviceBtn, #thresholdViewToggle, #thresholdViewSwap, cor-sparkline';
 
 /** Inputs, gauge state and actions shared by the two kinds of device card. */

@@ -55,7 +55,7 @@ function iconName(fixture: ComponentFixture<unknown>): string | undefined {
 }
 
 async function click(fixture: ComponentFixture<unknown>, selector: string): Promise<void> {
-  (root(fixture).querySelector(selector) as HTMLElement).click();
+  root(fixture).querySelector<HTMLElement>(selector)!.click();
   fixture.detectChanges();
   await fixture.whenStable();
   await settle();
@@ -79,7 +79,7 @@ describe('visio-device-item', () => {
   it('starts the gauge in percent mode with the stored view and the arc colour of the used share', () => {
     TestBed.inject(SyncStore).set('thresholdView', 'remainingView');
     const fixture = card(VisioDeviceItem, sound);
-    const gauge = root(fixture).querySelector('circle-progress') as HTMLElement;
+    const gauge = root(fixture).querySelector<HTMLElement>('circle-progress')!;
 
     expect(gauge).not.toBeNull();
     expect(text(fixture, '.gauge-subtitle')).toBe('Remaining');
@@ -195,7 +195,7 @@ describe('cor-device-list', () => {
   });
 
   it.each(Object.keys(BROKEN_DEVICE_RECORDS))('shows the broken record "%s" as a card of its own', (name) => {
-    const record = normaliseDeviceItem(BROKEN_DEVICE_RECORDS[name as keyof typeof BROKEN_DEVICE_RECORDS]);
+    const record = normaliseDeviceItem(BROKEN_DEVICE_RECORDS[name]);
 
     expect(root(strip([record, sound])).querySelectorAll('cor-device-item')).toHaveLength(2);
   });
@@ -211,8 +211,8 @@ describe('cor-device-list', () => {
   it("keeps each card's gauge view, by IMEI, when the strip makes the card again", async () => {
     const other = { ...sound, imeiNumber: '356938035640000', deviceName: 'Other meter' };
     const fixture = strip([sound, other]);
-    const first = () => root(fixture).querySelector('cor-device-item') as HTMLElement;
-    (first().querySelector('#thresholdViewSwap') as HTMLElement).click();
+    const first = () => root(fixture).querySelector<HTMLElement>('cor-device-item')!;
+    first().querySelector<HTMLElement>('#thresholdViewSwap')!.click();
     await settle();
     fixture.detectChanges();
     expect(first().querySelector('.gauge-title')?.textContent?.trim()).toBe('Used');
@@ -245,7 +245,7 @@ describe('cor-device-list', () => {
 
   describe('scrolled along a fleet', () => {
     const fleet = Array.from({ length: 20 }, (_, index) => ({ ...sound, imeiNumber: String(index), deviceName: `Meter ${index}` }));
-    const stripOf = (fixture: ComponentFixture<DeviceStrip>) => root(fixture).querySelector('.strip') as HTMLElement;
+    const stripOf = (fixture: ComponentFixture<DeviceStrip>) => root(fixture).querySelector<HTMLElement>('.strip')!;
     /** What each slot holds, in order: the card's device, or "-" for an empty one. */
     const slots = (fixture: ComponentFixture<DeviceStrip>) =>
       [...stripOf(fixture).querySelectorAll('.slot')].map((slot) => slot.querySelector('cor-device-item .name')?.textContent?.trim() ?? '-');

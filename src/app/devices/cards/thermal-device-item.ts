@@ -17,7 +17,7 @@ import { SilentMark } from './silent-meter';
     @let item = deviceItem();
     <article class="card">
       <div class="head">
-        <div class="reading opens" (click)="openDevice($event)">
+        <div class="reading opens" tabindex="0" (click)="openDevice($event)" (keydown.enter)="openDevice($event)">
           <p class="when shadowed">
             @if (item.latestUpdate !== null) {
               Updated: {{ item.latestUpdate | deviceDate }}

@@ -16,7 +16,7 @@ import { SilentMark } from './silent-meter';
   styleUrl: './device-card.scss',
   template: `
     @let item = deviceItem();
-    <article class="card opens" (click)="openDevice($event)">
+    <article class="card opens" tabindex="0" (click)="openDevice($event)" (keydown.enter)="openDevice($event)">
       <div class="head">
         <p class="when shadowed">
           @if (item.latestUpdate !== null) {

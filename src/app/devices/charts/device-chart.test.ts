@@ -57,7 +57,7 @@ describe('cor-device-chart', () => {
     const element = await drawn(chart(config(['1'])));
 
     expect(element.querySelector('.broken')?.textContent).toBe('This chart could not be drawn. The Table view shows its figures.');
-    expect((element.querySelector('.chart-box') as HTMLElement).hidden).toBe(true);
+    expect(element.querySelector<HTMLElement>('.chart-box')!.hidden).toBe(true);
     expect(element.querySelector('figcaption')?.textContent).toBe('Predicted usage (30-day average)');
   });
 
@@ -71,6 +71,6 @@ describe('cor-device-chart', () => {
 
     expect(DrawingChart.made).toBe(1);
     expect(element.querySelector('.broken')).toBeNull();
-    expect((element.querySelector('.chart-box') as HTMLElement).hidden).toBe(false);
+    expect(element.querySelector<HTMLElement>('.chart-box')!.hidden).toBe(false);
   });
 });

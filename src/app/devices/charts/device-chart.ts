@@ -116,7 +116,7 @@ export class DeviceChart implements OnDestroy {
       if (isFirst) {
         await nextTask();
         if (this.isDestroyed || this.chart !== chart || this.config() !== config) return;
-        chart.data = config.data as typeof chart.data;
+        chart.data = config.data;
         chart.update();
       }
       this.isBroken.set(false);

@@ -101,7 +101,7 @@ function deviceLabel(device: DeviceItem): string {
 export function figuresCsv(device: DeviceItem, tables: readonly FigureTable[]): string {
   const columns = [...new Set(tables.flatMap((table) => table.columns))];
   const headings = new Set(tables.map((table) => table.heading));
-  const heading = headings.size === 1 ? [...headings][0]! : 'Date';
+  const heading = headings.size === 1 ? [...headings][0] : 'Date';
   const records: CsvCell[][] = [['Device', 'IMEI', 'Series', heading, ...columns]];
   for (const table of tables) {
     for (const row of table.rows) {

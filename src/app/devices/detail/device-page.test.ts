@@ -107,7 +107,7 @@ describe('device detail screens', () => {
     });
     const fixture = await opened(DevicePage);
     for (const selector of ['.usage .today', '.usage .total', '.usage .average']) {
-      const shown = cell(fixture, selector) as HTMLElement;
+      const shown = cell(fixture, selector)!;
       expect(shown.querySelector('img, script, [onmouseover], [onerror]'), selector).toBeNull();
       expect(shown.textContent, selector).toContain('<img src=x onerror=alert(1)>');
     }
@@ -243,7 +243,7 @@ describe('device detail screens', () => {
         ['Nov 2026', '700'],
       ]);
       expect(textOf(fixture, 'cor-figure-table caption')).toBe('Predicted usage (30-day average)');
-      expect((cell(fixture, '.chart-box') as HTMLElement).hidden).toBe(true);
+      expect((cell(fixture, '.chart-box')!).hidden).toBe(true);
     });
 
     it('shares what the screen shows as one CSV file named after the device and the day', async () => {

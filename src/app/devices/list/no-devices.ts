@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,11 +23,7 @@ import { firstRegistrationGroup } from './register-device-button';
   template: `
     <cor-empty-state
       heading="No devices yet"
-      [text]="
-        hasNoGroup()
-          ? 'Devices registered to your groups will show here as cards, with today\\'s and this month\\'s usage.'
-          : 'Your devices will show here as cards, with today\\'s and this month\\'s usage.'
-      "
+      [text]="emptyText()"
     >
       @if (groupId() !== null) {
         <ion-button class="register-first" (click)="openRegistration()">
@@ -48,6 +44,11 @@ export class NoDevices implements OnInit {
   protected readonly groupId = signal<number | null>(null);
   /** True once it is known that the user may register into no group (or the groups could not be had). */
   protected readonly hasNoGroup = signal(false);
+  protected readonly emptyText = computed(() =>
+    this.hasNoGroup()
+      ? "Devices registered to your groups will show here as cards, with today's and this month's usage."
+      : "Your devices will show here as cards, with today's and this month's usage.",
+  );
 
   constructor() {
     addSvgIcons({ addCircleOutline });

@@ -62,8 +62,8 @@ export interface DeviceInfo {
   type: string;
   deviceType: string;
   active: string | boolean;
-  registerDate: DateValue | '';
-  updateDate: DateValue | '';
+  registerDate: DateValue;
+  updateDate: DateValue;
   devDescription: string;
   deviceGroupCount: string | number;
   address: string;
@@ -199,7 +199,7 @@ const WHOLE_NUMBER = /^\d+$/;
  * Undefined when the answer is neither a list nor an object.
  */
 export function orderedRecords(body: unknown): unknown[] | undefined {
-  if (Array.isArray(body)) return body;
+  if (Array.isArray(body)) return [...(body as unknown[])];
   if (!isRecord(body)) return undefined;
   const names = Object.keys(body);
   // Compared as big integers so that names beyond the safe integer range still sort by value.

@@ -18,10 +18,13 @@ export function readDeviceItems(answer: unknown): DeviceItem[] {
 /** The registration record is carried through as received: the update screen sends it back whole. */
 export function readDeviceInfo(answer: unknown): DeviceInfo {
   const record = readRecord(answer, 'The device record');
-  if (typeof record['imeiNumber'] !== 'string' && typeof record['imeiNumber'] !== 'number') {
-    throw new UnexpectedAnswer('The device identifier is missing.');
-  }
-  return record as unknown as DeviceInfo;
+  if (!hasDeviceIdentifier(record)) throw new UnexpectedAnswer('The device identifier is missing.');
+  return record;
+}
+
+/** The one field the app needs of a registration record; the update screen reads the others leniently. */
+function hasDeviceIdentifier(record: Record<string, unknown>): record is Record<string, unknown> & DeviceInfo {
+  return typeof record['imeiNumber'] === 'string' || typeof record['imeiNumber'] === 'number';
 }
 
 /**

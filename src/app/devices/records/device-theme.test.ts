@@ -129,7 +129,7 @@ describe('themeTextContrasts', () => {
       expect(relativeLuminance(dark[tint])!, tint).toBeLessThan(relativeLuminance(light[tint])!);
       expect(contrastRatio('#ffffff', dark[tint]), tint).toBeGreaterThanOrEqual(7);
       // The same share of red, green and blue as the primary colour, but for rounding.
-      hue(dark[tint]).forEach((share, channel) => expect(share, `${tint} channel ${channel}`).toBeCloseTo(hue(light.primaryColor)[channel]!, 1));
+      hue(dark[tint]).forEach((share, channel) => expect(share, `${tint} channel ${channel}`).toBeCloseTo(hue(light.primaryColor)[channel], 1));
     }
   });
 

@@ -7,6 +7,12 @@ import { hexToRgb, shadeColor, type Rgb } from './psbc-service';
  * any of the gauge's green, yellow and red bands, so a card in it reads as "no colour chosen", not as a state.
  */
 export const NEUTRAL_PRIMARY_COLOR = '#607d8b';
+const NEUTRAL_RGB: Rgb = { r: 0x60, g: 0x7d, b: 0x8b };
+
+/** A shade of a colour known to be a hex colour (the primary colour, or the neutral one in its place). */
+function shadeOf(fraction: number, colour: string): string {
+  return shadeColor(fraction, colour) ?? colour;
+}
 
 /** Light colours (channel mean 127 and above) get dark text and white alternative text; dark ones the reverse. */
 export function isLightColor({ r, g, b }: Rgb): boolean {
@@ -34,10 +40,10 @@ function readableShade(primary: string, derived: number, backgrounds: readonly s
     ...Array.from({ length: STEPS }, (_, i) => (-direction * (i + 1)) / STEPS),
   ];
   for (const fraction of tries) {
-    const colour = shadeColor(fraction, primary) as string;
+    const colour = shadeOf(fraction, primary);
     if (worst(colour) >= ratio) return colour;
   }
-  const [dark, light] = [shadeColor(-1, primary) as string, shadeColor(1, primary) as string];
+  const [dark, light] = [shadeOf(-1, primary), shadeOf(1, primary)];
   return worst(dark) >= worst(light) ? dark : light;
 }
 
@@ -68,9 +74,9 @@ export function getColors(primaryColor: unknown): Theme {
 function deriveTheme(primaryColor: string): Theme {
   const valid = hexToRgb(primaryColor);
   const primary = valid ? primaryColor : NEUTRAL_PRIMARY_COLOR;
-  const rgb = valid ?? (hexToRgb(NEUTRAL_PRIMARY_COLOR) as Rgb);
+  const rgb = valid ?? NEUTRAL_RGB;
   const light = isLightColor(rgb);
-  const shade = (fraction: number): string => shadeColor(fraction, primary) as string;
+  const shade = (fraction: number): string => shadeOf(fraction, primary);
   const tints = { color80: shade(0.2), color60: shade(0.4), color40: shade(0.6), color20: shade(0.8) };
   const on = (text: 'fontColor' | 'altFontColor'): string[] =>
     THEME_TEXT_ON_TINT.filter((pair) => pair.text === text).map((pair) => tints[pair.tint as keyof typeof tints]);
@@ -111,10 +117,10 @@ function deriveDarkTheme(primaryColor: string): Theme {
   const primary = hexToRgb(primaryColor) ? primaryColor : NEUTRAL_PRIMARY_COLOR;
   const darkened = (step: number, whiteContrast: number): string => {
     for (let fraction = step; fraction < 0.95; fraction += 0.05) {
-      const colour = shadeColor(-fraction, primary) as string;
+      const colour = shadeOf(-fraction, primary);
       if (contrastRatio('#ffffff', colour) >= whiteContrast) return colour;
     }
-    return shadeColor(-0.95, primary) as string;
+    return shadeOf(-0.95, primary);
   };
   const tints = { color80: darkened(0.4, 7), color60: darkened(0.5, 8), color40: darkened(0.55, 9), color20: darkened(0.62, 10) };
   const on = (text: 'fontColor' | 'altFontColor'): string[] =>

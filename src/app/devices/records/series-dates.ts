@@ -58,7 +58,7 @@ export function barMonths(labels: readonly string[], count: number, periodStart:
     const month = new Date(start).getUTCMonth();
     for (const lastMonth of [month - 1, month]) {
       const months = labels.map((_, index) => lastMonth - (count - 1 - index));
-      const isSpelled = months.every((each, index) => labels[index]?.trim().toLowerCase().startsWith(MONTH_NAMES[((each % 12) + 12) % 12]!));
+      const isSpelled = months.every((each, index) => labels[index]?.trim().toLowerCase().startsWith(MONTH_NAMES[((each % 12) + 12) % 12]));
       if (isSpelled) {
         return months.map((each, index) => {
           const time = Date.UTC(year, each, 1);

@@ -25,7 +25,7 @@ function matchAt(pattern: RegExp, text: string, index: number): RegExpExecArray 
 
 function referenceText(reference: string): string {
   const body = reference.slice(1, -1);
-  if (body[0] !== '#') return NAMED_CHARACTERS[body] ?? reference;
+  if (!body.startsWith('#')) return NAMED_CHARACTERS[body] ?? reference;
   const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
   // Lone surrogates and code points past Unicode cannot stand as text.
   return code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) || code === 0 ? reference : String.fromCodePoint(code);

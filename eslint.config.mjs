@@ -144,24 +144,25 @@ function matchesGlob(file, glob) {
 }
 
 /** Syntax the app's code does without. */
+const typedForms = { selector: "TSTypeReference[typeName.name=/^Form(Control|Group|Array|Record)$/] > TSTypeParameterInstantiation > TSUnknownKeyword", message: 'Type the form by its values, not as unknown.' };
 const appSyntax = [
   { selector: "TSAsExpression[typeAnnotation.type!='TSUnknownKeyword'] > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']", message: 'No `as unknown as`: check the value with a type guard or read it with a reader.' },
-  { selector: "TSTypeReference[typeName.name=/^Form(Control|Group|Array|Record)$/] > TSTypeParameterInstantiation > TSUnknownKeyword", message: 'Type the form by its values, not as unknown.' },
+  typedForms,
 ];
+// Tests may cast a screen to the shape of the private members they drive.
+const testSyntax = [typedForms];
+const testFiles = ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/testing/*.ts', 'src/app/*/testing.ts', 'src/app/devices/list/strip-testing.ts'];
 /** A feature loads another's code lazily only to show one of its screens (the home screen's dashboards). */
-const lazyScreensOnly = [...features, 'startup'].map((feature) => ({
-  files: [`src/app/${feature}/**/*.ts`],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      ...appSyntax,
-      {
-        selector: `ImportExpression > Literal[value=${selectorRegex(`${up}(?:${features.filter((f) => f !== feature).join('|')})/(?!.*-page$)`)}]`,
-        message: 'A feature loads another\'s code lazily only to show one of its screens (a *-page file).',
-      },
-    ],
-  },
-}));
+const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
+  const lazyImport = {
+    selector: `ImportExpression > Literal[value=${selectorRegex(`${up}(?:${features.filter((f) => f !== feature).join('|')})/(?!.*-page$)`)}]`,
+    message: 'A feature loads another\'s code lazily only to show one of its screens (a *-page file).',
+  };
+  return [
+    { files: [`src/app/${feature}/**/*.ts`], ignores: testFiles, rules: { 'no-restricted-syntax': ['error', ...appSyntax, lazyImport] } },
+    { files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`], rules: { 'no-restricted-syntax': ['error', ...testSyntax, lazyImport] } },
+  ];
+});
 /** Every screen the route tables open is `XxxPage` in `xxx-page.ts`. */
 const routeTables = {
   files: ['src/app/**/*.routes.ts', 'src/app/shell/routes.ts'],
@@ -202,6 +203,8 @@ export default tseslint.config(
     rules: {
       // An async function states a promise contract (a Fastify hook, an adapter's method) even where no step waits.
       '@typescript-eslint/require-await': 'off',
+      // A parameter a double takes only to be typed like what it stands for is named with a leading "_".
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
@@ -217,12 +220,19 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/testing/*.ts', 'src/app/*/testing.ts', 'src/app/devices/list/strip-testing.ts'],
+    files: testFiles,
     rules: {
+      'no-restricted-syntax': ['error', ...testSyntax],
       // A test double's method that does nothing is what the test needs of it.
       '@typescript-eslint/no-empty-function': 'off',
       // Tests reach a screen's protected members by name (`page['form']`), with their types, instead of casting the screen.
       '@typescript-eslint/dot-notation': ['error', { allowPrivateClassPropertyAccess: true, allowProtectedClassPropertyAccess: true }],
+      // Angular types a fixture's element as `any`: tests query it as the DOM element it is.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
     },
   },
   ...lazyScreensOnly,

@@ -5,7 +5,6 @@ import { BehaviorSubject } from 'rxjs';
 
 import { DataService } from '../core/stores/data-service';
 import { OverlayRecorder } from '../core/testing/overlay-testing';
-import { UserInfo } from '../core/session/session';
 import { SyncStore } from '../core/stores/sync-store';
 import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { UserService } from '../core/session/user-service';

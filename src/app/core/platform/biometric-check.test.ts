@@ -1,5 +1,5 @@
 import { BrowserBiometricCheck, PhoneBiometricCheckOnDemand, biometricMessages } from './biometric-check';
-import { BiometricPlugin, PhoneBiometricCheck, phoneBiometricMessages } from './phone-biometric-check';
+import { PhoneBiometricCheck, phoneBiometricMessages } from './phone-biometric-check';
 
 /** The plugin as the phone would answer, with the options of the last prompt kept. */
 function fakePlugin(state: { isAvailable: boolean; deviceIsSecure: boolean }, prompt: () => Promise<void> = async () => undefined) {

@@ -24,7 +24,8 @@ export class FakeOverlays {
   }
   /** Header and sub-header of each dialog, in order. */
   get shown(): string[][] {
-    return this.created.map((options) => [String(options['header'] ?? ''), String(options['subHeader'] ?? '')]);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return this.created.map((options) => [text(options['header']), text(options['subHeader'])]);
   }
   press(text: string): void {
     const buttons = (this.created.at(-1)?.['buttons'] ?? []) as (string | { text: string; handler?: () => void })[];

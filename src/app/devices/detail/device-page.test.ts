@@ -48,7 +48,7 @@ describe('device detail screens', () => {
   afterEach(() => http.verify());
 
   function open<T>(type: new () => T): ComponentFixture<T> {
-    const fixture = TestBed.createComponent(type as never) as ComponentFixture<T>;
+    const fixture = TestBed.createComponent(type);
     fixture.detectChanges();
     return fixture;
   }

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,9 +6,6 @@ import { AsyncStore } from '../../core/stores/async-store';
 import { EventPage } from './event-page';
 import { EventsListPage } from './events-list-page';
 import { type ScreenTesting, element, render, setUpScreen, testServer, textOf } from '../../core/testing/screen-testing';
-
-@Component({ template: '' })
-class Blank {}
 
 const imei = '350120000000005';
 const eventsPath = `${testServer}/mobi/device/${imei}/events?limit=50`;

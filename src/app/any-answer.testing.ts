@@ -1,7 +1,7 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import fc from 'fast-check';
 
-import { SOUND_DEVICE_RECORD } from './devices/device-item-fixtures';
+import { SOUND_DEVICE_RECORD } from './devices/records/device-record-fixtures';
 
 /**
  * Random server answers for the tests that feed the data services and screens: any JSON, records

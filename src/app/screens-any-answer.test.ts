@@ -4,20 +4,20 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import fc from 'fast-check';
 
-import { AlarmInfo } from './alarms/alarm-info';
+import { AlarmInfoPage } from './alarms/alarm-info-page';
 import { AlarmsPage } from './alarms/alarms-page';
 import { AlertsPage } from './alarms/alerts-page';
-import { ContactsPage } from './contacts/contacts';
-import { AlertOverlayController } from './core/alert-overlay-controller';
-import { LoadingOverlayController } from './core/loading-overlay-controller';
-import { PopoverService } from './core/popover-service';
-import { SyncStore } from './core/sync-store';
-import { provideCoreTesting, settle } from './core/testing';
+import { ContactsPage } from './contacts/contacts-page';
+import { AlertOverlayController } from './core/feedback/alert-overlay-controller';
+import { LoadingOverlayController } from './core/feedback/loading-overlay-controller';
+import { PopoverService } from './core/feedback/popover-service';
+import { SyncStore } from './core/stores/sync-store';
+import { provideCoreTesting, settle } from './core/testing/core-testing';
 import { answers, give } from './any-answer.testing';
-import { AppDeviceInfo } from './devices/device-info';
+import { DeviceListPage } from './devices/list/device-list-page';
 import { provideCircleProgressDefaults } from './devices/gauge/gauge-options';
-import { DeviceListInfo } from './groups/device-list-info';
-import { TriggerGroups } from './triggers/trigger-groups';
+import { DeviceGroupsPage } from './groups/device-groups-page';
+import { TriggerGroupsPage } from './triggers/trigger-groups-page';
 
 /** Screens fed any answer render it or show one failure dialog; nothing throws. */
 
@@ -42,13 +42,13 @@ class FakeOverlays {
 }
 
 const screens: [string, Type<unknown>][] = [
-  ['app-device-info', AppDeviceInfo],
-  ['app-devicelistinfo', DeviceListInfo],
-  ['app-alarm-info', AlarmInfo],
+  ['app-device-info', DeviceListPage],
+  ['app-devicelistinfo', DeviceGroupsPage],
+  ['app-alarm-info', AlarmInfoPage],
   ['page-alarms', AlarmsPage],
   ['page-alerts', AlertsPage],
   ['page-contacts', ContactsPage],
-  ['page-trigger-groups', TriggerGroups],
+  ['page-trigger-groups', TriggerGroupsPage],
 ];
 
 describe('screens under any answer', () => {
@@ -61,7 +61,7 @@ describe('screens under any answer', () => {
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
       // Their pull-to-refresh controls are deferred blocks, whose code the test bed resolves first.
-      imports: [AppDeviceInfo, DeviceListInfo, AlarmInfo],
+      imports: [DeviceListPage, DeviceGroupsPage, AlarmInfoPage],
       providers: [
         ...provideCoreTesting(),
         { provide: AlertOverlayController, useValue: alerts },

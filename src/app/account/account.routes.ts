@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
-import { HomeStart } from './home-start';
+import { HomeStart } from '../startup/home-start';
 
 /** The screens open to people who are not signed in; "/user" shows the sign-in form to them. */
 export const signedOutAccountRoutes: Routes = [
@@ -12,11 +12,11 @@ export const signedOutAccountRoutes: Routes = [
 
 export const accountRoutes: Routes = [
   // The screen opens with its dashboard once the code asked for at a signed-in start is in.
-  { path: 'home', loadComponent: () => import('./home').then((m) => m.HomePage), resolve: { dashboardCode: () => inject(HomeStart).dashboardArrival() } },
-  { path: 'userPreferences', loadComponent: () => import('./user-preferences').then((m) => m.UserPreferences) },
-  { path: 'profile', loadComponent: () => import('./profile').then((m) => m.ProfilePanel) },
-  { path: 'edit', loadComponent: () => import('./edit-profile').then((m) => m.EditProfilePage) },
+  { path: 'home', loadComponent: () => import('./home-page').then((m) => m.HomePage), resolve: { dashboardCode: () => inject(HomeStart).dashboardArrival() } },
+  { path: 'userPreferences', loadComponent: () => import('./user-preferences-page').then((m) => m.UserPreferencesPage) },
+  { path: 'profile', loadComponent: () => import('./profile-page').then((m) => m.ProfilePage) },
+  { path: 'edit', loadComponent: () => import('./edit-profile-page').then((m) => m.EditProfilePage) },
   { path: 'settings', loadComponent: () => import('./settings-page').then((m) => m.SettingsPage) },
-  { path: 'about', loadComponent: () => import('./about').then((m) => m.AboutPage) },
-  { path: 'changepassword', loadComponent: () => import('./change-password').then((m) => m.ChangePasswordPage) },
+  { path: 'about', loadComponent: () => import('./about-page').then((m) => m.AboutPage) },
+  { path: 'changepassword', loadComponent: () => import('./change-password-page').then((m) => m.ChangePasswordPage) },
 ];

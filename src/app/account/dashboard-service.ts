@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { readRecord, readText, UnexpectedAnswer } from '../core/answer';
-import { mobi } from '../core/api-path';
-import { BaseService } from '../core/base-service';
-import { Result } from '../core/result';
+import { readRecord, readText, UnexpectedAnswer } from '../core/http/answer';
+import { mobi } from '../core/http/api-path';
+import { BaseService } from '../core/http/base-service';
+import { Result } from '../core/http/result';
 
 /** A short-lived pass to the monitoring dashboard, and how long it opens it. */
 export interface DashboardPass {

@@ -2,13 +2,13 @@ import { Signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { AlertService, DialogButton } from '../core/alert-service';
-import { AuthService } from '../core/auth-service';
-import { LoadingService } from '../core/loading-service';
-import { Result, failure, success } from '../core/result';
-import { ServerService } from '../core/server-service';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { AlertService, DialogButton } from '../core/feedback/alert-service';
+import { AuthService } from '../core/session/auth-service';
+import { LoadingService } from '../core/feedback/loading-service';
+import { Result, failure, success } from '../core/http/result';
+import { ServerService } from '../core/session/server-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting } from '../core/testing/core-testing';
 import { LoginForm } from './login-form';
 
 describe('page-login', () => {

@@ -8,13 +8,13 @@ import lockOpen from 'ionicons-svg/lock-open.svg';
 import person from 'ionicons-svg/person.svg';
 import settings from 'ionicons-svg/settings.svg';
 
-import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/alert-service';
-import { AuthService, signInTimeoutMs } from '../core/auth-service';
-import { LoadingService } from '../core/loading-service';
-import { Failure, errorText } from '../core/result';
-import { ServerService } from '../core/server-service';
-import { SvgIcon } from '../core/svg-icon';
-import { SyncStore } from '../core/sync-store';
+import { AlertService, DialogValues, connectionFailure, unexpectedFailure } from '../core/feedback/alert-service';
+import { AuthService, signInTimeoutMs } from '../core/session/auth-service';
+import { LoadingService } from '../core/feedback/loading-service';
+import { Failure, errorText } from '../core/http/result';
+import { ServerService } from '../core/session/server-service';
+import { SvgIcon } from '../core/ui/svg-icon';
+import { SyncStore } from '../core/stores/sync-store';
 
 export interface ServerChoice {
   readonly label: string;

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { version as packageVersion } from '../../../package.json';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { Result, failure, success } from '../core/result';
-import { provideCoreTesting, settle } from '../core/testing';
+import { Result, failure, success } from '../core/http/result';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { LoginPage } from './login-page';
 
 describe('page-login-page version line', () => {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { AppLog } from '../core/log';
+import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { errorText } from '../core/result';
+import { errorText } from '../core/http/result';
 import { LoginForm } from './login-form';
 
 /** The sign-in screen: background, logo, the sign-in form and the version line. */

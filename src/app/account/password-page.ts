@@ -7,10 +7,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService } from '../core/alert-service';
-import { FieldProblem } from '../core/field-problem';
-import { ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { FieldProblem } from '../core/forms/field-problem';
+import { ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { PasswordService } from './password-service';
 
 /** Asks for password reset instructions for a user name. */

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { api } from '../core/api-path';
-import { ignoreBody } from '../core/answer';
-import { BaseService } from '../core/base-service';
-import { Result } from '../core/result';
+import { api } from '../core/http/api-path';
+import { ignoreBody } from '../core/http/answer';
+import { BaseService } from '../core/http/base-service';
+import { Result } from '../core/http/result';
 
 /** Asks the platform to e-mail password reset instructions. */
 @Injectable({ providedIn: 'root' })

@@ -1,16 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AlertsService } from '../alarms/alerts-service';
-import { AlertService } from '../core/alert-service';
+import { AlertsService } from '../alarms/public';
+import { AlertService } from '../core/feedback/alert-service';
 import { APP_SETTINGS } from '../core/app-settings';
-import { DataService } from '../core/data';
-import { LoadingService } from '../core/loading-service';
-import { AppLog } from '../core/log';
+import { DataService } from '../core/stores/data-service';
+import { LoadingService } from '../core/feedback/loading-service';
+import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { OpenedNotification, PushClient } from '../core/platform/push-client';
-import { Failure, Result, errorText, success } from '../core/result';
-import { UserInfo } from '../core/session';
+import { Failure, Result, errorText, success } from '../core/http/result';
+import { UserInfo } from '../core/session/session';
 
 /** A failure of the push start-up, kept for the push settings screen, which shows it. */
 export interface PushProblem {

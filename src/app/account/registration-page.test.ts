@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { failure } from '../core/result';
-import { SyncStore } from '../core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback } from '../core/testing';
+import { failure } from '../core/http/result';
+import { SyncStore } from '../core/stores/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback } from '../core/testing/core-testing';
 import { RegistrationPage, registrationFailure } from './registration-page';
 
 const valid = { email: 'nia@example.org', username: '', firstName: 'Nia', lastName: 'Quartey', password: 'secret1', confirmPassword: 'secret1' };

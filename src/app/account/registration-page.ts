@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { AlertService } from '../core/alert-service';
+import { AlertService } from '../core/feedback/alert-service';
 import {
   FormDialog,
   blankNamesDialog,
@@ -16,11 +16,11 @@ import {
   presentFormDialog,
   requiredEmailRule,
   saveFailureDialog,
-} from '../core/form-rules';
-import { InputRows, emailRow, nameRow, newPasswordRows } from '../core/input-rows';
-import { LoadingService } from '../core/loading-service';
-import { Failure } from '../core/result';
-import { PageHeader } from '../shell/page-header';
+} from '../core/forms/form-rules';
+import { InputRows, emailRow, nameRow, newPasswordRows } from '../core/forms/input-rows';
+import { LoadingService } from '../core/feedback/loading-service';
+import { Failure } from '../core/http/result';
+import { PageHeader } from '../core/header/page-header';
 import { RegService } from './reg-service';
 
 /** The dialog for a failed sign-up: the first row that applies. */

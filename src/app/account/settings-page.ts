@@ -11,16 +11,16 @@ import checkmark from 'ionicons-svg/checkmark.svg';
 import close from 'ionicons-svg/close.svg';
 import trash from 'ionicons-svg/trash.svg';
 
-import { AlertService } from '../core/alert-service';
-import { addSvgIcons } from '../core/icons';
-import { LoadingService } from '../core/loading-service';
-import { showPageWhenClosed } from '../core/overlay-root';
+import { AlertService } from '../core/feedback/alert-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadingService } from '../core/feedback/loading-service';
+import { showPageWhenClosed } from '../core/feedback/overlay-root';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { PushClient } from '../core/platform/push-client';
-import { errorText } from '../core/result';
-import { SlidingListRow } from '../core/sliding-list-row';
-import { UserService } from '../core/user-service';
-import { PageHeader } from '../shell/page-header';
+import { errorText } from '../core/http/result';
+import { SlidingListRow } from '../core/ui/sliding-list-row';
+import { UserService } from '../core/session/user-service';
+import { PageHeader } from '../core/header/page-header';
 import { PushStartup, isLinkedTo } from './push-startup';
 
 /** Registers this phone for the signed-in user's push notifications, or unregisters it. */

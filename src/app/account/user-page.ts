@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { AuthService } from '../core/auth-service';
-import { UserInfo } from '../core/session';
-import { UserService } from '../core/user-service';
-import { PageHeader } from '../shell/page-header';
+import { AuthService } from '../core/session/auth-service';
+import { UserInfo } from '../core/session/session';
+import { UserService } from '../core/session/user-service';
+import { PageHeader } from '../core/header/page-header';
 import { LoginPage } from './login-page';
-import { ProfilePanel } from './profile';
+import { ProfilePage } from './profile-page';
 
 /** The profile while signed in; after a sign-out from here, the sign-in screen in its place. */
 @Component({
   selector: 'page-user',
-  imports: [IonContent, PageHeader, ProfilePanel, LoginPage],
+  imports: [IonContent, PageHeader, ProfilePage, LoginPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (user(); as user) {

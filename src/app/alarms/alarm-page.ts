@@ -8,16 +8,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import eye from 'ionicons-svg/eye.svg';
 import notifications from 'ionicons-svg/notifications.svg';
 
-import { isRecord } from '../core/answer';
-import { DataService } from '../core/data';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader } from '../core/screen-load';
-import { SlidingListRow } from '../core/sliding-list-row';
-import { PageHeader } from '../shell/page-header';
+import { isRecord } from '../core/http/answer';
+import { DataService } from '../core/stores/data-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { SlidingListRow } from '../core/ui/sliding-list-row';
+import { PageHeader } from '../core/header/page-header';
 import { AlarmMessage, readAlarm } from './alarm-records';
 import { AlarmsService } from './alarms-service';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The messages sent for the alarm chosen on the alarm list; each opens its recipients. */
 @Component({

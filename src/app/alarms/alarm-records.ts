@@ -1,4 +1,4 @@
-import { UnexpectedAnswer, asText, isRecord, optionalList, readRecord } from '../core/answer';
+import { UnexpectedAnswer, asText, isRecord, optionalList, readRecord } from '../core/http/answer';
 
 /** When something happened, as the server sends it (date-time text or epoch milliseconds); null when absent. */
 export type WireDate = string | number | null;

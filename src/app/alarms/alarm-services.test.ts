@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { APP_SETTINGS } from '../core/app-settings';
-import { Result } from '../core/result';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { Result } from '../core/http/result';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting } from '../core/testing/core-testing';
 import { AlarmsService } from './alarms-service';
 import { AlertsService } from './alerts-service';
 import { ChartsService } from './charts-service';

@@ -11,20 +11,20 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import eye from 'ionicons-svg/eye.svg';
 import notifications from 'ionicons-svg/notifications.svg';
 
-import { unexpectedFailure } from '../core/alert-service';
-import { DataService } from '../core/data';
-import { EmptyState } from '../core/empty-state';
-import { addSvgIcons } from '../core/icons';
-import { ListMore, ListWindow } from '../core/list-window';
-import { errorText } from '../core/result';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
-import { SlidingListRow } from '../core/sliding-list-row';
-import { PageHeader } from '../shell/page-header';
+import { unexpectedFailure } from '../core/feedback/alert-service';
+import { DataService } from '../core/stores/data-service';
+import { EmptyState } from '../core/ui/empty-state';
+import { addSvgIcons } from '../core/ui/icons';
+import { ListMore, ListWindow } from '../core/ui/list-window';
+import { errorText } from '../core/http/result';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/feedback/screen-load';
+import { SlidingListRow } from '../core/ui/sliding-list-row';
+import { PageHeader } from '../core/header/page-header';
 import { Alarm } from './alarm-records';
 import { UtcDatePipe } from './alarm-time';
 import { AlarmsService } from './alarms-service';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The organisation's alarms, newest first as the server sends them; each opens its messages. */
 @Component({

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
-import { mobi } from '../core/api-path';
-import { KeepingService } from '../core/connection';
-import { Result } from '../core/result';
+import { mobi } from '../core/http/api-path';
+import { KeepingService } from '../core/http/connection';
+import { Result } from '../core/http/result';
 import { Alarm, AlarmMessage, readAlarm, readAlarmList, readAlarmMessages } from './alarm-records';
 
 /**

@@ -6,6 +6,6 @@ export const alarmsRoutes: Routes = [
   { path: 'contactlist', loadComponent: () => import('./contact-list-page').then((m) => m.ContactListPage) },
   { path: 'alerts', loadComponent: () => import('./alerts-page').then((m) => m.AlertsPage) },
   { path: 'alert', loadComponent: () => import('./alert-page').then((m) => m.AlertPage) },
-  { path: 'alarminfo', loadComponent: () => import('./alarm-info').then((m) => m.AlarmInfo) },
-  { path: 'alarmscomponent', loadComponent: () => import('./alarms-chart').then((m) => m.AlarmsChart) },
+  { path: 'alarminfo', loadComponent: () => import('./alarm-info-page').then((m) => m.AlarmInfoPage) },
+  { path: 'alarmscomponent', loadComponent: () => import('./alarms-chart-page').then((m) => m.AlarmsChartPage) },
 ];

@@ -8,16 +8,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import alertCircle from 'ionicons-svg/alert-circle.svg';
 import notifications from 'ionicons-svg/notifications.svg';
 
-import { isRecord } from '../core/answer';
-import { DataService } from '../core/data';
-import { addSvgIcons } from '../core/icons';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { isRecord } from '../core/http/answer';
+import { DataService } from '../core/stores/data-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { Alarm, readAlert } from './alarm-records';
 import { UtcDatePipe, detailDatePattern } from './alarm-time';
 import { AlarmsService } from './alarms-service';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** One alert, opened from a push notification, with the device and the alarm behind it. */
 @Component({

@@ -10,17 +10,17 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import alertCircle from 'ionicons-svg/alert-circle.svg';
 
-import { EmptyState } from '../core/empty-state';
-import { addSvgIcons } from '../core/icons';
-import { ListMore, ListWindow } from '../core/list-window';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
-import { PageHeader } from '../shell/page-header';
+import { EmptyState } from '../core/ui/empty-state';
+import { addSvgIcons } from '../core/ui/icons';
+import { ListMore, ListWindow } from '../core/ui/list-window';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LoadState, ScreenLoader, completeRefresh } from '../core/feedback/screen-load';
+import { PageHeader } from '../core/header/page-header';
 import { Alert } from './alarm-records';
 import { UtcDatePipe } from './alarm-time';
 import { AlertsService } from './alerts-service';
 import { ChannelIcons } from './channel-icons';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The alerts the signed-in contact received; the rows are for reading only. */
 @Component({

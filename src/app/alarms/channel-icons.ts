@@ -4,7 +4,7 @@ import chatboxEllipses from 'ionicons-svg/chatbox-ellipses.svg';
 import mail from 'ionicons-svg/mail.svg';
 import phonePortrait from 'ionicons-svg/phone-portrait.svg';
 
-import { addSvgIcons } from '../core/icons';
+import { addSvgIcons } from '../core/ui/icons';
 import { DeliveryType } from './alarm-records';
 import { contactMethods } from './severity';
 

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
-import { mobi } from '../core/api-path';
-import { KeepingService } from '../core/connection';
-import { Result } from '../core/result';
+import { mobi } from '../core/http/api-path';
+import { KeepingService } from '../core/http/connection';
+import { Result } from '../core/http/result';
 import { WeekChart, readWeekChart } from './alarm-records';
 
 /** This week's alarm counts per day and severity, kept on the phone for a time without a connection. */

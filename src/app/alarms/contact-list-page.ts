@@ -6,14 +6,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import alertCircle from 'ionicons-svg/alert-circle.svg';
 
-import { isRecord } from '../core/answer';
-import { DataService } from '../core/data';
-import { EmailAddress } from '../core/email-address';
-import { addSvgIcons } from '../core/icons';
-import { PageHeader } from '../shell/page-header';
+import { isRecord } from '../core/http/answer';
+import { DataService } from '../core/stores/data-service';
+import { EmailAddress } from '../core/forms/email-address';
+import { addSvgIcons } from '../core/ui/icons';
+import { PageHeader } from '../core/header/page-header';
 import { readAlarmMessages } from './alarm-records';
 import { ChannelIcons } from './channel-icons';
-import { SeverityClassPipe } from './severity-pipe';
+import { SeverityClassPipe } from './severity-class-pipe';
 
 /** The recipients of the alarm message chosen on the alarm screen, with the channels each was reached by. */
 @Component({

@@ -2,7 +2,7 @@ import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { render, setUpScreen, testServer } from '../devices/screen-testing';
+import { render, setUpScreen, testServer } from '../core/testing/screen-testing';
 import { AlarmsPage } from './alarms-page';
 import { AlertsPage } from './alerts-page';
 

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { failure } from '../core/result';
-import { SyncStore } from '../core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
+import { failure } from '../core/http/result';
+import { SyncStore } from '../core/stores/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
 import { Contact } from './contact';
-import { ContactRegistrationPage, addContactFailure } from './contact-registration';
-import { EditContactPage, updateContactFailure } from './edit-contact';
+import { ContactRegistrationPage, addContactFailure } from './contact-registration-page';
+import { EditContactPage, updateContactFailure } from './edit-contact-page';
 
 const server = 'https://ops.example/corvane/api/v2';
 const valid = {
@@ -33,7 +33,7 @@ const fetched: Contact = {
   contactMethodCount: 3,
 };
 
-type FormLike = { patchValue(v: object): void; getRawValue(): Record<string, unknown>; invalid: boolean; controls: { admin: { markAsDirty(): void } } };
+interface FormLike { patchValue(v: object): void; getRawValue(): Record<string, unknown>; invalid: boolean; controls: { admin: { markAsDirty(): void } } }
 
 describe('contact forms', () => {
   let alerts: RecordingAlerts;

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 
-import { PopoverService } from '../core/popover-service';
-import { SyncStore } from '../core/sync-store';
-import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing';
-import { ContactPreferencesPage } from './contact-preferences';
-import { ContactsPage } from './contacts';
+import { PopoverService } from '../core/feedback/popover-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback, settle } from '../core/testing/core-testing';
+import { ContactPreferencesPage } from './contact-preferences-page';
+import { ContactsPage } from './contacts-page';
 import { readContactAnswers, refusedContactAnswers } from './contact-answers.testing';
 
 const server = 'https://ops.example/corvane/api/v2';
@@ -124,7 +124,7 @@ describe('contact lists', () => {
   });
 
   describe('page-contact-preferences', () => {
-    type Page = { updatePreferences(): Promise<void>; selectMethod(value: string): void; tick(option: object, isTicked: boolean): void; options(): { selected: boolean }[] | null };
+    interface Page { updatePreferences(): Promise<void>; selectMethod(value: string): void; tick(option: object, isTicked: boolean): void; options(): { selected: boolean }[] | null }
 
     it('sends only the ticked entries, an empty list when nothing is ticked', async () => {
       const fixture = TestBed.createComponent(ContactPreferencesPage);

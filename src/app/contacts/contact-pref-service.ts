@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 
-import { mobi } from '../core/api-path';
-import { asText, ignoreBody, isRecord, optionalList, readRecord } from '../core/answer';
-import { BaseService } from '../core/base-service';
-import { Result } from '../core/result';
-import { ContactMethodCode } from '../alarms/severity';
+import { mobi } from '../core/http/api-path';
+import { asText, ignoreBody, isRecord, optionalList, readRecord } from '../core/http/answer';
+import { BaseService } from '../core/http/base-service';
+import { Result } from '../core/http/result';
+import type { ContactMethodCode } from '../alarms/public';
 
 export interface SeverityOption {
   priorityId: number;

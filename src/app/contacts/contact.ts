@@ -1,4 +1,4 @@
-import { UnexpectedAnswer, asText, readList, readRecord } from '../core/answer';
+import { UnexpectedAnswer, asText, readList, readRecord } from '../core/http/answer';
 
 /** A contact of the organisation, as listed, fetched and sent back whole. */
 export interface Contact {

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { mobi } from '../core/api-path';
-import { ignoreBody } from '../core/answer';
-import { BaseService } from '../core/base-service';
-import { Result } from '../core/result';
+import { mobi } from '../core/http/api-path';
+import { ignoreBody } from '../core/http/answer';
+import { BaseService } from '../core/http/base-service';
+import { Result } from '../core/http/result';
 import { Contact, GroupAttachBody, NewContact, readContact, readContactList } from './contact';
 
 /** The organisation's contacts and the contacts attached to device groups. */

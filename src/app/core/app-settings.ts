@@ -25,7 +25,7 @@ export interface AppSettings {
 
 /** The configured settings with "{origin}" replaced by the origin the app was loaded from (a scheme, host and port: nothing JSON escapes). */
 export function resolveSettings(raw: AppSettings, origin: string): AppSettings {
-  return JSON.parse(JSON.stringify(raw).replaceAll('{origin}', origin));
+  return JSON.parse(JSON.stringify(raw).replaceAll('{origin}', origin)) as AppSettings;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { OverlayRecorder } from '../core/overlay-testing';
-import { SyncStore } from '../core/sync-store';
-import { MemoryKeptStore, provideCoreTesting, settle } from '../core/testing';
+import { OverlayRecorder } from '../core/testing/overlay-testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { MemoryKeptStore, provideCoreTesting, settle } from '../core/testing/core-testing';
 import { AlarmBarChart } from './alarm-bar-chart';
 
 const base = 'https://platform.example/corvane/api/v2';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { AlarmsService } from '../alarms/alarms-service';
-import { AlertService, connectionFailure } from '../core/alert-service';
-import { Connection } from '../core/connection';
-import { errorText } from '../core/result';
+import { AlarmsService } from '../alarms/public';
+import { AlertService, connectionFailure } from '../core/feedback/alert-service';
+import { Connection } from '../core/http/connection';
+import { errorText } from '../core/http/result';
 import { AlarmCounts, barHeight, barLineWidth, barSegments, barWidth, countAlarms } from './alarm-bar';
 
 /** The small horizontal bar of a group's Medium, High and Critical alarms, with their count. */

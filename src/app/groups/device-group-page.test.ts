@@ -3,18 +3,16 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/data';
-import { OverlayRecorder } from '../core/overlay-testing';
-import { UserInfo } from '../core/session';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
-import { UserService } from '../core/user-service';
-import { SOUND_DEVICE_RECORD } from '../devices/device-item-fixtures';
-import { provideCircleProgressDefaults } from '../devices/gauge/gauge-options';
-import { type StripLayout, fakeStripLayout } from '../devices/screen-testing';
+import { DataService } from '../core/stores/data-service';
+import { OverlayRecorder } from '../core/testing/overlay-testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
+import { UserService } from '../core/session/user-service';
+import { provideCircleProgressDefaults, SOUND_DEVICE_RECORD } from '../devices/testing';
+import { type StripLayout, fakeStripLayout } from '../devices/testing';
 import { readHierarchy } from './device-group';
 import { DeviceGroupPage } from './device-group-page';
-import { DeviceListInfo } from './device-list-info';
+import { DeviceGroupsPage } from './device-groups-page';
 
 const base = 'https://platform.example/corvane/api/v2';
 const me = 1202;
@@ -41,7 +39,7 @@ describe('the device group screens', () => {
   let strips: StripLayout;
 
   function signInAs(role: string): void {
-    TestBed.inject(UserService).set({ username: 'u', orgId: 12, contactId: me, userRoles: { authority: role } } as UserInfo);
+    TestBed.inject(UserService).set({ username: 'u', orgId: 12, contactId: me, userRoles: { authority: role } });
     store.set('contactId', String(me));
     store.set('is_user', role === 'ROLE_USER' ? 'true' : 'false');
   }
@@ -53,7 +51,7 @@ describe('the device group screens', () => {
     const overlays = new OverlayRecorder();
     TestBed.configureTestingModule({
       // The group tree's pull-to-refresh control is a deferred block, whose code the test bed resolves first.
-      imports: [DeviceListInfo],
+      imports: [DeviceGroupsPage],
       providers: [
         ...provideCoreTesting(),
         provideRouter([]),
@@ -183,7 +181,7 @@ describe('the device group screens', () => {
     signInAs('ROLE_ADMIN');
     const looped: Record<string, unknown> = { id: 5, desc: 'Loop', code: 'L', children: null };
     looped['children'] = [looped, { id: 6, desc: 'Inner', code: 'L1' }];
-    const fixture = TestBed.createComponent(DeviceListInfo);
+    const fixture = TestBed.createComponent(DeviceGroupsPage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     await settle();

@@ -9,22 +9,19 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import chevronBack from 'ionicons-svg/chevron-back.svg';
 import { combineLatest } from 'rxjs';
 
-import { AlertService } from '../core/alert-service';
-import { DataService } from '../core/data';
-import { addSvgIcons } from '../core/icons';
-import { errorText } from '../core/result';
-import { LoadStateBar } from '../core/load-state-bar';
-import { LatestLoad, LoadState, ScreenLoader, completeRefresh } from '../core/screen-load';
-import { roleText } from '../core/session';
-import { SyncStore } from '../core/sync-store';
-import { UserService } from '../core/user-service';
-import { DeviceItem } from '../devices/device-item';
-import { DeviceSearch } from '../devices/device-search';
-import { DeviceService } from '../devices/device-service';
-import { RegisterDeviceButton } from '../devices/register-device-button';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { DataService } from '../core/stores/data-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { errorText } from '../core/http/result';
+import { LoadStateBar } from '../core/feedback/load-state-bar';
+import { LatestLoad, LoadState, ScreenLoader, completeRefresh } from '../core/feedback/screen-load';
+import { roleText } from '../core/session/session';
+import { SyncStore } from '../core/stores/sync-store';
+import { UserService } from '../core/session/user-service';
+import { DeviceItem, DeviceSearch, DeviceService, RegisterDeviceButton } from '../devices/public';
+import { PageHeader } from '../core/header/page-header';
 import { DeviceGroup, findGroup } from './device-group';
-import { DeviceGroupList } from './device-group-list';
+import { DeviceGroupListPage } from './device-group-list-page';
 import { DeviceGroupPopover } from './device-group-popover';
 import { DeviceGroupService, loadShownTree } from './device-group-service';
 import { groupActionOptions } from './group-actions';
@@ -33,7 +30,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
   selector: 'page-device-group-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupList, DeviceSearch, RegisterDeviceButton, LoadStateBar],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupListPage, DeviceSearch, RegisterDeviceButton, LoadStateBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .back {

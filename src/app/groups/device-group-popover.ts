@@ -7,8 +7,8 @@ import addCircle from 'ionicons-svg/add-circle.svg';
 import create from 'ionicons-svg/create.svg';
 import trash from 'ionicons-svg/trash.svg';
 
-import { addSvgIcons } from '../core/icons';
-import { PopoverService } from '../core/popover-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { PopoverService } from '../core/feedback/popover-service';
 import { GroupAction, GroupActions, groupActionOptions } from './group-actions';
 
 /**

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { Result } from '../core/result';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { Result } from '../core/http/result';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting } from '../core/testing/core-testing';
 import { DeviceGroupService, loadShownTree } from './device-group-service';
 
 describe('DeviceGroupService', () => {

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 
-import { mobi } from '../core/api-path';
-import { ignoreBody } from '../core/answer';
-import { KeepingService } from '../core/connection';
-import { Result } from '../core/result';
-import { SyncStore } from '../core/sync-store';
-import { showsOwnData } from '../core/view-mine';
+import { mobi } from '../core/http/api-path';
+import { ignoreBody } from '../core/http/answer';
+import { KeepingService } from '../core/http/connection';
+import { Result } from '../core/http/result';
+import { SyncStore } from '../core/stores/sync-store';
+import { showsOwnData } from '../core/session/view-mine';
 import { DeviceGroup, GroupWriteBody, readHierarchy, readOwnership } from './device-group';
 import { contactIdOf } from './group-rules';
 

@@ -1,4 +1,4 @@
-import { asText, isRecord, optionalList, readList, readRecord } from '../core/answer';
+import { asText, isRecord, optionalList, readList, readRecord } from '../core/http/answer';
 
 /** One entry of the device group hierarchy, the same shape at every depth. */
 export interface DeviceGroup {
@@ -43,7 +43,7 @@ function contactIds(value: unknown): number[] {
  * id are skipped; a record met again below itself (an object graph with a loop) is not descended
  * into twice, so reading always ends.
  */
-export function readGroupList(value: unknown, seen: Set<object> = new Set()): DeviceGroup[] {
+export function readGroupList(value: unknown, seen = new Set<object>()): DeviceGroup[] {
   return optionalList(value).flatMap((entry): DeviceGroup[] => {
     if (!isRecord(entry) || seen.has(entry)) return [];
     const id = groupId(entry['id']);
@@ -87,7 +87,8 @@ export function findGroup(groups: unknown, wanted: number): DeviceGroup | null {
     for (const entry of list) {
       if (!isRecord(entry) || seen.has(entry)) continue;
       seen.add(entry);
-      if (entry['id'] === wanted) return entry as unknown as DeviceGroup;
+      // Read as any record of the tree is, so the group comes back as a group record whatever it was handed in.
+      if (entry['id'] === wanted) return readGroupList([entry])[0] ?? null;
       const below = walk(entry['children']);
       if (below) return below;
     }

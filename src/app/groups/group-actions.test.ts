@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 
-import { OverlayRecorder } from '../core/overlay-testing';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { OverlayRecorder } from '../core/testing/overlay-testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { GroupActionInput, GroupActions } from './group-actions';
 
 const base = 'https://platform.example/corvane/api/v2';

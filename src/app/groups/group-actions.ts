@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AlertService, DialogValues } from '../core/alert-service';
-import { isRecord } from '../core/answer';
-import { Result, errorText, failure } from '../core/result';
-import { ScreenLoader } from '../core/screen-load';
-import { SyncStore } from '../core/sync-store';
+import { AlertService, DialogValues } from '../core/feedback/alert-service';
+import { isRecord } from '../core/http/answer';
+import { Result, errorText, failure } from '../core/http/result';
+import { ScreenLoader } from '../core/feedback/screen-load';
+import { SyncStore } from '../core/stores/sync-store';
 import { findGroup } from './device-group';
 import { DeviceGroupService, loadShownTree } from './device-group-service';
 import { contactIdOf, isValidGroupName, localCode } from './group-rules';

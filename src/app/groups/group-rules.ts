@@ -14,7 +14,7 @@ export function localCode(parentCode: string, name: string): string {
  */
 export function canManageGroup(roleText: string, ownerContacts: readonly number[] | null, contactId: number): boolean {
   if (roleText.includes('ROLE_ADMIN')) return true;
-  return ownerContacts !== null && ownerContacts.length === 1 && ownerContacts[0] === contactId;
+  return ownerContacts?.length === 1 && ownerContacts[0] === contactId;
 }
 
 /** The session's contact id as a number; null when the store holds none. */

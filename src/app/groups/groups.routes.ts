@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 export const groupsRoutes: Routes = [
-  { path: 'devicelistinfo', loadComponent: () => import('./device-list-info').then((m) => m.DeviceListInfo) },
+  { path: 'devicelistinfo', loadComponent: () => import('./device-groups-page').then((m) => m.DeviceGroupsPage) },
   { path: 'devicegroup/:groupId', loadComponent: () => import('./device-group-page').then((m) => m.DeviceGroupPage) },
-  { path: 'devicegrouplist', loadComponent: () => import('./device-group-list').then((m) => m.DeviceGroupList) },
+  { path: 'devicegrouplist', loadComponent: () => import('./device-group-list-page').then((m) => m.DeviceGroupListPage) },
 ];

@@ -15,11 +15,11 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from './ionic-common';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '../core/header/ionic-common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
-import { SyncStore } from '../core/sync-store';
+import { SyncStore } from '../core/stores/sync-store';
 import { routes } from './routes';
 
 export const appConfig: ApplicationConfig = {
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     // A path outside the route table is not opened: the current screen stays, without an error.
     // The address the app starts at is not opened either: the restored session (or its absence)
     // decides the first screen, so a screen there would only load its data to be replaced at once.
-    // Each history entry keeps its place in the history (see ./history-entries).
+    // Each history entry keeps its place in the history (see core/header/history-entries.ts).
     provideRouter(
       routes,
       withRouterConfig({ resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),

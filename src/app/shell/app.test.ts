@@ -5,12 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ReplaySubject } from 'rxjs';
 
-import { AppLock } from '../core/app-lock';
-import { AuthService } from '../core/auth-service';
+import { AppLock } from '../core/session/app-lock';
+import { AuthService } from '../core/session/auth-service';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { AuthResponse } from '../core/session';
-import { provideCoreTesting, settle } from '../core/testing';
-import { UserService } from '../core/user-service';
+import { AuthResponse } from '../core/session/session';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
+import { UserService } from '../core/session/user-service';
 import { App, splashDelayMs } from './app';
 
 const session: AuthResponse = {

@@ -3,16 +3,16 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signa
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 
-import { HomeStart } from '../account/home-start';
-import { AppLock } from '../core/app-lock';
-import { AuthService } from '../core/auth-service';
-import { quietReached } from '../core/idle';
-import { AppLog } from '../core/log';
+import { HomeStart } from '../startup/home-start';
+import { AppLock } from '../core/session/app-lock';
+import { AuthService } from '../core/session/auth-service';
+import { quietReached } from '../startup/idle';
+import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { AuthResponse, UserInfo } from '../core/session';
-import { UserService } from '../core/user-service';
+import { AuthResponse, UserInfo } from '../core/session/session';
+import { UserService } from '../core/session/user-service';
 import { LockScreen } from './lock-screen';
-import { MenuDemand } from './menu-demand';
+import { MenuDemand } from '../startup/menu-demand';
 import { PageOutlet } from './page-outlet';
 import { SideMenu } from './side-menu';
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppLock } from '../core/app-lock';
-import { AuthService } from '../core/auth-service';
-import { LoadingService } from '../core/loading-service';
+import { AppLock } from '../core/session/app-lock';
+import { AuthService } from '../core/session/auth-service';
+import { LoadingService } from '../core/feedback/loading-service';
 import { BiometricCheck, type BiometricOutcome } from '../core/platform/biometric-check';
 import { phoneBiometricMessages } from '../core/platform/phone-biometric-check';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { LockScreen } from './lock-screen';
 
 describe('cor-lock-screen', () => {

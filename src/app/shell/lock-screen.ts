@@ -4,11 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import fingerPrint from 'ionicons-svg/finger-print.svg';
 import logOut from 'ionicons-svg/log-out.svg';
 
-import { AppLock } from '../core/app-lock';
-import { AuthService } from '../core/auth-service';
-import { addSvgIcons } from '../core/icons';
-import { LoadingService } from '../core/loading-service';
-import { UserService } from '../core/user-service';
+import { AppLock } from '../core/session/app-lock';
+import { AuthService } from '../core/session/auth-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { LoadingService } from '../core/feedback/loading-service';
+import { UserService } from '../core/session/user-service';
 
 /**
  * The lock over the whole app while unlock with biometrics waits for the phone's check. It shows nothing of

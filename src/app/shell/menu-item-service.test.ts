@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting } from '../core/testing/core-testing';
 import { MenuItemService } from './menu-item-service';
 
 describe('MenuItemService', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { SyncStore } from '../core/sync-store';
+import { SyncStore } from '../core/stores/sync-store';
 
 export interface MenuItem {
   readonly title: string;

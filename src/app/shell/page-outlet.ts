@@ -3,9 +3,9 @@ import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 
-import { APP_OUTLET, IonRouterOutlet as OutletBase } from './ionic-common';
+import { APP_OUTLET, IonRouterOutlet as OutletBase } from '../core/header/ionic-common';
 
-/** Ionic's router outlet (`@ionic/angular/ion-router-outlet` reaches it through `@ionic/angular/common`: see ./ionic-common). */
+/** Ionic's router outlet (`@ionic/angular/ion-router-outlet` reaches it through `@ionic/angular/common`: see core/header/ionic-common.ts). */
 @Component({
   selector: 'ion-router-outlet',
   // Routed pages are made inside this component's own view and are checked with it, so it is never OnPush.

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { UserService } from '../core/user-service';
-import { provideCoreTesting } from '../core/testing';
-import { followHistory, historyPageId, historyUrls, stopFollowingHistory } from './history-entries';
+import { UserService } from '../core/session/user-service';
+import { provideCoreTesting } from '../core/testing/core-testing';
+import { followHistory, historyPageId, historyUrls, stopFollowingHistory } from '../core/header/history-entries';
 import { routes } from './routes';
 
 @Component({ template: '' })

@@ -4,7 +4,7 @@ import { accountRoutes, signedOutAccountRoutes } from '../account/account.routes
 import { LoginPage } from '../account/login-page';
 import { alarmsRoutes } from '../alarms/alarms.routes';
 import { contactsRoutes } from '../contacts/contacts.routes';
-import { AuthStateGuard, signedInGuard } from '../core/auth-state-guard';
+import { AuthStateGuard, signedInGuard } from '../core/session/auth-state-guard';
 import { devicesRoutes } from '../devices/devices.routes';
 import { groupsRoutes } from '../groups/groups.routes';
 import { triggersRoutes } from '../triggers/triggers.routes';

@@ -22,12 +22,12 @@ import notifications from 'ionicons-svg/notifications.svg';
 import peopleCircle from 'ionicons-svg/people-circle.svg';
 import tabletPortrait from 'ionicons-svg/tablet-portrait.svg';
 
-import { AuthService } from '../core/auth-service';
-import { partsMadeInTurn } from '../core/parts-in-turn';
-import { addSvgIcons } from '../core/icons';
-import { UserInfo } from '../core/session';
-import { UserService } from '../core/user-service';
-import { MenuDemand } from './menu-demand';
+import { AuthService } from '../core/session/auth-service';
+import { partsMadeInTurn } from '../startup/parts-in-turn';
+import { addSvgIcons } from '../core/ui/icons';
+import { UserInfo } from '../core/session/session';
+import { UserService } from '../core/session/user-service';
+import { MenuDemand } from '../startup/menu-demand';
 import { MenuItem, MenuItemService } from './menu-item-service';
 
 /** The side menu: the signed-in user's name, the entries for their role, and sign-out. */

@@ -1,12 +1,11 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import type { FormGroup } from '@angular/forms';
 
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { TriggerCascade } from './trigger-cascade';
-import { buildCreateTriggerForm, buildUpdateTriggerForm, createTriggerBody } from './trigger-form';
+import { type TriggerForm, buildCreateTriggerForm, buildUpdateTriggerForm, createTriggerBody } from './trigger-form';
 
 const base = 'https://demo.example/api';
 
@@ -30,7 +29,7 @@ describe('TriggerCascade', () => {
 
   afterEach(() => backend.verify());
 
-  function cascadeFor(form: FormGroup, mode: 'create' | 'update'): TriggerCascade {
+  function cascadeFor(form: TriggerForm, mode: 'create' | 'update'): TriggerCascade {
     return runInInjectionContext(TestBed.inject(Injector), () => new TriggerCascade(form, mode));
   }
 
@@ -54,7 +53,7 @@ describe('TriggerCascade', () => {
     return { form, cascade };
   }
 
-  async function chooseType(form: FormGroup, cascade: TriggerCascade, triggerType: string, category: string, fields: object[]) {
+  async function chooseType(form: TriggerForm, cascade: TriggerCascade, triggerType: string, category: string, fields: object[]) {
     form.patchValue({ triggerType });
     cascade.triggerTypeChanged();
     await answer(`/mobi/trigger/triggerConfigFields/GAS/${category}/${triggerType}`, fields);

@@ -1,8 +1,7 @@
 import { inject, signal } from '@angular/core';
-import type { FormGroup } from '@angular/forms';
 
-import { AlertService } from '../core/alert-service';
-import { LatestLoad, ScreenLoader } from '../core/screen-load';
+import { AlertService } from '../core/feedback/alert-service';
+import { LatestLoad, ScreenLoader } from '../core/feedback/screen-load';
 import type { AnyControl } from './dynamic-form/control';
 import { ControlsService } from './dynamic-form/controls-service';
 import { DynamicControlsService } from './dynamic-form/dynamic-controls-service';
@@ -15,6 +14,7 @@ import {
   triggerTypeShownText,
   fillScheduleField,
   type ScheduleField,
+  type TriggerForm,
 } from './trigger-form';
 import { eventCategory } from '../../../interface/rules/triggers';
 import { asText, type EventTypeEntry, type TriggerTypeEntry } from './trigger-records';
@@ -54,7 +54,7 @@ export class TriggerCascade {
   private readonly fieldLoads = new LatestLoad();
 
   constructor(
-    readonly form: FormGroup,
+    readonly form: TriggerForm,
     private readonly mode: 'create' | 'update',
   ) {}
 
@@ -198,7 +198,7 @@ export class TriggerCascade {
 
   /** The expression check of event triggers: true when the server accepts the expression. */
   async expressionPasses(): Promise<boolean> {
-    const body = expressionCheckBody(this.form.getRawValue() as Record<string, unknown>);
+    const body = expressionCheckBody(this.form.getRawValue());
     const result = await this.loader.run(() => this.triggerService.validateTriggerExpression(this.notedDeviceType, body), {
       context: 'Error evaluating expression.',
       busy: 'Evaluating Expression...',

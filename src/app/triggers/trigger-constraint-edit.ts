@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Directive, type OnInit, inject } from '@angular/core';
+import { DestroyRef, Directive, type OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -10,20 +10,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { AlertService } from '../core/alert-service';
-import { DataService } from '../core/data';
-import { FieldProblem } from '../core/field-problem';
-import { PageHeader } from '../shell/page-header';
+import { AlertService } from '../core/feedback/alert-service';
+import { DataService } from '../core/stores/data-service';
+import { FieldProblem } from '../core/forms/field-problem';
+import { PageHeader } from '../core/header/page-header';
 import {
   ACTION_CHOICES,
   DAY_CHOICES,
   HOUR_MAX,
   MINUTE_MAX,
-  addRule,
   buildRuleForm,
   constraintHandOver,
   readConstraintHandOver,
-  replaceRule,
   ruleValue,
   type ConstraintHandOver,
   type RuleForm,
@@ -32,7 +30,7 @@ import { readFamilyParams, type TriggerFamilyParams } from './trigger-form';
 import type { DateConstraintRule } from './trigger-records';
 import { formStatus, routeParams, sendOnEnter, showMandatoryFieldsDialog } from './trigger-screen';
 
-const template = `
+export const ruleEditTemplate = `
   <cor-page-header [title]="title" nav="back" [backAction]="goBack" />
   <ion-content>
     <form [formGroup]="form" (keydown.enter)="sendOnEnter($event)">
@@ -74,7 +72,7 @@ const template = `
   </ion-content>
 `;
 
-const imports = [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, FieldProblem];
+export const ruleEditImports = [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, FieldProblem];
 
 /**
  * What the add and update screens share: the rule form, the working list handed over by the list
@@ -82,7 +80,7 @@ const imports = [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, 
  * list made up here can never replace the trigger's rules.
  */
 @Directive()
-abstract class RuleEditScreen implements OnInit {
+export abstract class TriggerConstraintEdit implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -134,41 +132,5 @@ abstract class RuleEditScreen implements OnInit {
 
   private backToList(): void {
     void this.router.navigate(['/triggerconstraints'], { queryParams: { ...this.params } });
-  }
-}
-
-@Component({
-  selector: 'app-create-trigger-constraint',
-  imports,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './triggers.scss',
-  template,
-})
-export class CreateTriggerConstraint extends RuleEditScreen {
-  protected readonly title = 'Add Rule';
-  protected readonly buttonText = 'Create';
-  protected readonly editsChosenRule = false;
-
-  protected changedList(rules: readonly DateConstraintRule[]): DateConstraintRule[] {
-    return addRule(rules, ruleValue(this.form.getRawValue()));
-  }
-}
-
-@Component({
-  selector: 'app-update-trigger-constraint',
-  imports,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './triggers.scss',
-  template,
-})
-export class UpdateTriggerConstraint extends RuleEditScreen {
-  protected readonly title = 'Update Rule';
-  protected readonly buttonText = 'Update';
-  protected readonly editsChosenRule = true;
-
-  /** The edited rule leaves its place and joins the end of the list with its six fields. */
-  protected changedList(rules: readonly DateConstraintRule[]): DateConstraintRule[] {
-    const chosen = this.handOver?.chosen;
-    return chosen ? replaceRule(rules, chosen, ruleValue(this.form.getRawValue())) : [...rules];
   }
 }

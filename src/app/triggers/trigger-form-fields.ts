@@ -1,16 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, type Signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { FieldProblem } from '../core/field-problem';
+import { FieldProblem } from '../core/forms/field-problem';
 import { ConfigFieldRows } from './dynamic-form/config-field-rows';
 import type { ShownTextKey, TriggerCascade } from './trigger-cascade';
-import type { TriggerLookups } from './trigger-form';
+import type { TriggerForm, TriggerLookups } from './trigger-form';
 
 /**
  * The rows of the trigger form shared by the create and update screens: the fixed choices, the
@@ -67,7 +67,7 @@ import type { TriggerLookups } from './trigger-form';
   `,
 })
 export class TriggerFormFields {
-  readonly form = input.required<FormGroup>();
+  readonly form = input.required<TriggerForm>();
   readonly cascade = input.required<TriggerCascade>();
   readonly lookups = input.required<TriggerLookups>();
 

@@ -1,4 +1,4 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormRecord, Validators } from '@angular/forms';
 
 import { eventCategory, parameterCommand } from '../../../interface/rules/triggers';
 import {
@@ -31,32 +31,44 @@ function without<T extends object>(record: T, names: readonly string[]): T {
 
 // ---- The trigger forms ----
 
-function createFields(): Record<string, FormControl> {
+/** A field's value as the write body carries it: a stored trigger's values go back as they came. */
+type FieldValue = TriggerWriteBody[string];
+
+/**
+ * The trigger form: its fields by name. The schedule field of the category and the configuration fields the
+ * server describes for the trigger type are added and removed by name as the choices change.
+ */
+export type TriggerForm = FormRecord<FormControl<FieldValue>>;
+
+/** The commands screen's form: the command type and data, and the parameter of the pair that takes one. */
+export type CommandForm = FormRecord<FormControl<string | null>>;
+
+function createFields(): Record<string, FormControl<FieldValue>> {
   return {
     deviceType: new FormControl('', Validators.required),
     priorityId: new FormControl('', Validators.required),
     triggerDesc: new FormControl('', Validators.required),
     // Text until the Active box is toggled, a boolean after: the server reads both.
-    active: new FormControl<unknown>('true'),
+    active: new FormControl<FieldValue>('true'),
     triggerCategory: new FormControl('', Validators.required),
     triggerType: new FormControl('', Validators.required),
-    orgId: new FormControl<unknown>(0),
+    orgId: new FormControl<FieldValue>(0),
     subject: new FormControl(''),
   };
 }
 
 /** The create screen's fixed fields, in the order the write body holds them. */
-export function buildCreateTriggerForm(): FormGroup {
-  return new FormGroup({ ...createFields(), trGroupId: new FormControl<unknown>(0) });
+export function buildCreateTriggerForm(): TriggerForm {
+  return new FormRecord({ ...createFields(), trGroupId: new FormControl<FieldValue>(0) });
 }
 
 /** The update screen's fixed fields: the create form's with the trigger id, rules and reason. */
-export function buildUpdateTriggerForm(): FormGroup {
-  return new FormGroup({
-    triggerId: new FormControl<unknown>(0),
+export function buildUpdateTriggerForm(): TriggerForm {
+  return new FormRecord({
+    triggerId: new FormControl<FieldValue>(0),
     ...createFields(),
-    constraints: new FormControl<unknown>(undefined),
-    trGroupId: new FormControl<unknown>(0),
+    constraints: new FormControl<FieldValue>(undefined),
+    trGroupId: new FormControl<FieldValue>(0),
     reason: new FormControl(''),
   });
 }
@@ -72,7 +84,7 @@ export function scheduleFieldFor(category: unknown): ScheduleField {
  * Gives the form exactly one of `eventType` and `frequency`, required: the other is removed,
  * this one added empty (a field already present stays, with its value).
  */
-export function setScheduleField(form: FormGroup, category: unknown): ScheduleField {
+export function setScheduleField(form: TriggerForm, category: unknown): ScheduleField {
   const name = scheduleFieldFor(category);
   form.removeControl(name === 'eventType' ? 'frequency' : 'eventType');
   form.addControl(name, new FormControl('', Validators.required));
@@ -80,7 +92,7 @@ export function setScheduleField(form: FormGroup, category: unknown): ScheduleFi
 }
 
 /** As `setScheduleField`, then sets the field to the stored trigger's value. */
-export function fillScheduleField(form: FormGroup, category: unknown, value: unknown): ScheduleField {
+export function fillScheduleField(form: TriggerForm, category: unknown, value: unknown): ScheduleField {
   const name = setScheduleField(form, category);
   form.get(name)!.setValue(value ?? '');
   return name;
@@ -155,22 +167,19 @@ export interface TriggerFamilyParams {
   readonly length: string;
 }
 
-const FAMILY_KEYS: readonly (keyof TriggerFamilyParams)[] = [
-  'triggerId',
-  'triggerGroupId',
-  'triggerGroupDesc',
-  'commandType',
-  'commandData',
-  'commandDataExtra',
-  'hasCommandType',
-  'subject',
-  'length',
-];
-
 export function readFamilyParams(params: FormValue): TriggerFamilyParams {
-  const out: Record<string, string> = {};
-  for (const key of FAMILY_KEYS) out[key] = asText(params[key]);
-  return out as unknown as TriggerFamilyParams;
+  const text = (key: keyof TriggerFamilyParams): string => asText(params[key]);
+  return {
+    triggerId: text('triggerId'),
+    triggerGroupId: text('triggerGroupId'),
+    triggerGroupDesc: text('triggerGroupDesc'),
+    commandType: text('commandType'),
+    commandData: text('commandData'),
+    commandDataExtra: text('commandDataExtra'),
+    hasCommandType: text('hasCommandType'),
+    subject: text('subject'),
+    length: text('length'),
+  };
 }
 
 /** The trigger id as a number other than 0, or null when the route gives none usable. */
@@ -197,8 +206,8 @@ export function takesParameter(commandType: unknown, commandData: unknown): bool
   return asText(commandType) === parameterCommand.commandType && asText(commandData) === parameterCommand.commandData;
 }
 
-export function buildCommandForm(): FormGroup {
-  return new FormGroup({
+export function buildCommandForm(): CommandForm {
+  return new FormRecord({
     commandType: new FormControl('', Validators.required),
     commandData: new FormControl('', Validators.required),
   });
@@ -208,7 +217,7 @@ export function buildCommandForm(): FormGroup {
  * A change of command data: the parameter is cleared, and its field kept (added when missing)
  * only for the pair that takes one. Returns whether the "Parameter" field is shown.
  */
-export function applyCommandData(form: FormGroup): boolean {
+export function applyCommandData(form: CommandForm): boolean {
   form.get('commandDataExtra')?.setValue('');
   if (!takesParameter(form.get('commandType')?.value, form.get('commandData')?.value)) {
     form.removeControl('commandDataExtra');
@@ -219,13 +228,13 @@ export function applyCommandData(form: FormGroup): boolean {
 }
 
 /** A change of command type clears the command data, and with it the parameter. */
-export function clearCommandData(form: FormGroup): void {
+export function clearCommandData(form: CommandForm): void {
   form.get('commandData')?.setValue('');
   applyCommandData(form);
 }
 
 /** Loading: the form shows the trigger's stored command. Returns whether the "Parameter" field is shown. */
-export function fillCommandForm(form: FormGroup, trigger: FormValue): boolean {
+export function fillCommandForm(form: CommandForm, trigger: FormValue): boolean {
   form.patchValue({ commandType: asText(trigger['commandType']), commandData: asText(trigger['commandData']) });
   if (!takesParameter(trigger['commandType'], trigger['commandData'])) return false;
   form.addControl('commandDataExtra', new FormControl('', Validators.required));
@@ -240,10 +249,10 @@ export type CommandExit = 'save' | 'clear' | 'back';
  * parameter when the field is absent); "Clear" empties all three; the back button returns
  * what the screen received, so a half-made choice is never stored.
  */
-export function commandValuesOnExit(exit: CommandExit, form: FormGroup, received: CommandValues): CommandValues {
+export function commandValuesOnExit(exit: CommandExit, form: CommandForm, received: CommandValues): CommandValues {
   if (exit === 'clear') return { commandType: '', commandData: '', commandDataExtra: '' };
   if (exit === 'back') return { ...received };
-  const value = form.getRawValue() as FormValue;
+  const value = form.getRawValue();
   const saved = { commandType: asText(value['commandType']), commandData: asText(value['commandData']) };
   return form.contains('commandDataExtra') ? { ...saved, commandDataExtra: asText(value['commandDataExtra']) } : saved;
 }

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { UnexpectedAnswer, ignoreBody } from '../core/answer';
-import { mobi } from '../core/api-path';
-import { BaseService } from '../core/base-service';
-import { AppLog } from '../core/log';
-import type { Result } from '../core/result';
+import { UnexpectedAnswer, ignoreBody } from '../core/http/answer';
+import { mobi } from '../core/http/api-path';
+import { BaseService } from '../core/http/base-service';
+import { AppLog } from '../core/app-log';
+import type { Result } from '../core/http/result';
 import {
   normaliseOrganisation,
   normaliseTriggerGroups,

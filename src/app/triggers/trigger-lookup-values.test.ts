@@ -4,11 +4,11 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/data';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
-import { TriggerCommands } from './trigger-commands';
-import { TriggerCreate } from './trigger-create';
+import { DataService } from '../core/stores/data-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
+import { TriggerCommandsPage } from './trigger-commands-page';
+import { TriggerCreatePage } from './trigger-create-page';
 import { normaliseDeviceTypes, normaliseKeyValueEntries, normaliseSeverities } from './trigger-records';
 
 /**
@@ -98,7 +98,7 @@ describe('lookup-backed selectors', () => {
       data.severities = normaliseSeverities(lookups.severities, noLog);
       data.triggerCategories = normaliseKeyValueEntries(lookups.triggerCategories, 'Trigger categories', noLog);
       data.frequencies = normaliseKeyValueEntries(lookups.frequencies, 'Scheduled frequencies', noLog);
-      const fixture = TestBed.createComponent(TriggerCreate);
+      const fixture = TestBed.createComponent(TriggerCreatePage);
       await choose(fixture, 'Device Type', 'Gas meter');
       await choose(fixture, 'Severity', 'High');
       const description = fixture.nativeElement.querySelector('ion-input') as HTMLElement & { value: string };
@@ -122,7 +122,7 @@ describe('lookup-backed selectors', () => {
     }
 
     async function submit(fixture: Screen): Promise<void> {
-      (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+      (fixture.nativeElement.querySelector('form')!).dispatchEvent(new Event('submit'));
       await render(fixture);
     }
 
@@ -174,7 +174,7 @@ describe('lookup-backed selectors', () => {
     it('hands the command type and value back as the text codes the lookups gave, leading zeros kept', async () => {
       params.next(convertToParamMap({ triggerId: '5', triggerGroupId: '3', triggerGroupDesc: 'Meters' }));
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-      const fixture = TestBed.createComponent(TriggerCommands);
+      const fixture = TestBed.createComponent(TriggerCommandsPage);
       await render(fixture);
       backend.expectOne(`${base}/mobi/trigger/5`).flush({ triggerId: 5, deviceType: 'GAS', triggerDesc: 'Valve', priorityId: 2 });
       await render(fixture);

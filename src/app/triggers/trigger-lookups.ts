@@ -1,4 +1,4 @@
-import type { DataService } from '../core/data';
+import type { DataService } from '../core/stores/data-service';
 import type { TriggerLookups } from './trigger-form';
 
 function listOr<T>(value: unknown): readonly T[] {

@@ -8,10 +8,10 @@ import calendar from 'ionicons-svg/calendar.svg';
 import mail from 'ionicons-svg/mail.svg';
 import paperPlane from 'ionicons-svg/paper-plane.svg';
 
-import { AlertService, type DialogValues } from '../core/alert-service';
-import { DataService } from '../core/data';
-import { addSvgIcons } from '../core/icons';
-import { PopoverService } from '../core/popover-service';
+import { AlertService, type DialogValues } from '../core/feedback/alert-service';
+import { DataService } from '../core/stores/data-service';
+import { addSvgIcons } from '../core/ui/icons';
+import { PopoverService } from '../core/feedback/popover-service';
 import { hasText } from './trigger-form';
 import { asText } from './trigger-records';
 

@@ -1,5 +1,5 @@
-import type { AppLog } from '../core/log';
-import { failure, success, type Result } from '../core/result';
+import type { AppLog } from '../core/app-log';
+import { failure, success, type Result } from '../core/http/result';
 
 /** Where the normalisers report what they had to skip or change. */
 export type ErrorLog = Pick<AppLog, 'error'>;
@@ -403,7 +403,7 @@ export function normaliseDateConstraints(answer: unknown, log: ErrorLog): DateCo
     }
     const rule: Record<string, unknown> = { ...entry, day, invert };
     TIME_LIMITS.forEach(([field, max], i) => {
-      const value = times[i] as number;
+      const value = times[i] ?? 0;
       const clamped = Math.min(max, Math.max(0, value));
       if (clamped !== value) log.error(`Date constraint ${field} ${value} clamped to ${clamped}`, entry);
       rule[field] = clamped;

@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
 import { map } from 'rxjs';
 
-import type { AlertService } from '../core/alert-service';
-import { mandatoryFieldsDialog, presentFormDialog } from '../core/form-rules';
+import type { AlertService } from '../core/feedback/alert-service';
+import { mandatoryFieldsDialog, presentFormDialog } from '../core/forms/form-rules';
 import { readFamilyParams, type TriggerFamilyParams } from './trigger-form';
 
 /** Whether the form's rules hold, following every change (fields added and removed included). */

@@ -4,14 +4,14 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/data';
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting, settle } from '../core/testing';
-import { PopoverService } from '../core/popover-service';
+import { DataService } from '../core/stores/data-service';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting, settle } from '../core/testing/core-testing';
+import { PopoverService } from '../core/feedback/popover-service';
 import { constraintHandOver } from './constraint-list';
-import { CreateTriggerConstraint } from './trigger-constraint-edit';
-import { TriggerConstraints } from './trigger-constraints';
-import { TriggerUpdate } from './trigger-update';
+import { TriggerConstraintCreatePage } from './trigger-constraint-create-page';
+import { TriggerConstraintsPage } from './trigger-constraints-page';
+import { TriggerUpdatePage } from './trigger-update-page';
 
 const base = 'https://demo.example/api';
 const monday = { day: 1, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: false };
@@ -57,12 +57,12 @@ describe('trigger screens', () => {
   afterEach(() => backend.verify());
 
   function saveButton(host: HTMLElement): HTMLIonButtonElement {
-    return host.querySelector('cor-page-header ion-buttons[slot="end"] ion-button') as HTMLIonButtonElement;
+    return host.querySelector<HTMLIonButtonElement>('cor-page-header ion-buttons[slot="end"] ion-button')!;
   }
 
   describe('app-trigger-constraints', () => {
     async function open() {
-      const fixture = TestBed.createComponent(TriggerConstraints);
+      const fixture = TestBed.createComponent(TriggerConstraintsPage);
       await fixture.whenStable();
       return { fixture, host: fixture.nativeElement as HTMLElement, screen: fixture.componentInstance };
     }
@@ -110,7 +110,7 @@ describe('trigger screens', () => {
 
   describe('app-trigger-update', () => {
     async function open() {
-      const fixture = TestBed.createComponent(TriggerUpdate);
+      const fixture = TestBed.createComponent(TriggerUpdatePage);
       await fixture.whenStable();
       const screen = fixture.componentInstance as unknown as { saveWithReason(values: unknown): Promise<void> };
       return { fixture, screen };
@@ -204,9 +204,9 @@ describe('trigger screens', () => {
   describe('app-create-trigger-constraint', () => {
     it('cannot add to a working list it was not handed for this trigger', async () => {
       TestBed.inject(DataService).storage = constraintHandOver('9', [sunday]);
-      const fixture = TestBed.createComponent(CreateTriggerConstraint);
+      const fixture = TestBed.createComponent(TriggerConstraintCreatePage);
       await fixture.whenStable();
-      const button = (fixture.nativeElement as HTMLElement).querySelector('.form-actions ion-button') as HTMLIonButtonElement;
+      const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.form-actions ion-button')!;
 
       expect(button.disabled).toBe(true);
       (fixture.componentInstance as unknown as { send(): void }).send();

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { SyncStore } from '../core/sync-store';
-import { provideCoreTesting } from '../core/testing';
+import { SyncStore } from '../core/stores/sync-store';
+import { provideCoreTesting } from '../core/testing/core-testing';
 import { TriggerGroupService } from './trigger-group-service';
 import { TriggerService } from './trigger-service';
 

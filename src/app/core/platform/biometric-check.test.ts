@@ -1,5 +1,5 @@
 import { BrowserBiometricCheck, PhoneBiometricCheckOnDemand, biometricMessages } from './biometric-check';
-import { BiometricPlugin, PhoneBiometricCheck, phoneBiometricMessages } from './phone-biometric-check';
+import { PhoneBiometricCheck, phoneBiometricMessages } from './phone-biometric-check';
 
 /** The plugin as the phone would answer, with the options of the last prompt kept. */
 function fakePlugin(state: { isAvailable: boolean; deviceIsSecure: boolean }, prompt: () => Promise<void> = async () => undefined) {
@@ -44,7 +44,7 @@ describe('PhoneBiometricCheck', () => {
     ['a rejection without a code', (): Promise<void> => Promise.reject(new Error('bridge gone')), { status: 'failed', message: biometricMessages.failed }],
   ] as const)('a check ending in %s', async (_case, prompt, expected) => {
     const plugin = fakePlugin({ isAvailable: true, deviceIsSecure: true }, prompt);
-    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin as BiometricPlugin })).verify('Unlock')).toEqual(expected);
+    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin })).verify('Unlock')).toEqual(expected);
   });
 
   it('lets the passcode stand in for biometrics, and shows the reason in the prompt', async () => {

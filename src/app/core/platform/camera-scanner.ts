@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import type { CodeScanner } from './code-scanner';
 import { openBarcodeDecoder } from './frame-decoder';
@@ -27,9 +27,15 @@ export interface CameraSurroundings {
 export const decodedMark = 'code-decoded';
 
 /** The browser's scanner: the rear camera through `getUserMedia`, each frame given to a code decoder. */
-@Injectable({ providedIn: 'root', useFactory: () => new CameraScanner(browserSurroundings()) })
+/** The browser's camera, decoder and frames; tests give their own. */
+export const CAMERA_SURROUNDINGS = new InjectionToken<CameraSurroundings>('the camera surroundings', {
+  providedIn: 'root',
+  factory: browserSurroundings,
+});
+
+@Injectable({ providedIn: 'root' })
 export class CameraScanner implements CodeScanner {
-  constructor(private readonly around: CameraSurroundings) {}
+  private readonly around = inject(CAMERA_SURROUNDINGS);
 
   async unavailableReason(): Promise<string | null> {
     const media = this.around.mediaDevices;
@@ -47,13 +53,14 @@ export class CameraScanner implements CodeScanner {
 
   async scan(): Promise<ScanOutcome> {
     const reason = await this.unavailableReason();
-    if (reason !== null) return unavailable(reason);
+    const media = this.around.mediaDevices;
+    if (reason !== null || !media) return unavailable(reason ?? scanReasons.noCameraApi);
     const decoder = this.around.openDecoder();
     // Loading the decoder and opening the camera overlap; a decoder that fails to load is reported below.
     decoder.catch(() => undefined);
     let stream: MediaStream;
     try {
-      stream = await (this.around.mediaDevices as MediaDevices).getUserMedia({
+      stream = await media.getUserMedia({
         video: { facingMode: { ideal: 'environment' } },
         audio: false,
       });

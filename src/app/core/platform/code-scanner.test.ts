@@ -1,6 +1,7 @@
+import { Injector } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 
-import { CameraScanner, CameraSurroundings, CameraView } from './camera-scanner';
+import { CAMERA_SURROUNDINGS, CameraScanner, CameraSurroundings, CameraView } from './camera-scanner';
 import { BarcodePlugin, PhoneCodeScanner } from './code-scanner';
 import type { FrameDecoder } from './frame-decoder';
 import { scanReasons } from './scan-outcome';
@@ -36,7 +37,7 @@ describe('PhoneCodeScanner', () => {
     ],
     ['a failing scanner', { scan: () => Promise.reject(new Error('Camera failed.')) }, 'android', { status: 'unavailable', reason: 'Camera failed.' }],
   ] as const)('%s', async (_case, overrides, platform, expected) => {
-    const scanner = new PhoneCodeScanner(async () => ({ BarcodeScanner: fakePlugin(overrides as Partial<BarcodePlugin>) }), platform);
+    const scanner = new PhoneCodeScanner(async () => ({ BarcodeScanner: fakePlugin(overrides) }), platform);
     expect(await scanner.scan()).toEqual(expected);
   });
 
@@ -97,7 +98,8 @@ function fakeCamera(options: {
     }),
     nextFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
-  return { scanner: new CameraScanner(around), state };
+  const injector = Injector.create({ providers: [{ provide: CAMERA_SURROUNDINGS, useValue: around }, { provide: CameraScanner, useClass: CameraScanner, deps: [] }] });
+  return { scanner: injector.get(CameraScanner), state };
 }
 
 describe('CameraScanner', () => {

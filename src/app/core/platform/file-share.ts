@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 
-import { Result, failure, success } from '../result';
+import { Result, failure, success } from '../http/result';
 
 /** A text file to hand to the user: its safe name, its content and its media type. */
 export interface SharedFile {

@@ -15,7 +15,7 @@ function fakeFiles() {
         return { data };
       },
       writeFile: async ({ path, data }) => {
-        files.set(path, String(data));
+        files.set(path, typeof data === 'string' ? data : '');
         return { uri: `file:///${path}` };
       },
       deleteFile: async ({ path }) => {

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 
 import { version as packageVersion } from '../../../../package.json';
-import { Result, failure, success } from '../result';
+import { Result, failure, success } from '../http/result';
 
 export interface AppVersionInfo {
   readonly name: string;

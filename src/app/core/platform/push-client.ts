@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
-import { Result, failure, success } from '../result';
+import { Result, failure, success } from '../http/result';
 
 /** A notification the user opened: the platform's alert id and the notification as delivered. */
 export interface OpenedNotification {

@@ -293,8 +293,7 @@ export class CircleProgress implements OnChanges, OnInit, AfterViewChecked, OnDe
 
   private boundInputs(): CircleProgressInput {
     // Every option is an input of the same name, so the inputs can be read by the option names.
-    const inputs = this as unknown as Record<GaugeOptionName, Signal<unknown>>;
-    return Object.fromEntries(GAUGE_OPTION_NAMES.map((name) => [name, inputs[name]()])) as CircleProgressInput;
+    return Object.fromEntries(GAUGE_OPTION_NAMES.map((name) => [name, this[name]()]));
   }
 
   private show(from: number, to: number): void {

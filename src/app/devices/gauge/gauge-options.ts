@@ -265,12 +265,13 @@ export function mergeOptions(
   options: CircleProgressInput | null | undefined,
   bound: CircleProgressInput = {},
 ): CircleProgressOptions {
-  const merged: Record<string, unknown> = { ...held };
+  const merged: CircleProgressOptions = { ...held };
   for (const name of GAUGE_OPTION_NAMES) {
     const value = hasValue(bound[name]) ? bound[name] : options?.[name];
     if (!hasValue(value)) continue;
+    // The option's kind is what its value converts to, so the value fits the option.
     const converted = convert(KINDS[name], value);
-    if (converted !== undefined) merged[name] = converted;
+    if (converted !== undefined) Object.assign(merged, { [name]: converted });
   }
-  return merged as unknown as CircleProgressOptions;
+  return merged;
 }

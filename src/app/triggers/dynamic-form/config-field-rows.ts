@@ -6,7 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { FieldProblem } from '../../core/field-problem';
+import { FieldProblem } from '../../core/forms/field-problem';
 import type { AnyControl } from './control';
 import { DataTypePipe } from './data-type-pipe';
 

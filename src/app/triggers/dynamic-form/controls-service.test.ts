@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppLog } from '../../core/log';
+import { AppLog } from '../../core/app-log';
 import type { TriggerConfigField } from '../trigger-records';
 import { InputControl, SelectControl, TextAreaControl } from './control';
 import { ControlsService } from './controls-service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AppLog } from '../../core/log';
+import { AppLog } from '../../core/app-log';
 import { COMMAND_FIELD_NAMES, type TriggerConfigField } from '../trigger-records';
 import { InputControl, SelectControl, TextAreaControl, type AnyControl, type ControlSettings } from './control';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 
-import { AppLog } from '../../core/log';
+import { AppLog } from '../../core/app-log';
 import { normaliseConfigFields } from '../trigger-records';
 import { ConfigFieldRows } from './config-field-rows';
 import { ControlsService } from './controls-service';

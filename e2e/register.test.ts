@@ -53,6 +53,8 @@ test.describe('device registration, update and events', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await goInApp(page, '/devicegroup/12003');
+    // Until the group's screen is on top, the home screen's strip is the one in view.
+    await expect(screen(page).locator('ion-title')).toHaveText('Device Groups');
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await scrollStripToEnd(page);
     await expect(screen(page).getByText('Pump house water meter')).toBeVisible();

@@ -164,13 +164,16 @@ const folderRules = [
   },
 ];
 
-/** A file of the first bundle that is also in `rule`'s folder gets both sets, as a later rule replaces an earlier one. */
+/**
+ * A file of the first bundle that is also in `rule`'s folder gets both sets, as a later rule replaces an earlier one.
+ * @type {import('eslint').Linter.Config[]}
+ */
 const importRules = folderRules
   .flatMap(({ files, ignores = [], patterns }) => [
-    { files, ignores, rules: { 'no-restricted-imports': ['error', { paths: everywhere, patterns }] } },
+    { files, ignores, rules: { 'no-restricted-imports': asError({ paths: everywhere, patterns }) } },
     {
       files: firstBundleFiles.filter((file) => files.some((glob) => matchesGlob(file, glob)) && !ignores.some((glob) => matchesGlob(file, glob))),
-      rules: { 'no-restricted-imports': ['error', { paths: [...everywhere, ...firstBundleOnly], patterns }] },
+      rules: { 'no-restricted-imports': asError({ paths: [...everywhere, ...firstBundleOnly], patterns }) },
     },
   ])
   .filter(({ files }) => files.length > 0);
@@ -188,6 +191,15 @@ function matchesGlob(file, glob) {
   return new RegExp(`^${pattern}$`).test(file);
 }
 
+/**
+ * A rule's entry at the error level, typed as ESLint's configuration expects.
+ * @param {unknown[]} options
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
+function asError(...options) {
+  return ['error', ...options];
+}
+
 /** Syntax the app's code does without. */
 const typedForms = { selector: "TSTypeReference[typeName.name=/^Form(Control|Group|Array|Record)$/] > TSTypeParameterInstantiation > TSUnknownKeyword", message: 'Type the form by its values, not as unknown.' };
 const appSyntax = [
@@ -197,18 +209,24 @@ const appSyntax = [
 // Tests may cast a screen to the shape of the private members they drive.
 const testSyntax = [typedForms];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/testing/*.ts', 'src/app/*/testing.ts', 'src/app/devices/list/strip-testing.ts'];
-/** A feature loads another's code lazily only to show one of its screens (the home screen's dashboards). */
+/**
+ * A feature loads another's code lazily only to show one of its screens (the home screen's dashboards).
+ * @type {import('eslint').Linter.Config[]}
+ */
 const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
   const lazyImport = {
     selector: `ImportExpression > Literal[value=${selectorRegex(`${up}(?:${features.filter((f) => f !== feature).join('|')})/(?!.*-page$)`)}]`,
     message: 'A feature loads another\'s code lazily only to show one of its screens (a *-page file).',
   };
   return [
-    { files: [`src/app/${feature}/**/*.ts`], ignores: testFiles, rules: { 'no-restricted-syntax': ['error', ...appSyntax, lazyImport] } },
-    { files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`], rules: { 'no-restricted-syntax': ['error', ...testSyntax, lazyImport] } },
+    { files: [`src/app/${feature}/**/*.ts`], ignores: testFiles, rules: { 'no-restricted-syntax': asError(...appSyntax, lazyImport) } },
+    { files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`], rules: { 'no-restricted-syntax': asError(...testSyntax, lazyImport) } },
   ];
 });
-/** Every screen the route tables open is `XxxPage` in `xxx-page.ts`. */
+/**
+ * Every screen the route tables open is `XxxPage` in `xxx-page.ts`.
+ * @type {import('eslint').Linter.Config}
+ */
 const routeTables = {
   files: ['src/app/**/*.routes.ts', 'src/app/shell/routes.ts'],
   rules: {

@@ -26,7 +26,8 @@ const importBoundaries = {
     const boundary = Object.entries(forbiddenImports).find(([folder]) => file.startsWith(folder));
     if (boundary === undefined) return {};
     const [from, forbidden] = boundary;
-    /** @param {import('estree').ImportDeclaration | import('estree').ExportNamedDeclaration | import('estree').ExportAllDeclaration | import('estree').ImportExpression} node */
+    /** @typedef {import('eslint').Rule.NodeListener} Listener */
+    /** @param {Parameters<NonNullable<Listener['ImportDeclaration' | 'ExportNamedDeclaration' | 'ExportAllDeclaration' | 'ImportExpression']>>[0]} node */
     const check = (node) => {
       const source = node.source;
       if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
@@ -166,7 +167,7 @@ const folderRules = [
 
 /** A file of the first bundle that is also in `rule`'s folder gets both sets, as a later rule replaces an earlier one. */
 const importRules = folderRules
-  .flatMap(({ files, ignores = [], patterns }) => [
+  .flatMap(/** @returns {(import('eslint').Linter.Config & { files: string[] })[]} */ ({ files, ignores = [], patterns }) => [
     { files, ignores, rules: { 'no-restricted-imports': ['error', { paths: everywhere, patterns }] } },
     {
       files: firstBundleFiles.filter((file) => files.some((glob) => matchesGlob(file, glob)) && !ignores.some((glob) => matchesGlob(file, glob))),
@@ -198,7 +199,7 @@ const appSyntax = [
 const testSyntax = [typedForms];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/testing/*.ts', 'src/app/*/testing.ts', 'src/app/devices/list/strip-testing.ts'];
 /** A feature loads another's code lazily only to show one of its screens (the home screen's dashboards). */
-const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
+const lazyScreensOnly = [...features, 'startup'].flatMap(/** @returns {import('eslint').Linter.Config[]} */ (feature) => {
   const lazyImport = {
     selector: `ImportExpression > Literal[value=${selectorRegex(`${up}(?:${features.filter((f) => f !== feature).join('|')})/(?!.*-page$)`)}]`,
     message: 'A feature loads another\'s code lazily only to show one of its screens (a *-page file).',
@@ -208,7 +209,10 @@ const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
     { files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`], rules: { 'no-restricted-syntax': ['error', ...testSyntax, lazyImport] } },
   ];
 });
-/** Every screen the route tables open is `XxxPage` in `xxx-page.ts`. */
+/**
+ * Every screen the route tables open is `XxxPage` in `xxx-page.ts`.
+ * @type {import('eslint').Linter.Config}
+ */
 const routeTables = {
   files: ['src/app/**/*.routes.ts', 'src/app/shell/routes.ts'],
   rules: {

@@ -26,7 +26,8 @@ const importBoundaries = {
     const boundary = Object.entries(forbiddenImports).find(([folder]) => file.startsWith(folder));
     if (boundary === undefined) return {};
     const [from, forbidden] = boundary;
-    /** @param {import('estree').ImportDeclaration | import('estree').ExportNamedDeclaration | import('estree').ExportAllDeclaration | import('estree').ImportExpression} node */
+    /** @typedef {import('eslint').Rule.NodeListener} Listener */
+    /** @param {Parameters<NonNullable<Listener['ImportDeclaration' | 'ExportNamedDeclaration' | 'ExportAllDeclaration' | 'ImportExpression']>>[0]} node */
     const check = (node) => {
       const source = node.source;
       if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;

@@ -25,8 +25,8 @@ import { namedShapes } from './records.js';
 import { describeShape } from './shape-check.js';
 
 export type { Base, PlatformCall } from './calls/call.js';
-export { namedShapes, type ShapeName } from './records.js';
-export { describeShape, shapeProblems } from './shape-check.js';
+export type { ShapeName } from './records.js';
+export { shapeProblems } from './shape-check.js';
 export type { Shape } from './shapes.js';
 
 export const platformCalls: readonly PlatformCall[] = [

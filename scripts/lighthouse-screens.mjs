@@ -41,7 +41,7 @@ if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
 /** @type {import('lighthouse').Flags} */
 const timespanFlags = { logLevel: 'error', onlyCategories: categories, throttlingMethod: 'devtools' };
 
-export const methods = {
+const methods = {
   blank: 'page load of a blank Angular + Ionic app (scripts/blank-app.mjs), served by a demo server of its own',
   signIn: 'page load of "/login", signed out (storage reset)',
   home: 'page load of "/home" with the stored session (storage kept, HTTP cache emptied)',

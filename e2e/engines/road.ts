@@ -2,7 +2,7 @@ import type { Engine, Look } from './engine';
 import * as inPage from './page-functions';
 import type { Query, StripState } from './page-functions';
 
-export const accounts = {
+const accounts = {
   admin: { username: process.env['DEMO_ADMIN_USERNAME'] ?? 'admin', password: process.env['DEMO_ADMIN_PASSWORD'] ?? 'corvane-admin' },
 };
 
@@ -22,7 +22,7 @@ export interface Pass {
 }
 
 /** A failed check: the step stops there, with this message. */
-export class Fault extends Error {}
+class Fault extends Error {}
 
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Fault(message);

@@ -18,7 +18,7 @@ export const releaseFiles = {
 };
 
 /** Plugins the app needs in both shells although no file of src/ imports them. */
-export const pluginsWithoutImport = {
+const pluginsWithoutImport = {
   // Ionic's keyboard handling (scroll assist, the resize mode) talks to it through Capacitor.
   '@capacitor/keyboard': 'Ionic uses it for the keyboard',
 };

@@ -7,10 +7,10 @@ import { DOMParser } from '@xmldom/xmldom';
 import { parseJson, readJson } from '../json.mjs';
 import { appTarget, plistDictionary, unquote } from './shell-files.mjs';
 
-export const appId = 'com.corvane.mobile';
-export const appName = 'Corvane';
+const appId = 'com.corvane.mobile';
+const appName = 'Corvane';
 /** The oldest iOS Safari of the build's browser list (.browserslistrc); the code scanner alone would need 15.5. */
-export const iosDeploymentTarget = '16.4';
+const iosDeploymentTarget = '16.4';
 const androidNs = 'http://schemas.android.com/apk/res/android';
 
 /** Files of a synced shell, relative to the project root. */
@@ -74,7 +74,7 @@ export function parseXml(text) {
  * @param {import('@xmldom/xmldom').Element} parent
  * @param {string} tag
  */
-export function elements(parent, tag) {
+function elements(parent, tag) {
   return Array.from(parent.getElementsByTagName(tag));
 }
 
@@ -82,7 +82,7 @@ export function elements(parent, tag) {
  * @param {import('@xmldom/xmldom').Element} element
  * @param {string} name
  */
-export function androidAttribute(element, name) {
+function androidAttribute(element, name) {
   return element.getAttributeNS(androidNs, name);
 }
 
@@ -117,7 +117,7 @@ export function checkAndroidManifest(text) {
 }
 
 /** @param {string} text */
-export function checkAndroidStrings(text) {
+function checkAndroidStrings(text) {
   const strings = elements(parseXml(text).documentElement, 'string');
   const name = strings.find((element) => element.getAttribute('name') === 'app_name')?.textContent;
   return [check(`Android strings: app_name is "${appName}"`, name === appName, `app_name is "${name ?? ''}"`)];
@@ -137,7 +137,7 @@ function gradleValue(text, key) {
 }
 
 /** @param {string} text */
-export function checkAppGradle(text) {
+function checkAppGradle(text) {
   const id = gradleValue(text, 'applicationId');
   return [check(`Android build: applicationId is ${appId}`, id === appId, `applicationId is "${id ?? ''}"`)];
 }
@@ -236,7 +236,7 @@ export function checkXcodeProject(text) {
  * Ruby statements of the Podfile, without comments; enough to find `platform` and `pod` lines.
  * @param {string} text
  */
-export function podfileStatements(text) {
+function podfileStatements(text) {
   return text.split('\n').map((line) => line.replace(/#.*$/, '').trim()).filter(Boolean);
 }
 

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from './tenants.js';
 
 /** The camera serves the app's code scanner; nothing else of the device is asked for, and no frame gets any of it. */
-export const permissionsPolicy = [
+const permissionsPolicy = [
   'camera=(self)',
   'microphone=()',
   'geolocation=()',

@@ -92,7 +92,7 @@ const redactedLogPaths = [
  * on this origin. Ionic's components add their styles as style elements, hence 'unsafe-inline'
  * for styles only.
  */
-export const contentSecurityPolicy = {
+const contentSecurityPolicy = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
   styleSrc: ["'self'", "'unsafe-inline'"],

@@ -6,7 +6,7 @@ import type { FastifyCorsOptions } from '@fastify/cors';
  * bundled app also reach the demo server where a shell sends through its web view instead. No
  * other origin gets one: a web page elsewhere cannot read the interface from a visitor's browser.
  */
-export const shellOrigins = ['https://localhost', 'capacitor://localhost'];
+const shellOrigins = ['https://localhost', 'capacitor://localhost'];
 
 export const corsOptions: FastifyCorsOptions = {
   origin: shellOrigins,

@@ -8,7 +8,7 @@ const hourMs = 3_600_000;
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A number from 0 to 1 for a device and a moment, always the same for the same pair. */
-export function noise(imei: string, moment: number): number {
+function noise(imei: string, moment: number): number {
   let hash = 2166136261;
   for (const character of `${imei}:${moment}`) {
     hash ^= character.charCodeAt(0);

@@ -21,13 +21,8 @@ export const linePattern = `^[^${notInLine}]*$`;
 /** A name: one line, at least one character other than blanks, and none that shows nothing. */
 export const namePattern = `^(?=.*\\S)[^${notInLine}${invisible}]*$`;
 
-const text = new RegExp(textPattern, 'u');
 const line = new RegExp(linePattern, 'u');
 const name = new RegExp(namePattern, 'u');
-
-export function isText(value: string): boolean {
-  return text.test(value);
-}
 
 export function isLine(value: string): boolean {
   return line.test(value);

@@ -6,7 +6,7 @@ import type { WeekChart } from './wire.js';
 const dayMs = 24 * 3_600_000;
 
 /** The colour each severity is drawn in, by number. */
-export const severityColours: Record<number, string> = {
+const severityColours: Record<number, string> = {
   1: '#1d6fa5',
   2: '#736b00',
   3: '#a05a00',

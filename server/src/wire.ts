@@ -94,7 +94,7 @@ export const monitorPassSchema = {
 // ---- Devices ----
 
 /** The chart series of a device card. */
-export const eventDataGraphSchema = {
+const eventDataGraphSchema = {
   type: 'object',
   required: ['labels', 'values', 'projectedValues', 'barChartLabels', 'barChartValues', 'sensorData'],
   additionalProperties: false,
@@ -107,7 +107,6 @@ export const eventDataGraphSchema = {
     sensorData: listOf({}),
   },
 } as const;
-export type EventDataGraph = FromSchema<typeof eventDataGraphSchema>;
 
 /** One device as a card record; only `primaryColor` of the theme is filled, the app derives the rest. */
 export const deviceItemSchema = {
@@ -454,7 +453,7 @@ export const contactSchema = { type: 'object', required: contactFieldNames, addi
 export type ContactRecord = FromSchema<typeof contactSchema>;
 
 /** A contact of a device group, which may own the group. */
-export const groupContactSchema = {
+const groupContactSchema = {
   type: 'object',
   required: [...contactFieldNames, 'owner'],
   additionalProperties: false,

@@ -2,7 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { secretsEqual } from './tokens.js';
 
 /** How long a pass opens the monitoring dashboard; the app asks for a new one at half that. */
-export const monitorPassLifetimeMs = 10 * 60_000;
+const monitorPassLifetimeMs = 10 * 60_000;
 
 /**
  * Short-lived passes to the monitoring dashboard for the operator's administrators, so the app's

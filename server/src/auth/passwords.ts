@@ -8,7 +8,7 @@ type Cost = Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>>;
  * for scrypt today (N = 2^17, r = 8, p = 1: 128 MiB and about a quarter of a second a hash); a hash
  * stored at another cost still verifies at its own, and is renewed at its account's next sign-in.
  */
-export const hashCost: Cost = { N: 2 ** 17, r: 8, p: 1 };
+const hashCost: Cost = { N: 2 ** 17, r: 8, p: 1 };
 const keyLength = 32;
 const maxmem = 256 * 1024 * 1024;
 

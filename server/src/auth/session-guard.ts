@@ -17,7 +17,7 @@ export function sessionToken(request: FastifyRequest): string | undefined {
 }
 
 /** The session of the request's token, looked up in this tenant's data. */
-export function findSession(request: FastifyRequest): SessionUser | undefined {
+function findSession(request: FastifyRequest): SessionUser | undefined {
   const token = sessionToken(request);
   return token === undefined ? undefined : request.server.sessions.find(tokenDigest(token));
 }

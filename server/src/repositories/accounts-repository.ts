@@ -16,7 +16,7 @@ export type SignUpOutcome = 'pending' | 'limited' | 'taken';
 export type ConfirmOutcome = { outcome: 'confirmed'; orgId: number } | { outcome: 'invalid' } | { outcome: 'taken' };
 
 /** The name of the one device group a new organisation starts with, so a device can be registered at once. */
-export const firstGroup = { code: 'G1', desc: 'My devices' } as const;
+const firstGroup = { code: 'G1', desc: 'My devices' } as const;
 
 /**
  * Self sign-up and the single-use links that confirm it or reset a password. A sign-up is kept apart

@@ -41,7 +41,7 @@ export function idParam<const Names extends readonly string[]>(...names: Names) 
 }
 
 /** A device's identifier in a path (its IMEI number, or the serial a registration gave it). */
-export const identifierPattern = /^[0-9A-Za-z_-]{1,40}$/;
+const identifierPattern = /^[0-9A-Za-z_-]{1,40}$/;
 
 export function identifierParam<const Name extends string>(name: Name) {
   return {

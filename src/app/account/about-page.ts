@@ -9,8 +9,8 @@ import { errorText } from '../core/http/result';
 import { PageHeader } from '../core/header/page-header';
 
 /** How a browser build names itself: no phone reports a name, and a web build has no version code. */
-export const WEB_BUILD_NAME = 'Corvane Mobile (web)';
-export const WEB_BUILD_CODE = 'none (web build)';
+const WEB_BUILD_NAME = 'Corvane Mobile (web)';
+const WEB_BUILD_CODE = 'none (web build)';
 
 /** The app's name and version as the phone reports them; in a browser, those of the web build. */
 @Component({

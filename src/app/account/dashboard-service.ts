@@ -11,7 +11,7 @@ export interface DashboardPass {
   readonly validSeconds: number;
 }
 
-export function readDashboardPass(answer: unknown): DashboardPass {
+function readDashboardPass(answer: unknown): DashboardPass {
   const record = readRecord(answer, 'The dashboard pass');
   const pass = readText(record['pass'], 'The dashboard pass');
   const validSeconds = record['validSeconds'];

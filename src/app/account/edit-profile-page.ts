@@ -25,7 +25,7 @@ import { UserService } from '../core/session/user-service';
 import { PageHeader } from '../core/header/page-header';
 
 /** The dialog for a failed profile update: the first row that applies. */
-export function profileUpdateFailure(problem: Failure): FormDialog {
+function profileUpdateFailure(problem: Failure): FormDialog {
   return saveFailureDialog(problem, { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' }, (serverText) => ({
     header: 'User info update failed.',
     subHeader: serverText,

@@ -53,7 +53,7 @@ export class DashboardCode {
  * first dashboard that starts listening before the screen is left. A dashboard made while the screen is
  * hidden therefore waits for the next entry.
  */
-export class EntrySignal extends Observable<void> {
+class EntrySignal extends Observable<void> {
   private readonly entries = new Subject<void>();
   private isWaiting = false;
 

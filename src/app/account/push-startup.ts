@@ -26,10 +26,10 @@ const problemTexts = {
   link: { header: 'Registration failed.', subHeader: 'This phone could not be registered for push notifications.' },
 } as const;
 
-export const pushTagNames = ['orgId', 'username', 'contactId'] as const;
+const pushTagNames = ['orgId', 'username', 'contactId'] as const;
 
 /** The tags that tie this phone to a user. */
-export function pushTags(user: UserInfo): Record<(typeof pushTagNames)[number], string> {
+function pushTags(user: UserInfo): Record<(typeof pushTagNames)[number], string> {
   return { orgId: String(user.orgId), username: user.username, contactId: String(user.contactId) };
 }
 

@@ -9,7 +9,7 @@ import { SyncStore } from '../core/stores/sync-store';
 import { UserService } from '../core/session/user-service';
 import { PageHeader } from '../core/header/page-header';
 
-export const dashboardChoices = [
+const dashboardChoices = [
   { label: 'Devices', value: 'devices' },
   { label: 'Device Groups', value: 'deviceGroups' },
   { label: 'Graphs', value: 'graphs' },

@@ -6,7 +6,7 @@ export const bo = { contactId: 1204, orgId: 12, username: 'bo', name: 'Bo', surn
  * Answers of the two contacts calls and what the app makes of each: the contact ids it reads, or
  * the reason it refuses the answer.
  */
-export const contactListAnswers: readonly [string, unknown, readonly number[] | string][] = [
+const contactListAnswers: readonly [string, unknown, readonly number[] | string][] = [
   ['the object form', { contactInfoType: [ann, bo] }, [1203, 1204]],
   ['a bare list, as an older server answers', [ann, bo], [1203, 1204]],
   ['an empty list in the object form', { contactInfoType: [] }, []],

@@ -19,7 +19,7 @@ export interface ContactPrefsUpdate {
 }
 
 /** The severity entries of a channel; entries without a usable severity number are left out. */
-export function readContactPrefs(answer: unknown): SeverityOption[] {
+function readContactPrefs(answer: unknown): SeverityOption[] {
   const record = readRecord(answer, 'The preferences');
   return optionalList(record['options'])
     .filter(isRecord)

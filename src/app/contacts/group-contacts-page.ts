@@ -43,7 +43,7 @@ export function attachBody(groupId: string, kept: readonly Contact[], added?: Co
 }
 
 /** The organisation contacts not attached to the group, in the organisation's order. */
-export function candidatesOf(organisation: readonly Contact[], attached: readonly Contact[]): Contact[] {
+function candidatesOf(organisation: readonly Contact[], attached: readonly Contact[]): Contact[] {
   const taken = new Set(attached.map((contact) => Number(contact.contactId)));
   return organisation.filter((contact) => !taken.has(Number(contact.contactId)));
 }

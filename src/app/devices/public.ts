@@ -3,6 +3,5 @@
 // asks for a list early, and the first bundle must not reach the rest.
 export type { DeviceItem } from './records/device-records';
 export { DeviceService } from './records/device-service';
-export { allDevicesPath, myDevicesPath } from './paths';
 export { DeviceSearch } from './list/device-search';
 export { RegisterDeviceButton } from './list/register-device-button';

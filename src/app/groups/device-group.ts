@@ -43,7 +43,7 @@ function contactIds(value: unknown): number[] {
  * id are skipped; a record met again below itself (an object graph with a loop) is not descended
  * into twice, so reading always ends.
  */
-export function readGroupList(value: unknown, seen = new Set<object>()): DeviceGroup[] {
+function readGroupList(value: unknown, seen = new Set<object>()): DeviceGroup[] {
   return optionalList(value).flatMap((entry): DeviceGroup[] => {
     if (!isRecord(entry) || seen.has(entry)) return [];
     const id = groupId(entry['id']);

@@ -28,7 +28,7 @@ export const groupActionOptions: readonly { readonly action: GroupAction; readon
   { action: 'delete', title: 'Delete Device Group', icon: 'trash', color: 'danger' },
 ];
 
-export const groupGone = 'The device group is no longer there. Pull the group list down to refresh it.';
+const groupGone = 'The device group is no longer there. Pull the group list down to refresh it.';
 
 /** Adding a sub-group, renaming and deleting a group: prompts, checks, requests and where the app goes next. */
 @Injectable({ providedIn: 'root' })

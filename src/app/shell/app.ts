@@ -22,7 +22,7 @@ const exitUrls = new Set(['/', '/home', '/login']);
  * The screens for people who are not signed in, which an address given to them (in an e-mail, say) must open:
  * a signed-out start there opens that screen instead of the sign-in screen.
  */
-export const signedOutStartPaths: ReadonlySet<string> = new Set(['/registration', '/passwordpage']);
+const signedOutStartPaths: ReadonlySet<string> = new Set(['/registration', '/passwordpage']);
 export const splashDelayMs = 800;
 
 @Component({

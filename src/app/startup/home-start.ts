@@ -7,7 +7,7 @@ import { showsOwnData } from '../core/session/view-mine';
 import { allDevicesPath, myDevicesPath } from '../devices/paths';
 
 /** The longest the home screen waits for its dashboard's code at a signed-in start. */
-export const DASHBOARD_WAIT_MS = 1000;
+const DASHBOARD_WAIT_MS = 1000;
 
 /**
  * What a signed-in start can do for the home screen while it waits for its token check: ask for the

@@ -10,12 +10,12 @@ const DAY_NAMES: Readonly<Record<number, string>> = {
 };
 
 /** 2 to 7 name their days; 1 and every other value read as Monday. */
-export function dayName(day: unknown): string {
+function dayName(day: unknown): string {
   return (typeof day === 'number' && DAY_NAMES[day]) || 'Monday';
 }
 
 /** An hour or minute as two digits; a value that is no number shows as "--" rather than "0undefined". */
-export function twoDigits(value: unknown): string {
+function twoDigits(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '--';
   return value > 9 ? String(value) : `0${value}`;
 }

@@ -76,7 +76,7 @@ export function buildUpdateTriggerForm(): TriggerForm {
 export type ScheduleField = 'eventType' | 'frequency';
 
 /** An event trigger has an event type; every other category a frequency. */
-export function scheduleFieldFor(category: unknown): ScheduleField {
+function scheduleFieldFor(category: unknown): ScheduleField {
   return category === eventCategory ? 'eventType' : 'frequency';
 }
 
@@ -113,7 +113,7 @@ export interface CreateContext {
 }
 
 /** The stored organisation id as a number; 0 when none is stored or it is not a number. */
-export function orgIdAsNumber(stored: string | null | undefined): number {
+function orgIdAsNumber(stored: string | null | undefined): number {
   const n = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : 0;
   return Number.isFinite(n) ? n : 0;
 }

@@ -29,7 +29,7 @@ import { hasText } from './trigger-form';
 const header = 'Trigger Group.';
 
 /** What switching a group on or off asks and reports, by its current state. */
-export function activationTexts(active: unknown) {
+function activationTexts(active: unknown) {
   return isActive(active)
     ? {
         question: 'Are you sure you want to deactivate this trigger group?',

@@ -12,7 +12,7 @@ export const COMMAND_FIELD_NAMES: readonly string[] = ['commandType', 'commandDa
  * bound to the fixed field and then removed with it when the trigger type changes, so such fields
  * are left out at the boundary.
  */
-export const FIXED_TRIGGER_FIELD_NAMES: readonly string[] = [
+const FIXED_TRIGGER_FIELD_NAMES: readonly string[] = [
   'triggerId',
   'deviceType',
   'priorityId',

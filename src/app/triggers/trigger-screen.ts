@@ -13,7 +13,7 @@ export function formStatus(form: AbstractControl): Signal<boolean> {
 }
 
 /** Enter sends the form from any input or text area of it; a selector opens its choices instead. */
-export function isEnterInField(event: Event): boolean {
+function isEnterInField(event: Event): boolean {
   const target = event.target as HTMLElement | null;
   return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
 }

@@ -2,10 +2,10 @@ import type { DataArea } from '../area.js';
 import { contactIdOf, contactsPerOrganisation, personOf } from './contacts.js';
 
 /** Stored in place of a password hash: no password matches it, so the account cannot sign in yet. */
-export const noPasswordYet = 'none';
+const noPasswordYet = 'none';
 
 /** The sign-in name of a seeded contact: the first name in lower case followed by the contact id. */
-export function seededUsername(contactId: number, mailDomain: string): string {
+function seededUsername(contactId: number, mailDomain: string): string {
   return `${personOf(contactId, mailDomain).firstName.toLowerCase()}${contactId}`;
 }
 

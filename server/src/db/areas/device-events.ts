@@ -6,7 +6,7 @@ export const readingsPerDevice = 72;
 const readingIntervalMs = 30 * 60_000;
 
 /** Ids of regular readings sit above every alarm's event id of the organisation. */
-export function readingEventId(orgId: number, deviceIndex: number, reading: number): number {
+function readingEventId(orgId: number, deviceIndex: number, reading: number): number {
   return orgId * 1_000_000 + 500_000 + deviceIndex * 200 + reading;
 }
 
@@ -14,7 +14,7 @@ export function readingEventId(orgId: number, deviceIndex: number, reading: numb
 const indexStart = Date.UTC(2024, 0, 1);
 
 /** A reading as the device reports it: a meter's running index or a sensor's temperature, as text. */
-export function readingText(device: DemoDeviceIdentity, eventId: number, takenAt: number): string {
+function readingText(device: DemoDeviceIdentity, eventId: number, takenAt: number): string {
   if (device.kind === 'Temperature') {
     return ((device.index % 8 === 3 ? 4 : 21) + ((spread(eventId) % 400) - 200) / 100).toFixed(1);
   }

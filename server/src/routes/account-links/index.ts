@@ -23,7 +23,7 @@ export interface AccountLinkOptions {
   now: () => number;
 }
 
-export const resetLifetimeMs = 60 * 60 * 1000;
+const resetLifetimeMs = 60 * 60 * 1000;
 const tokenQuery = {
   type: 'object',
   required: ['token'],

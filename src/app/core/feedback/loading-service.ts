@@ -5,8 +5,8 @@ import type { LoadingOverlayController } from './loading-overlay-controller';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { showPageWhenClosed } from './overlay-root';
 
-export const defaultLoadingMessage = 'Loading data...';
-export const defaultLoadingTimeout = 10000;
+const defaultLoadingMessage = 'Loading data...';
+const defaultLoadingTimeout = 10000;
 
 /** The busy indicator. One flag for the whole app, not a count: a dismiss closes the top indicator only. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 /** The language the app's own figures are written in, and the one taken when the phone's is not usable. */
-export const DEFAULT_LOCALE = 'en-US';
+const DEFAULT_LOCALE = 'en-US';
 
 /**
  * The phone's language tag as `Intl` takes it. A bare system may report a POSIX name ("en_US.UTF-8") or

@@ -61,7 +61,7 @@ export abstract class BaseService {
   }
 }
 
-export const unsendablePath = 'This request names a record by an identifier that cannot be sent.';
+const unsendablePath = 'This request names a record by an identifier that cannot be sent.';
 
 /**
  * A base URL without its version: cut just before the first "/v2" of its path. Only the path is

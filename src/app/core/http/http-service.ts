@@ -13,7 +13,7 @@ export interface RequestOptions {
   readonly signedOut?: boolean;
 }
 
-export const unreadableAnswer = 'The server sent an answer that could not be read.';
+const unreadableAnswer = 'The server sent an answer that could not be read.';
 /** How long an answer asked for ahead of its screen waits to be taken. */
 export const earlyAnswerLifeMs = 10_000;
 

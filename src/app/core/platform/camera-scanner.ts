@@ -24,7 +24,7 @@ export interface CameraSurroundings {
 }
 
 /** Marks the moment a frame was decoded, for the benchmark's decode-to-field figure. */
-export const decodedMark = 'code-decoded';
+const decodedMark = 'code-decoded';
 
 /** The browser's scanner: the rear camera through `getUserMedia`, each frame given to a code decoder. */
 /** The browser's camera, decoder and frames; tests give their own. */

@@ -17,7 +17,7 @@ export abstract class CredentialStore {
 
 const browserPrefix = 'corvane.credential.';
 
-export class BrowserCredentialStore extends CredentialStore {
+class BrowserCredentialStore extends CredentialStore {
   constructor(private readonly storage: Storage | undefined = globalThis.localStorage) {
     super();
   }

@@ -8,7 +8,7 @@ const wantedFormats = ['qr_code', 'code_128', 'code_39', 'data_matrix', 'ean_13'
 const zxingFormats = ['QRCode', 'Code128', 'Code39', 'DataMatrix', 'EAN13', 'EAN8', 'ITF', 'UPCA'] as const;
 
 /** Where the build puts the decoder's WebAssembly file: our own assets, never a third-party server. */
-export const zxingWasmPath = 'assets/zxing/zxing_reader.wasm';
+const zxingWasmPath = 'assets/zxing/zxing_reader.wasm';
 
 /** Frames wider than this are scaled down before decoding: enough for a printed code, and quicker. */
 const maxDecodeWidth = 1280;

@@ -25,7 +25,7 @@ export abstract class KeptStore {
 const browserPrefix = 'kept:';
 
 /** The asynchronous store's database (Ionic Storage), its keys marked as kept answers; loaded on first use. */
-export class BrowserKeptStore extends KeptStore {
+class BrowserKeptStore extends KeptStore {
   private database?: Promise<Storage>;
 
   constructor(private readonly storeName: string) {

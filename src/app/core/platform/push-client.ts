@@ -49,7 +49,7 @@ export abstract class PushClient {
 const noPushClient = 'Push notifications are only available in the phone app.';
 export const notificationsRefused = "Allow notifications for this app in the phone's settings to receive its alerts.";
 
-export class BrowserPushClient extends PushClient {
+class BrowserPushClient extends PushClient {
   async start(): Promise<Result<void>> {
     return failure(0, noPushClient);
   }

@@ -7,7 +7,7 @@ import { PhoneShell } from '../platform/phone-shell';
 import { SyncStore } from '../stores/sync-store';
 
 /** A return to the app after this long in the background asks for the owner again. */
-export const LOCK_AFTER_MS = 5 * 60_000;
+const LOCK_AFTER_MS = 5 * 60_000;
 const unlockReason = 'Unlock to see your devices';
 
 /**

@@ -11,7 +11,7 @@ interface ShownButton {
 }
 
 /** An overlay as a test sees it: the options it was created with. */
-export class ShownOverlay {
+class ShownOverlay {
   isDismissed = false;
   constructor(readonly options: Record<string, unknown>) {}
   async present(): Promise<void> {}

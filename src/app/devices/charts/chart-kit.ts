@@ -16,7 +16,7 @@ export interface ChartKit {
 let loading: Promise<ChartKit> | undefined;
 
 /** Chart.js and the data-label plugin, for the detail screens' charts; loaded on first use. */
-export function loadChartKit(): Promise<ChartKit> {
+function loadChartKit(): Promise<ChartKit> {
   loading ??= Promise.all([loadChart(), import('chartjs-plugin-datalabels')]).then(([Chart, labels]) => ({
     Chart,
     dataLabels: labels.default,

@@ -12,12 +12,12 @@ import type { DeviceItem } from '../records/device-records';
 import { hasTextShadow, themeForScheme } from '../records/device-theme';
 import { DeviceService } from '../records/device-service';
 
-export const DEVICE_LOAD_CONTEXT = 'Error loading device data.';
+const DEVICE_LOAD_CONTEXT = 'Error loading device data.';
 /** The failure of a fetch whose answer holds no record: the device was removed in the meantime. */
-export const DEVICE_GONE = failure(404, 'The device is no longer known.');
+const DEVICE_GONE = failure(404, 'The device is no longer known.');
 
 /** Whether the hand-over holds a card record (and not a record another screen left there). */
-export function isDeviceItem(value: unknown): value is DeviceItem {
+function isDeviceItem(value: unknown): value is DeviceItem {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<DeviceItem>;
   return typeof record.imeiNumber === 'string' && typeof record.theme === 'object' && typeof record.eventDataGraph === 'object';

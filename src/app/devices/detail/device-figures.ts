@@ -10,7 +10,7 @@ import { unitText } from '../records/unit-markup';
 export type FigureKind = 'period' | 'monthly' | 'sixHours';
 
 /** The captions of the charts, which name their tables and the series in a shared file too. */
-export const figureCaptions: Record<FigureKind, string> = {
+const figureCaptions: Record<FigureKind, string> = {
   period: 'Predicted usage (30-day average)',
   monthly: "Last 12 month's usage",
   sixHours: 'Last 6 hours',

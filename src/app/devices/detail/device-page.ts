@@ -31,7 +31,7 @@ export const DETAIL_IMPORTS = [
 ];
 
 /** A meter has a utility type; a device without one is a sensor. */
-export function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
+function isMeter(device: Pick<DeviceItem, 'utilityType'>): boolean {
   return device.utilityType !== '';
 }
 

@@ -48,7 +48,7 @@ export function readEventsAnswer(answer: unknown): EventsAnswer {
   return { sensorEventElement: optionalList(answer['sensorEventElement']).filter(isRecord).map(readDeviceEvent) };
 }
 
-export const unknownTime = 'Not known';
+const unknownTime = 'Not known';
 
 /** An event or alarm time in UTC; an absent or unreadable date reads "Not known". */
 export function formatEventTime(value: DateValue | undefined, pattern: string): string {

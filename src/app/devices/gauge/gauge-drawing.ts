@@ -52,7 +52,7 @@ function tidy(value: number): number {
 }
 
 /** Side of the square drawing. A negative background padding never shrinks it. */
-export function gaugeSize(options: CircleProgressOptions): number {
+function gaugeSize(options: CircleProgressOptions): number {
   let size = 2 * options.radius + 2 * options.outerStrokeWidth;
   if (options.showBackground) size += 2 * options.backgroundStrokeWidth + Math.max(0, 2 * options.backgroundPadding);
   return size;

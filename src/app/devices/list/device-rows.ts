@@ -16,7 +16,7 @@ import { DeviceUnit } from '../cards/device-unit';
 import { SilentMark } from '../cards/silent-meter';
 
 /** The share of its threshold a device has used, as a row shows it; empty without a threshold or a share. */
-export function usedShareText(item: DeviceItem): string {
+function usedShareText(item: DeviceItem): string {
   if (!hasThreshold(item)) return '';
   const share = cardFigures(item).usedShare;
   return Number.isFinite(share) ? `${formatFigure(share)} % used` : '';

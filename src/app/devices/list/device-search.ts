@@ -15,7 +15,7 @@ import { type DeviceView, keepDeviceView, storedDeviceView } from './device-view
 import { silentDevices } from '../cards/silent-meter';
 
 /** A shorter list is seen at a glance: it gets no search field. */
-export const MIN_DEVICES_TO_SEARCH = 6;
+const MIN_DEVICES_TO_SEARCH = 6;
 /** One device is shown the same either way: it gets no choice of view. */
 const MIN_DEVICES_TO_VIEW = 2;
 

@@ -10,7 +10,7 @@ import { UserService } from '../../core/session/user-service';
 import { UserInfo, isAdministrator, roleText } from '../../core/session/session';
 
 /** Whether the signed-in user may register a device into a group of these owners: administrators and the group's owners. */
-export function mayRegisterInto(owners: readonly number[], user: UserInfo | null, store: SyncStore): boolean {
+function mayRegisterInto(owners: readonly number[], user: UserInfo | null, store: SyncStore): boolean {
   if (isAdministrator(roleText(user)) || store.isTrue('is_admin')) return true;
   const contactId = Number(store.get('contactId'));
   return Number.isInteger(contactId) && owners.includes(contactId);

@@ -9,14 +9,14 @@ import { allDevicesPath, myDevicesPath } from '../paths';
 import { getColors } from './device-theme';
 
 /** Card records of any of the card calls: a list, or an object whose members are the records. */
-export function readDeviceItems(answer: unknown): DeviceItem[] {
+function readDeviceItems(answer: unknown): DeviceItem[] {
   const items = parseDeviceItems(answer);
   if (!items) throw new UnexpectedAnswer('The device list is missing.');
   return items;
 }
 
 /** The registration record is carried through as received: the update screen sends it back whole. */
-export function readDeviceInfo(answer: unknown): DeviceInfo {
+function readDeviceInfo(answer: unknown): DeviceInfo {
   const record = readRecord(answer, 'The device record');
   if (!hasDeviceIdentifier(record)) throw new UnexpectedAnswer('The device identifier is missing.');
   return record;

@@ -15,12 +15,12 @@ function shadeOf(fraction: number, colour: string): string {
 }
 
 /** Light colours (channel mean 127 and above) get dark text and white alternative text; dark ones the reverse. */
-export function isLightColor({ r, g, b }: Rgb): boolean {
+function isLightColor({ r, g, b }: Rgb): boolean {
   return r + g + b >= 381;
 }
 
 /** WCAG AA for normal text. */
-export const TEXT_CONTRAST = 4.5;
+const TEXT_CONTRAST = 4.5;
 
 const STEPS = 20;
 
@@ -173,7 +173,7 @@ type ThemeColor = keyof Theme;
  * plain color80 and their header bar in color40, so each text colour meets a narrow range of tints:
  * across the whole color40-color80 range no single colour reads on a dark primary colour.
  */
-export const THEME_TEXT_ON_TINT: readonly { readonly text: ThemeColor; readonly tint: ThemeColor; readonly where: string; readonly large?: boolean }[] = [
+const THEME_TEXT_ON_TINT: readonly { readonly text: ThemeColor; readonly tint: ThemeColor; readonly where: string; readonly large?: boolean }[] = [
   { text: 'fontColor', tint: 'color80', where: 'gauge texts; detail screen texts' },
   { text: 'altFontColor', tint: 'color20', where: 'card header texts' },
   { text: 'altFontColor', tint: 'color20', where: "card header's large figure", large: true },

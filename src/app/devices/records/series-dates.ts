@@ -15,7 +15,7 @@ export interface PointTime {
 }
 
 /** Midnight UTC of the day a date value names: a leading "yyyy-mm-dd" as written, any other date by its UTC day. */
-export function utcDay(value: DateValue): number | null {
+function utcDay(value: DateValue): number | null {
   if (value === null) return null;
   const written = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim()) : null;
   if (written) {

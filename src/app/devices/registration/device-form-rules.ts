@@ -5,7 +5,7 @@ import { connectionFailure } from '../../core/feedback/alert-service';
 import { Failure } from '../../core/http/result';
 
 /** Optional digits, at most one decimal point, at least one digit at the end: "12", "1.5", ".5"; not "1.", "-1", "1e3", "1,5". */
-export const numberPattern = new RegExp(whole(numberTextPattern));
+const numberPattern = new RegExp(whole(numberTextPattern));
 
 export function matchesNumberPattern(value: unknown): boolean {
   return (typeof value === 'string' || typeof value === 'number') && numberPattern.test(String(value));
@@ -42,7 +42,7 @@ export function isThresholdOn(flag: unknown): boolean {
 }
 
 export const invalidSerialText = 'You have entered an invalid serial number. Please try again.';
-export const registrationFailed = 'An error occurred while registering the device.';
+const registrationFailed = 'An error occurred while registering the device.';
 const noReason = 'The server gave no reason.';
 
 /**

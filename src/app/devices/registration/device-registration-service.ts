@@ -23,7 +23,7 @@ export interface RegistrationValues {
 }
 
 /** Entries without a type name cannot be offered or sent; they are left out. */
-export function readUtilityTypes(answer: unknown): UtilityType[] {
+function readUtilityTypes(answer: unknown): UtilityType[] {
   return readList(answer, 'The utility type list')
     .filter(isRecord)
     .filter((entry) => typeof entry['utilityType'] === 'string' && entry['utilityType'] !== '')

@@ -3,7 +3,7 @@ import { Pipe, type PipeTransform } from '@angular/core';
 export type InputKind = 'number' | 'text';
 
 /** A configuration field's `dataType` containing "NUMBER" asks for a number entry; anything else for text. */
-export function inputKind(dataType: string | null | undefined): InputKind {
+function inputKind(dataType: string | null | undefined): InputKind {
   return typeof dataType === 'string' && dataType.includes('NUMBER') ? 'number' : 'text';
 }
 

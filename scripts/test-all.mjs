@@ -1,4 +1,4 @@
-// Runs every suite (unit, server, tools, type check, build, end-to-end) and ends with one plain line "N passed, N failed".
+// Runs every suite (lint, unit, server, tools, type check, build, end-to-end) and ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
@@ -22,6 +22,9 @@ const unitRun = (report) => ['npx', 'ng', 'test', '--watch=false', '--reporters=
 
 /** @type {{ name: string; command: string[]; env?: NodeJS.ProcessEnv; read: (() => Counts | null) | null }[]} */
 const suites = [
+  // The layout's lint rules, the format and unused code first: they fail in seconds where a suite takes minutes.
+  { name: 'lint', command: ['npm', 'run', 'lint'], read: null },
+  { name: 'knip', command: ['npm', 'run', 'knip'], read: null },
   { name: 'unit', command: unitRun('unit.json'), read: readVitest(`${reports}/unit.json`) },
   {
     name: `unit in ${farTimeZone}`,

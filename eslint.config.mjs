@@ -165,15 +165,17 @@ const folderRules = [
 ];
 
 /** A file of the first bundle that is also in `rule`'s folder gets both sets, as a later rule replaces an earlier one. */
-const importRules = folderRules
-  .flatMap(({ files, ignores = [], patterns }) => [
+const importRules = folderRules.flatMap(({ files, ignores = [], patterns }) => {
+  const firstBundleHere = firstBundleFiles.filter(
+    (file) => files.some((glob) => matchesGlob(file, glob)) && !ignores.some((glob) => matchesGlob(file, glob)),
+  );
+  /** @type {import('eslint').Linter.Config[]} */
+  const configs = [
     { files, ignores, rules: { 'no-restricted-imports': ['error', { paths: everywhere, patterns }] } },
-    {
-      files: firstBundleFiles.filter((file) => files.some((glob) => matchesGlob(file, glob)) && !ignores.some((glob) => matchesGlob(file, glob))),
-      rules: { 'no-restricted-imports': ['error', { paths: [...everywhere, ...firstBundleOnly], patterns }] },
-    },
-  ])
-  .filter(({ files }) => files.length > 0);
+    { files: firstBundleHere, rules: { 'no-restricted-imports': ['error', { paths: [...everywhere, ...firstBundleOnly], patterns }] } },
+  ];
+  return configs.filter((config) => config.files?.length !== 0);
+});
 
 /**
  * A glob as the rules above write them: "**" then "/" stands for any folders, "*" for any part of a name.
@@ -197,7 +199,10 @@ const appSyntax = [
 // Tests may cast a screen to the shape of the private members they drive.
 const testSyntax = [typedForms];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/testing/*.ts', 'src/app/*/testing.ts', 'src/app/devices/list/strip-testing.ts'];
-/** A feature loads another's code lazily only to show one of its screens (the home screen's dashboards). */
+/**
+ * A feature loads another's code lazily only to show one of its screens (the home screen's dashboards).
+ * @type {import('eslint').Linter.Config[]}
+ */
 const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
   const lazyImport = {
     selector: `ImportExpression > Literal[value=${selectorRegex(`${up}(?:${features.filter((f) => f !== feature).join('|')})/(?!.*-page$)`)}]`,
@@ -208,7 +213,10 @@ const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
     { files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`], rules: { 'no-restricted-syntax': ['error', ...testSyntax, lazyImport] } },
   ];
 });
-/** Every screen the route tables open is `XxxPage` in `xxx-page.ts`. */
+/**
+ * Every screen the route tables open is `XxxPage` in `xxx-page.ts`.
+ * @type {import('eslint').Linter.Config}
+ */
 const routeTables = {
   files: ['src/app/**/*.routes.ts', 'src/app/shell/routes.ts'],
   rules: {

@@ -32,6 +32,6 @@ function run(command, args, env = process.env) {
 
 // The chunk optimizer merges esbuild's many small chunks.
 run('npx', ['ng', 'build', '--stats-json', `--output-path=${output}`, ...build.defines], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-run('node', ['scripts/route-preloads.mjs', `${output}/browser`]);
+run('node', ['scripts/route-preloads.mjs', output]);
 run('node', ['scripts/compile-hints.mjs', output]);
 run('node', ['scripts/precompress.mjs', `${output}/browser`]);

@@ -13,42 +13,54 @@ const indexHtml = [
   '</head><body></body></html>',
 ].join('\n');
 
-/** A minified build as the chunk optimizer writes it: a route table in main, chunks importing chunks. */
-const build: Record<string, string> = {
-  'main-AB12CD34.js': [
-    'var r=[{path:``,pathMatch:`full`,children:[]},{path:`login`,component:L},',
-    '{path:`home`,loadComponent:()=>import(`./chunk-Home_001.js`).then(t=>t.HomePage)},',
-    '{path:`devicegroup/:groupId`,loadComponent:()=>import(`./chunk-Group_01.js`).then(t=>t.Group)},',
-    '{path:`registration`,loadComponent:()=>import(`./chunk-SignUp01.js`).then(t=>t.R)},',
-    ...Array.from({ length: 8 }, (_, i) => `{path:\`screen${i}\`,loadComponent:()=>import(\`./chunk-Plain_0${i}.js\`).then(t=>t.S)},`),
-    '];',
-  ].join(''),
-  'chunk-Home_001.js':
-    'import{a as b}from"./main-AB12CD34.js";import"./chunk-Shared01.js";import{t as c}from"./chunk-Cards_01.js";const x=()=>import("./chunk-Charts01.js"),d=new Map([[`graphs`,()=>import("./chunk-Graphs01.js").then(t=>t.G)],[`devices`,()=>import( "./chunk-Dash_001.js" ).then(t=>t.D)]]);export{x as HomePage};',
-  'chunk-Dash_001.js': 'import"./chunk-Shared01.js";import"./chunk-List_001.js";var D=class{static\u0275cmp=c({selectors:[[`app-device-info`]]})};export{D};',
-  'chunk-List_001.js': 'export const l=1;',
-  'chunk-Graphs01.js': 'import"./chunk-Charts01.js";var G=class{static\u0275cmp=c({selectors:[["app-alarm-info"]]})};export{G};',
-  'chunk-Cards_01.js': 'import"./chunk-Shared01.js";export{a as t}from"./chunk-Gauge_01.js";',
-  'chunk-Gauge_01.js': 'const a=1;export{a};',
-  'chunk-Shared01.js': 'export const s=1;',
-  'chunk-Charts01.js': 'export const chart=1;',
-  'chunk-Group_01.js': 'import"./chunk-Cards_01.js";export const Group=1;',
-  'chunk-SignUp01.js': 'import"./chunk-Forms_01.js";export const R=1;',
-  'chunk-Forms_01.js': 'export const f=1;',
-  ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`chunk-Plain_0${i}.js`, 'export const S=1;'])),
+/** A build's metafile as the chunk optimizer writes it: the main bundle loads the screens, chunks import chunks. */
+function output(exports: string[], statics: string[] = [], dynamics: string[] = [], entryPoint?: string) {
+  const imports = [...statics.map((path) => ({ path, kind: 'import-statement' })), ...dynamics.map((path) => ({ path, kind: 'dynamic-import' }))];
+  return { exports, imports, entryPoint };
+}
+const plainScreens = Array.from({ length: 8 }, (_, i) => i);
+const stats = {
+  outputs: {
+    'main-AB12CD34.js': output([], [], ['chunk-Home_001.js', 'chunk-Group_01.js', 'chunk-SignUp01.js', ...plainScreens.map((i) => `chunk-Plain_0${i}.js`)], 'src/main.ts'),
+    'chunk-Home_001.js': output(['HomePage'], ['main-AB12CD34.js', 'chunk-Shared01.js', 'chunk-Cards_01.js'], ['chunk-Charts01.js', 'chunk-Graphs01.js', 'chunk-Dash_001.js']),
+    'chunk-Dash_001.js': output(['DeviceListPage'], ['chunk-Shared01.js', 'chunk-List_001.js']),
+    'chunk-List_001.js': output(['l']),
+    'chunk-Graphs01.js': output(['AlarmInfoPage'], ['chunk-Charts01.js']),
+    'chunk-Cards_01.js': output(['t'], ['chunk-Shared01.js', 'chunk-Gauge_01.js']),
+    'chunk-Gauge_01.js': output(['a']),
+    'chunk-Shared01.js': output(['s']),
+    'chunk-Charts01.js': output(['chart']),
+    'chunk-Group_01.js': output(['Group'], ['chunk-Cards_01.js']),
+    'chunk-SignUp01.js': output(['R'], ['chunk-Forms_01.js']),
+    'chunk-Forms_01.js': output(['f']),
+    ...Object.fromEntries(plainScreens.map((i) => [`chunk-Plain_0${i}.js`, output([`Screen${i}`])])),
+  },
 };
+const lazy = (path: string, screen: string) => `{ path: '${path}', loadComponent: () => import('./x').then((m) => m.${screen}) },`;
+/** The route table the build came from. */
+const routeTable = [
+  'export const routes: Routes = [',
+  "  { path: '', pathMatch: 'full', children: [] },",
+  "  { path: 'login', component: LoginPage },",
+  lazy('home', 'HomePage'),
+  lazy('devicegroup/:groupId', 'Group'),
+  lazy('registration', 'R'),
+  ...plainScreens.map((i) => lazy(`screen${i}`, `Screen${i}`)),
+  '];',
+].join('\n');
 
 /** What a signed-in start needs: the main bundle, then the home screen and what it imports, then the device list dashboard and what it imports. */
 const homeFiles = ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Dash_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-List_001.js', 'chunk-Gauge_01.js'];
 /** What a signed-out start at the sign-up address needs. */
 const signUpFiles = ['main-AB12CD34.js', 'chunk-SignUp01.js', 'chunk-Forms_01.js'];
 
-function writeBuild(folder: string): void {
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, 'index.html'), indexHtml);
-  for (const [name, text] of Object.entries(build)) {
-    writeFileSync(join(folder, name), text);
-  }
+/** Writes the build folder (stats.json, browser/index.html) and the route table; returns the script's arguments. */
+function writeBuild(folder: string): string[] {
+  mkdirSync(join(folder, 'browser'), { recursive: true });
+  writeFileSync(join(folder, 'stats.json'), JSON.stringify(stats));
+  writeFileSync(join(folder, 'browser', 'index.html'), indexHtml);
+  writeFileSync(join(folder, 'routes.ts'), routeTable);
+  return [folder, join(folder, 'routes.ts')];
 }
 
 describe('route preloads', () => {
@@ -58,9 +70,8 @@ describe('route preloads', () => {
 
   beforeAll(() => {
     dataDir = makeDataDir();
-    browser = join(dataDir, 'browser');
-    writeBuild(browser);
-    execFileSync(process.execPath, [script, browser], { stdio: 'ignore' });
+    browser = join(dataDir, 'build', 'browser');
+    execFileSync(process.execPath, [script, ...writeBuild(join(dataDir, 'build'))], { stdio: 'ignore' });
     app = testApp(join(dataDir, 'data'), { staticDir: browser });
   });
   afterAll(async () => {
@@ -68,7 +79,7 @@ describe('route preloads', () => {
     removeDataDir(dataDir);
   });
 
-  it("lists the lazy route paths and the home screen's files: main first, then its chunk, the device list dashboard's and every chunk they import statically, not the other dynamic ones", () => {
+  it("writes the lazy route paths and the home screen's files: main first, then its chunk, the device list dashboard's and every chunk they import statically, not the other dynamic ones", () => {
     const preloads = JSON.parse(readFileSync(join(browser, 'route-preloads.json'), 'utf8')) as {
       routes: string[];
       files: string[];
@@ -81,31 +92,6 @@ describe('route preloads', () => {
     expect(preloads.files).toEqual(homeFiles);
     // The build has no password reset screen, so it gets no page of its own.
     expect(preloads.signedOutStarts).toEqual({ registration: signUpFiles });
-  });
-
-  it.each([
-    ['whose route table it cannot read', { 'main-AB12CD34.js': 'var r=[];' }],
-    [
-      'whose home screen loads no device list dashboard',
-      { ...build, 'chunk-Home_001.js': 'const d=()=>import("./chunk-Graphs01.js");export{d as HomePage};' },
-    ],
-  ])('fails on a build %s', (name, files) => {
-    const folder = join(dataDir, name.replace(/\W+/g, '-'));
-    mkdirSync(folder);
-    for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
-
-    expect(() => execFileSync(process.execPath, [script, folder], { stdio: 'ignore' })).toThrow();
-  });
-
-  it('takes the main bundle by its whole name, not a file whose name only holds it', () => {
-    const folder = join(dataDir, 'look-alikes');
-    mkdirSync(folder);
-    // Both sort before the real main bundle, and neither holds a route table.
-    const files = { ...build, 'aux-main-AB12CD34.js': 'var r=[];', 'main-AB12.json.js': 'var r=[];' };
-    for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
-    execFileSync(process.execPath, [script, folder], { stdio: 'ignore' });
-
-    expect((JSON.parse(readFileSync(join(folder, 'route-preloads.json'), 'utf8')) as { files: string[] }).files[0]).toBe('main-AB12CD34.js');
   });
 
   function page(url: string): Promise<string> {

@@ -166,14 +166,14 @@ const folderRules = [
 
 /** A file of the first bundle that is also in `rule`'s folder gets both sets, as a later rule replaces an earlier one. */
 const importRules = folderRules
-  .flatMap(({ files, ignores = [], patterns }) => [
+  .flatMap(({ files, ignores = [], patterns }) => /** @type {import('eslint').Linter.Config[]} */ ([
     { files, ignores, rules: { 'no-restricted-imports': ['error', { paths: everywhere, patterns }] } },
     {
       files: firstBundleFiles.filter((file) => files.some((glob) => matchesGlob(file, glob)) && !ignores.some((glob) => matchesGlob(file, glob))),
       rules: { 'no-restricted-imports': ['error', { paths: [...everywhere, ...firstBundleOnly], patterns }] },
     },
-  ])
-  .filter(({ files }) => files.length > 0);
+  ]))
+  .filter(({ files }) => files !== undefined && files.length > 0);
 
 /**
  * A glob as the rules above write them: "**" then "/" stands for any folders, "*" for any part of a name.
@@ -203,12 +203,15 @@ const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
     selector: `ImportExpression > Literal[value=${selectorRegex(`${up}(?:${features.filter((f) => f !== feature).join('|')})/(?!.*-page$)`)}]`,
     message: 'A feature loads another\'s code lazily only to show one of its screens (a *-page file).',
   };
-  return [
+  /** @type {import('eslint').Linter.Config[]} */
+  const blocks = [
     { files: [`src/app/${feature}/**/*.ts`], ignores: testFiles, rules: { 'no-restricted-syntax': ['error', ...appSyntax, lazyImport] } },
     { files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`], rules: { 'no-restricted-syntax': ['error', ...testSyntax, lazyImport] } },
   ];
+  return blocks;
 });
 /** Every screen the route tables open is `XxxPage` in `xxx-page.ts`. */
+/** @type {import('eslint').Linter.Config} */
 const routeTables = {
   files: ['src/app/**/*.routes.ts', 'src/app/shell/routes.ts'],
   rules: {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage';
 
+import { AppLog } from '../app-log';
 import { APP_SETTINGS } from '../app-settings';
 import { CredentialStore } from '../platform/credential-store';
 
@@ -18,13 +19,15 @@ export type StoreRead = { readonly ok: true; readonly value: string | null } | {
 export class AsyncStore {
   private readonly credentials = inject(CredentialStore);
   private readonly name = inject(APP_SETTINGS).storeName;
+  private readonly log = inject(AppLog);
   private database?: Promise<Storage>;
 
   async get(key: AsyncKey): Promise<StoreRead> {
     try {
       const value: unknown = key === 'AUTH_STORAGE_KEY' ? await this.credentials.get(key) : await (await this.open()).get(key);
       return { ok: true, value: typeof value === 'string' ? value : null };
-    } catch {
+    } catch (error) {
+      this.logFailure('read', key, error);
       return { ok: false };
     }
   }
@@ -35,7 +38,8 @@ export class AsyncStore {
       if (key === 'AUTH_STORAGE_KEY') await this.credentials.set(key, value);
       else await (await this.open()).set(key, value);
       return true;
-    } catch {
+    } catch (error) {
+      this.logFailure('write', key, error, value);
       return false;
     }
   }
@@ -45,9 +49,20 @@ export class AsyncStore {
       if (key === 'AUTH_STORAGE_KEY') await this.credentials.remove(key);
       else await (await this.open()).remove(key);
       return true;
-    } catch {
+    } catch (error) {
+      this.logFailure('removal', key, error);
       return false;
     }
+  }
+
+  /**
+   * Names the key and the error, never a value: the stored sign-in answer carries the session token.
+   * A store's message may quote the value it refused, so that is cut out of it.
+   */
+  private logFailure(action: 'read' | 'write' | 'removal', key: AsyncKey, error: unknown, value?: string): void {
+    const cause = isNamedError(error) ? `${error.name}: ${error.message}` : `a thrown ${typeof error}`;
+    const told = value ? cause.split(value).join('[value]') : cause;
+    this.log.error(`Store ${action} of "${key}" failed: ${told}`);
   }
 
   private open(): Promise<Storage> {
@@ -62,4 +77,9 @@ export class AsyncStore {
     });
     return opening;
   }
+}
+
+/** An `Error` or a `DOMException` (which is no `Error` in every engine), read by its name and message. */
+function isNamedError(value: unknown): value is { name: string; message: string } {
+  return typeof value === 'object' && value !== null && 'name' in value && typeof value.name === 'string' && 'message' in value && typeof value.message === 'string';
 }

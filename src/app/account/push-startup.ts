@@ -121,7 +121,7 @@ export class PushStartup {
       return;
     }
     this.log.write('Alert details', result.value);
-    this.data.storage = result.value;
+    this.data.select(result.value);
     void this.loading.dismiss();
     await this.router.navigateByUrl('/alert');
   }

@@ -48,7 +48,8 @@ export abstract class DeviceDetail {
 
   protected readonly groupId = this.query.get('groupId') ?? '';
   protected readonly deviceGroupDesc = this.query.get('deviceGroupDesc') ?? '';
-  protected readonly device = signal<DeviceItem | null>(isDeviceItem(this.data.storage) ? this.data.storage : null);
+  private readonly handedOver = this.data.selection();
+  protected readonly device = signal<DeviceItem | null>(isDeviceItem(this.handedOver) ? this.handedOver : null);
   /** The device's colours on the palette in use; the charts are drawn in them too. */
   protected readonly theme = computed(() => {
     const device = this.device();

@@ -40,9 +40,6 @@ export function unreadable(status: number, message: string): Failure {
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (typeof error === 'number' || typeof error === 'boolean') return String(error);
-  if (error && typeof error === 'object') {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
+  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message;
   return '';
 }

@@ -5,6 +5,7 @@ import { AlertService } from '../../core/feedback/alert-service';
 import { ColourScheme } from '../../core/charts/colour-scheme';
 import { DataService } from '../../core/stores/data-service';
 import { FileShare } from '../../core/platform/file-share';
+import { isRecord } from '../../core/http/answer';
 import { errorText, failure } from '../../core/http/result';
 import { LoadState, ScreenLoader } from '../../core/feedback/screen-load';
 import { type FigureTable, figuresFile } from './device-figures';
@@ -18,9 +19,8 @@ export const DEVICE_GONE = failure(404, 'The device is no longer known.');
 
 /** Whether the hand-over holds a card record (and not a record another screen left there). */
 export function isDeviceItem(value: unknown): value is DeviceItem {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Partial<DeviceItem>;
-  return typeof record.imeiNumber === 'string' && typeof record.theme === 'object' && typeof record.eventDataGraph === 'object';
+  if (!isRecord(value)) return false;
+  return typeof value['imeiNumber'] === 'string' && typeof value['theme'] === 'object' && typeof value['eventDataGraph'] === 'object';
 }
 
 /**

@@ -1,3 +1,5 @@
+import { isRecord } from './answer';
+
 /**
  * What went wrong: the server answered with a failure status, an answer came (with a success status) whose body
  * the app cannot read, or no answer came at all (no connection, or a phone facility that gave none).
@@ -40,6 +42,6 @@ export function unreadable(status: number, message: string): Failure {
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (typeof error === 'number' || typeof error === 'boolean') return String(error);
-  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message;
+  if (isRecord(error) && typeof error['message'] === 'string') return error['message'];
   return '';
 }

@@ -11,7 +11,7 @@ const storedAnswer = '{"token":"tok-3f9a1c77e2"}';
 /** A protected store that refuses everything, quoting the value it was given as some plugins do. */
 class RefusingCredentialStore extends CredentialStore {
   async get(): Promise<string | null> {
-    throw new DOMException('The keychain is locked', 'InvalidStateError');
+    throw Object.assign(new Error('The keychain is locked'), { name: 'InvalidStateError' });
   }
 
   async set(_key: string, value: string): Promise<void> {
@@ -39,9 +39,9 @@ describe('AsyncStore', () => {
 
     const lines = errors.mock.calls.map((call) => call.join(' '));
     expect(lines).toEqual([
-      'Store read of "AUTH_STORAGE_KEY" failed: InvalidStateError: The keychain is locked',
-      'Store write of "AUTH_STORAGE_KEY" failed: TypeError: cannot keep [value]',
-      'Store removal of "AUTH_STORAGE_KEY" failed: Error: item is in use',
+      'Store access of "AUTH_STORAGE_KEY" failed: InvalidStateError: The keychain is locked',
+      'Store access of "AUTH_STORAGE_KEY" failed: TypeError: cannot keep [value]',
+      'Store access of "AUTH_STORAGE_KEY" failed: Error: item is in use',
     ]);
     expect(lines.join('\n')).not.toContain('tok-3f9a1c77e2');
   });

@@ -27,8 +27,7 @@ export class AsyncStore {
       const value: unknown = key === 'AUTH_STORAGE_KEY' ? await this.credentials.get(key) : await (await this.open()).get(key);
       return { ok: true, value: typeof value === 'string' ? value : null };
     } catch (error) {
-      this.logFailure('read', key, error);
-      return { ok: false };
+      return { ok: this.failed(key, error) };
     }
   }
 
@@ -39,8 +38,7 @@ export class AsyncStore {
       else await (await this.open()).set(key, value);
       return true;
     } catch (error) {
-      this.logFailure('write', key, error, value);
-      return false;
+      return this.failed(key, error, value);
     }
   }
 
@@ -50,19 +48,18 @@ export class AsyncStore {
       else await (await this.open()).remove(key);
       return true;
     } catch (error) {
-      this.logFailure('removal', key, error);
-      return false;
+      return this.failed(key, error);
     }
   }
 
   /**
-   * Names the key and the error, never a value: the stored sign-in answer carries the session token.
-   * A store's message may quote the value it refused, so that is cut out of it.
+   * Logs a failed operation by the key and the error, never a value (the stored sign-in answer carries
+   * the session token): a store's message that quotes the value loses it.
    */
-  private logFailure(action: 'read' | 'write' | 'removal', key: AsyncKey, error: unknown, value?: string): void {
-    const cause = isNamedError(error) ? `${error.name}: ${error.message}` : `a thrown ${typeof error}`;
-    const told = value ? cause.split(value).join('[value]') : cause;
-    this.log.error(`Store ${action} of "${key}" failed: ${told}`);
+  private failed(key: AsyncKey, error: unknown, value?: string): false {
+    const cause = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+    this.log.error(`Store access of "${key}" failed: ${value ? cause.replaceAll(value, '[value]') : cause}`);
+    return false;
   }
 
   private open(): Promise<Storage> {
@@ -77,9 +74,4 @@ export class AsyncStore {
     });
     return opening;
   }
-}
-
-/** An `Error` or a `DOMException` (which is no `Error` in every engine), read by its name and message. */
-function isNamedError(value: unknown): value is { name: string; message: string } {
-  return typeof value === 'object' && value !== null && 'name' in value && typeof value.name === 'string' && 'message' in value && typeof value.message === 'string';
 }

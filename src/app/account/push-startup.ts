@@ -9,7 +9,7 @@ import { LoadingService } from '../core/feedback/loading-service';
 import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
 import { OpenedNotification, PushClient } from '../core/platform/push-client';
-import { Failure, Result, errorText, success } from '../core/http/result';
+import { Failure, Result, errorText, failure, success } from '../core/http/result';
 import { UserInfo } from '../core/session/session';
 
 /** A failure of the push start-up, kept for the push settings screen, which shows it. */
@@ -112,7 +112,7 @@ export class PushStartup {
     const namesAlert = typeof messageId === 'string' || typeof messageId === 'number';
     const result = namesAlert
       ? await this.alertsService.getAlert(messageId)
-      : ({ ok: false, status: 0, error: 'The notification names no alert.' } as const);
+      : failure(0, 'The notification names no alert.');
     if (!result.ok) {
       this.log.error('Error while fetching alert details', errorText(result.error));
       void this.loading.dismiss();
@@ -121,7 +121,7 @@ export class PushStartup {
       return;
     }
     this.log.write('Alert details', result.value);
-    this.data.storage = result.value;
+    this.data.select(result.value);
     void this.loading.dismiss();
     await this.router.navigateByUrl('/alert');
   }

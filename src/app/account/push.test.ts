@@ -209,7 +209,7 @@ describe('push notifications', () => {
     push.listeners?.opened({ messageId: '5/1', notification: { additionalData: { messageId: '5/1' } } });
     backend.expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/5%2F1').flush({ messageId: 51, subject: 'High usage' });
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/alert'));
-    expect(TestBed.inject(DataService).storage).toMatchObject({ messageId: 51, subject: 'High usage' });
+    expect(TestBed.inject(DataService).selection()).toMatchObject({ messageId: 51, subject: 'High usage' });
 
     await TestBed.inject(Router).navigateByUrl('/home');
     push.listeners?.opened({ messageId: 99, notification: {} });

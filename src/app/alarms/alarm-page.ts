@@ -59,7 +59,8 @@ export class AlarmPage {
   private readonly router = inject(Router);
 
   /** The alarm handed over by the list, read once when the screen starts. */
-  private readonly alarm = isRecord(this.data.storage) ? readAlarm(this.data.storage) : null;
+  private readonly handedOver = this.data.selection();
+  private readonly alarm = isRecord(this.handedOver) ? readAlarm(this.handedOver) : null;
   protected readonly messages = signal<readonly AlarmMessage[]>([]);
   protected readonly isLoaded = signal(false);
   protected readonly loads = new LoadState();
@@ -86,7 +87,7 @@ export class AlarmPage {
 
   protected openRecipients(message: AlarmMessage, row: SlidingListRow): void {
     void row.close();
-    this.data.storage = message;
+    this.data.select(message);
     void this.router.navigateByUrl('/contactlist');
   }
 }

@@ -45,7 +45,7 @@ describe('the alarm, alert and chart services', () => {
   it('passes a failure on with its status and the server text', async () => {
     const pending = TestBed.inject(AlarmsService).getAlarms();
     TestBed.inject(HttpTestingController).expectOne(`${base}/mobi/alarms/search/org`).flush('This needs an administrator.', { status: 403, statusText: 'Forbidden' });
-    expect(await pending).toEqual({ ok: false, status: 403, error: 'This needs an administrator.' });
+    expect(await pending).toEqual({ ok: false, kind: 'status', status: 403, error: 'This needs an administrator.' });
   });
 
   it('turns a malformed answer into a failure', async () => {

@@ -112,7 +112,7 @@ export class AlarmsPage {
 
   protected openAlarm(alarm: Alarm, row: SlidingListRow): void {
     void row.close();
-    this.data.storage = alarm;
+    this.data.select(alarm);
     void this.router.navigateByUrl('/alarm');
   }
 }

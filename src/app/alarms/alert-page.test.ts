@@ -18,7 +18,7 @@ describe('page-alert', () => {
     alerts = new RecordingAlerts();
     TestBed.configureTestingModule({ providers: [...provideCoreTesting(), ...provideRecordedFeedback(alerts), provideRouter([])] });
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
-    TestBed.inject(DataService).storage = handedOver;
+    TestBed.inject(DataService).select(handedOver);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

@@ -68,7 +68,8 @@ export class AlertPage {
 
   protected readonly detailPattern = detailDatePattern;
   /** The alert handed over by the opened notification, read once when the screen starts. */
-  protected readonly alert = isRecord(this.data.storage) ? readAlert(this.data.storage) : null;
+  private readonly handedOver = this.data.selection();
+  protected readonly alert = isRecord(this.handedOver) ? readAlert(this.handedOver) : null;
   protected readonly alarm = signal<Alarm | null>(null);
   protected readonly loads = new LoadState();
 

@@ -48,7 +48,8 @@ export class ContactListPage {
   private readonly data = inject(DataService);
 
   /** The message handed over by the alarm screen, read once; no request is made. */
-  protected readonly message = isRecord(this.data.storage) ? (readAlarmMessages({ alarmMessageList: [this.data.storage] })[0] ?? null) : null;
+  private readonly handedOver = this.data.selection();
+  protected readonly message = isRecord(this.handedOver) ? (readAlarmMessages({ alarmMessageList: [this.handedOver] })[0] ?? null) : null;
   protected readonly recipients = (this.message?.alarmMessageContactList ?? []).map((entry) => entry.alarmMessageContactInfoElement);
 
   constructor() {

@@ -1,4 +1,4 @@
-import { SeverityName, severityNames } from './severity';
+import { SeverityName, isSeverityName, severityNames } from './severity';
 import { WeekChart } from './alarm-records';
 
 export interface SeveritySlot {
@@ -24,8 +24,8 @@ export const bandOrder: readonly SeverityName[] = [...severityNames].reverse();
 export function fileSeries(chart: WeekChart): FiledWeek {
   const slots: Record<SeverityName, SeveritySlot | null> = { Information: null, Low: null, Medium: null, High: null, Critical: null };
   for (const series of chart.series.values) {
-    if ((severityNames as readonly string[]).includes(series.label)) {
-      slots[series.label as SeverityName] = { values: series.values, color: series.color, total: series.total };
+    if (isSeverityName(series.label)) {
+      slots[series.label] = { values: series.values, color: series.color, total: series.total };
     }
   }
   const filed = Object.values(slots).filter((slot): slot is SeveritySlot => slot !== null);

@@ -23,8 +23,10 @@ function readContactPrefs(answer: unknown): SeverityOption[] {
   const record = readRecord(answer, 'The preferences');
   return optionalList(record['options'])
     .filter(isRecord)
-    .filter((entry) => typeof entry['priorityId'] === 'number' && Number.isInteger(entry['priorityId']))
-    .map((entry) => ({ priorityId: entry['priorityId'] as number, prioDesc: asText(entry['prioDesc']), selected: entry['selected'] === true }));
+    .flatMap((entry) => {
+      const priorityId = entry['priorityId'];
+      return typeof priorityId === 'number' && Number.isInteger(priorityId) ? [{ priorityId, prioDesc: asText(entry['prioDesc']), selected: entry['selected'] === true }] : [];
+    });
 }
 
 /** The signed-in contact's severities per delivery channel; the server answers for the session. */

@@ -3,7 +3,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/stores/data-service';
 import { OverlayRecorder } from '../core/testing/overlay-testing';
 import { SyncStore } from '../core/stores/sync-store';
 import { provideCoreTesting, settle } from '../core/testing/core-testing';
@@ -13,6 +12,7 @@ import { type StripLayout, fakeStripLayout } from '../devices/testing';
 import { readHierarchy } from './device-group';
 import { DeviceGroupPage } from './device-group-page';
 import { DeviceGroupsPage } from './device-groups-page';
+import { LoadedGroupTree } from './loaded-group-tree';
 
 const base = 'https://platform.example/corvane/api/v2';
 const me = 1202;
@@ -103,7 +103,7 @@ describe('the device group screens', () => {
     { case: 'a user who owns nothing', role: 'ROLE_USER', group: '1', more: false },
   ])('offers the group actions to $case: $more', async ({ role, group, more }) => {
     signInAs(role);
-    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    TestBed.inject(LoadedGroupTree).keep(readHierarchy(tree));
     params.next(convertToParamMap({ groupId: group }));
     const fixture = await open();
     await answer(fixture, `/mobi/group/hierarchy/${group}/deviceitem/list`, []);
@@ -113,7 +113,7 @@ describe('the device group screens', () => {
 
   it('shows a group from the cache: its devices heading, no sub-group section for a record without a list, and its parent on the back bar', async () => {
     signInAs('ROLE_ADMIN');
-    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    TestBed.inject(LoadedGroupTree).keep(readHierarchy(tree));
     const fixture = await open();
     await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', []);
 
@@ -125,7 +125,7 @@ describe('the device group screens', () => {
 
   it('offers the registration of one more device to a group that has some', async () => {
     signInAs('ROLE_ADMIN');
-    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    TestBed.inject(LoadedGroupTree).keep(readHierarchy(tree));
     const fixture = await open();
     await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', [SOUND_DEVICE_RECORD]);
     expect(register(fixture)).toBe('Register device');
@@ -133,7 +133,7 @@ describe('the device group screens', () => {
 
   it('finds among the devices of a group and keeps the search over a pull-to-refresh', async () => {
     signInAs('ROLE_ADMIN');
-    TestBed.inject(DataService).deviceGroups = readHierarchy(tree);
+    TestBed.inject(LoadedGroupTree).keep(readHierarchy(tree));
     const fixture = await open();
     const devices = Array.from({ length: 6 }, (_, index) => ({
       ...SOUND_DEVICE_RECORD,
@@ -164,7 +164,7 @@ describe('the device group screens', () => {
 
     await answer(fixture, '/mobi/group/hierarchy2', tree);
     expect(shown(fixture)).toMatchObject({ headings: ['Devices', 'North Device Groups'], back: 'Home', hasMore: true, rows: ['Harbour', 'Old Town'] });
-    expect(TestBed.inject(DataService).deviceGroups).toHaveLength(1);
+    expect(TestBed.inject(LoadedGroupTree).groups()).toHaveLength(1);
   });
 
   it('keeps the actions away from a group the fresh tree does not hold either', async () => {

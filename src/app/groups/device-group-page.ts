@@ -10,7 +10,6 @@ import chevronBack from 'ionicons-svg/chevron-back.svg';
 import { combineLatest } from 'rxjs';
 
 import { AlertService } from '../core/feedback/alert-service';
-import { DataService } from '../core/stores/data-service';
 import { addSvgIcons } from '../core/ui/icons';
 import { errorText } from '../core/http/result';
 import { LoadStateBar } from '../core/feedback/load-state-bar';
@@ -26,6 +25,7 @@ import { DeviceGroupPopover } from './device-group-popover';
 import { DeviceGroupService, loadShownTree } from './device-group-service';
 import { groupActionOptions } from './group-actions';
 import { canManageGroup, contactIdOf } from './group-rules';
+import { LoadedGroupTree } from './loaded-group-tree';
 
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
@@ -91,7 +91,7 @@ import { canManageGroup, contactIdOf } from './group-rules';
 export class DeviceGroupPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly data = inject(DataService);
+  private readonly loadedTree = inject(LoadedGroupTree);
   private readonly groups = inject(DeviceGroupService);
   private readonly loader = inject(ScreenLoader);
   private readonly alerts = inject(AlertService);
@@ -153,7 +153,7 @@ export class DeviceGroupPage implements OnInit {
     this.groupId.set(groupId);
     this.devices.set(null);
     this.deviceLoads.reset();
-    this.group.set(findGroup(this.data.deviceGroups, groupId));
+    this.group.set(findGroup(this.loadedTree.groups(), groupId));
     const tree = this.group() === null ? this.loadTree(groupId) : Promise.resolve();
     await Promise.all([tree, this.loadDevices()]);
   }
@@ -182,7 +182,7 @@ export class DeviceGroupPage implements OnInit {
       latest: this.treeLoads,
     });
     if (!result?.ok || groupId !== this.groupId()) return;
-    this.data.deviceGroups = result.value;
+    this.loadedTree.keep(result.value);
     this.group.set(findGroup(result.value, groupId));
   }
 

@@ -43,7 +43,7 @@ describe('DeviceGroupService', () => {
     TestBed.inject(HttpTestingController)
       .expectOne(`${base}/mobi/group/delete/5`)
       .flush('This device group still has sub-groups. Delete or move them first.', { status: 409, statusText: 'Conflict' });
-    expect(await pending).toEqual({ ok: false, status: 409, error: 'This device group still has sub-groups. Delete or move them first.' });
+    expect(await pending).toEqual({ ok: false, kind: 'status', status: 409, error: 'This device group still has sub-groups. Delete or move them first.' });
   });
 
   it.each([

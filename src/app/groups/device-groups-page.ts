@@ -6,7 +6,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
 
-import { DataService } from '../core/stores/data-service';
 import { isHomeFlag } from '../core/session/home-flag';
 import { quietReached } from '../startup/idle';
 import { LoadStateBar } from '../core/feedback/load-state-bar';
@@ -17,6 +16,7 @@ import { PageHeader } from '../core/header/page-header';
 import { DeviceGroup } from './device-group';
 import { DeviceGroupListPage } from './device-group-list-page';
 import { DeviceGroupService, loadShownTree } from './device-group-service';
+import { LoadedGroupTree } from './loaded-group-tree';
 
 /**
  * The top level of the device group tree: on its own under "/devicelistinfo", or embedded in the
@@ -73,7 +73,7 @@ export class DeviceGroupsPage implements OnInit {
   private readonly groups = inject(DeviceGroupService);
   private readonly loader = inject(ScreenLoader);
   private readonly store = inject(SyncStore);
-  private readonly data = inject(DataService);
+  private readonly loadedTree = inject(LoadedGroupTree);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   protected readonly loads = new LoadState();
@@ -119,7 +119,7 @@ export class DeviceGroupsPage implements OnInit {
     });
     if (!result?.ok) return;
     this.deviceGroups.set(result.value);
-    this.data.deviceGroups = result.value;
+    this.loadedTree.keep(result.value);
     this.isLoaded.set(true);
   }
 }

@@ -104,7 +104,7 @@ export abstract class TriggerConstraintEdit implements OnInit {
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((map) => {
       this.params = routeParams(map);
-      this.handOver = readConstraintHandOver(this.data.storage, this.params.triggerId);
+      this.handOver = readConstraintHandOver(this.data.selection(), this.params.triggerId);
       if (!this.editsChosenRule) return;
       const chosen = this.handOver?.chosen;
       if (chosen) this.form.setValue(ruleValue(chosen));
@@ -126,7 +126,7 @@ export abstract class TriggerConstraintEdit implements OnInit {
       return;
     }
     if (!this.handOver) return;
-    this.data.storage = constraintHandOver(this.params.triggerId, this.changedList(this.handOver.rules));
+    this.data.select(constraintHandOver(this.params.triggerId, this.changedList(this.handOver.rules)));
     this.backToList();
   }
 

@@ -150,7 +150,7 @@ export class TriggerConstraintsPage {
 
   private takeParams(params: TriggerFamilyParams): void {
     this.params = params;
-    const handOver = readConstraintHandOver(this.data.storage, params.triggerId);
+    const handOver = readConstraintHandOver(this.data.selection(), params.triggerId);
     if (handOver) {
       this.rules.set([...handOver.rules]);
       this.isLoaded.set(true);
@@ -179,12 +179,12 @@ export class TriggerConstraintsPage {
   }
 
   protected addRule(): void {
-    this.data.storage = constraintHandOver(this.params.triggerId, this.rules());
+    this.data.select(constraintHandOver(this.params.triggerId, this.rules()));
     void this.router.navigate(['/triggerconstraintscreate'], { queryParams: { ...this.params, length: String(this.count()) } });
   }
 
   protected editRule(rule: DateConstraintRule): void {
-    this.data.storage = constraintHandOver(this.params.triggerId, this.rules(), rule);
+    this.data.select(constraintHandOver(this.params.triggerId, this.rules(), rule));
     void this.router.navigate(['/triggerconstraintsupdate'], { queryParams: { ...this.params } });
   }
 
@@ -215,7 +215,7 @@ export class TriggerConstraintsPage {
 
   /** The working list ends here: saved or dropped, it is never handed to a later visit. */
   private backToUpdate(): void {
-    this.data.storage = undefined;
+    this.data.clearSelection();
     void this.router.navigate(['/triggerupdate'], { queryParams: constraintReturnParams(this.params) });
   }
 }

@@ -7,14 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { AlertService } from '../core/feedback/alert-service';
-import { DataService } from '../core/stores/data-service';
 import { ScreenLoader } from '../core/feedback/screen-load';
 import { SyncStore } from '../core/stores/sync-store';
 import { PageHeader } from '../core/header/page-header';
 import { TriggerCascade } from './trigger-cascade';
 import { buildCreateTriggerForm, createTriggerBody, needsExpressionCheck } from './trigger-form';
 import { TriggerFormFields } from './trigger-form-fields';
-import { lookupsFrom } from './trigger-lookups';
+import { TriggerLookupLists } from './trigger-lookup-lists';
 import { TriggerService } from './trigger-service';
 import { formStatus, sendOnEnter, showMandatoryFieldsDialog } from './trigger-screen';
 
@@ -48,7 +47,7 @@ export class TriggerCreatePage {
 
   protected readonly form = buildCreateTriggerForm();
   protected readonly cascade = new TriggerCascade(this.form, 'create');
-  protected readonly lookups = lookupsFrom(inject(DataService));
+  protected readonly lookups = inject(TriggerLookupLists).lookups();
   protected readonly isValid = formStatus(this.form);
   protected readonly isSending = signal(false);
   private groupId = '';

@@ -15,7 +15,6 @@ import close from 'ionicons-svg/close.svg';
 import create from 'ionicons-svg/create.svg';
 
 import { severityClass } from '../alarms/public';
-import { DataService } from '../core/stores/data-service';
 import { addSvgIcons } from '../core/ui/icons';
 import { LoadStateBar } from '../core/feedback/load-state-bar';
 import { LoadState, ScreenLoader, completeRefresh } from '../core/feedback/screen-load';
@@ -23,6 +22,7 @@ import { SlidingListRow } from '../core/ui/sliding-list-row';
 import { PageHeader } from '../core/header/page-header';
 import { asText, isActive, isInactive, type TriggerSummary } from './trigger-records';
 import { TriggerService } from './trigger-service';
+import { TriggerLookupLists } from './trigger-lookup-lists';
 
 /** The triggers of one group; it also leaves the lookup lists of the trigger forms in the shared holder. */
 @Component({
@@ -91,7 +91,7 @@ import { TriggerService } from './trigger-service';
 export class TriggerListPage {
   private readonly triggerService = inject(TriggerService);
   private readonly loader = inject(ScreenLoader);
-  private readonly data = inject(DataService);
+  private readonly lookupLists = inject(TriggerLookupLists);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -139,18 +139,18 @@ export class TriggerListPage {
     const quiet = { busy: false } as const;
     await Promise.all([
       this.loader.run(() => this.triggerService.getDeviceTypes(), { ...quiet, context: 'Error loading Device Types.' }).then((r) => {
-        if (r?.ok) this.data.deviceTypes = r.value;
+        if (r?.ok) this.lookupLists.setDeviceTypes(r.value);
       }),
       this.loader.run(() => this.triggerService.getSeverities(), { ...quiet, context: 'Error loading Severities.' }).then((r) => {
-        if (r?.ok) this.data.severities = r.value;
+        if (r?.ok) this.lookupLists.setSeverities(r.value);
       }),
       this.loader.run(() => this.triggerService.getTriggerCategories(), { ...quiet, context: 'Error loading Trigger Categories.' }).then((r) => {
-        if (r?.ok) this.data.triggerCategories = r.value;
+        if (r?.ok) this.lookupLists.setTriggerCategories(r.value);
       }),
       this.loader
         .run(() => this.triggerService.getTriggerScheduledFrequencies(), { ...quiet, context: 'Error loading Scheduled Frequencies.' })
         .then((r) => {
-          if (r?.ok) this.data.frequencies = r.value;
+          if (r?.ok) this.lookupLists.setFrequencies(r.value);
         }),
     ]);
   }

@@ -4,12 +4,12 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
-import { DataService } from '../core/stores/data-service';
 import { SyncStore } from '../core/stores/sync-store';
 import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { TriggerCommandsPage } from './trigger-commands-page';
 import { TriggerCreatePage } from './trigger-create-page';
 import { normaliseDeviceTypes, normaliseKeyValueEntries, normaliseSeverities } from './trigger-records';
+import { TriggerLookupLists } from './trigger-lookup-lists';
 
 /**
  * Every lookup-backed selector stores the value of the entry as the lookup answered it, and the
@@ -92,12 +92,12 @@ describe('lookup-backed selectors', () => {
 
   describe.each(Object.entries(platforms))('on the trigger create screen, with a %s platform', (_platform, lookups) => {
     async function open(): Promise<Screen> {
-      // What the triggers list leaves in the shared holder: the lookups as the service reads them.
-      const data = TestBed.inject(DataService);
-      data.deviceTypes = normaliseDeviceTypes(lookups.deviceTypes, noLog);
-      data.severities = normaliseSeverities(lookups.severities, noLog);
-      data.triggerCategories = normaliseKeyValueEntries(lookups.triggerCategories, 'Trigger categories', noLog);
-      data.frequencies = normaliseKeyValueEntries(lookups.frequencies, 'Scheduled frequencies', noLog);
+      // What the triggers list leaves in its lookup lists: the lookups as the service reads them.
+      const lists = TestBed.inject(TriggerLookupLists);
+      lists.setDeviceTypes(normaliseDeviceTypes(lookups.deviceTypes, noLog));
+      lists.setSeverities(normaliseSeverities(lookups.severities, noLog));
+      lists.setTriggerCategories(normaliseKeyValueEntries(lookups.triggerCategories, 'Trigger categories', noLog));
+      lists.setFrequencies(normaliseKeyValueEntries(lookups.frequencies, 'Scheduled frequencies', noLog));
       const fixture = TestBed.createComponent(TriggerCreatePage);
       await choose(fixture, 'Device Type', 'Gas meter');
       await choose(fixture, 'Severity', 'High');

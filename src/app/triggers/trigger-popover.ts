@@ -67,7 +67,7 @@ export class TriggerPopover {
   protected async openConstraints(): Promise<void> {
     await this.popovers.dismissPopover();
     // The constraints screen fetches this trigger's rules afresh; nothing left from an earlier visit counts.
-    this.data.storage = undefined;
+    this.data.clearSelection();
     void this.router.navigate(['/triggerconstraints'], { queryParams: this.values });
   }
 

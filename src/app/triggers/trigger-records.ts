@@ -1,5 +1,5 @@
 import type { AppLog } from '../core/app-log';
-import { failure, success, type Result } from '../core/http/result';
+import { success, unreadable, type Result } from '../core/http/result';
 
 /** Where the normalisers report what they had to skip or change. */
 export type ErrorLog = Pick<AppLog, 'error'>;
@@ -278,7 +278,7 @@ export function normaliseEventTypes(answer: unknown, log: ErrorLog): EventTypeEn
 }
 
 export function normaliseOrganisation(answer: unknown): Result<Organisation> {
-  if (!isRecord(answer)) return failure(0, 'The organisation answer is not a record.');
+  if (!isRecord(answer)) return unreadable(200, 'The organisation answer is not a record.');
   return success({ orgName: asText(answer['orgName']) });
 }
 
@@ -314,7 +314,7 @@ export function normaliseTriggerSummaries(answer: unknown, log: ErrorLog): Trigg
 /** The trigger keeps every field it carried (its configuration values are sent back on update). */
 export function normaliseTrigger(answer: unknown): Result<Trigger> {
   const trigger = isRecord(answer) ? summaryFields(answer) : null;
-  return trigger === null ? failure(0, 'The trigger answer is not a trigger record.') : success(trigger as Trigger);
+  return trigger === null ? unreadable(200, 'The trigger answer is not a trigger record.') : success(trigger as Trigger);
 }
 
 function fieldOptions(raw: unknown, fieldName: string, log: ErrorLog): ConfigFieldOptions {

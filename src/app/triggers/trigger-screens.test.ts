@@ -68,7 +68,7 @@ describe('trigger screens', () => {
     }
 
     it("never takes another trigger's working list, and saves only once this trigger's rules are in", async () => {
-      TestBed.inject(DataService).storage = constraintHandOver('9', [sunday]);
+      TestBed.inject(DataService).select(constraintHandOver('9', [sunday]));
       const { fixture, host, screen } = await open();
       expect(saveButton(host).disabled).toBe(true);
 
@@ -94,7 +94,7 @@ describe('trigger screens', () => {
     });
 
     it('shows the list handed back for this trigger without fetching it again, and saves it whole', async () => {
-      TestBed.inject(DataService).storage = constraintHandOver('5', [monday, sunday]);
+      TestBed.inject(DataService).select(constraintHandOver('5', [monday, sunday]));
       const { screen } = await open();
       backend.expectNone(`${base}/mobi/trigger/fetchDateConstraints/5`);
 
@@ -104,7 +104,7 @@ describe('trigger screens', () => {
       expect(request.request.body).toEqual([monday, sunday]);
       request.flush([monday, sunday]);
       await settle(10);
-      expect(TestBed.inject(DataService).storage).toBeUndefined();
+      expect(TestBed.inject(DataService).selection()).toBeUndefined();
     });
   });
 
@@ -203,14 +203,14 @@ describe('trigger screens', () => {
 
   describe('app-create-trigger-constraint', () => {
     it('cannot add to a working list it was not handed for this trigger', async () => {
-      TestBed.inject(DataService).storage = constraintHandOver('9', [sunday]);
+      TestBed.inject(DataService).select(constraintHandOver('9', [sunday]));
       const fixture = TestBed.createComponent(TriggerConstraintCreatePage);
       await fixture.whenStable();
       const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.form-actions ion-button')!;
 
       expect(button.disabled).toBe(true);
       (fixture.componentInstance as unknown as { send(): void }).send();
-      expect(TestBed.inject(DataService).storage).toEqual(constraintHandOver('9', [sunday]));
+      expect(TestBed.inject(DataService).selection()).toEqual(constraintHandOver('9', [sunday]));
     });
   });
 });

@@ -59,7 +59,7 @@ describe('trigger services', () => {
     [{ validationMessage: null }, { ok: true, value: { validationMessage: null } }],
     [{}, { ok: true, value: {} }],
     [{ validationMessage: '' }, { ok: true, value: { validationMessage: '' } }],
-    ['valid', { ok: false, status: 200 }],
+    ['valid', { ok: false, kind: 'unreadable' }],
   ])('passes the expression check answer %j on', async (body, expected) => {
     const pending = triggers.validateTriggerExpression('GAS', { expression: 'flow > 5' });
     const request = backend.expectOne(`${base}/mobi/trigger/validateExpression/GAS`);
@@ -88,7 +88,7 @@ describe('trigger services', () => {
     const request = backend.expectOne(`${base}/mobi/trigger/group/create`);
     expect(request.request.body).toEqual(body);
     request.flush('This needs an administrator.', { status: 403, statusText: 'Forbidden' });
-    expect(await pending).toEqual({ ok: false, status: 403, error: 'This needs an administrator.' });
+    expect(await pending).toEqual({ ok: false, kind: 'status', status: 403, error: 'This needs an administrator.' });
   });
 
   it('reads the organisation name, and fails on an answer that is no record', async () => {

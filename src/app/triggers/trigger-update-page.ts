@@ -10,7 +10,6 @@ import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
 import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
 
 import { AlertService, type DialogValues } from '../core/feedback/alert-service';
-import { DataService } from '../core/stores/data-service';
 import { addSvgIcons } from '../core/ui/icons';
 import { AppLog } from '../core/app-log';
 import { PopoverService } from '../core/feedback/popover-service';
@@ -35,7 +34,7 @@ import {
   type TriggerFamilyParams,
 } from './trigger-form';
 import { TriggerFormFields } from './trigger-form-fields';
-import { lookupsFrom } from './trigger-lookups';
+import { TriggerLookupLists } from './trigger-lookup-lists';
 import { TriggerPopover } from './trigger-popover';
 import { asText, type DateConstraintRule } from './trigger-records';
 import { TriggerService } from './trigger-service';
@@ -83,7 +82,7 @@ export class TriggerUpdatePage {
 
   protected readonly form = buildUpdateTriggerForm();
   protected readonly cascade = new TriggerCascade(this.form, 'update');
-  protected readonly lookups = lookupsFrom(inject(DataService));
+  protected readonly lookups = inject(TriggerLookupLists).lookups();
   protected readonly isValid = formStatus(this.form);
   protected readonly isSending = signal(false);
   private params: TriggerFamilyParams = readFamilyParams({});

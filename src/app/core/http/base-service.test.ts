@@ -48,7 +48,7 @@ describe('BaseService', () => {
   it.each(['.', '..'])('sends nothing for the identifier "%s" and fails with a clear message', async (id) => {
     store.set('CURRENT_SERVER_URL', 'https://a.example/api');
     const result = await probe.list(id);
-    expect(result).toEqual({ ok: false, status: 400, error: 'This request names a record by an identifier that cannot be sent.' });
+    expect(result).toEqual({ ok: false, kind: 'status', status: 400, error: 'This request names a record by an identifier that cannot be sent.' });
     backend.expectNone(() => true);
   });
 
@@ -61,7 +61,7 @@ describe('BaseService', () => {
     const pending = probe.list('1');
     backend.expectOne('https://a.example/api/mobi/probe/1').flush(body);
     const result = await pending;
-    expect(result).toMatchObject({ ok: false, status: 200 });
+    expect(result).toMatchObject({ ok: false, kind: 'unreadable' });
     expect(!result.ok && String(result.error)).toContain('not as expected');
   });
 });

@@ -4,7 +4,7 @@ import { ApiPath } from './api-path';
 import { Reader, UnexpectedAnswer } from './answer';
 import { APP_SETTINGS } from '../app-settings';
 import { HttpService, RequestOptions } from './http-service';
-import { Failure, Result, failure, success } from './result';
+import { Failure, Result, failure, success, unreadable } from './result';
 import { SyncStore } from '../stores/sync-store';
 
 /**
@@ -81,6 +81,7 @@ export function readAnswer<T>(answer: unknown, read: Reader<T>): Result<T> {
   } catch (problem: unknown) {
     // A reader that trips over a malformed answer is the same case as one that rejects it.
     const detail = problem instanceof UnexpectedAnswer ? ` ${problem.message}` : '';
-    return failure(200, `The server's answer was not as expected.${detail}`);
+    // The HTTP client hands on only answers of a success status; their reader refused this one.
+    return unreadable(200, `The server's answer was not as expected.${detail}`);
   }
 }

@@ -141,8 +141,8 @@ describe('KeepingService', () => {
   it.each<[string, Reply, Result<number[]>]>([
     ['a fresh answer, as it is', { body: [3, 4] }, { ok: true, value: [3, 4] }],
     ['the kept answer, with its time, when no answer comes', 'no answer', { ok: true, value: [1, 2], keptAt: 5000 }],
-    ['a refusal, never the kept answer in its place', { body: 'Session ended', status: 401 }, { ok: false, status: 401, error: 'Session ended' }],
-    ['a server failure, never the kept answer in its place', { body: 'Down', status: 503 }, { ok: false, status: 503, error: 'Down' }],
+    ['a refusal, never the kept answer in its place', { body: 'Session ended', status: 401 }, { ok: false, kind: 'status', status: 401, error: 'Session ended' }],
+    ['a server failure, never the kept answer in its place', { body: 'Down', status: 503 }, { ok: false, kind: 'status', status: 503, error: 'Down' }],
   ])('with an answer kept, a read gives %s', async (_case, reply, expected) => {
     await kept.keep('/mobi/numbers', [1, 2], 5000);
     expect(await ask(reply)).toEqual(expected);
@@ -153,15 +153,15 @@ describe('KeepingService', () => {
     expect((await kept.find('/mobi/numbers'))?.answer).toEqual([7]);
 
     const unreadable = await ask({ body: { numbers: 'many' } });
-    expect(unreadable).toMatchObject({ ok: false, status: 200 });
+    expect(unreadable).toMatchObject({ ok: false, kind: 'unreadable' });
     expect((await kept.find('/mobi/numbers'))?.answer).toEqual([7]);
   });
 
   it('gives the failure of no answer when nothing is kept, and drops a kept answer that its reader no longer takes', async () => {
-    expect(await ask('no answer')).toEqual({ ok: false, status: 0, error: expect.anything() });
+    expect(await ask('no answer')).toEqual({ ok: false, kind: 'unanswered', status: 0, error: expect.anything() });
 
     await kept.keep('/mobi/numbers', ['one', 'two'], 5000);
-    expect(await ask('no answer')).toMatchObject({ ok: false, status: 0 });
+    expect(await ask('no answer')).toMatchObject({ ok: false, kind: 'unanswered', status: 0 });
     expect(await kept.find('/mobi/numbers')).toBeNull();
     expect([...store.values.keys()]).not.toContain('answer /mobi/numbers');
   });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { APP_SETTINGS } from '../app-settings';
-import { HttpService, earlyAnswerLifeMs } from './http-service';
+import { HttpService, earlyAnswerLifeMs, unreadableAnswer } from './http-service';
 import { SyncStore } from '../stores/sync-store';
 import { provideCoreTesting } from '../testing/core-testing';
 
@@ -63,11 +63,17 @@ describe('HttpService', () => {
   it('delivers failures as records: no answer is status 0, a message body passes unchanged', async () => {
     const offline = http.get('https://srv/a');
     backend.expectOne('https://srv/a').error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-    expect(await offline).toMatchObject({ ok: false, status: 0 });
+    expect(await offline).toMatchObject({ ok: false, kind: 'unanswered', status: 0 });
 
     const refused = http.post('https://srv/b', {});
     backend.expectOne('https://srv/b').flush('Device not found.', { status: 404, statusText: 'Not Found' });
-    expect(await refused).toEqual({ ok: false, status: 404, error: 'Device not found.' });
+    expect(await refused).toEqual({ ok: false, kind: 'status', status: 404, error: 'Device not found.' });
+  });
+
+  it('tells a success answer whose body is not JSON apart from a failure status', async () => {
+    const garbled = http.get('https://srv/c');
+    backend.expectOne('https://srv/c').error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    expect(await garbled).toEqual({ ok: false, kind: 'unreadable', status: 200, error: unreadableAnswer });
   });
 
   it('never writes the token or the client key to the log', async () => {
@@ -127,7 +133,7 @@ describe('HttpService', () => {
       backend.expectOne(url).flush('Busy', { status: 503, statusText: 'Unavailable' });
       const pending = http.get(url);
       await vi.waitFor(() => backend.expectOne(url).flush('Gone', { status: 410, statusText: 'Gone' }));
-      expect(await pending).toEqual({ ok: false, status: 410, error: 'Gone' });
+      expect(await pending).toEqual({ ok: false, kind: 'status', status: 410, error: 'Gone' });
       expect(lines.filter((line) => line.includes('"status"')).map((line) => JSON.parse(line.slice(line.indexOf('{'))).status)).toEqual([410]);
     });
 

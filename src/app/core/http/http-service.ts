@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
 import { LockGate } from '../session/lock-gate';
 import { AppLog } from '../app-log';
-import { Failure, Result, errorText, failure, success } from './result';
+import { Failure, Result, errorText, failure, success, unreadable } from './result';
 import { SyncStore } from '../stores/sync-store';
 
 export interface RequestOptions {
@@ -13,7 +13,7 @@ export interface RequestOptions {
   readonly signedOut?: boolean;
 }
 
-const unreadableAnswer = 'The server sent an answer that could not be read.';
+export const unreadableAnswer = 'The server sent an answer that could not be read.';
 /** How long an answer asked for ahead of its screen waits to be taken. */
 export const earlyAnswerLifeMs = 10_000;
 
@@ -90,9 +90,9 @@ export class HttpService {
     return this.send('DELETE', url, undefined, options);
   }
 
-  /** Writes the failure to the log as JSON (status, address and message only) and passes it on. */
+  /** Writes the failure to the log as JSON (kind, status, address and message only) and passes it on. */
   handleErrors(problem: Failure, url?: string): Failure {
-    this.log.error(JSON.stringify({ status: problem.status, url: url ? stripQuery(url) : undefined, error: errorText(problem.error) }));
+    this.log.error(JSON.stringify({ kind: problem.kind, status: problem.status, url: url ? stripQuery(url) : undefined, error: errorText(problem.error) }));
     return problem;
   }
 
@@ -140,7 +140,7 @@ function dropped(): Promise<never> {
 function toFailure(thrown: unknown): Failure {
   if (thrown instanceof HttpErrorResponse) {
     // A 2xx answer whose body is not JSON arrives as an error carrying the 2xx status.
-    if (thrown.status >= 200 && thrown.status < 300) return failure(thrown.status, unreadableAnswer);
+    if (thrown.status >= 200 && thrown.status < 300) return unreadable(thrown.status, unreadableAnswer);
     return failure(thrown.status, thrown.error);
   }
   return failure(0, thrown instanceof Error ? thrown.message : '');

@@ -108,7 +108,7 @@ export class CameraScanner implements CodeScanner {
 }
 
 function cameraReason(problem: unknown): string {
-  const name = problem instanceof Error || (typeof problem === 'object' && problem !== null) ? (problem as { name?: unknown }).name : '';
+  const name = typeof problem === 'object' && problem !== null && 'name' in problem ? problem.name : '';
   switch (name) {
     case 'NotAllowedError':
     case 'SecurityError':

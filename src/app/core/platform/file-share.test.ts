@@ -39,8 +39,8 @@ describe('PhoneFileShare', () => {
 
   it.each([
     ['the share sheet closed', { share: () => Promise.reject(new Error('Share canceled')) }, { ok: true, value: 'cancelled' }],
-    ['a share that fails', { share: () => Promise.reject(new Error('No app can take it')) }, { ok: false, status: 0, error: 'No app can take it' }],
-    ['a full phone', { write: () => Promise.reject(new Error('No space left')) }, { ok: false, status: 0, error: 'No space left' }],
+    ['a share that fails', { share: () => Promise.reject(new Error('No app can take it')) }, { ok: false, kind: 'unanswered', status: 0, error: 'No app can take it' }],
+    ['a full phone', { write: () => Promise.reject(new Error('No space left')) }, { ok: false, kind: 'unanswered', status: 0, error: 'No space left' }],
   ])('%s', async (_case, behaviour, expected) => {
     const { plugins } = fakePlugins(behaviour);
     expect(await new PhoneFileShare(async () => plugins).share(file)).toEqual(expected);
@@ -54,7 +54,7 @@ describe('PhoneFileShare', () => {
 
   it('reports plugins that cannot be loaded as a failure', async () => {
     const result = await new PhoneFileShare(() => Promise.reject(new Error('not in this shell'))).share(file);
-    expect(result).toEqual({ ok: false, status: 0, error: 'not in this shell' });
+    expect(result).toEqual({ ok: false, kind: 'unanswered', status: 0, error: 'not in this shell' });
   });
 });
 
@@ -89,6 +89,6 @@ describe('BrowserFileShare', () => {
 
   it('reports a page that cannot download as a failure', async () => {
     const page = { document, createObjectURL: () => { throw new Error('Blocked'); }, revokeObjectURL: () => undefined };
-    expect(await new BrowserFileShare(() => page).share(file)).toEqual({ ok: false, status: 0, error: 'Blocked' });
+    expect(await new BrowserFileShare(() => page).share(file)).toEqual({ ok: false, kind: 'unanswered', status: 0, error: 'Blocked' });
   });
 });

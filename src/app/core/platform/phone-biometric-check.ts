@@ -66,7 +66,7 @@ export class PhoneBiometricCheck extends BiometricCheck {
 }
 
 function codeOf(problem: unknown): string {
-  const code = typeof problem === 'object' && problem !== null ? (problem as { code?: unknown }).code : undefined;
+  const code = typeof problem === 'object' && problem !== null && 'code' in problem ? problem.code : undefined;
   return typeof code === 'string' ? code : '';
 }
 

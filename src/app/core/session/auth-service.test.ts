@@ -81,9 +81,9 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['401 with a message', 'Invalid user name or password.', { status: 401, statusText: 'Unauthorized' }, { status: 401, error: 'Invalid user name or password.' }],
-    ['a server error with a message', 'Boom', { status: 500, statusText: 'Server Error' }, { status: 0, error: undefined }],
-    ['an answer without a token', { userInfo: {} }, undefined, { status: 0, error: undefined }],
+    ['401 with a message', 'Invalid user name or password.', { status: 401, statusText: 'Unauthorized' }, { kind: 'status', status: 401, error: 'Invalid user name or password.' }],
+    ['a server error with a message', 'Boom', { status: 500, statusText: 'Server Error' }, { kind: 'unanswered', status: 0, error: undefined }],
+    ['an answer without a token', { userInfo: {} }, undefined, { kind: 'unanswered', status: 0, error: undefined }],
   ])('passes on %s as the sign-in screen expects', async (_case, body, init, expected) => {
     const result = await signIn(body, init);
     expect(result).toEqual({ ok: false, ...expected });
@@ -98,7 +98,7 @@ describe('AuthService', () => {
     // with the abort's reason, as the fetch backend does.
     expect(request.request.timeout).toBe(signInTimeoutMs);
     request.error(new DOMException('signal timed out', 'TimeoutError') as unknown as ProgressEvent);
-    expect(await pending).toEqual({ ok: false, status: 0, error: noAnswer });
+    expect(await pending).toEqual({ ok: false, kind: 'unanswered', status: 0, error: noAnswer });
     expect(published).toEqual([]);
     expect(sync.get('Authorization')).toBeNull();
   });

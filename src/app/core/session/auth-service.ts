@@ -2,6 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 
+import { isRecord } from '../http/answer';
 import { mobi } from '../http/api-path';
 import { readAnswer } from '../http/base-service';
 import { APP_SETTINGS } from '../app-settings';
@@ -53,7 +54,7 @@ export class AuthService {
       this.http.handleErrors(result);
       // Only a refusal of the credentials reaches the screen as it is; anything else reads as no connection,
       // or as no answer when the time ran out.
-      return result.status === 401 ? result : failure(0, (result.error as Error | null)?.name === 'TimeoutError' ? noAnswer : undefined);
+      return result.status === 401 ? result : failure(0, isRecord(result.error) && result.error['name'] === 'TimeoutError' ? noAnswer : undefined);
     }
     this.handleAuthResponse(result.value);
     return result;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage';
 
+import { AppLog } from '../app-log';
 import { APP_SETTINGS } from '../app-settings';
 import { CredentialStore } from '../platform/credential-store';
 
@@ -18,14 +19,15 @@ export type StoreRead = { readonly ok: true; readonly value: string | null } | {
 export class AsyncStore {
   private readonly credentials = inject(CredentialStore);
   private readonly name = inject(APP_SETTINGS).storeName;
+  private readonly log = inject(AppLog);
   private database?: Promise<Storage>;
 
   async get(key: AsyncKey): Promise<StoreRead> {
     try {
       const value: unknown = key === 'AUTH_STORAGE_KEY' ? await this.credentials.get(key) : await (await this.open()).get(key);
       return { ok: true, value: typeof value === 'string' ? value : null };
-    } catch {
-      return { ok: false };
+    } catch (error) {
+      return { ok: this.failed(key, error) };
     }
   }
 
@@ -35,8 +37,8 @@ export class AsyncStore {
       if (key === 'AUTH_STORAGE_KEY') await this.credentials.set(key, value);
       else await (await this.open()).set(key, value);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      return this.failed(key, error, value);
     }
   }
 
@@ -45,9 +47,19 @@ export class AsyncStore {
       if (key === 'AUTH_STORAGE_KEY') await this.credentials.remove(key);
       else await (await this.open()).remove(key);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      return this.failed(key, error);
     }
+  }
+
+  /**
+   * Logs a failed operation by the key and the error, never a value (the stored sign-in answer carries
+   * the session token): a store's message that quotes the value loses it.
+   */
+  private failed(key: AsyncKey, error: unknown, value?: string): false {
+    const cause = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+    this.log.error(`Store access of "${key}" failed: ${value ? cause.replaceAll(value, '[value]') : cause}`);
+    return false;
   }
 
   private open(): Promise<Storage> {

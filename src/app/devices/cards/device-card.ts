@@ -80,7 +80,7 @@ export abstract class DeviceCard implements OnInit {
   protected openDevice(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest(OWN_ACTION_TARGETS)) return;
-    this.data.storage = this.deviceItem();
+    this.data.select(this.deviceItem());
     void this.router.navigate([this.detailPath], {
       queryParams: { groupId: this.groupId() ?? '', deviceGroupDesc: this.deviceGroupDesc() ?? '' },
     });

@@ -105,7 +105,7 @@ describe('visio-device-item', () => {
   it('hands the record over and opens the detail screen on a tap, the update screen on edit', async () => {
     const fixture = card(VisioDeviceItem, sound, { groupId: 12004, deviceGroupDesc: 'Riverside' });
     await click(fixture, '.today');
-    expect(TestBed.inject(DataService).storage).toBe(sound);
+    expect(TestBed.inject(DataService).selection()).toBe(sound);
     expect(TestBed.inject(Router).url).toBe('/devicepage?groupId=12004&deviceGroupDesc=Riverside');
 
     await click(fixture, '#editDeviceBtn');

@@ -5,6 +5,7 @@ import { AlertService } from '../../core/feedback/alert-service';
 import { ColourScheme } from '../../core/charts/colour-scheme';
 import { DataService } from '../../core/stores/data-service';
 import { FileShare } from '../../core/platform/file-share';
+import { isRecord } from '../../core/http/answer';
 import { errorText, failure } from '../../core/http/result';
 import { LoadState, ScreenLoader } from '../../core/feedback/screen-load';
 import { type FigureTable, figuresFile } from './device-figures';
@@ -18,9 +19,8 @@ const DEVICE_GONE = failure(404, 'The device is no longer known.');
 
 /** Whether the hand-over holds a card record (and not a record another screen left there). */
 function isDeviceItem(value: unknown): value is DeviceItem {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Partial<DeviceItem>;
-  return typeof record.imeiNumber === 'string' && typeof record.theme === 'object' && typeof record.eventDataGraph === 'object';
+  if (!isRecord(value)) return false;
+  return typeof value['imeiNumber'] === 'string' && typeof value['theme'] === 'object' && typeof value['eventDataGraph'] === 'object';
 }
 
 /**
@@ -48,7 +48,8 @@ export abstract class DeviceDetail {
 
   protected readonly groupId = this.query.get('groupId') ?? '';
   protected readonly deviceGroupDesc = this.query.get('deviceGroupDesc') ?? '';
-  protected readonly device = signal<DeviceItem | null>(isDeviceItem(this.data.storage) ? this.data.storage : null);
+  private readonly handedOver = this.data.selection();
+  protected readonly device = signal<DeviceItem | null>(isDeviceItem(this.handedOver) ? this.handedOver : null);
   /** The device's colours on the palette in use; the charts are drawn in them too. */
   protected readonly theme = computed(() => {
     const device = this.device();

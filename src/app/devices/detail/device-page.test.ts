@@ -41,7 +41,7 @@ describe('device detail screens', () => {
       ],
     });
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
-    TestBed.inject(DataService).storage = normaliseDeviceItem(SOUND_DEVICE_RECORD);
+    TestBed.inject(DataService).select(normaliseDeviceItem(SOUND_DEVICE_RECORD));
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -101,10 +101,12 @@ describe('device detail screens', () => {
   });
 
   it('never runs or loads anything a unit carries', async () => {
-    TestBed.inject(DataService).storage = normaliseDeviceItem({
-      ...SOUND_DEVICE_RECORD,
-      measurement: 'm<sup onmouseover="alert(1)">3</sup><img src=x onerror=alert(1)><script>alert(1)</script>',
-    });
+    TestBed.inject(DataService).select(
+      normaliseDeviceItem({
+        ...SOUND_DEVICE_RECORD,
+        measurement: 'm<sup onmouseover="alert(1)">3</sup><img src=x onerror=alert(1)><script>alert(1)</script>',
+      }),
+    );
     const fixture = await opened(DevicePage);
     for (const selector of ['.usage .today', '.usage .total', '.usage .average']) {
       const shown = cell(fixture, selector)!;
@@ -114,10 +116,10 @@ describe('device detail screens', () => {
   });
 
   it('shows 0 for this month without a series, and the sensor table for a device without utility type', async () => {
-    TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, eventDataGraph: undefined });
+    TestBed.inject(DataService).select(normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, eventDataGraph: undefined }));
     expect(textOf(await opened(DevicePage), '.usage .month')).toBe('0 m3');
 
-    TestBed.inject(DataService).storage = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null });
+    TestBed.inject(DataService).select(normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null }));
     const sensor = await opened(DevicePage);
     expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
     expect(textOf(sensor, '.reading .head.right')).toBe('');
@@ -128,12 +130,12 @@ describe('device detail screens', () => {
 
   it('shows "No reading yet" in place of the figures of a meter or sensor that has sent none, never zeros', async () => {
     const fresh = { ...SOUND_DEVICE_RECORD, latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, eventDataGraph: undefined };
-    TestBed.inject(DataService).storage = normaliseDeviceItem(fresh);
+    TestBed.inject(DataService).select(normaliseDeviceItem(fresh));
     const meter = await opened(DevicePage);
     expect(textOf(meter, '.no-reading')).toBe('No reading yet');
     expect(cell(meter, '.usage')).toBeNull();
 
-    TestBed.inject(DataService).storage = normaliseDeviceItem({ ...fresh, utilityType: '', measurement: '°C' });
+    TestBed.inject(DataService).select(normaliseDeviceItem({ ...fresh, utilityType: '', measurement: '°C' }));
     const sensor = await opened(DevicePage);
     expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
     expect(textOf(sensor, '.reading .today')).toBe('No reading yet');
@@ -158,7 +160,7 @@ describe('device detail screens', () => {
   });
 
   it('shows a way back to the devices without a handed-over record, and fetches nothing', () => {
-    TestBed.inject(DataService).storage = { groupId: 4 };
+    TestBed.inject(DataService).select({ groupId: 4 });
     const fixture = open(DevicePage);
     fixture.componentInstance.ionViewWillEnter();
 
@@ -209,14 +211,14 @@ describe('device detail screens', () => {
     }
 
     it('says where the prediction passes the threshold, under the figures', async () => {
-      TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
+      TestBed.inject(DataService).select(normaliseDeviceItem(monthRecord));
       expect(textOf(await opened(DevicePage), '.month-ahead')).toBe("On this month's prediction the threshold of 750 m³ is passed around 2 Dec");
-      TestBed.inject(DataService).storage = normaliseDeviceItem({ ...monthRecord, thresholdFlag: 0 });
+      TestBed.inject(DataService).select(normaliseDeviceItem({ ...monthRecord, thresholdFlag: 0 }));
       expect(cell(await opened(DevicePage), '.month-ahead')).toBeNull();
     });
 
     it('makes the figures a task after the header, then the tools and the charts; each chart becomes a table once the figures arrive', async () => {
-      TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
+      TestBed.inject(DataService).select(normaliseDeviceItem(monthRecord));
       const fixture = open(DevicePage);
       expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
       expect(cell(fixture, '.usage')).toBeNull();
@@ -250,7 +252,7 @@ describe('device detail screens', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2026-12-24T09:00:00Z'));
       try {
-        TestBed.inject(DataService).storage = normaliseDeviceItem(monthRecord);
+        TestBed.inject(DataService).select(normaliseDeviceItem(monthRecord));
         const fixture = await opened(DevicePage);
         await madeCharts(fixture);
         fixture.componentInstance.ionViewWillEnter();

@@ -147,7 +147,7 @@ export class DeviceRows {
   protected readonly shares = computed(() => new Map(this.rows.shown().map((item) => [item, usedShareText(item)])));
 
   protected open(item: DeviceItem): void {
-    this.data.storage = item;
+    this.data.select(item);
     void this.router.navigate(['/devicepage'], {
       queryParams: { groupId: this.groupId() ?? '', deviceGroupDesc: this.deviceGroupDesc() ?? '' },
     });

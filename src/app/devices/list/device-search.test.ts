@@ -142,7 +142,7 @@ describe('cor-device-search, as cards or as a list', () => {
 
     element.querySelector<HTMLButtonElement>('cor-device-rows .row')!.click();
     await fixture.whenStable();
-    expect(TestBed.inject(DataService).storage).toBe(records[3]);
+    expect(TestBed.inject(DataService).selection()).toBe(records[3]);
     expect(TestBed.inject(Router).url).toBe('/devicepage?groupId=12003&deviceGroupDesc=North%20District');
   });
 

@@ -78,7 +78,7 @@ describe('DeviceService', () => {
   it('passes a failure on with its status and the server text', async () => {
     const pending = devices.getDevice('1');
     http.expectOne(`${base}/mobi/deviceitem/1`).flush('This device is not known.', { status: 404, statusText: 'Not Found' });
-    expect(await pending).toEqual({ ok: false, status: 404, error: 'This device is not known.' });
+    expect(await pending).toEqual({ ok: false, kind: 'status', status: 404, error: 'This device is not known.' });
   });
 
   it('encodes an identifier as one path segment', async () => {

@@ -53,7 +53,7 @@ export function registrationFailureDetail(error: unknown): string {
   if (error === 2) return invalidSerialText;
   if (typeof error === 'string') return looksLikePage(error) || error.trim() === '' ? noReason : error;
   if (typeof error === 'number' || typeof error === 'boolean') return String(error);
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  const message = typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : noReason;
 }
 

@@ -26,8 +26,10 @@ export interface RegistrationValues {
 function readUtilityTypes(answer: unknown): UtilityType[] {
   return readList(answer, 'The utility type list')
     .filter(isRecord)
-    .filter((entry) => typeof entry['utilityType'] === 'string' && entry['utilityType'] !== '')
-    .map((entry) => ({ utilityType: entry['utilityType'] as string, description: asText(entry['description']) }));
+    .flatMap((entry) => {
+      const utilityType = entry['utilityType'];
+      return typeof utilityType === 'string' && utilityType !== '' ? [{ utilityType, description: asText(entry['description']) }] : [];
+    });
 }
 
 /** Registers new devices into a group and supplies the utility types. */

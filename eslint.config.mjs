@@ -35,7 +35,12 @@ const importBoundaries = {
       const to = forbidden.find((folder) => target.startsWith(folder));
       if (to !== undefined) context.report({ node, messageId: 'crosses', data: { from, to } });
     };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
   },
 };
 
@@ -52,7 +57,10 @@ const features = ['account', 'alarms', 'contacts', 'devices', 'groups', 'trigger
 const up = String.raw`^(?:\.\./)+`;
 /** Each feature's public entries, by the way they are named from another folder. */
 const entries = { public: String.raw`public$`, paths: String.raw`paths$`, testing: String.raw`testing$` };
-const shellPattern = { regex: `${up}shell(?:/|$)`, message: 'Only the app shell imports the shell: what a screen needs of it lives in core/.' };
+const shellPattern = {
+  regex: `${up}shell(?:/|$)`,
+  message: 'Only the app shell imports the shell: what a screen needs of it lives in core/.',
+};
 
 /**
  * Imports of other features but through their public entries (and, in tests, their testing entry).
@@ -61,7 +69,9 @@ const shellPattern = { regex: `${up}shell(?:/|$)`, message: 'Only the app shell 
  */
 function otherFeatures(own, { isTest }) {
   const others = features.filter((feature) => feature !== own).join('|');
-  const allowed = isTest ? `${entries.public}|${entries.paths}|${entries.testing}` : `${entries.public}|${entries.paths}`;
+  const allowed = isTest
+    ? `${entries.public}|${entries.paths}|${entries.testing}`
+    : `${entries.public}|${entries.paths}`;
   return {
     regex: `${up}(?:${others})/(?!(?:${allowed}))`,
     message: 'A feature uses another only through its public entry (<feature>/public.ts; testing.ts in tests).',
@@ -69,12 +79,27 @@ function otherFeatures(own, { isTest }) {
 }
 
 const everywhere = [
-  { name: '@ionic/angular', message: 'Import each component from its own entry (@ionic/angular/ion-xxx): the root entry brings every component into the first bundle.' },
-  { name: 'ionicons/icons', message: 'Import each icon as its own SVG (ionicons-svg/<name>.svg): this module holds every icon.' },
+  {
+    name: '@ionic/angular',
+    message:
+      'Import each component from its own entry (@ionic/angular/ion-xxx): the root entry brings every component into the first bundle.',
+  },
+  {
+    name: 'ionicons/icons',
+    message: 'Import each icon as its own SVG (ionicons-svg/<name>.svg): this module holds every icon.',
+  },
 ];
 const firstBundleOnly = [
-  { name: '@ionic/angular/common', message: 'The first bundle takes Ionic\'s pieces from core/header/ionic-common.ts: this entry brings the form code with it.' },
-  { name: '@ionic/angular/ion-router-outlet', message: 'The first bundle takes Ionic\'s outlet from shell/page-outlet.ts: this entry reaches @ionic/angular/common.' },
+  {
+    name: '@ionic/angular/common',
+    message:
+      "The first bundle takes Ionic's pieces from core/header/ionic-common.ts: this entry brings the form code with it.",
+  },
+  {
+    name: '@ionic/angular/ion-router-outlet',
+    message:
+      "The first bundle takes Ionic's outlet from shell/page-outlet.ts: this entry reaches @ionic/angular/common.",
+  },
 ];
 
 /**
@@ -144,22 +169,39 @@ const folderRules = [
     files: ['src/app/core/**/*.ts'],
     patterns: [
       { regex: `${up}(?:${[...features, 'shell'].join('|')})(?:/|$)`, message: 'core/ knows no feature and no shell.' },
-      { regex: `${up}startup/(?!(?:idle|parts-in-turn|menu-demand)$)`, message: 'core/ uses only the start\'s pieces that stand alone (idle, parts-in-turn, menu-demand).' },
+      {
+        regex: `${up}startup/(?!(?:idle|parts-in-turn|menu-demand)$)`,
+        message: "core/ uses only the start's pieces that stand alone (idle, parts-in-turn, menu-demand).",
+      },
     ],
   },
   ...features.flatMap((feature) => [
-    { files: [`src/app/${feature}/**/*.ts`], ignores: ['**/*.test.ts'], patterns: [otherFeatures(feature, { isTest: false }), shellPattern] },
+    {
+      files: [`src/app/${feature}/**/*.ts`],
+      ignores: ['**/*.test.ts'],
+      patterns: [otherFeatures(feature, { isTest: false }), shellPattern],
+    },
     { files: [`src/app/${feature}/**/*.test.ts`], patterns: [otherFeatures(feature, { isTest: true }), shellPattern] },
   ]),
-  { files: ['src/app/startup/**/*.ts'], ignores: [...standaloneStartFiles, '**/*.test.ts'], patterns: [otherFeatures('startup', { isTest: false }), shellPattern] },
+  {
+    files: ['src/app/startup/**/*.ts'],
+    ignores: [...standaloneStartFiles, '**/*.test.ts'],
+    patterns: [otherFeatures('startup', { isTest: false }), shellPattern],
+  },
   { files: ['src/app/startup/**/*.test.ts'], patterns: [otherFeatures('startup', { isTest: true }), shellPattern] },
-  { files: standaloneStartFiles, patterns: [{ regex: String.raw`^\.\./`, message: 'core/ uses this piece of the start: it imports nothing of the app.' }] },
+  {
+    files: standaloneStartFiles,
+    patterns: [
+      { regex: String.raw`^\.\./`, message: 'core/ uses this piece of the start: it imports nothing of the app.' },
+    ],
+  },
   {
     files: ['src/app/shell/**/*.ts'],
     patterns: [
       {
         regex: `${up}(?:${features.join('|')})/(?!(?:${entries.public}|[\\w-]+\\.routes$|login-page$))`,
-        message: 'The shell takes a feature\'s route table, its public entry, or the sign-in screen (the first screen, in the first bundle).',
+        message:
+          "The shell takes a feature's route table, its public entry, or the sign-in screen (the first screen, in the first bundle).",
       },
     ],
   },
@@ -173,7 +215,9 @@ const importRules = folderRules
   .flatMap(({ files, ignores = [], patterns }) => [
     { files, ignores, rules: { 'no-restricted-imports': asError({ paths: everywhere, patterns }) } },
     {
-      files: firstBundleFiles.filter((file) => files.some((glob) => matchesGlob(file, glob)) && !ignores.some((glob) => matchesGlob(file, glob))),
+      files: firstBundleFiles.filter(
+        (file) => files.some((glob) => matchesGlob(file, glob)) && !ignores.some((glob) => matchesGlob(file, glob)),
+      ),
       rules: { 'no-restricted-imports': asError({ paths: [...everywhere, ...firstBundleOnly], patterns }) },
     },
   ])
@@ -187,7 +231,12 @@ const importRules = folderRules
 function matchesGlob(file, glob) {
   const pattern = glob
     .split('**/')
-    .map((part) => part.split('*').map((text) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*'))
+    .map((part) =>
+      part
+        .split('*')
+        .map((text) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('[^/]*'),
+    )
     .join('(?:.*/)?');
   return new RegExp(`^${pattern}$`).test(file);
 }
@@ -202,14 +251,28 @@ function asError(...options) {
 }
 
 /** Syntax the app's code does without. */
-const typedForms = { selector: "TSTypeReference[typeName.name=/^Form(Control|Group|Array|Record)$/] > TSTypeParameterInstantiation > TSUnknownKeyword", message: 'Type the form by its values, not as unknown.' };
+const typedForms = {
+  selector:
+    'TSTypeReference[typeName.name=/^Form(Control|Group|Array|Record)$/] > TSTypeParameterInstantiation > TSUnknownKeyword',
+  message: 'Type the form by its values, not as unknown.',
+};
 const appSyntax = [
-  { selector: "TSAsExpression[typeAnnotation.type!='TSUnknownKeyword'] > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']", message: 'No `as unknown as`: check the value with a type guard or read it with a reader.' },
+  {
+    selector:
+      "TSAsExpression[typeAnnotation.type!='TSUnknownKeyword'] > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
+    message: 'No `as unknown as`: check the value with a type guard or read it with a reader.',
+  },
   typedForms,
 ];
 // Tests may cast a screen to the shape of the private members they drive.
 const testSyntax = [typedForms];
-const testFiles = ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/testing/*.ts', 'src/app/*/testing.ts', 'src/app/devices/list/strip-testing.ts'];
+const testFiles = [
+  'src/**/*.test.ts',
+  'src/**/*.testing.ts',
+  'src/app/core/testing/*.ts',
+  'src/app/*/testing.ts',
+  'src/app/devices/list/strip-testing.ts',
+];
 /**
  * A feature loads another's code lazily only to show one of its screens (the home screen's dashboards).
  * @type {import('eslint').Linter.Config[]}
@@ -217,11 +280,18 @@ const testFiles = ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/app/core/test
 const lazyScreensOnly = [...features, 'startup'].flatMap((feature) => {
   const lazyImport = {
     selector: `ImportExpression > Literal[value=${selectorRegex(`${up}(?:${features.filter((f) => f !== feature).join('|')})/(?!.*-page$)`)}]`,
-    message: 'A feature loads another\'s code lazily only to show one of its screens (a *-page file).',
+    message: "A feature loads another's code lazily only to show one of its screens (a *-page file).",
   };
   return [
-    { files: [`src/app/${feature}/**/*.ts`], ignores: testFiles, rules: { 'no-restricted-syntax': asError(...appSyntax, lazyImport) } },
-    { files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`], rules: { 'no-restricted-syntax': asError(...testSyntax, lazyImport) } },
+    {
+      files: [`src/app/${feature}/**/*.ts`],
+      ignores: testFiles,
+      rules: { 'no-restricted-syntax': asError(...appSyntax, lazyImport) },
+    },
+    {
+      files: [`src/app/${feature}/**/*.test.ts`, `src/app/${feature}/**/*testing.ts`],
+      rules: { 'no-restricted-syntax': asError(...testSyntax, lazyImport) },
+    },
   ];
 });
 /**
@@ -234,8 +304,14 @@ const routeTables = {
     'no-restricted-syntax': [
       'error',
       ...appSyntax,
-      { selector: `Property[key.name='loadComponent'] ImportExpression > Literal[value!=/-page$/]`, message: 'A screen lives in a file named xxx-page.ts.' },
-      { selector: `Property[key.name='loadComponent'] MemberExpression[object.name='m'][property.name!=/Page$/]`, message: 'A screen\'s class is named XxxPage.' },
+      {
+        selector: `Property[key.name='loadComponent'] ImportExpression > Literal[value!=/-page$/]`,
+        message: 'A screen lives in a file named xxx-page.ts.',
+      },
+      {
+        selector: `Property[key.name='loadComponent'] MemberExpression[object.name='m'][property.name!=/Page$/]`,
+        message: "A screen's class is named XxxPage.",
+      },
     ],
   },
 };
@@ -250,7 +326,17 @@ function selectorRegex(source) {
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'android/', 'ios/', '.angular/', 'test-results/', 'out-tsc/', 'coverage/', 'bench/tmp/', 'node_modules/'],
+    ignores: [
+      'dist/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'test-results/',
+      'out-tsc/',
+      'coverage/',
+      'bench/tmp/',
+      'node_modules/',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.mjs'],
@@ -304,7 +390,10 @@ export default tseslint.config(
       // A test double's method that does nothing is what the test needs of it.
       '@typescript-eslint/no-empty-function': 'off',
       // Tests reach a screen's protected members by name (`page['form']`), with their types, instead of casting the screen.
-      '@typescript-eslint/dot-notation': ['error', { allowPrivateClassPropertyAccess: true, allowProtectedClassPropertyAccess: true }],
+      '@typescript-eslint/dot-notation': [
+        'error',
+        { allowPrivateClassPropertyAccess: true, allowProtectedClassPropertyAccess: true },
+      ],
       // Angular types a fixture's element as `any`: tests query it as the DOM element it is.
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',

@@ -53,7 +53,9 @@ async function emptyScreensAndFigures(page: Page, suffix: string): Promise<void>
     await expectAccessible(page, `${name}${suffix}`);
   }
   await openInApp(page, '/alarminfo');
-  await screen(page).getByRole('img', { name: /Alarms this week by severity/ }).press('ArrowRight');
+  await screen(page)
+    .getByRole('img', { name: /Alarms this week by severity/ })
+    .press('ArrowRight');
   await expect(screen(page).getByRole('button', { name: 'Whole week' })).toBeVisible();
   await expectAccessible(page, `graphs, one day's figures${suffix}`);
   await openInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');
@@ -224,7 +226,9 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'trigger constraint create');
   });
 
-  test('the device registration, update, removal and event screens of an administrator have no serious faults', async ({ page }) => {
+  test('the device registration, update, removal and event screens of an administrator have no serious faults', async ({
+    page,
+  }) => {
     await signIn(page, admin);
     await openInApp(page, '/devicegroup/12003');
     await screen(page).getByRole('button', { name: 'Register device' }).click();
@@ -248,11 +252,14 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'device removal question');
   });
 
-  test('the empty screens, a day\'s figures and the removal question have no serious faults', async ({ page }) => {
+  test("the empty screens, a day's figures and the removal question have no serious faults", async ({ page }) => {
     await emptyScreensAndFigures(page, '');
   });
 
-  test('the offline bar, the bar of a refused load and the silent marks have no serious faults', async ({ page, context }) => {
+  test('the offline bar, the bar of a refused load and the silent marks have no serious faults', async ({
+    page,
+    context,
+  }) => {
     await carryAppFiles(context);
     await walkBarsAndMarks(page, (name) => expectAccessible(page, name));
   });
@@ -279,11 +286,16 @@ test.describe('accessibility in dark mode', () => {
   test.use({ colorScheme: 'dark' });
   test.describe.configure({ timeout: 180_000 });
 
-  test('the empty screens, a day\'s figures and the removal question have no serious faults on the dark palette', async ({ page }) => {
+  test("the empty screens, a day's figures and the removal question have no serious faults on the dark palette", async ({
+    page,
+  }) => {
     await emptyScreensAndFigures(page, ' (dark)');
   });
 
-  test('the offline bar, the bar of a refused load and the silent marks have no serious faults on the dark palette', async ({ page, context }) => {
+  test('the offline bar, the bar of a refused load and the silent marks have no serious faults on the dark palette', async ({
+    page,
+    context,
+  }) => {
     await carryAppFiles(context);
     await walkBarsAndMarks(page, (name) => expectAccessible(page, `${name} (dark)`));
   });

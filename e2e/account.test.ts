@@ -74,7 +74,11 @@ test.describe('account screens', () => {
 
     await field(page, 'confirmPassword').fill('tidewater1');
     await screen(page).getByRole('button', { name: 'Register' }).click();
-    await expectDialog(page, 'Registration successfully completed.', 'Please check the email you provided, to activate your account.');
+    await expectDialog(
+      page,
+      'Registration successfully completed.',
+      'Please check the email you provided, to activate your account.',
+    );
     await press(page, 'OK');
     await expect(page).toHaveURL(/\/login$/);
 
@@ -88,7 +92,8 @@ test.describe('account screens', () => {
     const adminEmail = (await answerOf<SignedIn>(signedIn)).userInfo.email;
     // The form comes back empty after the sign-up.
     await openInApp(page, '/registration');
-    for (const name of ['email', 'firstName', 'lastName', 'password', 'confirmPassword']) await expect(field(page, name)).toHaveValue('');
+    for (const name of ['email', 'firstName', 'lastName', 'password', 'confirmPassword'])
+      await expect(field(page, name)).toHaveValue('');
     await field(page, 'email').fill(adminEmail);
     await field(page, 'firstName').fill('Nia');
     await field(page, 'lastName').fill('Quartey');
@@ -123,7 +128,9 @@ test.describe('account screens', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page).toHaveURL(/\/passwordpage$/);
-    await expect(screen(page).getByText('Please provide your username and we will help you reset your password')).toBeVisible();
+    await expect(
+      screen(page).getByText('Please provide your username and we will help you reset your password'),
+    ).toBeVisible();
     const send = screen(page).getByRole('button', { name: 'Reset Password' });
     await expect(send).toBeDisabled();
     await field(page, 'username').fill('user & co');
@@ -134,7 +141,10 @@ test.describe('account screens', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a user edits the profile, meets the 409 rule, changes the password and signs in with the new one', async ({ page, request }) => {
+  test('a user edits the profile, meets the 409 rule, changes the password and signs in with the new one', async ({
+    page,
+    request,
+  }) => {
     const account = await newAccount(request, 'p');
     await signIn(page, account);
     await openProfile(page);
@@ -188,7 +198,10 @@ test.describe('account screens', () => {
     await expect(screen(page).locator('.profile__name')).toHaveText('Rhoda Runner');
   });
 
-  test('a session ended elsewhere shows the standard dialog on the next load and nothing else', async ({ page, request }) => {
+  test('a session ended elsewhere shows the standard dialog on the next load and nothing else', async ({
+    page,
+    request,
+  }) => {
     const account = await newAccount(request, 's');
     await signIn(page, account);
     // A password change from another device ends every other session of the account.
@@ -210,7 +223,9 @@ test.describe('account screens', () => {
     await expect(page).toHaveURL(/\/deviceinfo$/);
   });
 
-  test('an administrator sees the view preference; about and the monitoring dashboard open; push settings show no row in the browser', async ({ page }) => {
+  test('an administrator sees the view preference; about and the monitoring dashboard open; push settings show no row in the browser', async ({
+    page,
+  }) => {
     await signIn(page, admin);
     await openProfile(page);
     await expect(screen(page).getByText('View my data only')).toBeVisible();
@@ -223,17 +238,28 @@ test.describe('account screens', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
     await expect(page).toHaveURL(/\/about$/);
-    await expect(screen(page).locator('ion-label')).toHaveText(['App Name:Corvane Mobile (web)', `Version Number:${version}`, 'Version Code:none (web build)']);
+    await expect(screen(page).locator('ion-label')).toHaveText([
+      'App Name:Corvane Mobile (web)',
+      `Version Number:${version}`,
+      'Version Code:none (web build)',
+    ]);
     await page.screenshot({ path: 'test-results/account-about.png' });
 
     // The configured dashboard address opens nothing by itself: the dashboard screen adds the pass that the
     // operator administrator's session asks for.
     const dashboard = settings.dashboardUrl.replace('{origin}', '');
     await page.goto(dashboard);
-    await expect(page.getByText('This page needs the monitoring key in its address, or an administrator signed in.')).toBeVisible();
+    await expect(
+      page.getByText('This page needs the monitoring key in its address, or an administrator signed in.'),
+    ).toBeVisible();
     await expect(page.getByText('Contacts', { exact: true })).toHaveCount(0);
-    const signedIn = await page.request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: admin });
-    const passed = await page.request.get(`${prefix}/mobi/monitor/pass`, { headers: { authorization: (await answerOf<SignedIn>(signedIn)).authToken } });
+    const signedIn = await page.request.post(`${prefix}/mobi/authorise`, {
+      headers: { authkey: clientKey },
+      data: admin,
+    });
+    const passed = await page.request.get(`${prefix}/mobi/monitor/pass`, {
+      headers: { authorization: (await answerOf<SignedIn>(signedIn)).authToken },
+    });
     await page.goto(`${dashboard}&pass=${encodeURIComponent((await answerOf<{ pass: string }>(passed)).pass)}`);
     await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
     await expect(page.getByText('Active accounts')).toBeVisible();

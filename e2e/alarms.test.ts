@@ -21,7 +21,9 @@ test.describe('alarms, alerts and graphs', () => {
     await expect(rows).toHaveCount(50);
     await rows.last().scrollIntoViewIfNeeded();
     await expect.poll(() => rows.count()).toBeGreaterThan(50);
-    await page.locator('page-alarms ion-content').evaluate((content: HTMLElement & { scrollToTop(): Promise<void> }) => content.scrollToTop());
+    await page
+      .locator('page-alarms ion-content')
+      .evaluate((content: HTMLElement & { scrollToTop(): Promise<void> }) => content.scrollToTop());
 
     await first.getByRole('button', { name: 'Show the actions' }).click();
     await first.locator('ion-item-option').click();
@@ -50,7 +52,10 @@ test.describe('alarms, alerts and graphs', () => {
     const chart = page.locator('alarms-graph-component');
     await expect(chart.locator('.heading')).toHaveText('All Alarms');
     await expect(chart.locator('.total')).toHaveText(/^\d+$/);
-    await expect(chart.locator('canvas')).toHaveAttribute('aria-label', /^Alarms this week by severity: Critical \d+, High \d+/);
+    await expect(chart.locator('canvas')).toHaveAttribute(
+      'aria-label',
+      /^Alarms this week by severity: Critical \d+, High \d+/,
+    );
   });
 
   test('the graphs screen of an administrator shows the organisation week', async ({ page }) => {

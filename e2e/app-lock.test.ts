@@ -64,7 +64,9 @@ test.describe('unlock with biometrics', () => {
     expect(requests[0]).toBe('/mobi/params/severities');
   });
 
-  test('locks again after five minutes in the background and holds what the screens ask for meanwhile', async ({ page }) => {
+  test('locks again after five minutes in the background and holds what the screens ask for meanwhile', async ({
+    page,
+  }) => {
     await installFakePhone(page, { isAvailable: true, deviceIsSecure: true });
     await signInWithLock(page);
     const requests = platformRequests(page);
@@ -86,7 +88,9 @@ test.describe('unlock with biometrics', () => {
     expect(requests).toContain('/mobi/deviceitem/list');
   });
 
-  test('signing out at the lock ends on the sign-in screen with the session gone, having sent nothing', async ({ page }) => {
+  test('signing out at the lock ends on the sign-in screen with the session gone, having sent nothing', async ({
+    page,
+  }) => {
     await installFakePhone(page, { isAvailable: false, deviceIsSecure: false });
     // Set up while the phone still had a passcode; it has none any more.
     await page.addInitScript(() => localStorage.setItem('corvane.biometricUnlock', 'true'));

@@ -12,11 +12,16 @@ export type Fault = string;
  * the menu and any open overlay are checked.
  */
 export async function seriousFaults(page: Page): Promise<Fault[]> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+      ),
     );
 }
 
@@ -34,7 +39,10 @@ export async function settled(page: Page): Promise<void> {
           const front = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
           const running = document
             .getAnimations()
-            .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length;
+            .filter(
+              (animation) =>
+                animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+            ).length;
           return JSON.stringify({
             front: front.map((element) => element.tagName),
             opaque: front.every((element) => getComputedStyle(element).opacity === '1'),
@@ -61,5 +69,7 @@ export async function settled(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   await settled(page);
   expect.soft(await seriousFaults(page), `accessibility faults on ${screenName}`).toEqual([]);
-  expect.soft(await smallTargets(page), `controls smaller than ${minimumTarget} x ${minimumTarget} px on ${screenName}`).toEqual([]);
+  expect
+    .soft(await smallTargets(page), `controls smaller than ${minimumTarget} x ${minimumTarget} px on ${screenName}`)
+    .toEqual([]);
 }

@@ -64,7 +64,14 @@ test.describe('the app as a bundled phone shell holds it', () => {
       detached: true,
     });
     await expect
-      .poll(async () => fetch(`${platform}/`).then((answer) => answer.status, () => 0), { timeout: 60_000, message: 'the road\'s platform server starts' })
+      .poll(
+        async () =>
+          fetch(`${platform}/`).then(
+            (answer) => answer.status,
+            () => 0,
+          ),
+        { timeout: 60_000, message: "the road's platform server starts" },
+      )
       .toBe(200);
   });
 

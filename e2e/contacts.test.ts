@@ -61,7 +61,11 @@ test.describe('contacts', () => {
     await expectDialog(page, 'Success', 'User Info Updated Successfully.');
     await press(page, 'OK');
     await expect(page).toHaveURL(/\/contacts;refresh=true$/);
-    await expect(screen(page).locator('ion-item-sliding', { hasText: `${username}@example.org` }).locator('.contact-row__name')).toHaveText(/Tariq\s+Haddad-Nour/);
+    await expect(
+      screen(page)
+        .locator('ion-item-sliding', { hasText: `${username}@example.org` })
+        .locator('.contact-row__name'),
+    ).toHaveText(/Tariq\s+Haddad-Nour/);
 
     await rowAction(page, `${username}@example.org`, 'Delete');
     await expectDialog(page, 'Delete contact.', 'Are you sure you want to delete this contact?');
@@ -71,7 +75,9 @@ test.describe('contacts', () => {
     await expect(screen(page).locator('ion-item-sliding', { hasText: `${username}@example.org` })).toHaveCount(0);
   });
 
-  test('the add-contact form says under a field what is wrong, and takes an e-mail with blanks around it', async ({ page }) => {
+  test('the add-contact form says under a field what is wrong, and takes an e-mail with blanks around it', async ({
+    page,
+  }) => {
     const username = `ines${Date.now() % 1_000_000}`;
     const address = `${username}@example.org`;
     await signIn(page, admin);
@@ -156,7 +162,9 @@ test.describe('contacts', () => {
     await expect(screen(page).locator('ion-checkbox', { hasText: 'Information' })).not.toHaveClass(/checkbox-checked/);
   });
 
-  test('an administrator attaches a contact to a device group and removes it again; the primary contact stays', async ({ page }) => {
+  test('an administrator attaches a contact to a device group and removes it again; the primary contact stays', async ({
+    page,
+  }) => {
     await signIn(page, admin);
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Device' }).first().click();
@@ -180,7 +188,10 @@ test.describe('contacts', () => {
     await expect(page).toHaveURL(/\/groupContacts\?contactsForGroup=true&groupId=12002$/);
     await expect(screen(page).locator('ion-title')).toHaveText('Group Contacts');
     await expect(screen(page).locator('.contact-row__detail', { hasText: 'ContactId:' })).toHaveText([
-      'ContactId: 1201', 'ContactId: 1204', 'ContactId: 1206', 'ContactId: 1207',
+      'ContactId: 1201',
+      'ContactId: 1204',
+      'ContactId: 1206',
+      'ContactId: 1207',
     ]);
     await page.screenshot({ path: 'test-results/contacts-group-list.png' });
 
@@ -194,6 +205,10 @@ test.describe('contacts', () => {
     await press(page, 'Remove');
     await expectDialog(page, 'Contact.', 'Contact successfully removed from group.');
     await press(page, 'Ok');
-    await expect(screen(page).locator('.contact-row__detail', { hasText: 'ContactId:' })).toHaveText(['ContactId: 1201', 'ContactId: 1204', 'ContactId: 1206']);
+    await expect(screen(page).locator('.contact-row__detail', { hasText: 'ContactId:' })).toHaveText([
+      'ContactId: 1201',
+      'ContactId: 1204',
+      'ContactId: 1206',
+    ]);
   });
 });

@@ -49,7 +49,9 @@ test.describe('find a device, read and share its figures', () => {
     await expect(cardNames(page).first()).toHaveText('Gas meter 1');
   });
 
-  test('a meter shows the month ahead, its charts as tables, and shares its figures as a CSV file', async ({ page }) => {
+  test('a meter shows the month ahead, its charts as tables, and shares its figures as a CSV file', async ({
+    page,
+  }) => {
     await signIn(page, admin);
     await openDevices(page);
     await (await deviceCard(page, 'Gas meter 5')).locator('.today').click();
@@ -76,7 +78,9 @@ test.describe('find a device, read and share its figures', () => {
     const text = await readFile(await file.path(), 'utf8');
     const lines = text.split('\r\n');
     expect(lines[0]).toBe('Device,IMEI,Series,Date,Usage (m³),Prediction (m³)');
-    expect(lines[1]).toMatch(/^Gas meter 5,350120000000005,Predicted usage \(30-day average\),\d{4}-\d{2}-01,[\d.]+,[\d.]+$/);
+    expect(lines[1]).toMatch(
+      /^Gas meter 5,350120000000005,Predicted usage \(30-day average\),\d{4}-\d{2}-01,[\d.]+,[\d.]+$/,
+    );
     expect(lines.filter((line) => line.includes("Last 12 month's usage"))).toHaveLength(12);
     expect(lines.at(-1)).toBe('');
   });

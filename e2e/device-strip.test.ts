@@ -13,7 +13,9 @@ function cardAtStart(page: Page): Promise<string | null> {
     .locator('cor-device-list .strip')
     .evaluate((strip) => {
       const edge = strip.getBoundingClientRect().left + parseFloat(getComputedStyle(strip).scrollPaddingLeft || '0');
-      const card = [...strip.querySelectorAll('cor-device-item')].find((each) => Math.abs(each.getBoundingClientRect().left - edge) < 20);
+      const card = [...strip.querySelectorAll('cor-device-item')].find(
+        (each) => Math.abs(each.getBoundingClientRect().left - edge) < 20,
+      );
       return card?.querySelector('.name')?.textContent?.trim() ?? null;
     });
 }
@@ -31,7 +33,10 @@ async function swipeTo(page: Page, name: string): Promise<void> {
 }
 
 async function openCardAtStart(page: Page, name: string): Promise<void> {
-  await screen(page).locator('cor-device-item', { has: page.locator('.name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) }).locator('.today').click();
+  await screen(page)
+    .locator('cor-device-item', { has: page.locator('.name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) })
+    .locator('.today')
+    .click();
   await expect(page).toHaveURL(/\/devicepage/);
   await expect(screen(page).locator('ion-title')).toContainText(name);
 }
@@ -72,7 +77,9 @@ test.describe('the device strip keeps my place', () => {
     await expect.poll(() => cardAtStart(page)).toBe('Water meter 14');
   });
 
-  test('the compact list shows many devices at once, opens one, keeps its place and is remembered for each user', async ({ page }) => {
+  test('the compact list shows many devices at once, opens one, keeps its place and is remembered for each user', async ({
+    page,
+  }) => {
     await signIn(page, admin);
     await goInApp(page, '/deviceinfo');
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
@@ -81,14 +88,19 @@ test.describe('the device strip keeps my place', () => {
     const rows = screen(page).locator('cor-device-rows li');
     await expect(rows).toHaveCount(36);
     // A screen of a phone holds many rows: their name, figures and status.
-    const inView = await rows.evaluateAll((items) => items.filter((item) => item.getBoundingClientRect().bottom <= innerHeight).length);
+    const inView = await rows.evaluateAll(
+      (items) => items.filter((item) => item.getBoundingClientRect().bottom <= innerHeight).length,
+    );
     expect(inView).toBeGreaterThanOrEqual(8);
     const first = rows.first();
     await expect(first.locator('.name')).toHaveText('Gas meter 1');
     await expect(first.locator('.today')).toHaveText(/^[\d,.]+ m3 today$/);
     await expect(first.locator('.month')).toHaveText(/^[\d,.]+ m3 this month$/);
     await expect(first.locator('.status')).toHaveText(/^\s*Updated: \d\d \w{3} \d{4} \d\d:\d\d\u00a0[AP]M\s*$/);
-    await expect(screen(page).getByRole('button', { name: 'List', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen(page).getByRole('button', { name: 'List', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     // Far down the list, a device opens and the way back ends where it was.
     const row = rows.filter({ hasText: 'Gas meter 29' });
@@ -113,9 +125,15 @@ test.describe('the device strip keeps my place', () => {
     await expect(screen(page).locator('cor-device-rows')).toHaveCount(0);
   });
 
-  test('the list and the bar of the iPhone look hold their texts and targets, in both palettes and at 200 %', async ({ page }) => {
+  test('the list and the bar of the iPhone look hold their texts and targets, in both palettes and at 200 %', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
-    for (const [scheme, scale] of [['light', 1], ['dark', 1], ['light', 2]] as const) {
+    for (const [scheme, scale] of [
+      ['light', 1],
+      ['dark', 1],
+      ['light', 2],
+    ] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await useTextScale(page, scale);
       await page.goto('/?ionic:mode=ios&ionic:persistConfig=true');
@@ -130,7 +148,9 @@ test.describe('the device strip keeps my place', () => {
       await screen(page).locator('cor-device-rows li', { hasText: 'Gas meter 5' }).click();
       await expect(page).toHaveURL(/\/devicepage/);
       await settled(page);
-      expect.soft(await smallTargets(page), `controls smaller than ${minimumTarget} px on a device (${what})`).toEqual([]);
+      expect
+        .soft(await smallTargets(page), `controls smaller than ${minimumTarget} px on a device (${what})`)
+        .toEqual([]);
       expect.soft(await layoutFaults(page), `layout faults on a device (${what})`).toEqual([]);
       // The long title stays between the back arrow and the calendar button.
       const bar = await screen(page)
@@ -138,7 +158,9 @@ test.describe('the device strip keeps my place', () => {
         .first()
         .evaluate((toolbar) => {
           const text = toolbar.querySelector('.title-text')!.getBoundingClientRect();
-          const buttons = [...toolbar.querySelectorAll('ion-back-button, ion-buttons ion-button')].map((button) => button.getBoundingClientRect());
+          const buttons = [...toolbar.querySelectorAll('ion-back-button, ion-buttons ion-button')].map((button) =>
+            button.getBoundingClientRect(),
+          );
           return buttons.every((button) => text.right <= button.left + 0.5 || text.left >= button.right - 0.5);
         });
       expect.soft(bar, `the title runs under a button of the bar (${what})`).toBe(true);

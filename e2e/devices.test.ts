@@ -44,7 +44,9 @@ test.describe('devices', () => {
     await expect(first.locator('.texts .small').first()).toHaveText('350120000000001');
     await expect(first.locator('.today sup')).toHaveText('3');
     await expect(first.locator('.month')).toContainText('this month');
-    await expect(first.locator('.when')).toContainText(/^\s*Updated: \d\d \w{3} \d{4} (0[1-9]|1[0-2]):\d\d\u00a0(AM|PM)/);
+    await expect(first.locator('.when')).toContainText(
+      /^\s*Updated: \d\d \w{3} \d{4} (0[1-9]|1[0-2]):\d\d\u00a0(AM|PM)/,
+    );
     // The sparkline: one bar for each day of the period so far, in the card's colour.
     const bars = first.locator('cor-sparkline rect');
     await expect.poll(() => bars.count()).toBeGreaterThan(0);
@@ -88,7 +90,9 @@ test.describe('devices', () => {
     await expect.poll(() => isPainted(page, 'canvas[data-chart="sixHours"]')).toBe(true);
   });
 
-  test('a user sees their own devices in order, and "My Devices" once they view only their own data', async ({ page }) => {
+  test('a user sees their own devices in order, and "My Devices" once they view only their own data', async ({
+    page,
+  }) => {
     await signIn(page, user);
     await openDevices(page);
 

@@ -29,7 +29,10 @@ async function openNorthDistrict(page: Page): Promise<void> {
 }
 
 test.describe('a failed load', () => {
-  test('of the alarm list leaves a screen that offers "Retry" after the dialog, not a white one', async ({ page, context }) => {
+  test('of the alarm list leaves a screen that offers "Retry" after the dialog, not a white one', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, admin);
     const restore = await failReads(context, '/mobi/alarms/search/org');
     await openFromMenu(page, 'Alarms', /\/alarms$/);
@@ -43,7 +46,10 @@ test.describe('a failed load', () => {
     await expect(screen(page).locator('cor-load-state .bar')).toHaveCount(0);
   });
 
-  test("of a group's devices keeps the sub-groups on its screen, and of the group list keeps the list", async ({ page, context }) => {
+  test("of a group's devices keeps the sub-groups on its screen, and of the group list keeps the list", async ({
+    page,
+    context,
+  }) => {
     await signIn(page, admin);
     await openFromMenu(page, 'Device\u00a0Groups', /\/devicelistinfo$/);
     await expect(screen(page).locator('device-group-list ion-item-sliding')).toHaveCount(3);

@@ -23,7 +23,10 @@ declare global {
  * plugin runs on its web implementation; the app's background events come from the page's visibility, as the
  * app plugin's web side reports them. Only the end-to-end roads use this.
  */
-export async function installFakePhone(page: Page, biometry: { isAvailable: boolean; deviceIsSecure: boolean }): Promise<void> {
+export async function installFakePhone(
+  page: Page,
+  biometry: { isAvailable: boolean; deviceIsSecure: boolean },
+): Promise<void> {
   await page.addInitScript((state) => {
     const prompts: { resolve: () => void; reject: (problem: unknown) => void }[] = [];
     let hidden = false;
@@ -31,7 +34,10 @@ export async function installFakePhone(page: Page, biometry: { isAvailable: bool
     const realNow = Date.now.bind(Date);
     Date.now = () => realNow() + offset;
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
     const phone: FakePhone = {
       prompts: 0,
       answer(end) {
@@ -65,7 +71,15 @@ export async function installFakePhone(page: Page, biometry: { isAvailable: bool
           },
         ],
         nativePromise: (_plugin: string, method: string) => {
-          if (method === 'checkBiometry') return Promise.resolve({ ...state, strongBiometryIsAvailable: state.isAvailable, biometryType: 2, biometryTypes: [2], reason: '', code: '' });
+          if (method === 'checkBiometry')
+            return Promise.resolve({
+              ...state,
+              strongBiometryIsAvailable: state.isAvailable,
+              biometryType: 2,
+              biometryTypes: [2],
+              reason: '',
+              code: '',
+            });
           phone.prompts++;
           return new Promise<void>((resolve, reject) => prompts.push({ resolve, reject }));
         },

@@ -15,7 +15,11 @@ export const test = base.extend<{ pageProblems: string[] }>({
       });
       page.on('console', (message) => {
         const text = message.text();
-        if (message.type() === 'error' && (text.startsWith('CSP violation') || text.includes('Content Security Policy'))) problems.push(text);
+        if (
+          message.type() === 'error' &&
+          (text.startsWith('CSP violation') || text.includes('Content Security Policy'))
+        )
+          problems.push(text);
       });
       page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
       await use(problems);

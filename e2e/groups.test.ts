@@ -6,7 +6,11 @@ import { admin, goInApp, openMenu, signIn, user } from './support';
 
 /** Opens a group row's actions and its "Open" action. */
 async function openGroup(page: Page, name: string): Promise<void> {
-  const row = page.locator('.ion-page:not(.ion-page-hidden)').last().locator('device-group-list ion-item-sliding').filter({ has: page.locator('.name span', { hasText: new RegExp(`^${name}$`) }) });
+  const row = page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('device-group-list ion-item-sliding')
+    .filter({ has: page.locator('.name span', { hasText: new RegExp(`^${name}$`) }) });
   await row.getByRole('button', { name: `Actions for ${name}` }).click();
   await row.locator('ion-item-option', { hasText: 'Open' }).click();
 }
@@ -36,7 +40,9 @@ async function openDeviceGroups(page: Page, rows = 3): Promise<void> {
 }
 
 test.describe('device groups', () => {
-  test('an administrator walks the tree, adds, renames and deletes a group, and the database follows', async ({ page }) => {
+  test('an administrator walks the tree, adds, renames and deletes a group, and the database follows', async ({
+    page,
+  }) => {
     // A long road of reloads; its names are its own, so a retry does not meet what a failed try left.
     test.slow();
     const tag = Date.now() % 100_000;
@@ -80,7 +86,9 @@ test.describe('device groups', () => {
     await chooseAction(page, 'Update Device Group');
     await expect(page.locator('ion-alert input')).toHaveValue(room);
     await typeName(page, '   ');
-    await expect(page.locator('ion-alert').getByText('Device group name should have at least one character.')).toBeVisible();
+    await expect(
+      page.locator('ion-alert').getByText('Device group name should have at least one character.'),
+    ).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await typeName(page, house);
     await expect(page).toHaveURL(/\/devicegroup\/\d+$/);
@@ -101,10 +109,14 @@ test.describe('device groups', () => {
     await openDeviceGroups(page);
     await openGroup(page, 'North District');
     await expect(groupScreen(page).getByRole('heading', { name: 'North District Device Groups' })).toBeVisible();
-    await expect(groupScreen(page).locator('.name span', { hasText: new RegExp(`^(${room}|${house})$`) })).toHaveCount(0);
+    await expect(groupScreen(page).locator('.name span', { hasText: new RegExp(`^(${room}|${house})$`) })).toHaveCount(
+      0,
+    );
   });
 
-  test('an ordinary user sees his own group without group actions, and climbs back to the top level', async ({ page }) => {
+  test('an ordinary user sees his own group without group actions, and climbs back to the top level', async ({
+    page,
+  }) => {
     await signIn(page, user);
     await openDeviceGroups(page, 1);
     const rows = page.locator('app-devicelistinfo device-group-list ion-item-sliding');

@@ -12,7 +12,12 @@ import { minimumTarget, smallTargets } from './touch-targets';
 async function expectLaidOut(page: Page, screenName: string, scope?: string): Promise<void> {
   await settled(page);
   expect.soft(await layoutFaults(page, scope), `layout faults on ${screenName} at 200 % text`).toEqual([]);
-  expect.soft(await smallTargets(page), `controls smaller than ${minimumTarget} x ${minimumTarget} px on ${screenName} at 200 % text`).toEqual([]);
+  expect
+    .soft(
+      await smallTargets(page),
+      `controls smaller than ${minimumTarget} x ${minimumTarget} px on ${screenName} at 200 % text`,
+    )
+    .toEqual([]);
 }
 
 /** Slides a list row open by its actions button and taps its first action. */
@@ -27,7 +32,10 @@ async function gaugeTitlePixels(page: Page): Promise<number> {
   const card = await deviceCard(page, 'Gas meter 5');
   return card.locator('circle-progress svg').evaluate((svg: SVGSVGElement) => {
     const title = svg.querySelector('.gauge-title')!;
-    return (svg.getBoundingClientRect().width / svg.viewBox.baseVal.width) * parseFloat(title.getAttribute('font-size') ?? '0');
+    return (
+      (svg.getBoundingClientRect().width / svg.viewBox.baseVal.width) *
+      parseFloat(title.getAttribute('font-size') ?? '0')
+    );
   });
 }
 
@@ -93,7 +101,10 @@ test.describe('large text', () => {
     await expectLaidOut(page, 'device update');
   });
 
-  test('the offline bar, the bar of a refused load and the silent marks hold their texts at 200 %', async ({ page, context }) => {
+  test('the offline bar, the bar of a refused load and the silent marks hold their texts at 200 %', async ({
+    page,
+    context,
+  }) => {
     await useTextScale(page, 2);
     await carryAppFiles(context);
     await walkBarsAndMarks(page, (name) => expectLaidOut(page, name));
@@ -136,7 +147,9 @@ test.describe('large text', () => {
     await goInApp(page, '/user');
     await expectLaidOut(page, 'profile');
     await goInApp(page, '/edit');
-    await expect(screen(page).locator('ion-textarea[formcontrolname="email"] textarea, ion-input[formcontrolname="email"] input')).not.toHaveValue('');
+    await expect(
+      screen(page).locator('ion-textarea[formcontrolname="email"] textarea, ion-input[formcontrolname="email"] input'),
+    ).not.toHaveValue('');
     await expectLaidOut(page, 'profile edit');
     await goInApp(page, '/changepassword');
     await field(page, 'password').fill('secret');
@@ -157,7 +170,7 @@ test.describe('large text', () => {
     await expectLaidOut(page, 'trigger create');
   });
 
-  test('the empty screens, a day\'s figures and the removal question hold their texts at 200 %', async ({ page }) => {
+  test("the empty screens, a day's figures and the removal question hold their texts at 200 %", async ({ page }) => {
     await useTextScale(page, 2);
     // A brand-new organisation: no devices, alarms or alerts, and a group without devices.
     await page.route('**/mobi/deviceitem/list', (route) => route.fulfill({ json: [] }));
@@ -177,7 +190,9 @@ test.describe('large text', () => {
       await expectLaidOut(page, name);
     }
     await goInApp(page, '/alarminfo');
-    await screen(page).getByRole('img', { name: /Alarms this week by severity/ }).press('ArrowRight');
+    await screen(page)
+      .getByRole('img', { name: /Alarms this week by severity/ })
+      .press('ArrowRight');
     await expect(screen(page).getByRole('button', { name: 'Whole week' })).toBeVisible();
     await expectLaidOut(page, "graphs, one day's figures");
     await goInApp(page, '/deviceupdate?groupId=12003&IMEI=350120000000003');

@@ -31,7 +31,10 @@ export async function carryAppFiles(context: BrowserContext): Promise<void> {
       const url = new URL(route.request().url());
       const file = normalize(join(appFiles, decodeURIComponent(url.pathname)));
       if (extname(url.pathname) && file.startsWith(appFiles) && existsSync(file)) {
-        await route.fulfill({ body: readFileSync(file), contentType: mediaTypes[extname(file)] ?? 'application/octet-stream' });
+        await route.fulfill({
+          body: readFileSync(file),
+          contentType: mediaTypes[extname(file)] ?? 'application/octet-stream',
+        });
         return;
       }
       let page = pages.get(url.pathname);
@@ -91,7 +94,10 @@ export async function startAt(page: Page, path: string): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const look = () => (document.querySelector('cor-device-item .today') ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(look));
+        const look = () =>
+          document.querySelector('cor-device-item .today')
+            ? requestAnimationFrame(() => resolve(performance.now()))
+            : requestAnimationFrame(look);
         look();
       }),
   );
@@ -119,7 +125,9 @@ export async function walkBarsAndMarks(page: Page, check: (screenName: string) =
   await context.setOffline(false);
 
   const alarms = '**/mobi/alarms/search/org';
-  await context.route(alarms, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '"The platform is being serviced."' }));
+  await context.route(alarms, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '"The platform is being serviced."' }),
+  );
   await goInApp(page, '/alarms');
   await page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: 'OK' }).click();
   await expect(front().locator('cor-load-state .bar')).toContainText('Could not load.');
@@ -127,7 +135,9 @@ export async function walkBarsAndMarks(page: Page, check: (screenName: string) =
   await context.unroute(alarms);
 
   await goInApp(page, '/deviceinfo');
-  await front().getByRole('button', { name: /^Silent/ }).click();
+  await front()
+    .getByRole('button', { name: /^Silent/ })
+    .click();
   await expect(front().locator('cor-silent-mark .silent').first()).toBeVisible();
   await check('devices, the silent ones');
   await front().locator('cor-device-item', { hasText: 'Gas meter 17' }).locator('.today').click();

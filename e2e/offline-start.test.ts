@@ -42,7 +42,10 @@ async function newAccount(request: APIRequestContext) {
 test.describe('a start without a connection', () => {
   test.beforeEach(async ({ context }) => carryAppFiles(context));
 
-  test('opens home with the kept cards under the offline bar, not the sign-in screen, and loads afresh once back online', async ({ page, context }) => {
+  test('opens home with the kept cards under the offline bar, not the sign-in screen, and loads afresh once back online', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, admin);
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expect.poll(() => keptNames(page)).toContain('kept:answer /mobi/deviceitem/list');
@@ -64,12 +67,23 @@ test.describe('a start without a connection', () => {
     await expect(screen(page).locator('cor-device-item').first()).toContainText('Gas meter 1');
   });
 
-  test('shows its kept figures on every kept screen, and the same screens fresh once back online', async ({ page, context }) => {
+  test('shows its kept figures on every kept screen, and the same screens fresh once back online', async ({
+    page,
+    context,
+  }) => {
     const kept: { title: string | RegExp; url: RegExp; shows: (page: Page) => ReturnType<Page['locator']> }[] = [
-      { title: 'Device\u00a0Groups', url: /\/devicelistinfo$/, shows: (page) => screen(page).locator('device-group-list ion-item-sliding').first() },
+      {
+        title: 'Device\u00a0Groups',
+        url: /\/devicelistinfo$/,
+        shows: (page) => screen(page).locator('device-group-list ion-item-sliding').first(),
+      },
       { title: 'Graphs', url: /\/alarminfo$/, shows: (page) => screen(page).locator('alarms-graph-component') },
       { title: 'Alarms', url: /\/alarms$/, shows: (page) => screen(page).locator('ion-item-sliding').first() },
-      { title: 'Alerts', url: /\/alerts$/, shows: (page) => screen(page).locator('ion-list ion-item, p.no-data, cor-empty-state').first() },
+      {
+        title: 'Alerts',
+        url: /\/alerts$/,
+        shows: (page) => screen(page).locator('ion-list ion-item, p.no-data, cor-empty-state').first(),
+      },
       { title: /^Devices$/, url: /\/deviceinfo$/, shows: (page) => screen(page).locator('cor-device-item').first() },
     ];
     await signIn(page, admin);
@@ -87,7 +101,9 @@ test.describe('a start without a connection', () => {
     await expect(screen(page).locator('cor-device-item').first()).toBeVisible();
     await expect.poll(async () => (await keptNames(page)).length).toBeGreaterThanOrEqual(7);
     // The group's devices, the last answer asked for, are kept once its screen is at rest.
-    await expect.poll(async () => (await keptNames(page)).some((name) => /\/group\/hierarchy\/\d+\/deviceitem\/list$/.test(name))).toBe(true);
+    await expect
+      .poll(async () => (await keptNames(page)).some((name) => /\/group\/hierarchy\/\d+\/deviceitem\/list$/.test(name)))
+      .toBe(true);
 
     await context.setOffline(true);
     await startAt(page, '/home');
@@ -119,7 +135,9 @@ test.describe('a start without a connection', () => {
 
   test('with nothing kept shows home with its empty list and the bar', async ({ page, context }) => {
     // The device list never answered while online: nothing of it was kept.
-    await context.route(`**${prefix}/mobi/deviceitem/list`, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '"Down for maintenance"' }));
+    await context.route(`**${prefix}/mobi/deviceitem/list`, (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '"Down for maintenance"' }),
+    );
     await signIn(page, admin);
     await expectDialog(page, 'Error loading devices.', 'Down for maintenance');
     await press(page, 'OK');
@@ -149,7 +167,11 @@ test.describe('a start without a connection', () => {
     await expect.poll(() => keptNames(page)).toEqual([]);
   });
 
-  test('signs the user out when the token is refused once the connection is back', async ({ page, context, request }) => {
+  test('signs the user out when the token is refused once the connection is back', async ({
+    page,
+    context,
+    request,
+  }) => {
     const account = await newAccount(request);
     await openSignIn(page);
     await fillSignIn(page, account);
@@ -163,7 +185,10 @@ test.describe('a start without a connection', () => {
     await expect(offlineBar(page)).toContainText('Offline. Figures from');
 
     // Meanwhile the account's password is changed elsewhere, which ends this phone's session.
-    const elsewhere = await request.post(`${prefix}/mobi/authorise`, { headers: { authkey: clientKey }, data: account });
+    const elsewhere = await request.post(`${prefix}/mobi/authorise`, {
+      headers: { authkey: clientKey },
+      data: account,
+    });
     const { authToken, userInfo } = await elsewhere.json();
     const changed = await request.post(`${prefix}/mobi/user/update`, {
       headers: { authorization: authToken },

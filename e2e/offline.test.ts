@@ -2,20 +2,64 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { admin, goInApp, signIn } from './support';
-import { deviceCard, expectDialog, field, openFromMenu as open, openProfile, press, rowAction, screen } from './screens';
+import {
+  deviceCard,
+  expectDialog,
+  field,
+  openFromMenu as open,
+  openProfile,
+  press,
+  rowAction,
+  screen,
+} from './screens';
 
 /**
  * The screens of the side menu that load data, each with what shows that its data arrived, and whether its
  * last answer is kept on the phone (contacts and triggers are not).
  */
 const menuScreens: { title: string; url: RegExp; loaded: (page: Page) => Locator; isKept: boolean }[] = [
-  { title: 'Devices', url: /\/deviceinfo$/, loaded: (page) => screen(page).locator('cor-device-item').first(), isKept: true },
-  { title: 'Device\u00a0Groups', url: /\/devicelistinfo$/, loaded: (page) => screen(page).locator('device-group-list ion-item-sliding').first(), isKept: true },
-  { title: 'Graphs', url: /\/alarminfo$/, loaded: (page) => screen(page).locator('alarms-graph-component'), isKept: true },
-  { title: 'Alerts', url: /\/alerts$/, loaded: (page) => screen(page).locator('ion-list ion-item, cor-empty-state').first(), isKept: true },
-  { title: 'Alarms', url: /\/alarms$/, loaded: (page) => screen(page).locator('ion-item-sliding').first(), isKept: true },
-  { title: 'Contacts\u00a0Management', url: /\/contacts$/, loaded: (page) => screen(page).locator('ion-item-sliding').first(), isKept: false },
-  { title: 'Trigger\u00a0Groups', url: /\/triggergroupslist$/, loaded: (page) => screen(page).locator('ion-item-sliding').first(), isKept: false },
+  {
+    title: 'Devices',
+    url: /\/deviceinfo$/,
+    loaded: (page) => screen(page).locator('cor-device-item').first(),
+    isKept: true,
+  },
+  {
+    title: 'Device\u00a0Groups',
+    url: /\/devicelistinfo$/,
+    loaded: (page) => screen(page).locator('device-group-list ion-item-sliding').first(),
+    isKept: true,
+  },
+  {
+    title: 'Graphs',
+    url: /\/alarminfo$/,
+    loaded: (page) => screen(page).locator('alarms-graph-component'),
+    isKept: true,
+  },
+  {
+    title: 'Alerts',
+    url: /\/alerts$/,
+    loaded: (page) => screen(page).locator('ion-list ion-item, cor-empty-state').first(),
+    isKept: true,
+  },
+  {
+    title: 'Alarms',
+    url: /\/alarms$/,
+    loaded: (page) => screen(page).locator('ion-item-sliding').first(),
+    isKept: true,
+  },
+  {
+    title: 'Contacts\u00a0Management',
+    url: /\/contacts$/,
+    loaded: (page) => screen(page).locator('ion-item-sliding').first(),
+    isKept: false,
+  },
+  {
+    title: 'Trigger\u00a0Groups',
+    url: /\/triggergroupslist$/,
+    loaded: (page) => screen(page).locator('ion-item-sliding').first(),
+    isKept: false,
+  },
 ];
 
 /** The bar over the content of the screen on show, when its figures are not fresh. */
@@ -57,10 +101,13 @@ function requests(page: Page): { atRest: () => Promise<void> } {
     atRest: async () => {
       let quietLooks = 0;
       await expect
-        .poll(() => {
-          quietLooks = inFlight.size === 0 ? quietLooks + 1 : 0;
-          return quietLooks >= 2;
-        }, { intervals: [100] })
+        .poll(
+          () => {
+            quietLooks = inFlight.size === 0 ? quietLooks + 1 : 0;
+            return quietLooks >= 2;
+          },
+          { intervals: [100] },
+        )
         .toBe(true);
     },
   };
@@ -99,7 +146,7 @@ const detailScreens: {
   isKept: boolean;
 }[] = [
   {
-    name: 'a meter\'s device page',
+    name: "a meter's device page",
     isKept: true,
     from: async (page) => {
       await open(page, /^Devices$/, /\/deviceinfo$/);
@@ -109,7 +156,7 @@ const detailScreens: {
     loaded: (page) => isPainted(page, 'period'),
   },
   {
-    name: 'a sensor\'s thermal device page',
+    name: "a sensor's thermal device page",
     isKept: true,
     from: async (page) => {
       await open(page, /^Devices$/, /\/deviceinfo$/);
@@ -135,7 +182,7 @@ const detailScreens: {
     loaded: (page) => isShown(screen(page).locator('cor-device-item')),
   },
   {
-    name: 'an alarm\'s messages',
+    name: "an alarm's messages",
     isKept: false,
     from: async (page) => {
       await open(page, 'Alarms', /\/alarms$/);
@@ -148,7 +195,7 @@ const detailScreens: {
     loaded: (page) => isShown(screen(page).locator('ion-item-sliding')),
   },
   {
-    name: 'a trigger\'s edit form',
+    name: "a trigger's edit form",
     isKept: false,
     from: (page) => openTriggers(page),
     enter: async (page) => {
@@ -158,14 +205,17 @@ const detailScreens: {
     loaded: (page) => hasValue(screen(page).getByLabel('Description')),
   },
   {
-    name: 'a device\'s update form',
+    name: "a device's update form",
     isKept: false,
     from: async (page) => {
       await goInApp(page, '/devicegroup/12007');
       await expect(screen(page).locator('cor-device-item', { hasText: 'Electricity meter 7' })).toBeVisible();
     },
     enter: async (page) => {
-      await screen(page).locator('cor-device-item', { hasText: 'Electricity meter 7' }).getByRole('button', { name: 'Edit device' }).click();
+      await screen(page)
+        .locator('cor-device-item', { hasText: 'Electricity meter 7' })
+        .getByRole('button', { name: 'Edit device' })
+        .click();
       await expect(page).toHaveURL(/\/deviceupdate\?groupId=12007&IMEI=350120000000007$/);
     },
     loaded: (page) => hasValue(field(page, 'devDescription')),
@@ -194,7 +244,9 @@ const forms: {
       await expect(page).toHaveURL(/\/triggerupdate/);
       await expect(screen(page).getByLabel('Description')).not.toHaveValue('');
     },
-    typed: [{ input: (page) => screen(page).getByLabel('Description'), value: 'High weekly electricity use, offline road' }],
+    typed: [
+      { input: (page) => screen(page).getByLabel('Description'), value: 'High weekly electricity use, offline road' },
+    ],
     // The expression check before the reason prompt is a request too: the update itself is sent offline.
     prepare: async (page) => {
       await screen(page).getByRole('button', { name: 'Update' }).click();
@@ -228,7 +280,10 @@ const forms: {
       await expect(screen(page).locator('ion-title')).toHaveText('Device Registration');
     },
     typed: [
-      { input: (page) => screen(page).locator('#serialNumber input'), value: `99000000${String(Date.now() % 10_000_000).padStart(7, '0')}` },
+      {
+        input: (page) => screen(page).locator('#serialNumber input'),
+        value: `99000000${String(Date.now() % 10_000_000).padStart(7, '0')}`,
+      },
       { input: (page) => field(page, 'devDescription'), value: 'Offline road meter' },
     ],
     save: (page) => screen(page).getByRole('button', { name: 'Register' }).click(),
@@ -261,7 +316,10 @@ async function expectConnectionFailure(page: Page): Promise<void> {
 }
 
 test.describe('offline', () => {
-  test('while offline every screen of the side menu shows its kept figures or says it is offline, telling of the loss once, and loads afresh once back online', async ({ page, context }) => {
+  test('while offline every screen of the side menu shows its kept figures or says it is offline, telling of the loss once, and loads afresh once back online', async ({
+    page,
+    context,
+  }) => {
     // Seven screens, each opened three times.
     test.slow();
     await signIn(page, admin);
@@ -299,7 +357,10 @@ test.describe('offline', () => {
     }
   });
 
-  test('a contact edit keeps what was typed when the save finds no network, and saves it once back online', async ({ page, context }) => {
+  test('a contact edit keeps what was typed when the save finds no network, and saves it once back online', async ({
+    page,
+    context,
+  }) => {
     const surname = `Offline${Date.now() % 100_000}`;
     await signIn(page, admin);
     await open(page, 'Contacts\u00a0Management', /\/contacts$/);
@@ -324,7 +385,10 @@ test.describe('offline', () => {
     await expect(screen(page).locator('ion-item-sliding', { hasText: 'ContactId: 1208' })).toContainText(surname);
   });
   for (const { name, from, enter, loaded, isKept } of detailScreens) {
-    test(`${name} ${isKept ? 'shows its kept figures' : 'offers "Retry"'} while offline, and loads once back online`, async ({ page, context }) => {
+    test(`${name} ${isKept ? 'shows its kept figures' : 'offers "Retry"'} while offline, and loads once back online`, async ({
+      page,
+      context,
+    }) => {
       const network = requests(page);
       await signIn(page, admin);
       // Once online first, so the screen's code is in the page before the network goes.
@@ -354,7 +418,10 @@ test.describe('offline', () => {
   }
 
   for (const { name, open: openForm, typed, prepare, save, saved } of forms) {
-    test(`${name} refuses the save unsent while offline, keeps what was typed, and saves it once back online`, async ({ page, context }) => {
+    test(`${name} refuses the save unsent while offline, keeps what was typed, and saves it once back online`, async ({
+      page,
+      context,
+    }) => {
       const network = requests(page);
       let isOffline = false;
       const writesSentOffline: string[] = [];

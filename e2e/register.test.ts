@@ -31,7 +31,9 @@ async function choose(page: Page, selector: string, option: string): Promise<voi
 
 /** The cards of a group sit in a strip that draws only the cards near its view: scroll it to the end. */
 async function scrollStripToEnd(page: Page): Promise<void> {
-  await screen(page).locator('cor-device-list .strip').evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+  await screen(page)
+    .locator('cor-device-list .strip')
+    .evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
 }
 
 async function registerByTyping(page: Page, groupId: number, serial: string, description: string): Promise<void> {
@@ -47,7 +49,9 @@ async function registerByTyping(page: Page, groupId: number, serial: string, des
 }
 
 test.describe('device registration, update and events', () => {
-  test('an administrator registers a device by typing its serial number and finds it in the group', async ({ page }) => {
+  test('an administrator registers a device by typing its serial number and finds it in the group', async ({
+    page,
+  }) => {
     await signIn(page, admin);
     await registerByTyping(page, 12003, '990000000000777', 'Pump house water meter');
     await page.reload();
@@ -79,7 +83,9 @@ test.describe('device registration, update and events', () => {
   });
 
   // A device no other road looks at, since the roads share one server.
-  test('an administrator edits, resets, moves and removes a device, and each change holds after a reload', async ({ page }) => {
+  test('an administrator edits, resets, moves and removes a device, and each change holds after a reload', async ({
+    page,
+  }) => {
     // Four reloads, each restoring the session: a long road.
     test.slow();
     await signIn(page, admin);
@@ -126,7 +132,9 @@ test.describe('device registration, update and events', () => {
     await expect(description).toHaveValue('Water meter 10, pump room');
     // The question comes over the device's own screen and names the device; Cancel leaves the user there.
     await screen(page).getByRole('button', { name: 'Remove device' }).click();
-    await expect(dialog(page).locator('.alert-title')).toHaveText(/^Are you sure you want to remove this Device\u200b?\(350120000000010\)\?$/);
+    await expect(dialog(page).locator('.alert-title')).toHaveText(
+      /^Are you sure you want to remove this Device\u200b?\(350120000000010\)\?$/,
+    );
     await expect(dialog(page).locator('.alert-sub-title')).toHaveText('Water meter 10, pump room');
     await expect(page).toHaveURL(/\/deviceupdate\?groupId=12002&IMEI=350120000000010$/);
     await pressInDialog(page, 'Cancel');
@@ -148,12 +156,14 @@ test.describe('device registration, update and events', () => {
     await expect(dialog(page)).toContainText('This device is not known.');
   });
 
-  test('an administrator lists a device\'s recent events and opens one with its alarms', async ({ page }) => {
+  test("an administrator lists a device's recent events and opens one with its alarms", async ({ page }) => {
     await signIn(page, admin);
     await goInApp(page, '/deviceinfo');
     await screen(page).locator('cor-device-item', { hasText: 'Gas meter 1' }).first().locator('.today').click();
     await expect(page).toHaveURL(/\/devicepage/);
-    await screen(page).getByRole('button', { name: /events/i }).click();
+    await screen(page)
+      .getByRole('button', { name: /events/i })
+      .click();
     await expect(page).toHaveURL(/\/eventlist\?imeiNumber=350120000000001/);
     await expect(screen(page).locator('ion-item-divider')).toHaveText('Showing recent 50 events');
     const rows = screen(page).locator('ion-item[button]');

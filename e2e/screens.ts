@@ -9,7 +9,9 @@ export function screen(page: Page) {
 
 /** The native input of a form field of the screen on show (an e-mail field is a text area that grows). */
 export function field(page: Page, name: string) {
-  return screen(page).locator(`ion-input[formcontrolname="${name}"] input, ion-textarea[formcontrolname="${name}"] textarea`);
+  return screen(page).locator(
+    `ion-input[formcontrolname="${name}"] input, ion-textarea[formcontrolname="${name}"] textarea`,
+  );
 }
 
 /** The dialog on show; one that is closing stays in the page a moment, hidden. */
@@ -69,7 +71,10 @@ export async function deviceCard(page: Page, name: string): Promise<Locator> {
   const card = screen(page).locator('cor-device-item').filter({ hasText: name });
   const strips = screen(page).locator('cor-device-list .strip');
   // The cards arrive with the screen's answer; only then can a strip be swiped to its end.
-  await expect(strips.first().locator('cor-device-item').first(), `no device cards on the screen to find "${name}" among`).toBeVisible();
+  await expect(
+    strips.first().locator('cor-device-item').first(),
+    `no device cards on the screen to find "${name}" among`,
+  ).toBeVisible();
   let isAtEnd = false;
   for (let swipe = 0; swipe < 200 && (await card.count()) === 0 && !isAtEnd; swipe++) {
     const ends = await strips.evaluateAll((elements) =>
@@ -83,7 +88,9 @@ export async function deviceCard(page: Page, name: string): Promise<Locator> {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
   if ((await card.count()) === 0) {
-    throw new Error(`no device card "${name}" in any strip, ${isAtEnd ? 'each swiped to its end' : 'after 200 swipes'}`);
+    throw new Error(
+      `no device card "${name}" in any strip, ${isAtEnd ? 'each swiped to its end' : 'after 200 swipes'}`,
+    );
   }
   await card.scrollIntoViewIfNeeded();
   return card;

@@ -44,7 +44,14 @@ async function startServer(): Promise<void> {
   server.stdout?.on('data', (chunk: Buffer) => serverLog.push(chunk.toString()));
   server.stderr?.on('data', (chunk: Buffer) => serverLog.push(chunk.toString()));
   await expect
-    .poll(async () => fetch(`${origin}/`).then((answer) => answer.status, () => 0), { timeout: 60_000, message: 'the road server starts' })
+    .poll(
+      async () =>
+        fetch(`${origin}/`).then(
+          (answer) => answer.status,
+          () => 0,
+        ),
+      { timeout: 60_000, message: 'the road server starts' },
+    )
     .toBe(200);
 }
 
@@ -111,7 +118,10 @@ async function browserStores(page: Page): Promise<Record<string, string>> {
             request.onsuccess = () => resolve(request.result);
             request.onerror = () => reject(request.error ?? new Error(`${storeName} could not be read`));
           });
-        databases[`${name}/${storeName}`] = { keys: await read(store.getAllKeys()), values: await read(store.getAll()) };
+        databases[`${name}/${storeName}`] = {
+          keys: await read(store.getAllKeys()),
+          values: await read(store.getAll()),
+        };
       }
       db.close();
     }
@@ -124,7 +134,12 @@ async function browserStores(page: Page): Promise<Record<string, string>> {
       }
       caches[cacheName] = entries;
     }
-    return { localStorage: dump(localStorage), sessionStorage: dump(sessionStorage), indexedDB: JSON.stringify(databases), caches: JSON.stringify(caches) };
+    return {
+      localStorage: dump(localStorage),
+      sessionStorage: dump(sessionStorage),
+      indexedDB: JSON.stringify(databases),
+      caches: JSON.stringify(caches),
+    };
   });
   return { ...inPage, cookies: JSON.stringify(await page.context().cookies()) };
 }
@@ -145,7 +160,9 @@ test.describe('secrets', () => {
   });
   test.use({ baseURL: origin });
 
-  test('no token, client key or password reaches the console, a URL, the server log, a screen, or a store after sign-out', async ({ page }) => {
+  test('no token, client key or password reaches the console, a URL, the server log, a screen, or a store after sign-out', async ({
+    page,
+  }) => {
     test.slow();
     const consoleLines: string[] = [];
     const urls: string[] = [];
@@ -205,7 +222,11 @@ test.describe('secrets', () => {
     await openFromMenu(page, 'Logout', /\/login$/);
     const adminSecrets = { 'the administrator token': adminToken, 'the administrator password': admin.password };
     const storedAnswer = { 'the stored sign-in answer': 'authToken' };
-    expectNoneOf({ ...adminSecrets, ...storedAnswer, 'the typed wrong password': wrongPassword }, 'the browser stores after sign-out', Object.values(await browserStores(page)));
+    expectNoneOf(
+      { ...adminSecrets, ...storedAnswer, 'the typed wrong password': wrongPassword },
+      'the browser stores after sign-out',
+      Object.values(await browserStores(page)),
+    );
 
     const userToken = await signIn(page, user);
     await openFromMenu(page, /^Devices$/, /\/deviceinfo$/);
@@ -233,19 +254,36 @@ test.describe('secrets', () => {
     await expectDialog(page, 'Password changed successfully.');
     await press(page, 'OK');
     await expect(page).toHaveURL(/\/login$/);
-    const userSecrets: Record<string, string> = { 'the user token': userToken, 'the user password': user.password, 'the new user password': newUserPassword };
-    expectNoneOf({ ...adminSecrets, ...userSecrets, ...storedAnswer }, 'the browser stores after sign-out', Object.values(await browserStores(page)));
+    const userSecrets: Record<string, string> = {
+      'the user token': userToken,
+      'the user password': user.password,
+      'the new user password': newUserPassword,
+    };
+    expectNoneOf(
+      { ...adminSecrets, ...userSecrets, ...storedAnswer },
+      'the browser stores after sign-out',
+      Object.values(await browserStores(page)),
+    );
 
     const secondToken = await signIn(page, { username: user.username, password: newUserPassword });
     await openProfile(page);
     await screen(page).locator('ion-item', { hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     userSecrets['the second user token'] = secondToken;
-    expectNoneOf({ ...adminSecrets, ...userSecrets, ...storedAnswer }, 'the browser stores after sign-out', Object.values(await browserStores(page)));
+    expectNoneOf(
+      { ...adminSecrets, ...userSecrets, ...storedAnswer },
+      'the browser stores after sign-out',
+      Object.values(await browserStores(page)),
+    );
 
     await stopServer();
     const log = serverLog.join('');
-    const secrets = { ...adminSecrets, ...userSecrets, 'the typed wrong password': wrongPassword, 'the client key': clientKey };
+    const secrets = {
+      ...adminSecrets,
+      ...userSecrets,
+      'the typed wrong password': wrongPassword,
+      'the client key': clientKey,
+    };
 
     // Each record holds what it is checked for, so a leak would show.
     expect(consoleLines.join('\n'), 'the failed sign-in is logged').toContain('Invalid user name or password.');

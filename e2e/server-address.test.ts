@@ -3,7 +3,10 @@ import { expect, test } from './fixtures';
 import { admin, fillSignIn } from './support';
 
 test.describe('the address the demo is opened at', () => {
-  test('a demo opened at 127.0.0.1 lists its servers there, so another one of them signs in', async ({ page, baseURL }) => {
+  test('a demo opened at 127.0.0.1 lists its servers there, so another one of them signs in', async ({
+    page,
+    baseURL,
+  }) => {
     // The suite's server listens on the loopback: the same server under its other loopback name.
     const origin = (baseURL ?? '').replace('//localhost:', '//127.0.0.1:');
     await page.goto(`${origin}/`);

@@ -7,7 +7,9 @@ import { dialog, openFromMenu, openProfile, press, screen } from './screens';
 import { admin, closeMenu, fillSignIn, menuEntries, openMenu, openSignIn, signIn, user } from './support';
 
 test.describe('signing in and out', () => {
-  test('an administrator picks a server, signs in, sees the administrator menu and signs out from the menu', async ({ page }) => {
+  test('an administrator picks a server, signs in, sees the administrator menu and signs out from the menu', async ({
+    page,
+  }) => {
     await openSignIn(page);
     // A browser has no phone shell to ask: the line shows the web build's own version.
     const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -29,7 +31,16 @@ test.describe('signing in and out', () => {
     await openMenu(page);
     await expect(page.locator('ion-menu ion-title')).toHaveText(admin.username);
     await expect(menuEntries(page)).toHaveText([
-      'Home', 'Alarms', 'Alerts', 'Contacts\u00a0Management', 'Device\u00a0Groups', 'Devices', 'Graphs', 'Trigger\u00a0Groups', 'About', 'Logout',
+      'Home',
+      'Alarms',
+      'Alerts',
+      'Contacts\u00a0Management',
+      'Device\u00a0Groups',
+      'Devices',
+      'Graphs',
+      'Trigger\u00a0Groups',
+      'About',
+      'Logout',
     ]);
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -37,7 +48,10 @@ test.describe('signing in and out', () => {
     // The chosen server was removed at sign-out: a reload offers the default server again.
     await page.reload();
     await page.getByRole('button', { name: 'Choose the server' }).click();
-    await expect(page.locator('ion-alert').getByRole('radio', { name: 'Corvane Demo' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('ion-alert').getByRole('radio', { name: 'Corvane Demo' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
   test('a user keeps the session across a reload and signs out from the popover menu', async ({ page }) => {
@@ -55,7 +69,9 @@ test.describe('signing in and out', () => {
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 
-  test('a wrong password shows the server message, and an unreachable server the connection dialog', async ({ page }) => {
+  test('a wrong password shows the server message, and an unreachable server the connection dialog', async ({
+    page,
+  }) => {
     await openSignIn(page);
     await fillSignIn(page, { username: admin.username, password: 'not-the-password' });
     await page.keyboard.press('Enter');
@@ -80,7 +96,10 @@ test.describe('signing in and out', () => {
     await page.route('**/mobi/authorise', async (route) => {
       const answer = await route.fetch();
       await held;
-      delivered = route.fulfill({ response: answer }).then(() => true, () => false);
+      delivered = route.fulfill({ response: answer }).then(
+        () => true,
+        () => false,
+      );
     });
     await fillSignIn(page, admin);
     await page.getByRole('button', { name: 'Log In' }).click();
@@ -97,7 +116,7 @@ test.describe('signing in and out', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('after a sign-out the browser\'s Back reaches no signed-in screen', async ({ page }) => {
+  test("after a sign-out the browser's Back reaches no signed-in screen", async ({ page }) => {
     await signIn(page, admin);
     await openFromMenu(page, /^Devices$/, /\/deviceinfo$/);
     await screen(page).getByRole('button', { name: 'More' }).click();
@@ -114,7 +133,7 @@ test.describe('signing in and out', () => {
     }
   });
 
-  test('the header\'s back button leaves the browser\'s history as its Back would', async ({ page }) => {
+  test("the header's back button leaves the browser's history as its Back would", async ({ page }) => {
     await signIn(page, admin);
     await openProfile(page);
     await screen(page).locator('ion-item', { hasText: 'User Dashboard Preferences' }).click();

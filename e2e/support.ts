@@ -1,8 +1,14 @@
 import { Page, expect } from '@playwright/test';
 
 /** The demo accounts every new data folder is seeded with (the README lists them). */
-export const admin = { username: process.env['DEMO_ADMIN_USERNAME'] ?? 'admin', password: process.env['DEMO_ADMIN_PASSWORD'] ?? 'corvane-admin' };
-export const user = { username: process.env['DEMO_USER_USERNAME'] ?? 'user', password: process.env['DEMO_USER_PASSWORD'] ?? 'corvane-user' };
+export const admin = {
+  username: process.env['DEMO_ADMIN_USERNAME'] ?? 'admin',
+  password: process.env['DEMO_ADMIN_PASSWORD'] ?? 'corvane-admin',
+};
+export const user = {
+  username: process.env['DEMO_USER_USERNAME'] ?? 'user',
+  password: process.env['DEMO_USER_PASSWORD'] ?? 'corvane-user',
+};
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

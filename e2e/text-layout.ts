@@ -6,7 +6,9 @@ import { Page } from '@playwright/test';
  */
 export async function useTextScale(page: Page, factor: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * factor), fixed: Math.round(13 * factor) } });
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * factor), fixed: Math.round(13 * factor) },
+  });
 }
 
 /**
@@ -35,13 +37,16 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
       const text = title.querySelector('.title-text') ?? title;
       const bar = title.closest('ion-toolbar');
       if (!bar || !text.textContent?.trim()) continue;
-      if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1) faults.push(`title "${short(text.textContent)}" is cut off`);
+      if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1)
+        faults.push(`title "${short(text.textContent)}" is cut off`);
       const range = document.createRange();
       range.selectNodeContents(text);
       const lines = range.getBoundingClientRect();
       const box = bar.getBoundingClientRect();
       if (lines.top < box.top + 3 || lines.bottom > box.bottom - 3) {
-        faults.push(`title "${short(text.textContent)}" touches its bar (text ${round(lines.top)}-${round(lines.bottom)}, bar ${round(box.top)}-${round(box.bottom)})`);
+        faults.push(
+          `title "${short(text.textContent)}" touches its bar (text ${round(lines.top)}-${round(lines.bottom)}, bar ${round(box.top)}-${round(box.bottom)})`,
+        );
       }
     }
 
@@ -51,7 +56,10 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
       const label = field.querySelector('.label-text-wrapper');
       if (!native?.checkVisibility()) continue;
       const name = field.getAttribute('formcontrolname') ?? field.getAttribute('label') ?? native.placeholder;
-      if (native.value !== '' && (native.scrollWidth > native.clientWidth + 1 || native.scrollHeight > native.clientHeight + 1)) {
+      if (
+        native.value !== '' &&
+        (native.scrollWidth > native.clientWidth + 1 || native.scrollHeight > native.clientHeight + 1)
+      ) {
         faults.push(`the value of the field "${name}" is cut off`);
       }
       const labelText = field.querySelector('.label-text');
@@ -62,9 +70,13 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
         const style = getComputedStyle(native);
         const box = native.getBoundingClientRect();
         const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-        const textTop = native instanceof HTMLTextAreaElement ? box.top + parseFloat(style.paddingTop) : box.top + (box.height - lineHeight) / 2;
+        const textTop =
+          native instanceof HTMLTextAreaElement
+            ? box.top + parseFloat(style.paddingTop)
+            : box.top + (box.height - lineHeight) / 2;
         const labelBottom = label.getBoundingClientRect().bottom;
-        if (labelBottom > textTop + 1) faults.push(`the label of the field "${name}" runs into its value by ${round(labelBottom - textTop)} px`);
+        if (labelBottom > textTop + 1)
+          faults.push(`the label of the field "${name}" runs into its value by ${round(labelBottom - textTop)} px`);
       }
     }
 
@@ -75,17 +87,20 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
       if (!parts || !label || !select.checkVisibility() || !label.textContent?.trim()) continue;
       const name = short(label.textContent);
       const labelText = parts.querySelector('.label-text');
-      if (labelText && labelText.scrollWidth > labelText.clientWidth + 1) faults.push(`the label of the list "${name}" is cut short`);
+      if (labelText && labelText.scrollWidth > labelText.clientWidth + 1)
+        faults.push(`the label of the list "${name}" is cut short`);
       const labelBox = label.getBoundingClientRect();
       const box = select.getBoundingClientRect();
-      if (labelBox.top < box.top - 1 || labelBox.bottom > box.bottom + 1) faults.push(`the label of the list "${name}" is cut off`);
+      if (labelBox.top < box.top - 1 || labelBox.bottom > box.bottom + 1)
+        faults.push(`the label of the list "${name}" is cut off`);
       const value = parts.querySelector('[part="text"]');
       if (value?.textContent?.trim()) {
         const style = getComputedStyle(value);
         const valueBox = value.getBoundingClientRect();
         const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
         const textTop = valueBox.top + (valueBox.height - lineHeight) / 2;
-        if (labelBox.bottom > textTop + 1) faults.push(`the label of the list "${name}" runs into its value by ${round(labelBox.bottom - textTop)} px`);
+        if (labelBox.bottom > textTop + 1)
+          faults.push(`the label of the list "${name}" runs into its value by ${round(labelBox.bottom - textTop)} px`);
       }
     }
 
@@ -130,25 +145,36 @@ export async function layoutFaults(page: Page, scope?: string): Promise<string[]
       // A raised or lowered figure (a unit's sup or sub) may stand out of its line by part of a letter.
       const slack = 1 + (parent.closest('sup, sub') ? parseFloat(getComputedStyle(parent).fontSize) * 0.6 : 0);
       const outside = rects.find(
-        (rect) => rect.left < box.left - 1 || rect.right > box.right + 1 || rect.top < box.top - slack || rect.bottom > box.bottom + slack,
+        (rect) =>
+          rect.left < box.left - 1 ||
+          rect.right > box.right + 1 ||
+          rect.top < box.top - slack ||
+          rect.bottom > box.bottom + slack,
       );
-      if (outside) faults.push(`"${short(node.data)}" runs out of its box (text ${round(outside.left)}-${round(outside.right)}, box ${round(box.left)}-${round(box.right)})`);
+      if (outside)
+        faults.push(
+          `"${short(node.data)}" runs out of its box (text ${round(outside.left)}-${round(outside.right)}, box ${round(box.left)}-${round(box.right)})`,
+        );
       // A figure, a time or a date: digits with the separators inside them.
       for (const number of node.data.matchAll(/\d(?:[\d,.:/-]*\d)?/g)) {
-        if (breaks(node, number.index, number.index + number[0].length)) faults.push(`the number ${number[0]} breaks across two lines`);
+        if (breaks(node, number.index, number.index + number[0].length))
+          faults.push(`the number ${number[0]} breaks across two lines`);
       }
       for (const time of node.data.matchAll(/\d{1,2}:\d\d(?::\d\d)?\s[AP]M/g)) {
-        if (breaks(node, time.index, time.index + time[0].length)) faults.push(`the time ${time[0]} is parted from its marker`);
+        if (breaks(node, time.index, time.index + time[0].length))
+          faults.push(`the time ${time[0]} is parted from its marker`);
       }
       // A word of letters broken inside itself: a break between words, or at a hyphen, is where a reader expects one.
       if (!parent.closest('cor-email-address') && !/\S@\S/.test(node.data)) {
         for (const word of node.data.matchAll(/\p{L}+/gu)) {
-          if (word[0].length > 1 && breaks(node, word.index, word.index + word[0].length)) faults.push(`the word "${word[0]}" breaks inside itself`);
+          if (word[0].length > 1 && breaks(node, word.index, word.index + word[0].length))
+            faults.push(`the word "${word[0]}" breaks inside itself`);
         }
       }
       if (parent.closest('cor-email-address') || /\S@\S/.test(node.data)) {
         for (const name of node.data.matchAll(/[^\s@.]+/g)) {
-          if (breaks(node, name.index, name.index + name[0].length)) faults.push(`"${name[0]}" of an e-mail address breaks across two lines`);
+          if (breaks(node, name.index, name.index + name[0].length))
+            faults.push(`"${name[0]}" of an e-mail address breaks across two lines`);
         }
       }
     }
@@ -164,6 +190,7 @@ export async function titleLines(page: Page): Promise<number> {
     if (!text) return 0;
     const range = document.createRange();
     range.selectNodeContents(text);
-    return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+    return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)))
+      .size;
   });
 }

@@ -58,14 +58,23 @@ export async function smallTargets(page: Page): Promise<string[]> {
       // Ionic hands a control's aria-label on to the native element it draws inside itself.
       const inner = element.shadowRoot?.querySelector('[aria-label]');
       const label =
-        element.getAttribute('aria-label') ?? inner?.getAttribute('aria-label') ?? element.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
+        element.getAttribute('aria-label') ??
+        inner?.getAttribute('aria-label') ??
+        element.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ??
+        '';
       const id = element.id ? `#${element.id}` : '';
       return `${element.tagName.toLowerCase()}${id}${label ? ` "${label}"` : ''}`;
     };
     return found.flatMap((element) => {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return [];
       const box = element.getBoundingClientRect();
-      const isOnShow = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      const isOnShow =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth;
       // Half a pixel of rounding in Ionic's own sizes is not a smaller target.
       if (!isOnShow || (box.width >= minimum - 0.5 && box.height >= minimum - 0.5)) return [];
       return [`${describe(element)}: ${Math.round(box.width)} x ${Math.round(box.height)}`];

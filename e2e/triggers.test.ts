@@ -10,7 +10,9 @@ function screen(page: Page) {
 
 /** Waits until the screen of that title is the only one shown (the page transition has ended). */
 async function onScreen(page: Page, title: string): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: title })).toBeVisible();
+  await expect(
+    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: title }),
+  ).toBeVisible();
   await expect(screen(page)).toHaveCount(1);
   await expect(screen(page).locator('ion-title')).toHaveText(title);
 }
@@ -51,7 +53,9 @@ async function openMore(page: Page, entry: string): Promise<void> {
   await page.locator('trigger-popover ion-item').filter({ hasText: entry }).click();
 }
 
-test('an administrator builds a trigger group with an event and a scheduled trigger, a command and a week of run windows', async ({ page }) => {
+test('an administrator builds a trigger group with an event and a scheduled trigger, a command and a week of run windows', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   await signIn(page, admin);
   await openTriggerGroups(page);
@@ -83,7 +87,9 @@ test('an administrator builds a trigger group with an event and a scheduled trig
   await screen(page).locator('ion-textarea textarea').fill('flow > 2 AND duration >= 5');
   await screen(page).getByRole('button', { name: 'Create' }).click();
   await onScreen(page, 'Pumping stations');
-  await expect(screen(page).locator('ion-item-sliding').filter({ hasText: 'Pump leak' })).toContainText('Event: Leak detected');
+  await expect(screen(page).locator('ion-item-sliding').filter({ hasText: 'Pump leak' })).toContainText(
+    'Event: Leak detected',
+  );
 
   // A scheduled trigger goes without the check.
   await screen(page).getByRole('button', { name: 'Create a trigger' }).click();
@@ -166,7 +172,9 @@ test('an administrator builds a trigger group with an event and a scheduled trig
   await dialog(page).locator('input').fill('Reporting every 45 minutes');
   await press(page, 'Save');
   await onScreen(page, 'Pumping stations');
-  await expect(screen(page).locator('ion-item-sliding').filter({ hasText: 'Pump power use' })).toContainText('Severity: Critical');
+  await expect(screen(page).locator('ion-item-sliding').filter({ hasText: 'Pump power use' })).toContainText(
+    'Severity: Critical',
+  );
 
   // After a reload every change is still there.
   await page.reload();
@@ -189,7 +197,9 @@ test('an administrator builds a trigger group with an event and a scheduled trig
   await onScreen(page, 'Trigger Update');
   await openMore(page, 'Add Command');
   await onScreen(page, 'Execute Command');
-  await expect(screen(page).locator('ion-select').filter({ hasText: 'Command Type' })).toContainText('Set reporting interval');
+  await expect(screen(page).locator('ion-select').filter({ hasText: 'Command Type' })).toContainText(
+    'Set reporting interval',
+  );
   await expect(screen(page).getByLabel('Parameter')).toHaveValue('45');
   await page.screenshot({ path: 'test-results/triggers-command.png' });
 });

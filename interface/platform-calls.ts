@@ -46,13 +46,18 @@ const cell = (text: string) => text.replace(/\|/g, '\\|');
 
 /** The table of calls and the table of records, as docs/interface.md shows them. */
 export function renderInterfaceTables(): string {
-  const baseOf = (base: Base = 'chosen server') => ({ 'chosen server': '', 'default server': 'default server + ', 'API root': 'API root + ' })[base];
+  const baseOf = (base: Base = 'chosen server') =>
+    ({ 'chosen server': '', 'default server': 'default server + ', 'API root': 'API root + ' })[base];
   const calls = platformCalls.map((row) =>
     [
       row.method,
       `${baseOf(row.base)}\`${row.path}\``,
       row.headers === 'session' ? '`Authorization`' : '`AuthKey`',
-      row.body === undefined ? 'none' : row.isBareText ? 'the identifier as bare text' : `\`${describeShape(row.body)}\``,
+      row.body === undefined
+        ? 'none'
+        : row.isBareText
+          ? 'the identifier as bare text'
+          : `\`${describeShape(row.body)}\``,
       row.answer === 'not read' ? 'not read (success only)' : `\`${describeShape(row.answer)}\``,
       `\`${row.call}\``,
       `\`${row.route}\``,

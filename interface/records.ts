@@ -155,7 +155,13 @@ export const namedShapes: Readonly<Record<ShapeName, Shape>> = {
     'enabled?': 'boolean',
   }),
   severityOption: record({ priorityId: 'whole number', prioDesc: 'text', selected: 'boolean' }),
-  triggerGroup: record({ id: 'whole number', desc: 'text', active: oneOf('whole number', 'boolean'), orgId: 'any', orgName: 'text' }),
+  triggerGroup: record({
+    id: 'whole number',
+    desc: 'text',
+    active: oneOf('whole number', 'boolean'),
+    orgId: 'any',
+    orgName: 'text',
+  }),
   triggerSummary: record({
     triggerId: 'whole number',
     triggerDesc: 'text',

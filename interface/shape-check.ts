@@ -37,12 +37,14 @@ export function shapeProblems(value: unknown, shape: Shape, at = 'answer'): stri
     return value.flatMap((entry, index) => shapeProblems(entry, shape.list, `${at}[${index}]`));
   }
   if (!isObject(value)) return [`${at}: expected a record, got ${typeOf(value)}`];
-  if ('members' in shape) return Object.entries(value).flatMap(([name, member]) => shapeProblems(member, shape.members, `${at}.${name}`));
+  if ('members' in shape)
+    return Object.entries(value).flatMap(([name, member]) => shapeProblems(member, shape.members, `${at}.${name}`));
   return Object.entries(shape.record).flatMap(([key, fieldShape]) => {
     const isOptional = key.endsWith('?');
     const name = isOptional ? key.slice(0, -1) : key;
     const field = value[name];
-    if (field === undefined || (field === null && fieldShape !== 'null')) return isOptional ? [] : [`${at}.${name}: missing`];
+    if (field === undefined || (field === null && fieldShape !== 'null'))
+      return isOptional ? [] : [`${at}.${name}: missing`];
     return shapeProblems(field, fieldShape, `${at}.${name}`);
   });
 }

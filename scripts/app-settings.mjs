@@ -40,9 +40,18 @@ const fields = {
     form: 'the address of the server list; left out, it is defaultServerBaseUrl followed by "/servers"',
     valid: isAddress,
   },
-  clientApiKey: { form: 'the platform\'s client API key: 29 upper-case hexadecimal characters', valid: (value) => /^[0-9A-F]{29}$/.test(value) },
-  pushAppId: { form: 'the push service\'s application id: a UUID', valid: (value) => /^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/i.test(value) },
-  pushSenderNumber: { form: 'the Android push sender\'s project number: 12 digits', valid: (value) => /^\d{12}$/.test(value) },
+  clientApiKey: {
+    form: "the platform's client API key: 29 upper-case hexadecimal characters",
+    valid: (value) => /^[0-9A-F]{29}$/.test(value),
+  },
+  pushAppId: {
+    form: "the push service's application id: a UUID",
+    valid: (value) => /^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/i.test(value),
+  },
+  pushSenderNumber: {
+    form: "the Android push sender's project number: 12 digits",
+    valid: (value) => /^\d{12}$/.test(value),
+  },
   dashboardUrl: {
     form: 'the monitoring dashboard\'s address, such as "https://platform.example.com/monitor/?kiosk=tv"',
     valid: isAddress,
@@ -60,7 +69,7 @@ const fields = {
  * @type {Partial<Record<string, string>>}
  */
 const demoValues = {
-  clientApiKey: 'the demo server\'s client key',
+  clientApiKey: "the demo server's client key",
   pushAppId: 'the demo push application id',
   pushSenderNumber: 'the demo push sender number',
 };
@@ -102,24 +111,30 @@ export function readPhoneSettings(text, source = settingsVariable) {
       problems.push(`${key} is not ${field.form}`);
     }
   }
-  if (problems.length > 0) throw new SettingsError(`${source} cannot be used for a phone build:\n  - ${problems.join('\n  - ')}`);
+  if (problems.length > 0)
+    throw new SettingsError(`${source} cannot be used for a phone build:\n  - ${problems.join('\n  - ')}`);
 
   // Every text setting is a text now, the optional server list's address too when given.
   const checked = /** @type {Record<string, string>} */ (given);
   /** @type {AppSettings} */
   const settings = {
     defaultServerBaseUrl: checked.defaultServerBaseUrl,
-    serverListUrl: given.serverListUrl === undefined ? `${checked.defaultServerBaseUrl}/servers` : checked.serverListUrl,
+    serverListUrl:
+      given.serverListUrl === undefined ? `${checked.defaultServerBaseUrl}/servers` : checked.serverListUrl,
     clientApiKey: checked.clientApiKey,
     pushAppId: checked.pushAppId,
     pushSenderNumber: checked.pushSenderNumber,
     dashboardUrl: checked.dashboardUrl,
     storeName: demoSettings.storeName,
-    silentAfterHours: typeof given.silentAfterHours === 'number' ? given.silentAfterHours : demoSettings.silentAfterHours,
+    silentAfterHours:
+      typeof given.silentAfterHours === 'number' ? given.silentAfterHours : demoSettings.silentAfterHours,
   };
   const warnings = /** @type {const} */ (['defaultServerBaseUrl', 'serverListUrl', 'dashboardUrl'])
     .filter((key) => !settings[key].startsWith('https://'))
-    .map((key) => `${key} is not https: a phone refuses plain http unless the shell allows it (App Transport Security, Android's cleartext rule)`);
+    .map(
+      (key) =>
+        `${key} is not https: a phone refuses plain http unless the shell allows it (App Transport Security, Android's cleartext rule)`,
+    );
   return { settings, warnings };
 }
 
@@ -127,16 +142,26 @@ export function readPhoneSettings(text, source = settingsVariable) {
  * The settings of this build: the demo's when the variable is unset, else the named file's. Returns the
  * define that compiles them into the app (none for the demo build, which reads settings.json itself).
  */
-export function buildSettings(env = process.env, readFile = (/** @type {string} */ path) => readFileSync(path, 'utf8')) {
+export function buildSettings(
+  env = process.env,
+  readFile = (/** @type {string} */ path) => readFileSync(path, 'utf8'),
+) {
   const path = env[settingsVariable];
   if (path === undefined || path === '') return { phone: false, settings: demoSettings, warnings: [], defines: [] };
   let text;
   try {
     text = readFile(path);
   } catch (error) {
-    throw new SettingsError(`${settingsVariable} names ${path}, which cannot be read (${error instanceof Error ? error.message : String(error)}).`);
+    throw new SettingsError(
+      `${settingsVariable} names ${path}, which cannot be read (${error instanceof Error ? error.message : String(error)}).`,
+    );
   }
   const { settings, warnings } = readPhoneSettings(text, `${settingsVariable} (${path})`);
   // The app reads the define as a JavaScript string literal holding the settings' JSON.
-  return { phone: true, settings, warnings, defines: [`--define=ngBuildSettings=${JSON.stringify(JSON.stringify(settings))}`] };
+  return {
+    phone: true,
+    settings,
+    warnings,
+    defines: [`--define=ngBuildSettings=${JSON.stringify(JSON.stringify(settings))}`],
+  };
 }

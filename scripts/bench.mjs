@@ -5,7 +5,17 @@
 // bench/results.json: `bundle`, `lighthouse` (both build the app first, unless `--no-build`) or a
 // feature's figures (scripts/bench/<name>.mjs, against the build there is).
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
@@ -17,7 +27,10 @@ import { measureScreens, printScreens } from './lighthouse-screens.mjs';
 const browserDir = 'dist/corvane-mobile/browser';
 const port = Number(process.env.BENCH_PORT ?? 8197);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const only = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length).split(',');
+const only = process.argv
+  .find((argument) => argument.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 const resultsFile = 'bench/results.json';
 /** @typedef {{ raw: number; gzip: number; brotli: number }} Sizes */
 /**
@@ -35,10 +48,17 @@ const measures = (/** @type {string} */ name) => only === undefined || only.incl
  */
 const measuredAt = (figures) => (only === undefined ? figures : { ...figures, measuredAt: new Date().toISOString() });
 
-const allFeatures = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).map((name) => name.replace(/\.mjs$/, '')).sort();
-const unknown = (only ?? []).filter((name) => name !== 'bundle' && name !== 'lighthouse' && !allFeatures.includes(name));
+const allFeatures = readdirSync('scripts/bench')
+  .filter((name) => name.endsWith('.mjs'))
+  .map((name) => name.replace(/\.mjs$/, ''))
+  .sort();
+const unknown = (only ?? []).filter(
+  (name) => name !== 'bundle' && name !== 'lighthouse' && !allFeatures.includes(name),
+);
 if (unknown.length > 0) {
-  console.error(`No figures named ${unknown.join(', ')}: there is no scripts/bench/${unknown[0]}.mjs, and it is neither bundle nor lighthouse.`);
+  console.error(
+    `No figures named ${unknown.join(', ')}: there is no scripts/bench/${unknown[0]}.mjs, and it is neither bundle nor lighthouse.`,
+  );
   process.exit(2);
 }
 const features = allFeatures.filter(measures);
@@ -70,10 +90,19 @@ const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
 let server = needsServer ? await startServer({ dataDir, port, env: { DEMO_BENCH: '1' } }) : undefined;
 // The blank app is served by a demo server of its own, as the app is: the same pages, headers and compression.
 const blankServer = measures('lighthouse')
-  ? await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'corvane-blank-data-')), port: port + 1, env: { STATIC_DIR: blankDir } })
+  ? await startServer({
+      dataDir: mkdtempSync(join(tmpdir(), 'corvane-blank-data-')),
+      port: port + 1,
+      env: { STATIC_DIR: blankDir },
+    })
   : undefined;
 try {
-  const context = { origin: `http://localhost:${port}`, blankOrigin: `http://localhost:${port + 1}`, chromePath, browserDir };
+  const context = {
+    origin: `http://localhost:${port}`,
+    blankOrigin: `http://localhost:${port + 1}`,
+    chromePath,
+    browserDir,
+  };
   if (measures('lighthouse')) {
     const screens = await measureOnce('lighthouse', () => measureScreens(context));
     results.lighthouse = measuredAt(screens);
@@ -84,7 +113,10 @@ try {
   for (const name of features) {
     /** @type {unknown} */
     const module = await import(`./bench/${name}.mjs`);
-    const feature = /** @type {{ measure: (context: import('./bench-browser.mjs').BenchContext) => Promise<object>; print: (figures: object) => void }} */ (module);
+    const feature =
+      /** @type {{ measure: (context: import('./bench-browser.mjs').BenchContext) => Promise<object>; print: (figures: object) => void }} */ (
+        module
+      );
     const figures = await measureOnce(name, () => feature.measure(context));
     // Figures measured alone carry their own date; the file's date is that of the last whole run.
     results[name] = measuredAt(figures);
@@ -113,7 +145,9 @@ async function measureOnce(name, measure) {
     // The server's exit is reported a moment after the requests it broke.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     if (server?.isRunning()) throw problem;
-    console.error(`${name}: measuring again with a fresh server (${problem instanceof Error ? (problem.message.split('\n')[0] ?? '') : String(problem)})`);
+    console.error(
+      `${name}: measuring again with a fresh server (${problem instanceof Error ? (problem.message.split('\n')[0] ?? '') : String(problem)})`,
+    );
     server = await startServer({ dataDir, port, env: { DEMO_BENCH: '1' } });
     return await measure();
   }
@@ -154,7 +188,10 @@ function initialFiles(folder, html) {
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(join(folder, file), 'utf8');
-    for (const [, name = ''] of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(name);
+    for (const [, name = ''] of code.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      queue.push(name);
   }
   return seen;
 }
@@ -167,9 +204,24 @@ function bundleFigures(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   const initial = initialFiles(folder, html);
   const scripts = readdirSync(folder).filter((f) => f.endsWith('.js'));
-  const sum = (/** @type {string[]} */ files) => files.map((file) => sizes(folder, file)).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), { raw: 0, gzip: 0, brotli: 0 });
-  const lazy = scripts.filter((f) => !initial.has(f)).map((file) => ({ file, ...sizes(folder, file) })).sort((a, b) => b.gzip - a.gzip);
-  return { initialFiles: [...initial], initial: sum([...initial]), initialServed: servedBytes(folder, [...initial]), lazy };
+  const sum = (/** @type {string[]} */ files) =>
+    files
+      .map((file) => sizes(folder, file))
+      .reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), {
+        raw: 0,
+        gzip: 0,
+        brotli: 0,
+      });
+  const lazy = scripts
+    .filter((f) => !initial.has(f))
+    .map((file) => ({ file, ...sizes(folder, file) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  return {
+    initialFiles: [...initial],
+    initial: sum([...initial]),
+    initialServed: servedBytes(folder, [...initial]),
+    lazy,
+  };
 }
 
 /**
@@ -178,7 +230,10 @@ function bundleFigures(folder) {
  * @param {string[]} files
  */
 function servedBytes(folder, files) {
-  return files.reduce((total, file) => total + statSync(join(folder, existsSync(join(folder, `${file}.br`)) ? `${file}.br` : file)).size, 0);
+  return files.reduce(
+    (total, file) => total + statSync(join(folder, existsSync(join(folder, `${file}.br`)) ? `${file}.br` : file)).size,
+    0,
+  );
 }
 
 /**
@@ -190,7 +245,12 @@ function homeCriticalBytes(folder) {
   /** @type {{ files: string[] }} */
   const { files } = readJson(join(folder, 'route-preloads.json'));
   const [main = '', ...preloads] = files;
-  return { files: files.length, brotli: servedBytes(folder, files), main: servedBytes(folder, [main]), preloads: servedBytes(folder, preloads) };
+  return {
+    files: files.length,
+    brotli: servedBytes(folder, files),
+    main: servedBytes(folder, [main]),
+    preloads: servedBytes(folder, preloads),
+  };
 }
 
 /** @param {number} bytes */
@@ -201,13 +261,22 @@ function kib(bytes) {
 /** @param {BundleFigures} bundle */
 function printBundle(bundle) {
   console.log('\nBundle (production build)');
-  console.log(`  initial JS: ${kib(bundle.initial.raw)} raw, ${kib(bundle.initial.gzip)} gzip, ${kib(bundle.initial.brotli)} brotli (${bundle.initialFiles.length} files)`);
-  console.log(`  blank Angular + Ionic app, same build: ${kib(bundle.blankInitial.raw)} raw, ${kib(bundle.blankInitial.gzip)} gzip; app / blank (gzip) = ${String(bundle.initialToBlank)}`);
+  console.log(
+    `  initial JS: ${kib(bundle.initial.raw)} raw, ${kib(bundle.initial.gzip)} gzip, ${kib(bundle.initial.brotli)} brotli (${bundle.initialFiles.length} files)`,
+  );
+  console.log(
+    `  blank Angular + Ionic app, same build: ${kib(bundle.blankInitial.raw)} raw, ${kib(bundle.blankInitial.gzip)} gzip; app / blank (gzip) = ${String(bundle.initialToBlank)}`,
+  );
   const critical = bundle.homeCritical;
-  console.log(`  critical bytes of "/home" (brotli as served): ${kib(critical.brotli)}: main ${kib(critical.main)} + ${critical.files - 1} preloaded files ${kib(critical.preloads)}; "/login" ${kib(bundle.initialServed)}; blank app ${kib(bundle.blankInitialServed)}`);
+  console.log(
+    `  critical bytes of "/home" (brotli as served): ${kib(critical.brotli)}: main ${kib(critical.main)} + ${critical.files - 1} preloaded files ${kib(critical.preloads)}; "/login" ${kib(bundle.initialServed)}; blank app ${kib(bundle.blankInitialServed)}`,
+  );
   console.log('  aims: initial JS at most 150 KiB gzip, critical bytes of "/home" at most 170 KiB');
-  console.log(`  lazy chunks: ${bundle.lazy.length}, largest ${bundle.lazy[0]?.file ?? 'none'} ${kib(bundle.lazy[0]?.raw ?? 0)} raw, ${kib(bundle.lazy[0]?.gzip ?? 0)} gzip`);
-  for (const chunk of bundle.lazy) console.log(`    ${chunk.file.padEnd(28)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
+  console.log(
+    `  lazy chunks: ${bundle.lazy.length}, largest ${bundle.lazy[0]?.file ?? 'none'} ${kib(bundle.lazy[0]?.raw ?? 0)} raw, ${kib(bundle.lazy[0]?.gzip ?? 0)} gzip`,
+  );
+  for (const chunk of bundle.lazy)
+    console.log(`    ${chunk.file.padEnd(28)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
 }
 
 /**
@@ -217,8 +286,15 @@ function printBundle(bundle) {
  * @param {{ dataDir: string; port: number; env: NodeJS.ProcessEnv }} options
  */
 async function startServer({ dataDir, port, env }) {
-  if (await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) }).then(() => true, () => false)) {
-    throw new Error(`Port ${port} is already in use by another server: stop it or choose another port with BENCH_PORT.`);
+  if (
+    await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    throw new Error(
+      `Port ${port} is already in use by another server: stop it or choose another port with BENCH_PORT.`,
+    );
   }
   const logFile = join(dataDir, 'server.log');
   const log = openSync(logFile, 'a');
@@ -257,7 +333,9 @@ async function startServer({ dataDir, port, env }) {
   stop();
   const tail = readFileSync(logFile, 'utf8').split('\n').slice(-15).join('\n');
   const inUse = tail.includes('EADDRINUSE') ? ` Port ${port} is in use: choose another with BENCH_PORT.` : '';
-  throw new Error(`The demo server did not start (${exited === null ? 'no answer in 60 s' : `it exited with ${String(exited)}`}).${inUse}\n${tail}`);
+  throw new Error(
+    `The demo server did not start (${exited === null ? 'no answer in 60 s' : `it exited with ${String(exited)}`}).${inUse}\n${tail}`,
+  );
 }
 
 /** @param {string} url */

@@ -34,12 +34,23 @@ const files = {
     },
   }),
   'tsconfig.json': JSON.stringify({
-    compilerOptions: { strict: true, target: 'ES2022', module: 'preserve', moduleResolution: 'bundler', experimentalDecorators: true, skipLibCheck: true, isolatedModules: true, lib: ['ES2022', 'dom'] },
+    compilerOptions: {
+      strict: true,
+      target: 'ES2022',
+      module: 'preserve',
+      moduleResolution: 'bundler',
+      experimentalDecorators: true,
+      skipLibCheck: true,
+      isolatedModules: true,
+      lib: ['ES2022', 'dom'],
+    },
     files: ['src/main.ts'],
     include: ['src/**/*.ts'],
   }),
-  'src/index.html': '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title><base href="/"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"></head><body><app-root></app-root></body></html>',
-  'src/styles.css': '@import "@ionic/angular/css/core.css";\n@import "@ionic/angular/css/normalize.css";\n@import "@ionic/angular/css/structure.css";\n@import "@ionic/angular/css/typography.css";\n',
+  'src/index.html':
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title><base href="/"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"></head><body><app-root></app-root></body></html>',
+  'src/styles.css':
+    '@import "@ionic/angular/css/core.css";\n@import "@ionic/angular/css/normalize.css";\n@import "@ionic/angular/css/structure.css";\n@import "@ionic/angular/css/typography.css";\n',
   'src/main.ts': `import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
@@ -90,7 +101,11 @@ export function buildBlankApp() {
     writeFileSync(join(folder, name), text);
   }
   symlinkSync(resolve('node_modules'), join(folder, 'node_modules'), 'dir');
-  const build = spawnSync('npx', ['ng', 'build', 'blank'], { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  const build = spawnSync('npx', ['ng', 'build', 'blank'], {
+    cwd: folder,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   if (build.status !== 0) throw new Error('The blank app did not build');
   return join(folder, 'dist', 'browser');
 }

@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { SettingsError, buildSettings } from './app-settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const output = process.argv.find((argument) => argument.startsWith('--output-path='))?.slice('--output-path='.length) ?? 'dist/corvane-mobile';
+const output =
+  process.argv.find((argument) => argument.startsWith('--output-path='))?.slice('--output-path='.length) ??
+  'dist/corvane-mobile';
 
 let build;
 try {
@@ -18,7 +20,11 @@ try {
   console.error(`\n${error.message}\n\nSee "Release" in the README for the settings file.`);
   process.exit(1);
 }
-console.log(build.phone ? `Phone build for ${build.settings.defaultServerBaseUrl}` : 'Demo build: the app talks to the server it is loaded from');
+console.log(
+  build.phone
+    ? `Phone build for ${build.settings.defaultServerBaseUrl}`
+    : 'Demo build: the app talks to the server it is loaded from',
+);
 for (const warning of build.warnings) console.warn(`warning: ${warning}`);
 
 /**
@@ -31,7 +37,10 @@ function run(command, args, env = process.env) {
 }
 
 // The chunk optimizer merges esbuild's many small chunks.
-run('npx', ['ng', 'build', '--stats-json', `--output-path=${output}`, ...build.defines], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+run('npx', ['ng', 'build', '--stats-json', `--output-path=${output}`, ...build.defines], {
+  ...process.env,
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
+});
 run('node', ['scripts/route-preloads.mjs', output]);
 run('node', ['scripts/compile-hints.mjs', output]);
 run('node', ['scripts/precompress.mjs', `${output}/browser`]);

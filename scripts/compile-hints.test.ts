@@ -13,14 +13,20 @@ const script = new URL('./compile-hints.mjs', import.meta.url).pathname;
 function metafile(outputs: Record<string, readonly string[]>) {
   return {
     outputs: Object.fromEntries(
-      Object.entries(outputs).map(([name, inputs]) => [name, { inputs: Object.fromEntries(inputs.map((path) => [path, { bytesInOutput: 100 }])) }]),
+      Object.entries(outputs).map(([name, inputs]) => [
+        name,
+        { inputs: Object.fromEntries(inputs.map((path) => [path, { bytesInOutput: 100 }])) },
+      ]),
     ),
   };
 }
 
 const build = metafile({
   'chunk-CHART.js': ['node_modules/@kurkle/color/dist/color.esm.js', 'node_modules/chart.js/dist/chart.js'],
-  'chunk-LABELS.js': ['node_modules/chart.js/helpers/helpers.js', 'node_modules/chartjs-plugin-datalabels/dist/chartjs-plugin-datalabels.esm.js'],
+  'chunk-LABELS.js': [
+    'node_modules/chart.js/helpers/helpers.js',
+    'node_modules/chartjs-plugin-datalabels/dist/chartjs-plugin-datalabels.esm.js',
+  ],
   'chunk-MIXED.js': ['node_modules/chart.js/dist/chart.js', 'src/app/core/chart-parts.ts'],
   'chunk-IONIC.js': ['node_modules/@ionic/core/components/ion-toggle.js'],
   'chunk-EMPTY.js': [],
@@ -37,7 +43,8 @@ describe('compile hints', () => {
     try {
       mkdirSync(join(folder, 'browser'));
       writeFileSync(join(folder, 'stats.json'), JSON.stringify(build));
-      for (const name of Object.keys(build.outputs)) writeFileSync(join(folder, 'browser', name), `import"./main.js";// ${name}\n`);
+      for (const name of Object.keys(build.outputs))
+        writeFileSync(join(folder, 'browser', name), `import"./main.js";// ${name}\n`);
       execFileSync(process.execPath, [script, folder]);
       execFileSync(process.execPath, [script, folder]);
       const start = (name: string) => readFileSync(join(folder, 'browser', name), 'utf8');
@@ -45,7 +52,10 @@ describe('compile hints', () => {
       expect(start('chunk-LABELS.js').startsWith(COMPILE_HINT)).toBe(true);
       expect(start('chunk-MIXED.js')).toBe('import"./main.js";// chunk-MIXED.js\n');
 
-      writeFileSync(join(folder, 'stats.json'), JSON.stringify(metafile({ 'chunk-IONIC.js': ['node_modules/@ionic/core/components/ion-toggle.js'] })));
+      writeFileSync(
+        join(folder, 'stats.json'),
+        JSON.stringify(metafile({ 'chunk-IONIC.js': ['node_modules/@ionic/core/components/ion-toggle.js'] })),
+      );
       expect(() => execFileSync(process.execPath, [script, folder], { stdio: 'pipe' })).toThrow(/chart library/);
     } finally {
       rmSync(folder, { recursive: true, force: true });

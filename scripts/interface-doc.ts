@@ -4,6 +4,9 @@ import { renderInterfaceTables } from '../interface/platform-calls.js';
 
 const file = new URL('../docs/interface.md', import.meta.url);
 const doc = readFileSync(file, 'utf8');
-const updated = doc.replace(/<!-- calls -->\n[\s\S]*?<!-- \/calls -->/, `<!-- calls -->\n${renderInterfaceTables()}\n<!-- /calls -->`);
+const updated = doc.replace(
+  /<!-- calls -->\n[\s\S]*?<!-- \/calls -->/,
+  `<!-- calls -->\n${renderInterfaceTables()}\n<!-- /calls -->`,
+);
 writeFileSync(file, updated);
 console.log(updated === doc ? 'docs/interface.md is up to date' : 'docs/interface.md rewritten');

@@ -29,7 +29,8 @@ const { dependencies = {} } = manifestOf(join(root, 'package.json'));
 function licenceOf(manifest) {
   if (typeof manifest.license === 'string') return manifest.license;
   if (manifest.license?.type) return manifest.license.type;
-  if (Array.isArray(manifest.licenses)) return manifest.licenses.map((entry) => (typeof entry === 'string' ? entry : (entry.type ?? '?'))).join(' OR ');
+  if (Array.isArray(manifest.licenses))
+    return manifest.licenses.map((entry) => (typeof entry === 'string' ? entry : (entry.type ?? '?'))).join(' OR ');
   return 'not stated';
 }
 
@@ -45,7 +46,11 @@ const tree = execFileSync('npm', ['ls', '--omit=dev', '--all', '--parseable'], {
 const brought = new Map();
 for (const folder of tree.split('\n').filter((line) => line.includes('node_modules'))) {
   const manifest = manifestOf(join(folder, 'package.json'));
-  if (!(manifest.name in dependencies)) brought.set(`${manifest.name}@${manifest.version}`, `| \`${manifest.name}\` | ${manifest.version} | ${licenceOf(manifest)} |`);
+  if (!(manifest.name in dependencies))
+    brought.set(
+      `${manifest.name}@${manifest.version}`,
+      `| \`${manifest.name}\` | ${manifest.version} | ${licenceOf(manifest)} |`,
+    );
 }
 const broughtRows = [...brought.keys()].sort().map((key) => brought.get(key));
 console.log(['', '| Brought by them | Installed | Licence |', '|---|---|---|', ...broughtRows].join('\n'));

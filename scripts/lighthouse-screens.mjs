@@ -23,9 +23,10 @@ import { benchAccount } from './bench-browser.mjs';
 const lighthouseRequire = createRequire(import.meta.resolve('lighthouse'));
 /** @type {unknown} */
 const lighthousePuppeteer = lighthouseRequire('puppeteer-core');
-const puppeteer = /** @type {{ connect(options: { browserURL: string; defaultViewport: null }): Promise<import('lighthouse').Puppeteer.Browser> }} */ (
-  lighthousePuppeteer
-);
+const puppeteer =
+  /** @type {{ connect(options: { browserURL: string; defaultViewport: null }): Promise<import('lighthouse').Puppeteer.Browser> }} */ (
+    lighthousePuppeteer
+  );
 /**
  * One run's figures of a screen.
  * @typedef {{ performance: number | null; accessibility: number | null; bestPractices: number | null; fcpMs: number | null; lcpMs: number | null; tbtMs: number | null; cls: number | null; totalBytes: number | null; tapToShownMs?: number; failing: string[] }} Figures
@@ -35,7 +36,14 @@ const puppeteer = /** @type {{ connect(options: { browserURL: string; defaultVie
  */
 
 const categories = ['performance', 'accessibility', 'best-practices'];
-const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
 /** Timespans have no page load to simulate: they run under Lighthouse's own mobile throttling of network and CPU. */
 /** @type {import('lighthouse').Flags} */
@@ -81,7 +89,13 @@ export async function measureScreens({ origin, blankOrigin, chromePath, runs = 3
   }
   /** @param {keyof typeof methods} screen */
   const summed = (screen) => ({ measured: methods[screen], ...summary(samples[screen]) });
-  return { blank: summed('blank'), signIn: summed('signIn'), home: summed('home'), deviceInfo: summed('deviceInfo'), devicePage: summed('devicePage') };
+  return {
+    blank: summed('blank'),
+    signIn: summed('signIn'),
+    home: summed('home'),
+    deviceInfo: summed('deviceInfo'),
+    devicePage: summed('devicePage'),
+  };
 }
 
 /**
@@ -113,7 +127,10 @@ function reportOf(result, what) {
  * @param {string} name
  */
 async function signedOutRun(chrome, url, name) {
-  const lhr = reportOf(await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories }), name);
+  const lhr = reportOf(
+    await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories }),
+    name,
+  );
   keepReport(name, lhr);
   return figuresOf(lhr);
 }
@@ -132,8 +149,17 @@ async function signedInRun(chrome, origin) {
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
 
-    const home = reportOf(await lighthouse(`${origin}/home`, { logLevel: 'error', onlyCategories: categories, disableStorageReset: true }, undefined, page), 'home');
-    if (!new URL(home.finalDisplayedUrl).pathname.endsWith('/home')) throw new Error(`The home screen load ended on ${home.finalDisplayedUrl}`);
+    const home = reportOf(
+      await lighthouse(
+        `${origin}/home`,
+        { logLevel: 'error', onlyCategories: categories, disableStorageReset: true },
+        undefined,
+        page,
+      ),
+      'home',
+    );
+    if (!new URL(home.finalDisplayedUrl).pathname.endsWith('/home'))
+      throw new Error(`The home screen load ended on ${home.finalDisplayedUrl}`);
     keepReport('home', home);
     await page.waitForSelector('page-home cor-device-item', { timeout: 30_000 });
 
@@ -160,7 +186,8 @@ async function signIn(page, origin) {
   // The token and the sign-in answer go to the credential store (origin storage in a browser), the
   // answer a moment later: the next page load restores the session from it.
   await page.waitForFunction(
-    () => ['Authorization', 'AUTH_STORAGE_KEY'].every((key) => localStorage.getItem(`corvane.credential.${key}`) !== null),
+    () =>
+      ['Authorization', 'AUTH_STORAGE_KEY'].every((key) => localStorage.getItem(`corvane.credential.${key}`) !== null),
     { timeout: 30_000, polling: 200 },
   );
 }
@@ -186,7 +213,8 @@ async function measureTap(page, screen) {
     const deviceList = () => document.querySelector('ion-router-outlet > app-device-info');
     const screens = {
       deviceInfo: {
-        tap: () => [...document.querySelectorAll('ion-menu ion-item')].find((item) => item.textContent.trim() === 'Devices'),
+        tap: () =>
+          [...document.querySelectorAll('ion-menu ion-item')].find((item) => item.textContent.trim() === 'Devices'),
         shown: () => !!deviceList()?.querySelector('cor-device-item .today'),
       },
       devicePage: {
@@ -195,7 +223,11 @@ async function measureTap(page, screen) {
         shown: () => {
           const page = document.querySelector('ion-router-outlet > page-device');
           const canvases = [...(page?.querySelectorAll('canvas') ?? [])];
-          return canvases.length > 0 && canvases.every((canvas) => canvas.width > 0 && canvas.style.width !== '') && !!page?.querySelector('.figure.month');
+          return (
+            canvases.length > 0 &&
+            canvases.every((canvas) => canvas.width > 0 && canvas.style.width !== '') &&
+            !!page?.querySelector('.figure.month')
+          );
         },
       },
     };
@@ -204,14 +236,24 @@ async function measureTap(page, screen) {
     if (!(target instanceof HTMLElement)) throw new Error(`Nothing to tap for ${which} on ${location.pathname}`);
     const start = performance.now();
     target.click();
-    await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
-      const check = () => {
-        if (shown()) resolve();
-        else if (performance.now() - start > 30_000) reject(new Error(`${which} was not shown within 30 s (on ${location.pathname}) ` + [...document.querySelectorAll('ion-router-outlet > *')].map((e) => e.tagName + ' ' + e.className).join('; ')));
-        else requestAnimationFrame(check);
-      };
-      check();
-    }));
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        const check = () => {
+          if (shown()) resolve();
+          else if (performance.now() - start > 30_000)
+            reject(
+              new Error(
+                `${which} was not shown within 30 s (on ${location.pathname}) ` +
+                  [...document.querySelectorAll('ion-router-outlet > *')]
+                    .map((e) => e.tagName + ' ' + e.className)
+                    .join('; '),
+              ),
+            );
+          else requestAnimationFrame(check);
+        };
+        check();
+      })
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return performance.now() - start;
   }, screen);
@@ -226,7 +268,10 @@ async function measureTap(page, screen) {
     ...during,
     tapToShownMs: Math.round(tapToShownMs),
     accessibility: after.accessibility,
-    bestPractices: during.bestPractices === null || after.bestPractices === null ? null : Math.min(during.bestPractices, after.bestPractices),
+    bestPractices:
+      during.bestPractices === null || after.bestPractices === null
+        ? null
+        : Math.min(during.bestPractices, after.bestPractices),
     failing: [...new Set([...during.failing, ...after.failing])],
   };
 }
@@ -321,12 +366,17 @@ export function printScreens(screens) {
      * @param {string} label
      * @param {string} unit
      */
-    const metric = (key, label, unit) => (r[key] === null ? `${label} n/a` : `${label} ${shownValue(r[key])}${unit}${range(r, key, unit)}`);
+    const metric = (key, label, unit) =>
+      r[key] === null ? `${label} n/a` : `${label} ${shownValue(r[key])}${unit}${range(r, key, unit)}`;
     console.log(`  ${screen}: ${r.measured}`);
     const besideBlank = blank != null && screen !== 'blank' && r.fcpMs !== null ? ` (blank app ${blank})` : '';
-    console.log(`    performance ${shownValue(r.performance)}${range(r, 'performance')}${besideBlank}, accessibility ${shownValue(r.accessibility)}${range(r, 'accessibility')}, best practices ${shownValue(r.bestPractices)}${range(r, 'bestPractices')}`);
+    console.log(
+      `    performance ${shownValue(r.performance)}${range(r, 'performance')}${besideBlank}, accessibility ${shownValue(r.accessibility)}${range(r, 'accessibility')}, best practices ${shownValue(r.bestPractices)}${range(r, 'bestPractices')}`,
+    );
     const shown = r.tapToShownMs === undefined ? '' : `, ${metric('tapToShownMs', 'tap to shown', ' ms')}`;
-    console.log(`    ${metric('fcpMs', 'FCP', ' ms')}, ${metric('lcpMs', 'LCP', ' ms')}, ${metric('tbtMs', 'TBT', ' ms')}, ${metric('cls', 'CLS', '')}, ${kib(r.totalBytes)}${r.spread.totalBytes ? ` [${kib(r.spread.totalBytes[0])}-${kib(r.spread.totalBytes[1])}]` : ''}${shown}`);
+    console.log(
+      `    ${metric('fcpMs', 'FCP', ' ms')}, ${metric('lcpMs', 'LCP', ' ms')}, ${metric('tbtMs', 'TBT', ' ms')}, ${metric('cls', 'CLS', '')}, ${kib(r.totalBytes)}${r.spread.totalBytes ? ` [${kib(r.spread.totalBytes[0])}-${kib(r.spread.totalBytes[1])}]` : ''}${shown}`,
+    );
     if (r.failing.length > 0) console.log(`    audits below full marks: ${r.failing.join(', ')}`);
   }
   console.log('  aim: performance >= 90, accessibility 100, best practices 100 (timespans score TBT and CLS only)');

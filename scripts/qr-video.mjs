@@ -27,7 +27,8 @@ export function writeQrVideo(text, name) {
     for (let x = 0; x < side; x++) {
       const row = Math.floor(y / scale) - quiet;
       const column = Math.floor(x / scale) - quiet;
-      const isDark = row >= 0 && column >= 0 && row < modules.size && column < modules.size && modules.get(row, column) === 1;
+      const isDark =
+        row >= 0 && column >= 0 && row < modules.size && column < modules.size && modules.get(row, column) === 1;
       luma[(top + y) * width + left + x] = isDark ? 16 : 235;
     }
   }

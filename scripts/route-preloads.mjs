@@ -42,7 +42,9 @@ function parse(file) {
 function constant(source, name) {
   for (const statement of source.statements) {
     if (!ts.isVariableStatement(statement)) continue;
-    const found = statement.declarationList.declarations.find((item) => ts.isIdentifier(item.name) && item.name.text === name);
+    const found = statement.declarationList.declarations.find(
+      (item) => ts.isIdentifier(item.name) && item.name.text === name,
+    );
     if (found?.initializer !== undefined) return found.initializer;
   }
   return undefined;
@@ -58,7 +60,11 @@ function importedFile(source, name) {
     if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
     const bindings = statement.importClause?.namedBindings;
     if (bindings === undefined || !ts.isNamedImports(bindings)) continue;
-    if (bindings.elements.some((element) => element.name.text === name && (element.propertyName ?? element.name).text === name)) {
+    if (
+      bindings.elements.some(
+        (element) => element.name.text === name && (element.propertyName ?? element.name).text === name,
+      )
+    ) {
       return `${resolve(dirname(source.fileName), statement.moduleSpecifier.text)}.ts`;
     }
   }
@@ -80,7 +86,8 @@ function loadedScreen(source, loader) {
   if (body !== undefined && ts.isCallExpression(body) && ts.isPropertyAccessExpression(body.expression)) {
     const [opened] = body.arguments;
     const dynamicImport = body.expression.expression;
-    const isImport = ts.isCallExpression(dynamicImport) && dynamicImport.expression.kind === ts.SyntaxKind.ImportKeyword;
+    const isImport =
+      ts.isCallExpression(dynamicImport) && dynamicImport.expression.kind === ts.SyntaxKind.ImportKeyword;
     if (isImport && opened !== undefined && ts.isArrowFunction(opened) && ts.isPropertyAccessExpression(opened.body)) {
       return opened.body.name.text;
     }
@@ -108,23 +115,34 @@ function lazyRoutes(source, table, parent) {
     return lazyRoutes(imported, value, parent);
   }
   if (ts.isAsExpression(table) || ts.isSatisfiesExpression(table)) return lazyRoutes(source, table.expression, parent);
-  if (!ts.isArrayLiteralExpression(table)) throw new Error(`${source.fileName}: a route table that is not a list: ${table.getText(source)}`);
+  if (!ts.isArrayLiteralExpression(table))
+    throw new Error(`${source.fileName}: a route table that is not a list: ${table.getText(source)}`);
   return table.elements.flatMap((element) => {
     if (ts.isSpreadElement(element)) return lazyRoutes(source, element.expression, parent);
-    if (!ts.isObjectLiteralExpression(element)) throw new Error(`${source.fileName}: a route that is not an object: ${element.getText(source)}`);
+    if (!ts.isObjectLiteralExpression(element))
+      throw new Error(`${source.fileName}: a route that is not an object: ${element.getText(source)}`);
     /** @param {string} name */
     const property = (name) =>
-      element.properties.find((item) => ts.isPropertyAssignment(item) && ts.isIdentifier(item.name) && item.name.text === name);
+      element.properties.find(
+        (item) => ts.isPropertyAssignment(item) && ts.isIdentifier(item.name) && item.name.text === name,
+      );
     const pathProperty = property('path');
-    const path = pathProperty !== undefined && ts.isPropertyAssignment(pathProperty) && ts.isStringLiteralLike(pathProperty.initializer)
-      ? pathProperty.initializer.text
-      : '';
+    const path =
+      pathProperty !== undefined &&
+      ts.isPropertyAssignment(pathProperty) &&
+      ts.isStringLiteralLike(pathProperty.initializer)
+        ? pathProperty.initializer.text
+        : '';
     const fullPath = [parent, path].filter((part) => part !== '').join('/');
     const loader = property('loadComponent');
     const children = property('children');
     return [
-      ...(loader !== undefined && ts.isPropertyAssignment(loader) ? [{ path: fullPath, screen: loadedScreen(source, loader.initializer) }] : []),
-      ...(children !== undefined && ts.isPropertyAssignment(children) ? lazyRoutes(source, children.initializer, fullPath) : []),
+      ...(loader !== undefined && ts.isPropertyAssignment(loader)
+        ? [{ path: fullPath, screen: loadedScreen(source, loader.initializer) }]
+        : []),
+      ...(children !== undefined && ts.isPropertyAssignment(children)
+        ? lazyRoutes(source, children.initializer, fullPath)
+        : []),
     ];
   });
 }
@@ -184,9 +202,15 @@ export function routePreloads(metafile, routes) {
     return [main, ...seen];
   };
   const signedOutStarts = Object.fromEntries(
-    chunks.filter(({ path }) => signedOutStartPaths.includes(path)).map(({ path, chunk }) => [path, screenFiles(chunk)]),
+    chunks
+      .filter(({ path }) => signedOutStartPaths.includes(path))
+      .map(({ path, chunk }) => [path, screenFiles(chunk)]),
   );
-  return { routes: chunks.map(({ path }) => path), files: screenFiles(home.chunk, screenFile(home.chunk, landingDashboard)), signedOutStarts };
+  return {
+    routes: chunks.map(({ path }) => path),
+    files: screenFiles(home.chunk, screenFile(home.chunk, landingDashboard)),
+    signedOutStarts,
+  };
 }
 
 function main() {

@@ -16,7 +16,8 @@ function writeTables(modules: Record<string, string>): string {
   return join(name, Object.keys(modules)[0] ?? '');
 }
 
-const screen = (path: string, page: string, file = page) => `{ path: '${path}', loadComponent: () => import('./${file}').then((m) => m.${page}) }`;
+const screen = (path: string, page: string, file = page) =>
+  `{ path: '${path}', loadComponent: () => import('./${file}').then((m) => m.${page}) }`;
 
 /** A shell table as the app writes one: guards, an eager sign-in screen, a feature's table spread in, children, a shared loader. */
 const shellTable = {
@@ -58,8 +59,16 @@ describe('the route table reader', () => {
   });
 
   it.each([
-    ['a loader it does not know', /does not know: load$/, "export const signedOutRoutes = [{ path: 'x', loadComponent: load }];\nexport const featureRoutes = [];"],
-    ['a default export', /does not know: \(\) => import/, "export const signedOutRoutes = [{ path: 'x', loadComponent: () => import('./x') }];\nexport const featureRoutes = [];"],
+    [
+      'a loader it does not know',
+      /does not know: load$/,
+      "export const signedOutRoutes = [{ path: 'x', loadComponent: load }];\nexport const featureRoutes = [];",
+    ],
+    [
+      'a default export',
+      /does not know: \(\) => import/,
+      "export const signedOutRoutes = [{ path: 'x', loadComponent: () => import('./x') }];\nexport const featureRoutes = [];",
+    ],
     ['a table it cannot find', /does not declare the table featureRoutes/, 'export const signedOutRoutes = [];'],
   ])('fails on %s rather than leaving screens out', (_, error, featureTable) => {
     expect(() => readRouteTable(writeTables({ ...shellTable, 'feature.routes.ts': featureTable }))).toThrow(error);
@@ -74,7 +83,9 @@ describe('the route table reader', () => {
     const paths = routes.map(({ path }) => path);
 
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toEqual(expect.arrayContaining(['error', 'registration', 'passwordpage', 'home', 'devicegroup/:groupId', 'devicelist']));
+    expect(paths).toEqual(
+      expect.arrayContaining(['error', 'registration', 'passwordpage', 'home', 'devicegroup/:groupId', 'devicelist']),
+    );
     expect(paths).not.toContain('login');
     expect(routes.find(({ path }) => path === 'home')?.screen).toBe('HomePage');
   });
@@ -85,14 +96,26 @@ function output(exports: string[], statics: string[] = [], dynamics: string[] = 
   return {
     exports,
     entryPoint,
-    imports: [...statics.map((path) => ({ path, kind: 'import-statement' })), ...dynamics.map((path) => ({ path, kind: 'dynamic-import' }))],
+    imports: [
+      ...statics.map((path) => ({ path, kind: 'import-statement' })),
+      ...dynamics.map((path) => ({ path, kind: 'dynamic-import' })),
+    ],
   };
 }
 
 /** A metafile as the chunk optimizer writes it: the main bundle loads the screens, chunks import chunks. */
 const outputs = {
-  'main-AB12CD34.js': output([], [], ['chunk-Home.js', 'chunk-Group.js', 'chunk-SignUp.js', 'chunk-Error.js'], 'src/main.ts'),
-  'chunk-Home.js': output(['DashboardCode', 'HomePage'], ['main-AB12CD34.js', 'chunk-Shared.js', 'chunk-Cards.js'], ['chunk-Charts.js', 'chunk-Graphs.js', 'chunk-Dash.js']),
+  'main-AB12CD34.js': output(
+    [],
+    [],
+    ['chunk-Home.js', 'chunk-Group.js', 'chunk-SignUp.js', 'chunk-Error.js'],
+    'src/main.ts',
+  ),
+  'chunk-Home.js': output(
+    ['DashboardCode', 'HomePage'],
+    ['main-AB12CD34.js', 'chunk-Shared.js', 'chunk-Cards.js'],
+    ['chunk-Charts.js', 'chunk-Graphs.js', 'chunk-Dash.js'],
+  ),
   'chunk-Dash.js': output(['DeviceListPage'], ['chunk-Shared.js', 'chunk-List.js']),
   'chunk-List.js': output(['l']),
   'chunk-Graphs.js': output(['AlarmInfoPage'], ['chunk-Charts.js']),
@@ -117,7 +140,15 @@ describe('route preloads', () => {
   it("names the home screen's files: main first, then its file, the device list dashboard's and every file they import statically, not the other dynamic ones", () => {
     expect(routePreloads({ outputs }, routes)).toEqual({
       routes: ['error', 'registration', 'home', 'devicegroup/:groupId'],
-      files: ['main-AB12CD34.js', 'chunk-Home.js', 'chunk-Dash.js', 'chunk-Shared.js', 'chunk-Cards.js', 'chunk-List.js', 'chunk-Gauge.js'],
+      files: [
+        'main-AB12CD34.js',
+        'chunk-Home.js',
+        'chunk-Dash.js',
+        'chunk-Shared.js',
+        'chunk-Cards.js',
+        'chunk-List.js',
+        'chunk-Gauge.js',
+      ],
       // The table has no password reset screen, so it gets no page of its own.
       signedOutStarts: { registration: ['main-AB12CD34.js', 'chunk-SignUp.js', 'chunk-Forms.js'] },
     });
@@ -130,10 +161,25 @@ describe('route preloads', () => {
   });
 
   it.each([
-    ['without a main bundle', /no main bundle/, { ...outputs, 'main-AB12CD34.js': output([], [], ['chunk-Home.js']) }, routes],
+    [
+      'without a main bundle',
+      /no main bundle/,
+      { ...outputs, 'main-AB12CD34.js': output([], [], ['chunk-Home.js']) },
+      routes,
+    ],
     ['whose table has no home screen', /no lazy "home" screen/, outputs, routes.filter(({ path }) => path !== 'home')],
-    ['whose main bundle loads no file for a screen of the table', /main-AB12CD34.js loads 0 files that export AlarmsPage/, outputs, [...routes, { path: 'alarms', screen: 'AlarmsPage' }]],
-    ['whose home screen loads no device list dashboard', /chunk-Home.js loads 0 files that export DeviceListPage/, { ...outputs, 'chunk-Home.js': output(['HomePage'], [], ['chunk-Graphs.js']) }, routes],
+    [
+      'whose main bundle loads no file for a screen of the table',
+      /main-AB12CD34.js loads 0 files that export AlarmsPage/,
+      outputs,
+      [...routes, { path: 'alarms', screen: 'AlarmsPage' }],
+    ],
+    [
+      'whose home screen loads no device list dashboard',
+      /chunk-Home.js loads 0 files that export DeviceListPage/,
+      { ...outputs, 'chunk-Home.js': output(['HomePage'], [], ['chunk-Graphs.js']) },
+      routes,
+    ],
   ])('fails on a build %s', (_, error, build, table) => {
     expect(() => routePreloads({ outputs: build }, table)).toThrow(error);
   });

@@ -18,7 +18,15 @@ const farTimeZone = 'Pacific/Kiritimati';
  */
 
 /** @type {(report: string) => string[]} */
-const unitRun = (report) => ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reports}/${report}`];
+const unitRun = (report) => [
+  'npx',
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=default',
+  '--reporters=json',
+  `--output-file=${reports}/${report}`,
+];
 
 /** @type {{ name: string; command: string[]; env?: NodeJS.ProcessEnv; read: (() => Counts | null) | null }[]} */
 const suites = [
@@ -34,12 +42,30 @@ const suites = [
   },
   {
     name: 'server',
-    command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/server.json`],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reports}/server.json`,
+    ],
     read: readVitest(`${reports}/server.json`),
   },
   {
     name: 'tools',
-    command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/tools.json`],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'scripts/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reports}/tools.json`,
+    ],
     read: readVitest(`${reports}/tools.json`),
   },
   { name: 'typecheck', command: ['npm', 'run', 'typecheck'], read: null },
@@ -158,7 +184,8 @@ function roadsWith(report, status) {
   const walk = (suite, path) => {
     const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
     for (const spec of suite.specs ?? []) {
-      if ((spec.tests ?? []).some((test) => test.status === status)) titles.push([spec.file ?? suite.file, ...here, spec.title].join(' › '));
+      if ((spec.tests ?? []).some((test) => test.status === status))
+        titles.push([spec.file ?? suite.file, ...here, spec.title].join(' › '));
     }
     for (const child of suite.suites ?? []) walk(child, here);
   };

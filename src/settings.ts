@@ -9,4 +9,5 @@ import demoSettings from './settings.json';
  */
 declare const ngBuildSettings: string | undefined;
 
-export const settings: typeof demoSettings = typeof ngBuildSettings === 'string' ? (JSON.parse(ngBuildSettings) as typeof demoSettings) : demoSettings;
+export const settings: typeof demoSettings =
+  typeof ngBuildSettings === 'string' ? (JSON.parse(ngBuildSettings) as typeof demoSettings) : demoSettings;

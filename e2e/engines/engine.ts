@@ -60,7 +60,9 @@ export function watchForProblems(): void {
   scope.__roadProblems = problems;
   addEventListener('error', (event) => problems.push(`uncaught: ${event.message}`));
   addEventListener('unhandledrejection', (event) => problems.push(`unhandled rejection: ${String(event.reason)}`));
-  document.addEventListener('securitypolicyviolation', (event) => problems.push(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`));
+  document.addEventListener('securitypolicyviolation', (event) =>
+    problems.push(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+  );
   const error = console.error.bind(console);
   console.error = (...parts: unknown[]) => {
     problems.push(`console error: ${parts.map(String).join(' ')}`);

@@ -15,7 +15,11 @@ const reloads = 5;
 async function timesIn(name: EngineName, origin: string, display: string): Promise<number[]> {
   const work = mkdtempSync(join(tmpdir(), `corvane-first-card-${name}-`));
   const downloads = ensureFolder(join(work, 'downloads'));
-  const engine = await startEngine(name, { display, dark: false, downloads, language: 'en-US' }, ensureFolder(join(work, 'profile')));
+  const engine = await startEngine(
+    name,
+    { display, dark: false, downloads, language: 'en-US' },
+    ensureFolder(join(work, 'profile')),
+  );
   try {
     const road = new Road(engine, { label: name, look: 'md', origin, downloads, shared: {} });
     await road.signIn();

@@ -18,7 +18,10 @@ export function installMissing(): void {
   if (missing.length === 0) return;
   console.log(`Installing ${missing.join(', ')} from Debian`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...missing]]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...missing],
+  ]) {
     const done = spawnSync('apt-get', args, { stdio: 'inherit', env });
     if (done.status !== 0) throw new Error(`apt-get ${args[0]} failed (exit ${done.status})`);
   }
@@ -30,7 +33,9 @@ export function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -94,7 +99,12 @@ export async function startDisplay(): Promise<Started & { display: string }> {
 
 /** The demo server on a fresh data folder, serving the build. */
 export async function startDemoServer(port: number, dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<Started> {
-  const started = startGroup('npx', ['tsx', 'server/src/server.ts'], { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...env });
+  const started = startGroup('npx', ['tsx', 'server/src/server.ts'], {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    ...env,
+  });
   await waitForPort(port, 120_000);
   return started;
 }

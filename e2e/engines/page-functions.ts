@@ -35,10 +35,17 @@ export function markElement(query: Query, id: number): string | null {
     if (query.label !== undefined) {
       // Ionic hands a control's name on to the native element it draws inside itself.
       const named = `[aria-label="${CSS.escape(query.label)}"]`;
-      if (element.getAttribute('aria-label') !== query.label && !element.querySelector(named) && !element.shadowRoot?.querySelector(named)) return false;
+      if (
+        element.getAttribute('aria-label') !== query.label &&
+        !element.querySelector(named) &&
+        !element.shadowRoot?.querySelector(named)
+      )
+        return false;
     }
     const box = element.getBoundingClientRect();
-    const isShown = typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const isShown =
+      typeof element.checkVisibility !== 'function' ||
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     return box.width > 0 && box.height > 0 && isShown;
   });
   const found = query.last ? fits.at(-1) : fits[0];
@@ -53,7 +60,9 @@ export function pageState(): string {
   const front = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
   const running = document
     .getAnimations()
-    .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length;
+    .filter(
+      (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+    ).length;
   return JSON.stringify({
     path: location.pathname + location.search,
     front: front.map((element) => element.tagName),
@@ -93,7 +102,9 @@ export function textsOf(css: string, within: 'screen' | 'page' = 'screen'): stri
 /** The labels of the front screen's choice fields (Ionic draws them inside the field). */
 export function choiceLabels(): string[] {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  return [...(screens.at(-1) ?? document).querySelectorAll('ion-select')].map((select) => String((select as HTMLElement & { label?: string }).label ?? ''));
+  return [...(screens.at(-1) ?? document).querySelectorAll('ion-select')].map((select) =>
+    String((select as HTMLElement & { label?: string }).label ?? ''),
+  );
 }
 
 /** Marks the document, so that a step can tell when a load has replaced it. */
@@ -148,7 +159,7 @@ export function stripState(): StripState | null {
   return {
     scrollLeft: Math.round(strip.scrollLeft),
     slotWidth: slot ? Math.round(slot.getBoundingClientRect().width) : 0,
-    atStart: atStart ? ((atStart.querySelector('.name')?.textContent ?? '').trim() || null) : null,
+    atStart: atStart ? (atStart.querySelector('.name')?.textContent ?? '').trim() || null : null,
     cards: cards.length,
   };
 }
@@ -166,7 +177,9 @@ export function scrollStrip(cards: number | null): void {
 /** Scrolls the front screen's content to its end, as a reader who reaches the bottom of a list. */
 export async function scrollContentToEnd(): Promise<void> {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  const content = (screens.at(-1) ?? document).querySelector<HTMLElement & { scrollToBottom(duration?: number): Promise<void> }>('ion-content');
+  const content = (screens.at(-1) ?? document).querySelector<
+    HTMLElement & { scrollToBottom(duration?: number): Promise<void> }
+  >('ion-content');
   await content?.scrollToBottom(0);
 }
 
@@ -184,17 +197,24 @@ export function titleFaults(): string[] {
     range.selectNodeContents(text);
     const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
     const bar = title.closest('ion-toolbar');
-    for (const button of bar?.querySelectorAll('ion-buttons ion-button, ion-buttons ion-back-button, ion-buttons .back-slot') ?? []) {
+    for (const button of bar?.querySelectorAll(
+      'ion-buttons ion-button, ion-buttons ion-back-button, ion-buttons .back-slot',
+    ) ?? []) {
       const box = button.getBoundingClientRect();
       if (box.width === 0) continue;
       for (const line of lines) {
-        const overlaps = line.left < box.right - 0.5 && line.right > box.left + 0.5 && line.top < box.bottom && line.bottom > box.top;
-        if (overlaps) faults.push(`the title "${text.textContent?.trim()}" runs under ${button.getAttribute('aria-label') ?? button.tagName.toLowerCase()}`);
+        const overlaps =
+          line.left < box.right - 0.5 && line.right > box.left + 0.5 && line.top < box.bottom && line.bottom > box.top;
+        if (overlaps)
+          faults.push(
+            `the title "${text.textContent?.trim()}" runs under ${button.getAttribute('aria-label') ?? button.tagName.toLowerCase()}`,
+          );
       }
     }
     const isCut = text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
     const style = getComputedStyle(text);
-    const endsWithEllipsis = style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+    const endsWithEllipsis =
+      style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
     if (isCut && !endsWithEllipsis) faults.push(`the title "${text.textContent?.trim()}" is cut without an ellipsis`);
   }
   return [...new Set(faults)];
@@ -204,11 +224,17 @@ export function titleFaults(): string[] {
 export function contentBackground(): string {
   const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
   const content = (screens.at(-1) ?? document).querySelector('ion-content');
-  const colour = content ? getComputedStyle(content).getPropertyValue('--background') || getComputedStyle(content).backgroundColor : '';
+  const colour = content
+    ? getComputedStyle(content).getPropertyValue('--background') || getComputedStyle(content).backgroundColor
+    : '';
   const probe = document.createElement('div');
   probe.style.color = colour.trim();
   document.body.append(probe);
-  const rgb = getComputedStyle(probe).color.match(/\d+(\.\d+)?/g)?.slice(0, 3).join(',') ?? '';
+  const rgb =
+    getComputedStyle(probe)
+      .color.match(/\d+(\.\d+)?/g)
+      ?.slice(0, 3)
+      .join(',') ?? '';
   probe.remove();
   return rgb;
 }

@@ -12,7 +12,11 @@ const viewport = { width: 390, height: 844 };
  * with the browser that is installed (it never fetches one). Console and page errors are reported by the
  * browser, and the policy listener is in the page before the app's first script.
  */
-export async function startPuppeteer(kind: 'firefox' | 'chromium', options: EngineOptions, profile: string): Promise<Engine> {
+export async function startPuppeteer(
+  kind: 'firefox' | 'chromium',
+  options: EngineOptions,
+  profile: string,
+): Promise<Engine> {
   const env = { ...process.env, DISPLAY: options.display, LANG: options.language };
   const downloadBehavior = { policy: 'allow' as const, downloadPath: options.downloads };
   const browser =
@@ -41,12 +45,17 @@ export async function startPuppeteer(kind: 'firefox' | 'chromium', options: Engi
           userDataDir: profile,
           env,
           downloadBehavior,
-          args: ['--no-sandbox', `--lang=${options.language}`, ...(options.dark ? ['--force-dark-mode', '--blink-settings=preferredColorScheme=0'] : [])],
+          args: [
+            '--no-sandbox',
+            `--lang=${options.language}`,
+            ...(options.dark ? ['--force-dark-mode', '--blink-settings=preferredColorScheme=0'] : []),
+          ],
         });
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     await page.setViewport(viewport);
-    if (kind === 'chromium') await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: options.dark ? 'dark' : 'light' }]);
+    if (kind === 'chromium')
+      await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: options.dark ? 'dark' : 'light' }]);
     return await PuppeteerEngine.on(kind, browser, page);
   } catch (problem) {
     await browser.close();
@@ -68,7 +77,9 @@ class PuppeteerEngine implements Engine {
     page.on('console', (message) => {
       if (message.type() === 'error') engine.problems.push(`console error: ${message.text()}`);
     });
-    page.on('pageerror', (error) => engine.problems.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`));
+    page.on('pageerror', (error) =>
+      engine.problems.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`),
+    );
     await page.evaluateOnNewDocument(() => {
       document.addEventListener('securitypolicyviolation', (event) =>
         console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),

@@ -3,7 +3,10 @@ import * as inPage from './page-functions';
 import type { Query, StripState } from './page-functions';
 
 const accounts = {
-  admin: { username: process.env['DEMO_ADMIN_USERNAME'] ?? 'admin', password: process.env['DEMO_ADMIN_PASSWORD'] ?? 'corvane-admin' },
+  admin: {
+    username: process.env['DEMO_ADMIN_USERNAME'] ?? 'admin',
+    password: process.env['DEMO_ADMIN_PASSWORD'] ?? 'corvane-admin',
+  },
 };
 
 /** What one run of the road shares between its passes: the first file shared is what the others must match. */
@@ -51,7 +54,8 @@ export class Road {
       } catch (problem) {
         last = problem instanceof Error ? problem.message.split('\n')[0] : problem;
       }
-      if (Date.now() > deadline) throw new Fault(`waited ${timeoutMs / 1000} s for ${what} (last: ${JSON.stringify(last)})`);
+      if (Date.now() > deadline)
+        throw new Fault(`waited ${timeoutMs / 1000} s for ${what} (last: ${JSON.stringify(last)})`);
       await pause(100);
     }
   }

@@ -36,7 +36,13 @@ interface Outcome {
   readonly ms: number;
 }
 
-async function runSteps(road: Road, list: readonly Step[], shots: string, first: number, outcomes: Outcome[]): Promise<void> {
+async function runSteps(
+  road: Road,
+  list: readonly Step[],
+  shots: string,
+  first: number,
+  outcomes: Outcome[],
+): Promise<void> {
   for (const [index, step] of list.entries()) {
     if (step.skip?.engine === road.engine.name) {
       console.log(`  - ${road.pass.label} › ${step.name}: not run (${step.skip.why})`);
@@ -59,11 +65,15 @@ async function runSteps(road: Road, list: readonly Step[], shots: string, first:
     }
     const name = `${String(first + index).padStart(2, '0')}-${step.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
     await road.engine.screenshot(join(shots, `${name}.png`)).catch(() => undefined);
-    const seen = await road.engine.takeProblems().catch((error: unknown) => [`the page could not be asked: ${String(error)}`]);
+    const seen = await road.engine
+      .takeProblems()
+      .catch((error: unknown) => [`the page could not be asked: ${String(error)}`]);
     if (seen.length > 0) problem = [problem, ...seen].filter(Boolean).join('; ');
     const ms = Date.now() - started;
     outcomes.push({ pass: road.pass.label, step: step.name, problem, ms });
-    console.log(`  ${problem ? '✗' : '✓'} ${road.pass.label} › ${step.name} (${(ms / 1000).toFixed(1)} s)${problem ? `\n      ${problem}` : ''}`);
+    console.log(
+      `  ${problem ? '✗' : '✓'} ${road.pass.label} › ${step.name} (${(ms / 1000).toFixed(1)} s)${problem ? `\n      ${problem}` : ''}`,
+    );
     if (first + index === 1) {
       const language = await road.engine.evaluate(() => navigator.language).catch(() => 'unknown');
       console.log(`    (the page reports the language "${language}")`);
@@ -71,19 +81,29 @@ async function runSteps(road: Road, list: readonly Step[], shots: string, first:
   }
 }
 
-async function runPass(plan: PassPlan, context: { origin: string; display: string; shots: string; shared: RoadShared }, outcomes: Outcome[]): Promise<Pass> {
+async function runPass(
+  plan: PassPlan,
+  context: { origin: string; display: string; shots: string; shared: RoadShared },
+  outcomes: Outcome[],
+): Promise<Pass> {
   const work = mkdtempSync(join(tmpdir(), `corvane-${plan.label}-`));
   const downloads = ensureFolder(join(work, 'downloads'));
   const shots = ensureFolder(join(context.shots, plan.label));
   const pass: Pass = { label: plan.label, look: plan.look, origin: context.origin, downloads, shared: context.shared };
   console.log(`\n${plan.label} (${plan.look === 'ios' ? 'iPhone look' : 'Material look'}, language ${plan.language})`);
   try {
-    for (const [index, [list, dark]] of ([[steps, false], [darkSteps, true]] as const).entries()) {
+    for (const [index, [list, dark]] of (
+      [
+        [steps, false],
+        [darkSteps, true],
+      ] as const
+    ).entries()) {
       const options = { display: context.display, dark, downloads, language: plan.language };
       let engine: Engine;
       try {
         // A browser that fails to come up (it happens to one start in many on a busy machine) is started once more.
-        const start = (attempt: number) => startEngine(plan.engine, options, ensureFolder(join(work, `profile-${index}-${attempt}`)));
+        const start = (attempt: number) =>
+          startEngine(plan.engine, options, ensureFolder(join(work, `profile-${index}-${attempt}`)));
         engine = await start(1).catch(() => start(2));
       } catch (error) {
         const problem = `the browser did not start: ${error instanceof Error ? error.message : String(error)}`;
@@ -122,7 +142,9 @@ async function main(): Promise<number> {
     // ENGINES_ONLY=webkit,firefox runs some passes alone, while working on one engine.
     const only = process.env['ENGINES_ONLY']?.split(',');
     for (const plan of plans.filter((each) => !only || only.includes(each.label))) {
-      passes.push(await runPass(plan, { origin: `http://localhost:${port}`, display: display.display, shots, shared }, outcomes));
+      passes.push(
+        await runPass(plan, { origin: `http://localhost:${port}`, display: display.display, shots, shared }, outcomes),
+      );
     }
   } finally {
     server.stop();
@@ -131,13 +153,20 @@ async function main(): Promise<number> {
   }
 
   const chromium = passes.find((pass) => pass.label === 'chromium')?.firstCardMs;
-  console.log('\nSigned-in start to the first card (one reload each; `npm run bench -- --only=engines` measures it properly):');
+  console.log(
+    '\nSigned-in start to the first card (one reload each; `npm run bench -- --only=engines` measures it properly):',
+  );
   for (const pass of passes) {
     const ratio = chromium && pass.firstCardMs ? ` (${(pass.firstCardMs / chromium).toFixed(2)}x Chromium)` : '';
-    console.log(`  ${pass.label}: ${pass.firstCardMs === undefined ? 'not measured' : `${Math.round(pass.firstCardMs)} ms${ratio}`}`);
+    console.log(
+      `  ${pass.label}: ${pass.firstCardMs === undefined ? 'not measured' : `${Math.round(pass.firstCardMs)} ms${ratio}`}`,
+    );
   }
   const failed = outcomes.filter((outcome) => outcome.problem);
-  if (failed.length > 0) console.log(`\nFailed:\n${failed.map((outcome) => `  ${outcome.pass} › ${outcome.step}: ${outcome.problem}`).join('\n')}`);
+  if (failed.length > 0)
+    console.log(
+      `\nFailed:\n${failed.map((outcome) => `  ${outcome.pass} › ${outcome.step}: ${outcome.problem}`).join('\n')}`,
+    );
   console.log(`Screenshots: ${shots}`);
   console.log(`${outcomes.length - failed.length} passed, ${failed.length} failed`);
   return failed.length === 0 ? 0 : 1;

@@ -25,7 +25,10 @@ export const steps: readonly Step[] = [
       await road.settle();
       check((await road.texts('h2')).includes('All Devices'), 'no "All Devices" heading on home');
       await road.cardAtStart('Gas meter 5');
-      await road.find({ css: 'cor-device-item circle-progress svg', inside: { css: 'cor-device-item', has: '.name', text: 'Gas meter 5' } });
+      await road.find({
+        css: 'cor-device-item circle-progress svg',
+        inside: { css: 'cor-device-item', has: '.name', text: 'Gas meter 5' },
+      });
       const titles = await road.texts('cor-device-item .gauge-title');
       check(titles.includes('42.00%'), `the gauge of Gas meter 5 shows ${JSON.stringify(titles)}, not 42.00%`);
     },
@@ -37,11 +40,20 @@ export const steps: readonly Step[] = [
       const start = await road.restingStrip();
       check(start.scrollLeft === 0, `the strip did not go back to its start (at ${start.scrollLeft} px)`);
       const width = start.slotWidth;
-      for (const [move, expected] of [[1, 1], [1, 2], [1, 3], [-1, 2], [-1, 1]] as const) {
+      for (const [move, expected] of [
+        [1, 1],
+        [1, 2],
+        [1, 3],
+        [-1, 2],
+        [-1, 1],
+      ] as const) {
         await road.engine.evaluate(inPage.scrollStrip, move);
         const state = await road.restingStrip();
         const card = Math.round(state.scrollLeft / width);
-        check(card === expected, `a move of ${move} card ended on card ${card + 1} (${state.atStart}), not card ${expected + 1}`);
+        check(
+          card === expected,
+          `a move of ${move} card ended on card ${card + 1} (${state.atStart}), not card ${expected + 1}`,
+        );
       }
     },
   },
@@ -60,7 +72,10 @@ export const steps: readonly Step[] = [
         await road.engine.wheel(strip, Math.round(width * 0.6));
         const state = await road.restingStrip();
         const card = Math.round(state.scrollLeft / width);
-        check(card === expected, `a turn of the wheel ended on card ${card + 1} (${state.atStart}), not card ${expected + 1}`);
+        check(
+          card === expected,
+          `a turn of the wheel ended on card ${card + 1} (${state.atStart}), not card ${expected + 1}`,
+        );
       }
     },
   },
@@ -71,7 +86,8 @@ export const steps: readonly Step[] = [
       await road.tap({ css: 'ion-button.menu-button' });
       await road.menuOpen();
       const entries = await road.texts('ion-menu ion-item ion-label', 'page');
-      for (const entry of ['Home', 'Alarms', 'Devices', 'Trigger Groups']) check(entries.includes(entry), `no "${entry}" in the menu: ${JSON.stringify(entries)}`);
+      for (const entry of ['Home', 'Alarms', 'Devices', 'Trigger Groups'])
+        check(entries.includes(entry), `no "${entry}" in the menu: ${JSON.stringify(entries)}`);
       await road.settle();
     },
   },
@@ -93,12 +109,21 @@ export const steps: readonly Step[] = [
       await road.until('"3 of 36" matches', async () => (await road.texts('.count')).includes('3 of 36'));
       // A clear button of the browser's own would sit at the field's end, inside it: taps along there must not clear it.
       const field = await road.find(deviceSearch);
-      const width = await road.engine.evaluate((selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0, field);
+      const width = await road.engine.evaluate(
+        (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? 0,
+        field,
+      );
       for (const fromEnd of [4, 10, 16, 22, 28, 34]) await road.engine.clickAt(field, width / 2 - fromEnd);
       await pause(300);
-      check((await road.engine.evaluate(inPage.valueOf, deviceSearch.css)) === 'market', 'the search text went without the clear button being pressed');
+      check(
+        (await road.engine.evaluate(inPage.valueOf, deviceSearch.css)) === 'market',
+        'the search text went without the clear button being pressed',
+      );
       await road.tap({ css: 'button', label: 'Clear search' });
-      await road.until('the search to be cleared', async () => (await road.engine.evaluate(inPage.valueOf, deviceSearch.css)) === '');
+      await road.until(
+        'the search to be cleared',
+        async () => (await road.engine.evaluate(inPage.valueOf, deviceSearch.css)) === '',
+      );
     },
   },
   {
@@ -111,11 +136,19 @@ export const steps: readonly Step[] = [
         await road.restingStrip();
       }
       await road.fill(deviceSearch, 'meter 1');
-      await road.until('the matches to be counted', async () => (await road.texts('.count')).some((text) => text.endsWith(" of 36")));
+      await road.until('the matches to be counted', async () =>
+        (await road.texts('.count')).some((text) => text.endsWith(' of 36')),
+      );
       const state = await road.restingStrip();
-      check(state.scrollLeft === 0 && state.atStart === 'Gas meter 1', `the filtered strip starts at ${state.scrollLeft} px, on ${state.atStart}, not on its first card`);
+      check(
+        state.scrollLeft === 0 && state.atStart === 'Gas meter 1',
+        `the filtered strip starts at ${state.scrollLeft} px, on ${state.atStart}, not on its first card`,
+      );
       await road.tap({ css: 'button', label: 'Clear search' });
-      await road.until('the search to be cleared', async () => (await road.engine.evaluate(inPage.valueOf, deviceSearch.css)) === '');
+      await road.until(
+        'the search to be cleared',
+        async () => (await road.engine.evaluate(inPage.valueOf, deviceSearch.css)) === '',
+      );
     },
   },
   {
@@ -123,9 +156,14 @@ export const steps: readonly Step[] = [
     async run(road) {
       await road.openCard('Gas meter 5');
       await road.settle();
-      check((await road.texts('ion-title')).includes('Gas meter 5, Market Square'), 'the device page has not its title');
+      check(
+        (await road.texts('ion-title')).includes('Gas meter 5, Market Square'),
+        'the device page has not its title',
+      );
       for (const chart of ['period', 'monthly']) {
-        await road.until(`the ${chart} chart to be drawn`, () => road.engine.evaluate(inPage.isPainted, `canvas[data-chart="${chart}"]`));
+        await road.until(`the ${chart} chart to be drawn`, () =>
+          road.engine.evaluate(inPage.isPainted, `canvas[data-chart="${chart}"]`),
+        );
       }
     },
   },
@@ -140,7 +178,9 @@ export const steps: readonly Step[] = [
     name: 'table view',
     async run(road) {
       await road.tap({ css: 'ion-toggle', text: 'Table' });
-      await road.until('the tables', async () => (await road.texts('table caption, table th')).includes('Prediction (m³)'));
+      await road.until('the tables', async () =>
+        (await road.texts('table caption, table th')).includes('Prediction (m³)'),
+      );
       const rows = await road.engine.evaluate(inPage.countOf, 'table tr');
       check(rows > 13, `the tables have only ${rows} rows`);
     },
@@ -180,7 +220,7 @@ export const steps: readonly Step[] = [
       await road.at(/^\/deviceinfo$/);
       await road.settle();
       await road.fill(deviceSearch, 'meter');
-      await road.until('the matches', async () => (await road.texts('.count')).some((text) => text.endsWith(" of 36")));
+      await road.until('the matches', async () => (await road.texts('.count')).some((text) => text.endsWith(' of 36')));
       await road.openCard('Electricity meter 11');
       await road.settle();
       await road.tap({ css: 'ion-back-button' });
@@ -188,7 +228,10 @@ export const steps: readonly Step[] = [
       await road.settle();
       const state = await road.restingStrip();
       check((await road.engine.evaluate(inPage.valueOf, deviceSearch.css)) === 'meter', 'the search text is gone');
-      check(state.atStart === 'Electricity meter 11', `back from "Electricity meter 11" the strip shows "${state.atStart}"`);
+      check(
+        state.atStart === 'Electricity meter 11',
+        `back from "Electricity meter 11" the strip shows "${state.atStart}"`,
+      );
       await road.tap({ css: 'button', label: 'Clear search' });
     },
   },
@@ -197,12 +240,16 @@ export const steps: readonly Step[] = [
     async run(road) {
       await road.tap({ css: 'button', label: 'List' });
       try {
-        await road.until('the rows of the list', async () => (await road.engine.evaluate(inPage.countOf, 'cor-device-rows li')) === 36);
-        const inView = await road.engine.evaluate(() =>
-          [...document.querySelectorAll('cor-device-rows li')].filter((row) => {
-            const box = row.getBoundingClientRect();
-            return box.height > 0 && box.bottom <= innerHeight;
-          }).length,
+        await road.until(
+          'the rows of the list',
+          async () => (await road.engine.evaluate(inPage.countOf, 'cor-device-rows li')) === 36,
+        );
+        const inView = await road.engine.evaluate(
+          () =>
+            [...document.querySelectorAll('cor-device-rows li')].filter((row) => {
+              const box = row.getBoundingClientRect();
+              return box.height > 0 && box.bottom <= innerHeight;
+            }).length,
         );
         // Against one card of the strip; how many rows fit depends on the engine's fonts.
         check(inView >= 6, `only ${inView} rows in view`);
@@ -212,13 +259,19 @@ export const steps: readonly Step[] = [
         await road.tap({ css: 'ion-back-button' });
         await road.at(/^\/deviceinfo$/);
         await road.settle();
-        check((await road.engine.evaluate(inPage.countOf, 'cor-device-rows li')) === 36, 'the list is gone on the way back');
+        check(
+          (await road.engine.evaluate(inPage.countOf, 'cor-device-rows li')) === 36,
+          'the list is gone on the way back',
+        );
       } finally {
         // The choice is kept for the user: the steps after this one expect the cards.
         await road.tap({ css: 'button', label: 'Cards' });
       }
       // A new strip makes its first card, and the others once it has been laid out.
-      await road.until('the cards of the strip', async () => (await road.engine.evaluate(inPage.countOf, 'cor-device-item')) > 1);
+      await road.until(
+        'the cards of the strip',
+        async () => (await road.engine.evaluate(inPage.countOf, 'cor-device-item')) > 1,
+      );
     },
   },
   {
@@ -226,8 +279,13 @@ export const steps: readonly Step[] = [
     async run(road) {
       await road.openMenuEntry('Device Groups', /^\/devicelistinfo$/);
       await road.settle();
-      await road.until('the group rows', async () => (await road.engine.evaluate(inPage.countOf, 'device-group-list ion-item-sliding')) >= 3);
-      await road.until('the alarm counts', async () => (await road.texts('bar-chart-component .count')).some((text) => /^\d+ Alarms$/.test(text)));
+      await road.until(
+        'the group rows',
+        async () => (await road.engine.evaluate(inPage.countOf, 'device-group-list ion-item-sliding')) >= 3,
+      );
+      await road.until('the alarm counts', async () =>
+        (await road.texts('bar-chart-component .count')).some((text) => /^\d+ Alarms$/.test(text)),
+      );
     },
   },
   {
@@ -238,7 +296,10 @@ export const steps: readonly Step[] = [
       await road.at(/^\/devicegroup\/\d+/);
       await road.settle();
       await road.find({ css: 'cor-device-item .today' });
-      check((await road.texts('h2')).includes('North District Device Groups'), 'no sub-groups heading on the group screen');
+      check(
+        (await road.texts('h2')).includes('North District Device Groups'),
+        'no sub-groups heading on the group screen',
+      );
     },
   },
   {
@@ -246,9 +307,15 @@ export const steps: readonly Step[] = [
     async run(road) {
       await road.openMenuEntry('Alarms', /^\/alarms$/);
       await road.settle();
-      await road.until('50 alarm rows', async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) === 50);
+      await road.until(
+        '50 alarm rows',
+        async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) === 50,
+      );
       await road.engine.evaluate(inPage.scrollContentToEnd);
-      await road.until('more alarm rows', async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 50);
+      await road.until(
+        'more alarm rows',
+        async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 50,
+      );
     },
   },
   {
@@ -256,7 +323,10 @@ export const steps: readonly Step[] = [
     async run(road) {
       await road.openMenuEntry('Alerts', /^\/alerts$/);
       await road.settle();
-      await road.until('the alert rows or their absence', async () => (await road.engine.evaluate(inPage.countOf, 'ion-item')) > 0);
+      await road.until(
+        'the alert rows or their absence',
+        async () => (await road.engine.evaluate(inPage.countOf, 'ion-item')) > 0,
+      );
     },
   },
   {
@@ -264,7 +334,10 @@ export const steps: readonly Step[] = [
     async run(road) {
       await road.openMenuEntry('Contacts Management', /^\/contacts/);
       await road.settle();
-      await road.until('the contact rows', async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 0);
+      await road.until(
+        'the contact rows',
+        async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 0,
+      );
     },
   },
   {
@@ -272,7 +345,10 @@ export const steps: readonly Step[] = [
     async run(road) {
       await road.openMenuEntry('Trigger Groups', /^\/triggergroupslist$/);
       await road.settle();
-      await road.until('the trigger group rows', async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 0);
+      await road.until(
+        'the trigger group rows',
+        async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 0,
+      );
     },
   },
   {
@@ -282,7 +358,10 @@ export const steps: readonly Step[] = [
       await road.tap({ css: 'ion-item-option', label: 'View triggers' });
       await road.at(/^\/triggerlist\?/);
       await road.settle();
-      await road.until('the trigger rows', async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 0);
+      await road.until(
+        'the trigger rows',
+        async () => (await road.engine.evaluate(inPage.countOf, 'ion-item-sliding')) > 0,
+      );
     },
   },
   {
@@ -291,7 +370,9 @@ export const steps: readonly Step[] = [
       await road.tap({ css: 'ion-button', label: 'Create a trigger' });
       await road.at(/^\/triggercreate\?/);
       await road.settle();
-      const labels = await road.until('the choices of the form', () => road.engine.evaluate(inPage.choiceLabels).then((found) => (found.length > 0 ? found : null)));
+      const labels = await road.until('the choices of the form', () =>
+        road.engine.evaluate(inPage.choiceLabels).then((found) => (found.length > 0 ? found : null)),
+      );
       check(labels.includes('Device Type'), `no "Device Type" choice on the trigger form: ${JSON.stringify(labels)}`);
     },
   },
@@ -335,7 +416,10 @@ export const darkSteps: readonly Step[] = [
       await road.signIn();
       await road.settle();
       const [red, green, blue] = (await road.engine.evaluate(inPage.contentBackground)).split(',').map(Number);
-      check((red ?? 255) + (green ?? 255) + (blue ?? 255) < 150, `home is not dark (its background is ${red},${green},${blue})`);
+      check(
+        (red ?? 255) + (green ?? 255) + (blue ?? 255) < 150,
+        `home is not dark (its background is ${red},${green},${blue})`,
+      );
     },
   },
   {
@@ -343,7 +427,9 @@ export const darkSteps: readonly Step[] = [
     async run(road) {
       await road.openCard('Gas meter 5');
       await road.settle();
-      await road.until('the period chart to be drawn', () => road.engine.evaluate(inPage.isPainted, 'canvas[data-chart="period"]'));
+      await road.until('the period chart to be drawn', () =>
+        road.engine.evaluate(inPage.isPainted, 'canvas[data-chart="period"]'),
+      );
     },
   },
 ];

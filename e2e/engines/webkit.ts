@@ -9,7 +9,11 @@ import { watchFirstCard } from './page-functions';
 /** Where Debian's libwebkit2gtk-4.1-0 puts its MiniBrowser (its folder names the machine's architecture). */
 function miniBrowserPath(): string {
   const listed = spawnSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' }).stdout ?? '';
-  return process.env['MINIBROWSER_PATH'] ?? listed.split('\n').find((file) => file.endsWith('/MiniBrowser')) ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+  return (
+    process.env['MINIBROWSER_PATH'] ??
+    listed.split('\n').find((file) => file.endsWith('/MiniBrowser')) ??
+    '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
+  );
 }
 const elementKey = 'element-6066-11e4-a52e-4f735466cecf';
 const viewport = { width: 390, height: 844 };
@@ -28,7 +32,15 @@ export async function startWebKit(options: EngineOptions, profile: string): Prom
   writeFileSync(join(config, 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${options.downloads}"\n`);
   const port = await freePort();
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: options.display, LANG: options.language, LC_ALL: '', LANGUAGE: '', HOME: profile, XDG_CONFIG_HOME: config },
+    env: {
+      ...process.env,
+      DISPLAY: options.display,
+      LANG: options.language,
+      LC_ALL: '',
+      LANGUAGE: '',
+      HOME: profile,
+      XDG_CONFIG_HOME: config,
+    },
     stdio: 'ignore',
   });
   try {
@@ -52,7 +64,11 @@ class WebDriverSession {
     const args = ['--automation', ...(dark ? ['--dark-mode'] : [])];
     const answer = (await this.call('POST', '/session', {
       capabilities: {
-        alwaysMatch: { browserName: 'MiniBrowser', pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: miniBrowserPath(), args } },
+        alwaysMatch: {
+          browserName: 'MiniBrowser',
+          pageLoadStrategy: 'none',
+          'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
+        },
       },
     })) as { sessionId: string };
     this.id = answer.sessionId;
@@ -69,12 +85,15 @@ class WebDriverSession {
       const rect = (await this.call('GET', this.path('/window/rect'))) as { width: number; height: number };
       const chrome = { width: rect.width - width, height: rect.height - height };
       if (width > 0 && height > 0 && chrome.width >= 0 && chrome.height >= 0) {
-        await this.call('POST', this.path('/window/rect'), { width: viewport.width + chrome.width, height: viewport.height + chrome.height });
+        await this.call('POST', this.path('/window/rect'), {
+          width: viewport.width + chrome.width,
+          height: viewport.height + chrome.height,
+        });
       } else {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }
-    throw new Error('the window would not take the phone\'s size');
+    throw new Error("the window would not take the phone's size");
   }
 
   path(suffix: string): string {
@@ -91,7 +110,9 @@ class WebDriverSession {
     const json = (await answer.json()) as { value: unknown };
     if (!answer.ok) {
       const value = json.value as { error?: string; message?: string };
-      throw new Error(`WebDriver ${method} ${path.replace(this.id, '…')}: ${value.error ?? answer.status} ${value.message ?? ''}`.trim());
+      throw new Error(
+        `WebDriver ${method} ${path.replace(this.id, '…')}: ${value.error ?? answer.status} ${value.message ?? ''}`.trim(),
+      );
     }
     return json.value;
   }
@@ -101,7 +122,10 @@ class WebDriverSession {
   }
 
   async element(selector: string): Promise<string> {
-    const found = (await this.call('POST', this.path('/element'), { using: 'css selector', value: selector })) as Record<string, string>;
+    const found = (await this.call('POST', this.path('/element'), {
+      using: 'css selector',
+      value: selector,
+    })) as Record<string, string>;
     return found[elementKey] ?? '';
   }
 
@@ -208,7 +232,9 @@ class WebKitEngine implements Engine {
         {
           type: 'wheel',
           id: 'wheel',
-          actions: [{ type: 'scroll', x: 0, y: 0, deltaX, deltaY: 0, duration: 100, origin: { [elementKey]: element } }],
+          actions: [
+            { type: 'scroll', x: 0, y: 0, deltaX, deltaY: 0, duration: 100, origin: { [elementKey]: element } },
+          ],
         },
       ],
     });

@@ -9,15 +9,38 @@ export const accountCalls: readonly PlatformCall[] = [
     path: '/api/signup',
     headers: 'client key',
     body: record({
-      userInfo: record({ email: 'text', username: 'text', firstName: 'text', lastName: 'text', password: 'text', confirmPassword: 'text' }),
+      userInfo: record({
+        email: 'text',
+        username: 'text',
+        firstName: 'text',
+        lastName: 'text',
+        password: 'text',
+        confirmPassword: 'text',
+      }),
     }),
     answer: 'not read',
     route: routes('signup'),
     example: {
-      args: [{ email: 'nia.okafor@example.org', username: 'nia.okafor@example.org', firstName: 'Nia', lastName: 'Okafor', password: 'nia-secret', confirmPassword: 'nia-secret' }],
+      args: [
+        {
+          email: 'nia.okafor@example.org',
+          username: 'nia.okafor@example.org',
+          firstName: 'Nia',
+          lastName: 'Okafor',
+          password: 'nia-secret',
+          confirmPassword: 'nia-secret',
+        },
+      ],
       path: '/api/signup',
       body: {
-        userInfo: { email: 'nia.okafor@example.org', username: 'nia.okafor@example.org', firstName: 'Nia', lastName: 'Okafor', password: 'nia-secret', confirmPassword: 'nia-secret' },
+        userInfo: {
+          email: 'nia.okafor@example.org',
+          username: 'nia.okafor@example.org',
+          firstName: 'Nia',
+          lastName: 'Okafor',
+          password: 'nia-secret',
+          confirmPassword: 'nia-secret',
+        },
       },
       answer: { created: true },
     },
@@ -30,7 +53,11 @@ export const accountCalls: readonly PlatformCall[] = [
     headers: 'client key',
     answer: 'not read',
     route: routes('account-links'),
-    example: { args: [{ username: 'user' }], path: '/auth/resetpasswordrequest?username=user', answer: { requested: true } },
+    example: {
+      args: [{ username: 'user' }],
+      path: '/auth/resetpasswordrequest?username=user',
+      answer: { requested: true },
+    },
   },
   // An addition to the platform's interface: the monitoring dashboard's frame cannot send the session, so an
   // operator administrator's session asks for a short-lived pass that its address carries instead of a key.

@@ -11,7 +11,12 @@ export const alarmCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ alarmEvent: list(named('alarm')) }),
     route: routes('mobi/alarms'),
-    example: { args: [], path: '/mobi/alarms/search/org', answer: { alarmEvent: [alarm] }, reads: [{ alarmId: 12000184, priorityId: 3 }] },
+    example: {
+      args: [],
+      path: '/mobi/alarms/search/org',
+      answer: { alarmEvent: [alarm] },
+      reads: [{ alarmId: 12000184, priorityId: 3 }],
+    },
   },
   {
     call: 'AlarmsService.getAlarmMessages',
@@ -43,7 +48,14 @@ export const alarmCalls: readonly PlatformCall[] = [
           },
         ],
       },
-      reads: [{ subject: 'Low battery', alarmMessageContactList: [{ alarmMessageContactInfoElement: { contactId: 1201, messageDeliveryTypeList: [{ ctypeCode: 'EMAIL' }] } }] }],
+      reads: [
+        {
+          subject: 'Low battery',
+          alarmMessageContactList: [
+            { alarmMessageContactInfoElement: { contactId: 1201, messageDeliveryTypeList: [{ ctypeCode: 'EMAIL' }] } },
+          ],
+        },
+      ],
     },
   },
   {
@@ -53,7 +65,12 @@ export const alarmCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ alarmEvent: list(named('alarm')) }),
     route: routes('mobi/alarms'),
-    example: { args: [12001], path: '/mobi/alarms/search/group/12001', answer: { alarmEvent: [alarm] }, reads: [{ priorityDesc: 'Medium' }] },
+    example: {
+      args: [12001],
+      path: '/mobi/alarms/search/group/12001',
+      answer: { alarmEvent: [alarm] },
+      reads: [{ priorityDesc: 'Medium' }],
+    },
   },
   {
     call: 'AlarmsService.getAlarmOfAlert',
@@ -62,7 +79,12 @@ export const alarmCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: named('alarm'),
     route: routes('mobi/alarms'),
-    example: { args: [120000792], path: '/mobi/alarms/search/120000792/alarm', answer: alarm, reads: { subject: 'Low battery', priorityId: 3 } },
+    example: {
+      args: [120000792],
+      path: '/mobi/alarms/search/120000792/alarm',
+      answer: alarm,
+      reads: { subject: 'Low battery', priorityId: 3 },
+    },
   },
   {
     call: 'AlarmsService.getAlarmByEventId',
@@ -71,7 +93,12 @@ export const alarmCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ alarmEvent: list(named('alarm')) }),
     route: routes('mobi/alarms'),
-    example: { args: [12000001], path: '/mobi/alarms/search/events/12000001', answer: { alarmEvent: [alarm] }, reads: [{ alarmId: 12000184 }] },
+    example: {
+      args: [12000001],
+      path: '/mobi/alarms/search/events/12000001',
+      answer: { alarmEvent: [alarm] },
+      reads: [{ alarmId: 12000184 }],
+    },
   },
   {
     call: 'AlertsService.getAlerts',
@@ -94,22 +121,31 @@ export const alarmCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: named('alert'),
     route: routes('mobi/alerts'),
-    example: { args: [120000792], path: '/mobi/alerts/search/120000792', answer: alert, reads: { messageId: 120000792, deviceDesc: 'Electricity meter 7' } },
+    example: {
+      args: [120000792],
+      path: '/mobi/alerts/search/120000792',
+      answer: alert,
+      reads: { messageId: 120000792, deviceDesc: 'Electricity meter 7' },
+    },
   },
-  ...(['getAlarmsData', 'getUserAlarmsData'] as const).map(
-    (method): PlatformCall => ({
-      call: `ChartsService.${method}`,
-      method: 'GET',
-      path: method === 'getAlarmsData' ? '/mobi/charts/organization/severity/thisweek' : '/mobi/charts/contact/severity/thisweek',
-      headers: 'session',
-      answer: record({ chart: named('weekChart') }),
-      route: routes('mobi/charts'),
-      example: {
-        args: [],
-        path: method === 'getAlarmsData' ? '/mobi/charts/organization/severity/thisweek' : '/mobi/charts/contact/severity/thisweek',
-        answer: weekChart,
-        reads: { series: { values: [{ label: 'Critical', total: 11 }] } },
-      },
-    }),
-  ),
+  ...(['getAlarmsData', 'getUserAlarmsData'] as const).map((method): PlatformCall => ({
+    call: `ChartsService.${method}`,
+    method: 'GET',
+    path:
+      method === 'getAlarmsData'
+        ? '/mobi/charts/organization/severity/thisweek'
+        : '/mobi/charts/contact/severity/thisweek',
+    headers: 'session',
+    answer: record({ chart: named('weekChart') }),
+    route: routes('mobi/charts'),
+    example: {
+      args: [],
+      path:
+        method === 'getAlarmsData'
+          ? '/mobi/charts/organization/severity/thisweek'
+          : '/mobi/charts/contact/severity/thisweek',
+      answer: weekChart,
+      reads: { series: { values: [{ label: 'Critical', total: 11 }] } },
+    },
+  })),
 ];

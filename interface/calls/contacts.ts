@@ -11,7 +11,12 @@ export const contactCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ contactInfoType: list(named('contact')) }),
     route: routes('mobi/contacts'),
-    example: { args: [12], path: '/mobi/organisation/12/contacts', answer: { contactInfoType: [contact] }, reads: [{ contactId: 1203, name: 'Elin' }] },
+    example: {
+      args: [12],
+      path: '/mobi/organisation/12/contacts',
+      answer: { contactInfoType: [contact] },
+      reads: [{ contactId: 1203, name: 'Elin' }],
+    },
   },
   {
     call: 'ContactsService.getContact',
@@ -67,7 +72,12 @@ export const contactCalls: readonly PlatformCall[] = [
     body: named('contact'),
     answer: 'not read',
     route: routes('mobi/contacts'),
-    example: { args: [{ ...contact, surname: 'Hallorann' }], path: '/mobi/organisation/12/contact/update', body: { ...contact, surname: 'Hallorann' }, answer: { done: true } },
+    example: {
+      args: [{ ...contact, surname: 'Hallorann' }],
+      path: '/mobi/organisation/12/contact/update',
+      body: { ...contact, surname: 'Hallorann' },
+      answer: { done: true },
+    },
   },
   {
     call: 'ContactsService.deleteContacts',
@@ -91,7 +101,12 @@ export const contactCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ contactInfoType: list(named('contact')) }),
     route: routes('mobi/group-contacts'),
-    example: { args: [12001], path: '/mobi/group/contacts/12001', answer: { contactInfoType: [contact] }, reads: [{ contactId: 1203 }] },
+    example: {
+      args: [12001],
+      path: '/mobi/group/contacts/12001',
+      answer: { contactInfoType: [contact] },
+      reads: [{ contactId: 1203 }],
+    },
   },
   {
     call: 'ContactsService.addContactToGroup',
@@ -116,7 +131,12 @@ export const contactCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ options: list(named('severityOption')) }),
     route: routes('mobi/contact-prefs'),
-    example: { args: ['EMAIL'], path: '/mobi/contactPrefs/EMAIL', answer: { type: 'EMAIL', options: severityOptions }, reads: severityOptions },
+    example: {
+      args: ['EMAIL'],
+      path: '/mobi/contactPrefs/EMAIL',
+      answer: { type: 'EMAIL', options: severityOptions },
+      reads: severityOptions,
+    },
   },
   {
     call: 'ContactPrefService.updateContactPrefs',

@@ -4,22 +4,20 @@ import { routes, type PlatformCall } from './call.js';
 import { list, named, oneOf, record } from '../shapes.js';
 
 export const deviceCalls: readonly PlatformCall[] = [
-  ...(['getAllDevices', 'getAllMyDevices'] as const).map(
-    (method): PlatformCall => ({
-      call: `DeviceService.${method}`,
-      method: 'GET',
+  ...(['getAllDevices', 'getAllMyDevices'] as const).map((method): PlatformCall => ({
+    call: `DeviceService.${method}`,
+    method: 'GET',
+    path: method === 'getAllDevices' ? '/mobi/deviceitem/list' : '/mobi/deviceitem/mylist',
+    headers: 'session',
+    answer: oneOf(list(named('deviceItem')), { members: named('deviceItem') }),
+    route: routes('mobi/devices'),
+    example: {
+      args: [],
       path: method === 'getAllDevices' ? '/mobi/deviceitem/list' : '/mobi/deviceitem/mylist',
-      headers: 'session',
-      answer: oneOf(list(named('deviceItem')), { members: named('deviceItem') }),
-      route: routes('mobi/devices'),
-      example: {
-        args: [],
-        path: method === 'getAllDevices' ? '/mobi/deviceitem/list' : '/mobi/deviceitem/mylist',
-        answer: method === 'getAllDevices' ? [deviceItem] : { [deviceItem.imeiNumber]: deviceItem },
-        reads: [{ imeiNumber: '350120000000001', theme: { primaryColor: '#1e88e5' } }],
-      },
-    }),
-  ),
+      answer: method === 'getAllDevices' ? [deviceItem] : { [deviceItem.imeiNumber]: deviceItem },
+      reads: [{ imeiNumber: '350120000000001', theme: { primaryColor: '#1e88e5' } }],
+    },
+  })),
   {
     call: 'DeviceService.getDevices',
     method: 'GET',
@@ -27,7 +25,12 @@ export const deviceCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: oneOf(list(named('deviceItem')), { members: named('deviceItem') }),
     route: routes('mobi/devices'),
-    example: { args: [12001], path: '/mobi/group/hierarchy/12001/deviceitem/list', answer: [deviceItem], reads: [{ imeiNumber: '350120000000001' }] },
+    example: {
+      args: [12001],
+      path: '/mobi/group/hierarchy/12001/deviceitem/list',
+      answer: [deviceItem],
+      reads: [{ imeiNumber: '350120000000001' }],
+    },
   },
   {
     call: 'DeviceService.getDevice',
@@ -36,7 +39,12 @@ export const deviceCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: oneOf(list(named('deviceItem')), { members: named('deviceItem') }),
     route: routes('mobi/devices'),
-    example: { args: ['350120000000001'], path: '/mobi/deviceitem/350120000000001', answer: [deviceItem], reads: [{ deviceName: 'Gas meter 1' }] },
+    example: {
+      args: ['350120000000001'],
+      path: '/mobi/deviceitem/350120000000001',
+      answer: [deviceItem],
+      reads: [{ deviceName: 'Gas meter 1' }],
+    },
   },
   {
     call: 'DeviceService.getDeviceInfo',
@@ -78,9 +86,28 @@ export const deviceCalls: readonly PlatformCall[] = [
     answer: 'not read',
     route: routes('mobi/device-changes'),
     example: {
-      args: [{ type: '350129990000001', devDescription: 'Boiler room', flowMeterVolume: '1', utilityType: 'Natural Gas', thresholdFlag: 'false', thresholdLimit: '0', currentUsage: '0' }, 12001],
+      args: [
+        {
+          type: '350129990000001',
+          devDescription: 'Boiler room',
+          flowMeterVolume: '1',
+          utilityType: 'Natural Gas',
+          thresholdFlag: 'false',
+          thresholdLimit: '0',
+          currentUsage: '0',
+        },
+        12001,
+      ],
       path: '/mobi/device/register/12001',
-      body: { type: '350129990000001', devDescription: 'Boiler room', flowMeterVolume: '1', utilityType: 'Natural Gas', thresholdFlag: 'false', thresholdLimit: '0', currentUsage: '0' },
+      body: {
+        type: '350129990000001',
+        devDescription: 'Boiler room',
+        flowMeterVolume: '1',
+        utilityType: 'Natural Gas',
+        thresholdFlag: 'false',
+        thresholdLimit: '0',
+        currentUsage: '0',
+      },
       answer: { imeiNumber: '350129990000001' },
     },
   },
@@ -108,7 +135,12 @@ export const deviceCalls: readonly PlatformCall[] = [
     isBareText: true,
     answer: 'not read',
     route: routes('mobi/device-changes'),
-    example: { args: ['350120000000001'], path: '/mobi/device/resetCurrentUsage/350120000000001', body: '350120000000001', answer: { imeiNumber: '350120000000001' } },
+    example: {
+      args: ['350120000000001'],
+      path: '/mobi/device/resetCurrentUsage/350120000000001',
+      body: '350120000000001',
+      answer: { imeiNumber: '350120000000001' },
+    },
   },
   {
     call: 'DeviceDeleteService.delete',
@@ -119,7 +151,12 @@ export const deviceCalls: readonly PlatformCall[] = [
     isBareText: true,
     answer: 'not read',
     route: routes('mobi/device-changes'),
-    example: { args: ['350120000000001'], path: '/mobi/deviceitem/purge/350120000000001', body: '350120000000001', answer: { imeiNumber: '350120000000001' } },
+    example: {
+      args: ['350120000000001'],
+      path: '/mobi/deviceitem/purge/350120000000001',
+      body: '350120000000001',
+      answer: { imeiNumber: '350120000000001' },
+    },
   },
   {
     call: 'EventsService.getEvents',

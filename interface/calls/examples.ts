@@ -69,7 +69,16 @@ export const deviceGroup = {
   code: 'D1',
   parentGroupId: null,
   children: [
-    { id: 12005, desc: 'Market Square', code: 'D102', parentGroupId: 12001, children: [], childrenCount: 0, ownerContacts: [1201, 1202], attachedContacts: [1207] },
+    {
+      id: 12005,
+      desc: 'Market Square',
+      code: 'D102',
+      parentGroupId: 12001,
+      children: [],
+      childrenCount: 0,
+      ownerContacts: [1201, 1202],
+      attachedContacts: [1207],
+    },
   ],
   childrenCount: 1,
   ownerContacts: [1201],

@@ -11,7 +11,12 @@ export const groupCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ groupHierarchyType: list(named('deviceGroup')) }),
     route: routes('mobi/group'),
-    example: { args: [], path: '/mobi/group/hierarchy2', answer: { groupHierarchyType: [deviceGroup] }, reads: [{ id: 12001, children: [{ id: 12005 }] }] },
+    example: {
+      args: [],
+      path: '/mobi/group/hierarchy2',
+      answer: { groupHierarchyType: [deviceGroup] },
+      reads: [{ id: 12001, children: [{ id: 12005 }] }],
+    },
   },
   {
     call: 'DeviceGroupService.getUserDeviceGroupList',
@@ -20,7 +25,12 @@ export const groupCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ groupHierarchyType: list(named('deviceGroup')) }),
     route: routes('mobi/group'),
-    example: { args: [1201], path: '/mobi/group/hierarchy2/1201', answer: { groupHierarchyType: [deviceGroup] }, reads: [{ id: 12001, desc: 'North District' }] },
+    example: {
+      args: [1201],
+      path: '/mobi/group/hierarchy2/1201',
+      answer: { groupHierarchyType: [deviceGroup] },
+      reads: [{ id: 12001, desc: 'North District' }],
+    },
   },
   {
     call: 'DeviceGroupService.getDeviceGroupOwner',
@@ -29,7 +39,12 @@ export const groupCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ admin: 'boolean' }),
     route: routes('mobi/group'),
-    example: { args: [12001, 1201], path: '/mobi/group/contact/isOwner/12001/1201', answer: { admin: true }, reads: true },
+    example: {
+      args: [12001, 1201],
+      path: '/mobi/group/contact/isOwner/12001/1201',
+      answer: { admin: true },
+      reads: true,
+    },
   },
   {
     call: 'DeviceGroupService.moveDeviceGroup',
@@ -39,7 +54,12 @@ export const groupCalls: readonly PlatformCall[] = [
     body: named('deviceInfo'),
     answer: 'not read',
     route: routes('mobi/device-changes'),
-    example: { args: [12001, deviceInfo, 12004], path: '/mobi/device/moveToGroup/12001/12004', body: deviceInfo, answer: { imeiNumber: '350120000000001', groupId: 12004 } },
+    example: {
+      args: [12001, deviceInfo, 12004],
+      path: '/mobi/device/moveToGroup/12001/12004',
+      body: deviceInfo,
+      answer: { imeiNumber: '350120000000001', groupId: 12004 },
+    },
   },
   {
     call: 'DeviceGroupService.createDeviceGroup',
@@ -50,9 +70,23 @@ export const groupCalls: readonly PlatformCall[] = [
     answer: 'not read',
     route: routes('mobi/group'),
     example: {
-      args: [{ desc: 'Pump Room', localCode: 'D1-Pum', parentGroupId: 12001, attachedContacts: [1201], ownerContacts: [1201] }],
+      args: [
+        {
+          desc: 'Pump Room',
+          localCode: 'D1-Pum',
+          parentGroupId: 12001,
+          attachedContacts: [1201],
+          ownerContacts: [1201],
+        },
+      ],
       path: '/mobi/group/create',
-      body: { desc: 'Pump Room', localCode: 'D1-Pum', parentGroupId: 12001, attachedContacts: [1201], ownerContacts: [1201] },
+      body: {
+        desc: 'Pump Room',
+        localCode: 'D1-Pum',
+        parentGroupId: 12001,
+        attachedContacts: [1201],
+        ownerContacts: [1201],
+      },
       answer: { id: 12014 },
     },
   },
@@ -65,9 +99,25 @@ export const groupCalls: readonly PlatformCall[] = [
     answer: 'not read',
     route: routes('mobi/group'),
     example: {
-      args: [{ id: 12005, desc: 'Market Hall', localCode: 'D102', parentGroupId: 12001, attachedContacts: [1201], ownerContacts: [1201] }],
+      args: [
+        {
+          id: 12005,
+          desc: 'Market Hall',
+          localCode: 'D102',
+          parentGroupId: 12001,
+          attachedContacts: [1201],
+          ownerContacts: [1201],
+        },
+      ],
       path: '/mobi/group/update',
-      body: { id: 12005, desc: 'Market Hall', localCode: 'D102', parentGroupId: 12001, attachedContacts: [1201], ownerContacts: [1201] },
+      body: {
+        id: 12005,
+        desc: 'Market Hall',
+        localCode: 'D102',
+        parentGroupId: 12001,
+        attachedContacts: [1201],
+        ownerContacts: [1201],
+      },
       answer: { id: 12005 },
     },
   },
@@ -79,6 +129,11 @@ export const groupCalls: readonly PlatformCall[] = [
     answer: 'not read',
     route: routes('mobi/group'),
     // The demo's groups all hold devices or sub-groups: the example deletes the group the create example made.
-    example: { after: 'DeviceGroupService.createDeviceGroup', args: [12014], path: '/mobi/group/delete/12014', answer: { id: 12014 } },
+    example: {
+      after: 'DeviceGroupService.createDeviceGroup',
+      args: [12014],
+      path: '/mobi/group/delete/12014',
+      answer: { id: 12014 },
+    },
   },
 ];

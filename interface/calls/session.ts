@@ -28,7 +28,11 @@ export const sessionCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: 'not read',
     route: routes('mobi/params'),
-    example: { args: [{ authToken: 'token-1', userInfo }], path: '/mobi/params/severities', answer: { options: severityOptions } },
+    example: {
+      args: [{ authToken: 'token-1', userInfo }],
+      path: '/mobi/params/severities',
+      answer: { options: severityOptions },
+    },
   },
   {
     call: 'UserService.updateUser',
@@ -38,7 +42,12 @@ export const sessionCalls: readonly PlatformCall[] = [
     body: named('userInfo'),
     answer: 'not read',
     route: routes('mobi/user'),
-    example: { args: [{ ...userInfo, firstName: 'Chiara Maria' }], path: '/mobi/user/update', body: { ...userInfo, firstName: 'Chiara Maria' }, answer: userInfo },
+    example: {
+      args: [{ ...userInfo, firstName: 'Chiara Maria' }],
+      path: '/mobi/user/update',
+      body: { ...userInfo, firstName: 'Chiara Maria' },
+      answer: userInfo,
+    },
   },
   {
     call: 'UserService.changePassword',

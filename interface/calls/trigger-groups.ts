@@ -10,7 +10,12 @@ export const triggerGroupCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ orgName: 'text' }),
     route: routes('mobi/organisation'),
-    example: { args: [12], path: '/mobi/organisation/12', answer: { orgId: 12, orgName: 'Corvane Demo Utilities' }, reads: { orgName: 'Corvane Demo Utilities' } },
+    example: {
+      args: [12],
+      path: '/mobi/organisation/12',
+      answer: { orgId: 12, orgName: 'Corvane Demo Utilities' },
+      reads: { orgName: 'Corvane Demo Utilities' },
+    },
   },
   {
     call: 'TriggerGroupService.getTriggerGroups',
@@ -50,7 +55,12 @@ export const triggerGroupCalls: readonly PlatformCall[] = [
     route: routes('mobi/trigger'),
     example: (() => {
       const body = { desc: 'Night rules', orgId: '12', orgName: 'Corvane Demo Utilities', active: true };
-      return { args: [body], path: '/mobi/trigger/group/create', body, answer: { id: 1204, ...body, orgId: 12, active: 1 } };
+      return {
+        args: [body],
+        path: '/mobi/trigger/group/create',
+        body,
+        answer: { id: 1204, ...body, orgId: 12, active: 1 },
+      };
     })(),
   },
   {
@@ -58,7 +68,13 @@ export const triggerGroupCalls: readonly PlatformCall[] = [
     method: 'POST',
     path: '/mobi/trigger/group/update',
     headers: 'session',
-    body: record({ id: 'whole number', desc: 'text', orgId: 'any', orgName: 'text', active: oneOf('whole number', 'boolean') }),
+    body: record({
+      id: 'whole number',
+      desc: 'text',
+      orgId: 'any',
+      orgName: 'text',
+      active: oneOf('whole number', 'boolean'),
+    }),
     answer: 'not read',
     route: routes('mobi/trigger'),
     example: (() => {

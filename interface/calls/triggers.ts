@@ -11,7 +11,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: list(named('triggerSummary')),
     route: routes('mobi/trigger'),
-    example: { args: ['1201'], path: '/mobi/trigger/list/1201', answer: [trigger], reads: [{ triggerId: 12001, eventType: 101, active: true }] },
+    example: {
+      args: ['1201'],
+      path: '/mobi/trigger/list/1201',
+      answer: [trigger],
+      reads: [{ triggerId: 12001, eventType: 101, active: true }],
+    },
   },
   {
     call: 'TriggerService.getTrigger',
@@ -20,7 +25,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: named('trigger'),
     route: routes('mobi/trigger'),
-    example: { args: ['12001'], path: '/mobi/trigger/12001', answer: trigger, reads: { triggerId: 12001, eventType: 101, triggerExpression: 'flow > 5 AND duration >= 10' } },
+    example: {
+      args: ['12001'],
+      path: '/mobi/trigger/12001',
+      answer: trigger,
+      reads: { triggerId: 12001, eventType: 101, triggerExpression: 'flow > 5 AND duration >= 10' },
+    },
   },
   {
     call: 'TriggerService.getDeviceTypes',
@@ -29,7 +39,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: list(record({ deviceType: oneOf('text', 'number'), deviceTypeDesc: 'text' })),
     route: routes('mobi/trigger'),
-    example: { args: [], path: '/mobi/trigger/deviceTypes', answer: [{ deviceType: 'GAS', deviceTypeDesc: 'Gas meter' }], reads: [{ deviceType: 'GAS', deviceTypeDesc: 'Gas meter' }] },
+    example: {
+      args: [],
+      path: '/mobi/trigger/deviceTypes',
+      answer: [{ deviceType: 'GAS', deviceTypeDesc: 'Gas meter' }],
+      reads: [{ deviceType: 'GAS', deviceTypeDesc: 'Gas meter' }],
+    },
   },
   {
     call: 'TriggerService.getSeverities',
@@ -38,7 +53,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: record({ options: list(record({ priorityId: 'whole number', prioDesc: 'text' })) }),
     route: routes('mobi/params'),
-    example: { args: [], path: '/mobi/params/severities', answer: { options: severityOptions }, reads: [{ priorityId: 1, prioDesc: 'Information' }, { priorityId: 4 }] },
+    example: {
+      args: [],
+      path: '/mobi/params/severities',
+      answer: { options: severityOptions },
+      reads: [{ priorityId: 1, prioDesc: 'Information' }, { priorityId: 4 }],
+    },
   },
   {
     call: 'TriggerService.getTriggerCategories',
@@ -47,7 +67,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: list(named('keyValue')),
     route: routes('mobi/trigger'),
-    example: { args: [], path: '/mobi/trigger/triggerCategories', answer: [{ key: 'EVENT', value: 'Event' }], reads: [{ key: 'EVENT', value: 'Event' }] },
+    example: {
+      args: [],
+      path: '/mobi/trigger/triggerCategories',
+      answer: [{ key: 'EVENT', value: 'Event' }],
+      reads: [{ key: 'EVENT', value: 'Event' }],
+    },
   },
   {
     call: 'TriggerService.getTriggerTypes',
@@ -84,7 +109,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: list(named('keyValue')),
     route: routes('mobi/trigger'),
-    example: { args: [], path: '/mobi/trigger/scheduledFrequencies', answer: [{ key: 'DAILY', value: 'Day' }], reads: [{ key: 'DAILY', value: 'Day' }] },
+    example: {
+      args: [],
+      path: '/mobi/trigger/scheduledFrequencies',
+      answer: [{ key: 'DAILY', value: 'Day' }],
+      reads: [{ key: 'DAILY', value: 'Day' }],
+    },
   },
   {
     call: 'TriggerService.createTrigger',
@@ -94,7 +124,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     body: named('triggerWrite'),
     answer: 'not read',
     route: routes('mobi/trigger'),
-    example: { args: ['1201', eventTriggerBody], path: '/mobi/trigger/create/1201', body: eventTriggerBody, answer: trigger },
+    example: {
+      args: ['1201', eventTriggerBody],
+      path: '/mobi/trigger/create/1201',
+      body: eventTriggerBody,
+      answer: trigger,
+    },
   },
   {
     call: 'TriggerService.updateTrigger',
@@ -105,7 +140,13 @@ export const triggerCalls: readonly PlatformCall[] = [
     answer: 'not read',
     route: routes('mobi/trigger'),
     example: (() => {
-      const body = { ...eventTriggerBody, triggerId: 12001, trGroupId: 1201, reason: 'Quieter nights', constraints: [{ constraintId: 1, ...rule }] };
+      const body = {
+        ...eventTriggerBody,
+        triggerId: 12001,
+        trGroupId: 1201,
+        reason: 'Quieter nights',
+        constraints: [{ constraintId: 1, ...rule }],
+      };
       return { args: [body], path: '/mobi/trigger/update', body, answer: trigger };
     })(),
   },
@@ -120,7 +161,16 @@ export const triggerCalls: readonly PlatformCall[] = [
       args: ['GAS', 'SCHEDULED', 'USAGE_LIMIT'],
       path: '/mobi/trigger/triggerConfigFields/GAS/SCHEDULED/USAGE_LIMIT',
       answer: [
-        { name: 'usageLimit', type: 'INPUT', description: 'Usage limit', promptText: 'e.g. 250', required: true, dataType: 'NUMBER', options: null, value: null },
+        {
+          name: 'usageLimit',
+          type: 'INPUT',
+          description: 'Usage limit',
+          promptText: 'e.g. 250',
+          required: true,
+          dataType: 'NUMBER',
+          options: null,
+          value: null,
+        },
         {
           name: 'period',
           type: 'SELECT',
@@ -130,7 +180,10 @@ export const triggerCalls: readonly PlatformCall[] = [
           value: null,
         },
       ],
-      reads: [{ name: 'usageLimit', dataType: 'NUMBER' }, { name: 'period', options: { option: [{ value: 'DAY' }] } }],
+      reads: [
+        { name: 'usageLimit', dataType: 'NUMBER' },
+        { name: 'period', options: { option: [{ value: 'DAY' }] } },
+      ],
     },
   },
   {
@@ -140,7 +193,12 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: list(named('keyValue')),
     route: routes('mobi/trigger'),
-    example: { args: ['GAS'], path: '/mobi/trigger/deviceCommands/GAS', answer: [{ key: '62', value: 'Set reporting interval' }], reads: [{ key: '62' }] },
+    example: {
+      args: ['GAS'],
+      path: '/mobi/trigger/deviceCommands/GAS',
+      answer: [{ key: '62', value: 'Set reporting interval' }],
+      reads: [{ key: '62' }],
+    },
   },
   {
     call: 'TriggerService.getTriggerDeviceCommandValues',
@@ -164,7 +222,13 @@ export const triggerCalls: readonly PlatformCall[] = [
     body: record({ 'expression?': 'text' }),
     answer: record({ 'validationMessage?': 'any' }),
     route: routes('mobi/trigger'),
-    example: { args: ['GAS', { expression: 'flow > 5' }], path: '/mobi/trigger/validateExpression/GAS', body: { expression: 'flow > 5' }, answer: { validationMessage: null }, reads: { validationMessage: null } },
+    example: {
+      args: ['GAS', { expression: 'flow > 5' }],
+      path: '/mobi/trigger/validateExpression/GAS',
+      body: { expression: 'flow > 5' },
+      answer: { validationMessage: null },
+      reads: { validationMessage: null },
+    },
   },
   {
     call: 'TriggerService.getTriggerDateConstraints',
@@ -173,24 +237,27 @@ export const triggerCalls: readonly PlatformCall[] = [
     headers: 'session',
     answer: list(named('dateRule')),
     route: routes('mobi/trigger'),
-    example: { args: ['12001'], path: '/mobi/trigger/fetchDateConstraints/12001', answer: [{ constraintId: 1, ...rule }], reads: [{ constraintId: 1, ...rule }] },
+    example: {
+      args: ['12001'],
+      path: '/mobi/trigger/fetchDateConstraints/12001',
+      answer: [{ constraintId: 1, ...rule }],
+      reads: [{ constraintId: 1, ...rule }],
+    },
   },
-  ...(['updateConstraint', 'createConstraint'] as const).map(
-    (method): PlatformCall => ({
-      call: `TriggerService.${method}`,
-      method: 'POST',
-      path: `/mobi/trigger/${method === 'updateConstraint' ? 'update' : 'create'}DateConstraints/{triggerId}`,
-      headers: 'session',
-      body: list(named('dateRule')),
-      answer: list('any'),
-      route: routes('mobi/trigger'),
-      example: {
-        args: ['12001', [rule]],
-        path: `/mobi/trigger/${method === 'updateConstraint' ? 'update' : 'create'}DateConstraints/12001`,
-        body: [rule],
-        answer: [{ constraintId: 4, ...rule }],
-        reads: 1,
-      },
-    }),
-  ),
+  ...(['updateConstraint', 'createConstraint'] as const).map((method): PlatformCall => ({
+    call: `TriggerService.${method}`,
+    method: 'POST',
+    path: `/mobi/trigger/${method === 'updateConstraint' ? 'update' : 'create'}DateConstraints/{triggerId}`,
+    headers: 'session',
+    body: list(named('dateRule')),
+    answer: list('any'),
+    route: routes('mobi/trigger'),
+    example: {
+      args: ['12001', [rule]],
+      path: `/mobi/trigger/${method === 'updateConstraint' ? 'update' : 'create'}DateConstraints/12001`,
+      body: [rule],
+      answer: [{ constraintId: 4, ...rule }],
+      reads: 1,
+    },
+  })),
 ];

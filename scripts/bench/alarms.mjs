@@ -38,7 +38,10 @@ export async function measure({ origin, chromePath }) {
         alarms: tenant.alarms,
         rowsShown: samples[0]?.rows ?? 0,
         firstRowsMs: median(samples.map((s) => s.firstRowsMs)),
-        firstRowsSpreadMs: [Math.min(...samples.map((s) => s.firstRowsMs)), Math.max(...samples.map((s) => s.firstRowsMs))],
+        firstRowsSpreadMs: [
+          Math.min(...samples.map((s) => s.firstRowsMs)),
+          Math.max(...samples.map((s) => s.firstRowsMs)),
+        ],
         longestTaskMs: Math.max(...samples.map((s) => s.longestTaskMs)),
         tasksOver50: median(samples.map((s) => s.tasksOver50)),
         heapMiB: median(samples.map((s) => s.heapMiB)),
@@ -116,8 +119,12 @@ function round(value) {
 export function print(figures) {
   const { bench, small, ratios } = figures;
   console.log(`\nAlarms: "/alarms" as administrator, 20,000 alarms beside 240 (median of ${runs} openings)`);
-  console.log(`  first rows shown:   ${bench.firstRowsMs} ms [${bench.firstRowsSpreadMs.join('-')}] vs ${small.firstRowsMs} ms [${small.firstRowsSpreadMs.join('-')}]   (x${ratios.firstRows})`);
-  console.log(`  longest task:       ${bench.longestTaskMs} ms vs ${small.longestTaskMs} ms   (x${ratios.longestTask}); tasks over 50 ms ${bench.tasksOver50} vs ${small.tasksOver50}`);
+  console.log(
+    `  first rows shown:   ${bench.firstRowsMs} ms [${bench.firstRowsSpreadMs.join('-')}] vs ${small.firstRowsMs} ms [${small.firstRowsSpreadMs.join('-')}]   (x${ratios.firstRows})`,
+  );
+  console.log(
+    `  longest task:       ${bench.longestTaskMs} ms vs ${small.longestTaskMs} ms   (x${ratios.longestTask}); tasks over 50 ms ${bench.tasksOver50} vs ${small.tasksOver50}`,
+  );
   console.log(`  JS heap afterwards: ${bench.heapMiB} MiB vs ${small.heapMiB} MiB   (x${ratios.heap})`);
   console.log(`  rows in the page:   ${bench.rowsShown} of ${bench.alarms}, ${small.rowsShown} of ${small.alarms}`);
 }

@@ -70,12 +70,15 @@ async function measureFleet(browser, origin, fleet) {
 
     // From the tap on "Devices" to the frame after the first card (with its figures) is in the page.
     const firstCardsMs = await page.evaluate(async () => {
-      const entry = [...document.querySelectorAll('ion-menu ion-item')].find((item) => item.textContent.trim() === 'Devices');
+      const entry = [...document.querySelectorAll('ion-menu ion-item')].find(
+        (item) => item.textContent.trim() === 'Devices',
+      );
       const start = performance.now();
       if (entry instanceof HTMLElement) entry.click();
       await /** @type {Promise<void>} */ (
         new Promise((resolve) => {
-          const check = () => (document.querySelector('app-device-info cor-device-item .today') ? resolve() : requestAnimationFrame(check));
+          const check = () =>
+            document.querySelector('app-device-info cor-device-item .today') ? resolve() : requestAnimationFrame(check);
           check();
         })
       );
@@ -88,7 +91,9 @@ async function measureFleet(browser, origin, fleet) {
     const scroll = await page.evaluate(async () => {
       /** @type {number[]} */
       const tasks = [];
-      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
+      const observer = new PerformanceObserver((list) =>
+        tasks.push(...list.getEntries().map((entry) => entry.duration)),
+      );
       observer.observe({ type: 'longtask', buffered: false });
       const strip = document.querySelector('app-device-info .strip');
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -102,7 +107,9 @@ async function measureFleet(browser, origin, fleet) {
       await new Promise((resolve) => setTimeout(resolve, 500));
       observer.disconnect();
       const cardsShown = document.querySelectorAll('app-device-info cor-device-item').length;
-      const lastName = [...document.querySelectorAll('app-device-info cor-device-item .name')].at(-1)?.textContent?.trim();
+      const lastName = [...document.querySelectorAll('app-device-info cor-device-item .name')]
+        .at(-1)
+        ?.textContent?.trim();
       return {
         totalBlockingMs: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
         longestTaskMs: Math.max(0, ...tasks),
@@ -143,7 +150,9 @@ function chunkFigures(browserDir) {
     const data = readFileSync(join(browserDir, file));
     chunks[what] = { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
   }
-  const chartInInitial = [...initial].some((file) => readFileSync(join(browserDir, file), 'utf8').includes('getDatasetMeta'));
+  const chartInInitial = [...initial].some((file) =>
+    readFileSync(join(browserDir, file), 'utf8').includes('getDatasetMeta'),
+  );
   return { chunks, chartJsInInitialBundle: chartInInitial };
 }
 
@@ -167,13 +176,21 @@ function kib(bytes) {
 export function print(figures) {
   const { bench, small, ratios, chunks } = figures;
   console.log('\nDevices: the device list, 1,000 devices beside 20 (median of 3 runs)');
-  console.log(`  first cards painted:     ${bench.firstCardsMs} ms  vs ${small.firstCardsMs} ms   (x${ratios.firstCards})`);
-  console.log(`  blocking while scrolled: ${bench.scrollTotalBlockingMs} ms  vs ${small.scrollTotalBlockingMs} ms   (longest task ${bench.scrollLongestTaskMs} / ${small.scrollLongestTaskMs} ms)`);
+  console.log(
+    `  first cards painted:     ${bench.firstCardsMs} ms  vs ${small.firstCardsMs} ms   (x${ratios.firstCards})`,
+  );
+  console.log(
+    `  blocking while scrolled: ${bench.scrollTotalBlockingMs} ms  vs ${small.scrollTotalBlockingMs} ms   (longest task ${bench.scrollLongestTaskMs} / ${small.scrollLongestTaskMs} ms)`,
+  );
   console.log(`  JS heap afterwards:      ${bench.heapMiB} MiB vs ${small.heapMiB} MiB (x${ratios.heap})`);
-  console.log(`  cards in the page at the end: ${bench.cardsShown} of 1,000 (last: ${bench.scrolledTo ?? 'none'}), ${small.cardsShown} of 20`);
+  console.log(
+    `  cards in the page at the end: ${bench.cardsShown} of 1,000 (last: ${bench.scrolledTo ?? 'none'}), ${small.cardsShown} of 20`,
+  );
   console.log('  device chunks:');
   for (const [what, chunk] of Object.entries(chunks.chunks)) {
-    console.log(`    ${what.padEnd(34)} ${chunk.file.padEnd(22)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`);
+    console.log(
+      `    ${what.padEnd(34)} ${chunk.file.padEnd(22)} ${kib(chunk.raw).padStart(10)} raw ${kib(chunk.gzip).padStart(10)} gzip`,
+    );
   }
   console.log(`  Chart.js in the initial bundle: ${chunks.chartJsInInitialBundle ? 'YES' : 'no'}`);
 }

@@ -13,13 +13,17 @@ import { parseJson } from '../json.mjs';
  * @returns {Promise<EngineFigures>}
  */
 export async function measure({ origin }) {
-  const run = spawnSync('npx', ['tsx', 'e2e/engines/first-card.ts', origin], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const run = spawnSync('npx', ['tsx', 'e2e/engines/first-card.ts', origin], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   if (run.status !== 0) throw new Error(`the engines' timing failed (exit ${run.status})`);
   /** @type {Record<string, number[]>} */
   const samples = parseJson(run.stdout.trim().split('\n').at(-1) ?? '{}');
   /** @type {Record<string, { firstCardMs: number; samples: number }>} */
   const figures = {};
-  for (const [engine, times] of Object.entries(samples)) figures[engine] = { firstCardMs: Math.round(median(times) * 10) / 10, samples: times.length };
+  for (const [engine, times] of Object.entries(samples))
+    figures[engine] = { firstCardMs: Math.round(median(times) * 10) / 10, samples: times.length };
   const chromium = figures.chromium?.firstCardMs ?? Number.NaN;
   const ratios = Object.fromEntries(
     Object.entries(figures)
@@ -33,7 +37,9 @@ export async function measure({ origin }) {
 export function print(figures) {
   console.log('\nSigned-in start to the first card, median of the reloads:');
   const { ratios = {}, ...engines } = figures;
-  for (const [engine, { firstCardMs, samples }] of Object.entries(engines).filter(([engine]) => engine !== 'measuredAt')) {
+  for (const [engine, { firstCardMs, samples }] of Object.entries(engines).filter(
+    ([engine]) => engine !== 'measuredAt',
+  )) {
     const ratio = ratios[engine] === undefined ? '' : ` (${ratios[engine]}x Chromium)`;
     console.log(`  ${engine.padEnd(9)} ${String(Math.round(firstCardMs)).padStart(5)} ms${ratio}, ${samples} reloads`);
   }
@@ -43,5 +49,7 @@ export function print(figures) {
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
+  return sorted.length % 2
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
 }

@@ -18,8 +18,14 @@ const screens = {
     // Ready when the rows are there and no bar is still loading.
     ready: () => {
       const page = document.querySelector('app-devicelistinfo');
-      const counts = [...(page?.querySelectorAll('bar-chart-component .count') ?? [])].map((element) => element.textContent ?? '');
-      return counts.length > 0 && counts.every((text) => /^\d+ Alarms$/.test(text.trim())) && !document.querySelector('ion-loading');
+      const counts = [...(page?.querySelectorAll('bar-chart-component .count') ?? [])].map(
+        (element) => element.textContent ?? '',
+      );
+      return (
+        counts.length > 0 &&
+        counts.every((text) => /^\d+ Alarms$/.test(text.trim())) &&
+        !document.querySelector('ion-loading')
+      );
     },
   },
   graphs: {
@@ -28,7 +34,9 @@ const screens = {
       const total = document.querySelector('app-alarm-info alarms-graph-component .total');
       const canvas = document.querySelector('app-alarm-info alarms-graph-component canvas');
       if (!(canvas instanceof HTMLCanvasElement)) return false;
-      return !!total && /^\d+$/.test(total.textContent.trim()) && canvas.width > 0 && !document.querySelector('ion-loading');
+      return (
+        !!total && /^\d+$/.test(total.textContent.trim()) && canvas.width > 0 && !document.querySelector('ion-loading')
+      );
     },
   },
 };
@@ -59,7 +67,11 @@ async function timeScreen(page, screen) {
   // Let a long task that ended with the last frame be reported.
   await page.waitForTimeout(100);
   const longTasks = await page.evaluate(() => window.__longTasks);
-  return { ms: ended - started, longestTaskMs: Math.max(0, ...longTasks), tasksOver50: longTasks.filter((ms) => ms > 50).length };
+  return {
+    ms: ended - started,
+    longestTaskMs: Math.max(0, ...longTasks),
+    tasksOver50: longTasks.filter((ms) => ms > 50).length,
+  };
 }
 
 /** @typedef {Record<string, { medianMs: number; longestTaskMs: number; tasksOver50: number }>} ScreenFigures */
@@ -101,7 +113,10 @@ export async function measure({ origin, chromePath }) {
   if (small === undefined || bench === undefined) throw new Error('A tenant was not measured');
   /** @type {Record<string, number>} */
   const ratios = Object.fromEntries(
-    Object.keys(screens).map((name) => [name, Number(((bench[name]?.medianMs ?? 0) / Math.max(1, small[name]?.medianMs ?? 0)).toFixed(2))]),
+    Object.keys(screens).map((name) => [
+      name,
+      Number(((bench[name]?.medianMs ?? 0) / Math.max(1, small[name]?.medianMs ?? 0)).toFixed(2)),
+    ]),
   );
   return { small, bench, ratios };
 }

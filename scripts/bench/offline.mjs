@@ -12,7 +12,14 @@ import { signInToServer } from '../bench-browser.mjs';
 const runs = 5;
 const limitMs = 1500;
 /** @type {Record<string, string>} */
-const mediaTypes = { '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' };
+const mediaTypes = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
 
 /**
  * Serves the app's files from the build and each page as the demo server last sent it; the platform needs the network.
@@ -29,7 +36,10 @@ async function carryAppFiles(context, browserDir) {
       const url = new URL(route.request().url());
       const file = normalize(join(root, decodeURIComponent(url.pathname)));
       if (extname(url.pathname) && file.startsWith(root) && existsSync(file)) {
-        return route.fulfill({ body: readFileSync(file), contentType: mediaTypes[extname(file)] ?? 'application/octet-stream' });
+        return route.fulfill({
+          body: readFileSync(file),
+          contentType: mediaTypes[extname(file)] ?? 'application/octet-stream',
+        });
       }
       if (!pages.has(url.pathname)) {
         const response = await route.fetch();
@@ -51,7 +61,10 @@ async function firstCard(page, origin) {
   return page.evaluate(
     () =>
       new Promise((/** @type {(value: number) => void} */ resolve) => {
-        const look = () => (document.querySelector('cor-device-item .today') ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(look));
+        const look = () =>
+          document.querySelector('cor-device-item .today')
+            ? requestAnimationFrame(() => resolve(performance.now()))
+            : requestAnimationFrame(look);
         look();
       }),
   );
@@ -79,7 +92,8 @@ export async function measure({ origin, chromePath, browserDir }) {
             const names = [...database.objectStoreNames];
             if (names.length === 0) return resolve(false);
             const keys = database.transaction(names, 'readonly').objectStore(names[0]).getAllKeys();
-            keys.onsuccess = () => resolve(keys.result.some((key) => typeof key === 'string' && key.startsWith('kept:answer')));
+            keys.onsuccess = () =>
+              resolve(keys.result.some((key) => typeof key === 'string' && key.startsWith('kept:answer')));
           };
           opening.onerror = () => resolve(false);
         }),
@@ -100,7 +114,14 @@ export async function measure({ origin, chromePath, browserDir }) {
   }
   const online = median(samples.online);
   const offline = median(samples.offline);
-  return { runs, onlineFirstCardMs: online, offlineFirstCardMs: offline, offlineToOnline: round(offline / online), withinLimit: offline <= limitMs, barShown };
+  return {
+    runs,
+    onlineFirstCardMs: online,
+    offlineFirstCardMs: offline,
+    offlineToOnline: round(offline / online),
+    withinLimit: offline <= limitMs,
+    barShown,
+  };
 }
 
 /** @param {number[]} values */
@@ -116,8 +137,14 @@ function round(value) {
 
 /** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
-  console.log(`\nOffline start: "/home" with a stored session, to the first card (median of ${figures.runs} alternating runs)`);
+  console.log(
+    `\nOffline start: "/home" with a stored session, to the first card (median of ${figures.runs} alternating runs)`,
+  );
   console.log(`  online (fresh cards):           ${figures.onlineFirstCardMs} ms`);
-  console.log(`  offline (kept cards, the bar):  ${figures.offlineFirstCardMs} ms   (offline / online x${figures.offlineToOnline})`);
-  console.log(`  aim: offline at most ${limitMs} ms: ${figures.withinLimit ? 'met' : 'NOT met'}; offline bar shown: ${figures.barShown ? 'yes' : 'NO'}`);
+  console.log(
+    `  offline (kept cards, the bar):  ${figures.offlineFirstCardMs} ms   (offline / online x${figures.offlineToOnline})`,
+  );
+  console.log(
+    `  aim: offline at most ${limitMs} ms: ${figures.withinLimit ? 'met' : 'NOT met'}; offline bar shown: ${figures.barShown ? 'yes' : 'NO'}`,
+  );
 }

@@ -22,7 +22,11 @@ export async function measure({ origin, chromePath }) {
   const video = writeQrVideo(`${serial};LOT-1;2026-12`, 'bench-register-qr');
   const browser = await chromium.launch({
     executablePath: chromePath,
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   try {
     /** @type {Awaited<ReturnType<typeof measureScan>>[]} */
@@ -52,7 +56,11 @@ export async function measure({ origin, chromePath }) {
     await context.close();
     const { fiftyEvents, noEvents } = events;
     if (fiftyEvents === undefined || noEvents === undefined) throw new Error('A device was not measured');
-    return { scan, events: { fiftyEvents, noEvents }, ratios: { eventsShown: round(fiftyEvents.shownMs / noEvents.shownMs) } };
+    return {
+      scan,
+      events: { fiftyEvents, noEvents },
+      ratios: { eventsShown: round(fiftyEvents.shownMs / noEvents.shownMs) },
+    };
   } finally {
     await browser.close();
   }
@@ -149,7 +157,11 @@ async function measureEvents(page, imei) {
     // The answer's timing entry may be filed a moment after the rows are drawn from it.
     for (let wait = 0; wait < 50 && !answered(); wait++) await new Promise((resolve) => setTimeout(resolve, 20));
     const answer = answered();
-    return { shownMs, answerMs: answer ? answer.responseEnd - answer.startTime : NaN, rows: screen()?.querySelectorAll('ion-item[button]').length ?? 0 };
+    return {
+      shownMs,
+      answerMs: answer ? answer.responseEnd - answer.startTime : NaN,
+      rows: screen()?.querySelectorAll('ion-item[button]').length ?? 0,
+    };
   }, imei);
   await page.waitForTimeout(300);
   return { shownMs: round(figures.shownMs), answerMs: round(figures.answerMs), rows: figures.rows };
@@ -171,7 +183,13 @@ function round(value) {
 /** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   const { scan, events, ratios } = figures;
-  console.log(`  scan: decoded frame to serial field ${scan.decodedToFieldMs} ms (max ${scan.decodedToFieldMaxMs} ms); button to field ${scan.pressToFieldMs} ms; ${scan.runs} runs`);
-  console.log(`  events list, 50 events: ${events.fiftyEvents.rows} rows shown in ${events.fiftyEvents.shownMs} ms (answer ${events.fiftyEvents.answerMs} ms)`);
-  console.log(`  events list, no events: shown in ${events.noEvents.shownMs} ms (answer ${events.noEvents.answerMs} ms); ratio ${ratios.eventsShown}`);
+  console.log(
+    `  scan: decoded frame to serial field ${scan.decodedToFieldMs} ms (max ${scan.decodedToFieldMaxMs} ms); button to field ${scan.pressToFieldMs} ms; ${scan.runs} runs`,
+  );
+  console.log(
+    `  events list, 50 events: ${events.fiftyEvents.rows} rows shown in ${events.fiftyEvents.shownMs} ms (answer ${events.fiftyEvents.answerMs} ms)`,
+  );
+  console.log(
+    `  events list, no events: shown in ${events.noEvents.shownMs} ms (answer ${events.noEvents.answerMs} ms); ratio ${ratios.eventsShown}`,
+  );
 }

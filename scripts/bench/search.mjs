@@ -72,7 +72,9 @@ async function measureFleet(browser, origin, fleet) {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.waitForFunction(
-      () => document.querySelectorAll('app-device-info cor-device-item').length > 0 && !document.querySelector('ion-loading'),
+      () =>
+        document.querySelectorAll('app-device-info cor-device-item').length > 0 &&
+        !document.querySelector('ion-loading'),
       undefined,
       { timeout: 60_000 },
     );
@@ -83,9 +85,13 @@ async function measureFleet(browser, origin, fleet) {
       window.__longTasks = [];
       const field = document.querySelector('app-device-info input[type=search]');
       const search = document.querySelector('app-device-info cor-device-search');
-      if (!(field instanceof HTMLInputElement) || search === null) throw new Error('The device search is not on the screen');
+      if (!(field instanceof HTMLInputElement) || search === null)
+        throw new Error('The device search is not on the screen');
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const steps = [...Array.from({ length: text.length }, (_, index) => text.slice(0, index + 1)), ...Array.from({ length: text.length }, (_, index) => text.slice(0, text.length - index - 1))];
+      const steps = [
+        ...Array.from({ length: text.length }, (_, index) => text.slice(0, index + 1)),
+        ...Array.from({ length: text.length }, (_, index) => text.slice(0, text.length - index - 1)),
+      ];
       /** @type {number[]} */
       const keystrokes = [];
       /** @type {number[]} */
@@ -93,14 +99,20 @@ async function measureFleet(browser, origin, fleet) {
       /** @type {number | null} */
       let changedAt = null;
       // The moment the page first changes after a keystroke: the filter has run and the strip been updated.
-      new MutationObserver(() => (changedAt ??= performance.now())).observe(search, { childList: true, subtree: true, characterData: true });
+      new MutationObserver(() => (changedAt ??= performance.now())).observe(search, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
       let countAtFullText = '';
       let cardsInPage = 0;
       for (const value of steps) {
         changedAt = null;
         const start = performance.now();
         field.value = value;
-        field.dispatchEvent(new InputEvent('input', { bubbles: true, data: value.at(-1) ?? null, inputType: 'insertText' }));
+        field.dispatchEvent(
+          new InputEvent('input', { bubbles: true, data: value.at(-1) ?? null, inputType: 'insertText' }),
+        );
         // Change detection runs at the next frame at the latest; the frame after it shows the new strip.
         await frame();
         await frame();
@@ -114,7 +126,14 @@ async function measureFleet(browser, origin, fleet) {
       }
       await new Promise((resolve) => setTimeout(resolve, 200));
       const tasks = window.__longTasks;
-      return { keystrokes, applied, countAtFullText, cardsInPage, longestTaskMs: Math.max(0, ...tasks), tasksOver50: tasks.filter((ms) => ms > 50).length };
+      return {
+        keystrokes,
+        applied,
+        countAtFullText,
+        cardsInPage,
+        longestTaskMs: Math.max(0, ...tasks),
+        tasksOver50: tasks.filter((ms) => ms > 50).length,
+      };
     }, typed);
   } finally {
     await context.close();
@@ -143,12 +162,22 @@ function round(value) {
 /** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   const { bench, small, ratios } = figures;
-  console.log(`\nDevice search: keystroke to filtered strip on "/deviceinfo", typing and erasing "${figures.typed}" (${bench.keystrokes} keystrokes over 3 runs)`);
-  console.log(`  to the page changed (filter run, strip updated): median ${bench.appliedMedianMs} ms vs ${small.appliedMedianMs} ms (x${ratios.appliedMedian}), slowest ${bench.appliedMaxMs} / ${small.appliedMaxMs} ms`);
+  console.log(
+    `\nDevice search: keystroke to filtered strip on "/deviceinfo", typing and erasing "${figures.typed}" (${bench.keystrokes} keystrokes over 3 runs)`,
+  );
+  console.log(
+    `  to the page changed (filter run, strip updated): median ${bench.appliedMedianMs} ms vs ${small.appliedMedianMs} ms (x${ratios.appliedMedian}), slowest ${bench.appliedMaxMs} / ${small.appliedMaxMs} ms`,
+  );
   console.log('  to the frame after it (shown on screen):');
-  console.log(`  median:        ${bench.medianMs} ms (1,000 devices) vs ${small.medianMs} ms (20)   (x${ratios.median})`);
+  console.log(
+    `  median:        ${bench.medianMs} ms (1,000 devices) vs ${small.medianMs} ms (20)   (x${ratios.median})`,
+  );
   console.log(`  95th centile:  ${bench.p95Ms} ms vs ${small.p95Ms} ms`);
   console.log(`  slowest:       ${bench.maxMs} ms vs ${small.maxMs} ms   (x${ratios.max})`);
-  console.log(`  longest task:  ${bench.longestTaskMs} ms vs ${small.longestTaskMs} ms; tasks over 50 ms: ${bench.tasksOver50} / ${small.tasksOver50}`);
-  console.log(`  at "${figures.typed}": ${bench.countAtFullText} with ${bench.cardsInPage} cards in the page; ${small.countAtFullText || 'no match'} on the small fleet`);
+  console.log(
+    `  longest task:  ${bench.longestTaskMs} ms vs ${small.longestTaskMs} ms; tasks over 50 ms: ${bench.tasksOver50} / ${small.tasksOver50}`,
+  );
+  console.log(
+    `  at "${figures.typed}": ${bench.countAtFullText} with ${bench.cardsInPage} cards in the page; ${small.countAtFullText || 'no match'} on the small fleet`,
+  );
 }

@@ -44,7 +44,12 @@ const triggerGroupAttempts = 30_000;
 /** @param {import('../bench-browser.mjs').BenchContext} context */
 export async function measure({ origin, browserDir }) {
   const token = await signIn(origin);
-  const appHeaders = { ...browserHeaders, 'Content-Type': 'application/json', Accept: 'application/json', Authorization: token };
+  const appHeaders = {
+    ...browserHeaders,
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: token,
+  };
   const script = hashedScript(browserDir);
   /** @type {Record<'staticFile' | 'deviceList' | 'alarmSearch', Target>} */
   const targets = {
@@ -62,7 +67,8 @@ export async function measure({ origin, browserDir }) {
       headers: appHeaders,
       check: (body) => {
         const answer = parsed(body);
-        const alarms = typeof answer === 'object' && answer !== null && 'alarmEvent' in answer ? answer.alarmEvent : undefined;
+        const alarms =
+          typeof answer === 'object' && answer !== null && 'alarmEvent' in answer ? answer.alarmEvent : undefined;
         return Array.isArray(alarms) && alarms.length === 20000;
       },
       probe: true,
@@ -123,16 +129,29 @@ export async function measure({ origin, browserDir }) {
     triggerGroupFlood: groupFlood,
     ratiosToStatic,
     aims: {
-      deviceList: { aim: `>= ${aims.deviceListToStatic} of the static rate`, ratio: ratiosToStatic.deviceList.requestsPerSecond, met: ratiosToStatic.deviceList.requestsPerSecond >= aims.deviceListToStatic },
-      alarmSearch: { aim: `>= ${aims.alarmSearchToStatic} of the static rate`, ratio: ratiosToStatic.alarmSearch.requestsPerSecond, met: ratiosToStatic.alarmSearch.requestsPerSecond >= aims.alarmSearchToStatic },
-      cheapCall: { aim: `p99 < ${aims.cheapCallP99Ms} ms during the alarm flood`, p99Ms: cheapCall.duringFlood.p99Ms, met: cheapCall.duringFlood.failures === 0 && cheapCall.duringFlood.p99Ms < aims.cheapCallP99Ms },
+      deviceList: {
+        aim: `>= ${aims.deviceListToStatic} of the static rate`,
+        ratio: ratiosToStatic.deviceList.requestsPerSecond,
+        met: ratiosToStatic.deviceList.requestsPerSecond >= aims.deviceListToStatic,
+      },
+      alarmSearch: {
+        aim: `>= ${aims.alarmSearchToStatic} of the static rate`,
+        ratio: ratiosToStatic.alarmSearch.requestsPerSecond,
+        met: ratiosToStatic.alarmSearch.requestsPerSecond >= aims.alarmSearchToStatic,
+      },
+      cheapCall: {
+        aim: `p99 < ${aims.cheapCallP99Ms} ms during the alarm flood`,
+        p99Ms: cheapCall.duringFlood.p99Ms,
+        met: cheapCall.duringFlood.failures === 0 && cheapCall.duringFlood.p99Ms < aims.cheapCallP99Ms,
+      },
       cheapCallDuringTriggerGroupFlood: {
         aim: `p99 < ${aims.cheapCallP99Ms} ms during the trigger group list flood`,
         p99Ms: groupFlood.cheapCall.p99Ms,
         met: groupFlood.cheapCall.failures === 0 && groupFlood.cheapCall.p99Ms < aims.cheapCallP99Ms,
       },
     },
-    rateLimit: 'failed sign-ins, the signed-out account requests, new passwords and device registrations are limited, and organisations have quotas; the read routes measured here are not limited',
+    rateLimit:
+      'failed sign-ins, the signed-out account requests, new passwords and device registrations are limited, and organisations have quotas; the read routes measured here are not limited',
   };
 }
 
@@ -153,7 +172,11 @@ async function triggerGroupFlood(origin, headers) {
   const maker = async () => {
     while (refusal === undefined && attempted < triggerGroupAttempts) {
       const n = ++attempted;
-      const response = await fetch(createUrl, { method: 'POST', headers, body: JSON.stringify({ desc: `Flood group ${n}`, active: true }) });
+      const response = await fetch(createUrl, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ desc: `Flood group ${n}`, active: true }),
+      });
       const text = await response.text();
       if (response.ok) created++;
       else refusal ??= { status: response.status, message: text };
@@ -165,7 +188,12 @@ async function triggerGroupFlood(origin, headers) {
   const listPath = `${prefix}/mobi/trigger/groups/list`;
   const answer = await firstAnswer(origin, { path: listPath, headers, check: (body) => Array.isArray(parsed(body)) });
   const probe = startProbe(origin + cheapPath, headers);
-  const result = await autocannon({ url: origin + listPath, headers, connections: load.connections, duration: load.durationSeconds });
+  const result = await autocannon({
+    url: origin + listPath,
+    headers,
+    connections: load.connections,
+    duration: load.durationSeconds,
+  });
   const cheapCall = await probe.stop();
   return {
     attempted,
@@ -224,8 +252,15 @@ function startProbe(url, headers) {
         worker.once('message', (/** @type {{ times: number[]; failures: number }} */ { times, failures }) => {
           void worker.terminate();
           const sorted = [...times].sort((a, b) => a - b);
-          const at = (/** @type {number} */ share) => round(sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0);
-          resolve({ requests: times.length, failures, p50Ms: at(0.5), p99Ms: at(0.99), maxMs: round(sorted.at(-1) ?? 0) });
+          const at = (/** @type {number} */ share) =>
+            round(sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0);
+          resolve({
+            requests: times.length,
+            failures,
+            p50Ms: at(0.5),
+            p99Ms: at(0.99),
+            maxMs: round(sorted.at(-1) ?? 0),
+          });
         });
         worker.once('error', reject);
         worker.postMessage('stop');
@@ -247,7 +282,8 @@ async function signIn(origin) {
   });
   if (!response.ok) throw new Error(`Signing in to the bench tenant failed with status ${String(response.status)}`);
   const answer = parsed(await response.text());
-  const authToken = typeof answer === 'object' && answer !== null && 'authToken' in answer ? answer.authToken : undefined;
+  const authToken =
+    typeof answer === 'object' && answer !== null && 'authToken' in answer ? answer.authToken : undefined;
   if (typeof authToken !== 'string' || authToken === '') throw new Error('The sign-in answer carries no token');
   return authToken;
 }
@@ -285,7 +321,9 @@ function round(value) {
 /** @param {Awaited<ReturnType<typeof measure>>} figures */
 export function print(figures) {
   const { load, ratiosToStatic } = figures;
-  console.log(`\nDemo server under load (autocannon, ${load.connections} connections, ${load.durationSeconds} s each, bench tenant)`);
+  console.log(
+    `\nDemo server under load (autocannon, ${load.connections} connections, ${load.durationSeconds} s each, bench tenant)`,
+  );
   for (const name of /** @type {const} */ (['staticFile', 'deviceList', 'alarmSearch'])) {
     const f = figures[name];
     const toStatic = name === 'staticFile' ? undefined : ratiosToStatic[name];
@@ -297,21 +335,36 @@ export function print(figures) {
   }
   const { whileFirstBuilt: first, duringFlood: flood } = figures.cheapCall;
   console.log(`  cheap call ${figures.cheapCall.path}, one after another:`);
-  if (first !== undefined) console.log(`    while the alarm search is first built: ${first.requests} calls, p50 ${first.p50Ms} ms, max ${first.maxMs} ms, failures ${first.failures}`);
-  console.log(`    during the alarm flood:                ${flood.requests} calls, p50 ${flood.p50Ms} ms, p99 ${flood.p99Ms} ms, max ${flood.maxMs} ms, failures ${flood.failures}`);
+  if (first !== undefined)
+    console.log(
+      `    while the alarm search is first built: ${first.requests} calls, p50 ${first.p50Ms} ms, max ${first.maxMs} ms, failures ${first.failures}`,
+    );
+  console.log(
+    `    during the alarm flood:                ${flood.requests} calls, p50 ${flood.p50Ms} ms, p99 ${flood.p99Ms} ms, max ${flood.maxMs} ms, failures ${flood.failures}`,
+  );
   const groups = figures.triggerGroupFlood;
   const refused = groups.refusal ? `, then ${groups.refusal.status}: ${groups.refusal.message}` : ', none refused';
-  console.log(`  trigger groups made as fast as possible: ${groups.created} of ${groups.attempted} attempts in ${groups.makingSeconds} s${refused}`);
+  console.log(
+    `  trigger groups made as fast as possible: ${groups.created} of ${groups.attempted} attempts in ${groups.makingSeconds} s${refused}`,
+  );
   console.log(
     `    their list ${groups.list.requestsPerSecond} req/s, p99 ${groups.list.p99Ms} ms, answer ${(groups.list.answerBytes / 1024).toFixed(1)} KiB decoded, non-2xx ${groups.list.non2xx}, errors ${groups.list.errors}, timeouts ${groups.list.timeouts}`,
   );
-  console.log(`    cheap call during that flood: ${groups.cheapCall.requests} calls, p50 ${groups.cheapCall.p50Ms} ms, p99 ${groups.cheapCall.p99Ms} ms, max ${groups.cheapCall.maxMs} ms, failures ${groups.cheapCall.failures}`);
+  console.log(
+    `    cheap call during that flood: ${groups.cheapCall.requests} calls, p50 ${groups.cheapCall.p50Ms} ms, p99 ${groups.cheapCall.p99Ms} ms, max ${groups.cheapCall.maxMs} ms, failures ${groups.cheapCall.failures}`,
+  );
   const { staticFile } = figures;
   console.log(`  aims, beside the static file's ${staticFile.requestsPerSecond} req/s of this run:`);
   const mark = (/** @type {boolean} */ met) => (met ? 'met' : 'NOT MET');
-  console.log(`    device list  ${figures.deviceList.requestsPerSecond} req/s = x${figures.aims.deviceList.ratio} (aim ${figures.aims.deviceList.aim}): ${mark(figures.aims.deviceList.met)}`);
-  console.log(`    alarm search ${figures.alarmSearch.requestsPerSecond} req/s = x${figures.aims.alarmSearch.ratio} (aim ${figures.aims.alarmSearch.aim}): ${mark(figures.aims.alarmSearch.met)}`);
-  console.log(`    cheap call   p99 ${figures.aims.cheapCall.p99Ms} ms (aim ${figures.aims.cheapCall.aim}): ${mark(figures.aims.cheapCall.met)}`);
+  console.log(
+    `    device list  ${figures.deviceList.requestsPerSecond} req/s = x${figures.aims.deviceList.ratio} (aim ${figures.aims.deviceList.aim}): ${mark(figures.aims.deviceList.met)}`,
+  );
+  console.log(
+    `    alarm search ${figures.alarmSearch.requestsPerSecond} req/s = x${figures.aims.alarmSearch.ratio} (aim ${figures.aims.alarmSearch.aim}): ${mark(figures.aims.alarmSearch.met)}`,
+  );
+  console.log(
+    `    cheap call   p99 ${figures.aims.cheapCall.p99Ms} ms (aim ${figures.aims.cheapCall.aim}): ${mark(figures.aims.cheapCall.met)}`,
+  );
   const aim = figures.aims.cheapCallDuringTriggerGroupFlood;
   console.log(`    cheap call   p99 ${aim.p99Ms} ms (aim ${aim.aim}): ${mark(aim.met)}`);
   console.log(`  rate limiting: ${figures.rateLimit}`);

@@ -59,26 +59,38 @@ if (build.status === 0) {
   } catch (error) {
     sync = { status: null, error: error instanceof Error ? error : new Error(String(error)) };
   }
-  report('cap sync copies the build and the plugins into both shells', sync.status === 0, sync.error?.message ?? `exit ${String(sync.status)}`);
+  report(
+    'cap sync copies the build and the plugins into both shells',
+    sync.status === 0,
+    sync.error?.message ?? `exit ${String(sync.status)}`,
+  );
 
   step('the committed shells against what sync wrote');
-  const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+  const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   const changed = status.stdout.trimEnd();
   report(
     'the committed android/ and ios/ are what sync writes (git shows no change)',
     status.status === 0 && changed === '',
-    status.status !== 0 ? `git status failed: ${status.stderr.trim()}` : `after sync, git shows these changes in the shells:\n${changed}\n(commit them if they are meant, or find what wrote them)`,
+    status.status !== 0
+      ? `git status failed: ${status.stderr.trim()}`
+      : `after sync, git shows these changes in the shells:\n${changed}\n(commit them if they are meant, or find what wrote them)`,
   );
-  if (changed !== '') console.log(spawnSync('git', ['diff', '--stat', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).stdout);
+  if (changed !== '')
+    console.log(spawnSync('git', ['diff', '--stat', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).stdout);
 
   step('what the app needs in the shells');
   for (const result of checkShells(root)) report(result.name, result.ok, result.detail);
 
   if (release) {
     step('what the stores need of a release');
-    if (!phoneSettings) console.log(`(${settingsVariable} is not set: this is the demo build, so the app's settings are not checked)\n`);
+    if (!phoneSettings)
+      console.log(`(${settingsVariable} is not set: this is the demo build, so the app's settings are not checked)\n`);
     const tracked = spawnSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
-    for (const result of checkRelease(root, { phoneSettings, demoSettings, trackedFiles: tracked })) report(result.name, result.ok, result.detail);
+    for (const result of checkRelease(root, { phoneSettings, demoSettings, trackedFiles: tracked }))
+      report(result.name, result.ok, result.detail);
   }
 }
 

@@ -10,10 +10,25 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 it('removes the .br and .gz copies at any depth and keeps every other file', async () => {
   folder = mkdtempSync(join(tmpdir(), 'corvane-shell-web-'));
   mkdirSync(join(folder, 'assets', 'zxing'), { recursive: true });
-  for (const name of ['index.html', 'index.html.br', 'index.html.gz', 'main.js', 'assets/zxing/reader.wasm', 'assets/zxing/reader.wasm.br', 'assets/logo.brand.png']) {
+  for (const name of [
+    'index.html',
+    'index.html.br',
+    'index.html.gz',
+    'main.js',
+    'assets/zxing/reader.wasm',
+    'assets/zxing/reader.wasm.br',
+    'assets/logo.brand.png',
+  ]) {
     writeFileSync(join(folder, name), name);
   }
 
   expect(await dropPrecompressed(folder)).toBe(3);
-  expect(readdirSync(folder, { recursive: true }).sort()).toEqual(['assets', 'assets/logo.brand.png', 'assets/zxing', 'assets/zxing/reader.wasm', 'index.html', 'main.js']);
+  expect(readdirSync(folder, { recursive: true }).sort()).toEqual([
+    'assets',
+    'assets/logo.brand.png',
+    'assets/zxing',
+    'assets/zxing/reader.wasm',
+    'index.html',
+    'main.js',
+  ]);
 });

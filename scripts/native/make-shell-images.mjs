@@ -32,12 +32,25 @@ try {
     JSON.stringify({ name: 'corvane-shell-images', private: true, overrides: { sharp: '0.34.5' } }),
   );
   run('npm', ['install', '--no-audit', '--no-fund', '@capacitor/assets@3.0.5', 'sharp@0.34.5'], folder);
-  run(join(folder, 'node_modules', '.bin', 'capacitor-assets'), [
-    'generate', '--android', '--ios',
-    '--assetPath', 'assets',
-    '--iconBackgroundColor', background, '--iconBackgroundColorDark', background,
-    '--splashBackgroundColor', background, '--splashBackgroundColorDark', background,
-  ], root);
+  run(
+    join(folder, 'node_modules', '.bin', 'capacitor-assets'),
+    [
+      'generate',
+      '--android',
+      '--ios',
+      '--assetPath',
+      'assets',
+      '--iconBackgroundColor',
+      background,
+      '--iconBackgroundColorDark',
+      background,
+      '--splashBackgroundColor',
+      background,
+      '--splashBackgroundColorDark',
+      background,
+    ],
+    root,
+  );
   // The shell template's own splash pictures, which the new ones replace in the catalogue.
   const splashSet = join(root, 'ios/App/App/Assets.xcassets/Splash.imageset');
   for (const name of readdirSync(splashSet).filter((file) => file.startsWith('splash-2732x2732'))) {

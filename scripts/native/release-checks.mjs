@@ -32,7 +32,8 @@ const androidNs = 'http://schemas.android.com/apk/res/android';
  * @param {string} readme
  */
 export function documentedReasons(readme) {
-  const pattern = /required dictionary key is \[?`?(NSPrivacyAccessedAPICategory\w+)[\s\S]{0,400}?reason is \[?`?([0-9A-F]{4}\.\d)/g;
+  const pattern =
+    /required dictionary key is \[?`?(NSPrivacyAccessedAPICategory\w+)[\s\S]{0,400}?reason is \[?`?([0-9A-F]{4}\.\d)/g;
   return [...readme.matchAll(pattern)].map(([, category = '', reason = '']) => ({ category, reason }));
 }
 
@@ -48,24 +49,33 @@ export function checkPrivacyManifest(manifestText, xcodeProjectText, pluginReadm
   /** @type {Map<unknown, Set<unknown>>} */
   const declared = new Map(
     (Array.isArray(types) ? types : []).map((entry) => {
-      const record = typeof entry === 'object' && !Array.isArray(entry) ? /** @type {import('plist').PlistObject} */ (entry) : {};
+      const record =
+        typeof entry === 'object' && !Array.isArray(entry) ? /** @type {import('plist').PlistObject} */ (entry) : {};
       const reasons = record.NSPrivacyAccessedAPITypeReasons;
       return [record.NSPrivacyAccessedAPIType, new Set(Array.isArray(reasons) ? reasons : [])];
     }),
   );
   /** @type {Check[]} */
   const checks = [
-    check('Privacy manifest: NSPrivacyTracking is declared', typeof manifest.NSPrivacyTracking === 'boolean', 'no NSPrivacyTracking'),
+    check(
+      'Privacy manifest: NSPrivacyTracking is declared',
+      typeof manifest.NSPrivacyTracking === 'boolean',
+      'no NSPrivacyTracking',
+    ),
     check(
       'Privacy manifest: a resource of the App target',
       appTarget(xcodeProjectText).resources.includes('PrivacyInfo.xcprivacy'),
-      'PrivacyInfo.xcprivacy is not in the App target\'s Copy Bundle Resources phase',
+      "PrivacyInfo.xcprivacy is not in the App target's Copy Bundle Resources phase",
     ),
   ];
   for (const [plugin, readme] of Object.entries(pluginReadmes)) {
     for (const { category, reason } of documentedReasons(readme)) {
       checks.push(
-        check(`Privacy manifest: ${category} with reason ${reason} (${plugin})`, declared.get(category)?.has(reason), `${plugin}'s documentation requires it`),
+        check(
+          `Privacy manifest: ${category} with reason ${reason} (${plugin})`,
+          declared.get(category)?.has(reason),
+          `${plugin}'s documentation requires it`,
+        ),
       );
     }
   }
@@ -77,12 +87,17 @@ export function checkPrivacyManifest(manifestText, xcodeProjectText, pluginReadm
  * @param {string} podfileText
  */
 export function checkPushLocationSwitch(podfileText) {
-  const statements = podfileText.split('\n').map((line) => line.replace(/#.*$/, '').trim()).filter(Boolean);
-  const at = statements.findIndex((statement) => /^ENV\[(['"])ONESIGNAL_DISABLE_LOCATION\1\]\s*=\s*(['"])(true|1)\2$/i.test(statement));
+  const statements = podfileText
+    .split('\n')
+    .map((line) => line.replace(/#.*$/, '').trim())
+    .filter(Boolean);
+  const at = statements.findIndex((statement) =>
+    /^ENV\[(['"])ONESIGNAL_DISABLE_LOCATION\1\]\s*=\s*(['"])(true|1)\2$/i.test(statement),
+  );
   const firstTarget = statements.findIndex((statement) => /^(target|def)\s/.test(statement));
   return [
     check(
-      'Podfile: the push SDK\'s location module is left out (ONESIGNAL_DISABLE_LOCATION)',
+      "Podfile: the push SDK's location module is left out (ONESIGNAL_DISABLE_LOCATION)",
       at !== -1 && (firstTarget === -1 || at < firstTarget),
       "no ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' before the Podfile's targets",
     ),
@@ -104,23 +119,42 @@ export function checkVersions(version, gradleText, xcodeProjectText, infoPlistTe
     return [check('package.json: a store version', false, error instanceof Error ? error.message : String(error))];
   }
   const gradle = (/** @type {string} */ key) =>
-    gradleText.split('\n').map((line) => line.trim().split(/\s+/)).find((words) => words[0] === key && words.length === 2)?.[1]?.replace(/^"|"$/g, '');
+    gradleText
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .find((words) => words[0] === key && words.length === 2)?.[1]
+      ?.replace(/^"|"$/g, '');
   const { configurations } = appTarget(xcodeProjectText);
   /**
    * @param {string} key
    * @param {string | number} expected
    */
-  const every = (key, expected) => configurations.size > 0 && [...configurations.values()].every((settings) => String(unquote(settings[key])) === String(expected));
+  const every = (key, expected) =>
+    configurations.size > 0 &&
+    [...configurations.values()].every((settings) => String(unquote(settings[key])) === String(expected));
   const info = plistDictionary(infoPlistText);
   const fix = 'run node scripts/native/set-version.mjs (npm version does)';
   return [
-    check(`Android: versionName ${version}`, gradle('versionName') === version, `versionName is ${gradle('versionName') ?? 'missing'}: ${fix}`),
-    check(`Android: versionCode ${number}`, gradle('versionCode') === String(number), `versionCode is ${gradle('versionCode') ?? 'missing'}: ${fix}`),
+    check(
+      `Android: versionName ${version}`,
+      gradle('versionName') === version,
+      `versionName is ${gradle('versionName') ?? 'missing'}: ${fix}`,
+    ),
+    check(
+      `Android: versionCode ${number}`,
+      gradle('versionCode') === String(number),
+      `versionCode is ${gradle('versionCode') ?? 'missing'}: ${fix}`,
+    ),
     check(`iOS: MARKETING_VERSION ${version} in every App configuration`, every('MARKETING_VERSION', version), fix),
-    check(`iOS: CURRENT_PROJECT_VERSION ${number} in every App configuration`, every('CURRENT_PROJECT_VERSION', number), fix),
+    check(
+      `iOS: CURRENT_PROJECT_VERSION ${number} in every App configuration`,
+      every('CURRENT_PROJECT_VERSION', number),
+      fix,
+    ),
     check(
       'Info.plist: the version and build number come from the project',
-      info.CFBundleShortVersionString === '$(MARKETING_VERSION)' && info.CFBundleVersion === '$(CURRENT_PROJECT_VERSION)',
+      info.CFBundleShortVersionString === '$(MARKETING_VERSION)' &&
+        info.CFBundleVersion === '$(CURRENT_PROJECT_VERSION)',
       'CFBundleShortVersionString or CFBundleVersion is written in Info.plist instead',
     ),
   ];
@@ -141,7 +175,13 @@ export function checkReleaseEntitlements(xcodeProjectText, readEntitlements) {
     environment = undefined;
   }
   const given = typeof environment === 'string' ? environment : '';
-  return [check('Xcode project: Release signs with the production push entitlement', environment === 'production', `Release's entitlements (${path ?? 'none'}) give aps-environment "${given}"`)];
+  return [
+    check(
+      'Xcode project: Release signs with the production push entitlement',
+      environment === 'production',
+      `Release's entitlements (${path ?? 'none'}) give aps-environment "${given}"`,
+    ),
+  ];
 }
 
 /**
@@ -150,7 +190,13 @@ export function checkReleaseEntitlements(xcodeProjectText, readEntitlements) {
  */
 export function checkExportCompliance(infoPlistText) {
   const info = plistDictionary(infoPlistText);
-  return [check('Info.plist: ITSAppUsesNonExemptEncryption is false (HTTPS only)', info.ITSAppUsesNonExemptEncryption === false, 'the key is missing or not false')];
+  return [
+    check(
+      'Info.plist: ITSAppUsesNonExemptEncryption is false (HTTPS only)',
+      info.ITSAppUsesNonExemptEncryption === false,
+      'the key is missing or not false',
+    ),
+  ];
 }
 
 /**
@@ -160,7 +206,9 @@ export function checkExportCompliance(infoPlistText) {
 export function browserMinimums(root) {
   const browsers = browserslist(undefined, { path: root });
   const oldest = (/** @type {string} */ name) =>
-    Math.min(...browsers.filter((entry) => entry.startsWith(`${name} `)).map((entry) => parseFloat(entry.split(' ')[1] ?? '')));
+    Math.min(
+      ...browsers.filter((entry) => entry.startsWith(`${name} `)).map((entry) => parseFloat(entry.split(' ')[1] ?? '')),
+    );
   return { iosSafari: oldest('ios_saf'), chrome: oldest('chrome') };
 }
 
@@ -185,7 +233,10 @@ export function checkDeploymentTarget(xcodeProjectText, podfileText, minimumIosS
   const targets = [...configurations.values(), ...projectConfigurations]
     .map((settings) => unquote(settings.IPHONEOS_DEPLOYMENT_TARGET) ?? '')
     .filter((target) => target !== '');
-  const platform = podfileText.split('\n').map((line) => line.replace(/#.*$/, '').trim()).find((line) => line.startsWith('platform :ios'));
+  const platform = podfileText
+    .split('\n')
+    .map((line) => line.replace(/#.*$/, '').trim())
+    .find((line) => line.startsWith('platform :ios'));
   const podTarget = platform ? /['"]([\d.]+)['"]/.exec(platform)?.[1] : undefined;
   return [
     check(
@@ -193,7 +244,11 @@ export function checkDeploymentTarget(xcodeProjectText, podfileText, minimumIosS
       targets.length > 0 && targets.every((target) => versionAtLeast(target, minimumIosSafari)),
       `IPHONEOS_DEPLOYMENT_TARGET is ${[...new Set(targets)].join(', ') || 'missing'}`,
     ),
-    check(`Podfile: platform at least iOS ${minimumIosSafari}`, podTarget && versionAtLeast(podTarget, minimumIosSafari), `found "${platform ?? 'no platform line'}"`),
+    check(
+      `Podfile: platform at least iOS ${minimumIosSafari}`,
+      podTarget && versionAtLeast(podTarget, minimumIosSafari),
+      `found "${platform ?? 'no platform line'}"`,
+    ),
   ];
 }
 
@@ -211,9 +266,13 @@ export function checkWebViewMinimum(androidConfigText, minimumChrome, webFileExi
     check(
       `Android config: minWebViewVersion at least ${minimumChrome}, the build's oldest Chrome`,
       Number(config.android?.minWebViewVersion) >= minimumChrome,
-      `minWebViewVersion is ${config.android?.minWebViewVersion ?? 'unset (Capacitor\'s 60)'}`,
+      `minWebViewVersion is ${config.android?.minWebViewVersion ?? "unset (Capacitor's 60)"}`,
     ),
-    check('Android config: an older WebView gets a page of the build (server.errorPath)', errorPath && webFileExists(errorPath), `errorPath "${errorPath ?? ''}" is not a file of the build`),
+    check(
+      'Android config: an older WebView gets a page of the build (server.errorPath)',
+      errorPath && webFileExists(errorPath),
+      `errorPath "${errorPath ?? ''}" is not a file of the build`,
+    ),
   ];
 }
 
@@ -226,7 +285,13 @@ export function checkNoServerUrl(platform, configText) {
   /** @type {import('./shell-checks.mjs').ShellConfig} */
   const config = parseJson(configText);
   const url = config.server?.url;
-  return [check(`${platform}: the shell as found loads the bundled app (no server.url)`, url === undefined, `it was last synced with CAP_SERVER_URL (server.url "${url ?? ''}"), so a build made from it would load the app from there; this check's own sync put the bundled app back`)];
+  return [
+    check(
+      `${platform}: the shell as found loads the bundled app (no server.url)`,
+      url === undefined,
+      `it was last synced with CAP_SERVER_URL (server.url "${url ?? ''}"), so a build made from it would load the app from there; this check's own sync put the bundled app back`,
+    ),
+  ];
 }
 
 /**
@@ -237,14 +302,30 @@ export function checkNoServerUrl(platform, configText) {
 export function checkDataExtraction(manifestText, rulesText) {
   const [application] = Array.from(parseXml(manifestText).documentElement.getElementsByTagName('application'));
   const reference = application?.getAttributeNS(androidNs, 'dataExtractionRules');
-  const checks = [check('Android manifest: dataExtractionRules', reference === '@xml/data_extraction_rules', `dataExtractionRules is "${reference ?? ''}"`)];
+  const checks = [
+    check(
+      'Android manifest: dataExtractionRules',
+      reference === '@xml/data_extraction_rules',
+      `dataExtractionRules is "${reference ?? ''}"`,
+    ),
+  ];
   const rules = parseXml(rulesText).documentElement;
   for (const section of ['cloud-backup', 'device-transfer']) {
     const [element] = Array.from(rules.getElementsByTagName(section));
-    const excluded = new Set(element ? Array.from(element.getElementsByTagName('exclude')).map((exclude) => exclude.getAttribute('domain')) : []);
+    const excluded = new Set(
+      element
+        ? Array.from(element.getElementsByTagName('exclude')).map((exclude) => exclude.getAttribute('domain'))
+        : [],
+    );
     const included = element ? element.getElementsByTagName('include').length : 0;
     const missing = ['root', 'file', 'database', 'sharedpref', 'external'].filter((domain) => !excluded.has(domain));
-    checks.push(check(`Data extraction rules: ${section} excludes every domain`, element && included === 0 && missing.length === 0, element ? `not excluded: ${missing.join(', ') || 'an include is given'}` : `no <${section}>`));
+    checks.push(
+      check(
+        `Data extraction rules: ${section} excludes every domain`,
+        element && included === 0 && missing.length === 0,
+        element ? `not excluded: ${missing.join(', ') || 'an include is given'}` : `no <${section}>`,
+      ),
+    );
   }
   return checks;
 }
@@ -277,10 +358,22 @@ export function checkPluginDependencies(imported, dependencies, isPlugin) {
   /** @type {Check[]} */
   const checks = [];
   for (const name of [...imported].filter(isPlugin).sort()) {
-    checks.push(check(`${name} (imported by src/) is a direct dependency`, name in dependencies, 'add it to package.json "dependencies" and sync'));
+    checks.push(
+      check(
+        `${name} (imported by src/) is a direct dependency`,
+        name in dependencies,
+        'add it to package.json "dependencies" and sync',
+      ),
+    );
   }
   for (const [name, why] of Object.entries(pluginsWithoutImport)) {
-    checks.push(check(`${name} is a direct dependency (${why})`, name in dependencies, 'add it to package.json "dependencies" and sync'));
+    checks.push(
+      check(
+        `${name} is a direct dependency (${why})`,
+        name in dependencies,
+        'add it to package.json "dependencies" and sync',
+      ),
+    );
   }
   return checks;
 }
@@ -290,7 +383,9 @@ export function checkPluginDependencies(imported, dependencies, isPlugin) {
  * @param {readonly string[]} trackedFiles
  */
 export function checkNoSigningSecrets(trackedFiles) {
-  const secrets = trackedFiles.filter((file) => /(^|\/)keystore\.properties$|\.(jks|keystore|p12|p8|mobileprovision)$/.test(file));
+  const secrets = trackedFiles.filter((file) =>
+    /(^|\/)keystore\.properties$|\.(jks|keystore|p12|p8|mobileprovision)$/.test(file),
+  );
   return [check('No signing key or password file is in git', secrets.length === 0, `tracked: ${secrets.join(', ')}`)];
 }
 
@@ -308,7 +403,13 @@ export function checkShippedSettings(platform, scripts, demo) {
     ['the demo push id', demo.pushAppId],
   ];
   const found = values.filter(([, value]) => scripts.some((text) => text.includes(value)));
-  return [check(`${platform}: the app in the shell holds no demo setting`, found.length === 0, `it holds ${found.map(([what]) => what).join(', ')}: build with CORVANE_SETTINGS and sync again`)];
+  return [
+    check(
+      `${platform}: the app in the shell holds no demo setting`,
+      found.length === 0,
+      `it holds ${found.map(([what]) => what).join(', ')}: build with CORVANE_SETTINGS and sync again`,
+    ),
+  ];
 }
 
 /** @param {string} folder */
@@ -334,7 +435,9 @@ export function checkShellsAsFound(root) {
   return /** @type {const} */ ([
     ['Android', shellFiles.androidConfig],
     ['iOS', shellFiles.iosConfig],
-  ]).flatMap(([platform, file]) => (existsSync(join(root, file)) ? checkNoServerUrl(platform, readFileSync(join(root, file), 'utf8')) : []));
+  ]).flatMap(([platform, file]) =>
+    existsSync(join(root, file)) ? checkNoServerUrl(platform, readFileSync(join(root, file), 'utf8')) : [],
+  );
 }
 
 /**
@@ -348,7 +451,10 @@ export function checkRelease(root, { phoneSettings = false, demoSettings, tracke
   const manifest = parseJson(read('package.json'));
   const plugins = findPlugins(root);
   const readmes = Object.fromEntries(
-    plugins.map(({ name }) => [name, join(root, 'node_modules', name, 'README.md')]).filter(([, path]) => existsSync(path)).map(([name, path]) => [name, readFileSync(path, 'utf8')]),
+    plugins
+      .map(({ name }) => [name, join(root, 'node_modules', name, 'README.md')])
+      .filter(([, path]) => existsSync(path))
+      .map(([name, path]) => [name, readFileSync(path, 'utf8')]),
   );
   const isPlugin = (/** @type {string} */ name) => {
     const folder = join(root, 'node_modules', name);
@@ -361,22 +467,58 @@ export function checkRelease(root, { phoneSettings = false, demoSettings, tracke
   const webDir = join(root, 'dist/corvane-mobile/browser');
   /** @type {[string, () => Check[]][]} */
   const groups = [
-    [releaseFiles.privacyManifest, () => checkPrivacyManifest(read(releaseFiles.privacyManifest), read(shellFiles.xcodeProject), readmes)],
+    [
+      releaseFiles.privacyManifest,
+      () => checkPrivacyManifest(read(releaseFiles.privacyManifest), read(shellFiles.xcodeProject), readmes),
+    ],
     [shellFiles.podfile, () => checkPushLocationSwitch(read(shellFiles.podfile))],
-    [shellFiles.xcodeProject, () => checkVersions(manifest.version, read(shellFiles.appGradle), read(shellFiles.xcodeProject), read(shellFiles.infoPlist))],
-    [shellFiles.xcodeProject, () => checkReleaseEntitlements(read(shellFiles.xcodeProject), (path) => read(`ios/App/${path}`))],
+    [
+      shellFiles.xcodeProject,
+      () =>
+        checkVersions(
+          manifest.version,
+          read(shellFiles.appGradle),
+          read(shellFiles.xcodeProject),
+          read(shellFiles.infoPlist),
+        ),
+    ],
+    [
+      shellFiles.xcodeProject,
+      () => checkReleaseEntitlements(read(shellFiles.xcodeProject), (path) => read(`ios/App/${path}`)),
+    ],
     [shellFiles.infoPlist, () => checkExportCompliance(read(shellFiles.infoPlist))],
-    [shellFiles.xcodeProject, () => checkDeploymentTarget(read(shellFiles.xcodeProject), read(shellFiles.podfile), minimums.iosSafari)],
-    [shellFiles.androidConfig, () => checkWebViewMinimum(read(shellFiles.androidConfig), minimums.chrome, (path) => existsSync(join(webDir, path)))],
-    [releaseFiles.dataExtractionRules, () => checkDataExtraction(read(shellFiles.manifest), read(releaseFiles.dataExtractionRules))],
-    ['src/', () => checkPluginDependencies(importedPackages(sourceTexts(join(root, 'src'))), manifest.dependencies ?? {}, isPlugin)],
+    [
+      shellFiles.xcodeProject,
+      () => checkDeploymentTarget(read(shellFiles.xcodeProject), read(shellFiles.podfile), minimums.iosSafari),
+    ],
+    [
+      shellFiles.androidConfig,
+      () =>
+        checkWebViewMinimum(read(shellFiles.androidConfig), minimums.chrome, (path) => existsSync(join(webDir, path))),
+    ],
+    [
+      releaseFiles.dataExtractionRules,
+      () => checkDataExtraction(read(shellFiles.manifest), read(releaseFiles.dataExtractionRules)),
+    ],
+    [
+      'src/',
+      () =>
+        checkPluginDependencies(
+          importedPackages(sourceTexts(join(root, 'src'))),
+          manifest.dependencies ?? {},
+          isPlugin,
+        ),
+    ],
     ['git', () => checkNoSigningSecrets(trackedFiles)],
   ];
   if (phoneSettings) {
     const demo = demoSettings;
     if (demo === undefined) throw new Error('The checks of a phone build look for the demo settings: name them.');
     groups.push(
-      ['android/app/src/main/assets/public', () => checkShippedSettings('Android', scriptsUnder(join(root, 'android/app/src/main/assets/public')), demo)],
+      [
+        'android/app/src/main/assets/public',
+        () => checkShippedSettings('Android', scriptsUnder(join(root, 'android/app/src/main/assets/public')), demo),
+      ],
       ['ios/App/App/public', () => checkShippedSettings('iOS', scriptsUnder(join(root, 'ios/App/App/public')), demo)],
     );
   }

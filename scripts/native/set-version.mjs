@@ -20,11 +20,14 @@ const largestVersionCode = 2_100_000_000;
  */
 export function buildNumber(version) {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
-  if (!match) throw new Error(`"${version}" is not a store version: give three numbers, major.minor.patch (no pre-release part)`);
+  if (!match)
+    throw new Error(`"${version}" is not a store version: give three numbers, major.minor.patch (no pre-release part)`);
   const [major = 0, minor = 0, patch = 0] = match.slice(1).map(Number);
-  if (minor > 999 || patch > 999) throw new Error(`"${version}": minor and patch must stay below 1000 for the build number`);
+  if (minor > 999 || patch > 999)
+    throw new Error(`"${version}": minor and patch must stay below 1000 for the build number`);
   const number = major * 1_000_000 + minor * 1_000 + patch;
-  if (number < 1 || number > largestVersionCode) throw new Error(`"${version}" gives build number ${number}, outside 1 to ${largestVersionCode}`);
+  if (number < 1 || number > largestVersionCode)
+    throw new Error(`"${version}" gives build number ${number}, outside 1 to ${largestVersionCode}`);
   return number;
 }
 
@@ -53,8 +56,18 @@ export function writeGradleVersion(text, version) {
  * @param {string} version
  */
 export function writeXcodeVersion(text, version) {
-  const withMarketing = replaceAll(text, /^(\s*)MARKETING_VERSION = .*;$/m, `$1MARKETING_VERSION = ${version};`, 'MARKETING_VERSION');
-  return replaceAll(withMarketing, /^(\s*)CURRENT_PROJECT_VERSION = .*;$/m, `$1CURRENT_PROJECT_VERSION = ${buildNumber(version)};`, 'CURRENT_PROJECT_VERSION');
+  const withMarketing = replaceAll(
+    text,
+    /^(\s*)MARKETING_VERSION = .*;$/m,
+    `$1MARKETING_VERSION = ${version};`,
+    'MARKETING_VERSION',
+  );
+  return replaceAll(
+    withMarketing,
+    /^(\s*)CURRENT_PROJECT_VERSION = .*;$/m,
+    `$1CURRENT_PROJECT_VERSION = ${buildNumber(version)};`,
+    'CURRENT_PROJECT_VERSION',
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -63,7 +76,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { version } = readJson(`${root}package.json`);
   try {
     writeFileSync(`${root}${gradleFile}`, writeGradleVersion(readFileSync(`${root}${gradleFile}`, 'utf8'), version));
-    writeFileSync(`${root}${xcodeProjectFile}`, writeXcodeVersion(readFileSync(`${root}${xcodeProjectFile}`, 'utf8'), version));
+    writeFileSync(
+      `${root}${xcodeProjectFile}`,
+      writeXcodeVersion(readFileSync(`${root}${xcodeProjectFile}`, 'utf8'), version),
+    );
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

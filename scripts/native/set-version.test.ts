@@ -7,20 +7,23 @@ import { buildNumber, gradleFile, writeGradleVersion, writeXcodeVersion, xcodePr
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const committed = (file: string) => readFileSync(root + file, 'utf8');
 
-describe('the shells\' version', () => {
+describe("the shells' version", () => {
   it.each([
     ['1.0.0', 1_000_000],
     ['1.0.1', 1_000_001],
     ['1.2.3', 1_002_003],
     ['2.0.0', 2_000_000],
     ['0.9.999', 9_999],
-  ])('%s has the build number %i, larger than every earlier version\'s', (version, number) => {
+  ])("%s has the build number %i, larger than every earlier version's", (version, number) => {
     expect(buildNumber(version)).toBe(number);
   });
 
-  it.each([['1.0'], ['1.2.3-beta.1'], ['1.1000.0'], ['2101.0.0'], ['0.0.0']])('refuses %s, which no store takes or whose number would not grow', (version) => {
-    expect(() => buildNumber(version)).toThrow();
-  });
+  it.each([['1.0'], ['1.2.3-beta.1'], ['1.1000.0'], ['2101.0.0'], ['0.0.0']])(
+    'refuses %s, which no store takes or whose number would not grow',
+    (version) => {
+      expect(() => buildNumber(version)).toThrow();
+    },
+  );
 
   it('writes one version into both shells, where the release check then finds it', () => {
     const gradle = writeGradleVersion(committed(gradleFile), '2.3.4');

@@ -66,8 +66,11 @@ export function parseXml(text) {
   } catch (error) {
     errors.push(error instanceof Error ? error.message : String(error));
   }
-  if (errors.length > 0 || !document?.documentElement) throw new Error(`not well-formed XML: ${errors[0] ?? 'no root element'}`);
-  return /** @type {import('@xmldom/xmldom').Document & { documentElement: import('@xmldom/xmldom').Element }} */ (document);
+  if (errors.length > 0 || !document?.documentElement)
+    throw new Error(`not well-formed XML: ${errors[0] ?? 'no root element'}`);
+  return /** @type {import('@xmldom/xmldom').Document & { documentElement: import('@xmldom/xmldom').Element }} */ (
+    document
+  );
 }
 
 /**
@@ -89,28 +92,53 @@ function androidAttribute(element, name) {
 /** @param {string} text */
 export function checkAndroidManifest(text) {
   const manifest = parseXml(text).documentElement;
-  const permissions = new Set(elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name')));
+  const permissions = new Set(
+    elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name')),
+  );
   const [application] = elements(manifest, 'application');
-  const feature = (/** @type {string} */ name) => elements(manifest, 'uses-feature').find((element) => androidAttribute(element, 'name') === name);
+  const feature = (/** @type {string} */ name) =>
+    elements(manifest, 'uses-feature').find((element) => androidAttribute(element, 'name') === name);
   const camera = feature('android.hardware.camera');
   const autofocus = feature('android.hardware.camera.autofocus');
   const scannerModule = application
-    ? elements(application, 'meta-data').find((element) => androidAttribute(element, 'name') === 'com.google.mlkit.vision.DEPENDENCIES')
+    ? elements(application, 'meta-data').find(
+        (element) => androidAttribute(element, 'name') === 'com.google.mlkit.vision.DEPENDENCIES',
+      )
     : undefined;
   const permission = (/** @type {string} */ name) =>
-    check(`Android manifest: permission ${name}`, permissions.has(`android.permission.${name}`), 'no <uses-permission> for it');
+    check(
+      `Android manifest: permission ${name}`,
+      permissions.has(`android.permission.${name}`),
+      'no <uses-permission> for it',
+    );
   return [
     permission('INTERNET'),
     permission('CAMERA'),
-    check('Android manifest: the camera is not required', camera && androidAttribute(camera, 'required') === 'false', 'no <uses-feature android.hardware.camera required="false">'),
+    check(
+      'Android manifest: the camera is not required',
+      camera && androidAttribute(camera, 'required') === 'false',
+      'no <uses-feature android.hardware.camera required="false">',
+    ),
     // CAMERA implies an autofocus camera too, which Google Play would otherwise require of a phone.
-    check('Android manifest: the camera\'s autofocus is not required', autofocus && androidAttribute(autofocus, 'required') === 'false', 'no <uses-feature android.hardware.camera.autofocus required="false">'),
+    check(
+      "Android manifest: the camera's autofocus is not required",
+      autofocus && androidAttribute(autofocus, 'required') === 'false',
+      'no <uses-feature android.hardware.camera.autofocus required="false">',
+    ),
     permission('POST_NOTIFICATIONS'),
     permission('USE_BIOMETRIC'),
-    check('Android manifest: allowBackup is false', application && androidAttribute(application, 'allowBackup') === 'false', `allowBackup is "${application ? androidAttribute(application, 'allowBackup') : ''}"`),
+    check(
+      'Android manifest: allowBackup is false',
+      application && androidAttribute(application, 'allowBackup') === 'false',
+      `allowBackup is "${application ? androidAttribute(application, 'allowBackup') : ''}"`,
+    ),
     check(
       'Android manifest: the ML Kit scanner module (barcode_ui)',
-      scannerModule && (androidAttribute(scannerModule, 'value') ?? '').split(',').map((part) => part.trim()).includes('barcode_ui'),
+      scannerModule &&
+        (androidAttribute(scannerModule, 'value') ?? '')
+          .split(',')
+          .map((part) => part.trim())
+          .includes('barcode_ui'),
       'no com.google.mlkit.vision.DEPENDENCIES meta-data naming barcode_ui',
     ),
   ];
@@ -157,8 +185,16 @@ export function checkShellConfig(platform, text) {
   const config = parseJson(text);
   const checks = [
     check(`${platform} config: app id ${appId}`, config.appId === appId, `appId is "${config.appId ?? ''}"`),
-    check(`${platform} config: native HTTP (CapacitorHttp) on`, config.plugins?.CapacitorHttp?.enabled === true, 'plugins.CapacitorHttp.enabled is not true'),
-    check(`${platform} config: the bundled app, no server.url`, config.server?.url === undefined, `server.url is "${config.server?.url ?? ''}"`),
+    check(
+      `${platform} config: native HTTP (CapacitorHttp) on`,
+      config.plugins?.CapacitorHttp?.enabled === true,
+      'plugins.CapacitorHttp.enabled is not true',
+    ),
+    check(
+      `${platform} config: the bundled app, no server.url`,
+      config.server?.url === undefined,
+      `server.url is "${config.server?.url ?? ''}"`,
+    ),
     check(
       `${platform} config: the keyboard resizes the app (iOS) and in full screen (Android)`,
       config.plugins?.Keyboard?.resize === 'native' && config.plugins?.Keyboard?.resizeOnFullScreen === true,
@@ -166,7 +202,13 @@ export function checkShellConfig(platform, text) {
     ),
   ];
   if (platform === 'Android') {
-    checks.push(check('Android config: androidScheme https', config.server?.androidScheme === 'https', `androidScheme is "${config.server?.androidScheme ?? ''}"`));
+    checks.push(
+      check(
+        'Android config: androidScheme https',
+        config.server?.androidScheme === 'https',
+        `androidScheme is "${config.server?.androidScheme ?? ''}"`,
+      ),
+    );
   }
   return checks;
 }
@@ -180,11 +222,19 @@ export function checkInfoPlist(text) {
    */
   const usage = (key, what) => {
     const value = info[key];
-    return check(`Info.plist: ${key}`, typeof value === 'string' && value.trim().length >= 20, `no ${key} telling the user why the app needs ${what}`);
+    return check(
+      `Info.plist: ${key}`,
+      typeof value === 'string' && value.trim().length >= 20,
+      `no ${key} telling the user why the app needs ${what}`,
+    );
   };
   const displayName = info.CFBundleDisplayName;
   return [
-    check(`Info.plist: CFBundleDisplayName is "${appName}"`, displayName === appName, `CFBundleDisplayName is "${typeof displayName === 'string' ? displayName : ''}"`),
+    check(
+      `Info.plist: CFBundleDisplayName is "${appName}"`,
+      displayName === appName,
+      `CFBundleDisplayName is "${typeof displayName === 'string' ? displayName : ''}"`,
+    ),
     usage('NSCameraUsageDescription', 'the camera'),
     usage('NSFaceIDUsageDescription', 'Face ID'),
     check(
@@ -218,17 +268,37 @@ export function checkXcodeProject(text) {
     configurations.size > 0 && [...configurations.values()].every((settings) => unquote(settings[key]) === expected);
   const entitlementsOf = (/** @type {string} */ name) => unquote(configurations.get(name)?.CODE_SIGN_ENTITLEMENTS);
   return [
-    check('Xcode project: the App target has its Debug and Release configurations', configurations.size >= 2, `${configurations.size} configurations found`),
-    check(`Xcode project: bundle id ${appId}`, everyConfiguration('PRODUCT_BUNDLE_IDENTIFIER', appId), 'PRODUCT_BUNDLE_IDENTIFIER differs'),
+    check(
+      'Xcode project: the App target has its Debug and Release configurations',
+      configurations.size >= 2,
+      `${configurations.size} configurations found`,
+    ),
+    check(
+      `Xcode project: bundle id ${appId}`,
+      everyConfiguration('PRODUCT_BUNDLE_IDENTIFIER', appId),
+      'PRODUCT_BUNDLE_IDENTIFIER differs',
+    ),
     check(
       'Xcode project: the push entitlement files are part of the project',
       fileNames.includes('App.entitlements') && fileNames.includes('AppRelease.entitlements'),
       'no file reference to App.entitlements or AppRelease.entitlements',
     ),
     // Builds run from Xcode register for the push service's sandbox, store builds for production.
-    check('Xcode project: Debug signs with App/App.entitlements', entitlementsOf('Debug') === 'App/App.entitlements', `Debug signs with "${entitlementsOf('Debug') ?? ''}"`),
-    check('Xcode project: Release signs with App/AppRelease.entitlements', entitlementsOf('Release') === 'App/AppRelease.entitlements', `Release signs with "${entitlementsOf('Release') ?? ''}"`),
-    check(`Xcode project: deployment target iOS ${iosDeploymentTarget}`, everyConfiguration('IPHONEOS_DEPLOYMENT_TARGET', iosDeploymentTarget), 'IPHONEOS_DEPLOYMENT_TARGET differs'),
+    check(
+      'Xcode project: Debug signs with App/App.entitlements',
+      entitlementsOf('Debug') === 'App/App.entitlements',
+      `Debug signs with "${entitlementsOf('Debug') ?? ''}"`,
+    ),
+    check(
+      'Xcode project: Release signs with App/AppRelease.entitlements',
+      entitlementsOf('Release') === 'App/AppRelease.entitlements',
+      `Release signs with "${entitlementsOf('Release') ?? ''}"`,
+    ),
+    check(
+      `Xcode project: deployment target iOS ${iosDeploymentTarget}`,
+      everyConfiguration('IPHONEOS_DEPLOYMENT_TARGET', iosDeploymentTarget),
+      'IPHONEOS_DEPLOYMENT_TARGET differs',
+    ),
   ];
 }
 
@@ -237,7 +307,10 @@ export function checkXcodeProject(text) {
  * @param {string} text
  */
 function podfileStatements(text) {
-  return text.split('\n').map((line) => line.replace(/#.*$/, '').trim()).filter(Boolean);
+  return text
+    .split('\n')
+    .map((line) => line.replace(/#.*$/, '').trim())
+    .filter(Boolean);
 }
 
 /** @param {string} statement */
@@ -253,13 +326,25 @@ export function checkPodfile(text, plugins) {
   const statements = podfileStatements(text);
   const platform = statements.find((statement) => statement.startsWith('platform :ios'));
   const pods = statements.filter((statement) => statement.startsWith('pod ')).map(rubyStrings);
-  const podPaths = new Set(pods.map((strings) => strings.find((value) => value.includes('node_modules/'))?.split('node_modules/')[1]));
+  const podPaths = new Set(
+    pods.map((strings) => strings.find((value) => value.includes('node_modules/'))?.split('node_modules/')[1]),
+  );
   const checks = [
-    check(`Podfile: platform :ios, '${iosDeploymentTarget}'`, platform && rubyStrings(platform)[0] === iosDeploymentTarget, `found "${platform ?? 'no platform line'}"`),
+    check(
+      `Podfile: platform :ios, '${iosDeploymentTarget}'`,
+      platform && rubyStrings(platform)[0] === iosDeploymentTarget,
+      `found "${platform ?? 'no platform line'}"`,
+    ),
     check('Podfile: Capacitor itself', podPaths.has('@capacitor/ios'), 'no pod from node_modules/@capacitor/ios'),
   ];
   for (const plugin of plugins.filter((entry) => entry.ios)) {
-    checks.push(check(`iOS: ${plugin.name} in the Podfile`, podPaths.has(plugin.name), `no pod with :path to node_modules/${plugin.name}`));
+    checks.push(
+      check(
+        `iOS: ${plugin.name} in the Podfile`,
+        podPaths.has(plugin.name),
+        `no pod with :path to node_modules/${plugin.name}`,
+      ),
+    );
   }
   if (plugins.some((entry) => entry.cordova)) {
     const hasCordovaPods = pods.some((strings) => strings[0]?.startsWith('CordovaPlugins'));
@@ -290,14 +375,21 @@ function gradleProjects(settingsText) {
 export function checkGradle(settingsText, buildText, plugins) {
   const projects = gradleProjects(settingsText);
   const implemented = new Set(
-    buildText.split('\n').map((line) => /^implementation project\('(:[^']+)'\)/.exec(line.trim())?.[1]).filter(Boolean),
+    buildText
+      .split('\n')
+      .map((line) => /^implementation project\('(:[^']+)'\)/.exec(line.trim())?.[1])
+      .filter(Boolean),
   );
   const checks = [];
   for (const plugin of plugins.filter((entry) => entry.android !== null)) {
     const folder = `node_modules/${plugin.name}/${plugin.android ?? ''}`;
     const project = [...projects].find(([, path]) => path.endsWith(folder))?.[0];
     checks.push(
-      check(`Android: ${plugin.name} in the Gradle settings and the app's dependencies`, project && implemented.has(project), project ? `${project} is not an implementation dependency of the app` : `no Gradle project at ${folder}`),
+      check(
+        `Android: ${plugin.name} in the Gradle settings and the app's dependencies`,
+        project && implemented.has(project),
+        project ? `${project} is not an implementation dependency of the app` : `no Gradle project at ${folder}`,
+      ),
     );
   }
   return checks;
@@ -322,12 +414,22 @@ export function checkPluginLists(androidPluginsText, iosConfigText, plugins) {
     }
     if (plugin.ios) {
       checks.push(
-        check(`iOS: ${plugin.name} in packageClassList`, plugin.iosClasses.some((name) => iosClasses.has(name)), `none of its classes (${plugin.iosClasses.join(', ') || 'none found'}) is listed`),
+        check(
+          `iOS: ${plugin.name} in packageClassList`,
+          plugin.iosClasses.some((name) => iosClasses.has(name)),
+          `none of its classes (${plugin.iosClasses.join(', ') || 'none found'}) is listed`,
+        ),
       );
     }
   }
   if (plugins.some((entry) => entry.cordova)) {
-    checks.push(check('iOS: Cordova plugins bridged (CDVPlugin in packageClassList)', iosClasses.has('CDVPlugin'), 'CDVPlugin is not listed'));
+    checks.push(
+      check(
+        'iOS: Cordova plugins bridged (CDVPlugin in packageClassList)',
+        iosClasses.has('CDVPlugin'),
+        'CDVPlugin is not listed',
+      ),
+    );
   }
   return checks;
 }
@@ -342,13 +444,21 @@ export function checkCordovaFeatures(platform, configText, plugins) {
   const features = new Map(
     elements(parseXml(configText).documentElement, 'feature').map((feature) => [
       feature.getAttribute('name'),
-      elements(feature, 'param').find((param) => param.getAttribute('name') === `${platform}-package`)?.getAttribute('value'),
+      elements(feature, 'param')
+        .find((param) => param.getAttribute('name') === `${platform}-package`)
+        ?.getAttribute('value'),
     ]),
   );
   const checks = [];
   for (const plugin of plugins) {
     for (const [name, value] of plugin.cordova?.[platform] ?? []) {
-      checks.push(check(`${platform === 'ios' ? 'iOS' : 'Android'}: Cordova plugin ${plugin.name} (${name ?? ''}) in config.xml`, features.get(name) === value, `no <feature name="${name ?? ''}"> with ${platform}-package ${value ?? ''}`));
+      checks.push(
+        check(
+          `${platform === 'ios' ? 'iOS' : 'Android'}: Cordova plugin ${plugin.name} (${name ?? ''}) in config.xml`,
+          features.get(name) === value,
+          `no <feature name="${name ?? ''}"> with ${platform}-package ${value ?? ''}`,
+        ),
+      );
     }
   }
   return checks;
@@ -392,7 +502,8 @@ function iosPluginClasses(folder) {
     for (const [, name = ''] of source.matchAll(/CAP_PLUGIN\(\s*(\w+)/g)) names.add(name);
     for (const [, name = ''] of source.matchAll(/class\s+(\w+)\s*:\s*CAPPlugin\b/g)) names.add(name);
     // A class may be registered under its Objective-C name instead (`@objc(CAPNetworkPlugin)`).
-    for (const [, name = ''] of source.matchAll(/@objc\((\w+)\)\s*(?:public\s+)?class\s+\w+\s*:\s*CAPPlugin\b/g)) names.add(name);
+    for (const [, name = ''] of source.matchAll(/@objc\((\w+)\)\s*(?:public\s+)?class\s+\w+\s*:\s*CAPPlugin\b/g))
+      names.add(name);
   }
   return [...names];
 }
@@ -422,7 +533,13 @@ export function findPlugins(root) {
         cordova: null,
       });
     } else if (existsSync(join(folder, 'plugin.xml'))) {
-      plugins.push({ name, android: null, ios: null, iosClasses: [], cordova: cordovaFeatures(readFileSync(join(folder, 'plugin.xml'), 'utf8')) });
+      plugins.push({
+        name,
+        android: null,
+        ios: null,
+        iosClasses: [],
+        cordova: cordovaFeatures(readFileSync(join(folder, 'plugin.xml'), 'utf8')),
+      });
     }
   }
   return plugins;
@@ -453,13 +570,19 @@ export function checkShells(root) {
     ['xcodeProject', () => checkXcodeProject(read('xcodeProject'))],
   ];
   const checks = [
-    check('iOS uses CocoaPods, not Swift Package Manager', !existsSync(join(root, 'ios/App/CapApp-SPM')), 'ios/App/CapApp-SPM exists: the code scanner plugin has no Swift package'),
+    check(
+      'iOS uses CocoaPods, not Swift Package Manager',
+      !existsSync(join(root, 'ios/App/CapApp-SPM')),
+      'ios/App/CapApp-SPM exists: the code scanner plugin has no Swift package',
+    ),
   ];
   for (const [file, run] of groups) {
     try {
       checks.push(...run());
     } catch (error) {
-      checks.push(check(`${shellFiles[file]} can be read`, false, error instanceof Error ? error.message : String(error)));
+      checks.push(
+        check(`${shellFiles[file]} can be read`, false, error instanceof Error ? error.message : String(error)),
+      );
     }
   }
   return checks;

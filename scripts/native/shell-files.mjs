@@ -49,14 +49,20 @@ export function appTarget(text) {
    * @template Entry
    * @param {Record<string, Entry | string | undefined> | undefined} section
    */
-  const entries = (section) => Object.values(section ?? {}).filter(/** @returns {entry is Entry} */ (entry) => typeof entry === 'object');
+  const entries = (section) =>
+    Object.values(section ?? {}).filter(/** @returns {entry is Entry} */ (entry) => typeof entry === 'object');
   /** @param {string | undefined} listId */
   const configurationsOf = (listId) =>
     (objectOf(objects.XCConfigurationList, listId)?.buildConfigurations ?? [])
       .map(({ value }) => objectOf(objects.XCBuildConfiguration, value))
       .filter((configuration) => configuration !== undefined);
   const target = entries(objects.PBXNativeTarget).find((entry) => entry.name === 'App');
-  const configurations = new Map(configurationsOf(target?.buildConfigurationList).map((configuration) => [configuration.name, configuration.buildSettings]));
+  const configurations = new Map(
+    configurationsOf(target?.buildConfigurationList).map((configuration) => [
+      configuration.name,
+      configuration.buildSettings,
+    ]),
+  );
   const resources = (target?.buildPhases ?? [])
     .map(({ value }) => objectOf(objects.PBXResourcesBuildPhase, value))
     .filter((phase) => phase !== undefined)

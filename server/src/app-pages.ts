@@ -14,7 +14,13 @@ import { join } from 'node:path';
  */
 export class AppPages {
   private built:
-    | { stamp: number; patterns: string[][]; screenPage: string; plainPage: string; signedOutPages: Map<string, string> }
+    | {
+        stamp: number;
+        patterns: string[][];
+        screenPage: string;
+        plainPage: string;
+        signedOutPages: Map<string, string>;
+      }
     | undefined;
 
   constructor(private readonly staticDir: string) {}
@@ -41,7 +47,8 @@ export class AppPages {
     const { routes, files, signedOutStarts } = hasPreloads
       ? readPreloads(readFileSync(preloadsFile, 'utf8'))
       : { routes: [], files: [], signedOutStarts: new Map<string, string[]>() };
-    const withPreloads = (names: string[]) => withoutFirstScreenHints.replace('</head>', `${screenHints(names)}</head>`);
+    const withPreloads = (names: string[]) =>
+      withoutFirstScreenHints.replace('</head>', `${screenHints(names)}</head>`);
     this.built = {
       stamp,
       patterns: routes.map((path) => path.split('/')),
@@ -63,14 +70,19 @@ const safeFileName = /^[\w.-]+\.js$/;
 function readPreloads(text: string): { routes: string[]; files: string[]; signedOutStarts: Map<string, string[]> } {
   const parsed: unknown = JSON.parse(text);
   const { routes, files, signedOutStarts } =
-    typeof parsed === 'object' && parsed !== null ? (parsed as { routes?: unknown; files?: unknown; signedOutStarts?: unknown }) : {};
-  const texts = (list: unknown): string[] => (Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []);
+    typeof parsed === 'object' && parsed !== null
+      ? (parsed as { routes?: unknown; files?: unknown; signedOutStarts?: unknown })
+      : {};
+  const texts = (list: unknown): string[] =>
+    Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
   const fileNames = (list: unknown) => texts(list).filter((file) => safeFileName.test(file));
   const starts = typeof signedOutStarts === 'object' && signedOutStarts !== null ? Object.entries(signedOutStarts) : [];
   return {
     routes: texts(routes),
     files: fileNames(files),
-    signedOutStarts: new Map(starts.filter(([path]) => /^[A-Za-z]+$/.test(path)).map(([path, list]) => [path, fileNames(list)])),
+    signedOutStarts: new Map(
+      starts.filter(([path]) => /^[A-Za-z]+$/.test(path)).map(([path, list]) => [path, fileNames(list)]),
+    ),
   };
 }
 

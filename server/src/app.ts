@@ -13,7 +13,16 @@ import { SignInLimiter } from './auth/sign-in-limiter.js';
 import { compressJson } from './compression.js';
 import { corsOptions } from './cors.js';
 import { WriteLimiter } from './auth/write-limiter.js';
-import { defaultQuotas, defaultWriteLimits, type DemoAccounts, type Quotas, type RequestLimits, type SessionLimits, type SignInLimits, type WriteLimits } from './config.js';
+import {
+  defaultQuotas,
+  defaultWriteLimits,
+  type DemoAccounts,
+  type Quotas,
+  type RequestLimits,
+  type SessionLimits,
+  type SignInLimits,
+  type WriteLimits,
+} from './config.js';
 import { dataAreas } from './db/areas.js';
 import { databaseFile, deleteDatabase, openDatabase } from './db/database.js';
 import { badAddress, errorHandler, formatSchemaErrors, messages } from './errors.js';
@@ -117,10 +126,7 @@ const compressedSuffix = /\.(br|gz)$/;
 
 function cacheHeaders(reply: FastifyReply, path: string): void {
   const original = path.replace(compressedSuffix, '');
-  reply.header(
-    'cache-control',
-    hashedFileName.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  );
+  reply.header('cache-control', hashedFileName.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
 function wantsPage(request: FastifyRequest): boolean {
@@ -162,7 +168,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const databases = openDatabases(options, clock);
   const app = Fastify({
     logger: options.logger
-      ? { ...options.logger, redact: { paths: redactedLogPaths, censor: '[hidden]' }, serializers: { req: loggedRequest } }
+      ? {
+          ...options.logger,
+          redact: { paths: redactedLogPaths, censor: '[hidden]' },
+          serializers: { req: loggedRequest },
+        }
       : false,
     bodyLimit,
     rewriteUrl: rewriteUndecodable,
@@ -211,7 +221,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Strict-Transport-Security only where the server is reached over https: on plain http it means nothing.
   void app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    strictTransportSecurity: options.publicOrigin.startsWith('https:') ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+    strictTransportSecurity: options.publicOrigin.startsWith('https:')
+      ? { maxAge: 31_536_000, includeSubDomains: false }
+      : false,
   });
   app.register(fastifyCors, corsOptions);
 
@@ -263,7 +275,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
       now: clock,
     });
     if (tenant.isDefault) {
-      app.register(monitorRoutes, { tenant, db, sessions, monitorKey: options.monitorKey, passes: monitorPasses, now: clock });
+      app.register(monitorRoutes, {
+        tenant,
+        db,
+        sessions,
+        monitorKey: options.monitorKey,
+        passes: monitorPasses,
+        now: clock,
+      });
     }
   });
 

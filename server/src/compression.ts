@@ -18,7 +18,9 @@ export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
   const offered = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
-    const quality = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1]).find((value) => value !== undefined);
+    const quality = parameters
+      .map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1])
+      .find((value) => value !== undefined);
     offered.set(name, quality === undefined ? 1 : Number(quality));
   }
   const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
@@ -39,14 +41,20 @@ const gzipped = promisify(gzip);
  */
 export async function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (typeof payload !== 'string' || Buffer.byteLength(payload) < minimumSize) return payload;
-  if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json') || reply.hasHeader('content-encoding')) return payload;
+  if (
+    !String(reply.getHeader('content-type') ?? '').startsWith('application/json') ||
+    reply.hasHeader('content-encoding')
+  )
+    return payload;
   varyByEncoding(reply);
   const encoding = chosenEncoding(request.headers['accept-encoding']);
   if (encoding === undefined) return payload;
   const body =
     encoding === 'br'
       ? // A low quality: most of the gain at a small part of the best one's cost, paid on every answer.
-        await brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+        await brotli(payload, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+        })
       : await gzipped(payload);
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');

@@ -75,7 +75,13 @@ export const defaultWriteLimits: WriteLimits = {
   windowMs: 60 * 60_000,
 };
 
-export const defaultQuotas: Quotas = { devices: 5000, deviceGroups: 2000, contacts: 1000, triggerGroups: 500, triggers: 2000 };
+export const defaultQuotas: Quotas = {
+  devices: 5000,
+  deviceGroups: 2000,
+  contacts: 1000,
+  triggerGroups: 500,
+  triggers: 2000,
+};
 
 export interface ServerConfig {
   port: number;
@@ -221,8 +227,15 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
         100000,
       ),
       windowMs: wholeNumber(env, 'SIGN_IN_WINDOW_MINUTES', defaults.windowMinutes, 1, 1440) * 60_000,
-      maxFailuresPerAccount: wholeNumber(env, 'SIGN_IN_MAX_FAILURES_PER_ACCOUNT', defaults.maxFailuresPerAccount, 1, 100000),
-      accountWindowMs: wholeNumber(env, 'SIGN_IN_ACCOUNT_WINDOW_MINUTES', defaults.accountWindowMinutes, 1, 10080) * 60_000,
+      maxFailuresPerAccount: wholeNumber(
+        env,
+        'SIGN_IN_MAX_FAILURES_PER_ACCOUNT',
+        defaults.maxFailuresPerAccount,
+        1,
+        100000,
+      ),
+      accountWindowMs:
+        wholeNumber(env, 'SIGN_IN_ACCOUNT_WINDOW_MINUTES', defaults.accountWindowMinutes, 1, 10080) * 60_000,
     },
     sessionLimits: {
       idleMs: wholeNumber(env, 'SESSION_IDLE_DAYS', defaults.sessionIdleDays, 1, 3650) * dayMs,
@@ -238,9 +251,27 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     },
     writeLimits: {
       passwordsPerUser: wholeNumber(env, 'NEW_PASSWORDS_MAX_PER_USER', defaultWriteLimits.passwordsPerUser, 1, 100000),
-      passwordsPerOrganisation: wholeNumber(env, 'NEW_PASSWORDS_MAX_PER_ORGANISATION', defaultWriteLimits.passwordsPerOrganisation, 1, 100000),
-      registrationsPerUser: wholeNumber(env, 'REGISTRATIONS_MAX_PER_USER', defaultWriteLimits.registrationsPerUser, 1, 100000),
-      registrationsPerOrganisation: wholeNumber(env, 'REGISTRATIONS_MAX_PER_ORGANISATION', defaultWriteLimits.registrationsPerOrganisation, 1, 100000),
+      passwordsPerOrganisation: wholeNumber(
+        env,
+        'NEW_PASSWORDS_MAX_PER_ORGANISATION',
+        defaultWriteLimits.passwordsPerOrganisation,
+        1,
+        100000,
+      ),
+      registrationsPerUser: wholeNumber(
+        env,
+        'REGISTRATIONS_MAX_PER_USER',
+        defaultWriteLimits.registrationsPerUser,
+        1,
+        100000,
+      ),
+      registrationsPerOrganisation: wholeNumber(
+        env,
+        'REGISTRATIONS_MAX_PER_ORGANISATION',
+        defaultWriteLimits.registrationsPerOrganisation,
+        1,
+        100000,
+      ),
       windowMs: defaultWriteLimits.windowMs,
     },
     publicOrigin: publicOrigin(env, host, port),

@@ -107,7 +107,9 @@ export function meterSeries(imei: string, base: number, now: number): MeterSerie
     thisMonthUsage,
     lastMonthUsage,
     thisMonthProjected: projectedValues.at(-1) ?? 0,
-    lastMonthAverage: round2(lastMonthUsage / daysInMonth(lastMonthStart.getUTCFullYear(), lastMonthStart.getUTCMonth())),
+    lastMonthAverage: round2(
+      lastMonthUsage / daysInMonth(lastMonthStart.getUTCFullYear(), lastMonthStart.getUTCMonth()),
+    ),
     thisMonthAverage: round2(thisMonthUsage / today),
   };
 }

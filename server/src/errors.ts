@@ -85,7 +85,9 @@ function describe(error: FastifySchemaValidationError): string {
     case 'format':
       return `The ${label(path.at(-1) ?? '')} is not valid.`;
     case 'type':
-      return path.length === 0 ? 'The request body must be a JSON object.' : `The ${label(path.at(-1) ?? '')} has the wrong type.`;
+      return path.length === 0
+        ? 'The request body must be a JSON object.'
+        : `The ${label(path.at(-1) ?? '')} has the wrong type.`;
     default:
       return 'The request is not valid.';
   }
@@ -119,7 +121,11 @@ function sendText(reply: FastifyReply, status: number, text: string): FastifyRep
  * The one error handler: known failures keep their status and human message, the framework's
  * client errors get fixed texts, and everything else is a 500 without detail (logged here).
  */
-export function errorHandler(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function errorHandler(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   if (error instanceof HttpError) {
     reply.headers(error.headers);
     return sendText(reply, error.statusCode, error.message);

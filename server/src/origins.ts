@@ -21,7 +21,9 @@ function inAddress(host: string): string {
 function machineAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
-    .filter((entry) => entry !== undefined && !(entry.family === 'IPv6' && entry.address.toLowerCase().startsWith('fe80:')))
+    .filter(
+      (entry) => entry !== undefined && !(entry.family === 'IPv6' && entry.address.toLowerCase().startsWith('fe80:')),
+    )
     .map((entry) => inAddress(entry!.address));
 }
 
@@ -57,7 +59,8 @@ export class ServedOrigins {
   private serves(asked: URL): boolean {
     if (asked.origin === this.publicOrigin) return true;
     const listening = this.listening;
-    if (listening === undefined || asked.protocol !== 'http:' || (asked.port || '80') !== String(listening.port)) return false;
+    if (listening === undefined || asked.protocol !== 'http:' || (asked.port || '80') !== String(listening.port))
+      return false;
     const listensEverywhere = everyAddress.has(listening.host);
     if ((listensEverywhere || loopbackHosts.has(listening.host)) && loopbackNames.includes(asked.hostname)) return true;
     if (asked.hostname === inAddress(listening.host).toLowerCase()) return true;

@@ -3,7 +3,8 @@ import { buildApp } from './app.js';
 import { ConfigError, defaults, loadConfig, type DemoAccount } from './config.js';
 import { tenants } from './tenants.js';
 
-const usage = 'Usage: tsx server/src/server.ts [--reset] [--exit]\n' +
+const usage =
+  'Usage: tsx server/src/server.ts [--reset] [--exit]\n' +
   '  --reset  delete the data files and seed them afresh\n' +
   '  --exit   stop after opening (and with --reset, reseeding) the data';
 

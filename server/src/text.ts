@@ -13,7 +13,8 @@ const notInLine = `${notInText}\\t\\n\\r\\u2028\\u2029`;
  * separators that draw as blank. Names refuse them too, or one name could pass for another
  * ("Chiara\u200b Fairbanks" for "Chiara Fairbanks").
  */
-const invisible = '\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u2060-\\u2064\\u206A-\\u206F\\u3164\\uFEFF\\uFFA0';
+const invisible =
+  '\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u2060-\\u2064\\u206A-\\u206F\\u3164\\uFEFF\\uFFA0';
 
 /** Schema patterns (the validator reads them as Unicode expressions). */
 export const textPattern = `^[^${notInText}]*$`;

@@ -25,8 +25,14 @@ export function weekOf(now: number): { from: number; to: number } {
 export function weekChart(counts: readonly DayCount[]): WeekChart {
   const values = severities.map(({ priorityId, prioDesc }) => {
     const days = [0, 0, 0, 0, 0, 0, 0];
-    for (const count of counts) if (count.priorityId === priorityId && count.day >= 0 && count.day < 7) days[count.day] = count.count;
-    return { label: prioDesc, values: days, total: days.reduce((sum, each) => sum + each, 0), color: severityColours[priorityId] ?? '#666666' };
+    for (const count of counts)
+      if (count.priorityId === priorityId && count.day >= 0 && count.day < 7) days[count.day] = count.count;
+    return {
+      label: prioDesc,
+      values: days,
+      total: days.reduce((sum, each) => sum + each, 0),
+      color: severityColours[priorityId] ?? '#666666',
+    };
   });
   return {
     label: 'Alarms by severity this week',

@@ -20,7 +20,18 @@ const listOf = <const Item>(items: Item) => ({ type: 'array', items }) as const;
 /** The signed-in user's record as the app receives it at sign-in and sends it back on update. */
 export const userInfoSchema = {
   type: 'object',
-  required: ['userId', 'username', 'firstName', 'lastName', 'email', 'mobile', 'orgId', 'orgName', 'contactId', 'userRoles'],
+  required: [
+    'userId',
+    'username',
+    'firstName',
+    'lastName',
+    'email',
+    'mobile',
+    'orgId',
+    'orgName',
+    'contactId',
+    'userRoles',
+  ],
   additionalProperties: false,
   properties: {
     userId: wholeNumber,
@@ -79,7 +90,12 @@ export const serverListSchema = {
   required: ['servers'],
   additionalProperties: false,
   properties: {
-    servers: listOf({ type: 'object', required: ['name', 'url'], additionalProperties: false, properties: { name: text, url: text } }),
+    servers: listOf({
+      type: 'object',
+      required: ['name', 'url'],
+      additionalProperties: false,
+      properties: { name: text, url: text },
+    }),
   },
 } as const;
 export type ServerList = FromSchema<typeof serverListSchema>;
@@ -143,7 +159,12 @@ export const deviceItemSchema = {
     thresholdLimit: number,
     thresholdFlag: wholeNumber,
     registerDate: text,
-    theme: { type: 'object', required: ['primaryColor'], additionalProperties: false, properties: { primaryColor: text } },
+    theme: {
+      type: 'object',
+      required: ['primaryColor'],
+      additionalProperties: false,
+      properties: { primaryColor: text },
+    },
     todayUsageValue: number,
     thisMonthUsageValue: number,
     lastMonthUsageValue: number,
@@ -305,13 +326,27 @@ export const groupHierarchySchema = {
 } as const;
 
 /** What a group's creation, change or removal answers. */
-export const groupNamedSchema = { type: 'object', required: ['id'], additionalProperties: false, properties: { id: wholeNumber } } as const;
+export const groupNamedSchema = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: wholeNumber },
+} as const;
 
 // ---- Alarms, alerts and charts ----
 
 export const alarmSchema = {
   type: 'object',
-  required: ['alarmId', 'deviceDescription', 'imeiNumber', 'subject', 'message', 'dateTime', 'priorityId', 'priorityDesc'],
+  required: [
+    'alarmId',
+    'deviceDescription',
+    'imeiNumber',
+    'subject',
+    'message',
+    'dateTime',
+    'priorityId',
+    'priorityDesc',
+  ],
   additionalProperties: false,
   properties: {
     alarmId: wholeNumber,
@@ -358,7 +393,13 @@ export const alarmMessageSchema = {
           type: 'object',
           required: ['name', 'surname', 'email', 'contactId', 'messageDeliveryTypeList'],
           additionalProperties: false,
-          properties: { name: text, surname: text, email: text, contactId: wholeNumber, messageDeliveryTypeList: deliveryTypesSchema },
+          properties: {
+            name: text,
+            surname: text,
+            email: text,
+            contactId: wholeNumber,
+            messageDeliveryTypeList: deliveryTypesSchema,
+          },
         },
       },
     }),
@@ -376,7 +417,17 @@ export const alarmMessagesSchema = {
 /** A message as its recipient received it. */
 export const alertSchema = {
   type: 'object',
-  required: ['messageId', 'deviceDesc', 'imeiNumber', 'subject', 'text', 'dateTime', 'priorityId', 'priorityDesc', 'messageDeliveryTypeList'],
+  required: [
+    'messageId',
+    'deviceDesc',
+    'imeiNumber',
+    'subject',
+    'text',
+    'dateTime',
+    'priorityId',
+    'priorityDesc',
+    'messageDeliveryTypeList',
+  ],
   additionalProperties: false,
   properties: {
     messageId: wholeNumber,
@@ -446,10 +497,26 @@ const contactFields = {
   enabled: flag,
   contactMethodCount: wholeNumber,
 } as const;
-const contactFieldNames = ['contactId', 'orgId', 'username', 'name', 'surname', 'email', 'mobile', 'admin', 'enabled', 'contactMethodCount'] as const;
+const contactFieldNames = [
+  'contactId',
+  'orgId',
+  'username',
+  'name',
+  'surname',
+  'email',
+  'mobile',
+  'admin',
+  'enabled',
+  'contactMethodCount',
+] as const;
 
 /** A contact as the app lists, edits and sends it. */
-export const contactSchema = { type: 'object', required: contactFieldNames, additionalProperties: false, properties: contactFields } as const;
+export const contactSchema = {
+  type: 'object',
+  required: contactFieldNames,
+  additionalProperties: false,
+  properties: contactFields,
+} as const;
 export type ContactRecord = FromSchema<typeof contactSchema>;
 
 /** A contact of a device group, which may own the group. */
@@ -546,7 +613,12 @@ export const configFieldSchema = {
       required: ['option'],
       additionalProperties: false,
       properties: {
-        option: listOf({ type: 'object', required: ['value', 'description'], additionalProperties: false, properties: { value: text, description: text } }),
+        option: listOf({
+          type: 'object',
+          required: ['value', 'description'],
+          additionalProperties: false,
+          properties: { value: text, description: text },
+        }),
       },
     },
     value: { type: 'null' },
@@ -558,7 +630,15 @@ export const dateConstraintSchema = {
   type: 'object',
   required: ['constraintId', 'day', 'fromHour', 'fromMinute', 'toHour', 'toMinute', 'invert'],
   additionalProperties: false,
-  properties: { constraintId: wholeNumber, day: wholeNumber, fromHour: number, fromMinute: number, toHour: number, toMinute: number, invert: flag },
+  properties: {
+    constraintId: wholeNumber,
+    day: wholeNumber,
+    fromHour: number,
+    fromMinute: number,
+    toHour: number,
+    toMinute: number,
+    invert: flag,
+  },
 } as const;
 export type DateConstraintRecord = FromSchema<typeof dateConstraintSchema>;
 
@@ -600,7 +680,16 @@ export type TriggerSummaryRecord = FromSchema<typeof triggerSummarySchema>;
 /** A whole trigger: the summary, its command and run windows, and its configuration values under their own names. */
 export const triggerSchema = {
   type: 'object',
-  required: [...triggerSummaryFieldNames, 'orgId', 'subject', 'trGroupId', 'commandType', 'commandData', 'commandDataExtra', 'constraints'],
+  required: [
+    ...triggerSummaryFieldNames,
+    'orgId',
+    'subject',
+    'trGroupId',
+    'commandType',
+    'commandData',
+    'commandDataExtra',
+    'constraints',
+  ],
   properties: {
     ...triggerSummaryFields,
     orgId: wholeNumber,

@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthResponse, DeviceGroup } from '../src/wire.js';
-import { clientKey, defaultSettings, demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, selfRegistered, signIn, testApp, tokenFor } from './helpers.js';
+import {
+  clientKey,
+  defaultSettings,
+  demoPrefix,
+  logCollector,
+  makeDataDir,
+  openTenantFile,
+  removeDataDir,
+  selfRegistered,
+  signIn,
+  testApp,
+  tokenFor,
+} from './helpers.js';
 
 const apiRoot = '/corvane/api';
 
@@ -28,7 +40,12 @@ describe('sign-up, confirmation and password reset', () => {
     });
   }
 
-  function resetRequest(username: string, authKey: string | null = clientKey, headers: Record<string, string> = {}, remoteAddress?: string) {
+  function resetRequest(
+    username: string,
+    authKey: string | null = clientKey,
+    headers: Record<string, string> = {},
+    remoteAddress?: string,
+  ) {
     return app.inject({
       method: 'GET',
       url: `${apiRoot}/auth/resetpasswordrequest?username=${encodeURIComponent(username)}`,
@@ -71,8 +88,13 @@ describe('sign-up, confirmation and password reset', () => {
   function tenantRows(): Record<string, number> {
     const db = openTenantFile(dataDir, 'demo');
     try {
-      const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number }).count;
-      return Object.fromEntries(['organisations', 'contacts', 'users', 'device_groups', 'devices', 'group_owners', 'group_contacts'].map((table) => [table, count(table)]));
+      const count = (table: string) =>
+        (db.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number }).count;
+      return Object.fromEntries(
+        ['organisations', 'contacts', 'users', 'device_groups', 'devices', 'group_owners', 'group_contacts'].map(
+          (table) => [table, count(table)],
+        ),
+      );
     } finally {
       db.close();
     }
@@ -93,7 +115,10 @@ describe('sign-up, confirmation and password reset', () => {
     expect(tenantRows()).toEqual(before);
     expect((await get('/mobi/organisation/12/contacts', adminToken)).body).toBe(contactsBefore);
     const early = await signIn(app, newcomer.username, newcomer.password);
-    expect([early.statusCode, early.body]).toEqual([401, 'Your account has not been activated yet. Please check your e-mail.']);
+    expect([early.statusCode, early.body]).toEqual([
+      401,
+      'Your account has not been activated yet. Please check your e-mail.',
+    ]);
     const wrong = await signIn(app, newcomer.username, 'not-the-password');
     expect([wrong.statusCode, wrong.body]).toEqual([401, 'Invalid user name or password.']);
   });
@@ -111,7 +136,12 @@ describe('sign-up, confirmation and password reset', () => {
     const later = await signIn(app, newcomer.username, newcomer.password);
     expect(later.statusCode).toBe(200);
     const { authToken, userInfo } = later.json<AuthResponse>();
-    expect(userInfo).toMatchObject({ username: newcomer.email, firstName: 'Nia', lastName: 'Quartey', userRoles: { authority: 'ROLE_ADMIN' } });
+    expect(userInfo).toMatchObject({
+      username: newcomer.email,
+      firstName: 'Nia',
+      lastName: 'Quartey',
+      userRoles: { authority: 'ROLE_ADMIN' },
+    });
     expect(userInfo.orgId).not.toBe(12);
 
     expect((await get('/mobi/deviceitem/list', authToken)).json()).toEqual([]);
@@ -120,15 +150,29 @@ describe('sign-up, confirmation and password reset', () => {
     const own: unknown = (await get(`/mobi/organisation/${userInfo.orgId}/contacts`, authToken)).json();
     expect(JSON.stringify(own)).toContain(newcomer.email);
     expect(JSON.stringify(own)).not.toContain('demo.corvane.example');
-    const { groupHierarchyType } = (await get('/mobi/group/hierarchy2', authToken)).json<{ groupHierarchyType: DeviceGroup[] }>();
+    const { groupHierarchyType } = (await get('/mobi/group/hierarchy2', authToken)).json<{
+      groupHierarchyType: DeviceGroup[];
+    }>();
     expect(groupHierarchyType).toHaveLength(1);
-    expect(groupHierarchyType[0]).toMatchObject({ children: [], ownerContacts: [userInfo.contactId], attachedContacts: [userInfo.contactId] });
+    expect(groupHierarchyType[0]).toMatchObject({
+      children: [],
+      ownerContacts: [userInfo.contactId],
+      attachedContacts: [userInfo.contactId],
+    });
 
     const registered = await app.inject({
       method: 'POST',
       url: `${demoPrefix}/mobi/device/register/${groupHierarchyType[0]!.id}`,
       headers: { authorization: authToken },
-      payload: { type: '359000000000017', devDescription: 'Boiler room', flowMeterVolume: 0, utilityType: 'Natural Gas', thresholdFlag: false, thresholdLimit: 0, currentUsage: 0 },
+      payload: {
+        type: '359000000000017',
+        devDescription: 'Boiler room',
+        flowMeterVolume: 0,
+        utilityType: 'Natural Gas',
+        thresholdFlag: false,
+        thresholdLimit: 0,
+        currentUsage: 0,
+      },
     });
     expect(registered.statusCode).toBe(200);
     expect((await get('/mobi/deviceitem/list', authToken)).json()).toHaveLength(1);
@@ -157,7 +201,17 @@ describe('sign-up, confirmation and password reset', () => {
       method: 'POST',
       url: `${demoPrefix}/mobi/organisation/12/contact/add`,
       headers: { authorization: token },
-      payload: { orgId: '12', username: 'nia', name: 'Nia', surname: 'Q', email: newcomer.email, enabled: true, contactMethodCount: 0, password: 'other-secret', confirmPassword: 'other-secret' },
+      payload: {
+        orgId: '12',
+        username: 'nia',
+        name: 'Nia',
+        surname: 'Q',
+        email: newcomer.email,
+        enabled: true,
+        contactMethodCount: 0,
+        password: 'other-secret',
+        confirmPassword: 'other-secret',
+      },
     });
     const before = tenantRows();
 
@@ -168,7 +222,11 @@ describe('sign-up, confirmation and password reset', () => {
   });
 
   it('answers 409 for the address of an existing account, in any letter case', async () => {
-    const taken = await signUp({ ...newcomer, email: 'Chiara.Fairbanks@demo.corvane.example', username: 'Chiara.Fairbanks@demo.corvane.example' });
+    const taken = await signUp({
+      ...newcomer,
+      email: 'Chiara.Fairbanks@demo.corvane.example',
+      username: 'Chiara.Fairbanks@demo.corvane.example',
+    });
     expect([taken.statusCode, taken.body]).toEqual([409, 'The email already exists, please try another one.']);
   });
 
@@ -258,7 +316,11 @@ describe('sign-up, confirmation and password reset', () => {
 
     expect((await signIn(app, 'user', 'user-secret')).statusCode).toBe(401);
     expect((await signIn(app, 'user', 'new-secret')).statusCode).toBe(200);
-    const check = await app.inject({ method: 'GET', url: `${demoPrefix}/mobi/params/severities`, headers: { authorization: oldToken } });
+    const check = await app.inject({
+      method: 'GET',
+      url: `${demoPrefix}/mobi/params/severities`,
+      headers: { authorization: oldToken },
+    });
     expect(check.statusCode).toBe(401);
   });
 
@@ -268,17 +330,27 @@ describe('sign-up, confirmation and password reset', () => {
     await resetRequest('user', clientKey, { host: 'attacker.example' });
 
     expect(links('resetpassword')).toHaveLength(1);
-    expect(links('resetpassword')[0]).toMatch(/^https:\/\/ops\.corvane\.example\/corvane\/api\/auth\/resetpassword\?token=/);
+    expect(links('resetpassword')[0]).toMatch(
+      /^https:\/\/ops\.corvane\.example\/corvane\/api\/auth\/resetpassword\?token=/,
+    );
   });
 
   it('writes the links for the address the app was opened at when the server is reached there', async () => {
     await app.close();
     start({ publicOrigin: 'https://ops.corvane.example', listening: { host: '127.0.0.1', port: 8100 } });
     await resetRequest('user', clientKey, { host: '127.0.0.1:8100' });
-    await app.inject({ method: 'POST', url: `${demoPrefix}/api/signup`, headers: { authkey: clientKey, host: 'localhost:8100' }, payload: { userInfo: newcomer } });
+    await app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/api/signup`,
+      headers: { authkey: clientKey, host: 'localhost:8100' },
+      payload: { userInfo: newcomer },
+    });
     await resetRequest('user', clientKey, { host: 'attacker.example:8100' });
 
-    expect(links('resetpassword').map((link) => new URL(link).origin)).toEqual(['http://127.0.0.1:8100', 'https://ops.corvane.example']);
+    expect(links('resetpassword').map((link) => new URL(link).origin)).toEqual([
+      'http://127.0.0.1:8100',
+      'https://ops.corvane.example',
+    ]);
     expect(new URL(links('confirm')[0] ?? '').origin).toBe('http://localhost:8100');
   });
 
@@ -309,10 +381,14 @@ describe('sign-up, confirmation and password reset', () => {
     const strangers = links('resetpassword').map((link) => new URL(link).pathname + new URL(link).search);
     const own = await resetRequest('user', clientKey, {}, '10.3.1.1');
 
-    expect([...answers, own].map((answer) => [answer.statusCode, answer.body])).toEqual(Array(4).fill([200, '{"requested":true}']));
+    expect([...answers, own].map((answer) => [answer.statusCode, answer.body])).toEqual(
+      Array(4).fill([200, '{"requested":true}']),
+    );
     expect(links('resetpassword')).toHaveLength(4);
     expect((await app.inject({ method: 'GET', url: lastLink('resetpassword') })).statusCode).toBe(200);
-    const kept = await Promise.all(strangers.map(async (link) => (await app.inject({ method: 'GET', url: link })).statusCode));
+    const kept = await Promise.all(
+      strangers.map(async (link) => (await app.inject({ method: 'GET', url: link })).statusCode),
+    );
     expect(kept).toEqual([404, 200, 200]);
   });
 
@@ -338,7 +414,10 @@ describe('sign-up, confirmation and password reset', () => {
 
     it('is refused once its lifetime is over', async () => {
       const expired = await linkOpenedAt(issued + lifetimeMs);
-      expect([expired.statusCode, expired.body]).toEqual([404, expect.stringContaining('This link is not valid any more.')]);
+      expect([expired.statusCode, expired.body]).toEqual([
+        404,
+        expect.stringContaining('This link is not valid any more.'),
+      ]);
     });
   });
 
@@ -362,7 +441,8 @@ describe('sign-up, confirmation and password reset', () => {
     let now = Date.UTC(2026, 3, 1);
     start({ requestLimits: { ...defaultSettings.requestLimits, resetsPerAddress: 3 }, now: () => now });
     const statuses = [];
-    for (const name of ['user', 'nobody', 'admin', 'someone']) statuses.push((await resetRequest(name, clientKey, {}, '10.4.0.1')).statusCode);
+    for (const name of ['user', 'nobody', 'admin', 'someone'])
+      statuses.push((await resetRequest(name, clientKey, {}, '10.4.0.1')).statusCode);
     const other = await resetRequest('someone', clientKey, {}, '10.4.0.2');
     now += 60 * 60_000 + 1;
     const later = await resetRequest('someone', clientKey, {}, '10.4.0.1');
@@ -376,7 +456,11 @@ describe('sign-up, confirmation and password reset', () => {
       method: 'POST',
       url: `${apiRoot}/auth/resetpassword`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token: '"><script>x</script>', password: 'abc', confirmPassword: 'abc' }).toString(),
+      payload: new URLSearchParams({
+        token: '"><script>x</script>',
+        password: 'abc',
+        confirmPassword: 'abc',
+      }).toString(),
     });
     expect(response.statusCode).toBe(400);
     expect(response.body).not.toContain('<script>x');
@@ -441,9 +525,20 @@ describe('monitoring dashboard page', () => {
     const { lines, logger } = logCollector();
     await app.close();
     app = testApp(dataDir, { now: () => now, logger });
-    const stranger = (await selfRegistered(app, lines, { email: 'olu.ade@example.org', firstName: 'Olu', lastName: 'Ade', password: 'olu-secret' })).authToken;
+    const stranger = (
+      await selfRegistered(app, lines, {
+        email: 'olu.ade@example.org',
+        firstName: 'Olu',
+        lastName: 'Ade',
+        password: 'olu-secret',
+      })
+    ).authToken;
 
-    for (const [token, status] of [[userToken, 403], [stranger, 403], [eastToken, 401]] as const) {
+    for (const [token, status] of [
+      [userToken, 403],
+      [stranger, 403],
+      [eastToken, 401],
+    ] as const) {
       const response = await monitor('kiosk=tv', { authorization: token });
       expect(response.statusCode).toBe(status);
       expect(response.body).not.toContain('class="value"');
@@ -467,7 +562,10 @@ describe('monitoring dashboard page', () => {
 
     now += 1;
     const expired = await monitor(`kiosk=tv&pass=${encodeURIComponent(answer.pass)}`);
-    expect([expired.statusCode, expired.body]).toEqual([401, expect.stringContaining('This address of the dashboard has expired.')]);
+    expect([expired.statusCode, expired.body]).toEqual([
+      401,
+      expect.stringContaining('This address of the dashboard has expired.'),
+    ]);
     expect(expired.body).not.toContain('class="value"');
   });
 
@@ -488,9 +586,20 @@ describe('monitoring dashboard page', () => {
     const { lines, logger } = logCollector();
     await app.close();
     app = testApp(dataDir, { now: () => now, logger });
-    const stranger = (await selfRegistered(app, lines, { email: 'ama.ofori@example.org', firstName: 'Ama', lastName: 'Ofori', password: 'ama-secret' })).authToken;
+    const stranger = (
+      await selfRegistered(app, lines, {
+        email: 'ama.ofori@example.org',
+        firstName: 'Ama',
+        lastName: 'Ofori',
+        password: 'ama-secret',
+      })
+    ).authToken;
 
-    const statuses = [(await passFor(userToken)).statusCode, (await passFor(stranger)).statusCode, (await passFor(eastToken, '/corvane-east/api/v2')).statusCode];
+    const statuses = [
+      (await passFor(userToken)).statusCode,
+      (await passFor(stranger)).statusCode,
+      (await passFor(eastToken, '/corvane-east/api/v2')).statusCode,
+    ];
     expect(statuses).toEqual([403, 403, 403]);
     expect((await passFor(userToken)).body).toBe('Only the platform operator may see these figures.');
     expect((await app.inject({ method: 'GET', url: `${demoPrefix}/mobi/monitor/pass` })).statusCode).toBe(401);

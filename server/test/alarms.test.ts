@@ -41,23 +41,40 @@ describe('the alarm, alert and chart routes', () => {
     const { alarmEvent } = (await get('/alarms/search/org', server.admin)).json<{ alarmEvent: Alarm[] }>();
     const critical = alarmEvent.find((alarm) => alarm.priorityId === 5)!;
     const { alarmMessageList } = (await get(`/alarms/search/alarmmessages/${critical.alarmId}`, server.admin)).json<{
-      alarmMessageList: { subject: string; alarmMessageContactList: { alarmMessageContactInfoElement: { contactId: number; email: string; messageDeliveryTypeList: { ctypeCode: string }[] } }[] }[];
+      alarmMessageList: {
+        subject: string;
+        alarmMessageContactList: {
+          alarmMessageContactInfoElement: {
+            contactId: number;
+            email: string;
+            messageDeliveryTypeList: { ctypeCode: string }[];
+          };
+        }[];
+      }[];
     }>();
 
     expect(alarmMessageList.length).toBe(2);
-    const recipients = alarmMessageList[0]!.alarmMessageContactList.map((entry) => entry.alarmMessageContactInfoElement);
+    const recipients = alarmMessageList[0]!.alarmMessageContactList.map(
+      (entry) => entry.alarmMessageContactInfoElement,
+    );
     expect(recipients.length).toBeGreaterThan(1);
     expect(recipients.every((recipient) => recipient.email.includes('@'))).toBe(true);
-    const codes = new Set(recipients.flatMap((recipient) => recipient.messageDeliveryTypeList.map((type) => type.ctypeCode)));
+    const codes = new Set(
+      recipients.flatMap((recipient) => recipient.messageDeliveryTypeList.map((type) => type.ctypeCode)),
+    );
     expect([...codes].every((code) => ['EMAIL', 'MOBILE', 'SMS'].includes(code))).toBe(true);
     expect(codes.has('EMAIL')).toBe(true);
   });
 
   it('lists the alerts of each demo user and leads from an alert to its alarm', async () => {
-    const alerts = (await get('/alerts/search/user', server.user)).json<{ alarmMessageElement: { messageId: number; subject: string; messageDeliveryTypeList: unknown[] }[] }>()
-      .alarmMessageElement;
+    const alerts = (await get('/alerts/search/user', server.user)).json<{
+      alarmMessageElement: { messageId: number; subject: string; messageDeliveryTypeList: unknown[] }[];
+    }>().alarmMessageElement;
     expect(alerts.length).toBeGreaterThan(5);
-    expect((await get('/alerts/search/user', server.admin)).json<{ alarmMessageElement: unknown[] }>().alarmMessageElement.length).toBeGreaterThan(alerts.length);
+    expect(
+      (await get('/alerts/search/user', server.admin)).json<{ alarmMessageElement: unknown[] }>().alarmMessageElement
+        .length,
+    ).toBeGreaterThan(alerts.length);
 
     const first = alerts[0]!;
     expect((await get(`/alerts/search/${first.messageId}`, server.user)).json()).toEqual(first);
@@ -91,9 +108,9 @@ describe('the alarm, alert and chart routes', () => {
   function eventOf(where: string): number {
     const db = openTenantFile(server.dataDir, 'demo');
     try {
-      const row = db.prepare(`SELECT a.event_id AS eventId FROM alarms a JOIN devices d ON d.imei = a.imei WHERE ${where} LIMIT 1`).get() as
-        | { eventId: number }
-        | undefined;
+      const row = db
+        .prepare(`SELECT a.event_id AS eventId FROM alarms a JOIN devices d ON d.imei = a.imei WHERE ${where} LIMIT 1`)
+        .get() as { eventId: number } | undefined;
       if (row === undefined) throw new Error(`no alarm where ${where}`);
       return row.eventId;
     } finally {
@@ -102,13 +119,23 @@ describe('the alarm, alert and chart routes', () => {
   }
 
   it.each([
-    ["a device the user owns", () => eventOf(`d.owner_contact_id = 1202`), true],
-    ["another's device in a group the user owns", () => eventOf(`d.owner_contact_id = 1201 AND d.group_id = ${groups[userOwnedGroupIndex]!.id}`), true],
-    ["another's device in another group", () => eventOf(`d.owner_contact_id = 1201 AND d.group_id = ${groups[0]!.id}`), false],
-  ])("shows a plain user the alarms of a device event of %s: %s", async (_case, event, shown) => {
+    ['a device the user owns', () => eventOf(`d.owner_contact_id = 1202`), true],
+    [
+      "another's device in a group the user owns",
+      () => eventOf(`d.owner_contact_id = 1201 AND d.group_id = ${groups[userOwnedGroupIndex]!.id}`),
+      true,
+    ],
+    [
+      "another's device in another group",
+      () => eventOf(`d.owner_contact_id = 1201 AND d.group_id = ${groups[0]!.id}`),
+      false,
+    ],
+  ])('shows a plain user the alarms of a device event of %s: %s', async (_case, event, shown) => {
     const eventId = event();
-    const asUser = (await get(`/alarms/search/events/${eventId}`, server.user)).json<{ alarmEvent: Alarm[] }>().alarmEvent;
-    const asAdmin = (await get(`/alarms/search/events/${eventId}`, server.admin)).json<{ alarmEvent: Alarm[] }>().alarmEvent;
+    const asUser = (await get(`/alarms/search/events/${eventId}`, server.user)).json<{ alarmEvent: Alarm[] }>()
+      .alarmEvent;
+    const asAdmin = (await get(`/alarms/search/events/${eventId}`, server.admin)).json<{ alarmEvent: Alarm[] }>()
+      .alarmEvent;
 
     expect(asAdmin.length).toBeGreaterThan(0);
     expect(asUser).toEqual(shown ? asAdmin : []);
@@ -132,13 +159,19 @@ describe('the alarm, alert and chart routes', () => {
 
   it("reads a plain user no more of the organisation's alarms through device events than through its own devices and groups", async () => {
     const db = openTenantFile(server.dataDir, 'demo');
-    const events = (db.prepare('SELECT DISTINCT event_id AS eventId FROM alarms WHERE org_id = 12').all() as { eventId: number }[]).map((row) => row.eventId);
+    const events = (
+      db.prepare('SELECT DISTINCT event_id AS eventId FROM alarms WHERE org_id = 12').all() as { eventId: number }[]
+    ).map((row) => row.eventId);
     db.close();
     const seen = new Set<number>();
     for (const eventId of events) {
-      for (const alarm of (await get(`/alarms/search/events/${eventId}`, server.user)).json<{ alarmEvent: Alarm[] }>().alarmEvent) seen.add(alarm.alarmId);
+      for (const alarm of (await get(`/alarms/search/events/${eventId}`, server.user)).json<{ alarmEvent: Alarm[] }>()
+        .alarmEvent)
+        seen.add(alarm.alarmId);
     }
-    const own = (await get(`/alarms/search/group/${groups[userOwnedGroupIndex]!.id}`, server.user)).json<{ alarmEvent: Alarm[] }>().alarmEvent;
+    const own = (await get(`/alarms/search/group/${groups[userOwnedGroupIndex]!.id}`, server.user)).json<{
+      alarmEvent: Alarm[];
+    }>().alarmEvent;
 
     expect(seen.size).toBeGreaterThan(0);
     expect(seen.size).toBeLessThan(demo.scale.alarms / 2);
@@ -148,10 +181,20 @@ describe('the alarm, alert and chart routes', () => {
   it("charts this week's alarms per day and severity, Sunday first, summing to the week's alarms", async () => {
     const { alarmEvent } = (await get('/alarms/search/org', server.admin)).json<{ alarmEvent: Alarm[] }>();
     const { from, to } = weekOf(now);
-    const thisWeek = alarmEvent.filter((alarm) => Date.parse(alarm.dateTime) >= from && Date.parse(alarm.dateTime) < to);
-    const { chart } = (await get('/charts/organization/severity/thisweek', server.admin)).json<{ chart: ReturnType<typeof weekChart> }>();
+    const thisWeek = alarmEvent.filter(
+      (alarm) => Date.parse(alarm.dateTime) >= from && Date.parse(alarm.dateTime) < to,
+    );
+    const { chart } = (await get('/charts/organization/severity/thisweek', server.admin)).json<{
+      chart: ReturnType<typeof weekChart>;
+    }>();
 
-    expect(chart.series.values.map((series) => series.label)).toEqual(['Information', 'Low', 'Medium', 'High', 'Critical']);
+    expect(chart.series.values.map((series) => series.label)).toEqual([
+      'Information',
+      'Low',
+      'Medium',
+      'High',
+      'Critical',
+    ]);
     expect(chart.series.values.reduce((sum, series) => sum + series.total, 0)).toBe(thisWeek.length);
     const today = new Date(now).getUTCDay();
     const todays = thisWeek.filter((alarm) => new Date(alarm.dateTime).getUTCDay() === today).length;

@@ -21,7 +21,9 @@ describe('AnswerCache', () => {
     const asked = [cache.answer(alarmsOf(12)), cache.answer(alarmsOf(12)), cache.answer(alarmsOf(12))];
     calls[0]?.finish('{"alarmEvent":[]}');
 
-    expect((await Promise.all(asked.map((answer) => answer.json))).map(String)).toEqual(Array(3).fill('{"alarmEvent":[]}'));
+    expect((await Promise.all(asked.map((answer) => answer.json))).map(String)).toEqual(
+      Array(3).fill('{"alarmEvent":[]}'),
+    );
     expect(calls).toHaveLength(1);
     expect(cache.answer(alarmsOf(12))).toBe(asked[0]);
   });
@@ -93,8 +95,16 @@ describe('AnswerCache', () => {
   });
 
   it.each([
-    ['a device', { kind: 'device', orgId: 12, imei: '350120000000001' }, { kind: 'device', orgId: 12, imei: 'made-up-1' }],
-    ['a group', { kind: 'groupDevices', orgId: 12, groupId: 12001 }, { kind: 'groupDevices', orgId: 12, groupId: 99999 }],
+    [
+      'a device',
+      { kind: 'device', orgId: 12, imei: '350120000000001' },
+      { kind: 'device', orgId: 12, imei: 'made-up-1' },
+    ],
+    [
+      'a group',
+      { kind: 'groupDevices', orgId: 12, groupId: 12001 },
+      { kind: 'groupDevices', orgId: 12, groupId: 99999 },
+    ],
   ] as const)('keeps the cards of %s that exists, and no answer for a made-up one', async (_case, known, madeUp) => {
     const { calls, build } = controlledBuild();
     const cache = new AnswerCache(build, () => 0);

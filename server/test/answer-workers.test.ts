@@ -6,9 +6,12 @@ import { makeDataDir, removeDataDir, testApp } from './helpers.js';
 // Threads started are counted, to tell when the answer workers start.
 vi.mock('node:worker_threads', async (importOriginal) => {
   const original = await importOriginal<typeof import('node:worker_threads')>();
-  return { ...original, Worker: vi.fn(function (this: unknown, ...args: ConstructorParameters<typeof original.Worker>) {
-    return new original.Worker(...args);
-  }) };
+  return {
+    ...original,
+    Worker: vi.fn(function (this: unknown, ...args: ConstructorParameters<typeof original.Worker>) {
+      return new original.Worker(...args);
+    }),
+  };
 });
 
 describe('the answer workers', () => {

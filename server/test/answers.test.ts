@@ -11,7 +11,16 @@ import { TriggersRepository } from '../src/repositories/triggers-repository.js';
 import { tenants } from '../src/tenants.js';
 import { weekChart, weekOf } from '../src/week-chart.js';
 import type { DeviceItem, WeekChart } from '../src/wire.js';
-import { demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, selfRegistered, testApp, tokenFor } from './helpers.js';
+import {
+  demoPrefix,
+  logCollector,
+  makeDataDir,
+  openTenantFile,
+  removeDataDir,
+  selfRegistered,
+  testApp,
+  tokenFor,
+} from './helpers.js';
 
 const demo = tenants[0]!;
 const orgId = demo.organisation.orgId;
@@ -29,7 +38,11 @@ type Reader = 'admin' | 'user';
  * The large answers, each as the route built it before they were kept: straight from the
  * repositories, serialised by JSON.stringify, as Fastify serialises a returned record.
  */
-const largeAnswers: { path: string; who: Reader; expected: (sources: ReturnType<typeof directSources>, now: number) => unknown }[] = [
+const largeAnswers: {
+  path: string;
+  who: Reader;
+  expected: (sources: ReturnType<typeof directSources>, now: number) => unknown;
+}[] = [
   { path: '/mobi/deviceitem/list', who: 'admin', expected: ({ devices }) => devices.all(orgId) },
   {
     path: '/mobi/deviceitem/mylist',
@@ -40,13 +53,37 @@ const largeAnswers: { path: string; who: Reader; expected: (sources: ReturnType<
       return byImei;
     },
   },
-  { path: `/mobi/group/hierarchy/${userGroupId}/deviceitem/list`, who: 'user', expected: ({ devices }) => devices.inGroup(orgId, userGroupId) },
-  { path: `/mobi/deviceitem/${fleet[5]!.imei}`, who: 'admin', expected: ({ devices }) => [devices.item(orgId, fleet[5]!.imei)] },
+  {
+    path: `/mobi/group/hierarchy/${userGroupId}/deviceitem/list`,
+    who: 'user',
+    expected: ({ devices }) => devices.inGroup(orgId, userGroupId),
+  },
+  {
+    path: `/mobi/deviceitem/${fleet[5]!.imei}`,
+    who: 'admin',
+    expected: ({ devices }) => [devices.item(orgId, fleet[5]!.imei)],
+  },
   { path: '/mobi/deviceitem/350129999999999', who: 'admin', expected: () => [] },
-  { path: '/mobi/alarms/search/org', who: 'admin', expected: ({ alarms }) => ({ alarmEvent: alarms.ofOrganisation(orgId) }) },
-  { path: `/mobi/alarms/search/group/${userGroupId}`, who: 'user', expected: ({ alarms }) => ({ alarmEvent: alarms.ofDeviceGroup(orgId, userGroupId) }) },
-  { path: '/mobi/alerts/search/user', who: 'user', expected: ({ alarms }) => ({ alarmMessageElement: alarms.alerts(orgId, userContactId(demo)) }) },
-  { path: '/mobi/group/hierarchy2', who: 'admin', expected: ({ groups: tree }) => ({ groupHierarchyType: tree.hierarchy(orgId) }) },
+  {
+    path: '/mobi/alarms/search/org',
+    who: 'admin',
+    expected: ({ alarms }) => ({ alarmEvent: alarms.ofOrganisation(orgId) }),
+  },
+  {
+    path: `/mobi/alarms/search/group/${userGroupId}`,
+    who: 'user',
+    expected: ({ alarms }) => ({ alarmEvent: alarms.ofDeviceGroup(orgId, userGroupId) }),
+  },
+  {
+    path: '/mobi/alerts/search/user',
+    who: 'user',
+    expected: ({ alarms }) => ({ alarmMessageElement: alarms.alerts(orgId, userContactId(demo)) }),
+  },
+  {
+    path: '/mobi/group/hierarchy2',
+    who: 'admin',
+    expected: ({ groups: tree }) => ({ groupHierarchyType: tree.hierarchy(orgId) }),
+  },
   {
     path: `/mobi/group/hierarchy2/${userContactId(demo)}`,
     who: 'user',
@@ -55,16 +92,28 @@ const largeAnswers: { path: string; who: Reader; expected: (sources: ReturnType<
   {
     path: '/mobi/charts/organization/severity/thisweek',
     who: 'admin',
-    expected: ({ alarms }, now) => ({ chart: weekChart(alarms.weekOfOrganisation(orgId, weekOf(now).from, weekOf(now).to)) }),
+    expected: ({ alarms }, now) => ({
+      chart: weekChart(alarms.weekOfOrganisation(orgId, weekOf(now).from, weekOf(now).to)),
+    }),
   },
   {
     path: '/mobi/charts/contact/severity/thisweek',
     who: 'user',
-    expected: ({ alarms }, now) => ({ chart: weekChart(alarms.weekOfContact(orgId, userContactId(demo), weekOf(now).from, weekOf(now).to)) }),
+    expected: ({ alarms }, now) => ({
+      chart: weekChart(alarms.weekOfContact(orgId, userContactId(demo), weekOf(now).from, weekOf(now).to)),
+    }),
   },
-  { path: `/mobi/organisation/${orgId}/contacts`, who: 'user', expected: ({ contacts }) => ({ contactInfoType: contacts.list(orgId) }) },
+  {
+    path: `/mobi/organisation/${orgId}/contacts`,
+    who: 'user',
+    expected: ({ contacts }) => ({ contactInfoType: contacts.list(orgId) }),
+  },
   { path: '/mobi/trigger/groups/list', who: 'admin', expected: ({ triggers }) => triggers.groups(orgId) },
-  { path: `/mobi/trigger/list/${demoTriggerGroupId(orgId, 1)}`, who: 'user', expected: ({ triggers }) => triggers.triggers(orgId, demoTriggerGroupId(orgId, 1)) },
+  {
+    path: `/mobi/trigger/list/${demoTriggerGroupId(orgId, 1)}`,
+    who: 'user',
+    expected: ({ triggers }) => triggers.triggers(orgId, demoTriggerGroupId(orgId, 1)),
+  },
 ];
 
 /** Repositories on a connection of the test's own, at the server's time. */
@@ -85,7 +134,13 @@ const encodings = [undefined, 'gzip, deflate, br', 'gzip'] as const;
 /** The body as sent, decoded by its Content-Encoding (small answers go plain whatever is offered). */
 function decoded(response: { headers: Record<string, unknown>; rawPayload: Buffer }): string {
   const encoding = response.headers['content-encoding'];
-  return (encoding === 'br' ? brotliDecompressSync(response.rawPayload) : encoding === 'gzip' ? gunzipSync(response.rawPayload) : response.rawPayload).toString();
+  return (
+    encoding === 'br'
+      ? brotliDecompressSync(response.rawPayload)
+      : encoding === 'gzip'
+        ? gunzipSync(response.rawPayload)
+        : response.rawPayload
+  ).toString();
 }
 
 describe('the large answers', () => {
@@ -131,9 +186,20 @@ describe('the large answers', () => {
         for (const round of ['built', 'kept']) {
           for (const acceptEncoding of encodings) {
             const response = await get(answer.path, answer.who, acceptEncoding);
-            expect([answer.path, round, acceptEncoding, response.statusCode]).toEqual([answer.path, round, acceptEncoding, 200]);
+            expect([answer.path, round, acceptEncoding, response.statusCode]).toEqual([
+              answer.path,
+              round,
+              acceptEncoding,
+              200,
+            ]);
             expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-            expect(response.headers['content-encoding']).toBe(acceptEncoding === undefined || expected.length < 1024 ? undefined : acceptEncoding.includes('br') ? 'br' : 'gzip');
+            expect(response.headers['content-encoding']).toBe(
+              acceptEncoding === undefined || expected.length < 1024
+                ? undefined
+                : acceptEncoding.includes('br')
+                  ? 'br'
+                  : 'gzip',
+            );
             expect(decoded(response)).toBe(expected);
           }
         }
@@ -155,7 +221,9 @@ describe('the large answers', () => {
   });
 
   it('are the same to many who ask at once', async () => {
-    const bodies = await Promise.all(Array.from({ length: 30 }, (_, i) => get('/mobi/alarms/search/org', 'admin', i % 2 ? 'br' : undefined)));
+    const bodies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => get('/mobi/alarms/search/org', 'admin', i % 2 ? 'br' : undefined)),
+    );
     const texts = bodies.map(decoded);
 
     expect(new Set(texts).size).toBe(1);
@@ -208,7 +276,9 @@ describe('the large answers', () => {
 
   it('move the weekly charts on at the start of the next week', async () => {
     const before = (await get('/mobi/charts/organization/severity/thisweek')).body;
-    tamper(`UPDATE alarms SET date_time = ${weekOf(start).to + 3_600_000} WHERE alarm_id = (SELECT MAX(alarm_id) FROM alarms)`);
+    tamper(
+      `UPDATE alarms SET date_time = ${weekOf(start).to + 3_600_000} WHERE alarm_id = (SELECT MAX(alarm_id) FROM alarms)`,
+    );
     now = weekOf(start).to - 1;
     expect((await get('/mobi/charts/organization/severity/thisweek')).body).toBe(before);
 
@@ -217,15 +287,23 @@ describe('the large answers', () => {
     expect(next.chart.series.values.reduce((sum, series) => sum + series.total, 0)).toBe(1);
   });
 
-  it("of one organisation are kept when another organisation writes", async () => {
+  it('of one organisation are kept when another organisation writes', async () => {
     const { lines, logger } = logCollector();
     await app.close();
     app = testApp(dataDir, { now: () => now, logger });
     tokens.admin = (await tokenFor(app, 'admin')).token;
-    const stranger = await selfRegistered(app, lines, { email: 'ada.osei@example.org', firstName: 'Ada', lastName: 'Osei', password: 'ada-secret' });
+    const stranger = await selfRegistered(app, lines, {
+      email: 'ada.osei@example.org',
+      firstName: 'Ada',
+      lastName: 'Osei',
+      password: 'ada-secret',
+    });
 
     const demoBefore = (await get('/mobi/group/hierarchy2')).body;
-    expect((await get('/mobi/group/hierarchy2', stranger.authToken)).json<{ groupHierarchyType: unknown[] }>().groupHierarchyType).toHaveLength(1);
+    expect(
+      (await get('/mobi/group/hierarchy2', stranger.authToken)).json<{ groupHierarchyType: unknown[] }>()
+        .groupHierarchyType,
+    ).toHaveLength(1);
     tamper(`UPDATE device_groups SET description = 'Tampered'`);
     const update = await app.inject({
       method: 'POST',
@@ -247,62 +325,188 @@ interface WriteCase {
   setup?: (app: FastifyInstance, admin: string) => Promise<unknown>;
 }
 
-const newGroup = { desc: 'Annex', localCode: 'AX', parentGroupId: firstGroupId, ownerContacts: [1201], attachedContacts: [] };
-const registration = { flowMeterVolume: '1', utilityType: 'Natural Gas', thresholdFlag: 'false', thresholdLimit: '0', currentUsage: '0', devDescription: 'Boiler room' };
+const newGroup = {
+  desc: 'Annex',
+  localCode: 'AX',
+  parentGroupId: firstGroupId,
+  ownerContacts: [1201],
+  attachedContacts: [],
+};
+const registration = {
+  flowMeterVolume: '1',
+  utilityType: 'Natural Gas',
+  thresholdFlag: 'false',
+  thresholdLimit: '0',
+  currentUsage: '0',
+  devDescription: 'Boiler room',
+};
 const noDataTrigger = {
-  deviceType: 'GAS', priorityId: 2, triggerDesc: 'Quiet meter', subject: 'Quiet meter', active: 'true', triggerCategory: 'SCHEDULED',
-  triggerType: 'NO_DATA', orgId, trGroupId: String(demoTriggerGroupId(orgId, 1)), frequency: 'DAILY', silenceHours: '24',
+  deviceType: 'GAS',
+  priorityId: 2,
+  triggerDesc: 'Quiet meter',
+  subject: 'Quiet meter',
+  active: 'true',
+  triggerCategory: 'SCHEDULED',
+  triggerType: 'NO_DATA',
+  orgId,
+  trGroupId: String(demoTriggerGroupId(orgId, 1)),
+  frequency: 'DAILY',
+  silenceHours: '24',
 };
 const rule = { day: 2, fromHour: 8, fromMinute: 0, toHour: 17, toMinute: 30, invert: false };
 
 function post(path: string, payload: unknown): InjectOptions {
-  return { method: 'POST', url: `${demoPrefix}${path}`, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) };
+  return {
+    method: 'POST',
+    url: `${demoPrefix}${path}`,
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  };
 }
 
 /** Every write of a signed-in user, as the app sends it, each succeeding. */
 const writes: WriteCase[] = [
-  { route: 'POST /mobi/user/update', request: () => post('/mobi/user/update', { firstName: 'Chiara', lastName: 'Fairbanks-Ode', email: 'chiara.fairbanks@demo.corvane.example', mobile: '' }) },
+  {
+    route: 'POST /mobi/user/update',
+    request: () =>
+      post('/mobi/user/update', {
+        firstName: 'Chiara',
+        lastName: 'Fairbanks-Ode',
+        email: 'chiara.fairbanks@demo.corvane.example',
+        mobile: '',
+      }),
+  },
   {
     route: 'POST /mobi/organisation/:orgId/contact/add',
-    request: () => post(`/mobi/organisation/${orgId}/contact/add`, { orgId: String(orgId), username: 'ann', name: 'Ann', surname: 'Berg', email: 'ann@example.org', mobile: '', enabled: true, contactMethodCount: 0, password: 'tidewater1', confirmPassword: 'tidewater1' }),
+    request: () =>
+      post(`/mobi/organisation/${orgId}/contact/add`, {
+        orgId: String(orgId),
+        username: 'ann',
+        name: 'Ann',
+        surname: 'Berg',
+        email: 'ann@example.org',
+        mobile: '',
+        enabled: true,
+        contactMethodCount: 0,
+        password: 'tidewater1',
+        confirmPassword: 'tidewater1',
+      }),
   },
   {
     route: 'POST /mobi/organisation/:orgId/contact/update',
-    request: () => post(`/mobi/organisation/${orgId}/contact/update`, { contactId: 1205, orgId, name: 'Greta', surname: 'Moreau', email: 'greta.m@example.org', mobile: '', enabled: true }),
+    request: () =>
+      post(`/mobi/organisation/${orgId}/contact/update`, {
+        contactId: 1205,
+        orgId,
+        name: 'Greta',
+        surname: 'Moreau',
+        email: 'greta.m@example.org',
+        mobile: '',
+        enabled: true,
+      }),
   },
-  { route: 'POST /mobi/organisation/:orgId/contact/remove', request: () => post(`/mobi/organisation/${orgId}/contact/remove`, { contactId: 1206, orgId }) },
-  { route: 'POST /mobi/contactPrefs/update', request: () => post('/mobi/contactPrefs/update', { type: 'SMS', selected: [{ priorityId: 5, selected: true }] }) },
+  {
+    route: 'POST /mobi/organisation/:orgId/contact/remove',
+    request: () => post(`/mobi/organisation/${orgId}/contact/remove`, { contactId: 1206, orgId }),
+  },
+  {
+    route: 'POST /mobi/contactPrefs/update',
+    request: () => post('/mobi/contactPrefs/update', { type: 'SMS', selected: [{ priorityId: 5, selected: true }] }),
+  },
   {
     route: 'POST /mobi/group/attachContacts',
-    request: () => post('/mobi/group/attachContacts', { groupId: firstGroupId, contacts: [{ contactId: 1201, owner: true }, { contactId: 1204, owner: false }] }),
+    request: () =>
+      post('/mobi/group/attachContacts', {
+        groupId: firstGroupId,
+        contacts: [
+          { contactId: 1201, owner: true },
+          { contactId: 1204, owner: false },
+        ],
+      }),
   },
-  { route: 'POST /mobi/device/register/:groupId', request: () => post(`/mobi/device/register/${firstGroupId}`, { ...registration, type: '990000000000101' }) },
-  { route: 'POST /mobi/device/register', request: () => post('/mobi/device/register', { ...registration, type: '990000000000102' }) },
+  {
+    route: 'POST /mobi/device/register/:groupId',
+    request: () => post(`/mobi/device/register/${firstGroupId}`, { ...registration, type: '990000000000101' }),
+  },
+  {
+    route: 'POST /mobi/device/register',
+    request: () => post('/mobi/device/register', { ...registration, type: '990000000000102' }),
+  },
   {
     route: 'POST /mobi/deviceitem/update',
-    request: () => post('/mobi/deviceitem/update', { imeiNumber: fleet[0]!.imei, devDescription: 'Moved to the cellar', flowMeterVolume: 1, utilityType: 'Natural Gas', thresholdFlag: 0 }),
+    request: () =>
+      post('/mobi/deviceitem/update', {
+        imeiNumber: fleet[0]!.imei,
+        devDescription: 'Moved to the cellar',
+        flowMeterVolume: 1,
+        utilityType: 'Natural Gas',
+        thresholdFlag: 0,
+      }),
   },
-  { route: 'POST /mobi/device/resetCurrentUsage/:imei', request: () => post(`/mobi/device/resetCurrentUsage/${fleet[4]!.imei}`, fleet[4]!.imei) },
+  {
+    route: 'POST /mobi/device/resetCurrentUsage/:imei',
+    request: () => post(`/mobi/device/resetCurrentUsage/${fleet[4]!.imei}`, fleet[4]!.imei),
+  },
   {
     route: 'POST /mobi/device/moveToGroup/:fromGroupId/:toGroupId',
     request: () => post(`/mobi/device/moveToGroup/${fleet[0]!.groupId}/${userGroupId}`, { imeiNumber: fleet[0]!.imei }),
   },
-  { route: 'POST /mobi/deviceitem/purge/:imei', request: () => post(`/mobi/deviceitem/purge/${fleet[8]!.imei}`, fleet[8]!.imei) },
+  {
+    route: 'POST /mobi/deviceitem/purge/:imei',
+    request: () => post(`/mobi/deviceitem/purge/${fleet[8]!.imei}`, fleet[8]!.imei),
+  },
   { route: 'POST /mobi/group/create', request: () => post('/mobi/group/create', newGroup) },
-  { route: 'POST /mobi/group/update', request: () => post('/mobi/group/update', { ...newGroup, id: firstGroupId, desc: 'North', localCode: 'D1', parentGroupId: null }) },
+  {
+    route: 'POST /mobi/group/update',
+    request: () =>
+      post('/mobi/group/update', {
+        ...newGroup,
+        id: firstGroupId,
+        desc: 'North',
+        localCode: 'D1',
+        parentGroupId: null,
+      }),
+  },
   {
     route: 'DELETE /mobi/group/delete/:groupId',
     setup: async (app, admin) =>
-      (await app.inject({ ...post('/mobi/group/create', newGroup), headers: { authorization: admin, 'content-type': 'application/json' } })).json<{ id: number }>().id,
+      (
+        await app.inject({
+          ...post('/mobi/group/create', newGroup),
+          headers: { authorization: admin, 'content-type': 'application/json' },
+        })
+      ).json<{ id: number }>().id,
     request: (groupId) => ({ method: 'DELETE', url: `${demoPrefix}/mobi/group/delete/${String(groupId)}` }),
   },
-  { route: 'POST /mobi/trigger/group/create', request: () => post('/mobi/trigger/group/create', { desc: 'Cold stores', orgId, active: true }) },
-  { route: 'POST /mobi/trigger/group/update', request: () => post('/mobi/trigger/group/update', { id: demoTriggerGroupId(orgId, 1), desc: 'Leaks', active: true }) },
-  { route: 'POST /mobi/trigger/validateExpression/:deviceType', request: () => post('/mobi/trigger/validateExpression/GAS', { expression: 'flow > 5' }) },
-  { route: 'POST /mobi/trigger/create/:triggerGroupId', request: () => post(`/mobi/trigger/create/${demoTriggerGroupId(orgId, 1)}`, noDataTrigger) },
-  { route: 'POST /mobi/trigger/update', request: () => post('/mobi/trigger/update', { ...noDataTrigger, triggerId: demoTriggerId(orgId, 2), reason: 'Quieter' }) },
-  { route: 'POST /mobi/trigger/updateDateConstraints/:triggerId', request: () => post(`/mobi/trigger/updateDateConstraints/${demoTriggerId(orgId, 1)}`, [rule]) },
-  { route: 'POST /mobi/trigger/createDateConstraints/:triggerId', request: () => post(`/mobi/trigger/createDateConstraints/${demoTriggerId(orgId, 1)}`, [rule]) },
+  {
+    route: 'POST /mobi/trigger/group/create',
+    request: () => post('/mobi/trigger/group/create', { desc: 'Cold stores', orgId, active: true }),
+  },
+  {
+    route: 'POST /mobi/trigger/group/update',
+    request: () =>
+      post('/mobi/trigger/group/update', { id: demoTriggerGroupId(orgId, 1), desc: 'Leaks', active: true }),
+  },
+  {
+    route: 'POST /mobi/trigger/validateExpression/:deviceType',
+    request: () => post('/mobi/trigger/validateExpression/GAS', { expression: 'flow > 5' }),
+  },
+  {
+    route: 'POST /mobi/trigger/create/:triggerGroupId',
+    request: () => post(`/mobi/trigger/create/${demoTriggerGroupId(orgId, 1)}`, noDataTrigger),
+  },
+  {
+    route: 'POST /mobi/trigger/update',
+    request: () =>
+      post('/mobi/trigger/update', { ...noDataTrigger, triggerId: demoTriggerId(orgId, 2), reason: 'Quieter' }),
+  },
+  {
+    route: 'POST /mobi/trigger/updateDateConstraints/:triggerId',
+    request: () => post(`/mobi/trigger/updateDateConstraints/${demoTriggerId(orgId, 1)}`, [rule]),
+  },
+  {
+    route: 'POST /mobi/trigger/createDateConstraints/:triggerId',
+    request: () => post(`/mobi/trigger/createDateConstraints/${demoTriggerId(orgId, 1)}`, [rule]),
+  },
 ];
 
 /** Writes without a session: they change no organisation's large answers. */
@@ -342,27 +546,38 @@ describe('every write of an organisation', () => {
   }
 
   it('is in the table', () => {
-    expect(writeRoutes.filter((route) => !signedOutWrites.has(route)).sort()).toEqual(writes.map((write) => write.route).sort());
+    expect(writeRoutes.filter((route) => !signedOutWrites.has(route)).sort()).toEqual(
+      writes.map((write) => write.route).sort(),
+    );
   });
 
-  it.each(writes.map((write, index) => ({ ...write, index })))('$route drops the kept answers of the organisation', async (write) => {
-    const setup = await write.setup?.(app, admin);
-    const watched = ['/mobi/deviceitem/list', '/mobi/alarms/search/org', '/mobi/group/hierarchy2'];
-    const before = await Promise.all(watched.map(async (path) => (await get(path)).body));
-    const marker = `Tampered ${write.index}`;
-    const db = openTenantFile(dataDir, 'demo');
-    db.prepare('UPDATE devices SET device_name = ? WHERE imei = ?').run(marker, fleet[1]!.imei);
-    db.prepare('UPDATE alarms SET subject = ? WHERE alarm_id = (SELECT MAX(alarm_id) FROM alarms)').run(marker);
-    db.prepare('UPDATE device_groups SET description = ? WHERE group_id = ?').run(marker, groups[1]!.id);
-    db.close();
-    expect(await Promise.all(watched.map(async (path) => (await get(path)).body))).toEqual(before);
+  it.each(writes.map((write, index) => ({ ...write, index })))(
+    '$route drops the kept answers of the organisation',
+    async (write) => {
+      const setup = await write.setup?.(app, admin);
+      const watched = ['/mobi/deviceitem/list', '/mobi/alarms/search/org', '/mobi/group/hierarchy2'];
+      const before = await Promise.all(watched.map(async (path) => (await get(path)).body));
+      const marker = `Tampered ${write.index}`;
+      const db = openTenantFile(dataDir, 'demo');
+      db.prepare('UPDATE devices SET device_name = ? WHERE imei = ?').run(marker, fleet[1]!.imei);
+      db.prepare('UPDATE alarms SET subject = ? WHERE alarm_id = (SELECT MAX(alarm_id) FROM alarms)').run(marker);
+      db.prepare('UPDATE device_groups SET description = ? WHERE group_id = ?').run(marker, groups[1]!.id);
+      db.close();
+      expect(await Promise.all(watched.map(async (path) => (await get(path)).body))).toEqual(before);
 
-    const options = write.request(setup);
-    const written = await app.inject({ ...options, headers: { authorization: admin, 'content-type': 'application/json' } });
-    expect([write.route, written.statusCode]).toEqual([write.route, written.statusCode < 300 ? written.statusCode : 'a success']);
+      const options = write.request(setup);
+      const written = await app.inject({
+        ...options,
+        headers: { authorization: admin, 'content-type': 'application/json' },
+      });
+      expect([write.route, written.statusCode]).toEqual([
+        write.route,
+        written.statusCode < 300 ? written.statusCode : 'a success',
+      ]);
 
-    for (const path of watched) {
-      expect([path, (await get(path)).body.includes(marker)]).toEqual([path, true]);
-    }
-  });
+      for (const path of watched) {
+        expect([path, (await get(path)).body.includes(marker)]).toEqual([path, true]);
+      }
+    },
+  );
 });

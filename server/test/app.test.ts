@@ -4,7 +4,18 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accounts, clientKey, demoPrefix, logCollector, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
+import {
+  accounts,
+  clientKey,
+  demoPrefix,
+  logCollector,
+  makeDataDir,
+  openTenantFile,
+  removeDataDir,
+  signIn,
+  testApp,
+  tokenFor,
+} from './helpers.js';
 
 const precompressScript = new URL('../../scripts/precompress.mjs', import.meta.url);
 const indexHtml = `<!doctype html><html><head><title>Corvane</title></head><body><app-root></app-root>${'<!-- padding -->'.repeat(80)}</body></html>`;
@@ -71,32 +82,38 @@ describe('serving the app', () => {
     expect(brotliDecompressSync(response.rawPayload).toString()).toBe(indexHtml);
   });
 
-  it.each(['/', '/deviceinfo', `${demoPrefix}/servers`])('sends the security headers and the app policy with %s', async (url) => {
-    const response = await get(url, { accept: 'text/html' });
-    const policy = String(response.headers['content-security-policy']);
+  it.each(['/', '/deviceinfo', `${demoPrefix}/servers`])(
+    'sends the security headers and the app policy with %s',
+    async (url) => {
+      const response = await get(url, { accept: 'text/html' });
+      const policy = String(response.headers['content-security-policy']);
 
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(response.headers['x-powered-by']).toBeUndefined();
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(policy).toContain("frame-src 'self'");
-    expect(policy).toContain("object-src 'none'");
-    expect(policy).not.toContain("'unsafe-eval'");
-  });
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(response.headers['x-powered-by']).toBeUndefined();
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("frame-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).not.toContain("'unsafe-eval'");
+    },
+  );
 
   it.each([
     { acceptEncoding: 'br', encoding: 'br', decode: brotliDecompressSync },
     { acceptEncoding: 'gzip', encoding: 'gzip', decode: gunzipSync },
     { acceptEncoding: 'identity', encoding: undefined, decode: (body: Buffer) => body },
-  ])('serves a hashed script for Accept-Encoding $acceptEncoding, cached for good', async ({ acceptEncoding, encoding, decode }) => {
-    const response = await get('/main-AB12CD34.js', { 'accept-encoding': acceptEncoding });
+  ])(
+    'serves a hashed script for Accept-Encoding $acceptEncoding, cached for good',
+    async ({ acceptEncoding, encoding, decode }) => {
+      const response = await get('/main-AB12CD34.js', { 'accept-encoding': acceptEncoding });
 
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(encoding);
-    expect(response.headers['content-type']).toMatch(/javascript/);
-    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(decode(response.rawPayload).toString()).toBe(mainJs);
-  });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(response.rawPayload).toString()).toBe(mainJs);
+    },
+  );
 
   it.each([
     ['/chunk-C-Dyx_qO.js', 'public, max-age=31536000, immutable'],
@@ -154,7 +171,10 @@ describe('errors', () => {
 
   it.each([
     { case: 'a lone percent sign', url: `${demoPrefix}/mobi/trigger/group/%` },
-    { case: 'a broken escape with a query', url: `${demoPrefix}/mobi/group/hierarchy/%zz/deviceitem/list?q=%3Cscript%3E` },
+    {
+      case: 'a broken escape with a query',
+      url: `${demoPrefix}/mobi/group/hierarchy/%zz/deviceitem/list?q=%3Cscript%3E`,
+    },
     { case: 'a path value of 300 characters', url: `${demoPrefix}/mobi/trigger/group/${'9'.repeat(300)}` },
   ])('answers $case with 400, its security headers and without echoing the address', async ({ url }) => {
     const { token } = await tokenFor(app, 'admin');
@@ -213,19 +233,26 @@ describe('headers of every answer', () => {
     { case: 'a link page', url: '/corvane/api/auth/confirm?token=unknown', signedIn: false },
     { case: 'an unknown API path', url: `${demoPrefix}/mobi/nothing`, signedIn: true },
   ])('keeps $case out of every cache', async ({ url, signedIn }) => {
-    const response = await app.inject({ method: 'GET', url, headers: signedIn ? { authorization: token } : { authkey: clientKey } });
+    const response = await app.inject({
+      method: 'GET',
+      url,
+      headers: signedIn ? { authorization: token } : { authkey: clientKey },
+    });
 
     expect(response.headers['cache-control']).toBe('no-store');
   });
 
-  it.each(['/', '/main-AB12CD34.js', `${demoPrefix}/mobi/params/severities`])('sends a permissions policy with %s, the camera for the app only', async (url) => {
-    const response = await app.inject({ method: 'GET', url, headers: { authorization: token } });
-    const policy = String(response.headers['permissions-policy']);
+  it.each(['/', '/main-AB12CD34.js', `${demoPrefix}/mobi/params/severities`])(
+    'sends a permissions policy with %s, the camera for the app only',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url, headers: { authorization: token } });
+      const policy = String(response.headers['permissions-policy']);
 
-    expect(policy).toContain('camera=(self)');
-    expect(policy).toContain('microphone=()');
-    expect(policy).toContain('geolocation=()');
-  });
+      expect(policy).toContain('camera=(self)');
+      expect(policy).toContain('microphone=()');
+      expect(policy).toContain('geolocation=()');
+    },
+  );
 
   it('sends no Strict-Transport-Security for a plain http origin', async () => {
     const response = await app.inject({ method: 'GET', url: '/' });
@@ -235,7 +262,11 @@ describe('headers of every answer', () => {
   it('sends Strict-Transport-Security when the public origin is https', async () => {
     const otherDir = makeDataDir();
     const secure = testApp(otherDir, { publicOrigin: 'https://ops.corvane.example' });
-    const response = await secure.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey } });
+    const response = await secure.inject({
+      method: 'GET',
+      url: `${demoPrefix}/servers`,
+      headers: { authkey: clientKey },
+    });
     await secure.close();
     removeDataDir(otherDir);
 
@@ -275,15 +306,22 @@ describe('the log', () => {
     const dataDir = makeDataDir();
     const { lines, logger } = logCollector();
     const app = testApp(dataDir, { logger });
-    await app.inject({ method: 'GET', url: '/corvane/api/auth/resetpasswordrequest?username=user', headers: { authkey: clientKey } });
-    const resetLink = (JSON.parse(lines.find((line) => line.includes('resetLink')) ?? '{}') as { resetLink?: string }).resetLink ?? '';
+    await app.inject({
+      method: 'GET',
+      url: '/corvane/api/auth/resetpasswordrequest?username=user',
+      headers: { authkey: clientKey },
+    });
+    const resetLink =
+      (JSON.parse(lines.find((line) => line.includes('resetLink')) ?? '{}') as { resetLink?: string }).resetLink ?? '';
     const resetToken = new URL(resetLink).searchParams.get('token') ?? '';
     await app.inject({ method: 'GET', url: new URL(resetLink).pathname + new URL(resetLink).search });
     await app.inject({ method: 'GET', url: '/corvane/api/auth/confirm?token=some-confirmation-token&x=1' });
     await app.close();
     removeDataDir(dataDir);
 
-    const requestEntries = lines.map((line) => JSON.parse(line) as { req?: { url?: string } }).filter((entry) => entry.req !== undefined);
+    const requestEntries = lines
+      .map((line) => JSON.parse(line) as { req?: { url?: string } })
+      .filter((entry) => entry.req !== undefined);
     expect(resetToken.length).toBeGreaterThan(20);
     expect(requestEntries.map((entry) => entry.req?.url)).toContain('/corvane/api/auth/resetpassword?token=[hidden]');
     const logged = JSON.stringify(requestEntries);

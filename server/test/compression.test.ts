@@ -7,7 +7,12 @@ import { demoPrefix, useDemoServer } from './helpers.js';
 // zlib's calls are watched, to tell compression on its thread pool from compression on the event loop.
 vi.mock('node:zlib', async (importOriginal) => {
   const original = await importOriginal<typeof import('node:zlib')>();
-  return Object.fromEntries(Object.entries(original).map(([name, value]) => [name, /Compress|^gzip/.test(name) ? vi.fn(value as () => unknown) : value]));
+  return Object.fromEntries(
+    Object.entries(original).map(([name, value]) => [
+      name,
+      /Compress|^gzip/.test(name) ? vi.fn(value as () => unknown) : value,
+    ]),
+  );
 });
 
 describe('answer compression', () => {
@@ -49,22 +54,33 @@ describe('answer compression', () => {
   it.each([
     ['br', 'brotliCompress', 'brotliCompressSync'],
     ['gzip', 'gzip', 'gzipSync'],
-  ] as const)("compresses an answer that is not kept (a device's events) in %s off the event loop", async (encoding, onThreadPool, onEventLoop) => {
-    vi.mocked(zlib[onThreadPool]).mockClear();
-    const response = await server.app.inject({
-      method: 'GET',
-      url: `${demoPrefix}/mobi/device/350120000000001/events`,
-      headers: { authorization: server.admin, 'accept-encoding': encoding },
-    });
+  ] as const)(
+    "compresses an answer that is not kept (a device's events) in %s off the event loop",
+    async (encoding, onThreadPool, onEventLoop) => {
+      vi.mocked(zlib[onThreadPool]).mockClear();
+      const response = await server.app.inject({
+        method: 'GET',
+        url: `${demoPrefix}/mobi/device/350120000000001/events`,
+        headers: { authorization: server.admin, 'accept-encoding': encoding },
+      });
 
-    expect(response.headers['content-encoding']).toBe(encoding);
-    expect(zlib[onThreadPool]).toHaveBeenCalledTimes(1);
-    expect(zlib[onEventLoop]).not.toHaveBeenCalled();
-  });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(zlib[onThreadPool]).toHaveBeenCalledTimes(1);
+      expect(zlib[onEventLoop]).not.toHaveBeenCalled();
+    },
+  );
 
   it('leaves small answers and error texts as they are', async () => {
-    const small = await server.app.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authorization: server.user, 'accept-encoding': 'br' } });
-    const refused = await server.app.inject({ method: 'GET', url: `${demoPrefix}/mobi/deviceitem/list`, headers: { 'accept-encoding': 'br' } });
+    const small = await server.app.inject({
+      method: 'GET',
+      url: `${demoPrefix}/servers`,
+      headers: { authorization: server.user, 'accept-encoding': 'br' },
+    });
+    const refused = await server.app.inject({
+      method: 'GET',
+      url: `${demoPrefix}/mobi/deviceitem/list`,
+      headers: { 'accept-encoding': 'br' },
+    });
 
     expect(small.statusCode).toBe(200);
     expect(small.headers['content-encoding']).toBeUndefined();

@@ -15,8 +15,16 @@ describe('loadConfig', () => {
       clientApiKey: '5C1A9E0B7D3F46A28E91B0C4D7F2A',
       signInLimits: { maxFailuresPerUser: 5, maxFailuresPerAddress: 20, windowMs: 15 * 60_000 },
     });
-    expect(config.demoAccounts.admin).toMatchObject({ username: 'admin', password: 'corvane-admin', passwordSource: 'default' });
-    expect(config.demoAccounts.user).toMatchObject({ username: 'user', password: 'corvane-user', passwordSource: 'default' });
+    expect(config.demoAccounts.admin).toMatchObject({
+      username: 'admin',
+      password: 'corvane-admin',
+      passwordSource: 'default',
+    });
+    expect(config.demoAccounts.user).toMatchObject({
+      username: 'user',
+      password: 'corvane-user',
+      passwordSource: 'default',
+    });
   });
 
   it('takes every setting from the environment and marks passwords set there', () => {
@@ -45,7 +53,11 @@ describe('loadConfig', () => {
       clientApiKey: 'ABC',
       signInLimits: { maxFailuresPerUser: 3, maxFailuresPerAddress: 9, windowMs: 120_000 },
     });
-    expect(config.demoAccounts.admin).toMatchObject({ username: 'boss', password: 'boss-secret', passwordSource: 'environment' });
+    expect(config.demoAccounts.admin).toMatchObject({
+      username: 'boss',
+      password: 'boss-secret',
+      passwordSource: 'environment',
+    });
     expect(config.demoAccounts.user).toMatchObject({ username: 'worker', passwordSource: 'default' });
   });
 
@@ -104,8 +116,20 @@ describe('loadConfig', () => {
     );
 
     expect(config.signInLimits).toMatchObject({ maxFailuresPerAccount: 7, accountWindowMs: 120 * 60_000 });
-    expect(config.requestLimits).toEqual({ signUpsPerAddress: 4, signUpsPerEmail: 2, resetsPerAddress: 6, resetsPerUser: 1, windowMs: 60 * 60_000 });
-    expect(config.writeLimits).toEqual({ passwordsPerUser: 3, passwordsPerOrganisation: 9, registrationsPerUser: 4, registrationsPerOrganisation: 12, windowMs: 60 * 60_000 });
+    expect(config.requestLimits).toEqual({
+      signUpsPerAddress: 4,
+      signUpsPerEmail: 2,
+      resetsPerAddress: 6,
+      resetsPerUser: 1,
+      windowMs: 60 * 60_000,
+    });
+    expect(config.writeLimits).toEqual({
+      passwordsPerUser: 3,
+      passwordsPerOrganisation: 9,
+      registrationsPerUser: 4,
+      registrationsPerOrganisation: 12,
+      windowMs: 60 * 60_000,
+    });
     expect(config.monitorKey).toBe('kiosk-key-0123456789');
   });
 

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Severity } from '../src/wire.js';
-import { demoPrefix, eastPrefix, makeDataDir, removeDataDir, signIn, testApp, tokenFor, useDemoServer } from './helpers.js';
+import {
+  demoPrefix,
+  eastPrefix,
+  makeDataDir,
+  removeDataDir,
+  signIn,
+  testApp,
+  tokenFor,
+  useDemoServer,
+} from './helpers.js';
 
 const orgId = 12;
 
@@ -23,11 +32,17 @@ describe('organisation contacts', () => {
   };
 
   function call(method: 'GET' | 'POST', path: string, token = server.admin, payload?: object) {
-    return server.app.inject({ method, url: `${demoPrefix}/mobi/organisation/${path}`, headers: { authorization: token }, payload });
+    return server.app.inject({
+      method,
+      url: `${demoPrefix}/mobi/organisation/${path}`,
+      headers: { authorization: token },
+      payload,
+    });
   }
 
   async function list(token = server.admin): Promise<Record<string, unknown>[]> {
-    return (await call('GET', `${orgId}/contacts`, token)).json<{ contactInfoType: Record<string, unknown>[] }>().contactInfoType;
+    return (await call('GET', `${orgId}/contacts`, token)).json<{ contactInfoType: Record<string, unknown>[] }>()
+      .contactInfoType;
   }
 
   it('lists the organisation contacts with their accounts', async () => {
@@ -35,16 +50,31 @@ describe('organisation contacts', () => {
     expect(contacts).toHaveLength(8);
     expect(contacts[0]).toMatchObject({ contactId: 1201, orgId, username: 'admin', admin: true, enabled: true });
     expect(contacts[1]).toMatchObject({ contactId: 1202, username: 'user', admin: false });
-    expect(Object.keys(contacts[2] ?? {}).sort()).toEqual(
-      ['admin', 'contactId', 'contactMethodCount', 'email', 'enabled', 'mobile', 'name', 'orgId', 'surname', 'username'],
-    );
+    expect(Object.keys(contacts[2] ?? {}).sort()).toEqual([
+      'admin',
+      'contactId',
+      'contactMethodCount',
+      'email',
+      'enabled',
+      'mobile',
+      'name',
+      'orgId',
+      'surname',
+      'username',
+    ]);
   });
 
   it('adds a contact that can sign in, trimmed, and finds it by id', async () => {
     const added = await call('POST', `${orgId}/contact/add`, server.admin, newContact);
     expect(added.statusCode).toBe(200);
     const created = (await list()).find((contact) => contact.username === 'tariq42');
-    expect(created).toMatchObject({ name: 'Tariq', surname: 'Haddad', email: 'tariq.haddad@example.org', enabled: true, admin: false });
+    expect(created).toMatchObject({
+      name: 'Tariq',
+      surname: 'Haddad',
+      email: 'tariq.haddad@example.org',
+      enabled: true,
+      admin: false,
+    });
     expect((await call('GET', `${orgId}/contact/${String(created?.contactId)}`)).json()).toEqual(created);
     expect((await signIn(server.app, 'tariq42', 'tariq-secret')).statusCode).toBe(200);
   });
@@ -85,12 +115,21 @@ describe('organisation contacts', () => {
       enabled: false,
     });
     expect(response.statusCode).toBe(200);
-    expect((await list())[3]).toMatchObject({ ...contact, name: 'Greta', email: 'greta@example.org', admin: true, enabled: false });
+    expect((await list())[3]).toMatchObject({
+      ...contact,
+      name: 'Greta',
+      email: 'greta@example.org',
+      admin: true,
+      enabled: false,
+    });
   });
 
   it('answers 409 to an update with the e-mail of another contact', async () => {
     const [first, second] = await list();
-    const response = await call('POST', `${orgId}/contact/update`, server.admin, { ...second, email: String(first?.email).toUpperCase() });
+    const response = await call('POST', `${orgId}/contact/update`, server.admin, {
+      ...second,
+      email: String(first?.email).toUpperCase(),
+    });
     expect(response.statusCode).toBe(409);
   });
 
@@ -129,10 +168,19 @@ describe('contact method preferences', () => {
   let token: string;
 
   function prefs(code: string) {
-    return app.inject({ method: 'GET', url: `${demoPrefix}/mobi/contactPrefs/${code}`, headers: { authorization: token } });
+    return app.inject({
+      method: 'GET',
+      url: `${demoPrefix}/mobi/contactPrefs/${code}`,
+      headers: { authorization: token },
+    });
   }
   function update(payload: object) {
-    return app.inject({ method: 'POST', url: `${demoPrefix}/mobi/contactPrefs/update`, headers: { authorization: token }, payload });
+    return app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/contactPrefs/update`,
+      headers: { authorization: token },
+      payload,
+    });
   }
 
   beforeEach(async () => {
@@ -159,8 +207,21 @@ describe('contact method preferences', () => {
 
   it('replaces the choice of one channel only, an empty list choosing nothing', async () => {
     const emailBefore: unknown = (await prefs('EMAIL')).json();
-    expect((await update({ type: 'SMS', options: null, selected: [{ priorityId: 1, prioDesc: 'Information', selected: true }] })).statusCode).toBe(200);
-    expect((await prefs('SMS')).json<{ options: Severity[] }>().options.filter((entry) => entry.selected).map((entry) => entry.priorityId)).toEqual([1]);
+    expect(
+      (
+        await update({
+          type: 'SMS',
+          options: null,
+          selected: [{ priorityId: 1, prioDesc: 'Information', selected: true }],
+        })
+      ).statusCode,
+    ).toBe(200);
+    expect(
+      (await prefs('SMS'))
+        .json<{ options: Severity[] }>()
+        .options.filter((entry) => entry.selected)
+        .map((entry) => entry.priorityId),
+    ).toEqual([1]);
     expect((await update({ type: 'SMS', options: null, selected: [] })).statusCode).toBe(200);
     expect((await prefs('SMS')).json<{ options: Severity[] }>().options.some((entry) => entry.selected)).toBe(false);
     expect((await prefs('EMAIL')).json()).toEqual(emailBefore);

@@ -16,7 +16,12 @@ describe('tenant data', () => {
   });
   afterEach(() => removeDataDir(dataDir));
 
-  function rename(app: ReturnType<typeof testApp>, token: string, userInfo: Record<string, unknown>, firstName: string) {
+  function rename(
+    app: ReturnType<typeof testApp>,
+    token: string,
+    userInfo: Record<string, unknown>,
+    firstName: string,
+  ) {
     return app.inject({
       method: 'POST',
       url: `${demoPrefix}/mobi/user/update`,
@@ -116,7 +121,9 @@ describe('tenant data', () => {
     const otherDir = makeDataDir();
     const apps = [testApp(dataDir), testApp(otherDir)];
     const records = await Promise.all(
-      apps.flatMap((app) => [tokenFor(app, 'admin'), tokenFor(app, 'user', eastPrefix)].map((p) => p.then((r) => r.userInfo))),
+      apps.flatMap((app) =>
+        [tokenFor(app, 'admin'), tokenFor(app, 'user', eastPrefix)].map((p) => p.then((r) => r.userInfo)),
+      ),
     );
     await Promise.all(apps.map((app) => app.close()));
     removeDataDir(otherDir);

@@ -34,9 +34,9 @@ describe('the demo fleet', () => {
   it('gives the demo user one owned group and a share of the devices, all in existing groups', () => {
     const groups = demoGroups(demo);
     const devices = demoDeviceIdentities(demo);
-    expect(groups.filter((group) => group.ownerContacts.includes(userContactId(demo))).map((group) => group.id)).toEqual([
-      groups[userOwnedGroupIndex]?.id,
-    ]);
+    expect(
+      groups.filter((group) => group.ownerContacts.includes(userContactId(demo))).map((group) => group.id),
+    ).toEqual([groups[userOwnedGroupIndex]?.id]);
     expect(new Set(devices.map((device) => device.imei)).size).toBe(devices.length);
     expect(devices.every((device) => /^\d{15}$/.test(device.imei))).toBe(true);
     expect(devices.every((device) => groups.some((group) => group.id === device.groupId))).toBe(true);

@@ -42,7 +42,9 @@ describe('device routes', () => {
     expect(sensors.every((item) => item.measurement === '°C')).toBe(true);
     expect(items.every((item) => /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(item.theme.primaryColor))).toBe(true);
 
-    const shares = items.filter((item) => item.thresholdFlag === 1).map((item) => item.currentUsage / item.thresholdLimit);
+    const shares = items
+      .filter((item) => item.thresholdFlag === 1)
+      .map((item) => item.currentUsage / item.thresholdLimit);
     expect(shares.some((share) => share < 0.6)).toBe(true);
     expect(shares.some((share) => share >= 0.6 && share < 0.9)).toBe(true);
     expect(shares.some((share) => share >= 0.9)).toBe(true);
@@ -89,7 +91,9 @@ describe('device routes', () => {
   it('answers one device as a one-record list, an unknown or foreign device as an empty list', async () => {
     const eastImei = demoDeviceIdentities(east)[0]?.imei ?? '';
 
-    expect((await get(`/mobi/deviceitem/${firstImei}`)).json<DeviceItem[]>().map((item) => item.imeiNumber)).toEqual([firstImei]);
+    expect((await get(`/mobi/deviceitem/${firstImei}`)).json<DeviceItem[]>().map((item) => item.imeiNumber)).toEqual([
+      firstImei,
+    ]);
     expect((await get('/mobi/deviceitem/999999999999999')).json()).toEqual([]);
     expect((await get(`/mobi/deviceitem/${eastImei}`)).json()).toEqual([]);
   });
@@ -99,9 +103,23 @@ describe('device routes', () => {
     const unknown = await get('/mobi/device/999999999999999');
 
     expect(Object.keys(info)).toEqual([
-      'imeiNumber', 'orgId', 'type', 'deviceType', 'active', 'registerDate', 'updateDate', 'devDescription',
-      'deviceGroupCount', 'address', 'flowMeterVolume', 'utilityType', 'blackListed', 'utilityTypeInfo',
-      'thresholdFlag', 'thresholdLimit', 'currentUsage',
+      'imeiNumber',
+      'orgId',
+      'type',
+      'deviceType',
+      'active',
+      'registerDate',
+      'updateDate',
+      'devDescription',
+      'deviceGroupCount',
+      'address',
+      'flowMeterVolume',
+      'utilityType',
+      'blackListed',
+      'utilityTypeInfo',
+      'thresholdFlag',
+      'thresholdLimit',
+      'currentUsage',
     ]);
     expect(info).toMatchObject({ imeiNumber: firstImei, orgId: 12, deviceType: 'GAS', utilityType: 'Natural Gas' });
     expect(unknown.statusCode).toBe(404);
@@ -110,14 +128,24 @@ describe('device routes', () => {
 
   it("lists a group's devices; a group of another organisation lists none", async () => {
     const groupId = demoDeviceIdentities(demo)[5]?.groupId ?? 0;
-    const expected = demoDeviceIdentities(demo).filter((device) => device.groupId === groupId).map((device) => device.imei);
+    const expected = demoDeviceIdentities(demo)
+      .filter((device) => device.groupId === groupId)
+      .map((device) => device.imei);
     const eastGroup = demoDeviceIdentities(east)[0]?.groupId ?? 0;
 
     const items = (await get(`/mobi/group/hierarchy/${groupId}/deviceitem/list`)).json<DeviceItem[]>();
     expect(items.map((item) => item.imeiNumber)).toEqual(expected);
     expect(expected.length).toBeGreaterThan(1);
     expect((await get(`/mobi/group/hierarchy/${eastGroup}/deviceitem/list`)).json()).toEqual([]);
-    expect((await get(`/mobi/group/hierarchy/${eastGroup}/deviceitem/list`, (await tokenFor(server.app, 'admin', eastPrefix)).token, eastPrefix)).json<unknown[]>().length).toBeGreaterThan(0);
+    expect(
+      (
+        await get(
+          `/mobi/group/hierarchy/${eastGroup}/deviceitem/list`,
+          (await tokenFor(server.app, 'admin', eastPrefix)).token,
+          eastPrefix,
+        )
+      ).json<unknown[]>().length,
+    ).toBeGreaterThan(0);
   });
 
   it.each([
@@ -148,7 +176,20 @@ describe('device readings', () => {
     expect(rises).toBe(true);
     expect(series.periodStart).toBe('2026-03-01');
     expect(series.periodEnd).toBe('2026-03-31');
-    expect(series.barChartLabels).toEqual(['Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec', 'Jan', 'Feb']);
+    expect(series.barChartLabels).toEqual([
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+      'Jan',
+      'Feb',
+    ]);
     expect(series.projectedValues[29]).toBeCloseTo((series.projectedValues[0] ?? 0) * 30, 0);
     expect(series.thisMonthAverage).toBeCloseTo(series.thisMonthUsage / 14, 2);
   });
@@ -188,8 +229,11 @@ describe('devices that stopped reporting', () => {
       const db = openDatabase(dataDir, demo, accounts);
       const items = new DevicesRepository(db, () => now).all(demo.organisation.orgId);
       db.close();
-      const hoursSilent = (item: DeviceItem) => (item.latestUpdate === null ? null : Math.floor((now - Date.parse(item.latestUpdate)) / hour));
-      const silent = items.filter((item) => (hoursSilent(item) ?? 0) > 1).map((item) => [item.deviceName, hoursSilent(item)]);
+      const hoursSilent = (item: DeviceItem) =>
+        item.latestUpdate === null ? null : Math.floor((now - Date.parse(item.latestUpdate)) / hour);
+      const silent = items
+        .filter((item) => (hoursSilent(item) ?? 0) > 1)
+        .map((item) => [item.deviceName, hoursSilent(item)]);
 
       expect(silent).toEqual([
         ['Temperature sensor 12', 30],
@@ -210,7 +254,9 @@ describe('devices that stopped reporting', () => {
       const upgraded = openDatabase(dataDir, demo, accounts);
       const items = new DevicesRepository(upgraded, () => now).all(demo.organisation.orgId);
       upgraded.close();
-      expect(items.filter((item) => item.latestUpdate !== null && now - Date.parse(item.latestUpdate) > hour)).toEqual([]);
+      expect(items.filter((item) => item.latestUpdate !== null && now - Date.parse(item.latestUpdate) > hour)).toEqual(
+        [],
+      );
     } finally {
       removeDataDir(dataDir);
     }

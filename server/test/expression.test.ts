@@ -36,8 +36,12 @@ describe('checkExpression', () => {
   });
 
   it('rejects an expression nested beyond reason without overflowing the stack', () => {
-    expect(checkExpression(`${'('.repeat(60)}flow > 1${')'.repeat(60)}`, readings)).toBe('The expression is nested too deeply.');
-    expect(checkExpression(`${'NOT '.repeat(130)}flow > 1`, readings)).toBe('The expression is too long (at most 500 characters).');
+    expect(checkExpression(`${'('.repeat(60)}flow > 1${')'.repeat(60)}`, readings)).toBe(
+      'The expression is nested too deeply.',
+    );
+    expect(checkExpression(`${'NOT '.repeat(130)}flow > 1`, readings)).toBe(
+      'The expression is too long (at most 500 characters).',
+    );
     expect(checkExpression(`${'! '.repeat(60)}flow > 1`, readings)).toBe('The expression is nested too deeply.');
   });
 });

@@ -34,7 +34,22 @@ const knownTexts = ['EMAIL', 'MOBILE', 'SMS', 'GAS', 'WATER', 'ELECTRICITY', 'TE
 const oddText = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.constantFrom('', ' ', '..', '../..', '%', '%zz', '\u0000', "' OR 1=1 --", '<script>', 'null', '-1', '1e400', '0x10', '9'.repeat(40)),
+  fc.constantFrom(
+    '',
+    ' ',
+    '..',
+    '../..',
+    '%',
+    '%zz',
+    '\u0000',
+    "' OR 1=1 --",
+    '<script>',
+    'null',
+    '-1',
+    '1e400',
+    '0x10',
+    '9'.repeat(40),
+  ),
 );
 
 const pathValue = fc.oneof(
@@ -67,13 +82,28 @@ interface Schema {
 }
 
 /** Texts that pass the routes' patterns: ids, codes, names, e-mail addresses. */
-const textPool = [...knownIds, ...knownTexts, 'Boiler room', 'Ann', 'ann@demo.corvane.example', 'new@x.example', 'corvane-user', 'v > 10', '', ' '];
+const textPool = [
+  ...knownIds,
+  ...knownTexts,
+  'Boiler room',
+  'Ann',
+  'ann@demo.corvane.example',
+  'new@x.example',
+  'corvane-user',
+  'v > 10',
+  '',
+  ' ',
+];
 
 function textFor(schema: Schema): fc.Arbitrary<string> {
-  const fits = (text: string) => (schema.pattern === undefined || new RegExp(schema.pattern, 'u').test(text)) && text.length <= (schema.maxLength ?? Infinity);
+  const fits = (text: string) =>
+    (schema.pattern === undefined || new RegExp(schema.pattern, 'u').test(text)) &&
+    text.length <= (schema.maxLength ?? Infinity);
   const pool = textPool.filter(fits);
   const free = fc.string({ maxLength: Math.min(schema.maxLength ?? 30, 30) }).filter(fits);
-  return pool.length > 0 ? fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...pool) }, { weight: 1, arbitrary: free }) : free;
+  return pool.length > 0
+    ? fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...pool) }, { weight: 1, arbitrary: free })
+    : free;
 }
 
 /** Values that mostly pass a route's schema, so the requests reach the handlers and their data. */
@@ -114,14 +144,14 @@ function fromSchema(schema: Schema | undefined, depth = 0): fc.Arbitrary<unknown
 function mutated(value: unknown): fc.Arbitrary<unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return fieldValue;
   const names = Object.keys(value);
-  return fc.tuple(names.length > 0 ? fc.constantFrom(...names) : fc.string({ maxLength: 8 }), fieldValue, fc.boolean()).map(
-    ([name, other, isRemoval]) => {
+  return fc
+    .tuple(names.length > 0 ? fc.constantFrom(...names) : fc.string({ maxLength: 8 }), fieldValue, fc.boolean())
+    .map(([name, other, isRemoval]) => {
       const copy: Record<string, unknown> = { ...value };
       if (isRemoval) delete copy[name];
       else copy[name] = other;
       return copy;
-    },
-  );
+    });
 }
 
 function variedFrom(schema: Schema | undefined): fc.Arbitrary<unknown> {
@@ -149,8 +179,15 @@ function paramsFor(route: FuzzRoute): fc.Arbitrary<Record<string, string>> {
 function queryFor(route: FuzzRoute): fc.Arbitrary<Record<string, string>> {
   const extra = fc.dictionary(fc.string({ minLength: 1, maxLength: 8 }), oddText, { maxKeys: 2 });
   return fc
-    .tuple(fromSchema(route.query).map((query) => (query !== null && typeof query === 'object' ? query : {})), fc.oneof({ weight: 4, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: extra }))
-    .map(([known, more]) => Object.fromEntries(Object.entries({ ...more, ...(known) }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])));
+    .tuple(
+      fromSchema(route.query).map((query) => (query !== null && typeof query === 'object' ? query : {})),
+      fc.oneof({ weight: 4, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: extra }),
+    )
+    .map(([known, more]) =>
+      Object.fromEntries(
+        Object.entries({ ...more, ...known }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+      ),
+    );
 }
 
 type Who = 'admin' | 'user' | 'stranger' | 'client';
@@ -158,7 +195,10 @@ type Who = 'admin' | 'user' | 'stranger' | 'client';
 const payloadKinds = fc.constantFrom('json', 'json', 'json', 'json', 'json', 'text', 'broken-json', 'none', 'form');
 
 /** The tokens of the tenant a route belongs to; routes outside a tenant's prefix get the default one's. */
-function tokensOf(tokens: Map<string, Record<'admin' | 'user', string>>, route: FuzzRoute): Record<'admin' | 'user', string> {
+function tokensOf(
+  tokens: Map<string, Record<'admin' | 'user', string>>,
+  route: FuzzRoute,
+): Record<'admin' | 'user', string> {
   const tenant = tenants.find((candidate) => route.url.startsWith(`${candidate.apiRoot}/`)) ?? tenants[0];
   const found = tenant && tokens.get(tenant.prefix);
   if (!found) throw new Error(`no tokens for ${route.url}`);
@@ -189,7 +229,12 @@ describe('the demo server under random requests', () => {
     dataDir = makeDataDir();
     app = testApp(dataDir, {
       // Random sign-ins must not lock the fuzzing accounts out; the limiter has its own tests.
-      signInLimits: { ...defaultSettings.signInLimits, maxFailuresPerUser: 1_000_000, maxFailuresPerAddress: 1_000_000, maxFailuresPerAccount: 1_000_000 },
+      signInLimits: {
+        ...defaultSettings.signInLimits,
+        maxFailuresPerUser: 1_000_000,
+        maxFailuresPerAddress: 1_000_000,
+        maxFailuresPerAccount: 1_000_000,
+      },
     });
     app.addHook('onRoute', (route: RouteOptions) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
@@ -211,7 +256,10 @@ describe('the demo server under random requests', () => {
     // Removals last: removing the fuzzing user's own contact ends its session for every later route.
     routes.sort((a, b) => Number(isRemoval(a)) - Number(isRemoval(b)));
     for (const tenant of tenants) {
-      tokens.set(tenant.prefix, { admin: (await tokenFor(app, 'admin', tenant.prefix)).token, user: (await tokenFor(app, 'user', tenant.prefix)).token });
+      tokens.set(tenant.prefix, {
+        admin: (await tokenFor(app, 'admin', tenant.prefix)).token,
+        user: (await tokenFor(app, 'user', tenant.prefix)).token,
+      });
     }
   });
 
@@ -239,65 +287,84 @@ describe('the demo server under random requests', () => {
         body: variedFrom(route.body),
         payloadKind: payloadKinds,
         text: oddText,
-        headers: fc.oneof({ weight: 2, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: fc.dictionary(fc.constantFrom('x-forwarded-for', 'accept', 'accept-encoding', 'x-custom', 'origin', 'host'), oddText, {
-          maxKeys: 2,
-        }) }),
+        headers: fc.oneof(
+          { weight: 2, arbitrary: fc.constant({}) },
+          {
+            weight: 1,
+            arbitrary: fc.dictionary(
+              fc.constantFrom('x-forwarded-for', 'accept', 'accept-encoding', 'x-custom', 'origin', 'host'),
+              oddText,
+              {
+                maxKeys: 2,
+              },
+            ),
+          },
+        ),
       });
-      await fc.assert(
-        fc.asyncProperty(request, async (input) => {
-          casesRun += 1;
-          const headers: Record<string, string> = {};
-          for (const [name, value] of Object.entries(input.headers)) {
-            // Header values must be sendable at all; the rest is the server's to judge.
-            if (/^[\t\x20-\x7e]*$/.test(value)) {
-              headers[name] = value;
+      await fc
+        .assert(
+          fc.asyncProperty(request, async (input) => {
+            casesRun += 1;
+            const headers: Record<string, string> = {};
+            for (const [name, value] of Object.entries(input.headers)) {
+              // Header values must be sendable at all; the rest is the server's to judge.
+              if (/^[\t\x20-\x7e]*$/.test(value)) {
+                headers[name] = value;
+              }
             }
-          }
-          if (input.who === 'admin' || input.who === 'user') {
-            headers.authorization = tokensOf(tokens, route)[input.who];
-          } else if (input.who === 'stranger') {
-            headers.authorization = input.text.replace(/[^\x20-\x7e]/g, '') || 'nobody';
-          }
-          headers.authkey = clientKey;
-          const options: InjectOptions = { method: route.method, url: fillPath(route.url, input.path, input.isRawPath), query: input.query, headers };
-          if (route.method !== 'GET' && route.method !== 'DELETE') {
-            switch (input.payloadKind) {
-              case 'json':
-                options.payload = JSON.stringify(input.body);
-                headers['content-type'] = 'application/json';
-                break;
-              case 'broken-json':
-                options.payload = JSON.stringify(input.body).slice(0, -1) + input.text;
-                headers['content-type'] = 'application/json';
-                break;
-              case 'text':
-                options.payload = input.text;
-                headers['content-type'] = 'text/plain';
-                break;
-              case 'form':
-                options.payload = 'a=1&b=2';
-                headers['content-type'] = 'application/x-www-form-urlencoded';
-                break;
-              case 'none':
-                break;
+            if (input.who === 'admin' || input.who === 'user') {
+              headers.authorization = tokensOf(tokens, route)[input.who];
+            } else if (input.who === 'stranger') {
+              headers.authorization = input.text.replace(/[^\x20-\x7e]/g, '') || 'nobody';
             }
-          }
-          const response = await app.inject(options);
-          const isClean =
-            response.statusCode >= 200 &&
-            response.statusCode < 500 &&
-            !stackLine.test(response.body) &&
-            response.headers['x-content-type-options'] === 'nosniff' &&
-            response.headers['content-security-policy'] !== undefined;
-          if (!isClean) {
-            faults.push(`${route.method} ${options.url as string} -> ${response.statusCode} ${response.body.slice(0, 200)}`);
-          }
-          return isClean;
-        }),
-        { numRuns: runsPerRoute, interruptAfterTimeLimit: timePerRouteMs, seed: 20261223 + routes.indexOf(route) },
-      ).catch((error: unknown) => {
-        faults.push(String(error).split('\n')[0] ?? '');
-      });
+            headers.authkey = clientKey;
+            const options: InjectOptions = {
+              method: route.method,
+              url: fillPath(route.url, input.path, input.isRawPath),
+              query: input.query,
+              headers,
+            };
+            if (route.method !== 'GET' && route.method !== 'DELETE') {
+              switch (input.payloadKind) {
+                case 'json':
+                  options.payload = JSON.stringify(input.body);
+                  headers['content-type'] = 'application/json';
+                  break;
+                case 'broken-json':
+                  options.payload = JSON.stringify(input.body).slice(0, -1) + input.text;
+                  headers['content-type'] = 'application/json';
+                  break;
+                case 'text':
+                  options.payload = input.text;
+                  headers['content-type'] = 'text/plain';
+                  break;
+                case 'form':
+                  options.payload = 'a=1&b=2';
+                  headers['content-type'] = 'application/x-www-form-urlencoded';
+                  break;
+                case 'none':
+                  break;
+              }
+            }
+            const response = await app.inject(options);
+            const isClean =
+              response.statusCode >= 200 &&
+              response.statusCode < 500 &&
+              !stackLine.test(response.body) &&
+              response.headers['x-content-type-options'] === 'nosniff' &&
+              response.headers['content-security-policy'] !== undefined;
+            if (!isClean) {
+              faults.push(
+                `${route.method} ${options.url as string} -> ${response.statusCode} ${response.body.slice(0, 200)}`,
+              );
+            }
+            return isClean;
+          }),
+          { numRuns: runsPerRoute, interruptAfterTimeLimit: timePerRouteMs, seed: 20261223 + routes.indexOf(route) },
+        )
+        .catch((error: unknown) => {
+          faults.push(String(error).split('\n')[0] ?? '');
+        });
     }
     console.info(`server fuzz: ${casesRun} requests over ${routes.length} routes`);
 
@@ -313,7 +380,11 @@ describe('the demo server under random requests', () => {
         const response = await app.inject({
           method: route.method,
           url: fillPath(route.url, Object.fromEntries(route.paramNames.map((name) => [name, '1'])), false),
-          headers: { 'content-type': 'application/json', authkey: clientKey, ...(authorization ? { authorization } : {}) },
+          headers: {
+            'content-type': 'application/json',
+            authkey: clientKey,
+            ...(authorization ? { authorization } : {}),
+          },
           payload,
         });
         statuses[authorization ? 'signedIn' : 'signedOut'].add(`${response.statusCode} ${response.body}`);
@@ -322,7 +393,10 @@ describe('the demo server under random requests', () => {
 
     expect([...statuses.signedIn]).toEqual(['413 The request is too large.']);
     // Without a session, the routes that need one refuse before they read the body.
-    expect([...statuses.signedOut].sort()).toEqual(['401 Your session has ended. Please sign in again.', '413 The request is too large.']);
+    expect([...statuses.signedOut].sort()).toEqual([
+      '401 Your session has ended. Please sign in again.',
+      '413 The request is too large.',
+    ]);
   });
 
   it('leaves every tenant file sound', () => {

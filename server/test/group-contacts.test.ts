@@ -10,10 +10,19 @@ describe('group contacts', () => {
   const server = useDemoServer('each');
 
   function contactsOf(id: number, token = server.admin) {
-    return server.app.inject({ method: 'GET', url: `${demoPrefix}/mobi/group/contacts/${id}`, headers: { authorization: token } });
+    return server.app.inject({
+      method: 'GET',
+      url: `${demoPrefix}/mobi/group/contacts/${id}`,
+      headers: { authorization: token },
+    });
   }
   function attach(payload: object, token = server.admin) {
-    return server.app.inject({ method: 'POST', url: `${demoPrefix}/mobi/group/attachContacts`, headers: { authorization: token }, payload });
+    return server.app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/group/attachContacts`,
+      headers: { authorization: token },
+      payload,
+    });
   }
   async function entries(id: number): Promise<{ contactId: number; owner: boolean }[]> {
     const answer = (await contactsOf(id)).json<{ contactInfoType: { contactId: number; owner: boolean }[] }>();
@@ -29,7 +38,11 @@ describe('group contacts', () => {
       { contactId: 1205, owner: false },
     ]);
     expect(Object.keys(response.json())).toEqual(['contactInfoType']);
-    expect(response.json<{ contactInfoType: unknown[] }>().contactInfoType[1]).toMatchObject({ orgId: 12, username: expect.any(String), email: expect.stringContaining('@') });
+    expect(response.json<{ contactInfoType: unknown[] }>().contactInfoType[1]).toMatchObject({
+      orgId: 12,
+      username: expect.any(String),
+      email: expect.stringContaining('@'),
+    });
   });
 
   it('adds and removes contacts by replacing the whole list', async () => {
@@ -43,10 +56,35 @@ describe('group contacts', () => {
   });
 
   it.each([
-    ['the primary contact left out', [{ contactId: 1203, owner: false }], 'The primary contact cannot be removed from the group.'],
-    ['the primary contact twice', [{ contactId: 1201, owner: true }, { contactId: 1201, owner: false }], 'The primary contact is already in the group.'],
-    ['a new owner', [{ contactId: 1201, owner: true }, { contactId: 1204, owner: true }], 'Owners are chosen when the group itself is edited.'],
-    ['a contact of another organisation', [{ contactId: 1201, owner: true }, { contactId: 3103, owner: false }], 'A contact of the list is not known in your organisation.'],
+    [
+      'the primary contact left out',
+      [{ contactId: 1203, owner: false }],
+      'The primary contact cannot be removed from the group.',
+    ],
+    [
+      'the primary contact twice',
+      [
+        { contactId: 1201, owner: true },
+        { contactId: 1201, owner: false },
+      ],
+      'The primary contact is already in the group.',
+    ],
+    [
+      'a new owner',
+      [
+        { contactId: 1201, owner: true },
+        { contactId: 1204, owner: true },
+      ],
+      'Owners are chosen when the group itself is edited.',
+    ],
+    [
+      'a contact of another organisation',
+      [
+        { contactId: 1201, owner: true },
+        { contactId: 3103, owner: false },
+      ],
+      'A contact of the list is not known in your organisation.',
+    ],
   ])('refuses %s with 400 and changes nothing', async (_case, contacts, message) => {
     const before = await entries(groupId);
     const response = await attach({ groupId, contacts });

@@ -60,21 +60,33 @@ describe('the device group routes', () => {
     expect(all.some((group) => group.children.some((child) => child.children.length > 0))).toBe(true);
     for (const group of all) {
       const source = seeded.find((each) => each.id === group.id)!;
-      expect(group).toMatchObject({ code: source.code, desc: source.desc, ownerContacts: source.ownerContacts, attachedContacts: listed(source) });
+      expect(group).toMatchObject({
+        code: source.code,
+        desc: source.desc,
+        ownerContacts: source.ownerContacts,
+        attachedContacts: listed(source),
+      });
       expect(group.childrenCount).toBe(group.children.length);
     }
   });
 
   it("counts the primary contact among a group's attached contacts, as the group's contact list shows them", async () => {
     for (const group of flatten(await tree())) {
-      const shown = await server.app.inject({ method: 'GET', url: `${demoPrefix}/mobi/group/contacts/${group.id}`, headers: { authorization: server.admin } });
-      const contacts = shown.json<{ contactInfoType: { contactId: number }[] }>().contactInfoType.map((contact) => contact.contactId);
+      const shown = await server.app.inject({
+        method: 'GET',
+        url: `${demoPrefix}/mobi/group/contacts/${group.id}`,
+        headers: { authorization: server.admin },
+      });
+      const contacts = shown
+        .json<{ contactInfoType: { contactId: number }[] }>()
+        .contactInfoType.map((contact) => contact.contactId);
       expect(group.attachedContacts, group.desc).toEqual(contacts);
     }
   });
 
   it("answers a contact's own groups with everything below them, and refuses another contact's tree to a user", async () => {
-    const own = (await call('GET', `/hierarchy2/${userContact}`, server.user)).json<{ groupHierarchyType: Group[] }>().groupHierarchyType;
+    const own = (await call('GET', `/hierarchy2/${userContact}`, server.user)).json<{ groupHierarchyType: Group[] }>()
+      .groupHierarchyType;
     expect(own.map((group) => group.id)).toEqual([userGroup.id]);
     expect(flatten(own).length).toBe(1 + seeded.filter((group) => group.parentGroupId === userGroup.id).length);
 
@@ -84,11 +96,27 @@ describe('the device group routes', () => {
   });
 
   it.each([
-    { case: 'the admin contact of a district', group: () => seeded[0]!.id, contact: adminContact, token: 'admin', admin: true },
-    { case: 'the user of the owned group', group: () => userGroup.id, contact: userContact, token: 'user', admin: true },
+    {
+      case: 'the admin contact of a district',
+      group: () => seeded[0]!.id,
+      contact: adminContact,
+      token: 'admin',
+      admin: true,
+    },
+    {
+      case: 'the user of the owned group',
+      group: () => userGroup.id,
+      contact: userContact,
+      token: 'user',
+      admin: true,
+    },
     { case: 'the user of a district', group: () => seeded[0]!.id, contact: userContact, token: 'user', admin: false },
   ])('isOwner answers $admin for $case', async ({ group, contact, token, admin: expected }) => {
-    const response = await call('GET', `/contact/isOwner/${group()}/${contact}`, token === 'admin' ? server.admin : server.user);
+    const response = await call(
+      'GET',
+      `/contact/isOwner/${group()}/${contact}`,
+      token === 'admin' ? server.admin : server.user,
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ admin: expected });
   });
@@ -128,9 +156,21 @@ describe('the device group routes', () => {
   });
 
   it('deletes an empty group and refuses one that holds devices or sub-groups', async () => {
-    const created = await call('POST', '/create', server.admin, { desc: 'Spare', localCode: 'S', parentGroupId: seeded[0]!.id, ownerContacts: [adminContact], attachedContacts: [] });
+    const created = await call('POST', '/create', server.admin, {
+      desc: 'Spare',
+      localCode: 'S',
+      parentGroupId: seeded[0]!.id,
+      ownerContacts: [adminContact],
+      attachedContacts: [],
+    });
     const { id } = created.json<{ id: number }>();
-    const below = await call('POST', '/create', server.admin, { desc: 'Spare below', localCode: 'S1', parentGroupId: id, ownerContacts: [adminContact], attachedContacts: [] });
+    const below = await call('POST', '/create', server.admin, {
+      desc: 'Spare below',
+      localCode: 'S1',
+      parentGroupId: id,
+      ownerContacts: [adminContact],
+      attachedContacts: [],
+    });
 
     const withSubGroup = await call('DELETE', `/delete/${id}`, server.admin);
     expect(withSubGroup.statusCode).toBe(409);
@@ -144,27 +184,110 @@ describe('the device group routes', () => {
     expect(flatten(await tree()).some((group) => group.desc.startsWith('Spare'))).toBe(false);
   });
 
-  const body = (overrides: object) => ({ desc: 'X', localCode: 'X', ownerContacts: [userContact], attachedContacts: [], ...overrides });
+  const body = (overrides: object) => ({
+    desc: 'X',
+    localCode: 'X',
+    ownerContacts: [userContact],
+    attachedContacts: [],
+    ...overrides,
+  });
 
   it.each([
-    { case: 'a user adds a top-level group', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: null }), status: 403 },
-    { case: 'a user adds under a district', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: seeded[0]!.id }), status: 403 },
-    { case: 'a user adds under the owned group', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: userGroup.id }), status: 200 },
-    { case: 'a user renames a district', method: 'POST', path: () => '/update', payload: () => body({ id: seeded[0]!.id, parentGroupId: null }), status: 403 },
-    { case: 'a user renames the owned group', method: 'POST', path: () => '/update', payload: () => body({ id: userGroup.id, parentGroupId: userGroup.parentGroupId }), status: 200 },
-    { case: 'a user moves the owned group to the top', method: 'POST', path: () => '/update', payload: () => body({ id: userGroup.id, parentGroupId: null }), status: 403 },
-    { case: 'a user deletes a group of a district', method: 'DELETE', path: () => `/delete/${leaf.id}`, payload: () => undefined, status: 403 },
-    { case: 'a contact of another organisation is attached', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: userGroup.id, attachedContacts: [3101] }), status: 400 },
-    { case: 'an unknown group is renamed', method: 'POST', path: () => '/update', payload: () => body({ id: 999_999, parentGroupId: null }), status: 404 },
-    { case: 'a blank name is sent', method: 'POST', path: () => '/create', payload: () => body({ desc: '   ', parentGroupId: userGroup.id }), status: 400 },
-    { case: 'the parent id is text', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: String(userGroup.id) }), status: 400 },
-    { case: 'an unknown field is sent', method: 'POST', path: () => '/create', payload: () => body({ parentGroupId: userGroup.id, admin: true }), status: 400 },
+    {
+      case: 'a user adds a top-level group',
+      method: 'POST',
+      path: () => '/create',
+      payload: () => body({ parentGroupId: null }),
+      status: 403,
+    },
+    {
+      case: 'a user adds under a district',
+      method: 'POST',
+      path: () => '/create',
+      payload: () => body({ parentGroupId: seeded[0]!.id }),
+      status: 403,
+    },
+    {
+      case: 'a user adds under the owned group',
+      method: 'POST',
+      path: () => '/create',
+      payload: () => body({ parentGroupId: userGroup.id }),
+      status: 200,
+    },
+    {
+      case: 'a user renames a district',
+      method: 'POST',
+      path: () => '/update',
+      payload: () => body({ id: seeded[0]!.id, parentGroupId: null }),
+      status: 403,
+    },
+    {
+      case: 'a user renames the owned group',
+      method: 'POST',
+      path: () => '/update',
+      payload: () => body({ id: userGroup.id, parentGroupId: userGroup.parentGroupId }),
+      status: 200,
+    },
+    {
+      case: 'a user moves the owned group to the top',
+      method: 'POST',
+      path: () => '/update',
+      payload: () => body({ id: userGroup.id, parentGroupId: null }),
+      status: 403,
+    },
+    {
+      case: 'a user deletes a group of a district',
+      method: 'DELETE',
+      path: () => `/delete/${leaf.id}`,
+      payload: () => undefined,
+      status: 403,
+    },
+    {
+      case: 'a contact of another organisation is attached',
+      method: 'POST',
+      path: () => '/create',
+      payload: () => body({ parentGroupId: userGroup.id, attachedContacts: [3101] }),
+      status: 400,
+    },
+    {
+      case: 'an unknown group is renamed',
+      method: 'POST',
+      path: () => '/update',
+      payload: () => body({ id: 999_999, parentGroupId: null }),
+      status: 404,
+    },
+    {
+      case: 'a blank name is sent',
+      method: 'POST',
+      path: () => '/create',
+      payload: () => body({ desc: '   ', parentGroupId: userGroup.id }),
+      status: 400,
+    },
+    {
+      case: 'the parent id is text',
+      method: 'POST',
+      path: () => '/create',
+      payload: () => body({ parentGroupId: String(userGroup.id) }),
+      status: 400,
+    },
+    {
+      case: 'an unknown field is sent',
+      method: 'POST',
+      path: () => '/create',
+      payload: () => body({ parentGroupId: userGroup.id, admin: true }),
+      status: 400,
+    },
   ] as const)('answers $status when $case', async ({ method, path, payload, status }) => {
     expect((await call(method, path(), server.user, payload())).statusCode).toBe(status);
   });
 
   it('lets a user who owns a group manage what is created below it', async () => {
-    const created = await call('POST', '/create', server.user, body({ desc: 'Pump Room', parentGroupId: userGroup.id, ownerContacts: [adminContact] }));
+    const created = await call(
+      'POST',
+      '/create',
+      server.user,
+      body({ desc: 'Pump Room', parentGroupId: userGroup.id, ownerContacts: [adminContact] }),
+    );
     const { id } = created.json<{ id: number }>();
 
     expect((await call('GET', `/contact/isOwner/${id}/${userContact}`, server.user)).json()).toEqual({ admin: true });

@@ -14,8 +14,18 @@ export const demoPrefix = '/corvane/api/v2';
 export const eastPrefix = '/corvane-east/api/v2';
 
 export const accounts: DemoAccounts = {
-  admin: { username: 'admin', password: 'admin-secret', passwordSource: 'default', passwordVariable: 'DEMO_ADMIN_PASSWORD' },
-  user: { username: 'user', password: 'user-secret', passwordSource: 'default', passwordVariable: 'DEMO_USER_PASSWORD' },
+  admin: {
+    username: 'admin',
+    password: 'admin-secret',
+    passwordSource: 'default',
+    passwordVariable: 'DEMO_ADMIN_PASSWORD',
+  },
+  user: {
+    username: 'user',
+    password: 'user-secret',
+    passwordSource: 'default',
+    passwordVariable: 'DEMO_USER_PASSWORD',
+  },
 };
 
 export function makeDataDir(): string {
@@ -70,7 +80,11 @@ function canonical(json: string): string {
   const sorted = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(sorted);
     if (typeof value !== 'object' || value === null) return value;
-    return Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : 1)).map(([name, member]) => [name, sorted(member)]));
+    return Object.fromEntries(
+      Object.entries(value)
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([name, member]) => [name, sorted(member)]),
+    );
   };
   return JSON.stringify(sorted(JSON.parse(json)));
 }
@@ -103,8 +117,10 @@ function holdAnswersToSchemas(app: FastifyInstance): void {
       return payload;
     }
     const returned = written.get(request);
-    const [expected, serialised] = returned === undefined ? [body, textOf(reply.serialize(JSON.parse(body)))] : [returned, body];
-    if (canonical(serialised) !== canonical(expected)) answerFaults.push(`${where}: the schema makes ${serialised.slice(0, 300)} of ${expected.slice(0, 300)}`);
+    const [expected, serialised] =
+      returned === undefined ? [body, textOf(reply.serialize(JSON.parse(body)))] : [returned, body];
+    if (canonical(serialised) !== canonical(expected))
+      answerFaults.push(`${where}: the schema makes ${serialised.slice(0, 300)} of ${expected.slice(0, 300)}`);
     return payload;
   });
 }
@@ -161,7 +177,11 @@ export interface DemoServer {
  * block's tests run.
  */
 export function useDemoServer(scope: 'each' | 'all', overrides: Partial<AppOptions> = {}): DemoServer {
-  const started: { app?: FastifyInstance; dataDir: string; admin: string; user: string } = { dataDir: '', admin: '', user: '' };
+  const started: { app?: FastifyInstance; dataDir: string; admin: string; user: string } = {
+    dataDir: '',
+    admin: '',
+    user: '',
+  };
   const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   before(async () => {
     started.dataDir = makeDataDir();
@@ -191,7 +211,10 @@ export function useDemoServer(scope: 'each' | 'all', overrides: Partial<AppOptio
 }
 
 /** A logger option whose lines the test can read. */
-export function logCollector(level = 'info'): { lines: string[]; logger: { level: string; stream: NodeJS.WritableStream } } {
+export function logCollector(level = 'info'): {
+  lines: string[];
+  logger: { level: string; stream: NodeJS.WritableStream };
+} {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -222,6 +245,7 @@ export async function selfRegistered(
   const link = new URL((JSON.parse(logged) as { confirmationLink: string }).confirmationLink);
   await app.inject({ method: 'GET', url: link.pathname + link.search });
   const signedIn = await signIn(app, email, password);
-  if (signedIn.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${signedIn.statusCode} ${signedIn.body}`);
+  if (signedIn.statusCode !== 200)
+    throw new Error(`sign-in of ${email} failed: ${signedIn.statusCode} ${signedIn.body}`);
   return signedIn.json();
 }

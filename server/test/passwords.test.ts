@@ -2,7 +2,17 @@ import * as crypto from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, hashingLoad, verifyPassword } from '../src/auth/passwords.js';
 import { defaultWriteLimits } from '../src/config.js';
-import { clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor, useDemoServer } from './helpers.js';
+import {
+  clientKey,
+  demoPrefix,
+  makeDataDir,
+  openTenantFile,
+  removeDataDir,
+  signIn,
+  testApp,
+  tokenFor,
+  useDemoServer,
+} from './helpers.js';
 
 // Every scrypt call is counted, so a test can tell whether a request hashed at all.
 vi.mock('node:crypto', async (importOriginal) => {
@@ -49,39 +59,99 @@ describe('new passwords', () => {
     return server.app.inject({
       method: 'POST',
       url: path,
-      headers: { ...(token === undefined ? { authkey: clientKey } : { authorization: token }), ...(contentType ? { 'content-type': contentType } : {}) },
+      headers: {
+        ...(token === undefined ? { authkey: clientKey } : { authorization: token }),
+        ...(contentType ? { 'content-type': contentType } : {}),
+      },
       payload: contentType ? new URLSearchParams(payload as Record<string, string>).toString() : payload,
     });
   }
 
-  const contact = { orgId: '12', username: 'tariq42', name: 'Tariq', surname: 'Haddad', email: 'tariq@example.org', mobile: '', enabled: true };
+  const contact = {
+    orgId: '12',
+    username: 'tariq42',
+    name: 'Tariq',
+    surname: 'Haddad',
+    email: 'tariq@example.org',
+    mobile: '',
+    enabled: true,
+  };
 
   /** Each case readies its request (a sign-in may hash) and gives the call that sends it. */
   it.each([
-    ['a sign-up', async () => () => post(`${demoPrefix}/api/signup`, { userInfo: { email: 'n@example.org', username: 'n@example.org', firstName: 'N', lastName: 'O', password: 'Password123', confirmPassword: 'Password123' } })],
-    ['a new contact', async () => () => post(`${demoPrefix}/mobi/organisation/12/contact/add`, { ...contact, password: 'qwerty123', confirmPassword: 'qwerty123' }, server.admin)],
-    ['a password change', async () => {
-      const { token, userInfo } = await tokenFor(server.app, 'user');
-      return () => post(`${demoPrefix}/mobi/user/update`, { ...userInfo, password: 'iloveyou', confirmPassword: 'iloveyou' }, token);
-    }],
-    ['a sign-up of one character repeated', async () => () => post(`${demoPrefix}/api/signup`, { userInfo: { email: 'r@example.org', username: 'r@example.org', firstName: 'R', lastName: 'S', password: 'xxxxxxxx', confirmPassword: 'xxxxxxxx' } })],
+    [
+      'a sign-up',
+      async () => () =>
+        post(`${demoPrefix}/api/signup`, {
+          userInfo: {
+            email: 'n@example.org',
+            username: 'n@example.org',
+            firstName: 'N',
+            lastName: 'O',
+            password: 'Password123',
+            confirmPassword: 'Password123',
+          },
+        }),
+    ],
+    [
+      'a new contact',
+      async () => () =>
+        post(
+          `${demoPrefix}/mobi/organisation/12/contact/add`,
+          { ...contact, password: 'qwerty123', confirmPassword: 'qwerty123' },
+          server.admin,
+        ),
+    ],
+    [
+      'a password change',
+      async () => {
+        const { token, userInfo } = await tokenFor(server.app, 'user');
+        return () =>
+          post(
+            `${demoPrefix}/mobi/user/update`,
+            { ...userInfo, password: 'iloveyou', confirmPassword: 'iloveyou' },
+            token,
+          );
+      },
+    ],
+    [
+      'a sign-up of one character repeated',
+      async () => () =>
+        post(`${demoPrefix}/api/signup`, {
+          userInfo: {
+            email: 'r@example.org',
+            username: 'r@example.org',
+            firstName: 'R',
+            lastName: 'S',
+            password: 'xxxxxxxx',
+            confirmPassword: 'xxxxxxxx',
+          },
+        }),
+    ],
   ])('refuses a common password in %s, before any hashing', async (_case, ready) => {
     const send = await ready();
     scrypt.mockClear();
     const response = await send();
 
-    expect([response.statusCode, response.body]).toEqual([400, 'This password is too common and easily guessed. Please choose another one.']);
+    expect([response.statusCode, response.body]).toEqual([
+      400,
+      'This password is too common and easily guessed. Please choose another one.',
+    ]);
     expect(scrypt).not.toHaveBeenCalled();
   });
 
   it('refuses a common password on the reset form', async () => {
     const db = openTenantFile(server.dataDir, 'demo');
-    db.prepare("INSERT INTO account_links (token_digest, user_id, purpose, expires_at) VALUES (?, 1202, 'reset', ?)").run(
-      crypto.createHash('sha256').update('reset-token', 'utf8').digest('hex'),
-      Date.now() + 60_000,
-    );
+    db.prepare(
+      "INSERT INTO account_links (token_digest, user_id, purpose, expires_at) VALUES (?, 1202, 'reset', ?)",
+    ).run(crypto.createHash('sha256').update('reset-token', 'utf8').digest('hex'), Date.now() + 60_000);
     db.close();
-    const response = await post('/corvane/api/auth/resetpassword', { token: 'reset-token', password: 'letmein1', confirmPassword: 'letmein1' }, undefined, 'application/x-www-form-urlencoded');
+    const response = await post(
+      '/corvane/api/auth/resetpassword',
+      { token: 'reset-token', password: 'letmein1', confirmPassword: 'letmein1' },
+      undefined,
+      'application/x-www-form-urlencoded',
+    );
 
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain('This password is too common');
@@ -92,7 +162,11 @@ describe('new passwords', () => {
     ['an e-mail address', { email: 'chiara.fairbanks@demo.corvane.example' }],
   ])('answers a new contact with %s already used without hashing its password', async (_case, change) => {
     scrypt.mockClear();
-    const response = await post(`${demoPrefix}/mobi/organisation/12/contact/add`, { ...contact, ...change, password: 'tariq-secret', confirmPassword: 'tariq-secret' }, server.admin);
+    const response = await post(
+      `${demoPrefix}/mobi/organisation/12/contact/add`,
+      { ...contact, ...change, password: 'tariq-secret', confirmPassword: 'tariq-secret' },
+      server.admin,
+    );
 
     expect(response.statusCode).toBe(409);
     expect(scrypt).not.toHaveBeenCalled();
@@ -102,10 +176,14 @@ describe('new passwords', () => {
     const salt = crypto.randomBytes(16);
     const old = crypto.scryptSync('user-secret', salt, 32, { N: 16384, r: 8, p: 1 });
     const db = openTenantFile(server.dataDir, 'demo');
-    db.prepare("UPDATE users SET password_hash = ? WHERE username = 'user'").run(`scrypt$16384$8$1$${salt.toString('base64url')}$${old.toString('base64url')}`);
+    db.prepare("UPDATE users SET password_hash = ? WHERE username = 'user'").run(
+      `scrypt$16384$8$1$${salt.toString('base64url')}$${old.toString('base64url')}`,
+    );
 
     expect((await signIn(server.app, 'user', 'user-secret')).statusCode).toBe(200);
-    expect((db.prepare("SELECT password_hash AS hash FROM users WHERE username = 'user'").get() as { hash: string }).hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(
+      (db.prepare("SELECT password_hash AS hash FROM users WHERE username = 'user'").get() as { hash: string }).hash,
+    ).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect((await signIn(server.app, 'user', 'user-secret')).statusCode).toBe(200);
     db.close();
   });
@@ -127,7 +205,17 @@ describe('new passwords per user and organisation', () => {
           method: 'POST',
           url: `${demoPrefix}/mobi/organisation/12/contact/add`,
           headers: { authorization: admin },
-          payload: { orgId: '12', username: `new${i}`, name: 'New', surname: 'Person', email: `new${i}@example.org`, mobile: '', enabled: true, password: 'long-secret', confirmPassword: 'long-secret' },
+          payload: {
+            orgId: '12',
+            username: `new${i}`,
+            name: 'New',
+            surname: 'Person',
+            email: `new${i}@example.org`,
+            mobile: '',
+            enabled: true,
+            password: 'long-secret',
+            confirmPassword: 'long-secret',
+          },
         });
       const change = () =>
         app.inject({

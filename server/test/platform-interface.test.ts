@@ -1,7 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { platformCalls, renderInterfaceTables, shapeProblems, type Base, type PlatformCall } from '../../interface/platform-calls.js';
+import {
+  platformCalls,
+  renderInterfaceTables,
+  shapeProblems,
+  type Base,
+  type PlatformCall,
+} from '../../interface/platform-calls.js';
 import { clientKey, demoPrefix, useDemoServer } from './helpers.js';
 
 /**
@@ -11,7 +17,11 @@ import { clientKey, demoPrefix, useDemoServer } from './helpers.js';
  */
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-const prefixes: Record<Base, string> = { 'chosen server': demoPrefix, 'default server': demoPrefix, 'API root': demoPrefix.replace(/\/v2$/, '') };
+const prefixes: Record<Base, string> = {
+  'chosen server': demoPrefix,
+  'default server': demoPrefix,
+  'API root': demoPrefix.replace(/\/v2$/, ''),
+};
 const rows = platformCalls.map((call) => [call.call, call] as const);
 
 /** The route pattern of a path of the table: values in braces become route parameters, the query goes. */
@@ -45,18 +55,25 @@ describe('the table of platform calls', () => {
 
     /** Sends the example of a call as the app sends it. */
     function send(call: PlatformCall) {
-      const headers: Record<string, string> = call.headers === 'session' ? { authorization: server.admin } : { authkey: clientKey };
+      const headers: Record<string, string> =
+        call.headers === 'session' ? { authorization: server.admin } : { authkey: clientKey };
       if (call.example.body !== undefined) headers['content-type'] = 'application/json';
       return server.app.inject({
         method: call.method,
         url: prefixes[call.base ?? 'chosen server'] + call.example.path,
         headers,
-        payload: call.isBareText ? String(call.example.body) : call.example.body === undefined ? undefined : JSON.stringify(call.example.body),
+        payload: call.isBareText
+          ? String(call.example.body)
+          : call.example.body === undefined
+            ? undefined
+            : JSON.stringify(call.example.body),
       });
     }
 
     it.each(rows)('%s is answered by the route of the table, in its shape', async (_name, call) => {
-      expect(server.app.hasRoute({ method: call.method, url: routeOf(call) }), `${call.method} ${routeOf(call)}`).toBe(true);
+      expect(server.app.hasRoute({ method: call.method, url: routeOf(call) }), `${call.method} ${routeOf(call)}`).toBe(
+        true,
+      );
       const first = platformCalls.find((other) => other.call === call.example.after);
       if (call.example.after !== undefined) expect((await send(first!)).statusCode, call.example.after).toBe(200);
       const response = await send(call);

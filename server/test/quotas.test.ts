@@ -65,9 +65,39 @@ describe('limits of an organisation and its users', () => {
 
   it.each([
     ['devices', 'devices', () => ['/device/register/' + firstGroup, registration()] as const],
-    ['deviceGroups', 'device groups', () => ['/group/create', { desc: 'Spare', localCode: 'S', parentGroupId: firstGroup, ownerContacts: [admin], attachedContacts: [] }] as const],
-    ['contacts', 'contacts', () => ['/organisation/12/contact/add', { orgId: '12', username: `tariq${++serial}`, name: 'Tariq', surname: 'Haddad', email: `t${serial}@example.org`, mobile: '', enabled: true, password: 'tariq-secret', confirmPassword: 'tariq-secret' }] as const],
-    ['triggerGroups', 'trigger groups', () => ['/trigger/group/create', { desc: 'Spare', orgId: '12', active: true }] as const],
+    [
+      'deviceGroups',
+      'device groups',
+      () =>
+        [
+          '/group/create',
+          { desc: 'Spare', localCode: 'S', parentGroupId: firstGroup, ownerContacts: [admin], attachedContacts: [] },
+        ] as const,
+    ],
+    [
+      'contacts',
+      'contacts',
+      () =>
+        [
+          '/organisation/12/contact/add',
+          {
+            orgId: '12',
+            username: `tariq${++serial}`,
+            name: 'Tariq',
+            surname: 'Haddad',
+            email: `t${serial}@example.org`,
+            mobile: '',
+            enabled: true,
+            password: 'tariq-secret',
+            confirmPassword: 'tariq-secret',
+          },
+        ] as const,
+    ],
+    [
+      'triggerGroups',
+      'trigger groups',
+      () => ['/trigger/group/create', { desc: 'Spare', orgId: '12', active: true }] as const,
+    ],
     ['triggers', 'triggers', () => [`/trigger/create/${demoTriggerGroupId(12, 1)}`, trigger] as const],
   ] as const)('refuses more %s than the quota with 403 and says why', async (kind, name, request) => {
     const limit = seeded[kind] + 1;
@@ -81,7 +111,10 @@ describe('limits of an organisation and its users', () => {
 
     expect((await send()).statusCode).toBe(200);
     const refused = await send();
-    expect([refused.statusCode, refused.body]).toEqual([403, `Your organisation has reached its limit of ${limit} ${name}. Remove one before adding another.`]);
+    expect([refused.statusCode, refused.body]).toEqual([
+      403,
+      `Your organisation has reached its limit of ${limit} ${name}. Remove one before adding another.`,
+    ]);
   });
 
   it('counts every registration of a user and an organisation, taken or refused, and refuses those beyond the hour with 429', async () => {
@@ -91,14 +124,18 @@ describe('limits of an organisation and its users', () => {
     const taken = { ...registration(), type: '350120000000001' };
 
     const byAdmin = [];
-    for (const body of [taken, taken, registration(), registration()]) byAdmin.push((await post(`/device/register/${firstGroup}`, adminToken, body)).statusCode);
+    for (const body of [taken, taken, registration(), registration()])
+      byAdmin.push((await post(`/device/register/${firstGroup}`, adminToken, body)).statusCode);
     const byUser = [];
-    for (let i = 0; i < 3; i++) byUser.push((await post(`/device/register/${userGroup}`, userToken, registration())).statusCode);
+    for (let i = 0; i < 3; i++)
+      byUser.push((await post(`/device/register/${userGroup}`, userToken, registration())).statusCode);
     const refused = await post(`/device/register/${userGroup}`, userToken, registration());
 
     expect(byAdmin).toEqual([409, 409, 200, 429]);
     expect(byUser).toEqual([200, 200, 429]);
-    expect(refused.body).toBe('Too many devices have been registered from this account or organisation. Please wait 60 minutes and try again.');
+    expect(refused.body).toBe(
+      'Too many devices have been registered from this account or organisation. Please wait 60 minutes and try again.',
+    );
     now += 60 * 60_000;
     expect((await post(`/device/register/${firstGroup}`, adminToken, registration())).statusCode).toBe(200);
   });

@@ -15,14 +15,31 @@ const indexHtml = [
 
 /** A build's metafile as the chunk optimizer writes it: the main bundle loads the screens, chunks import chunks. */
 function output(exports: string[], statics: string[] = [], dynamics: string[] = [], entryPoint?: string) {
-  const imports = [...statics.map((path) => ({ path, kind: 'import-statement' })), ...dynamics.map((path) => ({ path, kind: 'dynamic-import' }))];
+  const imports = [
+    ...statics.map((path) => ({ path, kind: 'import-statement' })),
+    ...dynamics.map((path) => ({ path, kind: 'dynamic-import' })),
+  ];
   return { exports, imports, entryPoint };
 }
 const plainScreens = Array.from({ length: 8 }, (_, i) => i);
 const stats = {
   outputs: {
-    'main-AB12CD34.js': output([], [], ['chunk-Home_001.js', 'chunk-Group_01.js', 'chunk-SignUp01.js', ...plainScreens.map((i) => `chunk-Plain_0${i}.js`)], 'src/main.ts'),
-    'chunk-Home_001.js': output(['HomePage'], ['main-AB12CD34.js', 'chunk-Shared01.js', 'chunk-Cards_01.js'], ['chunk-Charts01.js', 'chunk-Graphs01.js', 'chunk-Dash_001.js']),
+    'main-AB12CD34.js': output(
+      [],
+      [],
+      [
+        'chunk-Home_001.js',
+        'chunk-Group_01.js',
+        'chunk-SignUp01.js',
+        ...plainScreens.map((i) => `chunk-Plain_0${i}.js`),
+      ],
+      'src/main.ts',
+    ),
+    'chunk-Home_001.js': output(
+      ['HomePage'],
+      ['main-AB12CD34.js', 'chunk-Shared01.js', 'chunk-Cards_01.js'],
+      ['chunk-Charts01.js', 'chunk-Graphs01.js', 'chunk-Dash_001.js'],
+    ),
     'chunk-Dash_001.js': output(['DeviceListPage'], ['chunk-Shared01.js', 'chunk-List_001.js']),
     'chunk-List_001.js': output(['l']),
     'chunk-Graphs01.js': output(['AlarmInfoPage'], ['chunk-Charts01.js']),
@@ -36,7 +53,8 @@ const stats = {
     ...Object.fromEntries(plainScreens.map((i) => [`chunk-Plain_0${i}.js`, output([`Screen${i}`])])),
   },
 };
-const lazy = (path: string, screen: string) => `{ path: '${path}', loadComponent: () => import('./x').then((m) => m.${screen}) },`;
+const lazy = (path: string, screen: string) =>
+  `{ path: '${path}', loadComponent: () => import('./x').then((m) => m.${screen}) },`;
 /** The route table the build came from. */
 const routeTable = [
   'export const routes: Routes = [',
@@ -50,7 +68,15 @@ const routeTable = [
 ].join('\n');
 
 /** What a signed-in start needs: the main bundle, then the home screen and what it imports, then the device list dashboard and what it imports. */
-const homeFiles = ['main-AB12CD34.js', 'chunk-Home_001.js', 'chunk-Dash_001.js', 'chunk-Shared01.js', 'chunk-Cards_01.js', 'chunk-List_001.js', 'chunk-Gauge_01.js'];
+const homeFiles = [
+  'main-AB12CD34.js',
+  'chunk-Home_001.js',
+  'chunk-Dash_001.js',
+  'chunk-Shared01.js',
+  'chunk-Cards_01.js',
+  'chunk-List_001.js',
+  'chunk-Gauge_01.js',
+];
 /** What a signed-out start at the sign-up address needs. */
 const signUpFiles = ['main-AB12CD34.js', 'chunk-SignUp01.js', 'chunk-Forms_01.js'];
 
@@ -87,7 +113,9 @@ describe('route preloads', () => {
     };
 
     expect(preloads.routes).toHaveLength(11);
-    expect(preloads.routes).toEqual(expect.arrayContaining(['home', 'devicegroup/:groupId', 'registration', 'screen0']));
+    expect(preloads.routes).toEqual(
+      expect.arrayContaining(['home', 'devicegroup/:groupId', 'registration', 'screen0']),
+    );
     expect(preloads.routes).not.toContain('login');
     expect(preloads.files).toEqual(homeFiles);
     // The build has no password reset screen, so it gets no page of its own.
@@ -108,18 +136,21 @@ describe('route preloads', () => {
     return [...own, ...named];
   }
 
-  it.each(['/home', '/home?from=menu', '/devicegroup/12', '/screen3'])("names the home screen's files in the page of %s, before the head ends, without the sign-in background", async (url) => {
-    const html = await page(url);
+  it.each(['/home', '/home?from=menu', '/devicegroup/12', '/screen3'])(
+    "names the home screen's files in the page of %s, before the head ends, without the sign-in background",
+    async (url) => {
+      const html = await page(url);
 
-    expect(preloaded(html)).toEqual(homeFiles);
-    // Only the main bundle comes beside the page: the others wait for it, not share the line with it.
-    expect(html.match(/modulepreload/g)).toHaveLength(1);
-    expect(html.indexOf('screen-files')).toBeLessThan(html.indexOf('</head>'));
-    expect(html).not.toContain('bg.jpg');
-  });
+      expect(preloaded(html)).toEqual(homeFiles);
+      // Only the main bundle comes beside the page: the others wait for it, not share the line with it.
+      expect(html.match(/modulepreload/g)).toHaveLength(1);
+      expect(html.indexOf('screen-files')).toBeLessThan(html.indexOf('</head>'));
+      expect(html).not.toContain('bg.jpg');
+    },
+  );
 
   it.each(['/registration', '/registration/', '/registration?email=x'])(
-    'names the sign-up screen\'s own files in the page of %s, without the home screen\'s or the sign-in background',
+    "names the sign-up screen's own files in the page of %s, without the home screen's or the sign-in background",
     async (url) => {
       const html = await page(url);
 
@@ -128,9 +159,12 @@ describe('route preloads', () => {
     },
   );
 
-  it.each(['/login', '/devicegroup', '/devicegroup/12/more', '/unknown'])('sends the plain page for %s', async (url) => {
-    expect(await page(url)).toBe(indexHtml);
-  });
+  it.each(['/login', '/devicegroup', '/devicegroup/12/more', '/unknown'])(
+    'sends the plain page for %s',
+    async (url) => {
+      expect(await page(url)).toBe(indexHtml);
+    },
+  );
 
   it('follows a new build, and puts only plain file names of the build in a page', async () => {
     const file = join(browser, 'route-preloads.json');
@@ -152,7 +186,8 @@ describe('route preloads', () => {
     const html = await page('/home');
     expect(preloaded(html)).toEqual(['chunk-Home_001.js']);
     // Only a whole path of letters names a signed-out start page.
-    for (const url of ['/x/home', '/home!', '/../../etc']) expect(preloaded(await page(url))).not.toContain('chunk-Forms_01.js');
+    for (const url of ['/x/home', '/home!', '/../../etc'])
+      expect(preloaded(await page(url))).not.toContain('chunk-Forms_01.js');
     expect(html).not.toContain('<script>');
     expect(preloaded(await page('/registration'))).toEqual(['chunk-SignUp01.js']);
   });

@@ -27,13 +27,43 @@ describe('GET /servers', () => {
   }
 
   it.each([
-    { case: 'no credentials', headers: () => ({}), status: 401, message: 'This app is not allowed to use the server. Please update the app.' },
-    { case: 'a wrong client key', headers: () => ({ authkey: '0'.repeat(29) }), status: 401, message: 'This app is not allowed to use the server. Please update the app.' },
-    { case: 'an unknown session token', headers: () => ({ authorization: newSessionToken() }), status: 401, message: 'Your session has ended. Please sign in again.' },
+    {
+      case: 'no credentials',
+      headers: () => ({}),
+      status: 401,
+      message: 'This app is not allowed to use the server. Please update the app.',
+    },
+    {
+      case: 'a wrong client key',
+      headers: () => ({ authkey: '0'.repeat(29) }),
+      status: 401,
+      message: 'This app is not allowed to use the server. Please update the app.',
+    },
+    {
+      case: 'an unknown session token',
+      headers: () => ({ authorization: newSessionToken() }),
+      status: 401,
+      message: 'Your session has ended. Please sign in again.',
+    },
     { case: 'the client key', headers: () => ({ authkey: clientKey }), status: 200, message: undefined },
-    { case: 'a session of this server', headers: () => ({ authorization: demoToken }), status: 200, message: undefined },
-    { case: 'a session of the other server', headers: () => ({ authorization: eastToken }), status: 200, message: undefined },
-    { case: 'an old token and the client key', headers: () => ({ authorization: newSessionToken(), authkey: clientKey }), status: 200, message: undefined },
+    {
+      case: 'a session of this server',
+      headers: () => ({ authorization: demoToken }),
+      status: 200,
+      message: undefined,
+    },
+    {
+      case: 'a session of the other server',
+      headers: () => ({ authorization: eastToken }),
+      status: 200,
+      message: undefined,
+    },
+    {
+      case: 'an old token and the client key',
+      headers: () => ({ authorization: newSessionToken(), authkey: clientKey }),
+      status: 200,
+      message: undefined,
+    },
   ])('answers $status to $case', async ({ headers, status, message }) => {
     const response = await servers(headers());
 
@@ -60,7 +90,11 @@ describe('GET /servers', () => {
   it('lists them at a configured public origin', async () => {
     const otherDir = makeDataDir();
     const other = testApp(otherDir, { publicOrigin: 'https://ops.corvane.example' });
-    const response = await other.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey, host: 'attacker.example' } });
+    const response = await other.inject({
+      method: 'GET',
+      url: `${demoPrefix}/servers`,
+      headers: { authkey: clientKey, host: 'attacker.example' },
+    });
     await other.close();
     removeDataDir(otherDir);
 
@@ -71,9 +105,21 @@ describe('GET /servers', () => {
   });
 
   describe.each([
-    { listening: { host: '127.0.0.1', port: 8100 }, served: ['127.0.0.1:8100', 'localhost:8100', 'LOCALHOST:8100', '[::1]:8100'], refused: ['127.0.0.1:8101', 'evil.example:8100', '192.168.50.5:8100'] },
-    { listening: { host: '192.168.50.5', port: 8100 }, served: ['192.168.50.5:8100'], refused: ['127.0.0.1:8100', 'evil.example'] },
-    { listening: { host: '0.0.0.0', port: 80 }, served: ['127.0.0.1', 'localhost:80'], refused: ['127.0.0.1:8100', '203.0.113.9'] },
+    {
+      listening: { host: '127.0.0.1', port: 8100 },
+      served: ['127.0.0.1:8100', 'localhost:8100', 'LOCALHOST:8100', '[::1]:8100'],
+      refused: ['127.0.0.1:8101', 'evil.example:8100', '192.168.50.5:8100'],
+    },
+    {
+      listening: { host: '192.168.50.5', port: 8100 },
+      served: ['192.168.50.5:8100'],
+      refused: ['127.0.0.1:8100', 'evil.example'],
+    },
+    {
+      listening: { host: '0.0.0.0', port: 80 },
+      served: ['127.0.0.1', 'localhost:80'],
+      refused: ['127.0.0.1:8100', '203.0.113.9'],
+    },
   ])('when listening on $listening.host:$listening.port', ({ listening, served, refused }) => {
     let listeningApp: FastifyInstance;
     let listeningDir: string;
@@ -88,7 +134,11 @@ describe('GET /servers', () => {
     });
 
     async function firstUrl(host: string): Promise<string> {
-      const response = await listeningApp.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey, host } });
+      const response = await listeningApp.inject({
+        method: 'GET',
+        url: `${demoPrefix}/servers`,
+        headers: { authkey: clientKey, host },
+      });
       return response.json<{ servers: { url: string }[] }>().servers[0]?.url ?? '';
     }
 
@@ -101,17 +151,29 @@ describe('GET /servers', () => {
     });
   });
 
-  const networkAddress = Object.values(networkInterfaces()).flat().find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+  const networkAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
 
-  it.skipIf(networkAddress === undefined)("answers a phone on the network at the machine's address when listening on every address", async () => {
-    const otherDir = makeDataDir();
-    const other = testApp(otherDir, { listening: { host: '0.0.0.0', port: 8100 } });
-    const response = await other.inject({ method: 'GET', url: `${demoPrefix}/servers`, headers: { authkey: clientKey, host: `${networkAddress}:8100` } });
-    await other.close();
-    removeDataDir(otherDir);
+  it.skipIf(networkAddress === undefined)(
+    "answers a phone on the network at the machine's address when listening on every address",
+    async () => {
+      const otherDir = makeDataDir();
+      const other = testApp(otherDir, { listening: { host: '0.0.0.0', port: 8100 } });
+      const response = await other.inject({
+        method: 'GET',
+        url: `${demoPrefix}/servers`,
+        headers: { authkey: clientKey, host: `${networkAddress}:8100` },
+      });
+      await other.close();
+      removeDataDir(otherDir);
 
-    expect(response.json<ServerList>().servers[1]).toEqual({ name: 'Corvane East', url: `http://${networkAddress}:8100/corvane-east/api/v2` });
-  });
+      expect(response.json<ServerList>().servers[1]).toEqual({
+        name: 'Corvane East',
+        url: `http://${networkAddress}:8100/corvane-east/api/v2`,
+      });
+    },
+  );
 
   it('is published by the default server only', async () => {
     const response = await app.inject({ method: 'GET', url: `${eastPrefix}/servers`, headers: { authkey: clientKey } });

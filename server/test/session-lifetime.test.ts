@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
-import { accounts, defaultSettings, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp, tokenFor } from './helpers.js';
+import {
+  accounts,
+  defaultSettings,
+  demoPrefix,
+  makeDataDir,
+  openTenantFile,
+  removeDataDir,
+  signIn,
+  testApp,
+  tokenFor,
+} from './helpers.js';
 
 const dayMs = 24 * 60 * 60_000;
 const sessionEnded = 'Your session has ended. Please sign in again.';
@@ -17,7 +27,11 @@ describe('how long a session lives', () => {
   }
 
   function check(token: string) {
-    return app.inject({ method: 'GET', url: `${demoPrefix}/mobi/params/severities`, headers: { authorization: token } });
+    return app.inject({
+      method: 'GET',
+      url: `${demoPrefix}/mobi/params/severities`,
+      headers: { authorization: token },
+    });
   }
 
   async function status(token: string): Promise<number> {
@@ -142,7 +156,11 @@ describe('sessions of an older data file', () => {
 
       const app = testApp(dataDir);
       const { token } = await tokenFor(app, 'user');
-      const check = await app.inject({ method: 'GET', url: `${demoPrefix}/mobi/params/severities`, headers: { authorization: token } });
+      const check = await app.inject({
+        method: 'GET',
+        url: `${demoPrefix}/mobi/params/severities`,
+        headers: { authorization: token },
+      });
       await app.close();
       const upgraded = openTenantFile(dataDir, 'demo');
       const count = upgraded.prepare('SELECT COUNT(*) AS count FROM sessions').get() as { count: number };
@@ -158,10 +176,17 @@ describe('sessions of an older data file', () => {
 
 describe('session settings', () => {
   it('reads the idle time, lifetime and cap from the environment', () => {
-    const config = loadConfig({ SESSION_IDLE_DAYS: '7', SESSION_LIFETIME_DAYS: '30', SESSION_MAX_PER_USER: '4' }, '/repo');
+    const config = loadConfig(
+      { SESSION_IDLE_DAYS: '7', SESSION_LIFETIME_DAYS: '30', SESSION_MAX_PER_USER: '4' },
+      '/repo',
+    );
 
     expect(config.sessionLimits).toEqual({ idleMs: 7 * dayMs, lifetimeMs: 30 * dayMs, maxPerUser: 4 });
-    expect(loadConfig({}, '/repo').sessionLimits).toEqual({ idleMs: 30 * dayMs, lifetimeMs: 90 * dayMs, maxPerUser: 10 });
+    expect(loadConfig({}, '/repo').sessionLimits).toEqual({
+      idleMs: 30 * dayMs,
+      lifetimeMs: 90 * dayMs,
+      maxPerUser: 10,
+    });
   });
 
   it.each([{ SESSION_IDLE_DAYS: '0' }, { SESSION_MAX_PER_USER: 'x' }])('refuses %j', (env) => {

@@ -7,7 +7,17 @@ import { errorHandler } from '../src/errors.js';
 import { SessionsRepository } from '../src/repositories/sessions-repository.js';
 import '../src/routes/decorations.js';
 import { tenants } from '../src/tenants.js';
-import { accounts, clientKey, defaultSettings, demoPrefix, eastPrefix, makeDataDir, removeDataDir, testApp, tokenFor } from './helpers.js';
+import {
+  accounts,
+  clientKey,
+  defaultSettings,
+  demoPrefix,
+  eastPrefix,
+  makeDataDir,
+  removeDataDir,
+  testApp,
+  tokenFor,
+} from './helpers.js';
 
 const sessionEnded = 'Your session has ended. Please sign in again.';
 

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthResponse } from '../src/wire.js';
-import { accounts, clientKey, demoPrefix, makeDataDir, openTenantFile, removeDataDir, signIn, testApp } from './helpers.js';
+import {
+  accounts,
+  clientKey,
+  demoPrefix,
+  makeDataDir,
+  openTenantFile,
+  removeDataDir,
+  signIn,
+  testApp,
+} from './helpers.js';
 
 const invalid = 'Invalid user name or password.';
 
@@ -148,7 +157,13 @@ describe('sign-in limits', () => {
   function start(maxFailuresPerUser: number, maxFailuresPerAddress: number, maxFailuresPerAccount = 1000): void {
     now = Date.UTC(2026, 0, 1);
     app = testApp(dataDir, {
-      signInLimits: { maxFailuresPerUser, maxFailuresPerAddress, windowMs: 15 * 60_000, maxFailuresPerAccount, accountWindowMs: 60 * 60_000 },
+      signInLimits: {
+        maxFailuresPerUser,
+        maxFailuresPerAddress,
+        windowMs: 15 * 60_000,
+        maxFailuresPerAccount,
+        accountWindowMs: 60 * 60_000,
+      },
       now: () => now,
     });
   }
@@ -223,18 +238,21 @@ describe('sign-in limits', () => {
   it.each([
     ['a user name from an address', 3, 100, ['admin', 'admin', 'admin']],
     ['an address', 100, 3, ['alice', 'bob', 'carol']],
-  ])('keeps %s blocked up to the last millisecond of the window and opens it at its end', async (_case, perUser, perAddress, names) => {
-    start(perUser, perAddress);
-    const firstFailure = now;
-    for (const name of names) await failTimes(1, name, '10.0.0.8');
+  ])(
+    'keeps %s blocked up to the last millisecond of the window and opens it at its end',
+    async (_case, perUser, perAddress, names) => {
+      start(perUser, perAddress);
+      const firstFailure = now;
+      for (const name of names) await failTimes(1, name, '10.0.0.8');
 
-    now = firstFailure + 15 * 60_000 - 1;
-    const lastBlocked = await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.8' });
-    expect([lastBlocked.statusCode, lastBlocked.headers['retry-after']]).toEqual([429, '1']);
+      now = firstFailure + 15 * 60_000 - 1;
+      const lastBlocked = await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.8' });
+      expect([lastBlocked.statusCode, lastBlocked.headers['retry-after']]).toEqual([429, '1']);
 
-    now = firstFailure + 15 * 60_000;
-    expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.8' })).statusCode).toBe(200);
-  });
+      now = firstFailure + 15 * 60_000;
+      expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.0.0.8' })).statusCode).toBe(200);
+    },
+  );
 
   it('blocks an account guessed at from many addresses, even with the right password from another new one, for the account window', async () => {
     start(5, 100, 20);
@@ -255,7 +273,9 @@ describe('sign-in limits', () => {
   it('does not count a correct sign-in against the account', async () => {
     start(100, 100, 3);
     for (let i = 0; i < 5; i++) {
-      expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: `10.2.0.${i}` })).statusCode).toBe(200);
+      expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: `10.2.0.${i}` })).statusCode).toBe(
+        200,
+      );
     }
     expect(await failTimes(2, 'admin', '10.2.0.9')).toEqual([401, 401]);
     expect((await signIn(app, 'admin', accounts.admin.password, { remoteAddress: '10.2.0.10' })).statusCode).toBe(200);

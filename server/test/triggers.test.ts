@@ -38,7 +38,14 @@ const scheduledBody = {
   period: 'MONTH',
 };
 
-const week = [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: false }));
+const week = [1, 2, 3, 4, 5, 6, 7].map((day) => ({
+  day,
+  fromHour: 0,
+  fromMinute: 0,
+  toHour: 23,
+  toMinute: 0,
+  invert: false,
+}));
 
 describe('/mobi/trigger', () => {
   const server = useDemoServer('each');
@@ -48,12 +55,20 @@ describe('/mobi/trigger', () => {
   }
 
   function post(path: string, payload: unknown, token = server.admin, prefix = demoPrefix) {
-    return server.app.inject({ method: 'POST', url: `${prefix}/mobi${path}`, headers: { authorization: token }, payload: payload as object });
+    return server.app.inject({
+      method: 'POST',
+      url: `${prefix}/mobi${path}`,
+      headers: { authorization: token },
+      payload: payload as object,
+    });
   }
 
   describe('lookups', () => {
     it('answers the catalogue lists in the shapes the forms read', async () => {
-      expect((await get('/trigger/deviceTypes')).json()).toContainEqual({ deviceType: 'GAS', deviceTypeDesc: 'Gas meter' });
+      expect((await get('/trigger/deviceTypes')).json()).toContainEqual({
+        deviceType: 'GAS',
+        deviceTypeDesc: 'Gas meter',
+      });
       expect((await get('/trigger/triggerCategories')).json()).toContainEqual({ key: 'EVENT', value: 'Event' });
       expect((await get('/trigger/scheduledFrequencies')).json()).toContainEqual({ key: 'DAILY', value: 'Day' });
       expect((await get('/trigger/triggerTypes/EVENT/GAS')).json()).toEqual([
@@ -81,7 +96,9 @@ describe('/mobi/trigger', () => {
     });
 
     it('describes configuration fields of every control type, with required, numeric and command fields', async () => {
-      const fields = (await get('/trigger/triggerConfigFields/GAS/SCHEDULED/USAGE_LIMIT')).json<Record<string, unknown>[]>();
+      const fields = (await get('/trigger/triggerConfigFields/GAS/SCHEDULED/USAGE_LIMIT')).json<
+        Record<string, unknown>[]
+      >();
       expect(fields.map((f) => [f.name, f.type, f.required, f.dataType])).toEqual([
         ['usageLimit', 'INPUT', true, 'NUMBER'],
         ['period', 'SELECT', true, ''],
@@ -96,13 +113,21 @@ describe('/mobi/trigger', () => {
           { value: 'MONTH', description: 'Per month' },
         ],
       });
-      const expression = (await get('/trigger/triggerConfigFields/WATER/EVENT/EVENT_EXPR')).json<Record<string, unknown>[]>();
+      const expression = (await get('/trigger/triggerConfigFields/WATER/EVENT/EVENT_EXPR')).json<
+        Record<string, unknown>[]
+      >();
       expect(expression[0]).toMatchObject({ name: 'triggerExpression', type: 'TEXT-AREA', required: true });
     });
 
     it('offers command "62" with the value "02" that takes a parameter', async () => {
-      expect((await get('/trigger/deviceCommands/GAS')).json()).toContainEqual({ key: '62', value: 'Set reporting interval' });
-      expect((await get('/trigger/deviceCommandValues/GAS/62')).json()).toContainEqual({ key: '02', value: 'Custom interval (minutes)' });
+      expect((await get('/trigger/deviceCommands/GAS')).json()).toContainEqual({
+        key: '62',
+        value: 'Set reporting interval',
+      });
+      expect((await get('/trigger/deviceCommandValues/GAS/62')).json()).toContainEqual({
+        key: '02',
+        value: 'Custom interval (minutes)',
+      });
       expect((await get('/trigger/deviceCommandValues/TEMP/62')).json()).toEqual([]);
     });
 
@@ -111,7 +136,10 @@ describe('/mobi/trigger', () => {
       [{}, null],
       [{ expression: null }, null],
       [{ expression: '' }, 'The expression is empty.'],
-      [{ expression: 'temperature > 5' }, 'Unknown reading "temperature" at position 1. Known readings: flow, pressure, usage, battery, duration.'],
+      [
+        { expression: 'temperature > 5' },
+        'Unknown reading "temperature" at position 1. Known readings: flow, pressure, usage, battery, duration.',
+      ],
     ])('checks the expression %j for a gas meter', async (body, validationMessage) => {
       const response = await post('/trigger/validateExpression/GAS', body, server.user);
       expect([response.statusCode, response.json()]).toEqual([200, { validationMessage }]);
@@ -120,7 +148,10 @@ describe('/mobi/trigger', () => {
 
   describe('the organisation record', () => {
     it('answers the own organisation and hides others', async () => {
-      expect((await get(`/organisation/${orgId}`, server.user)).json()).toEqual({ orgId, orgName: 'Corvane Demo Utilities' });
+      expect((await get(`/organisation/${orgId}`, server.user)).json()).toEqual({
+        orgId,
+        orgName: 'Corvane Demo Utilities',
+      });
       expect((await get('/organisation/31', server.user)).statusCode).toBe(404);
     });
   });
@@ -136,7 +167,12 @@ describe('/mobi/trigger', () => {
     });
 
     it('creates a group with the organisation id as text, and updates only its description or its state', async () => {
-      const created = await post('/trigger/group/create', { desc: ' Pumps ', orgId: '12', orgName: 'Corvane Demo Utilities', active: true });
+      const created = await post('/trigger/group/create', {
+        desc: ' Pumps ',
+        orgId: '12',
+        orgName: 'Corvane Demo Utilities',
+        active: true,
+      });
       expect(created.statusCode).toBe(200);
       const group = created.json<Record<string, unknown>>();
       expect(group).toMatchObject({ desc: ' Pumps ', active: 1, orgId });
@@ -169,11 +205,13 @@ describe('/mobi/trigger', () => {
   describe('triggers', () => {
     it('lists the triggers of a group with their event or frequency lines', async () => {
       const list = (await get(`/trigger/list/${leaksGroup}`, server.user)).json<Record<string, unknown>[]>();
-      expect(list.map((t) => [t.triggerDesc, t.eventType, t.eventDesc, t.frequency, t.priorityDesc, t.active])).toEqual([
-        ['Gas leak at night', 101, 'Leak detected', null, 'Critical', true],
-        ['Repeated tamper alarms', 102, 'Tamper alarm', null, 'High', true],
-        ['Silent water meters', null, null, 'DAILY', 'Low', false],
-      ]);
+      expect(list.map((t) => [t.triggerDesc, t.eventType, t.eventDesc, t.frequency, t.priorityDesc, t.active])).toEqual(
+        [
+          ['Gas leak at night', 101, 'Leak detected', null, 'Critical', true],
+          ['Repeated tamper alarms', 102, 'Tamper alarm', null, 'High', true],
+          ['Silent water meters', null, null, 'DAILY', 'Low', false],
+        ],
+      );
     });
 
     it('answers a trigger with its settings, command and rules', async () => {
@@ -195,21 +233,51 @@ describe('/mobi/trigger', () => {
       const event = await post(`/trigger/create/${leaksGroup}`, eventBody);
       const scheduled = await post(`/trigger/create/${demoTriggerGroupId(orgId, 2)}`, scheduledBody);
       expect([event.statusCode, scheduled.statusCode]).toEqual([200, 200]);
-      expect(event.json()).toMatchObject({ triggerDesc: 'Night leak', trGroupId: leaksGroup, eventType: 101, frequency: null, active: true, repeatMinutes: '15' });
-      expect(scheduled.json()).toMatchObject({ frequency: 'WEEKLY', eventType: null, active: false, usageLimit: '250', priorityId: 3, commandType: null });
+      expect(event.json()).toMatchObject({
+        triggerDesc: 'Night leak',
+        trGroupId: leaksGroup,
+        eventType: 101,
+        frequency: null,
+        active: true,
+        repeatMinutes: '15',
+      });
+      expect(scheduled.json()).toMatchObject({
+        frequency: 'WEEKLY',
+        eventType: null,
+        active: false,
+        usageLimit: '250',
+        priorityId: 3,
+        commandType: null,
+      });
     });
 
     it.each([
-      ['a rejected expression', { triggerExpression: 'flow >' }, 'The expression is not valid: The expression ends too early.'],
+      [
+        'a rejected expression',
+        { triggerExpression: 'flow >' },
+        'The expression is not valid: The expression ends too early.',
+      ],
       ['both an event type and a frequency', { frequency: 'DAILY' }, 'An event trigger has no frequency.'],
       ['an event type of another device type', { eventType: eventTypeCodes.outage }, 'The event type is not known.'],
       ['the text of a known event type', { eventType: String(eventTypeCodes.leak) }, 'The event type is not known.'],
-      ['a trigger type of another category', { triggerType: 'NO_DATA' }, 'This trigger type does not exist for the device type and category.'],
+      [
+        'a trigger type of another category',
+        { triggerType: 'NO_DATA' },
+        'This trigger type does not exist for the device type and category.',
+      ],
       ['a required field left empty', { triggerExpression: '  ' }, 'The Expression is missing.'],
       ['a number field with text', { repeatMinutes: 'soon' }, 'The Repeat after (minutes) must be a number.'],
       ['a severity out of range', { priorityId: 9 }, 'The severity must be one of 1 to 5.'],
-      ['a command without its parameter', { commandType: '62', commandData: '02' }, 'The command parameter is missing.'],
-      ['a command of another device type', { commandType: '64', commandData: '01' }, 'The command is not known for this device type.'],
+      [
+        'a command without its parameter',
+        { commandType: '62', commandData: '02' },
+        'The command parameter is missing.',
+      ],
+      [
+        'a command of another device type',
+        { commandType: '64', commandData: '01' },
+        'The command is not known for this device type.',
+      ],
     ])('refuses a trigger with %s and stores nothing', async (_, change, message) => {
       const response = await post(`/trigger/create/${leaksGroup}`, { ...eventBody, ...change });
       expect([response.statusCode, response.body]).toEqual([400, message]);
@@ -234,10 +302,17 @@ describe('/mobi/trigger', () => {
         constraints: week,
       });
       expect(response.statusCode).toBe(200);
-      expect(response.json()).toMatchObject({ triggerDesc: 'Heavy weekly use', subject: 'Heavy use', usageLimit: '1500', commandDataExtra: '45' });
+      expect(response.json()).toMatchObject({
+        triggerDesc: 'Heavy weekly use',
+        subject: 'Heavy use',
+        usageLimit: '1500',
+        commandDataExtra: '45',
+      });
       expect((await get(`/trigger/fetchDateConstraints/${electricityUse}`)).json()).toHaveLength(7);
       const db = openTenantFile(server.dataDir, 'demo');
-      expect(db.prepare('SELECT reason FROM trigger_updates WHERE trigger_id = ?').all(electricityUse)).toEqual([{ reason: 'Limit raised' }]);
+      expect(db.prepare('SELECT reason FROM trigger_updates WHERE trigger_id = ?').all(electricityUse)).toEqual([
+        { reason: 'Limit raised' },
+      ]);
       db.close();
     });
 
@@ -245,7 +320,11 @@ describe('/mobi/trigger', () => {
       const stored = (await get(`/trigger/${gasLeak}`)).json<Record<string, unknown>>();
       const { commandType: _, commandData: __, commandDataExtra: ___, ...withoutCommand } = stored;
       await post('/trigger/update', { ...withoutCommand, reason: 'Severity down', priorityId: 4 });
-      expect((await get(`/trigger/${gasLeak}`)).json()).toMatchObject({ priorityId: 4, commandType: '61', commandData: '01' });
+      expect((await get(`/trigger/${gasLeak}`)).json()).toMatchObject({
+        priorityId: 4,
+        commandType: '61',
+        commandData: '01',
+      });
     });
 
     it.each([
@@ -253,7 +332,11 @@ describe('/mobi/trigger', () => {
       ['a user', { reason: 'Mine' }, userTokenOf, 403],
     ])('refuses an update with %s', async (_, change, token, status) => {
       const stored = (await get(`/trigger/${silentWater}`)).json<Record<string, unknown>>();
-      const response = await post('/trigger/update', { ...stored, ...change, triggerDesc: 'Changed' }, token({ adminToken: server.admin, userToken: server.user }));
+      const response = await post(
+        '/trigger/update',
+        { ...stored, ...change, triggerDesc: 'Changed' },
+        token({ adminToken: server.admin, userToken: server.user }),
+      );
       expect(response.statusCode).toBe(status);
       expect((await get(`/trigger/${silentWater}`)).json()).toMatchObject({ triggerDesc: 'Silent water meters' });
     });
@@ -263,7 +346,10 @@ describe('/mobi/trigger', () => {
     it('replaces the rules as a whole and answers the stored set', async () => {
       const fetched = (await get(`/trigger/fetchDateConstraints/${gasLeak}`)).json<Record<string, unknown>[]>();
       const kept = fetched.slice(1);
-      const response = await post(`/trigger/updateDateConstraints/${gasLeak}`, [...kept, { day: 3, fromHour: 5.5, fromMinute: 0, toHour: 23, toMinute: 0, invert: 1 }]);
+      const response = await post(`/trigger/updateDateConstraints/${gasLeak}`, [
+        ...kept,
+        { day: 3, fromHour: 5.5, fromMinute: 0, toHour: 23, toMinute: 0, invert: 1 },
+      ]);
       expect(response.statusCode).toBe(200);
       const rules = response.json<Record<string, unknown>[]>();
       expect(rules.map((r) => [r.day, r.fromHour, r.invert])).toEqual([

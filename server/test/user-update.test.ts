@@ -9,7 +9,12 @@ describe('POST /mobi/user/update', () => {
   let userInfo: Record<string, unknown>;
 
   function update(body: unknown, authorization = token) {
-    return app.inject({ method: 'POST', url: `${demoPrefix}/mobi/user/update`, headers: { authorization }, payload: body as object });
+    return app.inject({
+      method: 'POST',
+      url: `${demoPrefix}/mobi/user/update`,
+      headers: { authorization },
+      payload: body as object,
+    });
   }
 
   /** The stored record, as a fresh sign-in returns it. */
@@ -36,7 +41,13 @@ describe('POST /mobi/user/update', () => {
       mobile: '0612345678',
     });
 
-    const expected = { ...userInfo, firstName: 'Mira', lastName: 'Okafor', email: 'Mira.Okafor@example.org', mobile: '0612345678' };
+    const expected = {
+      ...userInfo,
+      firstName: 'Mira',
+      lastName: 'Okafor',
+      email: 'Mira.Okafor@example.org',
+      mobile: '0612345678',
+    };
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual(expected);
     expect(await storedUserInfo()).toEqual(expected);
@@ -52,7 +63,12 @@ describe('POST /mobi/user/update', () => {
   it('changes only the own record, whatever ids the body carries', async () => {
     const adminBefore = await storedUserInfo('admin');
 
-    const response = await update({ ...adminBefore, firstName: 'Intruder', lastName: 'Intruder', email: 'intruder@example.org' });
+    const response = await update({
+      ...adminBefore,
+      firstName: 'Intruder',
+      lastName: 'Intruder',
+      email: 'intruder@example.org',
+    });
 
     expect(response.json()).toMatchObject({ userId: userInfo.userId, username: 'user', firstName: 'Intruder' });
     expect(await storedUserInfo('admin')).toEqual(adminBefore);
@@ -79,13 +95,29 @@ describe('POST /mobi/user/update', () => {
   it.each([
     { case: 'a blank first name', change: { firstName: '   ' }, message: 'The first name is not valid.' },
     { case: 'no last name', change: { lastName: undefined }, message: 'The last name is missing.' },
-    { case: 'a first name of 101 characters', change: { firstName: 'x'.repeat(101) }, message: 'The first name is too long (at most 100 characters).' },
-    { case: 'an e-mail without a dot after the @', change: { email: 'someone@example' }, message: 'The e-mail address is not valid.' },
-    { case: 'an e-mail with a blank', change: { email: 'some one@example.org' }, message: 'The e-mail address is not valid.' },
+    {
+      case: 'a first name of 101 characters',
+      change: { firstName: 'x'.repeat(101) },
+      message: 'The first name is too long (at most 100 characters).',
+    },
+    {
+      case: 'an e-mail without a dot after the @',
+      change: { email: 'someone@example' },
+      message: 'The e-mail address is not valid.',
+    },
+    {
+      case: 'an e-mail with a blank',
+      change: { email: 'some one@example.org' },
+      message: 'The e-mail address is not valid.',
+    },
     { case: 'a mobile of 11 digits', change: { mobile: '06123456789' }, message: 'The mobile number is not valid.' },
     { case: 'a mobile with a letter', change: { mobile: '06123x' }, message: 'The mobile number is not valid.' },
     { case: 'a number as first name', change: { firstName: 42 }, message: 'The first name has the wrong type.' },
-    { case: 'a password without confirmation', change: { password: 'new-secret' }, message: 'The two passwords do not match.' },
+    {
+      case: 'a password without confirmation',
+      change: { password: 'new-secret' },
+      message: 'The two passwords do not match.',
+    },
     {
       case: 'passwords that differ',
       change: { password: 'new-secret', confirmPassword: 'new-secreT' },

@@ -11,13 +11,72 @@ import { SOUND_DEVICE_RECORD } from './devices/records/device-record-fixtures';
 
 /** Field names the app's readers look at, so random records often hit them with the wrong type. */
 const fieldNames = [
-  'id', 'imeiNumber', 'imei', 'deviceName', 'deviceType', 'deviceTypeLabel', 'groupId', 'parentGroupId', 'desc',
-  'subGroups', 'children', 'devices', 'priorityId', 'prioDesc', 'alarmId', 'messageId', 'eventId', 'message',
-  'createdDate', 'timestamp', 'contactId', 'firstName', 'lastName', 'email', 'mobile', 'owner', 'orgId', 'orgName',
-  'triggerId', 'triggerGroupId', 'trGroupId', 'active', 'key', 'value', 'label', 'type', 'options', 'selected',
-  'primaryColor', 'threshold', 'usage', 'currentUsage', 'todayUsage', 'monthUsage', 'eventDataGraph', 'data',
-  'labels', 'datasets', 'day', 'fromHour', 'fromMinute', 'toHour', 'toMinute', 'invert', 'valid', 'name', 'url',
-  'servers', 'count', 'unit', 'readings', 'lastReading', 'expression', 'configFields', 'authToken', 'userInfo',
+  'id',
+  'imeiNumber',
+  'imei',
+  'deviceName',
+  'deviceType',
+  'deviceTypeLabel',
+  'groupId',
+  'parentGroupId',
+  'desc',
+  'subGroups',
+  'children',
+  'devices',
+  'priorityId',
+  'prioDesc',
+  'alarmId',
+  'messageId',
+  'eventId',
+  'message',
+  'createdDate',
+  'timestamp',
+  'contactId',
+  'firstName',
+  'lastName',
+  'email',
+  'mobile',
+  'owner',
+  'orgId',
+  'orgName',
+  'triggerId',
+  'triggerGroupId',
+  'trGroupId',
+  'active',
+  'key',
+  'value',
+  'label',
+  'type',
+  'options',
+  'selected',
+  'primaryColor',
+  'threshold',
+  'usage',
+  'currentUsage',
+  'todayUsage',
+  'monthUsage',
+  'eventDataGraph',
+  'data',
+  'labels',
+  'datasets',
+  'day',
+  'fromHour',
+  'fromMinute',
+  'toHour',
+  'toMinute',
+  'invert',
+  'valid',
+  'name',
+  'url',
+  'servers',
+  'count',
+  'unit',
+  'readings',
+  'lastReading',
+  'expression',
+  'configFields',
+  'authToken',
+  'userInfo',
 ];
 
 const oddValue: fc.Arbitrary<unknown> = fc.oneof(
@@ -29,26 +88,56 @@ const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
 );
 
-const oddRecord: fc.Arbitrary<Record<string, unknown>> = fc.dictionary(fc.constantFrom(...fieldNames), oddValue, { maxKeys: 12 });
+const oddRecord: fc.Arbitrary<Record<string, unknown>> = fc.dictionary(fc.constantFrom(...fieldNames), oddValue, {
+  maxKeys: 12,
+});
 
-const hugeList = Array.from({ length: 20_000 }, (_, index) => ({ id: index, imeiNumber: String(index), deviceName: `d${index}`, priorityId: (index % 5) + 1 }));
+const hugeList = Array.from({ length: 20_000 }, (_, index) => ({
+  id: index,
+  imeiNumber: String(index),
+  deviceName: `d${index}`,
+  priorityId: (index % 5) + 1,
+}));
 
 /** Records of the right shape, for answers that pass the readers and reach the templates with odd values. */
 const samples: Record<string, unknown>[] = [
   SOUND_DEVICE_RECORD,
-  { alarmId: 7, deviceDescription: 'Boiler room', imeiNumber: '350120000000001', subject: 'Leak', message: 'Leak found.', dateTime: '2026-12-20T08:00:00Z', priorityId: 4, priorityDesc: 'High' },
-  { contactId: 1202, orgId: 12, username: 'user', name: 'Ann', surname: 'Lee', email: 'ann@x.example', mobile: '0612345678' },
+  {
+    alarmId: 7,
+    deviceDescription: 'Boiler room',
+    imeiNumber: '350120000000001',
+    subject: 'Leak',
+    message: 'Leak found.',
+    dateTime: '2026-12-20T08:00:00Z',
+    priorityId: 4,
+    priorityDesc: 'High',
+  },
+  {
+    contactId: 1202,
+    orgId: 12,
+    username: 'user',
+    name: 'Ann',
+    surname: 'Lee',
+    email: 'ann@x.example',
+    mobile: '0612345678',
+  },
   { id: 2, desc: 'Heating', active: 1, orgId: 12, orgName: 'Corvane Demo Utilities' },
 ];
 
 /** A sample with some of its fields swapped for odd values. */
 const oddSample: fc.Arbitrary<Record<string, unknown>> = fc
-  .tuple(fc.constantFrom(...samples), fc.dictionary(fc.constantFrom(...new Set(samples.flatMap(Object.keys))), oddValue, { maxKeys: 4 }))
+  .tuple(
+    fc.constantFrom(...samples),
+    fc.dictionary(fc.constantFrom(...new Set(samples.flatMap(Object.keys))), oddValue, { maxKeys: 4 }),
+  )
   .map(([sample, changes]) => ({ ...sample, ...changes }));
 
 /** The list wrappers some answers use ({ alarmEvent: [...] }). */
 const wrapped = fc
-  .tuple(fc.constantFrom('alarmEvent', 'alarmMessageElement', 'alarmMessageList'), fc.array(fc.oneof(oddSample, oddRecord), { maxLength: 5 }))
+  .tuple(
+    fc.constantFrom('alarmEvent', 'alarmMessageElement', 'alarmMessageList'),
+    fc.array(fc.oneof(oddSample, oddRecord), { maxLength: 5 }),
+  )
   .map(([key, list]) => ({ [key]: list }));
 
 export type Answer =
@@ -61,18 +150,34 @@ export const answers: fc.Arbitrary<Answer> = fc.oneof(
   { weight: 3, arbitrary: fc.jsonValue({ maxDepth: 4 }).map((body): Answer => ({ kind: 'json', body })) },
   { weight: 3, arbitrary: oddRecord.map((body): Answer => ({ kind: 'json', body })) },
   { weight: 3, arbitrary: fc.array(oddRecord, { maxLength: 6 }).map((body): Answer => ({ kind: 'json', body })) },
-  { weight: 4, arbitrary: fc.array(oddSample, { minLength: 1, maxLength: 6 }).map((body): Answer => ({ kind: 'json', body })) },
+  {
+    weight: 4,
+    arbitrary: fc.array(oddSample, { minLength: 1, maxLength: 6 }).map((body): Answer => ({ kind: 'json', body })),
+  },
   { weight: 2, arbitrary: fc.oneof(oddSample, wrapped).map((body): Answer => ({ kind: 'json', body })) },
   { weight: 1, arbitrary: fc.constant<Answer>({ kind: 'json', body: hugeList }) },
-  { weight: 1, arbitrary: fc.constantFrom<unknown>(null, [], {}, [null], [[]], '', 0).map((body): Answer => ({ kind: 'json', body })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom<unknown>(null, [], {}, [null], [[]], '', 0)
+      .map((body): Answer => ({ kind: 'json', body })),
+  },
   {
     weight: 2,
     arbitrary: fc
-      .tuple(fc.constantFrom(400, 401, 403, 404, 409, 413, 429, 500, 502, 503), fc.oneof(fc.string(), fc.jsonValue({ maxDepth: 2 })))
+      .tuple(
+        fc.constantFrom(400, 401, 403, 404, 409, 413, 429, 500, 502, 503),
+        fc.oneof(fc.string(), fc.jsonValue({ maxDepth: 2 })),
+      )
       .map(([status, body]): Answer => ({ kind: 'status', status, body })),
   },
   { weight: 1, arbitrary: fc.constant<Answer>({ kind: 'drop' }) },
-  { weight: 1, arbitrary: fc.constantFrom('<!doctype html><p>Bad gateway', 'not json', '{"open": ').map((body): Answer => ({ kind: 'text', body })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom('<!doctype html><p>Bad gateway', 'not json', '{"open": ')
+      .map((body): Answer => ({ kind: 'text', body })),
+  },
 );
 
 export function give(request: TestRequest, answer: Answer): void {
@@ -92,4 +197,3 @@ export function give(request: TestRequest, answer: Answer): void {
       return;
   }
 }
-

@@ -141,18 +141,20 @@ describe('the data services under any answer', () => {
     const table = calls();
     const refused: string[] = [];
     for (const [name, call] of table) {
-      await fc.assert(
-        fc.asyncProperty(answers, async (answer) => {
-          counts[name] = (counts[name] ?? 0) + 1;
-          const pending = call();
-          for (const request of http.match(() => true)) give(request, answer);
-          const result = await pending;
-          http.verify();
-          if (!isResult(result)) refused.push(`${name}: ${JSON.stringify(result)}`);
-          return isResult(result);
-        }),
-        { numRuns: runsPerCall, seed: 8_2026 + table.findIndex(([other]) => other === name) },
-      ).catch((error: unknown) => refused.push(`${name}: ${String(error).split('\n').slice(0, 3).join(' ')}`));
+      await fc
+        .assert(
+          fc.asyncProperty(answers, async (answer) => {
+            counts[name] = (counts[name] ?? 0) + 1;
+            const pending = call();
+            for (const request of http.match(() => true)) give(request, answer);
+            const result = await pending;
+            http.verify();
+            if (!isResult(result)) refused.push(`${name}: ${JSON.stringify(result)}`);
+            return isResult(result);
+          }),
+          { numRuns: runsPerCall, seed: 8_2026 + table.findIndex(([other]) => other === name) },
+        )
+        .catch((error: unknown) => refused.push(`${name}: ${String(error).split('\n').slice(0, 3).join(' ')}`));
     }
 
     expect(refused).toEqual([]);

@@ -80,7 +80,11 @@ const noCall = new Set([
 
 const chosenServer = 'https://ops.example/corvane/api/v2';
 const defaultServer = 'https://platform.example/corvane/api/v2';
-const bases: Record<Base, string> = { 'chosen server': chosenServer, 'default server': defaultServer, 'API root': 'https://ops.example/corvane/api' };
+const bases: Record<Base, string> = {
+  'chosen server': chosenServer,
+  'default server': defaultServer,
+  'API root': 'https://ops.example/corvane/api',
+};
 const token = 'token-1';
 
 describe('the table of platform calls, through the app', () => {
@@ -89,7 +93,13 @@ describe('the table of platform calls, through the app', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), { provide: APP_SETTINGS, useValue: { ...settings, defaultServerBaseUrl: defaultServer, serverListUrl: `${defaultServer}/servers` } }],
+      providers: [
+        ...provideCoreTesting(),
+        {
+          provide: APP_SETTINGS,
+          useValue: { ...settings, defaultServerBaseUrl: defaultServer, serverListUrl: `${defaultServer}/servers` },
+        },
+      ],
     });
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', chosenServer);
     TestBed.inject(SyncStore).set('Authorization', token);
@@ -105,40 +115,54 @@ describe('the table of platform calls, through the app', () => {
         .filter((method) => method !== 'constructor' && !Object.hasOwn(BaseService.prototype, method))
         .map((method) => `${name}.${method}`),
     );
-    expect(methods.filter((method) => !noCall.has(method) && !platformCalls.some((row) => row.call === method))).toEqual([]);
+    expect(
+      methods.filter((method) => !noCall.has(method) && !platformCalls.some((row) => row.call === method)),
+    ).toEqual([]);
     expect(platformCalls.filter((row) => !methods.includes(row.call)).map((row) => row.call)).toEqual([]);
   });
 
-  it.each(platformCalls.map((row) => [row.call, row] as const))('%s sends the call of the table and reads its recorded answer', async (_name, row) => {
-    const [className, method] = row.call.split('.');
-    const service = TestBed.inject(services[className]) as unknown as Record<string, (...args: unknown[]) => Promise<Result<unknown>>>;
-    const pending = service[method](...structuredClone(row.example.args));
+  it.each(platformCalls.map((row) => [row.call, row] as const))(
+    '%s sends the call of the table and reads its recorded answer',
+    async (_name, row) => {
+      const [className, method] = row.call.split('.');
+      const service = TestBed.inject(services[className]) as unknown as Record<
+        string,
+        (...args: unknown[]) => Promise<Result<unknown>>
+      >;
+      const pending = service[method](...structuredClone(row.example.args));
 
-    const exchange = http.expectOne(() => true, row.call);
-    const request = exchange.request;
-    expect([request.method, request.urlWithParams]).toEqual([row.method, bases[row.base ?? 'chosen server'] + row.example.path]);
-    expect(request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.headers.get('Accept')).toBe('application/json');
-    if (row.headers === 'session') {
-      expect([request.headers.get('Authorization'), request.headers.has('AuthKey')]).toEqual([token, false]);
-    } else {
-      expect([request.headers.get('AuthKey'), request.headers.has('Authorization')]).toEqual([settings.clientApiKey, false]);
-    }
-    if (row.body === undefined) {
-      expect(request.body).toBeNull();
-    } else {
-      expect(request.body).toEqual(row.example.body);
-      expect(shapeProblems(request.body, row.body, 'body')).toEqual([]);
-      if (row.isBareText) expect(typeof request.body).toBe('string');
-    }
+      const exchange = http.expectOne(() => true, row.call);
+      const request = exchange.request;
+      expect([request.method, request.urlWithParams]).toEqual([
+        row.method,
+        bases[row.base ?? 'chosen server'] + row.example.path,
+      ]);
+      expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.headers.get('Accept')).toBe('application/json');
+      if (row.headers === 'session') {
+        expect([request.headers.get('Authorization'), request.headers.has('AuthKey')]).toEqual([token, false]);
+      } else {
+        expect([request.headers.get('AuthKey'), request.headers.has('Authorization')]).toEqual([
+          settings.clientApiKey,
+          false,
+        ]);
+      }
+      if (row.body === undefined) {
+        expect(request.body).toBeNull();
+      } else {
+        expect(request.body).toEqual(row.example.body);
+        expect(shapeProblems(request.body, row.body, 'body')).toEqual([]);
+        if (row.isBareText) expect(typeof request.body).toBe('string');
+      }
 
-    exchange.flush(row.example.answer as object);
-    const result = await pending;
-    expect(result, JSON.stringify(result)).toMatchObject({ ok: true });
-    if (row.example.reads !== undefined) {
-      const value = (result as { value: unknown }).value;
-      if (typeof row.example.reads === 'object') expect(value).toMatchObject(row.example.reads!);
-      else expect(value).toBe(row.example.reads);
-    }
-  });
+      exchange.flush(row.example.answer as object);
+      const result = await pending;
+      expect(result, JSON.stringify(result)).toMatchObject({ ok: true });
+      if (row.example.reads !== undefined) {
+        const value = (result as { value: unknown }).value;
+        if (typeof row.example.reads === 'object') expect(value).toMatchObject(row.example.reads!);
+        else expect(value).toBe(row.example.reads);
+      }
+    },
+  );
 });

@@ -86,36 +86,41 @@ describe('screens under any answer', () => {
 
   afterAll(() => console.info(`screens: ${casesRun} answers over ${screens.length} screens`));
 
-  it.each(screens)('%s renders any answer or shows a failure dialog', async (_name, screen) => {
-    await fc.assert(
-      fc.asyncProperty(answers, async (answer) => {
-        casesRun += 1;
-        alerts.created = 0;
-        const fixture = TestBed.createComponent(screen);
-        fixture.detectChanges();
-        (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
-        // A screen may ask again once the first answer is in (a second list, a lookup), or once the code of a
-        // deferred part that asks has come (the way to a first device): the rounds go on until two in a row,
-        // each after a wait for the screen to come to rest, ask nothing more.
-        for (let round = 0, quietRounds = 0; round < 20 && quietRounds < 2; round++) {
-          await settle(10);
-          const requests = http.match(() => true);
-          for (const request of requests) give(request, answer);
+  it.each(screens)(
+    '%s renders any answer or shows a failure dialog',
+    async (_name, screen) => {
+      await fc.assert(
+        fc.asyncProperty(answers, async (answer) => {
+          casesRun += 1;
+          alerts.created = 0;
+          const fixture = TestBed.createComponent(screen);
           fixture.detectChanges();
-          quietRounds = requests.length === 0 ? quietRounds + 1 : 0;
-          if (requests.length === 0) await Promise.race([fixture.whenStable(), new Promise((resolve) => setTimeout(resolve, 100))]);
-        }
-        await settle(10);
-        fixture.detectChanges();
-        const page = fixture.nativeElement as HTMLElement;
-        const isShown = page.querySelector('cor-page-header') !== null;
-        fixture.destroy();
-        alerts.closeAll();
-        await settle();
-        http.verify();
-        return isShown && alerts.created <= 1;
-      }),
-      { numRuns: runsPerScreen, seed: 4242 },
-    );
-  }, 120_000);
+          (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
+          // A screen may ask again once the first answer is in (a second list, a lookup), or once the code of a
+          // deferred part that asks has come (the way to a first device): the rounds go on until two in a row,
+          // each after a wait for the screen to come to rest, ask nothing more.
+          for (let round = 0, quietRounds = 0; round < 20 && quietRounds < 2; round++) {
+            await settle(10);
+            const requests = http.match(() => true);
+            for (const request of requests) give(request, answer);
+            fixture.detectChanges();
+            quietRounds = requests.length === 0 ? quietRounds + 1 : 0;
+            if (requests.length === 0)
+              await Promise.race([fixture.whenStable(), new Promise((resolve) => setTimeout(resolve, 100))]);
+          }
+          await settle(10);
+          fixture.detectChanges();
+          const page = fixture.nativeElement as HTMLElement;
+          const isShown = page.querySelector('cor-page-header') !== null;
+          fixture.destroy();
+          alerts.closeAll();
+          await settle();
+          http.verify();
+          return isShown && alerts.created <= 1;
+        }),
+        { numRuns: runsPerScreen, seed: 4242 },
+      );
+    },
+    120_000,
+  );
 });

@@ -62,7 +62,8 @@ export class AnswerWorkerClient {
       }
       const pending = running.pending.get(message.id);
       running.pending.delete(message.id);
-      if ('json' in message) pending?.resolve(Buffer.from(message.json.buffer, message.json.byteOffset, message.json.byteLength));
+      if ('json' in message)
+        pending?.resolve(Buffer.from(message.json.buffer, message.json.byteOffset, message.json.byteLength));
       else pending?.reject(new Error(`building an answer failed: ${message.failure}`));
     });
     const fail = (error: Error) => {

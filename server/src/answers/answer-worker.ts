@@ -42,7 +42,10 @@ parentPort?.on('message', (message: BuildMessage) => {
   let reply: BuiltMessage;
   try {
     now = message.now;
-    reply = { id: message.id, json: encoder.encode(JSON.stringify(buildAnswer(sources, message.request, message.now))) };
+    reply = {
+      id: message.id,
+      json: encoder.encode(JSON.stringify(buildAnswer(sources, message.request, message.now))),
+    };
   } catch (error) {
     reply = { id: message.id, failure: error instanceof Error ? error.message : String(error) };
   }

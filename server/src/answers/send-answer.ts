@@ -6,7 +6,11 @@ import type { AnswerRequest } from './answer-kinds.js';
  * Sends a large answer from the tenant's kept answers, byte for byte what the route would have
  * serialised, in the encoding the client takes, as `compressJson` sends every other answer.
  */
-export async function sendAnswer(request: FastifyRequest, reply: FastifyReply, wanted: AnswerRequest): Promise<FastifyReply> {
+export async function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  wanted: AnswerRequest,
+): Promise<FastifyReply> {
   const answers = request.server.answers;
   const answer = answers.answer(wanted);
   const json = await answer.json;

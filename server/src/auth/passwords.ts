@@ -106,7 +106,7 @@ export function unknownUserHash(): string {
  */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const own = decode(stored);
-  const { cost, salt, hash } = own ?? (decode(unknownUserHash())!);
+  const { cost, salt, hash } = own ?? decode(unknownUserHash())!;
   const actual = await scryptAsync(password, salt, cost, keyLength);
   return own !== undefined && hash.length === keyLength && timingSafeEqual(actual, hash);
 }

@@ -42,9 +42,13 @@ export class WriteLimiter {
     if (blockedUntil > at) {
       const seconds = secondsUntil(blockedUntil, at);
       const minutes = Math.ceil(seconds / 60);
-      throw new HttpError(429, `${refusals[kind]}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`, {
-        'retry-after': String(seconds),
-      });
+      throw new HttpError(
+        429,
+        `${refusals[kind]}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+        {
+          'retry-after': String(seconds),
+        },
+      );
     }
     perUser.add(userKey, at);
     perOrganisation.add(orgKey, at);

@@ -29,8 +29,20 @@ export interface DemoGroup {
 
 const districts = ['North District', 'South District', 'Central District'];
 const places = [
-  'Harbour', 'Old Town', 'Riverside', 'Hillcrest', 'Market Square', 'Station Quarter', 'Mill Lane',
-  'Parkside', 'Canal Basin', 'Eastgate', 'Westfield', 'Brookside', 'Quarry Road', 'Lakeshore',
+  'Harbour',
+  'Old Town',
+  'Riverside',
+  'Hillcrest',
+  'Market Square',
+  'Station Quarter',
+  'Mill Lane',
+  'Parkside',
+  'Canal Basin',
+  'Eastgate',
+  'Westfield',
+  'Brookside',
+  'Quarry Road',
+  'Lakeshore',
 ];
 
 /** Index of the group the demo user owns (with everything below it): a second-level group. */

@@ -67,13 +67,19 @@ export class AccountsRepository {
     this.deletePendingOf = db.prepare('DELETE FROM pending_signups WHERE email = ?');
     this.deleteExpiredPending = db.prepare('DELETE FROM pending_signups WHERE expires_at <= ?');
     this.insertOrganisation = db.prepare('INSERT INTO organisations (name) VALUES (?)');
-    this.insertContact = db.prepare("INSERT INTO contacts (org_id, first_name, last_name, email, mobile) VALUES (?, ?, ?, ?, '')");
+    this.insertContact = db.prepare(
+      "INSERT INTO contacts (org_id, first_name, last_name, email, mobile) VALUES (?, ?, ?, ?, '')",
+    );
     this.insertAdministrator = db.prepare(
       "INSERT INTO users (contact_id, username, password_hash, role, active) VALUES (?, ?, ?, 'ROLE_ADMIN', 1)",
     );
-    this.insertGroup = db.prepare('INSERT INTO device_groups (org_id, code, description, parent_group_id) VALUES (?, ?, ?, NULL)');
+    this.insertGroup = db.prepare(
+      'INSERT INTO device_groups (org_id, code, description, parent_group_id) VALUES (?, ?, ?, NULL)',
+    );
     this.insertOwner = db.prepare('INSERT INTO group_owners (group_id, contact_id, position) VALUES (?, ?, 0)');
-    this.insertLink = db.prepare("INSERT INTO account_links (token_digest, user_id, purpose, expires_at) VALUES (?, ?, 'reset', ?)");
+    this.insertLink = db.prepare(
+      "INSERT INTO account_links (token_digest, user_id, purpose, expires_at) VALUES (?, ?, 'reset', ?)",
+    );
     this.keepNewestResetLinks = db.prepare(`
       DELETE FROM account_links WHERE user_id = ? AND purpose = 'reset' AND token_digest NOT IN (
         SELECT token_digest FROM account_links WHERE user_id = ? AND purpose = 'reset' AND expires_at > ?
@@ -119,7 +125,9 @@ export class AccountsRepository {
       this.deletePendingOf.run(pending.email);
       if (this.nameOrEmailTaken.get(pending.email, pending.email) !== undefined) return { outcome: 'taken' };
       const orgId = Number(this.insertOrganisation.run(`${pending.firstName} ${pending.lastName}`).lastInsertRowid);
-      const contactId = Number(this.insertContact.run(orgId, pending.firstName, pending.lastName, pending.email).lastInsertRowid);
+      const contactId = Number(
+        this.insertContact.run(orgId, pending.firstName, pending.lastName, pending.email).lastInsertRowid,
+      );
       this.insertAdministrator.run(contactId, pending.email, pending.passwordHash);
       const groupId = Number(this.insertGroup.run(orgId, firstGroup.code, firstGroup.desc).lastInsertRowid);
       this.insertOwner.run(groupId, contactId);

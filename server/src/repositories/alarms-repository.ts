@@ -93,7 +93,10 @@ export class AlarmsRepository {
   private readonly byId: Statement<[number, number], AlarmRow>;
   private readonly ofMessage: Statement<[number, number], AlarmRow>;
   private readonly ofMessageSeenBy: Statement<[{ orgId: number; contactId: number; messageId: number }], AlarmRow>;
-  private readonly messagesOf: Statement<[number], { messageId: number; priorityId: number; subject: string; text: string }>;
+  private readonly messagesOf: Statement<
+    [number],
+    { messageId: number; priorityId: number; subject: string; text: string }
+  >;
   private readonly recipientsOf: Statement<
     [number],
     { messageId: number; contactId: number; name: string; surname: string; email: string; channels: string }
@@ -146,7 +149,9 @@ export class AlarmsRepository {
     this.alertsOf = db.prepare(`
       SELECT ${alertColumns} ${alertFrom} WHERE a.org_id = ? AND r.contact_id = ? ORDER BY m.date_time DESC, m.message_id DESC
     `);
-    this.alertById = db.prepare(`SELECT ${alertColumns} ${alertFrom} WHERE a.org_id = ? AND r.contact_id = ? AND m.message_id = ?`);
+    this.alertById = db.prepare(
+      `SELECT ${alertColumns} ${alertFrom} WHERE a.org_id = ? AND r.contact_id = ? AND m.message_id = ?`,
+    );
     const byDay = `a.priority_id AS priorityId, CAST(strftime('%w', a.date_time / 1000, 'unixepoch') AS INTEGER) AS day, COUNT(*) AS count`;
     this.orgWeek = db.prepare(`
       SELECT ${byDay} FROM alarms a WHERE a.org_id = ? AND a.date_time >= ? AND a.date_time < ?
@@ -173,7 +178,9 @@ export class AlarmsRepository {
   /** The alarms a device event raised, of those the viewer may see. */
   ofDeviceEvent(viewer: AlarmViewer, eventId: number): Alarm[] {
     const { orgId, contactId } = viewer;
-    const rows = viewer.isAdmin ? this.ofEvent.all(orgId, eventId) : this.ofEventSeenBy.all({ orgId, contactId, eventId });
+    const rows = viewer.isAdmin
+      ? this.ofEvent.all(orgId, eventId)
+      : this.ofEventSeenBy.all({ orgId, contactId, eventId });
     return rows.map(alarmOf);
   }
 
@@ -185,7 +192,9 @@ export class AlarmsRepository {
   /** The alarm an alert (a message) was sent for, when the viewer may see it. */
   ofAlert(viewer: AlarmViewer, messageId: number): Alarm | undefined {
     const { orgId, contactId } = viewer;
-    const row = viewer.isAdmin ? this.ofMessage.get(orgId, messageId) : this.ofMessageSeenBy.get({ orgId, contactId, messageId });
+    const row = viewer.isAdmin
+      ? this.ofMessage.get(orgId, messageId)
+      : this.ofMessageSeenBy.get({ orgId, contactId, messageId });
     return row && alarmOf(row);
   }
 
@@ -197,7 +206,13 @@ export class AlarmsRepository {
       alarmMessageContactList: recipients
         .filter((recipient) => recipient.messageId === messageId)
         .map(({ contactId, name, surname, email, channels }) => ({
-          alarmMessageContactInfoElement: { name, surname, email, contactId, messageDeliveryTypeList: deliveryTypes(channels) },
+          alarmMessageContactInfoElement: {
+            name,
+            surname,
+            email,
+            contactId,
+            messageDeliveryTypeList: deliveryTypes(channels),
+          },
         })),
     }));
   }

@@ -4,7 +4,10 @@ import type { Severity } from '../wire.js';
 
 /** Which severities reach a contact by each delivery channel. */
 export class ContactPrefsRepository {
-  private readonly options: Statement<[number, ContactMethod], { priorityId: number; prioDesc: string; selected: number }>;
+  private readonly options: Statement<
+    [number, ContactMethod],
+    { priorityId: number; prioDesc: string; selected: number }
+  >;
   private readonly knownLevels: Statement<[], { priorityId: number }>;
   private readonly clear: Statement<[number, ContactMethod]>;
   private readonly insert: Statement<[number, ContactMethod, number]>;

@@ -87,7 +87,9 @@ export class ContactsRepository {
       'UPDATE contacts SET first_name = ?, last_name = ?, email = ?, mobile = ? WHERE contact_id = ?',
     );
     this.updateUserRow = db.prepare('UPDATE users SET role = ?, active = ? WHERE contact_id = ?');
-    this.endSessions = db.prepare('DELETE FROM sessions WHERE user_id IN (SELECT user_id FROM users WHERE contact_id = ?)');
+    this.endSessions = db.prepare(
+      'DELETE FROM sessions WHERE user_id IN (SELECT user_id FROM users WHERE contact_id = ?)',
+    );
     this.deleteUser = db.prepare('DELETE FROM users WHERE contact_id = ?');
     this.deleteContact = db.prepare('DELETE FROM contacts WHERE contact_id = ?');
   }

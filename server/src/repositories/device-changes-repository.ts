@@ -114,7 +114,10 @@ export class DeviceChangesRepository {
       if (this.anyDevice.get(registration.imei) !== undefined) return false;
       const type = this.measuring(registration.utilityType);
       const label = type.kind === 'Temperature' ? 'Temperature sensor' : `${type.kind} meter`;
-      const color = newDeviceColors[[...registration.imei].reduce((sum, char) => sum + char.charCodeAt(0), 0) % newDeviceColors.length];
+      const color =
+        newDeviceColors[
+          [...registration.imei].reduce((sum, char) => sum + char.charCodeAt(0), 0) % newDeviceColors.length
+        ];
       this.insertDevice.run(
         registration.imei,
         registration.orgId,
@@ -182,7 +185,12 @@ export class DeviceChangesRepository {
     }));
   }
 
-  private measuring(utilityType: string | null): { kind: string; deviceType: string; measurement: string; dailyBase: number } {
+  private measuring(utilityType: string | null): {
+    kind: string;
+    deviceType: string;
+    measurement: string;
+    dailyBase: number;
+  } {
     return (utilityType === null ? undefined : this.typeByName.get(utilityType)) ?? sensorType;
   }
 }

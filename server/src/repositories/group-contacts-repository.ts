@@ -29,9 +29,13 @@ export class GroupContactsRepository {
 
   constructor(private readonly db: Database) {
     this.contacts = new ContactsRepository(db);
-    this.primaryOf = db.prepare('SELECT contact_id AS contactId FROM group_owners WHERE group_id = ? ORDER BY position LIMIT 1');
+    this.primaryOf = db.prepare(
+      'SELECT contact_id AS contactId FROM group_owners WHERE group_id = ? ORDER BY position LIMIT 1',
+    );
     this.ownersOf = db.prepare('SELECT contact_id AS contactId FROM group_owners WHERE group_id = ?');
-    this.attachedOf = db.prepare('SELECT contact_id AS contactId FROM group_contacts WHERE group_id = ? ORDER BY position');
+    this.attachedOf = db.prepare(
+      'SELECT contact_id AS contactId FROM group_contacts WHERE group_id = ? ORDER BY position',
+    );
     this.clearAttached = db.prepare('DELETE FROM group_contacts WHERE group_id = ?');
     this.attach = db.prepare('INSERT INTO group_contacts (group_id, contact_id, position) VALUES (?, ?, ?)');
   }
@@ -40,7 +44,10 @@ export class GroupContactsRepository {
   list(orgId: number, groupId: number): (ContactRecord & { owner: boolean })[] {
     const owners = new Set(this.ownersOf.all(groupId).map((row) => row.contactId));
     const primary = this.primaryOf.get(groupId)?.contactId;
-    const ids = [...(primary === undefined ? [] : [primary]), ...this.attachedOf.all(groupId).map((row) => row.contactId)];
+    const ids = [
+      ...(primary === undefined ? [] : [primary]),
+      ...this.attachedOf.all(groupId).map((row) => row.contactId),
+    ];
     return [...new Set(ids)]
       .map((contactId) => this.contacts.find(orgId, contactId))
       .filter((contact): contact is ContactRecord => contact !== undefined)

@@ -76,15 +76,19 @@ export class GroupsRepository {
     const groups = new Map<number, TreeGroup>(
       this.groupsOfOrg.all(orgId).map((row) => [row.id, { ...row, ownerContacts: [], attachedContacts: [] }]),
     );
-    for (const { groupId, contactId } of this.ownersOfOrg.all(orgId)) groups.get(groupId)?.ownerContacts.push(contactId);
-    for (const { groupId, contactId } of this.contactsOfOrg.all(orgId)) groups.get(groupId)?.attachedContacts.push(contactId);
+    for (const { groupId, contactId } of this.ownersOfOrg.all(orgId))
+      groups.get(groupId)?.ownerContacts.push(contactId);
+    for (const { groupId, contactId } of this.contactsOfOrg.all(orgId))
+      groups.get(groupId)?.attachedContacts.push(contactId);
     return groups;
   }
 
   /** The organisation's whole tree. */
   hierarchy(orgId: number): DeviceGroup[] {
     const groups = this.groups(orgId);
-    const roots = [...groups.values()].filter((group) => group.parentGroupId === null || !groups.has(group.parentGroupId));
+    const roots = [...groups.values()].filter(
+      (group) => group.parentGroupId === null || !groups.has(group.parentGroupId),
+    );
     return this.build(roots, groups);
   }
 
@@ -106,7 +110,10 @@ export class GroupsRepository {
   isOwner(orgId: number, groupId: number, contactId: number): boolean {
     const groups = this.groups(orgId);
     const group = groups.get(groupId);
-    return group !== undefined && [group, ...ancestorsOf(group, groups)].some((each) => each.ownerContacts.includes(contactId));
+    return (
+      group !== undefined &&
+      [group, ...ancestorsOf(group, groups)].some((each) => each.ownerContacts.includes(contactId))
+    );
   }
 
   find(orgId: number, groupId: number): GroupRow | undefined {
@@ -135,7 +142,9 @@ export class GroupsRepository {
 
   create(orgId: number, change: GroupChange): number {
     return this.db.transaction(() => {
-      const groupId = Number(this.insertGroup.run(orgId, change.localCode, change.desc, change.parentGroupId).lastInsertRowid);
+      const groupId = Number(
+        this.insertGroup.run(orgId, change.localCode, change.desc, change.parentGroupId).lastInsertRowid,
+      );
       this.writeContacts(groupId, change);
       return groupId;
     })();
@@ -155,8 +164,12 @@ export class GroupsRepository {
   }
 
   private writeContacts(groupId: number, change: GroupChange): void {
-    [...new Set(change.ownerContacts)].forEach((contactId, position) => this.insertOwner.run(groupId, contactId, position));
-    [...new Set(change.attachedContacts)].forEach((contactId, position) => this.insertContact.run(groupId, contactId, position));
+    [...new Set(change.ownerContacts)].forEach((contactId, position) =>
+      this.insertOwner.run(groupId, contactId, position),
+    );
+    [...new Set(change.attachedContacts)].forEach((contactId, position) =>
+      this.insertContact.run(groupId, contactId, position),
+    );
   }
 
   private build(roots: readonly TreeGroup[], groups: Map<number, TreeGroup>): DeviceGroup[] {
@@ -197,7 +210,10 @@ function contactsOf(group: TreeGroup): number[] {
 function ancestorsOf(group: TreeGroup, groups: Map<number, TreeGroup>): TreeGroup[] {
   const above: TreeGroup[] = [];
   const seen = new Set([group.id]);
-  for (let parent = group.parentGroupId === null ? undefined : groups.get(group.parentGroupId); parent && !seen.has(parent.id); ) {
+  for (
+    let parent = group.parentGroupId === null ? undefined : groups.get(group.parentGroupId);
+    parent && !seen.has(parent.id);
+  ) {
     above.push(parent);
     seen.add(parent.id);
     parent = parent.parentGroupId === null ? undefined : groups.get(parent.parentGroupId);

@@ -44,7 +44,9 @@ export class SessionsRepository {
     private readonly limits: SessionLimits,
     private readonly now: () => number = Date.now,
   ) {
-    this.insert = db.prepare('INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    );
     this.byDigest = db.prepare(`
       SELECT u.user_id AS userId, u.username, u.contact_id AS contactId, c.org_id AS orgId, u.role,
              s.created_at AS createdAt, s.last_used_at AS lastUsedAt

@@ -8,7 +8,14 @@ import type {
   TriggerSummaryRecord,
 } from '../wire.js';
 
-export type { ConfigFieldRecord, DateConstraintRecord, KeyValue, TriggerGroupRecord, TriggerRecord, TriggerSummaryRecord };
+export type {
+  ConfigFieldRecord,
+  DateConstraintRecord,
+  KeyValue,
+  TriggerGroupRecord,
+  TriggerRecord,
+  TriggerSummaryRecord,
+};
 
 /** An event type's code as the catalogue holds it: a number (data seeded before it was one holds text). */
 export type EventType = number | string;
@@ -103,14 +110,18 @@ export class TriggersRepository {
         FROM trigger_groups g JOIN organisations o ON o.org_id = g.org_id
         WHERE g.org_id = ? AND g.id = ?
       `),
-      insertGroup: db.prepare<[number, string, number]>('INSERT INTO trigger_groups (org_id, description, active) VALUES (?, ?, ?)'),
+      insertGroup: db.prepare<[number, string, number]>(
+        'INSERT INTO trigger_groups (org_id, description, active) VALUES (?, ?, ?)',
+      ),
       updateGroup: db.prepare<[string, number, number, number]>(
         'UPDATE trigger_groups SET description = ?, active = ? WHERE org_id = ? AND id = ?',
       ),
       deviceTypes: db.prepare<[], { deviceType: string; deviceTypeDesc: string }>(
         'SELECT device_type AS deviceType, description AS deviceTypeDesc FROM trigger_device_types ORDER BY position',
       ),
-      readings: db.prepare<[string], { readings: string }>('SELECT readings FROM trigger_device_types WHERE device_type = ?'),
+      readings: db.prepare<[string], { readings: string }>(
+        'SELECT readings FROM trigger_device_types WHERE device_type = ?',
+      ),
       categories: db.prepare<[], KeyValue>('SELECT key, value FROM trigger_categories ORDER BY position'),
       frequencies: db.prepare<[], KeyValue>('SELECT key, value FROM trigger_frequencies ORDER BY position'),
       triggerTypes: db.prepare<[string, string], { trType: string; trTypeDesc: string }>(`
@@ -126,7 +137,15 @@ export class TriggersRepository {
       `),
       configFields: db.prepare<
         [string],
-        { name: string; type: string; description: string; promptText: string; required: number; dataType: string; options: string | null }
+        {
+          name: string;
+          type: string;
+          description: string;
+          promptText: string;
+          required: number;
+          dataType: string;
+          options: string | null;
+        }
       >(`
         SELECT name, type, description, prompt_text AS promptText, required, data_type AS dataType, options
         FROM trigger_config_fields WHERE tr_type = ? ORDER BY position
@@ -139,9 +158,15 @@ export class TriggersRepository {
         FROM device_command_values v JOIN device_commands c ON c.command_type = v.command_type
         WHERE c.device_type = ? AND v.command_type = ? ORDER BY v.command_data
       `),
-      triggers: db.prepare<[number, number], TriggerRow>(`SELECT ${triggerColumns} WHERE t.org_id = ? AND t.group_id = ? ORDER BY t.trigger_id`),
-      trigger: db.prepare<[number, number], TriggerRow>(`SELECT ${triggerColumns} WHERE t.org_id = ? AND t.trigger_id = ?`),
-      settings: db.prepare<[number], { name: string; value: string }>('SELECT name, value FROM trigger_settings WHERE trigger_id = ?'),
+      triggers: db.prepare<[number, number], TriggerRow>(
+        `SELECT ${triggerColumns} WHERE t.org_id = ? AND t.group_id = ? ORDER BY t.trigger_id`,
+      ),
+      trigger: db.prepare<[number, number], TriggerRow>(
+        `SELECT ${triggerColumns} WHERE t.org_id = ? AND t.trigger_id = ?`,
+      ),
+      settings: db.prepare<[number], { name: string; value: string }>(
+        'SELECT name, value FROM trigger_settings WHERE trigger_id = ?',
+      ),
       insertTrigger: db.prepare(`
         INSERT INTO triggers (group_id, org_id, device_type, priority_id, description, subject, active, category, tr_type,
           event_type, frequency, command_type, command_data, command_data_extra)
@@ -158,7 +183,9 @@ export class TriggersRepository {
         'UPDATE triggers SET command_type = ?, command_data = ?, command_data_extra = ? WHERE trigger_id = ?',
       ),
       deleteSettings: db.prepare<[number]>('DELETE FROM trigger_settings WHERE trigger_id = ?'),
-      insertSetting: db.prepare<[number, string, string]>('INSERT INTO trigger_settings (trigger_id, name, value) VALUES (?, ?, ?)'),
+      insertSetting: db.prepare<[number, string, string]>(
+        'INSERT INTO trigger_settings (trigger_id, name, value) VALUES (?, ?, ?)',
+      ),
       recordUpdate: db.prepare<[number, number, string, string]>(
         'INSERT INTO trigger_updates (trigger_id, user_id, reason, updated_at) VALUES (?, ?, ?, ?)',
       ),
@@ -231,7 +258,8 @@ export class TriggersRepository {
     return this.statements.configFields.all(trType).map((row) => ({
       ...row,
       required: row.required === 1,
-      options: row.options === null ? null : { option: JSON.parse(row.options) as { value: string; description: string }[] },
+      options:
+        row.options === null ? null : { option: JSON.parse(row.options) as { value: string; description: string }[] },
       value: null,
     }));
   }
@@ -317,7 +345,16 @@ export class TriggersRepository {
       if (mode === 'replace') this.statements.deleteRules.run(triggerId);
       let position = mode === 'replace' ? 0 : (this.statements.lastRulePosition.get(triggerId)?.last ?? -1) + 1;
       for (const r of rules) {
-        this.statements.insertRule.run(triggerId, position++, r.day, r.fromHour, r.fromMinute, r.toHour, r.toMinute, r.invert ? 1 : 0);
+        this.statements.insertRule.run(
+          triggerId,
+          position++,
+          r.day,
+          r.fromHour,
+          r.fromMinute,
+          r.toHour,
+          r.toMinute,
+          r.invert ? 1 : 0,
+        );
       }
       return this.rules(triggerId);
     })();

@@ -18,7 +18,8 @@ export interface ProfileChange {
 /** The sign-in record as one row: the role in its own column. */
 type UserInfoRow = Omit<UserInfo, 'userRoles'> & { role: Role };
 
-export type ProfileUpdate = { outcome: 'updated'; userInfo: UserInfo } | { outcome: 'email-taken' } | { outcome: 'unknown-user' };
+export type ProfileUpdate =
+  { outcome: 'updated'; userInfo: UserInfo } | { outcome: 'email-taken' } | { outcome: 'unknown-user' };
 
 export class UsersRepository {
   private readonly signInRecord: Statement<[string], { userId: number; passwordHash: string; active: number }>;
@@ -84,7 +85,11 @@ export class UsersRepository {
    * password ends every session of the user but the one that set it, and voids the reset links asked for
    * before it.
    */
-  updateProfile(userId: number, change: ProfileChange, password?: { hash: string; keptSessionDigest: string }): ProfileUpdate {
+  updateProfile(
+    userId: number,
+    change: ProfileChange,
+    password?: { hash: string; keptSessionDigest: string },
+  ): ProfileUpdate {
     return this.db.transaction((): ProfileUpdate => {
       if (this.otherUserWithEmail.get(change.email, userId) !== undefined) {
         return { outcome: 'email-taken' };

@@ -48,7 +48,10 @@ export function identifierParam<const Name extends string>(name: Name) {
     type: 'object',
     required: [name],
     additionalProperties: false,
-    properties: { [name]: { type: 'string', pattern: identifierPattern.source } } as Record<Name, { type: 'string'; pattern: string }>,
+    properties: { [name]: { type: 'string', pattern: identifierPattern.source } } as Record<
+      Name,
+      { type: 'string'; pattern: string }
+    >,
   } as const;
 }
 
@@ -79,4 +82,9 @@ export const passwordSchema = { type: 'string', maxLength: passwordMaxLength } a
 export const newPasswordSchema = { ...passwordSchema, minLength: passwordMinLength } as const;
 
 /** A contact's user name, as the contact form checks it. */
-export const usernameSchema = { type: 'string', minLength: 1, maxLength: usernameMaxLength, pattern: whole(usernamePattern) } as const;
+export const usernameSchema = {
+  type: 'string',
+  minLength: 1,
+  maxLength: usernameMaxLength,
+  pattern: whole(usernamePattern),
+} as const;

@@ -50,7 +50,9 @@ function tokenise(text: string): Token[] {
     const name = /^[A-Za-z_][A-Za-z0-9_]*/.exec(rest);
     if (name) {
       const upper = name[0].toUpperCase();
-      tokens.push(words.has(upper) ? { text: upper, kind: 'operator', at: i + 1 } : { text: name[0], kind: 'name', at: i + 1 });
+      tokens.push(
+        words.has(upper) ? { text: upper, kind: 'operator', at: i + 1 } : { text: name[0], kind: 'name', at: i + 1 },
+      );
       i += name[0].length;
       continue;
     }
@@ -96,7 +98,9 @@ class Parser {
 
   private expect(kind: Kind, got: Kind, token: Token): void {
     if (kind !== got) {
-      throw new Rejected(`"${token.text}" at position ${token.at} needs ${kind === 'number' ? 'a number' : 'a condition'} on each side.`);
+      throw new Rejected(
+        `"${token.text}" at position ${token.at} needs ${kind === 'number' ? 'a number' : 'a condition'} on each side.`,
+      );
     }
   }
 
@@ -171,7 +175,9 @@ class Parser {
     if (token.kind === 'number') return 'number';
     if (token.kind === 'name') {
       if (!this.readings.has(token.text)) {
-        throw new Rejected(`Unknown reading "${token.text}" at position ${token.at}. Known readings: ${[...this.readings].join(', ')}.`);
+        throw new Rejected(
+          `Unknown reading "${token.text}" at position ${token.at}. Known readings: ${[...this.readings].join(', ')}.`,
+        );
       }
       return 'number';
     }
@@ -198,7 +204,8 @@ class Parser {
 /** Null when the expression is a valid condition over the given readings, else why it is not. */
 export function checkExpression(text: string, readings: readonly string[]): string | null {
   if (text.trim() === '') return 'The expression is empty.';
-  if (text.length > maxExpressionLength) return `The expression is too long (at most ${maxExpressionLength} characters).`;
+  if (text.length > maxExpressionLength)
+    return `The expression is too long (at most ${maxExpressionLength} characters).`;
   try {
     new Parser(tokenise(text), new Set(readings)).parse();
     return null;

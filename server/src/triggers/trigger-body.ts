@@ -84,8 +84,10 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
       continue;
     }
     if (text.length > 2000) return fail(`The ${field.description} is too long.`);
-    if (field.type !== 'TEXT-AREA' && !isLine(text)) return fail(`The ${field.description} must be one line of plain text.`);
-    if (field.dataType.includes('NUMBER') && !numeric.test(text)) return fail(`The ${field.description} must be a number.`);
+    if (field.type !== 'TEXT-AREA' && !isLine(text))
+      return fail(`The ${field.description} must be one line of plain text.`);
+    if (field.dataType.includes('NUMBER') && !numeric.test(text))
+      return fail(`The ${field.description} must be a number.`);
     if (field.type === 'SELECT' && !(field.options?.option ?? []).some((o) => o.value === text)) {
       return fail(`The ${field.description} has no such choice.`);
     }
@@ -96,7 +98,13 @@ export function checkTriggerBody(body: TriggerBody, catalogue: TriggersRepositor
     settings[field.name] = text;
   }
 
-  const command = readCommand(body, catalogue, deviceType, fields.some((f) => f.name === 'commandType'), mode);
+  const command = readCommand(
+    body,
+    catalogue,
+    deviceType,
+    fields.some((f) => f.name === 'commandType'),
+    mode,
+  );
   if (typeof command === 'string') return fail(command);
 
   const subject = valueText(body.subject);
@@ -134,7 +142,8 @@ function readCommand(
   const commandType = valueText(body.commandType);
   if (commandType === '') return null;
   if (!takesCommand) return 'This trigger type cannot send a device command.';
-  if (!catalogue.commands(deviceType).some((c) => c.key === commandType)) return 'The command is not known for this device type.';
+  if (!catalogue.commands(deviceType).some((c) => c.key === commandType))
+    return 'The command is not known for this device type.';
   const commandData = valueText(body.commandData);
   if (!catalogue.commandValues(deviceType, commandType).some((v) => v.key === commandData)) {
     return 'The command value is not known for this command.';

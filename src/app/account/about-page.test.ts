@@ -22,10 +22,18 @@ describe('app-about', () => {
       isNative,
       webBuildVersion: packageVersion,
       appVersionField: async (field: string) =>
-        field === 'versionCode' ? failure(0, 'Version code not readable.') : success({ name: 'Corvane', packageName: 'com.x', versionNumber: '2.4.1' }[field]),
+        field === 'versionCode'
+          ? failure(0, 'Version code not readable.')
+          : success({ name: 'Corvane', packageName: 'com.x', versionNumber: '2.4.1' }[field]),
       showMessageBox: (text: string) => messages.push(text),
     };
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), { provide: PhoneShell, useValue: shell }, { provide: PopoverService, useValue: {} }] });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        { provide: PhoneShell, useValue: shell },
+        { provide: PopoverService, useValue: {} },
+      ],
+    });
     const fixture = TestBed.createComponent(AboutPage);
     return fixture;
   }
@@ -36,8 +44,12 @@ describe('app-about', () => {
     return [...fixture.nativeElement.querySelectorAll('ion-label')].map((label: Element) => label.textContent ?? '');
   }
 
-  it('shows the web build\'s name and version, and asks nothing, without the phone shell', async () => {
-    expect(await rows(open(false))).toEqual(['App Name:Corvane Mobile (web)', `Version Number:${packageVersion}`, 'Version Code:none (web build)']);
+  it("shows the web build's name and version, and asks nothing, without the phone shell", async () => {
+    expect(await rows(open(false))).toEqual([
+      'App Name:Corvane Mobile (web)',
+      `Version Number:${packageVersion}`,
+      'Version Code:none (web build)',
+    ]);
     expect(messages).toEqual([]);
   });
 
@@ -53,7 +65,13 @@ describe('page-grafana-dashboard', () => {
   let backend: HttpTestingController;
 
   function open(configured = resolveSettings(settings, 'https://ops.example')) {
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), { provide: APP_SETTINGS, useValue: configured }, { provide: PopoverService, useValue: {} }] });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting(),
+        { provide: APP_SETTINGS, useValue: configured },
+        { provide: PopoverService, useValue: {} },
+      ],
+    });
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', server);
     backend = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(GrafanaDashboardPage);
@@ -65,7 +83,10 @@ describe('page-grafana-dashboard', () => {
     await settle();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    return { frame: element.querySelector('iframe')?.getAttribute('src') ?? null, text: element.querySelector('ion-content')?.textContent?.trim() ?? '' };
+    return {
+      frame: element.querySelector('iframe')?.getAttribute('src') ?? null,
+      text: element.querySelector('ion-content')?.textContent?.trim() ?? '',
+    };
   }
 
   it('holds no key to the dashboard in the app settings', () => {
@@ -97,7 +118,9 @@ describe('page-grafana-dashboard', () => {
 
   it('shows why the dashboard was refused, with nothing to try again', async () => {
     const fixture = open();
-    backend.expectOne(passUrl).flush('Only the platform operator may see these figures.', { status: 403, statusText: 'Forbidden' });
+    backend
+      .expectOne(passUrl)
+      .flush('Only the platform operator may see these figures.', { status: 403, statusText: 'Forbidden' });
 
     expect(await shown(fixture)).toEqual({ frame: null, text: 'Only the platform operator may see these figures.' });
     expect((fixture.nativeElement as HTMLElement).querySelector('.dashboard-note ion-button')).toBeNull();
@@ -113,10 +136,13 @@ describe('page-grafana-dashboard', () => {
     expect((await shown(fixture)).frame).toBe('https://ops.example/monitor/?kiosk=tv&pass=granted');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'not a url', ''])('trusts no frame source from the setting %j', (configured) => {
-    TestBed.configureTestingModule({ providers: provideCoreTesting() });
-    expect(trustedDashboardUrl(TestBed.inject(DomSanitizer), configured, 'a.pass')).toBeNull();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'not a url', ''])(
+    'trusts no frame source from the setting %j',
+    (configured) => {
+      TestBed.configureTestingModule({ providers: provideCoreTesting() });
+      expect(trustedDashboardUrl(TestBed.inject(DomSanitizer), configured, 'a.pass')).toBeNull();
+    },
+  );
 
   it('asks for no pass without a dashboard address', async () => {
     const fixture = open({ ...resolveSettings(settings, 'https://ops.example'), dashboardUrl: '' });

@@ -12,8 +12,15 @@ export const signedOutAccountRoutes: Routes = [
 
 export const accountRoutes: Routes = [
   // The screen opens with its dashboard once the code asked for at a signed-in start is in.
-  { path: 'home', loadComponent: () => import('./home-page').then((m) => m.HomePage), resolve: { dashboardCode: () => inject(HomeStart).dashboardArrival() } },
-  { path: 'userPreferences', loadComponent: () => import('./user-preferences-page').then((m) => m.UserPreferencesPage) },
+  {
+    path: 'home',
+    loadComponent: () => import('./home-page').then((m) => m.HomePage),
+    resolve: { dashboardCode: () => inject(HomeStart).dashboardArrival() },
+  },
+  {
+    path: 'userPreferences',
+    loadComponent: () => import('./user-preferences-page').then((m) => m.UserPreferencesPage),
+  },
   { path: 'profile', loadComponent: () => import('./profile-page').then((m) => m.ProfilePage) },
   { path: 'edit', loadComponent: () => import('./edit-profile-page').then((m) => m.EditProfilePage) },
   { path: 'settings', loadComponent: () => import('./settings-page').then((m) => m.SettingsPage) },

@@ -60,12 +60,17 @@ export class ChangePasswordPage {
       await this.alerts.present('Validation.', 'The two passwords do not match.', undefined, ['OK']);
       return;
     }
-    const result = await this.loader.run(() => this.users.changePassword({ ...withoutPasswords(held), password, confirmPassword }), {
-      context: 'Password update failed.',
-    });
+    const result = await this.loader.run(
+      () => this.users.changePassword({ ...withoutPasswords(held), password, confirmPassword }),
+      {
+        context: 'Password update failed.',
+      },
+    );
     if (!result?.ok) return;
     this.form.reset();
-    await this.alerts.present('Password changed successfully.', undefined, undefined, [{ text: 'OK', handler: () => this.signOut() }]);
+    await this.alerts.present('Password changed successfully.', undefined, undefined, [
+      { text: 'OK', handler: () => this.signOut() },
+    ]);
   }
 
   protected submitOnEnter(event: Event): void {

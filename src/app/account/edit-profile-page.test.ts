@@ -14,11 +14,30 @@ import { EditProfilePage } from './edit-profile-page';
 const server = 'https://ops.example/corvane/api/v2';
 
 function signedInUser(): UserInfo {
-  return { username: 'ann', firstName: 'Ann', lastName: 'Lee', email: 'ann@example.org', mobile: '', orgId: 12, contactId: 7, userRoles: { authority: 'ROLE_USER' }, orgName: 'Kept' };
+  return {
+    username: 'ann',
+    firstName: 'Ann',
+    lastName: 'Lee',
+    email: 'ann@example.org',
+    mobile: '',
+    orgId: 12,
+    contactId: 7,
+    userRoles: { authority: 'ROLE_USER' },
+    orgName: 'Kept',
+  };
 }
 
-interface FormOf<T> { setValue(v: T): void; patchValue(v: Partial<T>): void; getRawValue(): T }
-interface ProfileValues { firstName: string; lastName: string; email: string; mobile: string }
+interface FormOf<T> {
+  setValue(v: T): void;
+  patchValue(v: Partial<T>): void;
+  getRawValue(): T;
+}
+interface ProfileValues {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+}
 
 describe('page-edit and page-change-password', () => {
   let alerts: RecordingAlerts;
@@ -30,7 +49,11 @@ describe('page-edit and page-change-password', () => {
     localStorage.clear();
     alerts = new RecordingAlerts();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), ...provideRecordedFeedback(alerts), provideRouter([{ path: '**', children: [] }])],
+      providers: [
+        ...provideCoreTesting(),
+        ...provideRecordedFeedback(alerts),
+        provideRouter([{ path: '**', children: [] }]),
+      ],
     });
     TestBed.overrideComponent(EditProfilePage, { set: { template: '', imports: [] } });
     TestBed.overrideComponent(ChangePasswordPage, { set: { template: '', imports: [] } });
@@ -39,7 +62,10 @@ describe('page-edit and page-change-password', () => {
     users = TestBed.inject(UserService);
     held = signedInUser();
     users.set(held);
-    await TestBed.inject(AsyncStore).set('AUTH_STORAGE_KEY', JSON.stringify({ authToken: 'token-0123456789', userInfo: signedInUser() }));
+    await TestBed.inject(AsyncStore).set(
+      'AUTH_STORAGE_KEY',
+      JSON.stringify({ authToken: 'token-0123456789', userInfo: signedInUser() }),
+    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => backend.verify());
@@ -53,7 +79,10 @@ describe('page-edit and page-change-password', () => {
 
   function passwordScreen(password: string, confirmPassword: string) {
     const page = TestBed.createComponent(ChangePasswordPage).componentInstance;
-    (page as unknown as { form: FormOf<{ password: string; confirmPassword: string }> }).form.setValue({ password, confirmPassword });
+    (page as unknown as { form: FormOf<{ password: string; confirmPassword: string }> }).form.setValue({
+      password,
+      confirmPassword,
+    });
     return page;
   }
 
@@ -64,8 +93,16 @@ describe('page-edit and page-change-password', () => {
 
   it.each([
     ['a first name of blanks', { firstName: '   ' }, ['Validation.', 'Mandatory Fields.']],
-    ['an e-mail without a dot after the at sign', { email: 'ann@example' }, ['Validation.', 'Mandatory fields should not be empty.']],
-    ['a mobile number of 11 digits', { mobile: '06123456789' }, ['Validation.', 'Mandatory fields should not be empty.']],
+    [
+      'an e-mail without a dot after the at sign',
+      { email: 'ann@example' },
+      ['Validation.', 'Mandatory fields should not be empty.'],
+    ],
+    [
+      'a mobile number of 11 digits',
+      { mobile: '06123456789' },
+      ['Validation.', 'Mandatory fields should not be empty.'],
+    ],
     ['a mobile number with a letter', { mobile: '06a' }, ['Validation.', 'Mandatory fields should not be empty.']],
   ])('refuses %s and sends nothing', async (_case, values, titles) => {
     await editScreen(values).page.doSave();
@@ -92,7 +129,9 @@ describe('page-edit and page-change-password', () => {
     const saving = page.doSave();
     backend.expectOne(`${server}/mobi/user/update`).flush('taken', { status: 409, statusText: 'Conflict' });
     await saving;
-    expect(alerts.titles()).toEqual([['User info update failed.', 'The email already exists, please try another one.']]);
+    expect(alerts.titles()).toEqual([
+      ['User info update failed.', 'The email already exists, please try another one.'],
+    ]);
     expect(held).toEqual(signedInUser());
     expect(form.getRawValue().email).toBe('taken@example.org');
   });

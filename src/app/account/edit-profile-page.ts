@@ -26,10 +26,14 @@ import { PageHeader } from '../core/header/page-header';
 
 /** The dialog for a failed profile update: the first row that applies. */
 function profileUpdateFailure(problem: Failure): FormDialog {
-  return saveFailureDialog(problem, { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' }, (serverText) => ({
-    header: 'User info update failed.',
-    subHeader: serverText,
-  }));
+  return saveFailureDialog(
+    problem,
+    { header: 'User info update failed.', subHeader: 'The email already exists, please try another one.' },
+    (serverText) => ({
+      header: 'User info update failed.',
+      subHeader: serverText,
+    }),
+  );
 }
 
 const profileRows = [
@@ -93,7 +97,9 @@ export class EditProfilePage {
       return;
     }
     if (isBlank(firstName) || isBlank(lastName)) {
-      await this.alerts.present('Validation.', 'Mandatory Fields.', 'Firstname and Lastname cannot be left empty!', ['OK']);
+      await this.alerts.present('Validation.', 'Mandatory Fields.', 'Firstname and Lastname cannot be left empty!', [
+        'OK',
+      ]);
       return;
     }
     const changed = { ...withoutPasswords(held), firstName, lastName, email, mobile: typed.mobile };

@@ -89,10 +89,16 @@ export class GrafanaDashboardPage {
 
   protected async open(): Promise<void> {
     this.failure.set(null);
-    const result = await this.loader.run(() => this.dashboards.getDashboardPass(), { context: 'Error loading the dashboard.', busy: false });
+    const result = await this.loader.run(() => this.dashboards.getDashboardPass(), {
+      context: 'Error loading the dashboard.',
+      busy: false,
+    });
     if (result === null) return;
     if (!result.ok) {
-      this.failure.set({ status: result.status, message: errorText(result.error) || 'The dashboard could not be opened.' });
+      this.failure.set({
+        status: result.status,
+        message: errorText(result.error) || 'The dashboard could not be opened.',
+      });
       return;
     }
     this.frameUrl.set(trustedDashboardUrl(this.sanitizer, this.configured, result.value.pass));
@@ -102,14 +108,17 @@ export class GrafanaDashboardPage {
   /** A new pass at half the time of the last; a failed renewal is tried again, the frame keeping its pass meanwhile. */
   private renewAfter(validSeconds: number): void {
     clearTimeout(this.renewal);
-    this.renewal = setTimeout(async () => {
-      const result = await this.dashboards.getDashboardPass();
-      if (result.ok) {
-        this.frameUrl.set(trustedDashboardUrl(this.sanitizer, this.configured, result.value.pass));
-        this.renewAfter(result.value.validSeconds);
-      } else {
-        this.renewAfter(validSeconds / 2);
-      }
-    }, Math.max(shortestRenewalMs, (validSeconds * 1000) / 2));
+    this.renewal = setTimeout(
+      async () => {
+        const result = await this.dashboards.getDashboardPass();
+        if (result.ok) {
+          this.frameUrl.set(trustedDashboardUrl(this.sanitizer, this.configured, result.value.pass));
+          this.renewAfter(result.value.validSeconds);
+        } else {
+          this.renewAfter(validSeconds / 2);
+        }
+      },
+      Math.max(shortestRenewalMs, (validSeconds * 1000) / 2),
+    );
   }
 }

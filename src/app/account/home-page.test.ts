@@ -19,7 +19,12 @@ describe('the home dashboard and its preference', () => {
     localStorage.clear();
     if (stored !== null) localStorage.setItem('corvane.homeView', stored);
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), provideRouter([]), provideCircleProgressDefaults({ lazy: false, animation: false }), ...new OverlayRecorder().providers()],
+      providers: [
+        ...provideCoreTesting(),
+        provideRouter([]),
+        provideCircleProgressDefaults({ lazy: false, animation: false }),
+        ...new OverlayRecorder().providers(),
+      ],
     });
   }
 
@@ -35,7 +40,9 @@ describe('the home dashboard and its preference', () => {
   }
 
   function dashboard(fixture: ComponentFixture<HomePage>): string | null {
-    const element = (fixture.nativeElement as HTMLElement).querySelector('app-device-info, app-alarm-info, app-devicelistinfo');
+    const element = (fixture.nativeElement as HTMLElement).querySelector(
+      'app-device-info, app-alarm-info, app-devicelistinfo',
+    );
     return element?.tagName.toLowerCase() ?? null;
   }
 
@@ -95,21 +102,24 @@ describe('the home dashboard and its preference', () => {
   it.each([
     ['the first entry', 'graphs', `${base}/mobi/charts/organization/severity/thisweek`],
     ['an entry', 'devices', `${base}/mobi/deviceitem/list`],
-  ])('hands %s made while the dashboard is still on its way to the dashboard once it is in', async (_case, stored, url) => {
-    setUp(stored);
-    await TestBed.inject(SyncStore).hydrate();
-    TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
-    http = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.componentInstance.ionViewWillEnter();
-    expect(dashboard(fixture)).toBeNull();
+  ])(
+    'hands %s made while the dashboard is still on its way to the dashboard once it is in',
+    async (_case, stored, url) => {
+      setUp(stored);
+      await TestBed.inject(SyncStore).hydrate();
+      TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', base);
+      http = TestBed.inject(HttpTestingController);
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.componentInstance.ionViewWillEnter();
+      expect(dashboard(fixture)).toBeNull();
 
-    await fixture.whenStable();
-    await settle();
-    expect(dashboard(fixture)).not.toBeNull();
-    http.expectOne(url).flush([]);
-    http.verify();
-  });
+      await fixture.whenStable();
+      await settle();
+      expect(dashboard(fixture)).not.toBeNull();
+      http.expectOne(url).flush([]);
+      http.verify();
+    },
+  );
 
   it('gives a dashboard that arrives after the screen was left nothing to load until the next entry', async () => {
     setUp('graphs');
@@ -134,7 +144,9 @@ describe('the home dashboard and its preference', () => {
     await TestBed.inject(SyncStore).hydrate();
     const fixture = TestBed.createComponent(UserPreferencesPage);
     fixture.detectChanges();
-    const group = (fixture.nativeElement as HTMLElement).querySelector('ion-radio-group') as HTMLElement & { value?: unknown };
+    const group = (fixture.nativeElement as HTMLElement).querySelector('ion-radio-group') as HTMLElement & {
+      value?: unknown;
+    };
     expect(group.value ?? null).toBe(selected);
   });
 

@@ -1,5 +1,15 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, Injectable, PendingTasks, Type, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injectable,
+  PendingTasks,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subject } from 'rxjs';
 
@@ -19,9 +29,30 @@ interface Dashboard {
  * screen carries only the one the user chose.
  */
 const dashboards = new Map<string, Dashboard>([
-  ['devices', { load: () => import('../devices/list/device-list-page').then((m) => m.DeviceListPage), homeFlag: 'showDevicesHome', hasOwnContent: true }],
-  ['graphs', { load: () => import('../alarms/alarm-info-page').then((m) => m.AlarmInfoPage), homeFlag: 'showGraphsHome', hasOwnContent: false }],
-  ['deviceGroups', { load: () => import('../groups/device-groups-page').then((m) => m.DeviceGroupsPage), homeFlag: 'showGroupsHome', hasOwnContent: false }],
+  [
+    'devices',
+    {
+      load: () => import('../devices/list/device-list-page').then((m) => m.DeviceListPage),
+      homeFlag: 'showDevicesHome',
+      hasOwnContent: true,
+    },
+  ],
+  [
+    'graphs',
+    {
+      load: () => import('../alarms/alarm-info-page').then((m) => m.AlarmInfoPage),
+      homeFlag: 'showGraphsHome',
+      hasOwnContent: false,
+    },
+  ],
+  [
+    'deviceGroups',
+    {
+      load: () => import('../groups/device-groups-page').then((m) => m.DeviceGroupsPage),
+      homeFlag: 'showGroupsHome',
+      hasOwnContent: false,
+    },
+  ],
 ]);
 
 /**
@@ -119,7 +150,11 @@ export class HomePage {
     const dashboard = dashboards.get(this.preferredComponent());
     const component = this.component();
     if (!dashboard || !component) return null;
-    return { component, hasOwnContent: dashboard.hasOwnContent, inputs: { [dashboard.homeFlag]: true, events: this.events } };
+    return {
+      component,
+      hasOwnContent: dashboard.hasOwnContent,
+      inputs: { [dashboard.homeFlag]: true, events: this.events },
+    };
   });
 
   constructor() {

@@ -27,7 +27,10 @@ describe('page-login', () => {
       providers: [
         ...provideCoreTesting(),
         provideRouter([{ path: '**', children: [] }]),
-        { provide: AuthService, useValue: { login: async (body: { username: string; password: string }) => (sent.push(body), answer) } },
+        {
+          provide: AuthService,
+          useValue: { login: async (body: { username: string; password: string }) => (sent.push(body), answer) },
+        },
         { provide: LoadingService, useValue: { present: async () => undefined, dismiss: async () => undefined } },
         {
           provide: AlertService,
@@ -40,7 +43,11 @@ describe('page-login', () => {
           provide: ServerService,
           useValue: {
             getBaseApiUrl: () => 'https://default/v2',
-            getServerList: async () => success([{ name: 'A', url: 'https://a/v2' }, { name: 'Default', url: 'https://default/v2' }]),
+            getServerList: async () =>
+              success([
+                { name: 'A', url: 'https://a/v2' },
+                { name: 'Default', url: 'https://default/v2' },
+              ]),
             fetchServerUrl: async () => null,
             storeServerUrl: async (url: string | null | undefined) => {
               stored.push(url);
@@ -55,9 +62,16 @@ describe('page-login', () => {
 
   function create() {
     const form = TestBed.createComponent(LoginForm).componentInstance;
-    const inner = form as unknown as { username: WritableSignal<string>; password: WritableSignal<string>; invalid: Signal<boolean> };
+    const inner = form as unknown as {
+      username: WritableSignal<string>;
+      password: WritableSignal<string>;
+      invalid: Signal<boolean>;
+    };
     const fields = {
-      setValue: (value: { username: string; password: string }) => (inner.username.set(value.username), inner.password.set(value.password)),
+      setValue: (value: { username: string; password: string }) => (
+        inner.username.set(value.username),
+        inner.password.set(value.password)
+      ),
       getRawValue: () => ({ username: inner.username(), password: inner.password() }),
       get invalid() {
         return inner.invalid();
@@ -83,7 +97,12 @@ describe('page-login', () => {
   });
 
   it.each([
-    ['a 401 with the server message', failure(401, 'Invalid user name or password.'), 'Login failed.', 'Invalid user name or password.'],
+    [
+      'a 401 with the server message',
+      failure(401, 'Invalid user name or password.'),
+      'Login failed.',
+      'Invalid user name or password.',
+    ],
     ['a 401 without a body', failure(401, undefined), 'Unexpected error.', 'Please try again later.'],
     ['anything else', failure(0, undefined), 'Unable to connect to server.', 'Please check your internet connection.'],
   ])('shows one dialog for %s and keeps the inputs', async (_case, problem, header, subHeader) => {
@@ -112,7 +131,12 @@ describe('page-login', () => {
     await new Promise((resolve) => setTimeout(resolve));
     stored = [];
     await form.showServerPopover();
-    const [header, , inputs, buttons] = dialogs[0] as [string, unknown, { value: string; checked: boolean }[], DialogButton[]];
+    const [header, , inputs, buttons] = dialogs[0] as [
+      string,
+      unknown,
+      { value: string; checked: boolean }[],
+      DialogButton[],
+    ];
     expect(header).toBe('Server List');
     expect(inputs.map((i) => [i.value, i.checked])).toEqual([
       ['https://a/v2', false],
@@ -134,16 +158,25 @@ describe('page-login fields', () => {
       providers: [
         ...provideCoreTesting(),
         provideRouter([{ path: '**', children: [] }]),
-        { provide: AuthService, useValue: { login: async (body: { username: string; password: string }) => (sent.push(body), failure(0, undefined)) } },
+        {
+          provide: AuthService,
+          useValue: {
+            login: async (body: { username: string; password: string }) => (sent.push(body), failure(0, undefined)),
+          },
+        },
         { provide: LoadingService, useValue: { present: async () => undefined, dismiss: async () => undefined } },
-        { provide: AlertService, useValue: { present: async () => undefined, presentAlertPrompt: async () => undefined } },
+        {
+          provide: AlertService,
+          useValue: { present: async () => undefined, presentAlertPrompt: async () => undefined },
+        },
         {
           provide: ServerService,
           useValue: {
             getBaseApiUrl: () => 'https://default/v2',
             getServerList: async () => success([]),
             fetchServerUrl: async () => 'https://default/v2',
-            storeServerUrl: async (url: string | null | undefined) => url && TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', url),
+            storeServerUrl: async (url: string | null | undefined) =>
+              url && TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', url),
           },
         },
       ],
@@ -161,7 +194,10 @@ describe('page-login fields', () => {
       await fixture.whenStable();
     };
     const logIn = () => root.querySelector<HTMLElement & { disabled: boolean }>('ion-button[type="submit"]')!;
-    const clearButtons = () => [...root.querySelectorAll<HTMLButtonElement>('button.login-form__clear')].map((button) => button.getAttribute('aria-label'));
+    const clearButtons = () =>
+      [...root.querySelectorAll<HTMLButtonElement>('button.login-form__clear')].map((button) =>
+        button.getAttribute('aria-label'),
+      );
     return { fixture, root, field, type, logIn, clearButtons };
   }
 

@@ -78,10 +78,18 @@ export class LoginForm {
     await this.alerts.presentAlertPrompt(
       'Server List',
       undefined,
-      this.serverChoices().map((choice) => ({ type: 'radio', label: choice.label, value: choice.value, checked: choice.selected })),
+      this.serverChoices().map((choice) => ({
+        type: 'radio',
+        label: choice.label,
+        value: choice.value,
+        checked: choice.selected,
+      })),
       [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (value: DialogValues) => void this.servers.storeServerUrl(typeof value === 'string' ? value : null) },
+        {
+          text: 'OK',
+          handler: (value: DialogValues) => void this.servers.storeServerUrl(typeof value === 'string' ? value : null),
+        },
       ],
     );
     void this.loading.dismiss();
@@ -110,7 +118,9 @@ export class LoginForm {
     const result = await this.servers.getServerList();
     if (!result.ok) return;
     const current = this.store.get('CURRENT_SERVER_URL') ?? this.servers.getBaseApiUrl();
-    this.serverChoices.set(result.value.map((server) => ({ label: server.name, value: server.url, selected: server.url === current })));
+    this.serverChoices.set(
+      result.value.map((server) => ({ label: server.name, value: server.url, selected: server.url === current })),
+    );
   }
 
   private async storeStartingServer(): Promise<void> {

@@ -8,7 +8,10 @@ import { provideCoreTesting, settle } from '../core/testing/core-testing';
 import { LoginPage } from './login-page';
 
 describe('page-login-page version line', () => {
-  async function versionLine(isNative: boolean, appVersion: () => Promise<Result<{ versionNumber: string }>>): Promise<string> {
+  async function versionLine(
+    isNative: boolean,
+    appVersion: () => Promise<Result<{ versionNumber: string }>>,
+  ): Promise<string> {
     const shell = { isNative, webBuildVersion: packageVersion, ready: async () => undefined, appVersion };
     TestBed.configureTestingModule({ providers: [...provideCoreTesting(), { provide: PhoneShell, useValue: shell }] });
     // The sign-in form has its own tests; only the footer is looked at here.

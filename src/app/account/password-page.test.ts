@@ -29,7 +29,11 @@ describe('page-password', () => {
     localStorage.clear();
     alerts = new RecordingAlerts();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), ...provideRecordedFeedback(alerts), provideRouter([{ path: '**', children: [] }])],
+      providers: [
+        ...provideCoreTesting(),
+        ...provideRecordedFeedback(alerts),
+        provideRouter([{ path: '**', children: [] }]),
+      ],
     });
     TestBed.overrideComponent(PasswordPage, { set: { template: '', imports: [] } });
     backend = TestBed.inject(HttpTestingController);
@@ -46,7 +50,9 @@ describe('page-password', () => {
   it('sends a user name with URL characters to the API root, readable unchanged by the server', async () => {
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', 'https://ops.example/corvane/api/v2');
     const pending = TestBed.inject(PasswordService).resetPassword({ username: 'a&b #c+d' });
-    const request = backend.expectOne((r) => r.url.startsWith('https://ops.example/corvane/api/auth/resetpasswordrequest?'));
+    const request = backend.expectOne((r) =>
+      r.url.startsWith('https://ops.example/corvane/api/auth/resetpasswordrequest?'),
+    );
     expect(new URL(request.request.url).searchParams.get('username')).toBe('a&b #c+d');
     expect(request.request.headers.get('AuthKey')).toBe(settings.clientApiKey);
     request.flush({});
@@ -56,7 +62,11 @@ describe('page-password', () => {
   it('refuses an empty user name, sends one of blanks as empty text, and leads to sign-in after success', async () => {
     TestBed.inject(SyncStore).set('CURRENT_SERVER_URL', 'https://ops.example/api');
     await screen('').Save();
-    expect(alerts.shown.at(-1)).toMatchObject({ header: 'Validation.', subHeader: 'Mandatory Fields.', message: 'Username field cannot be left empty!' });
+    expect(alerts.shown.at(-1)).toMatchObject({
+      header: 'Validation.',
+      subHeader: 'Mandatory Fields.',
+      message: 'Username field cannot be left empty!',
+    });
 
     const saving = screen('   ').Save();
     backend.expectOne('https://ops.example/api/auth/resetpasswordrequest?username=').flush({});
@@ -68,7 +78,9 @@ describe('page-password', () => {
 
   it('shows the reset failure over the server message', async () => {
     const saving = screen('ann').Save();
-    backend.expectOne((r) => r.url.includes('/auth/resetpasswordrequest')).flush('Mail is down.', { status: 503, statusText: 'Unavailable' });
+    backend
+      .expectOne((r) => r.url.includes('/auth/resetpasswordrequest'))
+      .flush('Mail is down.', { status: 503, statusText: 'Unavailable' });
     await saving;
     await settle();
     expect(alerts.titles().at(-1)).toEqual(['Reset password request failed.', 'Mail is down.']);

@@ -10,6 +10,8 @@ import { Result } from '../core/http/result';
 export class PasswordService extends BaseService {
   /** The request goes to the API root of the chosen server, the user name as a query value. */
   resetPassword(record: { username: string }): Promise<Result<void>> {
-    return this.httpGetAtRoot(api`/auth/resetpasswordrequest`.withQuery({ username: record.username }), ignoreBody, { signedOut: true });
+    return this.httpGetAtRoot(api`/auth/resetpasswordrequest`.withQuery({ username: record.username }), ignoreBody, {
+      signedOut: true,
+    });
   }
 }

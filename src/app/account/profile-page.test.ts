@@ -12,12 +12,21 @@ import { ProfilePage } from './profile-page';
 describe('page-profile', () => {
   function open(flags: { isAdmin: boolean; viewMine?: string }) {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), provideRouter([{ path: '**', children: [] }])] });
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), provideRouter([{ path: '**', children: [] }])],
+    });
     const store = TestBed.inject(SyncStore);
     store.set('is_admin', String(flags.isAdmin));
     if (flags.viewMine) store.set('viewMine', flags.viewMine);
     const fixture = TestBed.createComponent(ProfilePage);
-    fixture.componentRef.setInput('user', { username: 'ann', firstName: '<b>Ann</b>', lastName: 'Lee', orgId: 1, contactId: 2, userRoles: { authority: 'ROLE_ADMIN' } });
+    fixture.componentRef.setInput('user', {
+      username: 'ann',
+      firstName: '<b>Ann</b>',
+      lastName: 'Lee',
+      orgId: 1,
+      contactId: 2,
+      userRoles: { authority: 'ROLE_ADMIN' },
+    });
     fixture.detectChanges();
     return { fixture, store, element: fixture.nativeElement as HTMLElement };
   }
@@ -68,7 +77,9 @@ describe('page-profile', () => {
       fixture.detectChanges();
       await settle(10);
       fixture.detectChanges();
-      const toggle = () => (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as (HTMLElement & { checked: boolean }) | null;
+      const toggle = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as
+          (HTMLElement & { checked: boolean }) | null;
       return { fixture, store, toggle };
     }
 
@@ -99,7 +110,9 @@ describe('page-profile', () => {
       fixture.detectChanges();
       expect(store.get('biometricUnlock')).toBeNull();
       expect(toggle()?.checked).toBe(false);
-      expect(alerts.titles()).toEqual([['Unlock with biometrics was not turned on.', phoneBiometricMessages.cancelled]]);
+      expect(alerts.titles()).toEqual([
+        ['Unlock with biometrics was not turned on.', phoneBiometricMessages.cancelled],
+      ]);
     });
   });
 });

@@ -21,8 +21,14 @@ export interface PushProblem {
 }
 
 const problemTexts = {
-  start: { header: 'Push notifications could not be started.', subHeader: 'This phone shows no push notifications for now.' },
-  permission: { header: 'Notifications are not allowed.', subHeader: 'This phone shows no push notifications for this app.' },
+  start: {
+    header: 'Push notifications could not be started.',
+    subHeader: 'This phone shows no push notifications for now.',
+  },
+  permission: {
+    header: 'Notifications are not allowed.',
+    subHeader: 'This phone shows no push notifications for this app.',
+  },
   link: { header: 'Registration failed.', subHeader: 'This phone could not be registered for push notifications.' },
 } as const;
 

@@ -7,7 +7,13 @@ import { APP_SETTINGS, resolveSettings } from '../core/app-settings';
 import { DataService } from '../core/stores/data-service';
 import { AppLog } from '../core/app-log';
 import { PhoneShell } from '../core/platform/phone-shell';
-import { PhonePushClient, PushClient, PushListeners, notificationsRefused, pluginOf } from '../core/platform/push-client';
+import {
+  PhonePushClient,
+  PushClient,
+  PushListeners,
+  notificationsRefused,
+  pluginOf,
+} from '../core/platform/push-client';
 import { Result, failure, success } from '../core/http/result';
 import { UserInfo } from '../core/session/session';
 import { SyncStore } from '../core/stores/sync-store';
@@ -127,7 +133,12 @@ describe('push notifications', () => {
   it('starts the client and ties the phone to the user at each session, with the configured ids', async () => {
     setUp(true);
     await TestBed.inject(PushStartup).follow(ann);
-    expect(push.calls).toEqual([`start ${settings.pushAppId} ${settings.pushSenderNumber}`, 'askPermission', 'setExternalUserId', 'sendTags']);
+    expect(push.calls).toEqual([
+      `start ${settings.pushAppId} ${settings.pushSenderNumber}`,
+      'askPermission',
+      'setExternalUserId',
+      'sendTags',
+    ]);
     expect(push.externalId).toBe('ann');
     expect(push.tags).toEqual({ orgId: '12', username: 'ann', contactId: '1207' });
   });
@@ -146,13 +157,22 @@ describe('push notifications', () => {
     const first = await openSettings();
     expect(first.match()).toBe(true);
 
-    (first.page as unknown as { confirmUnregister(row: object): void }).confirmUnregister({ close: async () => undefined });
+    (first.page as unknown as { confirmUnregister(row: object): void }).confirmUnregister({
+      close: async () => undefined,
+    });
     await settle();
-    expect(sheets[0]?.header).toBe('Are sure you want to stop receiving push notifications on this phone for this app?');
+    expect(sheets[0]?.header).toBe(
+      'Are sure you want to stop receiving push notifications on this phone for this app?',
+    );
     expect(sheets[0]?.buttons.map((button) => button.text)).toEqual(['Yes', 'No', 'Cancel']);
     sheets[0]?.buttons[0]?.handler?.();
     await settle();
-    expect(alerts.titles()).toEqual([['Deregistration successful.', 'This phone has been unregistered to receive push notifications for the logged in user.']]);
+    expect(alerts.titles()).toEqual([
+      [
+        'Deregistration successful.',
+        'This phone has been unregistered to receive push notifications for the logged in user.',
+      ],
+    ]);
     alerts.press('OK');
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/user'));
 
@@ -167,19 +187,46 @@ describe('push notifications', () => {
   });
 
   it.each<[string, (client: FakePushClient) => void, string[], string[], string]>([
-    ['refuses notifications', (client) => (client.refusesNotifications = true), ['askPermission', 'setExternalUserId', 'sendTags'], ['Notifications are not allowed.', 'This phone shows no push notifications for this app.'], notificationsRefused],
-    ['cannot ask for permission', (client) => client.failing.add('askPermission'), ['askPermission', 'setExternalUserId', 'sendTags'], ['Notifications are not allowed.', 'This phone shows no push notifications for this app.'], 'askPermission failed'],
-    ['cannot start the push client', (client) => client.failing.add(`start ${settings.pushAppId} ${settings.pushSenderNumber}`), [], ['Push notifications could not be started.', 'This phone shows no push notifications for now.'], `start ${settings.pushAppId} ${settings.pushSenderNumber} failed`],
-    ['cannot tie the phone to the user', (client) => client.failing.add('sendTags'), ['askPermission', 'setExternalUserId', 'sendTags'], ['Registration failed.', 'This phone could not be registered for push notifications.'], 'sendTags failed'],
-  ])('when the phone %s, the start-up goes on and the settings screen says so', async (_case, breakIt, laterCalls, titles, message) => {
-    setUp(true);
-    breakIt(push);
-    await TestBed.inject(PushStartup).follow(ann);
-    expect(push.calls.slice(1)).toEqual(laterCalls);
+    [
+      'refuses notifications',
+      (client) => (client.refusesNotifications = true),
+      ['askPermission', 'setExternalUserId', 'sendTags'],
+      ['Notifications are not allowed.', 'This phone shows no push notifications for this app.'],
+      notificationsRefused,
+    ],
+    [
+      'cannot ask for permission',
+      (client) => client.failing.add('askPermission'),
+      ['askPermission', 'setExternalUserId', 'sendTags'],
+      ['Notifications are not allowed.', 'This phone shows no push notifications for this app.'],
+      'askPermission failed',
+    ],
+    [
+      'cannot start the push client',
+      (client) => client.failing.add(`start ${settings.pushAppId} ${settings.pushSenderNumber}`),
+      [],
+      ['Push notifications could not be started.', 'This phone shows no push notifications for now.'],
+      `start ${settings.pushAppId} ${settings.pushSenderNumber} failed`,
+    ],
+    [
+      'cannot tie the phone to the user',
+      (client) => client.failing.add('sendTags'),
+      ['askPermission', 'setExternalUserId', 'sendTags'],
+      ['Registration failed.', 'This phone could not be registered for push notifications.'],
+      'sendTags failed',
+    ],
+  ])(
+    'when the phone %s, the start-up goes on and the settings screen says so',
+    async (_case, breakIt, laterCalls, titles, message) => {
+      setUp(true);
+      breakIt(push);
+      await TestBed.inject(PushStartup).follow(ann);
+      expect(push.calls.slice(1)).toEqual(laterCalls);
 
-    await openSettings();
-    expect(alerts.shown).toEqual([{ header: titles[0], subHeader: titles[1], message, buttons: ['OK'] }]);
-  });
+      await openSettings();
+      expect(alerts.shown).toEqual([{ header: titles[0], subHeader: titles[1], message, buttons: ['OK'] }]);
+    },
+  );
 
   it('stops showing a failed link once the phone has been registered from the settings screen', async () => {
     setUp(true);
@@ -187,11 +234,18 @@ describe('push notifications', () => {
     await TestBed.inject(PushStartup).follow(ann);
     push.failing.clear();
     const { page } = await openSettings();
-    expect(alerts.titles()).toEqual([['Registration failed.', 'This phone could not be registered for push notifications.']]);
+    expect(alerts.titles()).toEqual([
+      ['Registration failed.', 'This phone could not be registered for push notifications.'],
+    ]);
 
     await page.register();
     await openSettings();
-    expect(alerts.titles().slice(1)).toEqual([['Registration successful.', 'This phone has been registered to receive push notifications for this app and logged in user.']]);
+    expect(alerts.titles().slice(1)).toEqual([
+      [
+        'Registration successful.',
+        'This phone has been registered to receive push notifications for this app and logged in user.',
+      ],
+    ]);
   });
 
   it('shows no row when the tags cannot be read', async () => {
@@ -207,13 +261,17 @@ describe('push notifications', () => {
     const logged = vi.spyOn(TestBed.inject(AppLog), 'error');
 
     push.listeners?.opened({ messageId: '5/1', notification: { additionalData: { messageId: '5/1' } } });
-    backend.expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/5%2F1').flush({ messageId: 51, subject: 'High usage' });
+    backend
+      .expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/5%2F1')
+      .flush({ messageId: 51, subject: 'High usage' });
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/alert'));
     expect(TestBed.inject(DataService).selection()).toMatchObject({ messageId: 51, subject: 'High usage' });
 
     await TestBed.inject(Router).navigateByUrl('/home');
     push.listeners?.opened({ messageId: 99, notification: {} });
-    backend.expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/99').flush('gone', { status: 404, statusText: 'Not Found' });
+    backend
+      .expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/99')
+      .flush('gone', { status: 404, statusText: 'Not Found' });
     await settle(20);
     expect(TestBed.inject(Router).url).toBe('/home');
     expect(logged).toHaveBeenCalledWith('Error while fetching alert details', 'gone');
@@ -228,7 +286,9 @@ describe('push notifications', () => {
     TestBed.inject(HttpTestingController)
       .expectOne('https://ops.example/corvane/api/v2/mobi/alerts/search/7')
       .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-    await vi.waitFor(() => expect(alerts.titles()).toEqual([['Unable to connect to server.', 'Please check your internet connection.']]));
+    await vi.waitFor(() =>
+      expect(alerts.titles()).toEqual([['Unable to connect to server.', 'Please check your internet connection.']]),
+    );
     expect(TestBed.inject(Router).url).toBe('/home');
   });
 });
@@ -283,12 +343,21 @@ describe('the push plugin as the phone app loads it', () => {
 
     expect(await client.start('app-id', '123456789012', listeners)).toEqual(success(undefined));
     expect(await client.askPermission()).toEqual(success(undefined));
-    expect(sent).toEqual(expect.arrayContaining(['OneSignalPush.init', 'OneSignalPush.addNotificationClickListener', 'OneSignalPush.canRequestPermission']));
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'OneSignalPush.init',
+        'OneSignalPush.addNotificationClickListener',
+        'OneSignalPush.canRequestPermission',
+      ]),
+    );
   });
 
   it.each([
     ['as its default export', (plugin: object) => ({ default: plugin })],
-    ['inside the exports object that a production bundle gives as the default', (plugin: object) => ({ default: { LogLevel: {}, default: plugin } })],
+    [
+      'inside the exports object that a production bundle gives as the default',
+      (plugin: object) => ({ default: { LogLevel: {}, default: plugin } }),
+    ],
   ])('finds the plugin %s', (_case, shape) => {
     const plugin = { initialize: () => undefined };
     expect(pluginOf(shape(plugin))).toBe(plugin);

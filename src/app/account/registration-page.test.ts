@@ -7,7 +7,14 @@ import { SyncStore } from '../core/stores/sync-store';
 import { RecordingAlerts, provideCoreTesting, provideRecordedFeedback } from '../core/testing/core-testing';
 import { RegistrationPage, registrationFailure } from './registration-page';
 
-const valid = { email: 'nia@example.org', username: '', firstName: 'Nia', lastName: 'Quartey', password: 'secret1', confirmPassword: 'secret1' };
+const valid = {
+  email: 'nia@example.org',
+  username: '',
+  firstName: 'Nia',
+  lastName: 'Quartey',
+  password: 'secret1',
+  confirmPassword: 'secret1',
+};
 
 describe('page-registration', () => {
   let alerts: RecordingAlerts;
@@ -17,7 +24,11 @@ describe('page-registration', () => {
     localStorage.clear();
     alerts = new RecordingAlerts();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), ...provideRecordedFeedback(alerts), provideRouter([{ path: '**', children: [] }])],
+      providers: [
+        ...provideCoreTesting(),
+        ...provideRecordedFeedback(alerts),
+        provideRouter([{ path: '**', children: [] }]),
+      ],
     });
     TestBed.overrideComponent(RegistrationPage, { set: { template: '', imports: [] } });
     backend = TestBed.inject(HttpTestingController);
@@ -33,11 +44,27 @@ describe('page-registration', () => {
   }
 
   it.each([
-    ['an e-mail without a dotted host', { email: 'nia@example' }, ['Validation.', 'Mandatory fields should not be empty.']],
-    ['an e-mail with a blank inside', { email: 'nia @example.org' }, ['Validation.', 'Mandatory fields should not be empty.']],
-    ['a short password', { password: 'abc', confirmPassword: 'abc' }, ['Validation.', 'Mandatory fields should not be empty.']],
+    [
+      'an e-mail without a dotted host',
+      { email: 'nia@example' },
+      ['Validation.', 'Mandatory fields should not be empty.'],
+    ],
+    [
+      'an e-mail with a blank inside',
+      { email: 'nia @example.org' },
+      ['Validation.', 'Mandatory fields should not be empty.'],
+    ],
+    [
+      'a short password',
+      { password: 'abc', confirmPassword: 'abc' },
+      ['Validation.', 'Mandatory fields should not be empty.'],
+    ],
     ['an empty last name', { lastName: '' }, ['Validation.', 'Mandatory fields should not be empty.']],
-    ['different passwords with blank names', { firstName: '  ', lastName: ' ', confirmPassword: 'secret2' }, ['Validation', 'The two passwords do not match.']],
+    [
+      'different passwords with blank names',
+      { firstName: '  ', lastName: ' ', confirmPassword: 'secret2' },
+      ['Validation', 'The two passwords do not match.'],
+    ],
     ['a first name of blanks', { firstName: '   ' }, ['Validation', 'Mandatory fields.']],
   ])('refuses %s without sending anything', async (_case, values, titles) => {
     await screen(values).doRegister();
@@ -49,14 +76,28 @@ describe('page-registration', () => {
     const registering = page.doRegister();
     const request = backend.expectOne('https://ops.example/corvane/api/v2/api/signup');
     expect(request.request.body).toEqual({
-      userInfo: { email: 'nia@example.org', username: 'nia@example.org', firstName: '<b>Nia</b>', lastName: 'Quartey', password: ' secret1', confirmPassword: ' secret1' },
+      userInfo: {
+        email: 'nia@example.org',
+        username: 'nia@example.org',
+        firstName: '<b>Nia</b>',
+        lastName: 'Quartey',
+        password: ' secret1',
+        confirmPassword: ' secret1',
+      },
     });
     expect(request.request.headers.has('Authorization')).toBe(false);
     request.flush({}, { status: 201, statusText: 'Created' });
     await registering;
-    expect(alerts.titles()).toEqual([['Registration successfully completed.', 'Please check the email you provided, to activate your account.']]);
+    expect(alerts.titles()).toEqual([
+      ['Registration successfully completed.', 'Please check the email you provided, to activate your account.'],
+    ]);
     expect((page as unknown as { form: { getRawValue(): object } }).form.getRawValue()).toEqual({
-      email: '', username: '', firstName: '', lastName: '', password: '', confirmPassword: '',
+      email: '',
+      username: '',
+      firstName: '',
+      lastName: '',
+      password: '',
+      confirmPassword: '',
     });
     alerts.press('OK');
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
@@ -68,14 +109,22 @@ describe('page-registration', () => {
     backend.expectOne((r) => r.url.endsWith('/api/signup')).flush('taken', { status: 409, statusText: 'Conflict' });
     await registering;
     expect(alerts.titles()).toEqual([['Registration failed.', 'The email already exists, please try another one.']]);
-    expect((page as unknown as { form: { getRawValue(): object } }).form.getRawValue()).toMatchObject({ email: valid.email, password: valid.password });
+    expect((page as unknown as { form: { getRawValue(): object } }).form.getRawValue()).toMatchObject({
+      email: valid.email,
+      password: valid.password,
+    });
   });
 
   it.each([
     [0, undefined, 'Unable to connect to server.', 'Please check your internet connection.'],
     [401, 'no', 'Unexpected error.', 'Please try again later.'],
     [409, 'x', 'Registration failed.', 'The email already exists, please try another one.'],
-    [400, 'The password must have at least 6 characters.', 'Registration failed.', 'The password must have at least 6 characters.'],
+    [
+      400,
+      'The password must have at least 6 characters.',
+      'Registration failed.',
+      'The password must have at least 6 characters.',
+    ],
   ])('shows status %s as "%s"', (status, body, header, subHeader) => {
     expect(registrationFailure(failure(status, body))).toEqual({ header, subHeader });
   });

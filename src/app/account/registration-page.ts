@@ -25,10 +25,14 @@ import { RegService } from './reg-service';
 
 /** The dialog for a failed sign-up: the first row that applies. */
 export function registrationFailure(problem: Failure): FormDialog {
-  return saveFailureDialog(problem, { header: 'Registration failed.', subHeader: 'The email already exists, please try another one.' }, (serverText) => ({
-    header: 'Registration failed.',
-    subHeader: serverText,
-  }));
+  return saveFailureDialog(
+    problem,
+    { header: 'Registration failed.', subHeader: 'The email already exists, please try another one.' },
+    (serverText) => ({
+      header: 'Registration failed.',
+      subHeader: serverText,
+    }),
+  );
 }
 
 /** A new account signs in with its e-mail address: the form has no user name field of its own. */
@@ -108,9 +112,12 @@ export class RegistrationPage {
     }
     // The screen stays in the navigation stack: opened again, it must not show this account, nor its password.
     this.form.reset();
-    await this.alerts.present('Registration successfully completed.', 'Please check the email you provided, to activate your account.', undefined, [
-      { text: 'OK', handler: () => void this.router.navigateByUrl('/login') },
-    ]);
+    await this.alerts.present(
+      'Registration successfully completed.',
+      'Please check the email you provided, to activate your account.',
+      undefined,
+      [{ text: 'OK', handler: () => void this.router.navigateByUrl('/login') }],
+    );
   }
 
   /** The hidden user name follows the e-mail address as typed. */

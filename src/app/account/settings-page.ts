@@ -102,33 +102,57 @@ export class SettingsPage {
     if (!user) return;
     const result = await this.pushStartup.linkUser(user);
     if (!result.ok) {
-      await this.alerts.present('Registration failed.', 'This phone could not be registered for push notifications.', errorText(result.error), ['OK']);
+      await this.alerts.present(
+        'Registration failed.',
+        'This phone could not be registered for push notifications.',
+        errorText(result.error),
+        ['OK'],
+      );
       return;
     }
-    await this.alerts.present('Registration successful.', 'This phone has been registered to receive push notifications for this app and logged in user.', undefined, [
-      { text: 'OK', handler: () => void this.router.navigateByUrl('/user') },
-    ]);
+    await this.alerts.present(
+      'Registration successful.',
+      'This phone has been registered to receive push notifications for this app and logged in user.',
+      undefined,
+      [{ text: 'OK', handler: () => void this.router.navigateByUrl('/user') }],
+    );
   }
 
   async unregister(): Promise<void> {
     const result = await this.pushStartup.unlinkUser();
     if (!result.ok) {
-      await this.alerts.present('Deregistration failed.', 'This phone could not be unregistered from push notifications.', errorText(result.error), ['OK']);
+      await this.alerts.present(
+        'Deregistration failed.',
+        'This phone could not be unregistered from push notifications.',
+        errorText(result.error),
+        ['OK'],
+      );
       return;
     }
-    await this.alerts.present('Deregistration successful.', 'This phone has been unregistered to receive push notifications for the logged in user.', undefined, [
-      { text: 'OK', handler: () => void this.router.navigateByUrl('/user') },
-    ]);
+    await this.alerts.present(
+      'Deregistration successful.',
+      'This phone has been unregistered to receive push notifications for the logged in user.',
+      undefined,
+      [{ text: 'OK', handler: () => void this.router.navigateByUrl('/user') }],
+    );
   }
 
   protected confirmRegister(row: SlidingListRow): void {
     void row.close();
-    void this.confirm('Are sure you want to register this phone to receive push notifications for this app?', 'checkmark', () => this.register());
+    void this.confirm(
+      'Are sure you want to register this phone to receive push notifications for this app?',
+      'checkmark',
+      () => this.register(),
+    );
   }
 
   protected confirmUnregister(row: SlidingListRow): void {
     void row.close();
-    void this.confirm('Are sure you want to stop receiving push notifications on this phone for this app?', 'trash', () => this.unregister());
+    void this.confirm(
+      'Are sure you want to stop receiving push notifications on this phone for this app?',
+      'trash',
+      () => this.unregister(),
+    );
   }
 
   private async confirm(header: string, yesIcon: string, onYes: () => Promise<void>): Promise<void> {

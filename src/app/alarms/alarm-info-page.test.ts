@@ -12,7 +12,16 @@ const base = 'https://platform.example/corvane/api/v2';
 const org = '/mobi/charts/organization/severity/thisweek';
 const contact = '/mobi/charts/contact/severity/thisweek';
 const week = (labels: string[]) => ({
-  chart: { series: { values: labels.map((label, index) => ({ label, values: [1, 0, 0, 0, 0, 0, 0], total: index + 1, color: '#123456' })) } },
+  chart: {
+    series: {
+      values: labels.map((label, index) => ({
+        label,
+        values: [1, 0, 0, 0, 0, 0, 0],
+        total: index + 1,
+        color: '#123456',
+      })),
+    },
+  },
 });
 
 describe('app-alarm-info', () => {
@@ -23,7 +32,10 @@ describe('app-alarm-info', () => {
   beforeEach(async () => {
     localStorage.clear();
     overlays = new OverlayRecorder();
-    TestBed.configureTestingModule({ imports: [AlarmInfoPage], providers: [...provideCoreTesting(), provideRouter([]), ...overlays.providers()] });
+    TestBed.configureTestingModule({
+      imports: [AlarmInfoPage],
+      providers: [...provideCoreTesting(), provideRouter([]), ...overlays.providers()],
+    });
     // The pull-to-refresh control is a deferred block, whose code the test bed resolves first.
     await TestBed.compileComponents();
     store = TestBed.inject(SyncStore);
@@ -34,7 +46,12 @@ describe('app-alarm-info', () => {
 
   afterEach(() => http.verify());
 
-  async function answer(fixture: ComponentFixture<AlarmInfoPage>, path: string, body: object | null, status = 200): Promise<void> {
+  async function answer(
+    fixture: ComponentFixture<AlarmInfoPage>,
+    path: string,
+    body: object | null,
+    status = 200,
+  ): Promise<void> {
     const request = http.expectOne(base + path);
     if (status === 200) request.flush(body);
     else request.flush(body, { status, statusText: 'Failed' });
@@ -62,7 +79,13 @@ describe('app-alarm-info', () => {
   it.each([
     { case: 'an administrator', isUser: 'false', viewMine: null, path: org, heading: 'All Alarms' },
     { case: 'a plain user', isUser: 'true', viewMine: null, path: contact, heading: 'All Alarms' },
-    { case: 'an administrator viewing his own data', isUser: 'false', viewMine: 'isChecked', path: contact, heading: 'My Alarms' },
+    {
+      case: 'an administrator viewing his own data',
+      isUser: 'false',
+      viewMine: 'isChecked',
+      path: contact,
+      heading: 'My Alarms',
+    },
   ])('asks $case for the right week and heads it "$heading"', async ({ isUser, viewMine, path, heading }) => {
     store.set('is_user', isUser);
     if (viewMine) store.set('viewMine', viewMine);
@@ -75,7 +98,11 @@ describe('app-alarm-info', () => {
   it.each([
     ['an empty answer', null, { view: 'alarms-graph-component', heading: 'All Alarms', total: '0' }],
     ['an answer without a chart', { status: 'none' }, { view: null, heading: null, total: null }],
-    ['a chart without series', { chart: { series: { values: [] } } }, { view: 'alarms-graph-component', heading: 'All Alarms', total: null }],
+    [
+      'a chart without series',
+      { chart: { series: { values: [] } } },
+      { view: 'alarms-graph-component', heading: 'All Alarms', total: null },
+    ],
   ])('shows %s without failing', async (_case, body, expected) => {
     const fixture = openStandalone();
     await answer(fixture, org, body);
@@ -89,7 +116,10 @@ describe('app-alarm-info', () => {
     await answer(fixture, org, { message: 'Down for maintenance.' }, 503);
 
     expect(shown(fixture).total).toBe('1');
-    expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader']]).toEqual(['Error loading alarms graph.', 'Down for maintenance.']);
+    expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader']]).toEqual([
+      'Error loading alarms graph.',
+      'Down for maintenance.',
+    ]);
   });
 
   it('embedded, loads only on the entry signal and draws the dashboard view', async () => {

@@ -87,12 +87,15 @@ export class AlarmInfoPage implements OnInit {
 
   async loadChart(): Promise<void> {
     const isOwn = showsOwnData(this.store);
-    const result = await this.loader.run(() => (isOwn ? this.charts.getUserAlarmsData() : this.charts.getAlarmsData()), {
-      context: isOwn ? 'Error loading user alarms graph.' : 'Error loading alarms graph.',
-      busy: 'Loading data...',
-      timeout: 5000,
-      latest: this.loads,
-    });
+    const result = await this.loader.run(
+      () => (isOwn ? this.charts.getUserAlarmsData() : this.charts.getAlarmsData()),
+      {
+        context: isOwn ? 'Error loading user alarms graph.' : 'Error loading alarms graph.',
+        busy: 'Loading data...',
+        timeout: 5000,
+        latest: this.loads,
+      },
+    );
     if (result?.ok) this.chart.set(result.value);
   }
 }

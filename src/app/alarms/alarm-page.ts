@@ -22,7 +22,17 @@ import { SeverityClassPipe } from './severity-class-pipe';
 /** The messages sent for the alarm chosen on the alarm list; each opens its recipients. */
 @Component({
   selector: 'page-alarm',
-  imports: [IonContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, SeverityClassPipe, LoadStateBar],
+  imports: [
+    IonContent,
+    IonList,
+    SlidingListRow,
+    IonLabel,
+    IonIcon,
+    IonItemOption,
+    PageHeader,
+    SeverityClassPipe,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `

@@ -119,7 +119,9 @@ export function readAlarmMessages(answer: unknown): AlarmMessage[] {
       text: asText(message['text']),
       alarmMessageContactList: optionalList(message['alarmMessageContactList'])
         .filter(isRecord)
-        .map((entry) => (isRecord(entry['alarmMessageContactInfoElement']) ? entry['alarmMessageContactInfoElement'] : {}))
+        .map((entry) =>
+          isRecord(entry['alarmMessageContactInfoElement']) ? entry['alarmMessageContactInfoElement'] : {},
+        )
         .map((recipient) => ({
           alarmMessageContactInfoElement: {
             name: asText(recipient['name']),

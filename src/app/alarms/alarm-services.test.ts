@@ -20,15 +20,63 @@ describe('the alarm, alert and chart services', () => {
   });
 
   const calls: [string, () => Promise<Result<unknown>>, string, object, unknown][] = [
-    ['getAlarms', () => TestBed.inject(AlarmsService).getAlarms(), '/mobi/alarms/search/org', { alarmEvent: [{ alarmId: 1 }] }, 1],
-    ['getAlarmMessages', () => TestBed.inject(AlarmsService).getAlarmMessages(42), '/mobi/alarms/search/alarmmessages/42', { alarmMessageList: [] }, 0],
-    ['getAlarmsByGroupId', () => TestBed.inject(AlarmsService).getAlarmsByGroupId(12001), '/mobi/alarms/search/group/12001', { alarmEvent: [] }, 0],
-    ['getAlarmOfAlert', () => TestBed.inject(AlarmsService).getAlarmOfAlert(7), '/mobi/alarms/search/7/alarm', { alarmId: 3 }, null],
-    ['getAlarmByEventId', () => TestBed.inject(AlarmsService).getAlarmByEventId('9/x'), '/mobi/alarms/search/events/9%2Fx', { alarmEvent: [] }, 0],
-    ['getAlerts', () => TestBed.inject(AlertsService).getAlerts(), '/mobi/alerts/search/user', { alarmMessageElement: [{}, {}] }, 2],
+    [
+      'getAlarms',
+      () => TestBed.inject(AlarmsService).getAlarms(),
+      '/mobi/alarms/search/org',
+      { alarmEvent: [{ alarmId: 1 }] },
+      1,
+    ],
+    [
+      'getAlarmMessages',
+      () => TestBed.inject(AlarmsService).getAlarmMessages(42),
+      '/mobi/alarms/search/alarmmessages/42',
+      { alarmMessageList: [] },
+      0,
+    ],
+    [
+      'getAlarmsByGroupId',
+      () => TestBed.inject(AlarmsService).getAlarmsByGroupId(12001),
+      '/mobi/alarms/search/group/12001',
+      { alarmEvent: [] },
+      0,
+    ],
+    [
+      'getAlarmOfAlert',
+      () => TestBed.inject(AlarmsService).getAlarmOfAlert(7),
+      '/mobi/alarms/search/7/alarm',
+      { alarmId: 3 },
+      null,
+    ],
+    [
+      'getAlarmByEventId',
+      () => TestBed.inject(AlarmsService).getAlarmByEventId('9/x'),
+      '/mobi/alarms/search/events/9%2Fx',
+      { alarmEvent: [] },
+      0,
+    ],
+    [
+      'getAlerts',
+      () => TestBed.inject(AlertsService).getAlerts(),
+      '/mobi/alerts/search/user',
+      { alarmMessageElement: [{}, {}] },
+      2,
+    ],
     ['getAlert', () => TestBed.inject(AlertsService).getAlert(7), '/mobi/alerts/search/7', { messageId: 7 }, null],
-    ['getAlarmsData', () => TestBed.inject(ChartsService).getAlarmsData(), '/mobi/charts/organization/severity/thisweek', { chart: {} }, null],
-    ['getUserAlarmsData', () => TestBed.inject(ChartsService).getUserAlarmsData(), '/mobi/charts/contact/severity/thisweek', { chart: {} }, null],
+    [
+      'getAlarmsData',
+      () => TestBed.inject(ChartsService).getAlarmsData(),
+      '/mobi/charts/organization/severity/thisweek',
+      { chart: {} },
+      null,
+    ],
+    [
+      'getUserAlarmsData',
+      () => TestBed.inject(ChartsService).getUserAlarmsData(),
+      '/mobi/charts/contact/severity/thisweek',
+      { chart: {} },
+      null,
+    ],
   ];
 
   it.each(calls)('%s sends GET %s with the session token', async (_name, call, path, answer, length) => {
@@ -44,7 +92,9 @@ describe('the alarm, alert and chart services', () => {
 
   it('passes a failure on with its status and the server text', async () => {
     const pending = TestBed.inject(AlarmsService).getAlarms();
-    TestBed.inject(HttpTestingController).expectOne(`${base}/mobi/alarms/search/org`).flush('This needs an administrator.', { status: 403, statusText: 'Forbidden' });
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${base}/mobi/alarms/search/org`)
+      .flush('This needs an administrator.', { status: 403, statusText: 'Forbidden' });
     expect(await pending).toEqual({ ok: false, kind: 'status', status: 403, error: 'This needs an administrator.' });
   });
 
@@ -57,7 +107,9 @@ describe('the alarm, alert and chart services', () => {
   it('uses the default server when none is chosen', async () => {
     TestBed.inject(SyncStore).remove('CURRENT_SERVER_URL');
     const pending = TestBed.inject(AlertsService).getAlerts();
-    TestBed.inject(HttpTestingController).expectOne(`${TestBed.inject(APP_SETTINGS).defaultServerBaseUrl}/mobi/alerts/search/user`).flush({});
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${TestBed.inject(APP_SETTINGS).defaultServerBaseUrl}/mobi/alerts/search/user`)
+      .flush({});
     expect(await pending).toEqual({ ok: true, value: [] });
   });
 });

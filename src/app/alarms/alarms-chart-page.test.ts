@@ -96,26 +96,37 @@ describe('alarms-graph-component', () => {
     const element = fixture.nativeElement as HTMLElement;
     return {
       title: element.querySelector('h3')?.textContent?.trim(),
-      rows: [...element.querySelectorAll('li')].map((row) => `${row.querySelector('.name')?.textContent} ${row.querySelector('.count')?.textContent}`),
+      rows: [...element.querySelectorAll('li')].map(
+        (row) => `${row.querySelector('.name')?.textContent} ${row.querySelector('.count')?.textContent}`,
+      ),
       wholeWeek: element.querySelector('ion-button.whole-week') !== null,
     };
   }
 
   function press(key: string) {
-    (fixture.nativeElement as HTMLElement).querySelector('canvas')!.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('canvas')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key }));
     fixture.detectChanges();
   }
 
   it("shows the severities with the week's counts, and a day's figures once it is chosen", () => {
     expect(figures()).toEqual({ title: 'This week', rows: ['Critical 3', 'Medium 3', 'Low 5'], wholeWeek: false });
     press('ArrowRight');
-    expect(figures()).toEqual({ title: 'Sunday 3 January', rows: ['Critical 2', 'Medium 1', 'Low 0', 'Total 3'], wholeWeek: true });
+    expect(figures()).toEqual({
+      title: 'Sunday 3 January',
+      rows: ['Critical 2', 'Medium 1', 'Low 0', 'Total 3'],
+      wholeWeek: true,
+    });
     press('ArrowLeft');
     expect(figures().title).toBe('Sunday 3 January');
     // From the week, the left arrow goes to the last day begun, and no further than it.
     press('Escape');
     press('ArrowLeft');
-    expect(figures()).toMatchObject({ title: 'Wednesday 6 January', rows: ['Critical 0', 'Medium 0', 'Low 1', 'Total 1'] });
+    expect(figures()).toMatchObject({
+      title: 'Wednesday 6 January',
+      rows: ['Critical 0', 'Medium 0', 'Low 1', 'Total 1'],
+    });
     press('ArrowRight');
     expect(figures().title).toBe('Wednesday 6 January');
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.whole-week')!.click();

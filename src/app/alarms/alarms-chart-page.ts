@@ -1,5 +1,16 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { Chart as ChartType, ChartConfiguration, ScriptableContext } from 'chart.js';
 
@@ -295,7 +306,11 @@ export class AlarmsChartPage {
     this.chart?.destroy();
     this.chart = new Chart(
       this.canvas().nativeElement,
-      chartConfiguration(week, { daysBegun: this.daysBegun(), chosenDay: () => this.chosenDay(), choose: (day) => this.choose(day) }),
+      chartConfiguration(week, {
+        daysBegun: this.daysBegun(),
+        chosenDay: () => this.chosenDay(),
+        choose: (day) => this.choose(day),
+      }),
     );
   }
 }

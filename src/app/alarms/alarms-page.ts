@@ -30,8 +30,21 @@ import { SeverityClassPipe } from './severity-class-pipe';
 @Component({
   selector: 'page-alarms',
   imports: [
-    IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, SlidingListRow, IonLabel, IonIcon, IonItemOption, PageHeader, UtcDatePipe,
-    SeverityClassPipe, EmptyState, IonButton, LoadStateBar,
+    IonContent,
+    ListMore,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    SlidingListRow,
+    IonLabel,
+    IonIcon,
+    IonItemOption,
+    PageHeader,
+    UtcDatePipe,
+    SeverityClassPipe,
+    EmptyState,
+    IonButton,
+    LoadStateBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
@@ -97,7 +110,10 @@ export class AlarmsPage {
       context: 'Error loading alarms.',
       latest: this.loads,
       // This screen puts the server's text first and its own context under it.
-      describe: (problem) => (problem.status === 401 ? unexpectedFailure : { header: errorText(problem.error), subHeader: 'Error loading alarms.' }),
+      describe: (problem) =>
+        problem.status === 401
+          ? unexpectedFailure
+          : { header: errorText(problem.error), subHeader: 'Error loading alarms.' },
     });
     // A failure keeps the rows on show; the bar above them offers "Retry".
     if (!result?.ok) return;

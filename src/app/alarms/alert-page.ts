@@ -22,7 +22,18 @@ import { SeverityClassPipe } from './severity-class-pipe';
 /** One alert, opened from a push notification, with the device and the alarm behind it. */
 @Component({
   selector: 'page-alert',
-  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, PageHeader, UtcDatePipe, SeverityClassPipe, LoadStateBar],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    PageHeader,
+    UtcDatePipe,
+    SeverityClassPipe,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
   template: `

@@ -26,8 +26,21 @@ import { SeverityClassPipe } from './severity-class-pipe';
 @Component({
   selector: 'page-alerts',
   imports: [
-    IonContent, ListMore, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonIcon, IonButton, PageHeader, ChannelIcons, UtcDatePipe,
-    SeverityClassPipe, EmptyState, LoadStateBar,
+    IonContent,
+    ListMore,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    PageHeader,
+    ChannelIcons,
+    UtcDatePipe,
+    SeverityClassPipe,
+    EmptyState,
+    LoadStateBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './alarm-lists.scss',
@@ -91,7 +104,10 @@ export class AlertsPage {
   }
 
   async loadAlerts(): Promise<void> {
-    const result = await this.loader.run(() => this.alertsService.getAlerts(), { context: 'Error loading alerts.', latest: this.loads });
+    const result = await this.loader.run(() => this.alertsService.getAlerts(), {
+      context: 'Error loading alerts.',
+      latest: this.loads,
+    });
     if (!result?.ok) return;
     this.rows.reset();
     this.alerts.set(result.value);

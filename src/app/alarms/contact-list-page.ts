@@ -49,8 +49,12 @@ export class ContactListPage {
 
   /** The message handed over by the alarm screen, read once; no request is made. */
   private readonly handedOver = this.data.selection();
-  protected readonly message = isRecord(this.handedOver) ? (readAlarmMessages({ alarmMessageList: [this.handedOver] })[0] ?? null) : null;
-  protected readonly recipients = (this.message?.alarmMessageContactList ?? []).map((entry) => entry.alarmMessageContactInfoElement);
+  protected readonly message = isRecord(this.handedOver)
+    ? (readAlarmMessages({ alarmMessageList: [this.handedOver] })[0] ?? null)
+    : null;
+  protected readonly recipients = (this.message?.alarmMessageContactList ?? []).map(
+    (entry) => entry.alarmMessageContactInfoElement,
+  );
 
   constructor() {
     addSvgIcons({ alertCircle });

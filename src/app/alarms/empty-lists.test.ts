@@ -11,8 +11,24 @@ class Blank {}
 
 describe('the alarm and alert lists, empty', () => {
   it.each([
-    ['alarms', AlarmsPage, '/mobi/alarms/search/org', { alarmEvent: [] }, 'The alarms your devices raise will show here', 'Set up triggers', '/triggergroupslist'],
-    ['alerts', AlertsPage, '/mobi/alerts/search/user', { alarmMessageElement: [] }, 'The alerts sent to you', 'Choose the alerts you get', '/contactPreferences'],
+    [
+      'alarms',
+      AlarmsPage,
+      '/mobi/alarms/search/org',
+      { alarmEvent: [] },
+      'The alarms your devices raise will show here',
+      'Set up triggers',
+      '/triggergroupslist',
+    ],
+    [
+      'alerts',
+      AlertsPage,
+      '/mobi/alerts/search/user',
+      { alarmMessageElement: [] },
+      'The alerts sent to you',
+      'Choose the alerts you get',
+      '/contactPreferences',
+    ],
   ] as [string, Type<unknown>, string, object, string, string, string][])(
     'the %s say "No data", what would show, and offer the next step',
     async (_name, screen, path, answer, says, action, opens) => {

@@ -21,6 +21,12 @@ describe('the severity scale', () => {
   });
 
   it('has an icon for each contact method code and none for an unknown one', () => {
-    expect(['EMAIL', 'MOBILE', 'SMS', 'FAX', 'email'].map(contactMethodIcon)).toEqual(['mail', 'phone-portrait', 'chatbox-ellipses', null, null]);
+    expect(['EMAIL', 'MOBILE', 'SMS', 'FAX', 'email'].map(contactMethodIcon)).toEqual([
+      'mail',
+      'phone-portrait',
+      'chatbox-ellipses',
+      null,
+      null,
+    ]);
   });
 });

@@ -15,12 +15,18 @@ export function isSeverityName(name: unknown): name is SeverityName {
 /** The style class of a severity number ("alert-priority-1" to "alert-priority-5"); none outside 1 to 5. */
 export function severityClass(priorityId: unknown): string {
   const level = typeof priorityId === 'string' && priorityId.trim() !== '' ? Number(priorityId) : priorityId;
-  return typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 5 ? `${severityClassPrefix}${level}` : '';
+  return typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 5
+    ? `${severityClassPrefix}${level}`
+    : '';
 }
 
 export type ContactMethodCode = 'EMAIL' | 'MOBILE' | 'SMS';
 
-export const contactMethods: readonly { readonly code: ContactMethodCode; readonly channel: string; readonly icon: string }[] = [
+export const contactMethods: readonly {
+  readonly code: ContactMethodCode;
+  readonly channel: string;
+  readonly icon: string;
+}[] = [
   { code: 'EMAIL', channel: 'e-mail', icon: 'mail' },
   { code: 'MOBILE', channel: 'push notification', icon: 'phone-portrait' },
   { code: 'SMS', channel: 'text message', icon: 'chatbox-ellipses' },

@@ -22,7 +22,13 @@ export const bandOrder: readonly SeverityName[] = [...severityNames].reverse();
  * ignored, and when a label occurs twice the later series wins.
  */
 export function fileSeries(chart: WeekChart): FiledWeek {
-  const slots: Record<SeverityName, SeveritySlot | null> = { Information: null, Low: null, Medium: null, High: null, Critical: null };
+  const slots: Record<SeverityName, SeveritySlot | null> = {
+    Information: null,
+    Low: null,
+    Medium: null,
+    High: null,
+    Critical: null,
+  };
   for (const series of chart.series.values) {
     if (isSeverityName(series.label)) {
       slots[series.label] = { values: series.values, color: series.color, total: series.total };

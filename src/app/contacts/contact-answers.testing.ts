@@ -1,6 +1,22 @@
 /** Two contacts of organisation 12, as the contacts calls carry them. */
-export const ann = { contactId: 1203, orgId: 12, username: 'ann', name: 'Ann', surname: 'Lee', email: 'ann@x.org', mobile: '' };
-export const bo = { contactId: 1204, orgId: 12, username: 'bo', name: 'Bo', surname: 'Ng', email: 'bo@x.org', mobile: '0612' };
+export const ann = {
+  contactId: 1203,
+  orgId: 12,
+  username: 'ann',
+  name: 'Ann',
+  surname: 'Lee',
+  email: 'ann@x.org',
+  mobile: '',
+};
+export const bo = {
+  contactId: 1204,
+  orgId: 12,
+  username: 'bo',
+  name: 'Bo',
+  surname: 'Ng',
+  email: 'bo@x.org',
+  mobile: '0612',
+};
 
 /**
  * Answers of the two contacts calls and what the app makes of each: the contact ids it reads, or
@@ -15,9 +31,21 @@ const contactListAnswers: readonly [string, unknown, readonly number[] | string]
   ['the field null', { contactInfoType: null }, 'The contact list is missing.'],
   ['the field not a list', { contactInfoType: { 0: ann, 1: bo } }, 'The contact list is missing.'],
   ['a text', 'contacts', 'The contact list is missing.'],
-  ['an entry without its id', { contactInfoType: [ann, { ...bo, contactId: undefined }] }, 'The contact id is missing.'],
-  ['an entry with a text for its id', { contactInfoType: [ann, { ...bo, contactId: 'bo' }] }, 'The contact id is missing.'],
-  ['an entry without its organisation', { contactInfoType: [ann, { ...bo, orgId: null }] }, 'The organisation id is missing.'],
+  [
+    'an entry without its id',
+    { contactInfoType: [ann, { ...bo, contactId: undefined }] },
+    'The contact id is missing.',
+  ],
+  [
+    'an entry with a text for its id',
+    { contactInfoType: [ann, { ...bo, contactId: 'bo' }] },
+    'The contact id is missing.',
+  ],
+  [
+    'an entry without its organisation',
+    { contactInfoType: [ann, { ...bo, orgId: null }] },
+    'The organisation id is missing.',
+  ],
   ['an entry that is not a record', { contactInfoType: [ann, 'bo'] }, 'The contact is missing.'],
 ];
 

@@ -33,7 +33,12 @@ const fetched: Contact = {
   contactMethodCount: 3,
 };
 
-interface FormLike { patchValue(v: object): void; getRawValue(): Record<string, unknown>; invalid: boolean; controls: { admin: { markAsDirty(): void } } }
+interface FormLike {
+  patchValue(v: object): void;
+  getRawValue(): Record<string, unknown>;
+  invalid: boolean;
+  controls: { admin: { markAsDirty(): void } };
+}
 
 describe('contact forms', () => {
   let alerts: RecordingAlerts;
@@ -43,7 +48,11 @@ describe('contact forms', () => {
     localStorage.clear();
     alerts = new RecordingAlerts();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), ...provideRecordedFeedback(alerts), provideRouter([{ path: '**', children: [] }])],
+      providers: [
+        ...provideCoreTesting(),
+        ...provideRecordedFeedback(alerts),
+        provideRouter([{ path: '**', children: [] }]),
+      ],
     });
     TestBed.overrideComponent(ContactRegistrationPage, { set: { template: '', imports: [] } });
     TestBed.overrideComponent(EditContactPage, { set: { template: '', imports: [] } });
@@ -87,8 +96,18 @@ describe('contact forms', () => {
 
     it.each([
       ['a broken rule', { username: 'a b' }, ['Validation.', 'Mandatory fields should not be empty'], undefined],
-      ['different passwords with blank names', { name: ' ', surname: ' ', confirmPassword: 'px' }, ['Validation', 'The two passwords do not match.'], undefined],
-      ['a first name of three blanks', { name: '   ' }, ['Validation', 'Mandatory fields.'], 'Firstname and Lastname cannot be left empty.'],
+      [
+        'different passwords with blank names',
+        { name: ' ', surname: ' ', confirmPassword: 'px' },
+        ['Validation', 'The two passwords do not match.'],
+        undefined,
+      ],
+      [
+        'a first name of three blanks',
+        { name: '   ' },
+        ['Validation', 'Mandatory fields.'],
+        'Firstname and Lastname cannot be left empty.',
+      ],
     ])('refuses %s and sends nothing', async (_case, values, titles, message) => {
       const { page } = await addScreen(values);
       await page.registerContact();
@@ -100,7 +119,14 @@ describe('contact forms', () => {
       const { page, form } = await addScreen({ name: '  <i>Tariq</i> ', email: 'tariq@example.org' });
       const saving = page.registerContact();
       const request = backend.expectOne(`${server}/mobi/organisation/12/contact/add`);
-      expect(request.request.body).toEqual({ ...valid, orgId: '12', name: '<i>Tariq</i>', admin: undefined, enabled: true, contactMethodCount: 0 });
+      expect(request.request.body).toEqual({
+        ...valid,
+        orgId: '12',
+        name: '<i>Tariq</i>',
+        admin: undefined,
+        enabled: true,
+        contactMethodCount: 0,
+      });
       expect('admin' in request.request.body).toBe(false);
       request.flush({});
       await saving;
@@ -136,7 +162,9 @@ describe('contact forms', () => {
   describe('app-edit-contact', () => {
     it('keeps Update unusable and shows the failure when the contact does not load', async () => {
       const { page } = await editScreen();
-      backend.expectOne(`${server}/mobi/organisation/12/contact/1205`).flush('Nothing is known at this address.', { status: 404, statusText: 'Not Found' });
+      backend
+        .expectOne(`${server}/mobi/organisation/12/contact/1205`)
+        .flush('Nothing is known at this address.', { status: 404, statusText: 'Not Found' });
       await settle();
       expect(alerts.titles()).toEqual([['Error loading contact.', 'Nothing is known at this address.']]);
       await page.updateContact();
@@ -165,7 +193,11 @@ describe('contact forms', () => {
 
     it.each([
       ['a blank last name', { surname: '  ' }, ['Validation', 'Mandatory fields.']],
-      ['an e-mail without a dotted host', { email: 'elin@example' }, ['Validation.', 'Mandatory fields should not be empty.']],
+      [
+        'an e-mail without a dotted host',
+        { email: 'elin@example' },
+        ['Validation.', 'Mandatory fields should not be empty.'],
+      ],
     ])('refuses %s', async (_case, values, titles) => {
       const { page, form } = await editScreen();
       backend.expectOne(`${server}/mobi/organisation/12/contact/1205`).flush(fetched);

@@ -10,9 +10,21 @@ import { ContactsPage } from './contacts-page';
 import { readContactAnswers, refusedContactAnswers } from './contact-answers.testing';
 
 const server = 'https://ops.example/corvane/api/v2';
-const contact = (contactId: number, name: string) => ({ contactId, orgId: 12, username: `u${contactId}`, name, surname: 'Lee', email: `${contactId}@x.org`, mobile: '' });
+const contact = (contactId: number, name: string) => ({
+  contactId,
+  orgId: 12,
+  username: `u${contactId}`,
+  name,
+  surname: 'Lee',
+  email: `${contactId}@x.org`,
+  mobile: '',
+});
 const options = (selected: number[]) =>
-  ['Information', 'Low', 'Medium', 'High', 'Critical'].map((prioDesc, index) => ({ priorityId: index + 1, prioDesc, selected: selected.includes(index + 1) }));
+  ['Information', 'Low', 'Medium', 'High', 'Critical'].map((prioDesc, index) => ({
+    priorityId: index + 1,
+    prioDesc,
+    selected: selected.includes(index + 1),
+  }));
 
 describe('contact lists', () => {
   let alerts: RecordingAlerts;
@@ -53,7 +65,9 @@ describe('contact lists', () => {
 
     it('lists everybody but the signed-in contact, markup in names shown as text', async () => {
       const fixture = openContacts();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1201, 'Me'), contact(1202, '<img src=x onerror=alert(1)>'), contact(1203, 'Bo')] });
+      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({
+        contactInfoType: [contact(1201, 'Me'), contact(1202, '<img src=x onerror=alert(1)>'), contact(1203, 'Bo')],
+      });
       await settle();
       expect(texts(fixture, '.contact-row__name')).toEqual(['<img src=x onerror=alert(1)>\u00a0Lee', 'Bo\u00a0Lee']);
       expect(fixture.nativeElement.querySelector('img')).toBeNull();
@@ -83,21 +97,30 @@ describe('contact lists', () => {
       const fixture = openContacts();
       backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
       await settle();
-      expect(texts(fixture, '.contact-row__detail').filter((line) => line.startsWith('ContactId: '))).toEqual(ids.map((id) => `ContactId: ${id}`));
+      expect(texts(fixture, '.contact-row__detail').filter((line) => line.startsWith('ContactId: '))).toEqual(
+        ids.map((id) => `ContactId: ${id}`),
+      );
       expect(alerts.titles()).toEqual([]);
     });
 
-    it.each(refusedContactAnswers)('shows the failure dialog for %s, lists nothing and sends nothing more', async (_case, answer, reason) => {
-      const fixture = openContacts();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
-      await settle();
-      expect(alerts.titles()).toEqual([['Error loading contacts.', `The server's answer was not as expected. ${reason}`]]);
-      expect(texts(fixture, '.contact-row__name')).toEqual([]);
-    });
+    it.each(refusedContactAnswers)(
+      'shows the failure dialog for %s, lists nothing and sends nothing more',
+      async (_case, answer, reason) => {
+        const fixture = openContacts();
+        backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
+        await settle();
+        expect(alerts.titles()).toEqual([
+          ['Error loading contacts.', `The server's answer was not as expected. ${reason}`],
+        ]);
+        expect(texts(fixture, '.contact-row__name')).toEqual([]);
+      },
+    );
 
     it('shows the server text when the list fails', async () => {
       openContacts();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush('This is not your organisation.', { status: 403, statusText: 'Forbidden' });
+      backend
+        .expectOne(`${server}/mobi/organisation/12/contacts`)
+        .flush('This is not your organisation.', { status: 403, statusText: 'Forbidden' });
       await settle();
       expect(alerts.titles()).toEqual([['Error loading contacts.', 'This is not your organisation.']]);
     });
@@ -109,14 +132,18 @@ describe('contact lists', () => {
       expect(texts(fixture, 'cor-load-state')).toEqual(['']);
 
       (fixture.componentInstance as unknown as { ionViewWillEnter(): void }).ionViewWillEnter();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush('Down for maintenance', { status: 503, statusText: 'Unavailable' });
+      backend
+        .expectOne(`${server}/mobi/organisation/12/contacts`)
+        .flush('Down for maintenance', { status: 503, statusText: 'Unavailable' });
       await settle();
       expect(alerts.titles()).toEqual([['Error loading contacts.', 'Down for maintenance']]);
       expect(texts(fixture, '.contact-row__name')).toEqual(['Bo\u00a0Lee']);
       expect(texts(fixture, 'cor-load-state .text')[0]).toMatch(/^Not refreshed since \d\d:\d\d$/);
 
       (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('cor-load-state button')?.click();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [contact(1203, 'Bo'), contact(1204, 'Al')] });
+      backend
+        .expectOne(`${server}/mobi/organisation/12/contacts`)
+        .flush({ contactInfoType: [contact(1203, 'Bo'), contact(1204, 'Al')] });
       await settle();
       expect(texts(fixture, '.contact-row__name')).toEqual(['Bo\u00a0Lee', 'Al\u00a0Lee']);
       expect(texts(fixture, 'cor-load-state')).toEqual(['']);
@@ -124,7 +151,12 @@ describe('contact lists', () => {
   });
 
   describe('page-contact-preferences', () => {
-    interface Page { updatePreferences(): Promise<void>; selectMethod(value: string): void; tick(option: object, isTicked: boolean): void; options(): { selected: boolean }[] | null }
+    interface Page {
+      updatePreferences(): Promise<void>;
+      selectMethod(value: string): void;
+      tick(option: object, isTicked: boolean): void;
+      options(): { selected: boolean }[] | null;
+    }
 
     it('sends only the ticked entries, an empty list when nothing is ticked', async () => {
       const fixture = TestBed.createComponent(ContactPreferencesPage);
@@ -151,7 +183,11 @@ describe('contact lists', () => {
       await settle();
       const saving = page.updatePreferences();
       const update = backend.expectOne(`${server}/mobi/contactPrefs/update`);
-      expect(update.request.body).toEqual({ type: 'SMS', options: null, selected: [{ priorityId: 5, prioDesc: 'Critical', selected: true }] });
+      expect(update.request.body).toEqual({
+        type: 'SMS',
+        options: null,
+        selected: [{ priorityId: 5, prioDesc: 'Critical', selected: true }],
+      });
       update.flush({});
       await saving;
       page.selectMethod('EMAIL');

@@ -25,7 +25,9 @@ function readContactPrefs(answer: unknown): SeverityOption[] {
     .filter(isRecord)
     .flatMap((entry) => {
       const priorityId = entry['priorityId'];
-      return typeof priorityId === 'number' && Number.isInteger(priorityId) ? [{ priorityId, prioDesc: asText(entry['prioDesc']), selected: entry['selected'] === true }] : [];
+      return typeof priorityId === 'number' && Number.isInteger(priorityId)
+        ? [{ priorityId, prioDesc: asText(entry['prioDesc']), selected: entry['selected'] === true }]
+        : [];
     });
 }
 

@@ -36,7 +36,19 @@ const tabNames: Readonly<Record<ContactMethodCode, { readonly label: string; rea
  */
 @Component({
   selector: 'page-contact-preferences',
-  imports: [PageHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonLabel, IonList, IonItem, IonCheckbox, IonButton, LoadStateBar],
+  imports: [
+    PageHeader,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonIcon,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonButton,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-preferences.scss',
   template: `
@@ -90,7 +102,10 @@ export class ContactPreferencesPage {
     this.method.set(code);
     this.options.set(null);
     this.loads.reset();
-    const result = await this.loader.run(() => this.prefService.getContactPrefs(code), { context: 'Error loading priorities.', latest: this.loads });
+    const result = await this.loader.run(() => this.prefService.getContactPrefs(code), {
+      context: 'Error loading priorities.',
+      latest: this.loads,
+    });
     if (result?.ok) this.options.set(result.value.map((option) => ({ ...option })));
   }
 
@@ -98,8 +113,11 @@ export class ContactPreferencesPage {
     const shown = this.options();
     if (!shown) return;
     const body = { type: this.method(), options: null, selected: shown.filter((option) => option.selected) };
-    const result = await this.loader.run(() => this.prefService.updateContactPrefs(body), { context: 'Error updating priorities.' });
-    if (result?.ok) await this.alerts.present('Contact method preferences updated successfully.', undefined, undefined, ['OK']);
+    const result = await this.loader.run(() => this.prefService.updateContactPrefs(body), {
+      context: 'Error updating priorities.',
+    });
+    if (result?.ok)
+      await this.alerts.present('Contact method preferences updated successfully.', undefined, undefined, ['OK']);
   }
 
   protected selectMethod(value: unknown): void {

@@ -30,15 +30,26 @@ import { ContactsService } from './contacts-service';
 
 /** The dialog for a failed add: the first row that applies. */
 export function addContactFailure(problem: Failure): FormDialog {
-  return saveFailureDialog(problem, { header: 'Contact Registration failed', subHeader: 'Username or email address already used.' }, (serverText) => ({
-    header: ' Contact Registration failed',
-    subHeader: 'Below are the error details.',
-    message: serverText,
-  }));
+  return saveFailureDialog(
+    problem,
+    { header: 'Contact Registration failed', subHeader: 'Username or email address already used.' },
+    (serverText) => ({
+      header: ' Contact Registration failed',
+      subHeader: 'Below are the error details.',
+      message: serverText,
+    }),
+  );
 }
 
 const contactRows: readonly InputRow[] = [
-  { name: 'username', type: 'text', label: 'Username', autocomplete: 'off', maxlength: usernameMaxLength, patternHint: usernameHint },
+  {
+    name: 'username',
+    type: 'text',
+    label: 'Username',
+    autocomplete: 'off',
+    maxlength: usernameMaxLength,
+    patternHint: usernameHint,
+  },
   emailRow('Email', 'off'),
   nameRow('name', 'First Name', 'off'),
   nameRow('surname', 'Last Name', 'off'),
@@ -128,7 +139,9 @@ export class ContactRegistrationPage {
       await presentFormDialog(this.alerts, addContactFailure(result));
       return;
     }
-    await this.alerts.present('Success', ' Contact Successfully Added.', undefined, [{ text: 'Ok', handler: () => this.finish() }]);
+    await this.alerts.present('Success', ' Contact Successfully Added.', undefined, [
+      { text: 'Ok', handler: () => this.finish() },
+    ]);
   }
 
   protected submitOnEnter(event: Event): void {

@@ -11,10 +11,19 @@ describe('readContactList', () => {
   });
 
   it('keeps the fields it does not know, since an update sends the record back whole', () => {
-    expect(readContactList({ contactInfoType: [{ ...ann, admin: true, title: 'Dr' }] })[0]).toEqual({ ...ann, admin: true, title: 'Dr' });
+    expect(readContactList({ contactInfoType: [{ ...ann, admin: true, title: 'Dr' }] })[0]).toEqual({
+      ...ann,
+      admin: true,
+      title: 'Dr',
+    });
   });
 
   it('reads an entry without its names as empty texts', () => {
-    expect(readContact({ contactId: '1205', orgId: 12, name: 7 })).toMatchObject({ contactId: 1205, name: '7', surname: '', email: '' });
+    expect(readContact({ contactId: '1205', orgId: 12, name: 7 })).toMatchObject({
+      contactId: 1205,
+      name: '7',
+      surname: '',
+      email: '',
+    });
   });
 });

@@ -121,9 +121,13 @@ export class ContactsPage {
   }
 
   async deleteContact(contact: Contact): Promise<void> {
-    const result = await this.loader.run(() => this.contactsService.deleteContacts(contact), { context: 'Error deleting contact.' });
+    const result = await this.loader.run(() => this.contactsService.deleteContacts(contact), {
+      context: 'Error deleting contact.',
+    });
     if (!result?.ok) return;
-    await this.alerts.present('Contact.', 'Successfully deleted.', undefined, [{ text: 'Ok', handler: () => void this.loadContacts() }]);
+    await this.alerts.present('Contact.', 'Successfully deleted.', undefined, [
+      { text: 'Ok', handler: () => void this.loadContacts() },
+    ]);
   }
 
   protected refresh(event: Event): void {
@@ -137,11 +141,19 @@ export class ContactsPage {
 
   protected editContact(row: SlidingListRow, contact: Contact): void {
     void row.close();
-    void this.router.navigate(['/editContact'], { queryParams: { contactId: contact.contactId, orgId: contact.orgId } });
+    void this.router.navigate(['/editContact'], {
+      queryParams: { contactId: contact.contactId, orgId: contact.orgId },
+    });
   }
 
   protected confirmDelete(row: SlidingListRow, contact: Contact): void {
     void row.close();
-    void presentConfirm(this.alerts, 'Delete contact.', 'Are you sure you want to delete this contact?', 'Delete', () => void this.deleteContact(contact));
+    void presentConfirm(
+      this.alerts,
+      'Delete contact.',
+      'Are you sure you want to delete this contact?',
+      'Delete',
+      () => void this.deleteContact(contact),
+    );
   }
 }

@@ -31,11 +31,15 @@ import { ContactsService } from './contacts-service';
 
 /** The dialog for a failed save: the first row that applies. */
 export function updateContactFailure(problem: Failure): FormDialog {
-  return saveFailureDialog(problem, { header: 'Update failed', subHeader: 'Email address already used.' }, (serverText) => ({
-    header: 'Error',
-    subHeader: 'Below are the error details.',
-    message: serverText,
-  }));
+  return saveFailureDialog(
+    problem,
+    { header: 'Update failed', subHeader: 'Email address already used.' },
+    (serverText) => ({
+      header: 'Error',
+      subHeader: 'Below are the error details.',
+      message: serverText,
+    }),
+  );
 }
 
 // The labels end in a space, as this screen has always shown them.
@@ -52,7 +56,18 @@ const contactRows = [
  */
 @Component({
   selector: 'app-edit-contact',
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonLabel, InputRows, IonCheckbox, IonButton, LoadStateBar],
+  imports: [
+    ReactiveFormsModule,
+    PageHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    InputRows,
+    IonCheckbox,
+    IonButton,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './contact-form.scss',
   template: `
@@ -113,7 +128,13 @@ export class EditContactPage {
     );
     if (!result?.ok) return;
     const contact = result.value;
-    this.form.reset({ name: contact.name, surname: contact.surname, email: contact.email, mobile: contact.mobile, admin: contact.admin === true });
+    this.form.reset({
+      name: contact.name,
+      surname: contact.surname,
+      email: contact.email,
+      mobile: contact.mobile,
+      admin: contact.admin === true,
+    });
     this.fetched.set(contact);
   }
 
@@ -133,7 +154,14 @@ export class EditContactPage {
       await presentFormDialog(this.alerts, blankNamesDialog);
       return;
     }
-    const changed: Contact = { ...fetched, name, surname, email: typed.email.trim(), mobile: typed.mobile, admin: typed.admin };
+    const changed: Contact = {
+      ...fetched,
+      name,
+      surname,
+      email: typed.email.trim(),
+      mobile: typed.mobile,
+      admin: typed.admin,
+    };
     void this.loading.present('Saving profile changes...');
     const result = await this.contactsService.updateContact(changed);
     void this.loading.dismiss();

@@ -63,34 +63,64 @@ describe('app-group-contacts', () => {
   function shown(fixture: { nativeElement: HTMLElement; detectChanges(): void }) {
     fixture.detectChanges();
     return {
-      names: [...fixture.nativeElement.querySelectorAll('.contact-row__name')].map((element) => element.textContent?.trim()),
+      names: [...fixture.nativeElement.querySelectorAll('.contact-row__name')].map((element) =>
+        element.textContent?.trim(),
+      ),
       sliding: fixture.nativeElement.querySelectorAll('ion-item-sliding').length,
       empty: fixture.nativeElement.querySelector('.contact-list__empty')?.textContent?.trim(),
     };
   }
 
   it.each([
-    ['adding to three attached contacts', [person(1201, true), person(1203, false), person(1204)], person(1205), [[1201, true], [1203, false], [1204, false], [1205, false]]],
+    [
+      'adding to three attached contacts',
+      [person(1201, true), person(1203, false), person(1204)],
+      person(1205),
+      [
+        [1201, true],
+        [1203, false],
+        [1204, false],
+        [1205, false],
+      ],
+    ],
     ['removing the last attached contact', [], undefined, []],
   ])('sends the whole new list when %s, owners kept', (_case, kept, added, expected) => {
-    expect(attachBody('12001', kept, added)).toEqual({ groupId: '12001', contacts: expected.map(([contactId, owner]) => ({ contactId, owner })) });
+    expect(attachBody('12001', kept, added)).toEqual({
+      groupId: '12001',
+      contacts: expected.map(([contactId, owner]) => ({ contactId, owner })),
+    });
   });
 
   it('adds a candidate at once and reloads on "Ok"', async () => {
     setUp('ROLE_ADMIN');
-    const fixture = await open('addContactsToGroup=true&groupId=12001', [person(1201), person(1203), person(1204)], [person(1201, true), person(1203, false)]);
+    const fixture = await open(
+      'addContactsToGroup=true&groupId=12001',
+      [person(1201), person(1203), person(1204)],
+      [person(1201, true), person(1203, false)],
+    );
     expect(shown(fixture).names).toEqual(['N1204\u00a0S']);
     const page = fixture.componentInstance as unknown as { addContact(row: object, contact: object): Promise<void> };
     const adding = page.addContact({ close: async () => undefined }, person(1204));
     const request = backend.expectOne(`${server}/mobi/group/attachContacts`);
-    expect(request.request.body).toEqual({ groupId: '12001', contacts: [{ contactId: 1201, owner: true }, { contactId: 1203, owner: false }, { contactId: 1204, owner: false }] });
+    expect(request.request.body).toEqual({
+      groupId: '12001',
+      contacts: [
+        { contactId: 1201, owner: true },
+        { contactId: 1203, owner: false },
+        { contactId: 1204, owner: false },
+      ],
+    });
     request.flush({});
     await adding;
     expect(alerts.titles()).toEqual([['Contact.', 'Contact added to group successfully.']]);
     alerts.press('Ok');
-    backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [person(1201), person(1203), person(1204)] });
+    backend
+      .expectOne(`${server}/mobi/organisation/12/contacts`)
+      .flush({ contactInfoType: [person(1201), person(1203), person(1204)] });
     await settle();
-    backend.expectOne(`${server}/mobi/group/contacts/12001`).flush({ contactInfoType: [person(1201, true), person(1203, false), person(1204, false)] });
+    backend
+      .expectOne(`${server}/mobi/group/contacts/12001`)
+      .flush({ contactInfoType: [person(1201, true), person(1203, false), person(1204, false)] });
     await settle();
     backend.expectOne(`${server}/mobi/group/contact/isOwner/12001/1202`).flush({ admin: false });
     await settle();
@@ -99,10 +129,16 @@ describe('app-group-contacts', () => {
 
   it('turns a 400 to a remove into "Cannot delete primary contact." and keeps the list', async () => {
     setUp('ROLE_ADMIN');
-    const fixture = await open('contactsForGroup=true&groupId=12001', [person(1201), person(1203)], [person(1201, true), person(1203, false)]);
+    const fixture = await open(
+      'contactsForGroup=true&groupId=12001',
+      [person(1201), person(1203)],
+      [person(1201, true), person(1203, false)],
+    );
     const page = fixture.componentInstance as unknown as { confirmRemove(row: object, contact: object): void };
     page.confirmRemove({ close: async () => undefined }, person(1201, true));
-    expect(alerts.titles()).toEqual([['Remove contact.', 'Are you sure you want to remove this contact from the group?']]);
+    expect(alerts.titles()).toEqual([
+      ['Remove contact.', 'Are you sure you want to remove this contact from the group?'],
+    ]);
     alerts.press('Remove');
     const request = backend.expectOne(`${server}/mobi/group/attachContacts`);
     expect(request.request.body.contacts).toEqual([{ contactId: 1203, owner: false }]);
@@ -117,7 +153,12 @@ describe('app-group-contacts', () => {
     ['a plain user who does not own it', false, 0],
   ])('gives %s rows with the remove action: %s', async (_case, isOwner, slidingRows) => {
     setUp('ROLE_USER');
-    const fixture = await open('contactsForGroup=true&groupId=12001', [person(1201), person(1203)], [person(1201, true), person(1203, false)], isOwner);
+    const fixture = await open(
+      'contactsForGroup=true&groupId=12001',
+      [person(1201), person(1203)],
+      [person(1201, true), person(1203, false)],
+      isOwner,
+    );
     expect(shown(fixture).sliding).toBe(slidingRows);
   });
 
@@ -129,7 +170,9 @@ describe('app-group-contacts', () => {
     await settle();
     backend.expectOne(`${server}/mobi/group/contacts/12001`).flush({ contactInfoType: [] });
     await settle();
-    backend.expectOne(`${server}/mobi/group/contact/isOwner/12001/1202`).flush('Server down', { status: 500, statusText: 'Error' });
+    backend
+      .expectOne(`${server}/mobi/group/contact/isOwner/12001/1202`)
+      .flush('Server down', { status: 500, statusText: 'Error' });
     await settle();
     expect(shown(fixture).empty).toBe('No contacts attached to the group.');
     expect(alerts.titles()).toEqual([['Error getting group ownership', 'Server down']]);
@@ -147,7 +190,9 @@ describe('app-group-contacts', () => {
 
     it.each(readContactAnswers)('reads the group contacts of %s', async (_case, answer, ids) => {
       const fixture = await start();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [ann, bo, person(1205), person(1206)] });
+      backend
+        .expectOne(`${server}/mobi/organisation/12/contacts`)
+        .flush({ contactInfoType: [ann, bo, person(1205), person(1206)] });
       await settle();
       backend.expectOne(`${server}/mobi/group/contacts/12001`).flush(answer as object);
       await settle();
@@ -155,30 +200,42 @@ describe('app-group-contacts', () => {
       await settle();
       const listed = mode === 'listing' ? ids : [1203, 1204, 1205, 1206].filter((id) => !ids.includes(id));
       fixture.detectChanges();
-      const details = [...fixture.nativeElement.querySelectorAll('.contact-row__detail')].map((element: Element) => element.textContent?.trim());
+      const details = [...fixture.nativeElement.querySelectorAll('.contact-row__detail')].map((element: Element) =>
+        element.textContent?.trim(),
+      );
       expect(details.filter((line) => line?.startsWith('ContactId: '))).toEqual(listed.map((id) => `ContactId: ${id}`));
       expect(alerts.titles()).toEqual([]);
     });
 
-    it.each(refusedContactAnswers)('refuses organisation contacts of %s with the failure dialog and asks nothing more', async (_case, answer, reason) => {
-      const fixture = await start();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
-      await settle();
-      expect(alerts.titles()).toEqual([['Error loading contacts.', `The server's answer was not as expected. ${reason}`]]);
-      expect(shown(fixture)).toEqual({ names: [], sliding: 0, empty: undefined });
-      backend.verify();
-    });
+    it.each(refusedContactAnswers)(
+      'refuses organisation contacts of %s with the failure dialog and asks nothing more',
+      async (_case, answer, reason) => {
+        const fixture = await start();
+        backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush(answer as object);
+        await settle();
+        expect(alerts.titles()).toEqual([
+          ['Error loading contacts.', `The server's answer was not as expected. ${reason}`],
+        ]);
+        expect(shown(fixture)).toEqual({ names: [], sliding: 0, empty: undefined });
+        backend.verify();
+      },
+    );
 
-    it.each(refusedContactAnswers)('refuses group contacts of %s with the failure dialog and asks nothing more', async (_case, answer, reason) => {
-      const fixture = await start();
-      backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [ann, bo] });
-      await settle();
-      backend.expectOne(`${server}/mobi/group/contacts/12001`).flush(answer as object);
-      await settle();
-      expect(alerts.titles()).toEqual([['Error loading group contacts.', `The server's answer was not as expected. ${reason}`]]);
-      expect(shown(fixture)).toEqual({ names: [], sliding: 0, empty: undefined });
-      backend.verify();
-    });
+    it.each(refusedContactAnswers)(
+      'refuses group contacts of %s with the failure dialog and asks nothing more',
+      async (_case, answer, reason) => {
+        const fixture = await start();
+        backend.expectOne(`${server}/mobi/organisation/12/contacts`).flush({ contactInfoType: [ann, bo] });
+        await settle();
+        backend.expectOne(`${server}/mobi/group/contacts/12001`).flush(answer as object);
+        await settle();
+        expect(alerts.titles()).toEqual([
+          ['Error loading group contacts.', `The server's answer was not as expected. ${reason}`],
+        ]);
+        expect(shown(fixture)).toEqual({ names: [], sliding: 0, empty: undefined });
+        backend.verify();
+      },
+    );
   });
 
   it('shows "Error." for a 400 to the group contacts request and nothing of the lists', async () => {

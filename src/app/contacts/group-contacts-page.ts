@@ -48,7 +48,6 @@ function candidatesOf(organisation: readonly Contact[], attached: readonly Conta
   return organisation.filter((contact) => !taken.has(Number(contact.contactId)));
 }
 
-
 /** The contacts attached to a device group, or the organisation's contacts that may be added to it. */
 @Component({
   selector: 'app-group-contacts',
@@ -169,22 +168,34 @@ export class GroupContactsPage {
   async removeContact(contact: Contact): Promise<void> {
     const kept = this.groupContacts().filter((entry) => entry.contactId !== contact.contactId);
     const result = await this.send(attachBody(this.groupId, kept));
-    if (!result.ok) return this.showChangeFailure(result, 'Error removing contact from group.', 'Cannot delete primary contact.');
-    await this.alerts.present('Contact.', 'Contact successfully removed from group.', undefined, [{ text: 'Ok', handler: () => void this.load() }]);
+    if (!result.ok)
+      return this.showChangeFailure(result, 'Error removing contact from group.', 'Cannot delete primary contact.');
+    await this.alerts.present('Contact.', 'Contact successfully removed from group.', undefined, [
+      { text: 'Ok', handler: () => void this.load() },
+    ]);
   }
 
   protected async addContact(row: SlidingListRow, contact: Contact): Promise<void> {
     void row.close();
     if (!this.isLoaded()) return;
     const result = await this.send(attachBody(this.groupId, this.groupContacts(), contact));
-    if (!result.ok) return this.showChangeFailure(result, 'Error adding contact to group.', 'Primary contat already in the group.');
-    await this.alerts.present('Contact.', 'Contact added to group successfully.', undefined, [{ text: 'Ok', handler: () => void this.load() }]);
+    if (!result.ok)
+      return this.showChangeFailure(result, 'Error adding contact to group.', 'Primary contat already in the group.');
+    await this.alerts.present('Contact.', 'Contact added to group successfully.', undefined, [
+      { text: 'Ok', handler: () => void this.load() },
+    ]);
   }
 
   protected confirmRemove(row: SlidingListRow, contact: Contact): void {
     void row.close();
     if (!this.isLoaded()) return;
-    void presentConfirm(this.alerts, 'Remove contact.', 'Are you sure you want to remove this contact from the group?', 'Remove', () => void this.removeContact(contact));
+    void presentConfirm(
+      this.alerts,
+      'Remove contact.',
+      'Are you sure you want to remove this contact from the group?',
+      'Remove',
+      () => void this.removeContact(contact),
+    );
   }
 
   protected refresh(event: Event): void {
@@ -207,7 +218,10 @@ export class GroupContactsPage {
 
   /** Asked after the lists are shown; until it answers, only administrators get the remove action. */
   private async askOwnership(): Promise<void> {
-    const result = await this.groupService.getDeviceGroupOwner(Number(this.groupId), Number(this.store.get('contactId')));
+    const result = await this.groupService.getDeviceGroupOwner(
+      Number(this.groupId),
+      Number(this.store.get('contactId')),
+    );
     if (result.ok) {
       this.isOwner.set(result.value);
       return;

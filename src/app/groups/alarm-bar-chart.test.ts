@@ -66,7 +66,14 @@ describe('bar-chart-component', () => {
   }
 
   it('shows "Loading..." until the alarms arrive, then the count of Medium, High and Critical and their bar', async () => {
-    const shown = await open(200, { alarmEvent: [{ priorityDesc: 'Low' }, { priorityDesc: 'Critical' }, { priorityDesc: 'Medium' }, { priorityDesc: 'odd' }] });
+    const shown = await open(200, {
+      alarmEvent: [
+        { priorityDesc: 'Low' },
+        { priorityDesc: 'Critical' },
+        { priorityDesc: 'Medium' },
+        { priorityDesc: 'odd' },
+      ],
+    });
 
     expect(shown).toEqual({ before: 'Loading...', after: '3 Alarms' });
     expect(strokes.map((stroke) => stroke.colour)).toEqual(['#ff4000', '#fdff00']);
@@ -81,7 +88,11 @@ describe('bar-chart-component', () => {
     const shown = await open(status, 'Your session has ended.');
     // The dialog's code comes in turns of its own.
     await vi.waitUntil(() => overlays.alerts.length > 0, { timeout: 5000 });
-    expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader'], overlays.lastAlert().options['buttons']]).toEqual([header, subHeader, ['OK']]);
+    expect([
+      overlays.lastAlert().header,
+      overlays.lastAlert().options['subHeader'],
+      overlays.lastAlert().options['buttons'],
+    ]).toEqual([header, subHeader, ['OK']]);
     expect(shown.after).toBe('Alarms not loaded');
   });
 
@@ -93,7 +104,9 @@ describe('bar-chart-component', () => {
     const other = TestBed.createComponent(AlarmBarChart);
     other.componentRef.setInput('groupId', 12002);
     other.detectChanges();
-    TestBed.inject(HttpTestingController).expectOne(`${base}/mobi/alarms/search/group/12002`).error(new ProgressEvent('error'), { status: 0 });
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${base}/mobi/alarms/search/group/12002`)
+      .error(new ProgressEvent('error'), { status: 0 });
     await settleTasks();
     other.detectChanges();
 

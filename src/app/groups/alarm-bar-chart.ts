@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AlarmsService } from '../alarms/public';
@@ -82,7 +93,8 @@ export class AlarmBarChart implements OnInit {
       this.counts.set(countAlarms(result.value));
     } else if (result.status === 0) {
       // Every row has its bar: a lost connection is told once, not once per group.
-      if (this.connection.takeLossNotice()) void this.alerts.present(connectionFailure.header, connectionFailure.subHeader, undefined, ['OK']);
+      if (this.connection.takeLossNotice())
+        void this.alerts.present(connectionFailure.header, connectionFailure.subHeader, undefined, ['OK']);
     } else {
       void this.alerts.present('Error loading events.', errorText(result.error), undefined, ['OK']);
     }

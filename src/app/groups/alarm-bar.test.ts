@@ -5,7 +5,12 @@ const alarms = (desc: string, count: number) => Array.from({ length: count }, ()
 describe('the group alarm bar', () => {
   it.each([
     { case: 'no alarms', list: [], shown: 0, segments: [] },
-    { case: 'only Information and Low', list: [...alarms('Information', 4), ...alarms('Low', 3)], shown: 0, segments: [] },
+    {
+      case: 'only Information and Low',
+      list: [...alarms('Information', 4), ...alarms('Low', 3)],
+      shown: 0,
+      segments: [],
+    },
     {
       case: 'one of each',
       list: ['Information', 'Low', 'Medium', 'High', 'Critical'].map((priorityDesc) => ({ priorityDesc })),
@@ -18,14 +23,24 @@ describe('the group alarm bar', () => {
     },
     {
       case: 'unknown and wrong-case names as Critical',
-      list: [{ priorityDesc: 'Severe' }, { priorityDesc: 'medium' }, { priorityDesc: undefined }, { priorityDesc: 'High' }],
+      list: [
+        { priorityDesc: 'Severe' },
+        { priorityDesc: 'medium' },
+        { priorityDesc: undefined },
+        { priorityDesc: 'High' },
+      ],
       shown: 4,
       segments: [
         { colour: barColours.critical, from: 0, to: 3 * 3.55 },
         { colour: barColours.high, from: 3 * 3.55, to: 4 * 3.55 },
       ],
     },
-    { case: '120 Critical alarms', list: alarms('Critical', 120), shown: 120, segments: [{ colour: barColours.critical, from: 0, to: 426 }] },
+    {
+      case: '120 Critical alarms',
+      list: alarms('Critical', 120),
+      shown: 120,
+      segments: [{ colour: barColours.critical, from: 0, to: 426 }],
+    },
   ])('counts and draws $case', ({ list, shown, segments }) => {
     const counts = countAlarms(list);
     const drawn = barSegments(counts);

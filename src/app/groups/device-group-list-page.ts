@@ -24,7 +24,18 @@ import { DeviceGroup } from './device-group';
 /** The rows of device groups, each with its alarm bar and its slide-out actions. */
 @Component({
   selector: 'device-group-list',
-  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonBadge, IonButton, IonIcon, IonItemOptions, IonItemOption, AlarmBarChart],
+  imports: [
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonItemOptions,
+    IonItemOption,
+    AlarmBarChart,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .row {
@@ -119,7 +130,10 @@ export class DeviceGroupListPage {
     void sliding.close();
     const showGroupsHome = this.showGroupsHome();
     void this.router.navigate(['/devicegroup', group.id], {
-      queryParams: { parentDesc: group.desc, ...(showGroupsHome === undefined ? {} : { showGroupsHome: String(showGroupsHome) }) },
+      queryParams: {
+        parentDesc: group.desc,
+        ...(showGroupsHome === undefined ? {} : { showGroupsHome: String(showGroupsHome) }),
+      },
     });
   }
 

@@ -25,7 +25,15 @@ const tree = {
       parentGroupId: null,
       ownerContacts: [1201],
       children: [
-        { id: 11, desc: 'Harbour', code: 'D101', parentGroupId: 1, ownerContacts: [me], children: null, attachedContacts: [1203] },
+        {
+          id: 11,
+          desc: 'Harbour',
+          code: 'D101',
+          parentGroupId: 1,
+          ownerContacts: [me],
+          children: null,
+          attachedContacts: [1203],
+        },
         { id: 12, desc: 'Old Town', code: 'D102', parentGroupId: 1, ownerContacts: [1201, me] },
       ],
     },
@@ -57,7 +65,14 @@ describe('the device group screens', () => {
         provideRouter([]),
         provideCircleProgressDefaults({ lazy: false, animation: false }),
         ...overlays.providers(),
-        { provide: ActivatedRoute, useValue: { paramMap: params, queryParamMap: new BehaviorSubject(convertToParamMap({ parentDesc: 'Harbour' })), snapshot: { queryParamMap: convertToParamMap({}) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            paramMap: params,
+            queryParamMap: new BehaviorSubject(convertToParamMap({ parentDesc: 'Harbour' })),
+            snapshot: { queryParamMap: convertToParamMap({}) },
+          },
+        },
       ],
     });
     await TestBed.compileComponents();
@@ -118,7 +133,9 @@ describe('the device group screens', () => {
     await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', []);
 
     expect(shown(fixture)).toMatchObject({ headings: ['Devices'], back: 'Harbour' });
-    expect((fixture.nativeElement as HTMLElement).textContent).toContain('This device group does not have any devices.');
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain(
+      'This device group does not have any devices.',
+    );
     // An empty group's next step is its first device.
     expect(register(fixture)).toBe('Register your first device');
   });
@@ -150,9 +167,15 @@ describe('the device group screens', () => {
     expect(element.querySelector('.count')?.textContent?.trim()).toBe('1 of 6');
 
     fixture.componentInstance['refresh']({ target: { complete: async () => undefined } } as unknown as Event);
-    await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', [...devices, { ...SOUND_DEVICE_RECORD, imeiNumber: '9', deviceName: 'pompe arrière' }]);
+    await answer(fixture, '/mobi/group/hierarchy/11/deviceitem/list', [
+      ...devices,
+      { ...SOUND_DEVICE_RECORD, imeiNumber: '9', deviceName: 'pompe arrière' },
+    ]);
     expect(element.querySelector('.count')?.textContent?.trim()).toBe('2 of 7');
-    expect([...element.querySelectorAll('cor-device-item .name')].map((name) => name.textContent?.trim())).toEqual(['Pompe à chaleur', 'pompe arrière']);
+    expect([...element.querySelectorAll('cor-device-item .name')].map((name) => name.textContent?.trim())).toEqual([
+      'Pompe à chaleur',
+      'pompe arrière',
+    ]);
   });
 
   it('looks a group missing from the cache up in a fresh tree before offering the actions', async () => {
@@ -163,7 +186,12 @@ describe('the device group screens', () => {
     expect(shown(fixture).hasMore).toBe(false);
 
     await answer(fixture, '/mobi/group/hierarchy2', tree);
-    expect(shown(fixture)).toMatchObject({ headings: ['Devices', 'North Device Groups'], back: 'Home', hasMore: true, rows: ['Harbour', 'Old Town'] });
+    expect(shown(fixture)).toMatchObject({
+      headings: ['Devices', 'North Device Groups'],
+      back: 'Home',
+      hasMore: true,
+      rows: ['Harbour', 'Old Town'],
+    });
     expect(TestBed.inject(LoadedGroupTree).groups()).toHaveLength(1);
   });
 

@@ -30,7 +30,18 @@ import { LoadedGroupTree } from './loaded-group-tree';
 /** One device group: its devices, then its sub-groups; the group actions for administrators and its sole owner. */
 @Component({
   selector: 'page-device-group-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, PageHeader, DeviceGroupListPage, DeviceSearch, RegisterDeviceButton, LoadStateBar],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    DeviceGroupListPage,
+    DeviceSearch,
+    RegisterDeviceButton,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .back {
@@ -120,7 +131,9 @@ export class DeviceGroupPage implements OnInit {
   /** The actions are offered only once the group is known, so they never work on an empty code or parent. */
   protected readonly isMoreShown = computed(() => {
     const group = this.group();
-    return group !== null && this.contactId !== null && canManageGroup(this.roleText, group.ownerContacts, this.contactId);
+    return (
+      group !== null && this.contactId !== null && canManageGroup(this.roleText, group.ownerContacts, this.contactId)
+    );
   });
 
   protected readonly popoverProps = computed(() => {

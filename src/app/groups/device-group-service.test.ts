@@ -8,7 +8,13 @@ import { DeviceGroupService, loadShownTree } from './device-group-service';
 
 describe('DeviceGroupService', () => {
   const base = 'https://platform.example/corvane/api/v2';
-  const body = { desc: 'Pump', localCode: 'D1-Pum', parentGroupId: 12001, attachedContacts: [1201], ownerContacts: [1201] };
+  const body = {
+    desc: 'Pump',
+    localCode: 'D1-Pum',
+    parentGroupId: 12001,
+    attachedContacts: [1201],
+    ownerContacts: [1201],
+  };
   const groups = () => TestBed.inject(DeviceGroupService);
 
   beforeEach(() => {
@@ -18,15 +24,79 @@ describe('DeviceGroupService', () => {
   });
 
   const calls: [string, () => Promise<Result<unknown>>, string, string, unknown, object | null, unknown][] = [
-    ['getDeviceGroupList', () => groups().getDeviceGroupList(), 'GET', '/mobi/group/hierarchy2', null, { groupHierarchyType: [] }, []],
-    ['getUserDeviceGroupList (number)', () => groups().getUserDeviceGroupList(1202), 'GET', '/mobi/group/hierarchy2/1202', null, { groupHierarchyType: [] }, []],
-    ['getUserDeviceGroupList (stored text)', () => groups().getUserDeviceGroupList('1202'), 'GET', '/mobi/group/hierarchy2/1202', null, { groupHierarchyType: [] }, []],
-    ['getDeviceGroupOwner', () => groups().getDeviceGroupOwner(12001, 1202), 'GET', '/mobi/group/contact/isOwner/12001/1202', null, { admin: true }, true],
-    ['getDeviceGroupOwner (no)', () => groups().getDeviceGroupOwner(12001, 1202), 'GET', '/mobi/group/contact/isOwner/12001/1202', null, { admin: 'yes' }, false],
-    ['createDeviceGroup', () => groups().createDeviceGroup(body), 'POST', '/mobi/group/create', body, { id: 5 }, undefined],
-    ['updateDeviceGroup', () => groups().updateDeviceGroup({ ...body, id: 5 }), 'POST', '/mobi/group/update', { ...body, id: 5 }, null, undefined],
+    [
+      'getDeviceGroupList',
+      () => groups().getDeviceGroupList(),
+      'GET',
+      '/mobi/group/hierarchy2',
+      null,
+      { groupHierarchyType: [] },
+      [],
+    ],
+    [
+      'getUserDeviceGroupList (number)',
+      () => groups().getUserDeviceGroupList(1202),
+      'GET',
+      '/mobi/group/hierarchy2/1202',
+      null,
+      { groupHierarchyType: [] },
+      [],
+    ],
+    [
+      'getUserDeviceGroupList (stored text)',
+      () => groups().getUserDeviceGroupList('1202'),
+      'GET',
+      '/mobi/group/hierarchy2/1202',
+      null,
+      { groupHierarchyType: [] },
+      [],
+    ],
+    [
+      'getDeviceGroupOwner',
+      () => groups().getDeviceGroupOwner(12001, 1202),
+      'GET',
+      '/mobi/group/contact/isOwner/12001/1202',
+      null,
+      { admin: true },
+      true,
+    ],
+    [
+      'getDeviceGroupOwner (no)',
+      () => groups().getDeviceGroupOwner(12001, 1202),
+      'GET',
+      '/mobi/group/contact/isOwner/12001/1202',
+      null,
+      { admin: 'yes' },
+      false,
+    ],
+    [
+      'createDeviceGroup',
+      () => groups().createDeviceGroup(body),
+      'POST',
+      '/mobi/group/create',
+      body,
+      { id: 5 },
+      undefined,
+    ],
+    [
+      'updateDeviceGroup',
+      () => groups().updateDeviceGroup({ ...body, id: 5 }),
+      'POST',
+      '/mobi/group/update',
+      { ...body, id: 5 },
+      null,
+      undefined,
+    ],
     ['deleteDeviceGroup', () => groups().deleteDeviceGroup(5), 'DELETE', '/mobi/group/delete/5', null, null, undefined],
-    ['moveDeviceGroup', () => groups().moveDeviceGroup(1, { imeiNumber: '35' }, 2), 'POST', '/mobi/device/moveToGroup/1/2', { imeiNumber: '35' }, {}, undefined],
+    [
+      'moveDeviceGroup',
+      () => groups().moveDeviceGroup(1, { imeiNumber: '35' }, 2),
+      'POST',
+      '/mobi/device/moveToGroup/1/2',
+      { imeiNumber: '35' },
+      {},
+      undefined,
+    ],
   ];
 
   it.each(calls)('%s sends %s %s', async (_name, call, method, path, sent, answer, value) => {
@@ -42,8 +112,16 @@ describe('DeviceGroupService', () => {
     const pending = groups().deleteDeviceGroup(5);
     TestBed.inject(HttpTestingController)
       .expectOne(`${base}/mobi/group/delete/5`)
-      .flush('This device group still has sub-groups. Delete or move them first.', { status: 409, statusText: 'Conflict' });
-    expect(await pending).toEqual({ ok: false, kind: 'status', status: 409, error: 'This device group still has sub-groups. Delete or move them first.' });
+      .flush('This device group still has sub-groups. Delete or move them first.', {
+        status: 409,
+        statusText: 'Conflict',
+      });
+    expect(await pending).toEqual({
+      ok: false,
+      kind: 'status',
+      status: 409,
+      error: 'This device group still has sub-groups. Delete or move them first.',
+    });
   });
 
   it.each([

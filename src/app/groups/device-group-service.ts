@@ -48,5 +48,7 @@ export class DeviceGroupService extends KeepingService {
  * else the organisation's.
  */
 export function loadShownTree(groups: DeviceGroupService, store: SyncStore): Promise<Result<DeviceGroup[]>> {
-  return showsOwnData(store) ? groups.getUserDeviceGroupList(contactIdOf(store.get('contactId')) ?? '') : groups.getDeviceGroupList();
+  return showsOwnData(store)
+    ? groups.getUserDeviceGroupList(contactIdOf(store.get('contactId')) ?? '')
+    : groups.getDeviceGroupList();
 }

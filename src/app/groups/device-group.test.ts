@@ -1,11 +1,23 @@
 import { findGroup, readHierarchy } from './device-group';
 
-const group = (id: number, extra: Record<string, unknown> = {}) => ({ id, desc: `G${id}`, code: `C${id}`, ownerContacts: [1201], ...extra });
+const group = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  desc: `G${id}`,
+  code: `C${id}`,
+  ownerContacts: [1201],
+  ...extra,
+});
 
 describe('reading the device group hierarchy', () => {
   it('reads null, absent and empty children alike as no sub-groups, keeping whether a list was sent', () => {
     const groups = readHierarchy({
-      groupHierarchyType: [group(1, { children: null }), group(2), group(3, { children: [], attachedContacts: [1203] }), 'x', { desc: 'no id' }],
+      groupHierarchyType: [
+        group(1, { children: null }),
+        group(2),
+        group(3, { children: [], attachedContacts: [1203] }),
+        'x',
+        { desc: 'no id' },
+      ],
     });
 
     expect(groups.map((each) => [each.id, each.children, each.childrenCount, each.attachedContacts])).toEqual([
@@ -16,7 +28,9 @@ describe('reading the device group hierarchy', () => {
   });
 
   it('reads 0 and absence as no parent', () => {
-    const [top, zero, child] = readHierarchy({ groupHierarchyType: [group(1), group(2, { parentGroupId: 0 }), group(3, { parentGroupId: 2 })] });
+    const [top, zero, child] = readHierarchy({
+      groupHierarchyType: [group(1), group(2, { parentGroupId: 0 }), group(3, { parentGroupId: 2 })],
+    });
     expect([top?.parentGroupId, zero?.parentGroupId, child?.parentGroupId]).toEqual([null, null, 2]);
   });
 
@@ -36,7 +50,11 @@ describe('reading the device group hierarchy', () => {
 });
 
 describe('finding a group in the tree', () => {
-  const tree = [group(1, { children: [group(11, { children: [group(111)] }), group(12)] }), 'x', group(2, { children: null })];
+  const tree = [
+    group(1, { children: [group(11, { children: [group(111)] }), group(12)] }),
+    'x',
+    group(2, { children: null }),
+  ];
 
   it.each([
     [1, 'C1'],
@@ -48,7 +66,9 @@ describe('finding a group in the tree', () => {
   });
 
   it('takes the first entry in walk order when an id occurs twice', () => {
-    expect(findGroup([group(1, { children: [group(5, { code: 'first' })] }), group(5, { code: 'second' })], 5)?.code).toBe('first');
+    expect(
+      findGroup([group(1, { children: [group(5, { code: 'first' })] }), group(5, { code: 'second' })], 5)?.code,
+    ).toBe('first');
   });
 
   it.each([[[]], [null], [undefined], [{}]])('finds nothing in %j', (groups) => {

@@ -69,7 +69,9 @@ function readGroupList(value: unknown, seen = new Set<object>()): DeviceGroup[] 
 
 /** `groupHierarchyType` of a hierarchy answer: the top-level groups. */
 export function readHierarchy(answer: unknown): DeviceGroup[] {
-  return readGroupList(readList(readRecord(answer, 'The device group hierarchy')['groupHierarchyType'], 'The device group list'));
+  return readGroupList(
+    readList(readRecord(answer, 'The device group hierarchy')['groupHierarchyType'], 'The device group list'),
+  );
 }
 
 export function readOwnership(answer: unknown): boolean {

@@ -24,7 +24,15 @@ import { LoadedGroupTree } from './loaded-group-tree';
  */
 @Component({
   selector: 'app-devicelistinfo',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader, NgTemplateOutlet, DeviceGroupListPage, LoadStateBar],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    PageHeader,
+    NgTemplateOutlet,
+    DeviceGroupListPage,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {

@@ -9,8 +9,21 @@ import { GroupActionInput, GroupActions } from './group-actions';
 
 const base = 'https://platform.example/corvane/api/v2';
 const me = 1202;
-const input: GroupActionInput = { groupId: 12005, parentGroupId: 12001, code: 'D101', groupDesc: 'Riverside', deviceCount: 0 };
-const freshGroup = { id: 12005, desc: 'Riverside', code: 'D101', parentGroupId: 12001, ownerContacts: [1201, 1207], attachedContacts: [1203, 1204] };
+const input: GroupActionInput = {
+  groupId: 12005,
+  parentGroupId: 12001,
+  code: 'D101',
+  groupDesc: 'Riverside',
+  deviceCount: 0,
+};
+const freshGroup = {
+  id: 12005,
+  desc: 'Riverside',
+  code: 'D101',
+  parentGroupId: 12001,
+  ownerContacts: [1201, 1207],
+  attachedContacts: [1203, 1204],
+};
 
 describe('the device group actions', () => {
   let overlays: OverlayRecorder;
@@ -45,12 +58,20 @@ describe('the device group actions', () => {
     const prompt = overlays.lastAlert();
     expect(prompt.header).toBe('Type in device group name');
     expect(prompt.options['backdropDismiss']).toBe(false);
-    expect(prompt.options['inputs']).toEqual([{ name: 'desc', type: 'text', placeholder: 'Device Group Name:', value: '' }]);
+    expect(prompt.options['inputs']).toEqual([
+      { name: 'desc', type: 'text', placeholder: 'Device Group Name:', value: '' },
+    ]);
 
     prompt.press('Save', { desc: 'Ab' });
     await settle();
     const request = http.expectOne(`${base}/mobi/group/create`);
-    expect(request.request.body).toEqual({ desc: 'Ab', localCode: 'D101-Ab', parentGroupId: 12005, attachedContacts: [me], ownerContacts: [me] });
+    expect(request.request.body).toEqual({
+      desc: 'Ab',
+      localCode: 'D101-Ab',
+      parentGroupId: 12005,
+      attachedContacts: [me],
+      ownerContacts: [me],
+    });
     request.flush({ id: 1 });
     await settle(10);
     expect(navigated).toEqual(['/home']);
@@ -59,12 +80,16 @@ describe('the device group actions', () => {
   it('renames a group keeping its owners and attached contacts as the server has them now, adding the signed-in contact', async () => {
     await run('update');
     const prompt = overlays.lastAlert();
-    expect(prompt.options['inputs']).toEqual([{ name: 'desc', type: 'text', placeholder: 'Device Group Name:', value: 'Riverside' }]);
+    expect(prompt.options['inputs']).toEqual([
+      { name: 'desc', type: 'text', placeholder: 'Device Group Name:', value: 'Riverside' },
+    ]);
     expect(prompt.options['backdropDismiss']).toBeUndefined();
 
     prompt.press('Save', { desc: ' Riverside East ' });
     await settle();
-    http.expectOne(`${base}/mobi/group/hierarchy2`).flush({ groupHierarchyType: [{ id: 12001, code: 'D1', children: [freshGroup] }] });
+    http
+      .expectOne(`${base}/mobi/group/hierarchy2`)
+      .flush({ groupHierarchyType: [{ id: 12001, code: 'D1', children: [freshGroup] }] });
     await settle();
     const update = http.expectOne(`${base}/mobi/group/update`);
     expect(update.request.body).toEqual({
@@ -122,7 +147,10 @@ describe('the device group actions', () => {
   it('deletes an empty top-level group after confirming, and goes to the top level without asking about ownership', async () => {
     await run('delete', { ...input, parentGroupId: null });
     const confirm = overlays.lastAlert();
-    expect([confirm.header, confirm.options['subHeader']]).toEqual(['Delete device group.', 'Are you sure you want to delete this device group?']);
+    expect([confirm.header, confirm.options['subHeader']]).toEqual([
+      'Delete device group.',
+      'Are you sure you want to delete this device group?',
+    ]);
 
     confirm.press('Delete');
     await settle();
@@ -138,7 +166,12 @@ describe('the device group actions', () => {
     await run('delete');
     overlays.lastAlert().press('Delete');
     await settle();
-    http.expectOne(`${base}/mobi/group/delete/12005`).flush('This device group still has sub-groups. Delete or move them first.', { status: 409, statusText: 'Conflict' });
+    http
+      .expectOne(`${base}/mobi/group/delete/12005`)
+      .flush('This device group still has sub-groups. Delete or move them first.', {
+        status: 409,
+        statusText: 'Conflict',
+      });
     await settle(10);
     expect([overlays.lastAlert().header, overlays.lastAlert().options['subHeader']]).toEqual([
       'Error deleting device group.',

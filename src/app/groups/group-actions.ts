@@ -22,7 +22,12 @@ export interface GroupActionInput {
 
 export type GroupAction = 'add' | 'update' | 'delete';
 
-export const groupActionOptions: readonly { readonly action: GroupAction; readonly title: string; readonly icon: string; readonly color: string }[] = [
+export const groupActionOptions: readonly {
+  readonly action: GroupAction;
+  readonly title: string;
+  readonly icon: string;
+  readonly color: string;
+}[] = [
   { action: 'add', title: 'Add Device Group', icon: 'add-circle', color: 'primary' },
   { action: 'update', title: 'Update Device Group', icon: 'create', color: 'secondary' },
   { action: 'delete', title: 'Delete Device Group', icon: 'trash', color: 'danger' },
@@ -58,7 +63,14 @@ export class GroupActions {
     return this.alerts.presentAlertPrompt(
       'Type in device group name',
       '',
-      [{ name: 'desc', type: 'text', placeholder: 'Device Group Name:', value: action === 'update' ? input.groupDesc : '' }],
+      [
+        {
+          name: 'desc',
+          type: 'text',
+          placeholder: 'Device Group Name:',
+          value: action === 'update' ? input.groupDesc : '',
+        },
+      ],
       [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Save', handler: (values) => void this.save(input, action, nameOf(values)) },
@@ -70,9 +82,13 @@ export class GroupActions {
 
   private async save(input: GroupActionInput, action: 'add' | 'update', name: string): Promise<void> {
     if (!isValidGroupName(name)) {
-      await this.alerts.present('Validation', '', 'Device group name should have at least one character.', [
-        { text: 'Ok', handler: () => void this.promptForName(input, action) },
-      ], false);
+      await this.alerts.present(
+        'Validation',
+        '',
+        'Device group name should have at least one character.',
+        [{ text: 'Ok', handler: () => void this.promptForName(input, action) }],
+        false,
+      );
       return;
     }
     const desc = name.trim();
@@ -133,10 +149,15 @@ export class GroupActions {
         ['OK'],
       );
     }
-    return this.alerts.present('Delete device group.', 'Are you sure you want to delete this device group?', undefined, [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Delete', handler: () => void this.deleteGroup(input) },
-    ]);
+    return this.alerts.present(
+      'Delete device group.',
+      'Are you sure you want to delete this device group?',
+      undefined,
+      [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', handler: () => void this.deleteGroup(input) },
+      ],
+    );
   }
 
   private async deleteGroup(input: GroupActionInput): Promise<void> {

@@ -84,7 +84,10 @@ describe('App start-up', () => {
 
   it.each([
     ['the platform never gets ready', () => shell.ready.mockRejectedValueOnce(new Error('no bridge'))],
-    ['the session restore throws', () => (TestBed.inject(AuthService).checkAuthentication = async () => Promise.reject(new Error('store broken')))],
+    [
+      'the session restore throws',
+      () => (TestBed.inject(AuthService).checkAuthentication = async () => Promise.reject(new Error('store broken'))),
+    ],
   ])('when %s, hides the splash at once and shows the error screen', async (_case, breakIt) => {
     breakIt();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

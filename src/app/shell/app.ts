@@ -69,9 +69,13 @@ export class App {
   async initializeApp(): Promise<void> {
     try {
       await this.shell.ready();
-      this.shell.styleStatusBar().catch((problem: unknown) => this.log.error('Status bar style failed', String(problem)));
+      this.shell
+        .styleStatusBar()
+        .catch((problem: unknown) => this.log.error('Status bar style failed', String(problem)));
       setTimeout(() => {
-        this.shell.hideSplash().catch((problem: unknown) => this.log.error('Hiding the splash screen failed', String(problem)));
+        this.shell
+          .hideSplash()
+          .catch((problem: unknown) => this.log.error('Hiding the splash screen failed', String(problem)));
       }, splashDelayMs);
       // The listener must be in place before the restore can publish its outcome.
       const sessions = this.auth.authUser.subscribe((session) => this.followSession(session));

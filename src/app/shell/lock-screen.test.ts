@@ -16,7 +16,10 @@ describe('cor-lock-screen', () => {
   function open() {
     localStorage.clear();
     outcomes = [{ status: 'cancelled', message: phoneBiometricMessages.cancelled }];
-    const check: BiometricCheck = { isAvailable: async () => true, verify: async () => outcomes.shift() ?? { status: 'passed' } };
+    const check: BiometricCheck = {
+      isAvailable: async () => true,
+      verify: async () => outcomes.shift() ?? { status: 'passed' },
+    };
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreTesting(),
@@ -29,7 +32,8 @@ describe('cor-lock-screen', () => {
     lock.lock();
     const fixture = TestBed.createComponent(LockScreen);
     const element = fixture.nativeElement as HTMLElement;
-    const button = (text: string) => [...element.querySelectorAll('ion-button')].find((each) => each.textContent?.trim() === text) as HTMLElement;
+    const button = (text: string) =>
+      [...element.querySelectorAll('ion-button')].find((each) => each.textContent?.trim() === text) as HTMLElement;
     return { lock, fixture, element, button };
   }
 

@@ -23,7 +23,9 @@ describe('MenuItemService', () => {
   });
 
   it('joins the two-word titles with a non-breaking space', () => {
-    const titles = TestBed.inject(MenuItemService).getMenuItems().map((i) => i.title);
+    const titles = TestBed.inject(MenuItemService)
+      .getMenuItems()
+      .map((i) => i.title);
     expect(titles).toContain('Device\u00a0Groups');
     expect(titles).toContain('Trigger\u00a0Groups');
     expect(titles).toContain('Contacts\u00a0Management');

@@ -15,11 +15,24 @@ class Blank {}
 describe('the route table', () => {
   function setUp(signedIn: boolean): Router {
     TestBed.configureTestingModule({ providers: [...provideCoreTesting(), provideRouter(routes)] });
-    if (signedIn) TestBed.inject(UserService).set({ username: 'ann', orgId: 12, contactId: 7, userRoles: { authority: 'ROLE_USER' } });
+    if (signedIn)
+      TestBed.inject(UserService).set({
+        username: 'ann',
+        orgId: 12,
+        contactId: 7,
+        userRoles: { authority: 'ROLE_USER' },
+      });
     return TestBed.inject(Router);
   }
 
-  it.each(['/home', '/alarms', '/deviceinfo', '/devicegroup/12001?parentDesc=North', '/deviceupdate?IMEI=350120000000001', '/triggergroupslist'])(
+  it.each([
+    '/home',
+    '/alarms',
+    '/deviceinfo',
+    '/devicegroup/12001?parentDesc=North',
+    '/deviceupdate?IMEI=350120000000001',
+    '/triggergroupslist',
+  ])(
     'leads a signed-out %s to the sign-in screen, so history reaches no signed-in screen after a sign-out',
     async (path) => {
       const router = setUp(false);

@@ -26,6 +26,13 @@ export const routes: Routes = [
   {
     path: '',
     canActivateChild: [signedInGuard],
-    children: [...accountRoutes, ...devicesRoutes, ...groupsRoutes, ...alarmsRoutes, ...contactsRoutes, ...triggersRoutes],
+    children: [
+      ...accountRoutes,
+      ...devicesRoutes,
+      ...groupsRoutes,
+      ...alarmsRoutes,
+      ...contactsRoutes,
+      ...triggersRoutes,
+    ],
   },
 ];

@@ -78,7 +78,9 @@ export class SideMenu {
   /** The user of the last session; a sign-out keeps the name and the entries until the next session. */
   readonly user = input<UserInfo | null>(null);
   /** The entries for the role of the last sign-in, made anew for each session. */
-  protected readonly menuItems = computed<readonly MenuItem[]>(() => (this.user() ? this.menuItemService.getMenuItems() : []));
+  protected readonly menuItems = computed<readonly MenuItem[]>(() =>
+    this.user() ? this.menuItemService.getMenuItems() : [],
+  );
   protected readonly opened = signal(false);
   protected readonly partsMade = partsMadeInTurn(1);
 
@@ -86,7 +88,18 @@ export class SideMenu {
     const demand = inject(MenuDemand);
     // A tap that came before the menu waits for it to be ready.
     afterNextRender(() => void menuController.get().then(() => demand.markReady()));
-    addSvgIcons({ home, alertCircle, fileTrayFull, tabletPortrait, barChart, flash, informationCircle, notifications, peopleCircle, logOut });
+    addSvgIcons({
+      home,
+      alertCircle,
+      fileTrayFull,
+      tabletPortrait,
+      barChart,
+      flash,
+      informationCircle,
+      notifications,
+      peopleCircle,
+      logOut,
+    });
   }
 
   /**

@@ -29,22 +29,37 @@ describe('HomeStart', () => {
 
   it.each([
     ['nothing chosen, an administrator', {}, 'getAllDevices', '/mobi/deviceitem/list'],
-    ['the device list, a plain user', { homeView: 'devices', is_user: 'true' }, 'getAllMyDevices', '/mobi/deviceitem/mylist'],
-    ['the device list, own data only', { homeView: 'devices', viewMine: 'isChecked' }, 'getAllMyDevices', '/mobi/deviceitem/mylist'],
-  ] as const)('asks early for the list the device list dashboard then takes, and for its code: %s', async (_case, stored, call, path) => {
-    Object.entries(stored).forEach(([key, value]) => store.set(key as SyncKey, value));
-    const start = TestBed.inject(HomeStart);
-    start.prepareHome();
-    backend.expectOne(server + path).flush([]);
-    // The dashboard's own call is answered without a second request (verify() would find it).
-    expect(await TestBed.inject(DeviceService)[call]()).toEqual({ ok: true, value: [] });
-    await start.dashboardArrival();
-    expect(TestBed.inject(DashboardCode).get('devices')).toBeDefined();
-  });
+    [
+      'the device list, a plain user',
+      { homeView: 'devices', is_user: 'true' },
+      'getAllMyDevices',
+      '/mobi/deviceitem/mylist',
+    ],
+    [
+      'the device list, own data only',
+      { homeView: 'devices', viewMine: 'isChecked' },
+      'getAllMyDevices',
+      '/mobi/deviceitem/mylist',
+    ],
+  ] as const)(
+    'asks early for the list the device list dashboard then takes, and for its code: %s',
+    async (_case, stored, call, path) => {
+      Object.entries(stored).forEach(([key, value]) => store.set(key as SyncKey, value));
+      const start = TestBed.inject(HomeStart);
+      start.prepareHome();
+      backend.expectOne(server + path).flush([]);
+      // The dashboard's own call is answered without a second request (verify() would find it).
+      expect(await TestBed.inject(DeviceService)[call]()).toEqual({ ok: true, value: [] });
+      await start.dashboardArrival();
+      expect(TestBed.inject(DashboardCode).get('devices')).toBeDefined();
+    },
+  );
 
   it('holds the home screen up no longer than its limit when the dashboard code does not come', async () => {
     let arrive = (): void => undefined;
-    vi.spyOn(DashboardCode.prototype, 'load').mockReturnValue(new Promise((resolve) => (arrive = () => resolve(undefined))));
+    vi.spyOn(DashboardCode.prototype, 'load').mockReturnValue(
+      new Promise((resolve) => (arrive = () => resolve(undefined))),
+    );
     const start = TestBed.inject(HomeStart);
     start.prepareHome();
     backend.expectOne(server + '/mobi/deviceitem/list').flush([]);

@@ -11,7 +11,9 @@ describe('whenQuiet', () => {
 
   beforeEach(() => {
     quiet = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void, options?: { timeout?: number }) => quiet.push({ work, timeout: options?.timeout }));
+    vi.stubGlobal('requestIdleCallback', (work: () => void, options?: { timeout?: number }) =>
+      quiet.push({ work, timeout: options?.timeout }),
+    );
   });
   afterEach(() => vi.unstubAllGlobals());
 

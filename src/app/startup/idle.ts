@@ -1,4 +1,13 @@
-import { ApplicationRef, DestroyRef, Injector, PendingTasks, Signal, afterNextRender, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  DestroyRef,
+  Injector,
+  PendingTasks,
+  Signal,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 
 /** Longest wait for a quiet moment: a page that is never quiet still fetches what it may need offline. */
 const QUIET_TIMEOUT_MS = 3000;

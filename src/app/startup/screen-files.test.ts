@@ -6,11 +6,14 @@ function pageWith(head: string): Document {
   return doc;
 }
 
-const preloads = (doc: Document) => [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+const preloads = (doc: Document) =>
+  [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
 
 describe('preloadScreenFiles', () => {
   it('asks for the files the page names, in its order, after what the page preloads itself', () => {
-    const doc = pageWith('<link rel="modulepreload" href="main-AB12.js"><meta name="screen-files" content="chunk-Big_01.js  chunk-A-b_c.js\nchunk-Small.js">');
+    const doc = pageWith(
+      '<link rel="modulepreload" href="main-AB12.js"><meta name="screen-files" content="chunk-Big_01.js  chunk-A-b_c.js\nchunk-Small.js">',
+    );
 
     preloadScreenFiles(doc);
 
@@ -20,7 +23,10 @@ describe('preloadScreenFiles', () => {
   it.each([
     ['no list', '<title>x</title>'],
     ['an empty list', '<meta name="screen-files" content="">'],
-    ['only names outside the build folder', '<meta name="screen-files" content="../x.js https://elsewhere.example/x.js /abs.js x.css javascript:x">'],
+    [
+      'only names outside the build folder',
+      '<meta name="screen-files" content="../x.js https://elsewhere.example/x.js /abs.js x.css javascript:x">',
+    ],
   ])('asks for nothing on a page with %s', (_name, head) => {
     const doc = pageWith(head);
 

@@ -19,7 +19,11 @@ const phoneSplash: LaunchSplash = {
  * the launch picture would stay up for ever. It is hidden, and the page shows what the error screen
  * shows, built without the framework.
  */
-export async function showStartFailure(problem: unknown, page: Document = document, splash: LaunchSplash = phoneSplash): Promise<void> {
+export async function showStartFailure(
+  problem: unknown,
+  page: Document = document,
+  splash: LaunchSplash = phoneSplash,
+): Promise<void> {
   console.error('The app failed to start', String(problem));
   defineSpinner();
   const screen = page.createElement('main');

@@ -15,14 +15,43 @@ import {
 } from './constraint-list';
 import type { DateConstraintRule } from './trigger-records';
 
-const mondayMorning: DateConstraintRule = { day: 1, fromHour: 6, fromMinute: 0, toHour: 12, toMinute: 0, invert: false, id: 1 };
-const mondayEvening: DateConstraintRule = { day: 1, fromHour: 18, fromMinute: 0, toHour: 22, toMinute: 30, invert: true, id: 2 };
-const friday: DateConstraintRule = { day: 5, fromHour: 9, fromMinute: 15, toHour: 17, toMinute: 45, invert: false, id: 3 };
+const mondayMorning: DateConstraintRule = {
+  day: 1,
+  fromHour: 6,
+  fromMinute: 0,
+  toHour: 12,
+  toMinute: 0,
+  invert: false,
+  id: 1,
+};
+const mondayEvening: DateConstraintRule = {
+  day: 1,
+  fromHour: 18,
+  fromMinute: 0,
+  toHour: 22,
+  toMinute: 30,
+  invert: true,
+  id: 2,
+};
+const friday: DateConstraintRule = {
+  day: 5,
+  fromHour: 9,
+  fromMinute: 15,
+  toHour: 17,
+  toMinute: 45,
+  invert: false,
+  id: 3,
+};
 const sunday: DateConstraintRule = { day: 7, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: true, id: 4 };
 
 describe('working list', () => {
   it('sorts by day and keeps the order of rules of the same day', () => {
-    expect(sortByDay([sunday, mondayEvening, friday, mondayMorning])).toEqual([mondayEvening, mondayMorning, friday, sunday]);
+    expect(sortByDay([sunday, mondayEvening, friday, mondayMorning])).toEqual([
+      mondayEvening,
+      mondayMorning,
+      friday,
+      sunday,
+    ]);
   });
 
   it('creates a week of seven running days from 00:00 to 23:00', () => {
@@ -64,7 +93,11 @@ describe('working list', () => {
 
   it('moves an edited rule to the end with only its six fields', () => {
     const edited = replaceRule([mondayMorning, friday, sunday], mondayMorning, { ...ruleValue(mondayMorning), day: 3 });
-    expect(edited).toEqual([friday, sunday, { day: 3, fromHour: 6, fromMinute: 0, toHour: 12, toMinute: 0, invert: false }]);
+    expect(edited).toEqual([
+      friday,
+      sunday,
+      { day: 3, fromHour: 6, fromMinute: 0, toHour: 12, toMinute: 0, invert: false },
+    ]);
   });
 
   it('adds a rule at the end with only its six fields', () => {
@@ -130,7 +163,7 @@ describe('constraint hand-over', () => {
   });
 
   it.each([
-    ['another trigger\'s hand-over', constraintHandOver('9', [friday])],
+    ["another trigger's hand-over", constraintHandOver('9', [friday])],
     ['a bare pair', [{}, [friday]]],
     ['nothing', undefined],
     ['a hand-over without a list', { triggerId: '8', rules: 'x' }],

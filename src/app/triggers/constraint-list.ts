@@ -36,7 +36,14 @@ export function sortByDay(rules: readonly DateConstraintRule[]): DateConstraintR
 
 /** A whole week of running days, midnight to 23:00. */
 export function weekRules(): RuleValue[] {
-  return DAY_CHOICES.map(({ value }) => ({ day: value, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: false }));
+  return DAY_CHOICES.map(({ value }) => ({
+    day: value,
+    fromHour: 0,
+    fromMinute: 0,
+    toHour: 23,
+    toMinute: 0,
+    invert: false,
+  }));
 }
 
 /** Appends the week after the existing rules, without sorting. */
@@ -109,7 +116,9 @@ function timeField(value: number, max: number): FormControl<number | null> {
 }
 
 /** The add and update screens' form: a new rule starts Monday 00:00 to 23:00, Run. */
-export function buildRuleForm(rule: RuleValue = { day: 1, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: false }): RuleForm {
+export function buildRuleForm(
+  rule: RuleValue = { day: 1, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: false },
+): RuleForm {
   return new FormGroup({
     day: new FormControl<number | null>(rule.day, Validators.required),
     fromHour: timeField(rule.fromHour, HOUR_MAX),

@@ -49,11 +49,20 @@ describe('TriggerCascade', () => {
       { trType: 'EXPR', trTypeDesc: 'Expression' },
       { trType: 'LIMIT', trTypeDesc: 'Limit' },
     ]);
-    if (category === 'EVENT') await answer(`/mobi/trigger/eventTypes/${deviceType}`, { events: [{ eventType: 'LEAK', eventDescription: 'Leak' }] });
+    if (category === 'EVENT')
+      await answer(`/mobi/trigger/eventTypes/${deviceType}`, {
+        events: [{ eventType: 'LEAK', eventDescription: 'Leak' }],
+      });
     return { form, cascade };
   }
 
-  async function chooseType(form: TriggerForm, cascade: TriggerCascade, triggerType: string, category: string, fields: object[]) {
+  async function chooseType(
+    form: TriggerForm,
+    cascade: TriggerCascade,
+    triggerType: string,
+    category: string,
+    fields: object[],
+  ) {
     form.patchValue({ triggerType });
     cascade.triggerTypeChanged();
     await answer(`/mobi/trigger/triggerConfigFields/GAS/${category}/${triggerType}`, fields);
@@ -147,7 +156,9 @@ describe('TriggerCascade', () => {
     form.patchValue(record);
     cascade.loadStored(record, { deviceType: 'Gas meter' });
     await settle();
-    backend.expectOne(`${base}/mobi/trigger/triggerTypes/EVENT/GAS`).flush([{ trType: 'EXPR', trTypeDesc: 'Expression' }]);
+    backend
+      .expectOne(`${base}/mobi/trigger/triggerTypes/EVENT/GAS`)
+      .flush([{ trType: 'EXPR', trTypeDesc: 'Expression' }]);
     backend.expectOne(`${base}/mobi/trigger/eventTypes/GAS`).flush({ events: [] });
     backend.expectOne(`${base}/mobi/trigger/triggerConfigFields/GAS/EVENT/EXPR`).flush(expressionFields);
     await settle(10);
@@ -155,6 +166,10 @@ describe('TriggerCascade', () => {
     expect(form.get('triggerExpression')!.value).toBe('flow > 9');
     expect(form.get('eventType')!.value).toBe('LEAK');
     expect(cascade.hasCommandType()).toBe(true);
-    expect(cascade.shown()).toMatchObject({ deviceType: 'Gas meter', triggerType: 'Expression', eventType: 'Leak (stored)' });
+    expect(cascade.shown()).toMatchObject({
+      deviceType: 'Gas meter',
+      triggerType: 'Expression',
+      eventType: 'Leak (stored)',
+    });
   });
 });

@@ -102,7 +102,11 @@ export class TriggerCascade {
     void this.loadTriggerTypes(this.notedCategory, this.notedDeviceType);
   }
 
-  private async loadTriggerTypes(category: string, deviceType: string, record?: Readonly<Record<string, unknown>>): Promise<void> {
+  private async loadTriggerTypes(
+    category: string,
+    deviceType: string,
+    record?: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
     const types = await this.loader.run(() => this.triggerService.getTriggerTypes(category, deviceType), {
       context: 'Error loading Trigger Types.',
       busy: record ? false : undefined,
@@ -149,10 +153,13 @@ export class TriggerCascade {
     triggerType: string,
     record?: Readonly<Record<string, unknown>>,
   ): Promise<void> {
-    const fields = await this.loader.run(() => this.triggerService.getTriggerConfigFields(deviceType, category, triggerType), {
-      context: 'Error loading Trigger Configuration Fields.',
-      latest: this.fieldLoads,
-    });
+    const fields = await this.loader.run(
+      () => this.triggerService.getTriggerConfigFields(deviceType, category, triggerType),
+      {
+        context: 'Error loading Trigger Configuration Fields.',
+        latest: this.fieldLoads,
+      },
+    );
     // The user may have chosen another type (or none) meanwhile: then this answer has no place in the form.
     if (!fields?.ok || this.value('triggerType') !== triggerType) return;
     const controls = this.controlsService.getControls(fields.value);
@@ -189,24 +196,36 @@ export class TriggerCascade {
     this.notedDeviceType = asText(record['deviceType']);
     this.notedCategory = asText(record['triggerCategory']);
     void this.loadTriggerTypes(this.notedCategory, this.notedDeviceType, record);
-    const field = fillScheduleField(this.form, this.notedCategory, record[this.notedCategory === eventCategory ? 'eventType' : 'frequency']);
+    const field = fillScheduleField(
+      this.form,
+      this.notedCategory,
+      record[this.notedCategory === eventCategory ? 'eventType' : 'frequency'],
+    );
     this.scheduleSelector.set(field);
     if (field === 'eventType') void this.loadEventTypes(this.notedDeviceType, record);
     const triggerType = this.value('triggerType');
-    if (triggerType !== '') void this.loadConfigFields(this.notedDeviceType, this.value('triggerCategory'), triggerType, record);
+    if (triggerType !== '')
+      void this.loadConfigFields(this.notedDeviceType, this.value('triggerCategory'), triggerType, record);
   }
 
   /** The expression check of event triggers: true when the server accepts the expression. */
   async expressionPasses(): Promise<boolean> {
     const body = expressionCheckBody(this.form.getRawValue());
-    const result = await this.loader.run(() => this.triggerService.validateTriggerExpression(this.notedDeviceType, body), {
-      context: 'Error evaluating expression.',
-      busy: 'Evaluating Expression...',
-    });
+    const result = await this.loader.run(
+      () => this.triggerService.validateTriggerExpression(this.notedDeviceType, body),
+      {
+        context: 'Error evaluating expression.',
+        busy: 'Evaluating Expression...',
+      },
+    );
     if (!result?.ok) return false;
     if (isExpressionValid(result.value)) return true;
     // The server's reason, when it gives one as text, helps the user mend the expression.
-    void this.alerts.present('Trigger expression invalid!', 'Please try again.', asText(result.value.validationMessage));
+    void this.alerts.present(
+      'Trigger expression invalid!',
+      'Please try again.',
+      asText(result.value.validationMessage),
+    );
     return false;
   }
 }

@@ -185,10 +185,13 @@ export class TriggerCommandsPage {
 
   private async loadCommandValues(commandType: string): Promise<void> {
     const deviceType = this.trigger?.deviceType ?? '';
-    const result = await this.loader.run(() => this.triggerService.getTriggerDeviceCommandValues(deviceType, commandType), {
-      context: 'Error loading trigger device command values.',
-      latest: this.valueLoads,
-    });
+    const result = await this.loader.run(
+      () => this.triggerService.getTriggerDeviceCommandValues(deviceType, commandType),
+      {
+        context: 'Error loading trigger device command values.',
+        latest: this.valueLoads,
+      },
+    );
     if (!result?.ok) return;
     this.commandValues.set(result.value);
     this.isCommandDataShown.set(true);

@@ -72,7 +72,18 @@ export const ruleEditTemplate = `
   </ion-content>
 `;
 
-export const ruleEditImports = [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, FieldProblem];
+export const ruleEditImports = [
+  ReactiveFormsModule,
+  PageHeader,
+  IonContent,
+  IonList,
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  IonInput,
+  IonButton,
+  FieldProblem,
+];
 
 /**
  * What the add and update screens share: the rule form, the working list handed over by the list

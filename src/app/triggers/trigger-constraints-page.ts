@@ -143,7 +143,9 @@ export class TriggerConstraintsPage {
 
   constructor() {
     addSvgIcons({ add, calendar, checkmark, copy, create, removeCircle });
-    this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((map) => this.takeParams(routeParams(map)));
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((map) => this.takeParams(routeParams(map)));
   }
 
   protected readonly goBack = (): void => this.backToUpdate();
@@ -180,7 +182,9 @@ export class TriggerConstraintsPage {
 
   protected addRule(): void {
     this.data.select(constraintHandOver(this.params.triggerId, this.rules()));
-    void this.router.navigate(['/triggerconstraintscreate'], { queryParams: { ...this.params, length: String(this.count()) } });
+    void this.router.navigate(['/triggerconstraintscreate'], {
+      queryParams: { ...this.params, length: String(this.count()) },
+    });
   }
 
   protected editRule(rule: DateConstraintRule): void {
@@ -206,10 +210,13 @@ export class TriggerConstraintsPage {
 
   async saveRules(): Promise<void> {
     if (!this.isLoaded()) return;
-    const result = await this.loader.run(() => this.triggerService.updateConstraint(this.params.triggerId, this.rules()), {
-      context: 'Error occured while removing date constraint.',
-      busy: 'Updating trigger date constraints',
-    });
+    const result = await this.loader.run(
+      () => this.triggerService.updateConstraint(this.params.triggerId, this.rules()),
+      {
+        context: 'Error occured while removing date constraint.',
+        busy: 'Updating trigger date constraints',
+      },
+    );
     if (result?.ok) this.backToUpdate();
   }
 

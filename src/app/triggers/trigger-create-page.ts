@@ -72,13 +72,18 @@ export class TriggerCreatePage {
     }
     this.isSending.set(true);
     try {
-      const body = createTriggerBody(this.form.getRawValue(), { storedOrgId: this.store.get('orgId'), triggerGroupId: this.groupId });
+      const body = createTriggerBody(this.form.getRawValue(), {
+        storedOrgId: this.store.get('orgId'),
+        triggerGroupId: this.groupId,
+      });
       if (needsExpressionCheck(body.triggerCategory) && !(await this.cascade.expressionPasses())) return;
       const result = await this.loader.run(() => this.triggerService.createTrigger(this.groupId, body), {
         context: 'Error creating Trigger.',
       });
       if (result?.ok) {
-        await this.router.navigate(['/triggerlist'], { queryParams: { triggerGroupId: this.groupId, triggerGroupDesc: this.groupDesc } });
+        await this.router.navigate(['/triggerlist'], {
+          queryParams: { triggerGroupId: this.groupId, triggerGroupDesc: this.groupDesc },
+        });
       }
     } finally {
       this.isSending.set(false);

@@ -19,7 +19,17 @@ import type { TriggerForm, TriggerLookups } from './trigger-form';
  */
 @Component({
   selector: 'cor-trigger-form-fields',
-  imports: [NgTemplateOutlet, ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, IonInput, IonCheckbox, ConfigFieldRows, FieldProblem],
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonCheckbox,
+    ConfigFieldRows,
+    FieldProblem,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-template #selector let-row>
@@ -75,17 +85,49 @@ export class TriggerFormFields {
 
   /** The selector rows, in the order of the cascade; a choice is noted before the rows after it follow it. */
   protected readonly rows = {
-    deviceType: selectorRow('deviceType', 'Device Type', 'deviceType', () => this.lookups().deviceTypes, 'deviceType', 'deviceTypeDesc', () =>
-      this.cascade().deviceTypeChanged(),
+    deviceType: selectorRow(
+      'deviceType',
+      'Device Type',
+      'deviceType',
+      () => this.lookups().deviceTypes,
+      'deviceType',
+      'deviceTypeDesc',
+      () => this.cascade().deviceTypeChanged(),
     ),
-    severity: selectorRow('priorityId', 'Severity', 'severity', () => this.lookups().severities, 'priorityId', 'prioDesc'),
-    category: selectorRow('triggerCategory', 'Trigger Category', 'category', () => this.lookups().triggerCategories, 'key', 'value', () =>
-      this.cascade().categoryChanged(),
+    severity: selectorRow(
+      'priorityId',
+      'Severity',
+      'severity',
+      () => this.lookups().severities,
+      'priorityId',
+      'prioDesc',
     ),
-    triggerType: selectorRow('triggerType', 'Trigger Type', 'triggerType', () => this.cascade().triggerTypes(), 'trType', 'trTypeDesc', () =>
-      this.cascade().triggerTypeChanged(),
+    category: selectorRow(
+      'triggerCategory',
+      'Trigger Category',
+      'category',
+      () => this.lookups().triggerCategories,
+      'key',
+      'value',
+      () => this.cascade().categoryChanged(),
     ),
-    eventType: selectorRow('eventType', 'Event Type', 'eventType', () => this.cascade().eventTypes(), 'eventType', 'eventDescription'),
+    triggerType: selectorRow(
+      'triggerType',
+      'Trigger Type',
+      'triggerType',
+      () => this.cascade().triggerTypes(),
+      'trType',
+      'trTypeDesc',
+      () => this.cascade().triggerTypeChanged(),
+    ),
+    eventType: selectorRow(
+      'eventType',
+      'Event Type',
+      'eventType',
+      () => this.cascade().eventTypes(),
+      'eventType',
+      'eventDescription',
+    ),
     frequency: selectorRow('frequency', 'Run Every', 'frequency', () => this.lookups().frequencies, 'key', 'value'),
   };
 

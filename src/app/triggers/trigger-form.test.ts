@@ -38,8 +38,24 @@ function recordingLog(): ErrorLog & { lines: string[] } {
   return { lines, error: (text: string) => void lines.push(text) };
 }
 
-const monday: DateConstraintRule = { day: 1, fromHour: 0, fromMinute: 0, toHour: 23, toMinute: 0, invert: false, id: 11 };
-const friday: DateConstraintRule = { day: 5, fromHour: 8, fromMinute: 0, toHour: 18, toMinute: 0, invert: true, id: 12 };
+const monday: DateConstraintRule = {
+  day: 1,
+  fromHour: 0,
+  fromMinute: 0,
+  toHour: 23,
+  toMinute: 0,
+  invert: false,
+  id: 11,
+};
+const friday: DateConstraintRule = {
+  day: 5,
+  fromHour: 8,
+  fromMinute: 0,
+  toHour: 18,
+  toMinute: 0,
+  invert: true,
+  id: 12,
+};
 
 /** The values of a filled create form for an event trigger. */
 const eventTriggerValue = {
@@ -70,13 +86,34 @@ describe('trigger forms', () => {
       subject: '',
       trGroupId: 0,
     });
-    expect(Object.keys(form.controls)).toEqual(['deviceType', 'priorityId', 'triggerDesc', 'active', 'triggerCategory', 'triggerType', 'orgId', 'subject', 'trGroupId']);
+    expect(Object.keys(form.controls)).toEqual([
+      'deviceType',
+      'priorityId',
+      'triggerDesc',
+      'active',
+      'triggerCategory',
+      'triggerType',
+      'orgId',
+      'subject',
+      'trGroupId',
+    ]);
   });
 
-  it('starts the update form with the create form\'s fields plus id, rules and reason', () => {
+  it("starts the update form with the create form's fields plus id, rules and reason", () => {
     const form = buildUpdateTriggerForm();
     expect(Object.keys(form.controls)).toEqual([
-      'triggerId', 'deviceType', 'priorityId', 'triggerDesc', 'active', 'triggerCategory', 'triggerType', 'orgId', 'subject', 'constraints', 'trGroupId', 'reason',
+      'triggerId',
+      'deviceType',
+      'priorityId',
+      'triggerDesc',
+      'active',
+      'triggerCategory',
+      'triggerType',
+      'orgId',
+      'subject',
+      'constraints',
+      'trGroupId',
+      'reason',
     ]);
     expect(form.getRawValue()).toMatchObject({ triggerId: 0, active: 'true', constraints: null, reason: '' });
   });
@@ -154,7 +191,9 @@ describe('createTriggerBody', () => {
     ['the text "true" while the box was not toggled', 'true'],
     ['a boolean once toggled', false],
   ])('sends active as %s', (_, active) => {
-    expect(createTriggerBody({ ...eventTriggerValue, active }, { storedOrgId: '1', triggerGroupId: '5' }).active).toBe(active);
+    expect(createTriggerBody({ ...eventTriggerValue, active }, { storedOrgId: '1', triggerGroupId: '5' }).active).toBe(
+      active,
+    );
   });
 
   it.each([
@@ -191,7 +230,15 @@ describe('expression check', () => {
 describe('family route parameters', () => {
   it('reads absent parameters as empty text', () => {
     expect(readFamilyParams({ triggerId: '8', length: 3 })).toEqual({
-      triggerId: '8', triggerGroupId: '', triggerGroupDesc: '', commandType: '', commandData: '', commandDataExtra: '', hasCommandType: '', subject: '', length: '3',
+      triggerId: '8',
+      triggerGroupId: '',
+      triggerGroupDesc: '',
+      commandType: '',
+      commandData: '',
+      commandDataExtra: '',
+      hasCommandType: '',
+      subject: '',
+      length: '3',
     });
   });
 
@@ -208,7 +255,14 @@ describe('family route parameters', () => {
   it('goes back from the constraint screens without the rule count', () => {
     const params = readFamilyParams({ triggerId: '8', subject: 'S', commandType: '62', length: '2' });
     expect(constraintReturnParams(params)).toEqual({
-      triggerId: '8', triggerGroupId: '', triggerGroupDesc: '', commandType: '62', commandData: '', commandDataExtra: '', hasCommandType: '', subject: 'S',
+      triggerId: '8',
+      triggerGroupId: '',
+      triggerGroupDesc: '',
+      commandType: '62',
+      commandData: '',
+      commandDataExtra: '',
+      hasCommandType: '',
+      subject: 'S',
     });
   });
 });
@@ -258,7 +312,12 @@ describe('commands screen', () => {
   it.each([
     ['without a command', {}, { commandType: '', commandData: '' }, false],
     ['with a command', { commandType: '61', commandData: '01' }, { commandType: '61', commandData: '01' }, false],
-    ['with the parameter command', { commandType: '62', commandData: '02', commandDataExtra: '300' }, { commandType: '62', commandData: '02', commandDataExtra: '300' }, true],
+    [
+      'with the parameter command',
+      { commandType: '62', commandData: '02', commandDataExtra: '300' },
+      { commandType: '62', commandData: '02', commandDataExtra: '300' },
+      true,
+    ],
   ])('shows the stored command of a trigger %s', (_, trigger, value, parameterShown) => {
     const form = buildCommandForm();
     expect(fillCommandForm(form, trigger)).toBe(parameterShown);
@@ -268,9 +327,24 @@ describe('commands screen', () => {
   const received = { commandType: '61', commandData: '01', commandDataExtra: '' };
 
   it.each([
-    ['save without the parameter', 'save', { commandType: '63', commandData: '05' }, { commandType: '63', commandData: '05' }],
-    ['save with the parameter', 'save', { commandType: '62', commandData: '02', commandDataExtra: '300' }, { commandType: '62', commandData: '02', commandDataExtra: '300' }],
-    ['clear', 'clear', { commandType: '63', commandData: '05' }, { commandType: '', commandData: '', commandDataExtra: '' }],
+    [
+      'save without the parameter',
+      'save',
+      { commandType: '63', commandData: '05' },
+      { commandType: '63', commandData: '05' },
+    ],
+    [
+      'save with the parameter',
+      'save',
+      { commandType: '62', commandData: '02', commandDataExtra: '300' },
+      { commandType: '62', commandData: '02', commandDataExtra: '300' },
+    ],
+    [
+      'clear',
+      'clear',
+      { commandType: '63', commandData: '05' },
+      { commandType: '', commandData: '', commandDataExtra: '' },
+    ],
     ['back with a half-made choice', 'back', { commandType: '63', commandData: '' }, received],
   ] as const)('hands back on %s', (_, exit, formValue, expected) => {
     const form = buildCommandForm();
@@ -279,11 +353,27 @@ describe('commands screen', () => {
   });
 
   it('returns to the update screen without the subject, and without a parameter it did not have', () => {
-    const params = readFamilyParams({ triggerId: '8', triggerGroupId: '2', triggerGroupDesc: 'Night', subject: 'S', commandDataExtra: 'old', hasCommandType: 'true', length: '3' });
-    expect(commandReturnParams(params, { commandType: '63', commandData: '05' })).toEqual({
-      triggerId: '8', triggerGroupId: '2', triggerGroupDesc: 'Night', commandType: '63', commandData: '05', hasCommandType: 'true', length: '3',
+    const params = readFamilyParams({
+      triggerId: '8',
+      triggerGroupId: '2',
+      triggerGroupDesc: 'Night',
+      subject: 'S',
+      commandDataExtra: 'old',
+      hasCommandType: 'true',
+      length: '3',
     });
-    expect(commandReturnParams(params, { commandType: '62', commandData: '02', commandDataExtra: '9' })).toMatchObject({ commandDataExtra: '9' });
+    expect(commandReturnParams(params, { commandType: '63', commandData: '05' })).toEqual({
+      triggerId: '8',
+      triggerGroupId: '2',
+      triggerGroupDesc: 'Night',
+      commandType: '63',
+      commandData: '05',
+      hasCommandType: 'true',
+      length: '3',
+    });
+    expect(commandReturnParams(params, { commandType: '62', commandData: '02', commandDataExtra: '9' })).toMatchObject({
+      commandDataExtra: '9',
+    });
   });
 });
 
@@ -296,8 +386,16 @@ describe('update screen', () => {
   };
 
   it.each([
-    ['found in the lookups', { deviceType: 'WATER', priorityId: 4, priorityDesc: 'Sev 4', triggerCategory: 'EVENT', frequency: 'HOURLY' }, { deviceType: 'Water meter', severity: 'Major', category: 'Event', frequency: 'Every hour' }],
-    ['missing from the lookups', { deviceType: 'GAS', priorityId: 2, priorityDesc: 'Minor', triggerCategory: 'DAILY', frequency: 'DAY' }, { deviceType: 'GAS', severity: 'Minor', category: 'DAILY', frequency: 'DAY' }],
+    [
+      'found in the lookups',
+      { deviceType: 'WATER', priorityId: 4, priorityDesc: 'Sev 4', triggerCategory: 'EVENT', frequency: 'HOURLY' },
+      { deviceType: 'Water meter', severity: 'Major', category: 'Event', frequency: 'Every hour' },
+    ],
+    [
+      'missing from the lookups',
+      { deviceType: 'GAS', priorityId: 2, priorityDesc: 'Minor', triggerCategory: 'DAILY', frequency: 'DAY' },
+      { deviceType: 'GAS', severity: 'Minor', category: 'DAILY', frequency: 'DAY' },
+    ],
     ['with no values', {}, { deviceType: '', severity: '', category: '', frequency: '' }],
   ])('shows the stored choices %s', (_, record, shown) => {
     expect(shownTextsAtLoad(record, lookups)).toEqual(shown);
@@ -308,14 +406,23 @@ describe('update screen', () => {
   });
 
   it('names the trigger type and event type from their lists, else from the trigger', () => {
-    expect(triggerTypeShownText([{ trType: 'FLOW', trTypeDesc: 'Flow rate' }], { triggerType: 'FLOW' })).toBe('Flow rate');
+    expect(triggerTypeShownText([{ trType: 'FLOW', trTypeDesc: 'Flow rate' }], { triggerType: 'FLOW' })).toBe(
+      'Flow rate',
+    );
     expect(triggerTypeShownText([], { triggerType: 7 })).toBe('7');
-    expect(eventTypeShownText([{ eventType: 'LEAK', eventDescription: 'Leak' }], { eventType: 'LEAK', eventDesc: 'x' })).toBe('Leak');
+    expect(
+      eventTypeShownText([{ eventType: 'LEAK', eventDescription: 'Leak' }], { eventType: 'LEAK', eventDesc: 'x' }),
+    ).toBe('Leak');
     expect(eventTypeShownText([], { eventType: 'LEAK', eventDesc: 'Leak detected' })).toBe('Leak detected');
   });
 
   it('knows a trigger type that can carry a command', () => {
-    expect(hasCommandTypeField([{ name: 'limit', type: 'INPUT' }, { name: 'commandType', type: 'SELECT' }])).toBe(true);
+    expect(
+      hasCommandTypeField([
+        { name: 'limit', type: 'INPUT' },
+        { name: 'commandType', type: 'SELECT' },
+      ]),
+    ).toBe(true);
     expect(hasCommandTypeField([{ name: 'limit', type: 'INPUT' }])).toBe(false);
   });
 
@@ -324,14 +431,17 @@ describe('update screen', () => {
     ['the route gives none', '', 'Stored subject'],
     ['the route gives blanks', '  ', 'Stored subject'],
   ])('fills the subject when %s', (_, routeSubject, subject) => {
-    const patch = updateFormPatch({ triggerId: 8, triggerDesc: 'Leak', subject: 'Stored subject', constraints: [monday] }, routeSubject);
+    const patch = updateFormPatch(
+      { triggerId: 8, triggerDesc: 'Leak', subject: 'Stored subject', constraints: [monday] },
+      routeSubject,
+    );
     expect(patch).toEqual({ triggerId: 8, triggerDesc: 'Leak', constraints: [monday], subject });
   });
 
   const formValue = { ...eventTriggerValue, triggerId: 8, subject: 'Leak at night', constraints: [friday], reason: '' };
   const noCommand = { commandType: '', commandData: '', commandDataExtra: '' };
 
-  it('sends the rules fetched at load, not the record\'s, with the entered reason', () => {
+  it("sends the rules fetched at load, not the record's, with the entered reason", () => {
     const result = updateTriggerBody(formValue, { rulesAtLoad: [monday], reason: 'Night shift', route: noCommand });
     expect(result).toEqual({ ok: true, body: { ...formValue, constraints: [monday], reason: 'Night shift' } });
   });
@@ -350,34 +460,78 @@ describe('update screen', () => {
   });
 
   it.each([
-    ['no command from the route, even with command fields left in the form', { ...formValue, commandType: '61', commandData: '01' }, noCommand, {}],
-    ['a command from the route', formValue, { commandType: '61', commandData: '01', commandDataExtra: '' }, { commandType: '61', commandData: '01' }],
-    ['the parameter command', formValue, { commandType: '62', commandData: '02', commandDataExtra: '300' }, { commandType: '62', commandData: '02', commandDataExtra: '300' }],
-    ['a command type without a value', formValue, { commandType: '61', commandData: '', commandDataExtra: '' }, { commandType: '61', commandData: '' }],
+    [
+      'no command from the route, even with command fields left in the form',
+      { ...formValue, commandType: '61', commandData: '01' },
+      noCommand,
+      {},
+    ],
+    [
+      'a command from the route',
+      formValue,
+      { commandType: '61', commandData: '01', commandDataExtra: '' },
+      { commandType: '61', commandData: '01' },
+    ],
+    [
+      'the parameter command',
+      formValue,
+      { commandType: '62', commandData: '02', commandDataExtra: '300' },
+      { commandType: '62', commandData: '02', commandDataExtra: '300' },
+    ],
+    [
+      'a command type without a value',
+      formValue,
+      { commandType: '61', commandData: '', commandDataExtra: '' },
+      { commandType: '61', commandData: '' },
+    ],
   ])('carries %s', (_, value, route, command) => {
     const result = updateTriggerBody(value, { rulesAtLoad: [], reason: 'r', route });
     if (!result.ok) throw new Error('expected a body');
-    const sent = Object.fromEntries(['commandType', 'commandData', 'commandDataExtra'].filter((k) => k in result.body).map((k) => [k, result.body[k]]));
+    const sent = Object.fromEntries(
+      ['commandType', 'commandData', 'commandDataExtra']
+        .filter((k) => k in result.body)
+        .map((k) => [k, result.body[k]]),
+    );
     expect(sent).toEqual(command);
   });
 
   it('never sends both schedule fields', () => {
-    const result = updateTriggerBody({ ...formValue, triggerCategory: 'DAILY', frequency: 'HOURLY' }, { rulesAtLoad: [], reason: 'r', route: noCommand });
+    const result = updateTriggerBody(
+      { ...formValue, triggerCategory: 'DAILY', frequency: 'HOURLY' },
+      { rulesAtLoad: [], reason: 'r', route: noCommand },
+    );
     expect(result.ok && 'eventType' in result.body).toBe(false);
     expect(result.ok && result.body.frequency).toBe('HOURLY');
   });
 
   it.each([
-    ['the form\'s current subject', { subject: 'Entered', triggerDesc: 'Leak' }, 'Entered'],
+    ["the form's current subject", { subject: 'Entered', triggerDesc: 'Leak' }, 'Entered'],
     ['the description when the subject is empty', { subject: '', triggerDesc: 'Leak' }, 'Leak'],
   ])('passes on %s to the popover', (_, value, subject) => {
     expect(popoverSubject(value)).toBe(subject);
   });
 
   it('hands the popover the nine values, counting the rules fetched at load', () => {
-    const params = readFamilyParams({ triggerId: '8', triggerGroupId: '2', triggerGroupDesc: 'Night', commandType: '62', commandData: '02', commandDataExtra: '300', subject: 'old', length: '1' });
+    const params = readFamilyParams({
+      triggerId: '8',
+      triggerGroupId: '2',
+      triggerGroupDesc: 'Night',
+      commandType: '62',
+      commandData: '02',
+      commandDataExtra: '300',
+      subject: 'old',
+      length: '1',
+    });
     expect(popoverParams(params, { hasCommandType: true, ruleCount: 3, subject: 'Entered' })).toEqual({
-      triggerId: '8', triggerGroupId: '2', triggerGroupDesc: 'Night', commandType: '62', commandData: '02', commandDataExtra: '300', hasCommandType: 'true', length: '3', subject: 'Entered',
+      triggerId: '8',
+      triggerGroupId: '2',
+      triggerGroupDesc: 'Night',
+      commandType: '62',
+      commandData: '02',
+      commandDataExtra: '300',
+      hasCommandType: 'true',
+      length: '3',
+      subject: 'Entered',
     });
   });
 });
@@ -386,7 +540,10 @@ describe('pending update form', () => {
   it('applies a pending form written for the trigger on the route, with the rules fetched at load', () => {
     const log = recordingLog();
     const text = pendingFormText({ triggerId: 8, triggerDesc: 'Edited', constraints: [friday] }, [monday]);
-    expect(readPendingForm(text, '8', log)).toEqual({ kind: 'apply', record: { triggerId: 8, triggerDesc: 'Edited', constraints: [monday] } });
+    expect(readPendingForm(text, '8', log)).toEqual({
+      kind: 'apply',
+      record: { triggerId: 8, triggerDesc: 'Edited', constraints: [monday] },
+    });
     expect(log.lines).toEqual([]);
   });
 
@@ -395,7 +552,7 @@ describe('pending update form', () => {
   });
 
   it.each([
-    ['another trigger\'s form', JSON.stringify({ triggerId: 9 }), '8'],
+    ["another trigger's form", JSON.stringify({ triggerId: 9 }), '8'],
     ['a form without a trigger id', JSON.stringify({ triggerDesc: 'x' }), '8'],
     ['a route without a trigger id', JSON.stringify({ triggerId: 8 }), ''],
     ['text that does not parse', '{"triggerId": 8', '8'],

@@ -298,9 +298,21 @@ export interface ShownTexts {
 /** The selectors' shown texts once the trigger is loaded, from the lookups the triggers list left. */
 export function shownTextsAtLoad(record: FormValue, lookups: TriggerLookups): ShownTexts {
   return {
-    deviceType: lookupLabel(lookups.deviceTypes, 'deviceType', 'deviceTypeDesc', record['deviceType'], record['deviceType']),
+    deviceType: lookupLabel(
+      lookups.deviceTypes,
+      'deviceType',
+      'deviceTypeDesc',
+      record['deviceType'],
+      record['deviceType'],
+    ),
     severity: lookupLabel(lookups.severities, 'priorityId', 'prioDesc', record['priorityId'], record['priorityDesc']),
-    category: lookupLabel(lookups.triggerCategories, 'key', 'value', record['triggerCategory'], record['triggerCategory']),
+    category: lookupLabel(
+      lookups.triggerCategories,
+      'key',
+      'value',
+      record['triggerCategory'],
+      record['triggerCategory'],
+    ),
     frequency: lookupLabel(lookups.frequencies, 'key', 'value', record['frequency'], record['frequency']),
   };
 }

@@ -161,7 +161,9 @@ export class TriggerGroupsPage {
   }
 
   protected openGroup(group: TriggerGroup): void {
-    void this.router.navigate(['/triggerlist'], { queryParams: { triggerGroupId: group.id, triggerGroupDesc: group.desc } });
+    void this.router.navigate(['/triggerlist'], {
+      queryParams: { triggerGroupId: group.id, triggerGroupDesc: group.desc },
+    });
   }
 
   protected createGroup(): void {
@@ -206,28 +208,51 @@ export class TriggerGroupsPage {
       this.showValidation(() => this.editGroup(group));
       return;
     }
-    const body: TriggerGroupWriteBody = { id: group.id, desc, orgId: group.orgId, orgName: group.orgName, active: group.active };
+    const body: TriggerGroupWriteBody = {
+      id: group.id,
+      desc,
+      orgId: group.orgId,
+      orgName: group.orgName,
+      active: group.active,
+    };
     await this.write(body, { success: 'Succussfully updated.', failure: 'Error updating trigger group.' });
   }
 
   protected switchGroup(group: TriggerGroup): void {
     const texts = activationTexts(group.active);
-    void presentConfirm(this.alerts, header, texts.question, 'Save', () =>
-      void this.write({ id: group.id, desc: group.desc, orgId: group.orgId, orgName: group.orgName, active: texts.active }, texts),
+    void presentConfirm(
+      this.alerts,
+      header,
+      texts.question,
+      'Save',
+      () =>
+        void this.write(
+          { id: group.id, desc: group.desc, orgId: group.orgId, orgName: group.orgName, active: texts.active },
+          texts,
+        ),
     );
   }
 
   private async write(body: TriggerGroupWriteBody, texts: { success: string; failure: string }): Promise<void> {
     const result = await this.loader.run(
-      () => (body.id === undefined ? this.groupService.createTriggerGroup(body) : this.groupService.updateTriggerGroup(body)),
+      () =>
+        body.id === undefined ? this.groupService.createTriggerGroup(body) : this.groupService.updateTriggerGroup(body),
       { context: texts.failure },
     );
     if (result?.ok) {
-      void this.alerts.present(header, texts.success, undefined, [{ text: 'Ok', handler: () => void this.loadGroups() }]);
+      void this.alerts.present(header, texts.success, undefined, [
+        { text: 'Ok', handler: () => void this.loadGroups() },
+      ]);
     }
   }
 
   private showValidation(again: () => void): void {
-    void this.alerts.present('Validation', undefined, 'Trigger group description should have at least one character.', [{ text: 'Ok', handler: again }], false);
+    void this.alerts.present(
+      'Validation',
+      undefined,
+      'Trigger group description should have at least one character.',
+      [{ text: 'Ok', handler: again }],
+      false,
+    );
   }
 }

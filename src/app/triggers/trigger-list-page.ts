@@ -138,17 +138,29 @@ export class TriggerListPage {
   private async loadLookups(): Promise<void> {
     const quiet = { busy: false } as const;
     await Promise.all([
-      this.loader.run(() => this.triggerService.getDeviceTypes(), { ...quiet, context: 'Error loading Device Types.' }).then((r) => {
-        if (r?.ok) this.lookupLists.setDeviceTypes(r.value);
-      }),
-      this.loader.run(() => this.triggerService.getSeverities(), { ...quiet, context: 'Error loading Severities.' }).then((r) => {
-        if (r?.ok) this.lookupLists.setSeverities(r.value);
-      }),
-      this.loader.run(() => this.triggerService.getTriggerCategories(), { ...quiet, context: 'Error loading Trigger Categories.' }).then((r) => {
-        if (r?.ok) this.lookupLists.setTriggerCategories(r.value);
-      }),
       this.loader
-        .run(() => this.triggerService.getTriggerScheduledFrequencies(), { ...quiet, context: 'Error loading Scheduled Frequencies.' })
+        .run(() => this.triggerService.getDeviceTypes(), { ...quiet, context: 'Error loading Device Types.' })
+        .then((r) => {
+          if (r?.ok) this.lookupLists.setDeviceTypes(r.value);
+        }),
+      this.loader
+        .run(() => this.triggerService.getSeverities(), { ...quiet, context: 'Error loading Severities.' })
+        .then((r) => {
+          if (r?.ok) this.lookupLists.setSeverities(r.value);
+        }),
+      this.loader
+        .run(() => this.triggerService.getTriggerCategories(), {
+          ...quiet,
+          context: 'Error loading Trigger Categories.',
+        })
+        .then((r) => {
+          if (r?.ok) this.lookupLists.setTriggerCategories(r.value);
+        }),
+      this.loader
+        .run(() => this.triggerService.getTriggerScheduledFrequencies(), {
+          ...quiet,
+          context: 'Error loading Scheduled Frequencies.',
+        })
         .then((r) => {
           if (r?.ok) this.lookupLists.setFrequencies(r.value);
         }),

@@ -39,7 +39,9 @@ async function choose(fixture: Screen, label: string, optionText: string): Promi
   const host = fixture.nativeElement;
   const select = [...host.querySelectorAll<ChoiceHost>('ion-select')].find((element) => element.label === label);
   if (!select) throw new Error(`no selector "${label}"`);
-  const option = [...select.querySelectorAll<ChoiceHost>('ion-select-option')].find((element) => element.textContent?.trim() === optionText);
+  const option = [...select.querySelectorAll<ChoiceHost>('ion-select-option')].find(
+    (element) => element.textContent?.trim() === optionText,
+  );
   if (!option) throw new Error(`no option "${optionText}" in "${label}"`);
   select.value = option.value;
   select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: option.value } }));
@@ -51,7 +53,10 @@ const platforms = {
   numbered: {
     deviceTypes: [{ deviceType: 7, deviceTypeDesc: 'Gas meter' }],
     severities: { options: [{ priorityId: 4, prioDesc: 'High' }] },
-    triggerCategories: [{ key: 'EVENT', value: 'Event' }, { key: 2, value: 'Scheduled check' }],
+    triggerCategories: [
+      { key: 'EVENT', value: 'Event' },
+      { key: 2, value: 'Scheduled check' },
+    ],
     frequencies: [{ key: 15, value: '15 minutes' }],
     triggerTypes: [{ trType: 31, trTypeDesc: 'Event with a condition' }],
     events: { events: [{ eventType: 102, eventDescription: 'Tamper alarm' }] },
@@ -59,7 +64,10 @@ const platforms = {
   named: {
     deviceTypes: [{ deviceType: '07', deviceTypeDesc: 'Gas meter' }],
     severities: { options: [{ priorityId: '4', prioDesc: 'High' }] },
-    triggerCategories: [{ key: 'EVENT', value: 'Event' }, { key: 'SCHEDULED', value: 'Scheduled check' }],
+    triggerCategories: [
+      { key: 'EVENT', value: 'Event' },
+      { key: 'SCHEDULED', value: 'Scheduled check' },
+    ],
     frequencies: [{ key: '015', value: '15 minutes' }],
     triggerTypes: [{ trType: '031', trTypeDesc: 'Event with a condition' }],
     events: { events: [{ eventType: '102', eventDescription: 'Tamper alarm' }] },
@@ -117,12 +125,14 @@ describe('lookup-backed selectors', () => {
 
     async function chooseTriggerType(fixture: Screen, category: unknown): Promise<void> {
       await choose(fixture, 'Trigger Type', 'Event with a condition');
-      backend.expectOne(`${base}/mobi/trigger/triggerConfigFields/${device}/${String(category)}/${triggerType}`).flush([]);
+      backend
+        .expectOne(`${base}/mobi/trigger/triggerConfigFields/${device}/${String(category)}/${triggerType}`)
+        .flush([]);
       await render(fixture);
     }
 
     async function submit(fixture: Screen): Promise<void> {
-      (fixture.nativeElement.querySelector('form')!).dispatchEvent(new Event('submit'));
+      fixture.nativeElement.querySelector('form')!.dispatchEvent(new Event('submit'));
       await render(fixture);
     }
 
@@ -176,14 +186,18 @@ describe('lookup-backed selectors', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       const fixture = TestBed.createComponent(TriggerCommandsPage);
       await render(fixture);
-      backend.expectOne(`${base}/mobi/trigger/5`).flush({ triggerId: 5, deviceType: 'GAS', triggerDesc: 'Valve', priorityId: 2 });
+      backend
+        .expectOne(`${base}/mobi/trigger/5`)
+        .flush({ triggerId: 5, deviceType: 'GAS', triggerDesc: 'Valve', priorityId: 2 });
       await render(fixture);
       backend.expectOne(`${base}/mobi/trigger/deviceCommands/GAS`).flush([{ key: '061', value: 'Close valve' }]);
       await choose(fixture, 'Command Type', 'Close valve');
       backend.expectOne(`${base}/mobi/trigger/deviceCommandValues/GAS/061`).flush([{ key: '01', value: 'Close now' }]);
       await choose(fixture, 'Command Data', 'Close now');
 
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.includes('Save'))!.click();
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')]
+        .find((button) => button.textContent?.includes('Save'))!
+        .click();
       expect(navigate).toHaveBeenCalledWith(['/triggerupdate'], {
         queryParams: expect.objectContaining({ commandType: '061', commandData: '01' }),
       });

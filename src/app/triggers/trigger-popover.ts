@@ -91,7 +91,13 @@ export class TriggerPopover {
   private saveSubject(entered: DialogValues): void {
     const subject = typeof entered === 'object' && entered !== null ? asText(entered['desc']) : '';
     if (!hasText(subject)) {
-      void this.alerts.present('Validation', undefined, 'Subject should have at least one character.', [{ text: 'Ok', handler: () => this.promptSubject() }], false);
+      void this.alerts.present(
+        'Validation',
+        undefined,
+        'Subject should have at least one character.',
+        [{ text: 'Ok', handler: () => this.promptSubject() }],
+        false,
+      );
       return;
     }
     void this.router.navigate(['/triggerupdate'], { queryParams: { ...this.values, subject } });

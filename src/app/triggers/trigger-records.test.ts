@@ -44,7 +44,10 @@ describe('lookup answers', () => {
     ['device types without a list', () => normaliseDeviceTypes(undefined, recordingLog())],
     ['device types answered as a record', () => normaliseDeviceTypes({ deviceType: 'GAS' }, recordingLog())],
     ['severities without options', () => normaliseSeverities({}, recordingLog())],
-    ['severities answered as a bare list', () => normaliseSeverities([{ priorityId: 1, prioDesc: 'Information' }], recordingLog())],
+    [
+      'severities answered as a bare list',
+      () => normaliseSeverities([{ priorityId: 1, prioDesc: 'Information' }], recordingLog()),
+    ],
     ['event types without events', () => normaliseEventTypes({}, recordingLog())],
     ['event types answered as null', () => normaliseEventTypes(null, recordingLog())],
     ['trigger types answered as text', () => normaliseTriggerTypes('none', recordingLog())],
@@ -54,7 +57,12 @@ describe('lookup answers', () => {
   });
 
   it('reads the severities through their options list', () => {
-    const answer = { options: [{ priorityId: 5, prioDesc: 'Critical', extra: 1 }, { priorityId: '2', prioDesc: 'Low' }] };
+    const answer = {
+      options: [
+        { priorityId: 5, prioDesc: 'Critical', extra: 1 },
+        { priorityId: '2', prioDesc: 'Low' },
+      ],
+    };
     expect(normaliseSeverities(answer, recordingLog())).toEqual([
       { priorityId: 5, prioDesc: 'Critical' },
       { priorityId: '2', prioDesc: 'Low' },
@@ -63,31 +71,112 @@ describe('lookup answers', () => {
 
   // A selector stores the entry's value and the write body carries it: it must leave as it came.
   it.each([
-    ['device types', () => normaliseDeviceTypes([{ deviceType: 7, deviceTypeDesc: 'Gas' }, { deviceType: '8', deviceTypeDesc: 'Water' }], recordingLog()), 'deviceType'],
-    ['severities', () => normaliseSeverities({ options: [{ priorityId: 4, prioDesc: 'High' }, { priorityId: '5', prioDesc: 'Critical' }] }, recordingLog()), 'priorityId'],
-    ['categories', () => normaliseKeyValueEntries([{ key: 1, value: 'Event' }, { key: '2', value: 'Scheduled' }], 'Trigger categories', recordingLog()), 'key'],
-    ['trigger types', () => normaliseTriggerTypes([{ trType: 31, trTypeDesc: 'Expression' }, { trType: '32', trTypeDesc: 'Count' }], recordingLog()), 'trType'],
-    ['event types', () => normaliseEventTypes({ events: [{ eventType: 102, eventDescription: 'Leak' }, { eventType: '103', eventDescription: 'Burst' }] }, recordingLog()), 'eventType'],
-    ['command values', () => normaliseKeyValueEntries([{ key: 62, value: 'Interval' }, { key: '02', value: 'Custom' }], 'Device command values', recordingLog()), 'key'],
+    [
+      'device types',
+      () =>
+        normaliseDeviceTypes(
+          [
+            { deviceType: 7, deviceTypeDesc: 'Gas' },
+            { deviceType: '8', deviceTypeDesc: 'Water' },
+          ],
+          recordingLog(),
+        ),
+      'deviceType',
+    ],
+    [
+      'severities',
+      () =>
+        normaliseSeverities(
+          {
+            options: [
+              { priorityId: 4, prioDesc: 'High' },
+              { priorityId: '5', prioDesc: 'Critical' },
+            ],
+          },
+          recordingLog(),
+        ),
+      'priorityId',
+    ],
+    [
+      'categories',
+      () =>
+        normaliseKeyValueEntries(
+          [
+            { key: 1, value: 'Event' },
+            { key: '2', value: 'Scheduled' },
+          ],
+          'Trigger categories',
+          recordingLog(),
+        ),
+      'key',
+    ],
+    [
+      'trigger types',
+      () =>
+        normaliseTriggerTypes(
+          [
+            { trType: 31, trTypeDesc: 'Expression' },
+            { trType: '32', trTypeDesc: 'Count' },
+          ],
+          recordingLog(),
+        ),
+      'trType',
+    ],
+    [
+      'event types',
+      () =>
+        normaliseEventTypes(
+          {
+            events: [
+              { eventType: 102, eventDescription: 'Leak' },
+              { eventType: '103', eventDescription: 'Burst' },
+            ],
+          },
+          recordingLog(),
+        ),
+      'eventType',
+    ],
+    [
+      'command values',
+      () =>
+        normaliseKeyValueEntries(
+          [
+            { key: 62, value: 'Interval' },
+            { key: '02', value: 'Custom' },
+          ],
+          'Device command values',
+          recordingLog(),
+        ),
+      'key',
+    ],
   ])('keep the values of %s as received, a number as a number and a text as a text', (_case, read, field) => {
     const values = (read() as readonly object[] as Record<string, unknown>[]).map((entry) => entry[field]);
     expect(values.map((value) => typeof value)).toEqual(['number', 'string']);
   });
 
   it('leaves out severities whose value is not a whole number', () => {
-    expect(normaliseSeverities({ options: [{ priorityId: 2.5, prioDesc: 'Half' }, { priorityId: 'high' }, { priorityId: 3 }] }, recordingLog())).toEqual([
-      { priorityId: 3, prioDesc: '3' },
-    ]);
+    expect(
+      normaliseSeverities(
+        { options: [{ priorityId: 2.5, prioDesc: 'Half' }, { priorityId: 'high' }, { priorityId: 3 }] },
+        recordingLog(),
+      ),
+    ).toEqual([{ priorityId: 3, prioDesc: '3' }]);
   });
 
   it('reads the event types through their events list', () => {
     const answer = { events: [{ eventType: 'LEAK', eventDescription: 'Leak detected' }] };
-    expect(normaliseEventTypes(answer, recordingLog())).toEqual([{ eventType: 'LEAK', eventDescription: 'Leak detected' }]);
+    expect(normaliseEventTypes(answer, recordingLog())).toEqual([
+      { eventType: 'LEAK', eventDescription: 'Leak detected' },
+    ]);
   });
 
   it('skips entries without a value, logs how many, and labels an entry without a label by its value', () => {
     const log = recordingLog();
-    const entries = normaliseKeyValueEntries([{ key: 'EVENT', value: 'Event' }, { value: 'No key' }, 'junk', { key: 'DAILY' }], 'Frequencies', log);
+    const entries = normaliseKeyValueEntries(
+      [{ key: 'EVENT', value: 'Event' }, { value: 'No key' }, 'junk', { key: 'DAILY' }],
+      'Frequencies',
+      log,
+    );
     expect(entries).toEqual([
       { key: 'EVENT', value: 'Event' },
       { key: 'DAILY', value: 'DAILY' },
@@ -108,8 +197,11 @@ describe('lookup answers', () => {
 });
 
 describe('records', () => {
-  it('keeps a group\'s active, orgId and orgName exactly as received', () => {
-    const [group] = normaliseTriggerGroups([{ id: 3, desc: 'Night', active: 1, orgId: '12', orgName: 'Acme' }], recordingLog());
+  it("keeps a group's active, orgId and orgName exactly as received", () => {
+    const [group] = normaliseTriggerGroups(
+      [{ id: 3, desc: 'Night', active: 1, orgId: '12', orgName: 'Acme' }],
+      recordingLog(),
+    );
     expect(group).toEqual({ id: 3, desc: 'Night', active: 1, orgId: '12', orgName: 'Acme' });
   });
 
@@ -119,8 +211,20 @@ describe('records', () => {
   });
 
   it('keeps every field of a trigger, configuration values included', () => {
-    const result = normaliseTrigger({ triggerId: 8, triggerDesc: 'Leak', priorityId: 4, triggerExpression: 'flow > 5', active: true });
-    expect(result.ok && result.value).toMatchObject({ triggerId: 8, triggerDesc: 'Leak', priorityId: 4, triggerExpression: 'flow > 5', active: true });
+    const result = normaliseTrigger({
+      triggerId: 8,
+      triggerDesc: 'Leak',
+      priorityId: 4,
+      triggerExpression: 'flow > 5',
+      active: true,
+    });
+    expect(result.ok && result.value).toMatchObject({
+      triggerId: 8,
+      triggerDesc: 'Leak',
+      priorityId: 4,
+      triggerExpression: 'flow > 5',
+      active: true,
+    });
   });
 
   it.each([null, 'text', [], { triggerDesc: 'no id' }])('turns the trigger answer %j into a failure', (answer) => {
@@ -138,24 +242,72 @@ describe('normaliseConfigFields', () => {
     const log = recordingLog();
     const fields = normaliseConfigFields(
       [
-        { name: 'limit', type: 'INPUT', description: 'Limit', promptText: 'e.g. 5', required: 1, dataType: 'NUMBER', value: '9' },
+        {
+          name: 'limit',
+          type: 'INPUT',
+          description: 'Limit',
+          promptText: 'e.g. 5',
+          required: 1,
+          dataType: 'NUMBER',
+          value: '9',
+        },
         { name: 'unit', type: 'SELECT', options: { option: [{ value: 'm3', description: 'Cubic metres' }] } },
       ],
       log,
     );
     expect(fields).toEqual([
-      { name: 'limit', type: 'INPUT', description: 'Limit', promptText: 'e.g. 5', required: true, dataType: 'NUMBER', options: { option: [] } },
-      { name: 'unit', type: 'SELECT', description: '', promptText: '', required: false, dataType: '', options: { option: [{ value: 'm3', description: 'Cubic metres' }] } },
+      {
+        name: 'limit',
+        type: 'INPUT',
+        description: 'Limit',
+        promptText: 'e.g. 5',
+        required: true,
+        dataType: 'NUMBER',
+        options: { option: [] },
+      },
+      {
+        name: 'unit',
+        type: 'SELECT',
+        description: '',
+        promptText: '',
+        required: false,
+        dataType: '',
+        options: { option: [{ value: 'm3', description: 'Cubic metres' }] },
+      },
     ]);
     expect(log.lines).toEqual([]);
   });
 
   it.each([
     ['a field without a name', [{ type: 'INPUT' }, { name: 'kept', type: 'INPUT' }], ['kept'], 'without a name'],
-    ['a field with a blank name', [{ name: '  ', type: 'INPUT' }, { name: 'kept', type: 'INPUT' }], ['kept'], 'without a name'],
+    [
+      'a field with a blank name',
+      [
+        { name: '  ', type: 'INPUT' },
+        { name: 'kept', type: 'INPUT' },
+      ],
+      ['kept'],
+      'without a name',
+    ],
     ['an entry that is no record', ['junk', { name: 'kept', type: 'INPUT' }], ['kept'], 'without a name'],
-    ['a second field of a name', [{ name: 'kept', type: 'INPUT' }, { name: 'kept', type: 'SELECT' }], ['kept'], 'appears twice'],
-    ['a field named like a fixed field', [{ name: 'triggerDesc', type: 'INPUT' }, { name: 'kept', type: 'INPUT' }], ['kept'], 'fixed trigger field'],
+    [
+      'a second field of a name',
+      [
+        { name: 'kept', type: 'INPUT' },
+        { name: 'kept', type: 'SELECT' },
+      ],
+      ['kept'],
+      'appears twice',
+    ],
+    [
+      'a field named like a fixed field',
+      [
+        { name: 'triggerDesc', type: 'INPUT' },
+        { name: 'kept', type: 'INPUT' },
+      ],
+      ['kept'],
+      'fixed trigger field',
+    ],
   ])('skips %s and logs it', (_, answer, names, logged) => {
     const log = recordingLog();
     expect(normaliseConfigFields(answer, log).map((f) => f.name)).toEqual(names);
@@ -164,7 +316,13 @@ describe('normaliseConfigFields', () => {
   });
 
   it('keeps an unknown type for the control builder to report, and keeps the command fields', () => {
-    const fields = normaliseConfigFields([{ name: 'odd', type: 'CHECKBOX' }, { name: 'commandType', type: 'SELECT' }], recordingLog());
+    const fields = normaliseConfigFields(
+      [
+        { name: 'odd', type: 'CHECKBOX' },
+        { name: 'commandType', type: 'SELECT' },
+      ],
+      recordingLog(),
+    );
     expect(fields.map((f) => [f.name, f.type])).toEqual([
       ['odd', 'CHECKBOX'],
       ['commandType', 'SELECT'],
@@ -180,9 +338,12 @@ describe('normaliseConfigFields', () => {
     expect(log.lines).toEqual([`Configuration fields: 5 fields beyond ${MAX_CONFIG_FIELDS} skipped`]);
   });
 
-  it('caps a select\'s choices and skips choices without a value', () => {
+  it("caps a select's choices and skips choices without a value", () => {
     const log = recordingLog();
-    const option = [{ description: 'no value' }, ...Array.from({ length: MAX_SELECT_OPTIONS }, (_, i) => ({ value: i }))];
+    const option = [
+      { description: 'no value' },
+      ...Array.from({ length: MAX_SELECT_OPTIONS }, (_, i) => ({ value: i })),
+    ];
     const [field] = normaliseConfigFields([{ name: 'unit', type: 'SELECT', options: { option } }], log);
     expect(field.options!.option).toHaveLength(MAX_SELECT_OPTIONS - 1);
     expect(field.options!.option[0]).toEqual({ value: 0, description: '0' });
@@ -204,7 +365,13 @@ describe('normaliseDateConstraints', () => {
 
   it('keeps sound rules with their extra fields, reading invert 1 as true', () => {
     const log = recordingLog();
-    const rules = normaliseDateConstraints([{ ...monday, id: 77 }, { ...monday, day: 7, invert: 1 }], log);
+    const rules = normaliseDateConstraints(
+      [
+        { ...monday, id: 77 },
+        { ...monday, day: 7, invert: 1 },
+      ],
+      log,
+    );
     expect(rules).toEqual([
       { ...monday, id: 77 },
       { ...monday, day: 7, invert: true },

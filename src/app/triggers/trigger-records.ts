@@ -245,7 +245,10 @@ function lookupValue(value: unknown): LookupValue | null {
 function lookupEntry<V extends string, L extends string>(valueField: V, labelField: L) {
   return (entry: Record<string, unknown>) => {
     const value = lookupValue(entry[valueField]);
-    return value === null ? null : ({ [valueField]: value, [labelField]: asText(entry[labelField]) || String(value) } as Record<V, LookupValue> & Record<L, string>);
+    return value === null
+      ? null
+      : ({ [valueField]: value, [labelField]: asText(entry[labelField]) || String(value) } as Record<V, LookupValue> &
+          Record<L, string>);
   };
 }
 
@@ -259,7 +262,9 @@ export function normaliseDeviceTypes(answer: unknown, log: ErrorLog): DeviceType
 export function normaliseSeverities(answer: unknown, log: ErrorLog): SeverityEntry[] {
   const options = isRecord(answer) ? answer['options'] : undefined;
   const severity = lookupEntry('priorityId', 'prioDesc');
-  return lookupList(options, 'Severities', log, (entry) => (wholeNumber(entry['priorityId']) === null ? null : severity(entry)));
+  return lookupList(options, 'Severities', log, (entry) =>
+    wholeNumber(entry['priorityId']) === null ? null : severity(entry),
+  );
 }
 
 /** Trigger categories, scheduled frequencies, device commands and command values. */
@@ -286,7 +291,13 @@ export function normaliseTriggerGroups(answer: unknown, log: ErrorLog): TriggerG
   return lookupList(answer, 'Trigger groups', log, (entry) => {
     const id = wholeNumber(entry['id']);
     if (id === null) return null;
-    return { id, desc: asText(entry['desc']), active: entry['active'], orgId: entry['orgId'], orgName: asText(entry['orgName']) };
+    return {
+      id,
+      desc: asText(entry['desc']),
+      active: entry['active'],
+      orgId: entry['orgId'],
+      orgName: asText(entry['orgName']),
+    };
   });
 }
 
@@ -314,7 +325,9 @@ export function normaliseTriggerSummaries(answer: unknown, log: ErrorLog): Trigg
 /** The trigger keeps every field it carried (its configuration values are sent back on update). */
 export function normaliseTrigger(answer: unknown): Result<Trigger> {
   const trigger = isRecord(answer) ? summaryFields(answer) : null;
-  return trigger === null ? unreadable(200, 'The trigger answer is not a trigger record.') : success(trigger as Trigger);
+  return trigger === null
+    ? unreadable(200, 'The trigger answer is not a trigger record.')
+    : success(trigger as Trigger);
 }
 
 function fieldOptions(raw: unknown, fieldName: string, log: ErrorLog): ConfigFieldOptions {
@@ -329,7 +342,9 @@ function fieldOptions(raw: unknown, fieldName: string, log: ErrorLog): ConfigFie
     }
   }
   if (list.length > MAX_SELECT_OPTIONS) {
-    log.error(`Configuration field ${fieldName}: ${list.length - MAX_SELECT_OPTIONS} choices beyond ${MAX_SELECT_OPTIONS} skipped`);
+    log.error(
+      `Configuration field ${fieldName}: ${list.length - MAX_SELECT_OPTIONS} choices beyond ${MAX_SELECT_OPTIONS} skipped`,
+    );
   }
   return { option };
 }

@@ -39,7 +39,9 @@ describe('trigger screens', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    params = new BehaviorSubject(convertToParamMap({ triggerId: '5', triggerGroupId: '3', triggerGroupDesc: 'Meters' }));
+    params = new BehaviorSubject(
+      convertToParamMap({ triggerId: '5', triggerGroupId: '3', triggerGroupDesc: 'Meters' }),
+    );
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreTesting(),
@@ -78,12 +80,17 @@ describe('trigger screens', () => {
       await fixture.whenStable();
 
       expect(saveButton(host).disabled).toBe(false);
-      expect(Array.from(host.querySelectorAll('ion-item-sliding h2')).map((h) => h.textContent)).toEqual(['Monday', 'Sunday']);
+      expect(Array.from(host.querySelectorAll('ion-item-sliding h2')).map((h) => h.textContent)).toEqual([
+        'Monday',
+        'Sunday',
+      ]);
     });
 
     it('keeps saving off after a failed load, so an empty list can never replace the rules', async () => {
       const { fixture, host, screen } = await open();
-      backend.expectOne(`${base}/mobi/trigger/fetchDateConstraints/5`).flush('down', { status: 500, statusText: 'Error' });
+      backend
+        .expectOne(`${base}/mobi/trigger/fetchDateConstraints/5`)
+        .flush('down', { status: 500, statusText: 'Error' });
       await settle(10);
       await fixture.whenStable();
 
@@ -124,15 +131,18 @@ describe('trigger screens', () => {
       if (rules.ok) fetch.flush([monday]);
       else fetch.flush('down', { status: 500, statusText: 'Error' });
       backend.expectOne(`${base}/mobi/trigger/triggerTypes/SCHEDULED/WATER`).flush([]);
-      backend.expectOne(`${base}/mobi/trigger/triggerConfigFields/WATER/SCHEDULED/NO_DATA`).flush([
-        { name: 'silenceHours', type: 'INPUT', dataType: 'NUMBER', required: true },
-      ]);
+      backend
+        .expectOne(`${base}/mobi/trigger/triggerConfigFields/WATER/SCHEDULED/NO_DATA`)
+        .flush([{ name: 'silenceHours', type: 'INPUT', dataType: 'NUMBER', required: true }]);
       await settle(10);
     }
 
     it("discards a pending form written for another trigger and shows this trigger's stored values", async () => {
       const store = TestBed.inject(SyncStore);
-      store.set('theUpdateForm', JSON.stringify({ ...storedTrigger, triggerId: 8, triggerDesc: 'Other trigger', silenceHours: '99' }));
+      store.set(
+        'theUpdateForm',
+        JSON.stringify({ ...storedTrigger, triggerId: 8, triggerDesc: 'Other trigger', silenceHours: '99' }),
+      );
       const { fixture, screen } = await open();
       await answerLoad({ ok: true });
 
@@ -140,7 +150,13 @@ describe('trigger screens', () => {
       void screen.saveWithReason({ reason: 'Tidy up' });
       await settle(10);
       const request = backend.expectOne(`${base}/mobi/trigger/update`);
-      expect(request.request.body).toMatchObject({ triggerId: 5, triggerDesc: 'Silent meters', silenceHours: '24', reason: 'Tidy up', constraints: [monday] });
+      expect(request.request.body).toMatchObject({
+        triggerId: 5,
+        triggerDesc: 'Silent meters',
+        silenceHours: '24',
+        reason: 'Tidy up',
+        constraints: [monday],
+      });
       expect(request.request.body).not.toHaveProperty('commandType');
       request.flush({});
       await settle(10);
@@ -148,7 +164,10 @@ describe('trigger screens', () => {
     });
 
     it('applies a pending form of this trigger', async () => {
-      TestBed.inject(SyncStore).set('theUpdateForm', JSON.stringify({ ...storedTrigger, triggerDesc: 'Unsaved text', silenceHours: '36' }));
+      TestBed.inject(SyncStore).set(
+        'theUpdateForm',
+        JSON.stringify({ ...storedTrigger, triggerDesc: 'Unsaved text', silenceHours: '36' }),
+      );
       const { screen } = await open();
       await answerLoad({ ok: true });
 
@@ -185,11 +204,21 @@ describe('trigger screens', () => {
       const { fixture } = await open();
       await answerLoad({ ok: true });
 
-      await (fixture.componentInstance as unknown as { openPopover(event: Event): Promise<void> }).openPopover(new Event('click'));
+      await (fixture.componentInstance as unknown as { openPopover(event: Event): Promise<void> }).openPopover(
+        new Event('click'),
+      );
 
       const props = presented.mock.calls[0]?.[2] as { values: Record<string, string> };
-      expect(props.values).toMatchObject({ subject: 'Entered subject', length: '1', hasCommandType: 'false', triggerId: '5' });
-      expect(JSON.parse(TestBed.inject(SyncStore).get('theUpdateForm') ?? '{}')).toMatchObject({ subject: 'Entered subject', constraints: [monday] });
+      expect(props.values).toMatchObject({
+        subject: 'Entered subject',
+        length: '1',
+        hasCommandType: 'false',
+        triggerId: '5',
+      });
+      expect(JSON.parse(TestBed.inject(SyncStore).get('theUpdateForm') ?? '{}')).toMatchObject({
+        subject: 'Entered subject',
+        constraints: [monday],
+      });
     });
 
     it('does not send an update when the rules could not be fetched', async () => {
@@ -206,7 +235,9 @@ describe('trigger screens', () => {
       TestBed.inject(DataService).select(constraintHandOver('9', [sunday]));
       const fixture = TestBed.createComponent(TriggerConstraintCreatePage);
       await fixture.whenStable();
-      const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.form-actions ion-button')!;
+      const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(
+        '.form-actions ion-button',
+      )!;
 
       expect(button.disabled).toBe(true);
       (fixture.componentInstance as unknown as { send(): void }).send();

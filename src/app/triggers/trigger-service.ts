@@ -86,7 +86,11 @@ export class TriggerService extends BaseService {
     return this.httpPost(mobi`/trigger/update`, body, ignoreBody);
   }
 
-  getTriggerConfigFields(deviceType: string, triggerCategory: string, triggerType: string): Promise<Result<TriggerConfigField[]>> {
+  getTriggerConfigFields(
+    deviceType: string,
+    triggerCategory: string,
+    triggerType: string,
+  ): Promise<Result<TriggerConfigField[]>> {
     return this.httpGet(mobi`/trigger/triggerConfigFields/${deviceType}/${triggerCategory}/${triggerType}`, (answer) =>
       normaliseConfigFields(answer, this.log),
     );
@@ -105,7 +109,10 @@ export class TriggerService extends BaseService {
   }
 
   /** The check's answer; an answer that is not a record is a failure, never a pass. */
-  validateTriggerExpression(deviceType: string, body: { expression?: unknown }): Promise<Result<ExpressionCheckAnswer>> {
+  validateTriggerExpression(
+    deviceType: string,
+    body: { expression?: unknown },
+  ): Promise<Result<ExpressionCheckAnswer>> {
     return this.httpPost(mobi`/trigger/validateExpression/${deviceType}`, body, (answer) => {
       if (!isRecord(answer)) throw new UnexpectedAnswer('The expression check answer is missing.');
       return Object.hasOwn(answer, 'validationMessage') ? { validationMessage: answer['validationMessage'] } : {};
@@ -121,10 +128,18 @@ export class TriggerService extends BaseService {
 
   /** Sends the trigger's complete set of rules; the answer's length is the number stored. */
   updateConstraint(triggerId: Id, rules: readonly DateConstraintRule[]): Promise<Result<number>> {
-    return this.httpPost(mobi`/trigger/updateDateConstraints/${triggerId}`, rules, (answer) => readList(answer, 'The stored rules').length);
+    return this.httpPost(
+      mobi`/trigger/updateDateConstraints/${triggerId}`,
+      rules,
+      (answer) => readList(answer, 'The stored rules').length,
+    );
   }
 
   createConstraint(triggerId: Id, rules: readonly DateConstraintRule[]): Promise<Result<number>> {
-    return this.httpPost(mobi`/trigger/createDateConstraints/${triggerId}`, rules, (answer) => readList(answer, 'The stored rules').length);
+    return this.httpPost(
+      mobi`/trigger/createDateConstraints/${triggerId}`,
+      rules,
+      (answer) => readList(answer, 'The stored rules').length,
+    );
   }
 }

@@ -34,20 +34,39 @@ describe('trigger services', () => {
 
   it.each([
     ['getTriggers', () => triggers.getTriggers('1201'), '/mobi/trigger/list/1201'],
-    ['getTriggerTypes with no device type yet', () => triggers.getTriggerTypes('EVENT', ''), '/mobi/trigger/triggerTypes/EVENT/'],
-    ['getTriggerConfigFields', () => triggers.getTriggerConfigFields('GAS', 'EVENT', 'A/B'), '/mobi/trigger/triggerConfigFields/GAS/EVENT/A%2FB'],
-    ['getTriggerDeviceCommandValues', () => triggers.getTriggerDeviceCommandValues('GAS', '62'), '/mobi/trigger/deviceCommandValues/GAS/62'],
+    [
+      'getTriggerTypes with no device type yet',
+      () => triggers.getTriggerTypes('EVENT', ''),
+      '/mobi/trigger/triggerTypes/EVENT/',
+    ],
+    [
+      'getTriggerConfigFields',
+      () => triggers.getTriggerConfigFields('GAS', 'EVENT', 'A/B'),
+      '/mobi/trigger/triggerConfigFields/GAS/EVENT/A%2FB',
+    ],
+    [
+      'getTriggerDeviceCommandValues',
+      () => triggers.getTriggerDeviceCommandValues('GAS', '62'),
+      '/mobi/trigger/deviceCommandValues/GAS/62',
+    ],
     ['getTriggerCommands', () => triggers.getTriggerCommands('GAS'), '/mobi/trigger/deviceCommands/GAS'],
     ['getDeviceTypes', () => triggers.getDeviceTypes(), '/mobi/trigger/deviceTypes'],
     ['getTriggerCategories', () => triggers.getTriggerCategories(), '/mobi/trigger/triggerCategories'],
-    ['getTriggerScheduledFrequencies', () => triggers.getTriggerScheduledFrequencies(), '/mobi/trigger/scheduledFrequencies'],
+    [
+      'getTriggerScheduledFrequencies',
+      () => triggers.getTriggerScheduledFrequencies(),
+      '/mobi/trigger/scheduledFrequencies',
+    ],
     ['getTriggerGroups', () => groups.getTriggerGroups(), '/mobi/trigger/groups/list'],
   ] as const)('%s asks the right path and reads a list', async (_, call, path) => {
     expect(await answer(call() as Promise<unknown>, 'GET', path, [])).toEqual({ ok: true, value: [] });
   });
 
   it('reads the event types through events and the severities through options only', async () => {
-    expect(await answer(triggers.getTriggerEventTypes('GAS'), 'GET', '/mobi/trigger/eventTypes/GAS', {})).toEqual({ ok: true, value: [] });
+    expect(await answer(triggers.getTriggerEventTypes('GAS'), 'GET', '/mobi/trigger/eventTypes/GAS', {})).toEqual({
+      ok: true,
+      value: [],
+    });
     const severities = await answer(triggers.getSeverities(), 'GET', '/mobi/params/severities', {
       options: [{ priorityId: 5, prioDesc: 'Critical' }],
       priorityId: 1,
@@ -69,7 +88,9 @@ describe('trigger services', () => {
   });
 
   it('turns a rules answer that is not a list into a failure, so it can never pass for "no rules"', async () => {
-    const result = await answer(triggers.getTriggerDateConstraints(7), 'GET', '/mobi/trigger/fetchDateConstraints/7', { rules: [] });
+    const result = await answer(triggers.getTriggerDateConstraints(7), 'GET', '/mobi/trigger/fetchDateConstraints/7', {
+      rules: [],
+    });
     expect(result.ok).toBe(false);
   });
 
@@ -92,7 +113,10 @@ describe('trigger services', () => {
   });
 
   it('reads the organisation name, and fails on an answer that is no record', async () => {
-    expect(await answer(groups.getOrg('12'), 'GET', '/mobi/organisation/12', { orgName: 'Demo' })).toEqual({ ok: true, value: { orgName: 'Demo' } });
+    expect(await answer(groups.getOrg('12'), 'GET', '/mobi/organisation/12', { orgName: 'Demo' })).toEqual({
+      ok: true,
+      value: { orgName: 'Demo' },
+    });
     expect((await answer(groups.getOrg('12'), 'GET', '/mobi/organisation/12', [])).ok).toBe(false);
   });
 });

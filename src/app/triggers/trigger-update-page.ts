@@ -183,13 +183,23 @@ export class TriggerUpdatePage {
   private async saveWithReason(values: DialogValues): Promise<void> {
     const reason = typeof values === 'object' && values !== null ? asText(values['reason']) : '';
     if (!hasText(reason)) {
-      void this.alerts.present('Validation', undefined, 'Reason cannot be empty.', [{ text: 'Ok', handler: () => this.promptReason() }], false);
+      void this.alerts.present(
+        'Validation',
+        undefined,
+        'Reason cannot be empty.',
+        [{ text: 'Ok', handler: () => this.promptReason() }],
+        false,
+      );
       return;
     }
     this.isSending.set(true);
     try {
       await this.rulesArrival;
-      const built = updateTriggerBody(this.form.getRawValue(), { rulesAtLoad: this.rulesAtLoad, reason, route: this.params });
+      const built = updateTriggerBody(this.form.getRawValue(), {
+        rulesAtLoad: this.rulesAtLoad,
+        reason,
+        route: this.params,
+      });
       if (!built.ok) {
         // Without this trigger's rules the update would wipe them: it is not sent.
         void this.alerts.present(
@@ -199,7 +209,9 @@ export class TriggerUpdatePage {
         return;
       }
       this.form.patchValue({ reason, constraints: built.body.constraints });
-      const result = await this.loader.run(() => this.triggerService.updateTrigger(built.body), { context: 'Error creating Trigger.' });
+      const result = await this.loader.run(() => this.triggerService.updateTrigger(built.body), {
+        context: 'Error creating Trigger.',
+      });
       if (result?.ok) {
         this.store.remove(PENDING_FORM_KEY);
         this.toTriggerList();

@@ -6,7 +6,10 @@ export const triggersRoutes: Routes = [
   { path: 'triggercreate', loadComponent: () => import('./trigger-create-page').then((m) => m.TriggerCreatePage) },
   { path: 'triggerupdate', loadComponent: () => import('./trigger-update-page').then((m) => m.TriggerUpdatePage) },
   { path: 'triggercommand', loadComponent: () => import('./trigger-commands-page').then((m) => m.TriggerCommandsPage) },
-  { path: 'triggerconstraints', loadComponent: () => import('./trigger-constraints-page').then((m) => m.TriggerConstraintsPage) },
+  {
+    path: 'triggerconstraints',
+    loadComponent: () => import('./trigger-constraints-page').then((m) => m.TriggerConstraintsPage),
+  },
   {
     path: 'triggerconstraintscreate',
     loadComponent: () => import('./trigger-constraint-create-page').then((m) => m.TriggerConstraintCreatePage),

@@ -60,8 +60,15 @@ export const alarmsArea: DataArea = {
     for (const alarm of demoAlarms(tenant, now)) {
       const { device } = alarm;
       insertAlarm.run(
-        alarm.alarmId, tenant.organisation.orgId, alarm.eventId, device.imei, device.deviceName,
-        alarm.subject, alarm.message, alarm.dateTime, alarm.priorityId,
+        alarm.alarmId,
+        tenant.organisation.orgId,
+        alarm.eventId,
+        device.imei,
+        device.deviceName,
+        alarm.subject,
+        alarm.message,
+        alarm.dateTime,
+        alarm.priorityId,
       );
       const group = groups.get(device.groupId);
       const everyone = [...new Set([...(group?.ownerContacts ?? []), ...(group?.attachedContacts ?? [])])];
@@ -69,15 +76,33 @@ export const alarmsArea: DataArea = {
       const messages = [
         { subject: alarm.subject, text: alarm.message, recipients: everyone, delay: 0 },
         ...(alarm.priorityId >= 4
-          ? [{ subject: `Reminder: ${alarm.subject}`, text: `Still open: ${alarm.message}`, recipients: group?.ownerContacts ?? [], delay: 15 * 60_000 }]
+          ? [
+              {
+                subject: `Reminder: ${alarm.subject}`,
+                text: `Still open: ${alarm.message}`,
+                recipients: group?.ownerContacts ?? [],
+                delay: 15 * 60_000,
+              },
+            ]
           : []),
       ];
       messages.forEach((message, order) => {
         const messageId = alarm.alarmId * 10 + order + 1;
-        insertMessage.run(messageId, alarm.alarmId, alarm.priorityId, message.subject, message.text, Math.min(now, alarm.dateTime + message.delay));
+        insertMessage.run(
+          messageId,
+          alarm.alarmId,
+          alarm.priorityId,
+          message.subject,
+          message.text,
+          Math.min(now, alarm.dateTime + message.delay),
+        );
         message.recipients.forEach((contactId, position) => {
           const hash = spread(messageId + contactId);
-          const channels = ['EMAIL', ...(hash % 2 === 0 ? ['MOBILE'] : []), ...(alarm.priorityId >= 4 && hash % 3 === 0 ? ['SMS'] : [])];
+          const channels = [
+            'EMAIL',
+            ...(hash % 2 === 0 ? ['MOBILE'] : []),
+            ...(alarm.priorityId >= 4 && hash % 3 === 0 ? ['SMS'] : []),
+          ];
           insertRecipient.run(messageId, contactId, position, channels.join(','));
         });
       });

@@ -18,7 +18,9 @@ export const contactPrefsArea: DataArea = {
     );
   `,
   seed(db) {
-    const contacts = db.prepare<[], { contactId: number }>('SELECT contact_id AS contactId FROM contacts ORDER BY contact_id').all();
+    const contacts = db
+      .prepare<[], { contactId: number }>('SELECT contact_id AS contactId FROM contacts ORDER BY contact_id')
+      .all();
     const insert = db.prepare('INSERT INTO contact_prefs (contact_id, method, priority_id) VALUES (?, ?, ?)');
     for (const { contactId } of contacts) {
       for (const method of contactMethods) {

@@ -2,8 +2,19 @@ import type { DataArea } from '../area.js';
 
 const firstNames = ['Amara', 'Bruno', 'Chiara', 'Dawit', 'Elin', 'Farid', 'Greta', 'Hugo', 'Ines', 'Jonas', 'Keira'];
 const lastNames = [
-  'Achterberg', 'Baptiste', 'Castellano', 'Dunmore', 'Eriksen', 'Fairbanks', 'Goransson',
-  'Halloran', 'Ivanova', 'Jankowski', 'Kowalczyk', 'Lindqvist', 'Moreau',
+  'Achterberg',
+  'Baptiste',
+  'Castellano',
+  'Dunmore',
+  'Eriksen',
+  'Fairbanks',
+  'Goransson',
+  'Halloran',
+  'Ivanova',
+  'Jankowski',
+  'Kowalczyk',
+  'Lindqvist',
+  'Moreau',
 ];
 
 /** Contacts per organisation; the first two belong to the demo administrator and the demo user. */

@@ -2,7 +2,10 @@ import type { DataArea } from '../area.js';
 import { demoDeviceIdentities, type DeviceKind } from '../demo-fleet.js';
 
 /** What each kind of device measures, and in which unit. Sensors have no utility type. */
-const kindDetails: Record<DeviceKind, { utilityType: string | null; deviceType: string; measurement: string; dailyBase: number }> = {
+const kindDetails: Record<
+  DeviceKind,
+  { utilityType: string | null; deviceType: string; measurement: string; dailyBase: number }
+> = {
   Gas: { utilityType: 'Natural Gas', deviceType: 'GAS', measurement: 'm<sup>3</sup>', dailyBase: 6 },
   Water: { utilityType: 'Mains Water', deviceType: 'WATER', measurement: 'L', dailyBase: 1400 },
   Electricity: { utilityType: 'Electricity', deviceType: 'ELEC', measurement: 'kWh', dailyBase: 24 },
@@ -10,7 +13,18 @@ const kindDetails: Record<DeviceKind, { utilityType: string | null; deviceType: 
 };
 
 /** Device colours: light and dark ones, so both text rules of the themes show up; one in short form. */
-const primaryColors = ['#1e88e5', '#43a047', '#f4c430', '#8e24aa', '#00897b', '#e53935', '#3949ab', '#fb8c00', '#6d4c41', '#abc'];
+const primaryColors = [
+  '#1e88e5',
+  '#43a047',
+  '#f4c430',
+  '#8e24aa',
+  '#00897b',
+  '#e53935',
+  '#3949ab',
+  '#fb8c00',
+  '#6d4c41',
+  '#abc',
+];
 
 /**
  * Shares of the threshold used, turn by turn over the metered devices: none, under 60 %, under 90 %,
@@ -88,7 +102,9 @@ export const devicesArea: DataArea = {
       const share = isMeter ? (thresholdShares[Math.floor(device.index / 4) % thresholdShares.length] ?? null) : null;
       // A limit of about a month's usage, rounded to a figure a person would choose.
       const limit = share === null ? 0 : Math.round((dailyBase * 30) / 10) * 10;
-      const registered = new Date(registrationBase + ((device.index * 7_919) % 900) * 86_400_000 - device.index * 3_600_000);
+      const registered = new Date(
+        registrationBase + ((device.index * 7_919) % 900) * 86_400_000 - device.index * 3_600_000,
+      );
       insert.run(
         device.imei,
         orgId,

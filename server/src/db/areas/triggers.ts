@@ -27,9 +27,21 @@ interface TriggerTypeDefinition {
 
 const deviceTypes = [
   { deviceType: 'GAS', deviceTypeDesc: 'Gas meter', readings: ['flow', 'pressure', 'usage', 'battery', 'duration'] },
-  { deviceType: 'WATER', deviceTypeDesc: 'Water meter', readings: ['flow', 'pressure', 'usage', 'battery', 'duration'] },
-  { deviceType: 'ELEC', deviceTypeDesc: 'Electricity meter', readings: ['power', 'voltage', 'current', 'usage', 'duration'] },
-  { deviceType: 'TEMP', deviceTypeDesc: 'Temperature sensor', readings: ['temperature', 'humidity', 'battery', 'duration'] },
+  {
+    deviceType: 'WATER',
+    deviceTypeDesc: 'Water meter',
+    readings: ['flow', 'pressure', 'usage', 'battery', 'duration'],
+  },
+  {
+    deviceType: 'ELEC',
+    deviceTypeDesc: 'Electricity meter',
+    readings: ['power', 'voltage', 'current', 'usage', 'duration'],
+  },
+  {
+    deviceType: 'TEMP',
+    deviceTypeDesc: 'Temperature sensor',
+    readings: ['temperature', 'humidity', 'battery', 'duration'],
+  },
 ] as const;
 
 const categories = [
@@ -107,7 +119,13 @@ const triggerTypes: readonly TriggerTypeDefinition[] = [
         promptText: 'e.g. flow > 5 AND duration >= 10',
         required: true,
       },
-      { name: 'repeatMinutes', type: 'INPUT', description: 'Repeat after (minutes)', promptText: 'e.g. 30', dataType: 'NUMBER' },
+      {
+        name: 'repeatMinutes',
+        type: 'INPUT',
+        description: 'Repeat after (minutes)',
+        promptText: 'e.g. 30',
+        dataType: 'NUMBER',
+      },
       ...commandFields,
     ],
   },
@@ -117,8 +135,22 @@ const triggerTypes: readonly TriggerTypeDefinition[] = [
     trTypeDesc: 'Repeated events',
     deviceTypes: all,
     fields: [
-      { name: 'eventCount', type: 'INPUT', description: 'Number of events', promptText: 'e.g. 3', required: true, dataType: 'NUMBER' },
-      { name: 'windowMinutes', type: 'INPUT', description: 'Within (minutes)', promptText: 'e.g. 60', required: true, dataType: 'NUMBER' },
+      {
+        name: 'eventCount',
+        type: 'INPUT',
+        description: 'Number of events',
+        promptText: 'e.g. 3',
+        required: true,
+        dataType: 'NUMBER',
+      },
+      {
+        name: 'windowMinutes',
+        type: 'INPUT',
+        description: 'Within (minutes)',
+        promptText: 'e.g. 60',
+        required: true,
+        dataType: 'NUMBER',
+      },
     ],
   },
   {
@@ -127,7 +159,14 @@ const triggerTypes: readonly TriggerTypeDefinition[] = [
     trTypeDesc: 'No data received',
     deviceTypes: all,
     fields: [
-      { name: 'silenceHours', type: 'INPUT', description: 'Hours without data', promptText: 'e.g. 24', required: true, dataType: 'NUMBER' },
+      {
+        name: 'silenceHours',
+        type: 'INPUT',
+        description: 'Hours without data',
+        promptText: 'e.g. 24',
+        required: true,
+        dataType: 'NUMBER',
+      },
       { name: 'note', type: 'TEXT-AREA', description: 'Note', promptText: 'Shown in the alarm message' },
     ],
   },
@@ -137,7 +176,14 @@ const triggerTypes: readonly TriggerTypeDefinition[] = [
     trTypeDesc: 'Usage above limit',
     deviceTypes: metered,
     fields: [
-      { name: 'usageLimit', type: 'INPUT', description: 'Usage limit', promptText: 'e.g. 250', required: true, dataType: 'NUMBER' },
+      {
+        name: 'usageLimit',
+        type: 'INPUT',
+        description: 'Usage limit',
+        promptText: 'e.g. 250',
+        required: true,
+        dataType: 'NUMBER',
+      },
       {
         name: 'period',
         type: 'SELECT',
@@ -158,8 +204,22 @@ const triggerTypes: readonly TriggerTypeDefinition[] = [
     trTypeDesc: 'Temperature out of range',
     deviceTypes: ['TEMP'],
     fields: [
-      { name: 'minTemperature', type: 'INPUT', description: 'Lowest (°C)', promptText: 'e.g. 2', required: true, dataType: 'NUMBER' },
-      { name: 'maxTemperature', type: 'INPUT', description: 'Highest (°C)', promptText: 'e.g. 8', required: true, dataType: 'NUMBER' },
+      {
+        name: 'minTemperature',
+        type: 'INPUT',
+        description: 'Lowest (°C)',
+        promptText: 'e.g. 2',
+        required: true,
+        dataType: 'NUMBER',
+      },
+      {
+        name: 'maxTemperature',
+        type: 'INPUT',
+        description: 'Highest (°C)',
+        promptText: 'e.g. 8',
+        required: true,
+        dataType: 'NUMBER',
+      },
     ],
   },
   {
@@ -168,7 +228,14 @@ const triggerTypes: readonly TriggerTypeDefinition[] = [
     trTypeDesc: 'Usage report',
     deviceTypes: all,
     fields: [
-      { name: 'recipients', type: 'INPUT', description: 'Send to', promptText: 'e-mail addresses', required: true, dataType: 'STRING' },
+      {
+        name: 'recipients',
+        type: 'INPUT',
+        description: 'Send to',
+        promptText: 'e-mail addresses',
+        required: true,
+        dataType: 'STRING',
+      },
       {
         name: 'reportFormat',
         type: 'SELECT',
@@ -422,7 +489,9 @@ export const triggersArea: DataArea = {
 };
 
 function seedCatalogue(db: Database): void {
-  const deviceType = db.prepare('INSERT INTO trigger_device_types (device_type, description, readings, position) VALUES (?, ?, ?, ?)');
+  const deviceType = db.prepare(
+    'INSERT INTO trigger_device_types (device_type, description, readings, position) VALUES (?, ?, ?, ?)',
+  );
   deviceTypes.forEach((entry, position) =>
     deviceType.run(entry.deviceType, entry.deviceTypeDesc, JSON.stringify(entry.readings), position),
   );
@@ -430,11 +499,15 @@ function seedCatalogue(db: Database): void {
   categories.forEach((entry, position) => category.run(entry.key, entry.value, position));
   const frequency = db.prepare('INSERT INTO trigger_frequencies (key, value, position) VALUES (?, ?, ?)');
   frequencies.forEach((entry, position) => frequency.run(entry.key, entry.value, position));
-  const eventType = db.prepare('INSERT INTO trigger_event_types (device_type, event_type, description, position) VALUES (?, ?, ?, ?)');
+  const eventType = db.prepare(
+    'INSERT INTO trigger_event_types (device_type, event_type, description, position) VALUES (?, ?, ?, ?)',
+  );
   for (const [type, events] of Object.entries(eventTypes)) {
     events.forEach((entry, position) => eventType.run(type, entry.eventType, entry.eventDescription, position));
   }
-  const triggerType = db.prepare('INSERT INTO trigger_types (device_type, category, tr_type, description, position) VALUES (?, ?, ?, ?, ?)');
+  const triggerType = db.prepare(
+    'INSERT INTO trigger_types (device_type, category, tr_type, description, position) VALUES (?, ?, ?, ?, ?)',
+  );
   const field = db.prepare(`
     INSERT INTO trigger_config_fields (tr_type, position, name, type, description, prompt_text, required, data_type, options)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -461,7 +534,9 @@ function seedCatalogue(db: Database): void {
   for (const [type, entries] of Object.entries(commands)) {
     for (const entry of entries) command.run(type, entry.key, entry.value);
   }
-  const value = db.prepare('INSERT INTO device_command_values (command_type, command_data, description) VALUES (?, ?, ?)');
+  const value = db.prepare(
+    'INSERT INTO device_command_values (command_type, command_data, description) VALUES (?, ?, ?)',
+  );
   for (const [type, entries] of Object.entries(commandValues)) {
     for (const entry of entries) value.run(type, entry.key, entry.value);
   }

@@ -80,7 +80,10 @@ export const accountLinkRoutes: Routes<AccountLinkOptions> = async (app, options
         const token = newSessionToken();
         accounts.addResetLink(userId, tokenDigest(token), at, at + resetLifetimeMs, requestLimits.resetsPerUser);
         const link = `${options.origins.originOf(request)}${options.tenant.apiRoot}/auth/resetpassword?token=${token}`;
-        request.log.info({ resetLink: link }, 'password reset: open this link to choose a new password (stands in for the e-mail)');
+        request.log.info(
+          { resetLink: link },
+          'password reset: open this link to choose a new password (stands in for the e-mail)',
+        );
       }
       return { requested: true };
     },
@@ -98,9 +101,16 @@ export const accountLinkRoutes: Routes<AccountLinkOptions> = async (app, options
         case 'taken':
           return reply
             .code(409)
-            .send(htmlPage('Address already in use', '<p>This e-mail address belongs to an account already. Sign in with it, or ask for a new password in the app.</p>'));
+            .send(
+              htmlPage(
+                'Address already in use',
+                '<p>This e-mail address belongs to an account already. Sign in with it, or ask for a new password in the app.</p>',
+              ),
+            );
         case 'invalid':
-          return reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. It may have been used already.</p>'));
+          return reply
+            .code(404)
+            .send(htmlPage('Link not valid', '<p>This link is not valid any more. It may have been used already.</p>'));
       }
     },
   );
@@ -111,7 +121,9 @@ export const accountLinkRoutes: Routes<AccountLinkOptions> = async (app, options
     async (request, reply) => {
       reply.type('text/html; charset=utf-8');
       if (accounts.resetLinkUser(tokenDigest(request.query.token), now()) === undefined) {
-        return reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));
+        return reply
+          .code(404)
+          .send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));
       }
       return resetForm(request.query.token);
     },
@@ -139,14 +151,23 @@ export const accountLinkRoutes: Routes<AccountLinkOptions> = async (app, options
       const { token, password, confirmPassword } = request.body;
       reply.type('text/html; charset=utf-8');
       const problem =
-        password.length < passwordMinLength ? messages.passwordTooShort : password !== confirmPassword ? messages.passwordsDiffer : passwordProblem(password);
+        password.length < passwordMinLength
+          ? messages.passwordTooShort
+          : password !== confirmPassword
+            ? messages.passwordsDiffer
+            : passwordProblem(password);
       if (problem !== undefined) {
         return reply.code(400).send(resetForm(token, problem));
       }
       const isReset = accounts.resetPassword(tokenDigest(token), await hashPassword(password), now());
       return isReset
-        ? htmlPage('Password changed', '<p>Your password has been changed. Sign in with the app using the new password.</p>')
-        : reply.code(404).send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));
+        ? htmlPage(
+            'Password changed',
+            '<p>Your password has been changed. Sign in with the app using the new password.</p>',
+          )
+        : reply
+            .code(404)
+            .send(htmlPage('Link not valid', '<p>This link is not valid any more. Ask for a new one in the app.</p>'));
     },
   );
 };

@@ -48,7 +48,9 @@ function tile(value: number, label: string): string {
  * and a programme by an operator administrator's session.
  */
 export const monitorRoutes: Routes<MonitorOptions> = async (app, { tenant, db, sessions, monitorKey, passes, now }) => {
-  const hasTable = db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?");
+  const hasTable = db.prepare<[string], { name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+  );
 
   app.get(
     '/monitor/',
@@ -70,10 +72,17 @@ export const monitorRoutes: Routes<MonitorOptions> = async (app, { tenant, db, s
     async (request, reply) => {
       const { key, pass } = request.query;
       const token = sessionToken(request);
-      const opensByAddress = (key !== undefined && secretsEqual(key, monitorKey)) || (pass !== undefined && passes.opens(pass));
+      const opensByAddress =
+        (key !== undefined && secretsEqual(key, monitorKey)) || (pass !== undefined && passes.opens(pass));
       if (!opensByAddress) {
-        if (pass !== undefined) return refusal(reply, 401, 'This address of the dashboard has expired. Open the dashboard again in the app.');
-        if (token === undefined) return refusal(reply, 401, 'This page needs the monitoring key in its address, or an administrator signed in.');
+        if (pass !== undefined)
+          return refusal(reply, 401, 'This address of the dashboard has expired. Open the dashboard again in the app.');
+        if (token === undefined)
+          return refusal(
+            reply,
+            401,
+            'This page needs the monitoring key in its address, or an administrator signed in.',
+          );
         const session = sessions.find(tokenDigest(token));
         if (session === undefined) return refusal(reply, 401, 'Your session has ended. Please sign in again.');
         if (!session.isAdmin || session.orgId !== tenant.organisation.orgId) {
@@ -84,7 +93,9 @@ export const monitorRoutes: Routes<MonitorOptions> = async (app, { tenant, db, s
         .filter((figure) => hasTable.get(figure.table) !== undefined)
         .map((figure) => {
           // Table and condition come from the fixed list above, never from the request.
-          const count = db.prepare<[], { count: number }>(`SELECT COUNT(*) AS count FROM ${figure.table}${figure.where ? ` WHERE ${figure.where}` : ''}`);
+          const count = db.prepare<[], { count: number }>(
+            `SELECT COUNT(*) AS count FROM ${figure.table}${figure.where ? ` WHERE ${figure.where}` : ''}`,
+          );
           return tile(count.get()?.count ?? 0, figure.label);
         })
         .concat(tile(sessions.liveCount(), 'Open sessions'))

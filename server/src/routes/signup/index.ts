@@ -7,7 +7,15 @@ import { WindowCounter, secondsUntil } from '../../auth/window-counter.js';
 import { HttpError, messages } from '../../errors.js';
 import { AccountsRepository } from '../../repositories/accounts-repository.js';
 import { confirmationSchema } from '../../wire.js';
-import { emailSchema, nameSchema, newPasswordSchema, noParams, noQuery, passwordSchema, type Routes } from '../schemas.js';
+import {
+  emailSchema,
+  nameSchema,
+  newPasswordSchema,
+  noParams,
+  noQuery,
+  passwordSchema,
+  type Routes,
+} from '../schemas.js';
 
 const signUpSchema = {
   params: noParams,
@@ -85,7 +93,10 @@ export const signUpRoutes: Routes = async (app) => {
     }
     if (outcome === 'pending') {
       const link = `${app.origins.originOf(request)}${app.tenant.apiRoot}/auth/confirm?token=${token}`;
-      request.log.info({ confirmationLink: link }, 'sign-up: open this link to activate the account (stands in for the e-mail)');
+      request.log.info(
+        { confirmationLink: link },
+        'sign-up: open this link to activate the account (stands in for the e-mail)',
+      );
     }
     return reply.code(201).send({ created: true });
   });

@@ -8,7 +8,9 @@ describe('onColourSchemeChange', () => {
     const asked: string[] = [];
     vi.stubGlobal('matchMedia', (text: string) => (asked.push(text), query));
     const endings: (() => void)[] = [];
-    const owner = { onDestroy: (ending: () => void) => (endings.push(ending), () => undefined) } as unknown as DestroyRef;
+    const owner = {
+      onDestroy: (ending: () => void) => (endings.push(ending), () => undefined),
+    } as unknown as DestroyRef;
     const changed = vi.fn();
 
     onColourSchemeChange(owner, changed);

@@ -25,7 +25,10 @@ export interface FailureOptions {
   readonly withUnauthorizedRow?: boolean;
 }
 
-export const connectionFailure = { header: 'Unable to connect to server.', subHeader: 'Please check your internet connection.' };
+export const connectionFailure = {
+  header: 'Unable to connect to server.',
+  subHeader: 'Please check your internet connection.',
+};
 export const unexpectedFailure = { header: 'Unexpected error.', subHeader: 'Please try again later.' };
 
 /** Modal dialogs, and the standard failure dialog every screen shows for a failed request. */
@@ -50,7 +53,14 @@ export class AlertService {
     backdropDismiss?: boolean,
     cssClass?: string,
   ): Promise<void> {
-    return this.show({ header: header?.trim() ? header : 'Alert', subHeader, message, buttons, backdropDismiss, cssClass });
+    return this.show({
+      header: header?.trim() ? header : 'Alert',
+      subHeader,
+      message,
+      buttons,
+      backdropDismiss,
+      cssClass,
+    });
   }
 
   presentAlertPrompt(
@@ -79,18 +89,23 @@ export class AlertService {
     const key = `${header}\n${subHeader}`;
     if (this.failuresOnShow.has(key)) return Promise.resolve();
     this.failuresOnShow.add(key);
-    return this.show({ header: header.trim() ? header : 'Alert', subHeader, buttons: ['OK'] }, () => this.failuresOnShow.delete(key));
+    return this.show({ header: header.trim() ? header : 'Alert', subHeader, buttons: ['OK'] }, () =>
+      this.failuresOnShow.delete(key),
+    );
   }
 
-  private async show(options: {
-    header: string;
-    subHeader?: string;
-    message?: string;
-    inputs?: readonly DialogInput[];
-    buttons?: readonly DialogButtonSpec[];
-    backdropDismiss?: boolean;
-    cssClass?: string;
-  }, onClosed?: () => void): Promise<void> {
+  private async show(
+    options: {
+      header: string;
+      subHeader?: string;
+      message?: string;
+      inputs?: readonly DialogInput[];
+      buttons?: readonly DialogButtonSpec[];
+      backdropDismiss?: boolean;
+      cssClass?: string;
+    },
+    onClosed?: () => void,
+  ): Promise<void> {
     const buttons = options.buttons?.length ? options.buttons : ['OK'];
     try {
       const controller = this.controller ?? (await this.loadController());
@@ -106,7 +121,11 @@ export class AlertService {
           buttons: buttons.map((button) =>
             typeof button === 'string'
               ? button
-              : withoutUndefined({ text: button.text, role: button.role, handler: button.handler ? (values: DialogValues) => button.handler?.(values) : undefined }),
+              : withoutUndefined({
+                  text: button.text,
+                  role: button.role,
+                  handler: button.handler ? (values: DialogValues) => button.handler?.(values) : undefined,
+                }),
           ),
         }),
       );
@@ -128,7 +147,13 @@ export class AlertService {
 }
 
 /** A question with "Cancel" and one button that goes ahead; only that button runs the action. */
-export function presentConfirm(alerts: AlertService, header: string, question: string, goAhead: string, onConfirm: () => void): Promise<void> {
+export function presentConfirm(
+  alerts: AlertService,
+  header: string,
+  question: string,
+  goAhead: string,
+  onConfirm: () => void,
+): Promise<void> {
   return alerts.present(header, question, undefined, [
     { text: 'Cancel', role: 'cancel' },
     { text: goAhead, handler: () => onConfirm() },
@@ -139,7 +164,11 @@ function withoutUndefined<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined)) as T;
 }
 
-export function describeFailure(problem: Failure, context: string, options: FailureOptions = {}): { header: string; subHeader: string } {
+export function describeFailure(
+  problem: Failure,
+  context: string,
+  options: FailureOptions = {},
+): { header: string; subHeader: string } {
   if (problem.status === 0) return connectionFailure;
   if (problem.status === 401 && options.withUnauthorizedRow !== false) return unexpectedFailure;
   return { header: context, subHeader: errorText(problem.error) };

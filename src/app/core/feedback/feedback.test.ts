@@ -63,14 +63,19 @@ describe('feedback services', () => {
     [undefined, undefined, 'Loading data...', 10000],
     ['   ', 0, 'Loading data...', 10000],
     ['Logging in', 30000, 'Logging in', 30000],
-  ])('shows the busy indicator with message %j and time-out %j as %j / %j', async (message, timeout, shown, duration) => {
-    await TestBed.inject(LoadingService).present(message, timeout);
-    expect(loadingController.created[0].options).toEqual({ message: shown, duration });
-  });
+  ])(
+    'shows the busy indicator with message %j and time-out %j as %j / %j',
+    async (message, timeout, shown, duration) => {
+      await TestBed.inject(LoadingService).present(message, timeout);
+      expect(loadingController.created[0].options).toEqual({ message: shown, duration });
+    },
+  );
 
   it('shows no indicator when its request finishes while the indicator code is still arriving', async () => {
     const fetches: ((controller: unknown) => void)[] = [];
-    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { loading: () => new Promise((resolve) => fetches.push(resolve)) } });
+    TestBed.overrideProvider(OVERLAY_CONTROLLERS, {
+      useValue: { loading: () => new Promise((resolve) => fetches.push(resolve)) },
+    });
     const loading = TestBed.inject(LoadingService);
     const presenting = loading.present();
     await vi.waitUntil(() => fetches.length > 0);
@@ -141,15 +146,26 @@ describe('feedback services', () => {
     ['no answer', failure(0, 'ignored'), {}, 'Unable to connect to server.', 'Please check your internet connection.'],
     ['a 401', failure(401, 'Session ended'), {}, 'Unexpected error.', 'Please try again later.'],
     ['a 404 with a message', failure(404, 'Device not found.'), {}, 'Error loading devices.', 'Device not found.'],
-    ['a 401 on a screen without the session row', failure(401, 'Session ended'), { withUnauthorizedRow: false }, 'Error loading devices.', 'Session ended'],
+    [
+      'a 401 on a screen without the session row',
+      failure(401, 'Session ended'),
+      { withUnauthorizedRow: false },
+      'Error loading devices.',
+      'Session ended',
+    ],
   ])('the standard failure dialog for %s', (_case, problem, options, header, subHeader) => {
     expect(describeFailure(problem, 'Error loading devices.', options)).toEqual({ header, subHeader });
   });
 
   it('shows nothing and throws nothing while the controllers cannot be fetched, and shows the next dialog and indicator once they can', async () => {
     let isOffline = true;
-    const fetched = <T>(controller: T) => (isOffline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(controller));
-    TestBed.overrideProvider(OVERLAY_CONTROLLERS, { useValue: { alert: () => fetched(AlertOverlayController), loading: () => fetched(LoadingOverlayController) } });
+    const fetched = <T>(controller: T) =>
+      isOffline
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(controller);
+    TestBed.overrideProvider(OVERLAY_CONTROLLERS, {
+      useValue: { alert: () => fetched(AlertOverlayController), loading: () => fetched(LoadingOverlayController) },
+    });
     const alerts = TestBed.inject(AlertService);
     const loading = TestBed.inject(LoadingService);
 
@@ -172,7 +188,10 @@ describe('feedback services', () => {
       alerts.presentFailure(failure(0, ''), 'Error fetching trigger groups list.'),
       alerts.presentFailure(failure(404, 'Gone.'), 'Error loading devices.'),
     ]);
-    expect(alertController.created.map((alert) => alert.options['header'])).toEqual(['Unable to connect to server.', 'Error loading devices.']);
+    expect(alertController.created.map((alert) => alert.options['header'])).toEqual([
+      'Unable to connect to server.',
+      'Error loading devices.',
+    ]);
 
     await alertController.created[0].dismiss();
     await alerts.presentFailure(failure(0, ''), 'Error loading devices.');

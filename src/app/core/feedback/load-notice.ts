@@ -14,7 +14,11 @@ export function figuresTime(at: number, now = Date.now()): string {
   const when = new Date(at);
   const today = new Date(now);
   const pattern =
-    when.toDateString() === today.toDateString() ? 'HH:mm' : when.getFullYear() === today.getFullYear() ? 'd MMM HH:mm' : 'd MMM y HH:mm';
+    when.toDateString() === today.toDateString()
+      ? 'HH:mm'
+      : when.getFullYear() === today.getFullYear()
+        ? 'd MMM HH:mm'
+        : 'd MMM y HH:mm';
   return formatDate(when, pattern, 'en-US');
 }
 

@@ -9,7 +9,8 @@ import { LoadState } from './screen-load';
 import { provideCoreTesting, settle } from '../testing/core-testing';
 
 /** A moment of the phone's own day, so the table holds in every time zone. */
-const at = (year: number, month: number, day: number, hours: number, minutes: number) => new Date(year, month - 1, day, hours, minutes).getTime();
+const at = (year: number, month: number, day: number, hours: number, minutes: number) =>
+  new Date(year, month - 1, day, hours, minutes).getTime();
 const now = at(2027, 1, 3, 14, 30);
 
 function stateAfter(...results: Result<unknown>[]): LoadState {
@@ -30,7 +31,11 @@ describe('the load state bar', () => {
 
   it.each([
     ['fresh figures', [success(1)], null],
-    ['kept figures', [{ ok: true as const, value: 1, keptAt: at(2027, 1, 2, 17, 40) }], 'Offline. Figures from 2 Jan 17:40'],
+    [
+      'kept figures',
+      [{ ok: true as const, value: 1, keptAt: at(2027, 1, 2, 17, 40) }],
+      'Offline. Figures from 2 Jan 17:40',
+    ],
     ['no answer after fresh figures', [success(1), failure(0, '')], 'Offline. Figures from 09:12'],
     ['no answer and nothing kept', [failure(0, '')], 'Offline.'],
     ['a refused refresh', [success(1), failure(500, 'Down')], 'Not refreshed since 09:12'],
@@ -69,14 +74,19 @@ describe('the load state bar', () => {
   it.each([
     ['on show, at once', false, 1, 1],
     ['hidden, when it is next shown', true, 0, 1],
-  ])('loads a screen of kept figures afresh when the connection is back: %s', async (_case, isHidden, atReturn, afterShowing) => {
-    const fixture = await showHost(isHidden);
-    const connection = TestBed.inject(Connection);
-    connection.lose();
-    connection.answered();
-    await settle();
-    expect(fixture.componentInstance.retries).toBe(atReturn);
-    (fixture.nativeElement as HTMLElement).querySelector('.ion-page')?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    expect(fixture.componentInstance.retries).toBe(afterShowing);
-  });
+  ])(
+    'loads a screen of kept figures afresh when the connection is back: %s',
+    async (_case, isHidden, atReturn, afterShowing) => {
+      const fixture = await showHost(isHidden);
+      const connection = TestBed.inject(Connection);
+      connection.lose();
+      connection.answered();
+      await settle();
+      expect(fixture.componentInstance.retries).toBe(atReturn);
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('.ion-page')
+        ?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      expect(fixture.componentInstance.retries).toBe(afterShowing);
+    },
+  );
 });

@@ -9,7 +9,10 @@ const blockingOverlays = ['ion-alert', 'ion-loading', 'ion-popover', 'ion-modal'
  * readers then find nothing, and neither do role queries. Once an overlay has closed and no other
  * is open, the page is shown again.
  */
-export function showPageWhenClosed(overlay: { onDidDismiss(): Promise<unknown> }, doc: Document = document): Promise<void> {
+export function showPageWhenClosed(
+  overlay: { onDidDismiss(): Promise<unknown> },
+  doc: Document = document,
+): Promise<void> {
   return overlay.onDidDismiss().then(
     // Ionic removes the closed element just after the event; look once it has gone.
     () =>

@@ -17,7 +17,11 @@ export class PopoverService {
     whenQuiet(() => this.loadController().catch(() => undefined));
   }
 
-  async presentPopover(event: Event, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+  async presentPopover(
+    event: Event,
+    component: Type<unknown>,
+    componentProps?: Record<string, unknown>,
+  ): Promise<void> {
     try {
       const controller = this.controller ?? (await this.loadController());
       // Ionic marks the popover modal without giving it a role; as a named dialog the mark is allowed. Every
@@ -52,7 +56,8 @@ export class PopoverService {
   private async loadController(): Promise<PopoverController> {
     const found = this.controllers.popover();
     const controllerClass = found instanceof Promise ? await found : found;
-    this.controller ??= this.injector.get(controllerClass, null) ?? runInInjectionContext(this.injector, () => new controllerClass());
+    this.controller ??=
+      this.injector.get(controllerClass, null) ?? runInInjectionContext(this.injector, () => new controllerClass());
     return this.controller;
   }
 }

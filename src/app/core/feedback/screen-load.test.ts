@@ -36,7 +36,10 @@ describe('ScreenLoader', () => {
       providers: [
         ...provideCoreTesting(),
         ...provideRecordedFeedback(alerts),
-        { provide: LoadingService, useValue: { present: async () => void busy.shown++, dismiss: async () => void busy.closed++ } },
+        {
+          provide: LoadingService,
+          useValue: { present: async () => void busy.shown++, dismiss: async () => void busy.closed++ },
+        },
       ],
     });
     loader = TestBed.inject(ScreenLoader);
@@ -114,13 +117,19 @@ describe('ScreenLoader and a lost connection', () => {
   it('always tells a write that found no connection, and a screen whose read the server refused', async () => {
     await loader.run(noAnswer, { context: 'Error loading alarms.', latest: new LoadState() });
     await loader.run(noAnswer, { context: 'Error updating priorities.' });
-    await loader.run(() => Promise.resolve(failure(503, 'Down')), { context: 'Error loading alarms.', latest: new LoadState() });
+    await loader.run(() => Promise.resolve(failure(503, 'Down')), {
+      context: 'Error loading alarms.',
+      latest: new LoadState(),
+    });
     expect(alerts.titles()).toEqual([connectionDialog, connectionDialog, ['Error loading alarms.', 'Down']]);
   });
 
   it('records on the screen what its load brought: fresh, kept or a failure that keeps what was shown', async () => {
     const state = new LoadState();
-    const look = () => [state.shownAt() === null ? null : state.shownAt() === 1000 ? 'kept time' : 'now', state.problem()];
+    const look = () => [
+      state.shownAt() === null ? null : state.shownAt() === 1000 ? 'kept time' : 'now',
+      state.problem(),
+    ];
 
     await loader.run(() => Promise.resolve(failure(500, 'Down')), { context: 'A', latest: state });
     expect(look()).toEqual([null, 'failed']);
@@ -136,7 +145,11 @@ describe('ScreenLoader and a lost connection', () => {
 
   it('shows its own texts for a screen that has them, and the standard ones for no answer', async () => {
     const describe = () => ({ header: 'Down', subHeader: 'Error loading alarms.' });
-    await loader.run(() => Promise.resolve(failure(503, 'Down')), { context: 'Error loading alarms.', latest: new LoadState(), describe });
+    await loader.run(() => Promise.resolve(failure(503, 'Down')), {
+      context: 'Error loading alarms.',
+      latest: new LoadState(),
+      describe,
+    });
     await loader.run(noAnswer, { context: 'Error loading alarms.', latest: new LoadState(), describe });
     expect(alerts.titles()).toEqual([['Down', 'Error loading alarms.'], connectionDialog]);
   });

@@ -26,7 +26,9 @@ describe('cor-email-address', () => {
     const shown = (fixture.nativeElement as HTMLElement).querySelector('cor-email-address')!;
     expect(shown.textContent).toBe('chiara.fairbanks@demo.corvane.example');
     expect(shown.querySelectorAll('wbr')).toHaveLength(4);
-    expect(shown.innerHTML.replace(/<!--[^>]*-->| _ngcontent-[\w-]+=""/g, '')).toBe('chiara<wbr>.fairbanks@<wbr>demo<wbr>.corvane<wbr>.example');
+    expect(shown.innerHTML.replace(/<!--[^>]*-->| _ngcontent-[\w-]+=""/g, '')).toBe(
+      'chiara<wbr>.fairbanks@<wbr>demo<wbr>.corvane<wbr>.example',
+    );
 
     fixture.componentInstance.address.set(null);
     fixture.detectChanges();

@@ -58,7 +58,9 @@ describe('corFieldProblem', () => {
   it('puts the reason the value breaks the rule under the field, and takes it away once the value holds', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
-    const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLElement & { errorText?: string };
+    const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLElement & {
+      errorText?: string;
+    };
     expect(input.errorText).toBe('Required.');
 
     fixture.componentInstance.field.setValue('12 34');

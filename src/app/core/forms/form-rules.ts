@@ -29,9 +29,12 @@ export function isBlank(text: string | null | undefined): boolean {
 
 /** A required e-mail address: blanks alone count as none. */
 export const requiredEmailRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
-  typeof control.value === 'string' && isBlank(control.value) ? { required: true } : (Validators.required(control) ?? emailRule(control));
+  typeof control.value === 'string' && isBlank(control.value)
+    ? { required: true }
+    : (Validators.required(control) ?? emailRule(control));
 /** A new password: six characters at the least; composed into one function, so no form shares an array another could change. */
-export const newPasswordRule = Validators.compose([Validators.required, Validators.minLength(passwordMinLength)]) ?? Validators.nullValidator;
+export const newPasswordRule =
+  Validators.compose([Validators.required, Validators.minLength(passwordMinLength)]) ?? Validators.nullValidator;
 
 /** What a field's pattern asks for, said under the field when its value breaks it. */
 export const emailHint = 'An e-mail address, such as name@example.com.';
@@ -62,9 +65,16 @@ export interface FormDialog {
   readonly message?: string;
 }
 
-export const mandatoryFieldsDialog: FormDialog = { header: 'Validation.', subHeader: 'Mandatory fields should not be empty.' };
+export const mandatoryFieldsDialog: FormDialog = {
+  header: 'Validation.',
+  subHeader: 'Mandatory fields should not be empty.',
+};
 export const passwordsDifferDialog: FormDialog = { header: 'Validation', subHeader: 'The two passwords do not match.' };
-export const blankNamesDialog: FormDialog = { header: 'Validation', subHeader: 'Mandatory fields.', message: 'Firstname and Lastname cannot be left empty.' };
+export const blankNamesDialog: FormDialog = {
+  header: 'Validation',
+  subHeader: 'Mandatory fields.',
+  message: 'Firstname and Lastname cannot be left empty.',
+};
 
 /** Shows a form's dialog with its one "OK" button. */
 export function presentFormDialog(alerts: AlertService, dialog: FormDialog): Promise<void> {
@@ -75,7 +85,11 @@ export function presentFormDialog(alerts: AlertService, dialog: FormDialog): Pro
  * The dialog for a failed save, the first row that applies: no answer, a lost session, a clash with
  * another record (409), then the form's own dialog for the server's text.
  */
-export function saveFailureDialog(problem: Failure, conflict: FormDialog, other: (serverText: string) => FormDialog): FormDialog {
+export function saveFailureDialog(
+  problem: Failure,
+  conflict: FormDialog,
+  other: (serverText: string) => FormDialog,
+): FormDialog {
   if (problem.status === 0) return connectionFailure;
   if (problem.status === 401) return unexpectedFailure;
   if (problem.status === 409) return conflict;

@@ -21,7 +21,11 @@ const rows: readonly InputRow[] = [
   `,
 })
 class Host {
-  readonly form = inject(NonNullableFormBuilder).group({ email: ['ann@x.org'], workEmail: ['ann.quartey@works.example.org'], mobile: [''] });
+  readonly form = inject(NonNullableFormBuilder).group({
+    email: ['ann@x.org'],
+    workEmail: ['ann.quartey@works.example.org'],
+    mobile: [''],
+  });
   readonly rows = rows;
   readonly typed: string[] = [];
 }
@@ -31,8 +35,19 @@ describe('cor-input-rows', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();
-    const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item > ion-input')] as (HTMLElement & Record<string, unknown>)[];
-    expect(inputs.map((input) => [input['label'], input['type'], input['autocomplete'], input['maxlength'], input['inputmode'], input.getAttribute('formcontrolname')])).toEqual([
+    const inputs = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item > ion-input'),
+    ] as (HTMLElement & Record<string, unknown>)[];
+    expect(
+      inputs.map((input) => [
+        input['label'],
+        input['type'],
+        input['autocomplete'],
+        input['maxlength'],
+        input['inputmode'],
+        input.getAttribute('formcontrolname'),
+      ]),
+    ).toEqual([
       ['Email', 'email', 'email', 254, undefined, 'email'],
       ['Mobile number', 'tel', 'tel', 10, 'numeric', 'mobile'],
     ]);
@@ -48,10 +63,17 @@ describe('cor-input-rows', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();
-    const area = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonTextareaElement>('ion-item > ion-textarea')!;
-    expect([area.label, area.autoGrow, area.rows, area.inputmode, area.maxlength, area.getAttribute('formcontrolname')]).toEqual([
-      'Work email', true, 1, 'email', 254, 'workEmail',
-    ]);
+    const area = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonTextareaElement>(
+      'ion-item > ion-textarea',
+    )!;
+    expect([
+      area.label,
+      area.autoGrow,
+      area.rows,
+      area.inputmode,
+      area.maxlength,
+      area.getAttribute('formcontrolname'),
+    ]).toEqual(['Work email', true, 1, 'email', 254, 'workEmail']);
     expect(area.value).toBe('ann.quartey@works.example.org');
 
     area.value = 'ann@x.org';

@@ -103,18 +103,41 @@ export function nameRow(name: string, label: string, autocomplete: AutocompleteT
 
 /** The `email` field's row, on the e-mail keyboard; a long address wraps rather than hiding its end. */
 export function emailRow(label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name: 'email', type: 'email', inputmode: 'email', label, autocomplete, maxlength: emailMaxLength, wraps: true, patternHint: emailHint };
+  return {
+    name: 'email',
+    type: 'email',
+    inputmode: 'email',
+    label,
+    autocomplete,
+    maxlength: emailMaxLength,
+    wraps: true,
+    patternHint: emailHint,
+  };
 }
 
 /** The `mobile` field's row: up to ten digits, on a numeric keyboard. */
 export function mobileRow(label: string, autocomplete: AutocompleteTypes): InputRow {
-  return { name: 'mobile', type: 'tel', inputmode: 'numeric', label, autocomplete, maxlength: mobileMaxLength, patternHint: mobileHint };
+  return {
+    name: 'mobile',
+    type: 'tel',
+    inputmode: 'numeric',
+    label,
+    autocomplete,
+    maxlength: mobileMaxLength,
+    patternHint: mobileHint,
+  };
 }
 
 /** The rows of a new password and its confirmation (`password`, `confirmPassword`). */
 export function newPasswordRows(label: string): readonly InputRow[] {
   return [
     { name: 'password', type: 'password', label, autocomplete: 'new-password', maxlength: passwordMaxLength },
-    { name: 'confirmPassword', type: 'password', label: 'Confirm Password', autocomplete: 'new-password', maxlength: passwordMaxLength },
+    {
+      name: 'confirmPassword',
+      type: 'password',
+      label: 'Confirm Password',
+      autocomplete: 'new-password',
+      maxlength: passwordMaxLength,
+    },
   ];
 }

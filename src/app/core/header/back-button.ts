@@ -48,7 +48,8 @@ export function injectStepBack(): (defaultHref?: string) => boolean {
     if (outlet?.canGoBack()) {
       navigation.setDirection('back');
       const page = historyPageId(location);
-      if (page > 0 && historyUrls[page - 1] !== undefined && historyUrls[page - 1] === previousScreenUrl(outlet)) location.back();
+      if (page > 0 && historyUrls[page - 1] !== undefined && historyUrls[page - 1] === previousScreenUrl(outlet))
+        location.back();
       else void outlet.pop();
       return true;
     }

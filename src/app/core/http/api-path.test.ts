@@ -25,10 +25,13 @@ describe('api paths', () => {
   ])('can send a path with %s only when the address keeps the segment', (_case, value, isSendable) => {
     const path = api`/mobi/device/${value}/events`.withQuery({ limit: 5 });
     expect(path.isSendable).toBe(isSendable);
-    if (isSendable) expect(new URL(`https://ops.example/api/v2${path.text}`).pathname).toBe(`/api/v2${path.text.split('?')[0]}`);
+    if (isSendable)
+      expect(new URL(`https://ops.example/api/v2${path.text}`).pathname).toBe(`/api/v2${path.text.split('?')[0]}`);
   });
 
   it('adds an encoded query', () => {
-    expect(api`/mobi/device/${'a'}/events`.withQuery({ limit: 50, q: 'x&y' }).text).toBe('/mobi/device/a/events?limit=50&q=x%26y');
+    expect(api`/mobi/device/${'a'}/events`.withQuery({ limit: 50, q: 'x&y' }).text).toBe(
+      '/mobi/device/a/events?limit=50&q=x%26y',
+    );
   });
 });

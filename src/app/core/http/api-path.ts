@@ -26,8 +26,12 @@ export class ApiPath {
 
   /** The same path with a query string; names and values are encoded as query components. */
   withQuery(query: Readonly<Record<string, PathValue>>): ApiPath {
-    const pairs = Object.entries(query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
-    return pairs.length ? new ApiPath(`${this.text}${this.text.includes('?') ? '&' : '?'}${pairs.join('&')}`, this.isSendable) : this;
+    const pairs = Object.entries(query).map(
+      ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+    );
+    return pairs.length
+      ? new ApiPath(`${this.text}${this.text.includes('?') ? '&' : '?'}${pairs.join('&')}`, this.isSendable)
+      : this;
   }
 }
 

@@ -48,7 +48,12 @@ describe('BaseService', () => {
   it.each(['.', '..'])('sends nothing for the identifier "%s" and fails with a clear message', async (id) => {
     store.set('CURRENT_SERVER_URL', 'https://a.example/api');
     const result = await probe.list(id);
-    expect(result).toEqual({ ok: false, kind: 'status', status: 400, error: 'This request names a record by an identifier that cannot be sent.' });
+    expect(result).toEqual({
+      ok: false,
+      kind: 'status',
+      status: 400,
+      error: 'This request names a record by an identifier that cannot be sent.',
+    });
     backend.expectNone(() => true);
   });
 

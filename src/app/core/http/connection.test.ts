@@ -40,7 +40,9 @@ describe('Connection', () => {
   function setUp(connected = true) {
     network = new FakeNetwork();
     network.connected = connected;
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), { provide: NetworkStatus, useValue: network }] });
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), { provide: NetworkStatus, useValue: network }],
+    });
     connection = TestBed.inject(Connection);
     http = TestBed.inject(HttpService);
     returns = 0;
@@ -94,7 +96,8 @@ const server = 'https://platform.example/corvane/api/v2';
 
 /** A reader that takes only a list of numbers. */
 function readNumbers(answer: unknown): number[] {
-  if (!Array.isArray(answer) || !answer.every((entry) => typeof entry === 'number')) throw new UnexpectedAnswer('No numbers.');
+  if (!Array.isArray(answer) || !answer.every((entry) => typeof entry === 'number'))
+    throw new UnexpectedAnswer('No numbers.');
   return answer;
 }
 
@@ -141,8 +144,16 @@ describe('KeepingService', () => {
   it.each<[string, Reply, Result<number[]>]>([
     ['a fresh answer, as it is', { body: [3, 4] }, { ok: true, value: [3, 4] }],
     ['the kept answer, with its time, when no answer comes', 'no answer', { ok: true, value: [1, 2], keptAt: 5000 }],
-    ['a refusal, never the kept answer in its place', { body: 'Session ended', status: 401 }, { ok: false, kind: 'status', status: 401, error: 'Session ended' }],
-    ['a server failure, never the kept answer in its place', { body: 'Down', status: 503 }, { ok: false, kind: 'status', status: 503, error: 'Down' }],
+    [
+      'a refusal, never the kept answer in its place',
+      { body: 'Session ended', status: 401 },
+      { ok: false, kind: 'status', status: 401, error: 'Session ended' },
+    ],
+    [
+      'a server failure, never the kept answer in its place',
+      { body: 'Down', status: 503 },
+      { ok: false, kind: 'status', status: 503, error: 'Down' },
+    ],
   ])('with an answer kept, a read gives %s', async (_case, reply, expected) => {
     await kept.keep('/mobi/numbers', [1, 2], 5000);
     expect(await ask(reply)).toEqual(expected);

@@ -106,11 +106,20 @@ export abstract class KeepingService extends BaseService {
     if (sent.ok) {
       const fresh = readAnswer(sent.value, read);
       // Kept once the screen is up: the store's code and the writing wait until the fresh figures are on show.
-      if (fresh.ok) whenQuiet(() => this.keptAnswers().then((kept) => kept.keep(path.text, sent.value)).catch(() => undefined), this.injector);
+      if (fresh.ok)
+        whenQuiet(
+          () =>
+            this.keptAnswers()
+              .then((kept) => kept.keep(path.text, sent.value))
+              .catch(() => undefined),
+          this.injector,
+        );
       return fresh;
     }
     if (sent.status !== 0) return sent;
-    const kept = await this.keptAnswers().then(async (answers) => ({ answers, found: await answers.find(path.text) })).catch(() => null);
+    const kept = await this.keptAnswers()
+      .then(async (answers) => ({ answers, found: await answers.find(path.text) }))
+      .catch(() => null);
     if (!kept?.found) return sent;
     const fromKept = readAnswer(kept.found.answer, read);
     if (!fromKept.ok) {

@@ -26,7 +26,12 @@ describe('HttpService', () => {
   it.each([
     ['signed in', 'tok-123456', {}, { Authorization: 'tok-123456', AuthKey: null }],
     ['signed out', null, {}, { Authorization: null, AuthKey: 'key' }],
-    ['a signed-out screen with an old token', 'tok-123456', { signedOut: true }, { Authorization: null, AuthKey: 'key' }],
+    [
+      'a signed-out screen with an old token',
+      'tok-123456',
+      { signedOut: true },
+      { Authorization: null, AuthKey: 'key' },
+    ],
   ])('sends exactly one credential header when %s', async (_case, token, options, expected) => {
     if (token) store.set('Authorization', token);
     const pending = http.get('https://srv/x', options);
@@ -43,7 +48,11 @@ describe('HttpService', () => {
   it('refuses every write unsent while the phone reports no network, and still asks for reads', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     http.isKnownOffline = true;
-    const writes = await Promise.all([http.post('https://srv/w', { a: 1 }), http.patch('https://srv/w', {}), http.delete('https://srv/w')]);
+    const writes = await Promise.all([
+      http.post('https://srv/w', { a: 1 }),
+      http.patch('https://srv/w', {}),
+      http.delete('https://srv/w'),
+    ]);
     expect(writes.map((result) => (result.ok ? 'sent' : result.status))).toEqual([0, 0, 0]);
     backend.expectNone('https://srv/w');
     const read = http.get('https://srv/r');
@@ -81,7 +90,9 @@ describe('HttpService', () => {
     vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => lines.push(parts.join(' ')));
     store.set('Authorization', 'secret-token-abcdef');
     const pending = http.get('https://srv/c?token=secret-token-abcdef');
-    backend.expectOne(() => true).flush('Bad token secret-token-abcdef for key ' + clientKey, { status: 403, statusText: 'Forbidden' });
+    backend
+      .expectOne(() => true)
+      .flush('Bad token secret-token-abcdef for key ' + clientKey, { status: 403, statusText: 'Forbidden' });
     await pending;
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('secret-token-abcdef');
@@ -134,7 +145,11 @@ describe('HttpService', () => {
       const pending = http.get(url);
       await vi.waitFor(() => backend.expectOne(url).flush('Gone', { status: 410, statusText: 'Gone' }));
       expect(await pending).toEqual({ ok: false, kind: 'status', status: 410, error: 'Gone' });
-      expect(lines.filter((line) => line.includes('"status"')).map((line) => JSON.parse(line.slice(line.indexOf('{'))).status)).toEqual([410]);
+      expect(
+        lines
+          .filter((line) => line.includes('"status"'))
+          .map((line) => JSON.parse(line.slice(line.indexOf('{'))).status),
+      ).toEqual([410]);
     });
 
     it('is not asked for without a session', () => {

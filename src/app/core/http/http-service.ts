@@ -92,7 +92,14 @@ export class HttpService {
 
   /** Writes the failure to the log as JSON (kind, status, address and message only) and passes it on. */
   handleErrors(problem: Failure, url?: string): Failure {
-    this.log.error(JSON.stringify({ kind: problem.kind, status: problem.status, url: url ? stripQuery(url) : undefined, error: errorText(problem.error) }));
+    this.log.error(
+      JSON.stringify({
+        kind: problem.kind,
+        status: problem.status,
+        url: url ? stripQuery(url) : undefined,
+        error: errorText(problem.error),
+      }),
+    );
     return problem;
   }
 
@@ -100,7 +107,13 @@ export class HttpService {
    * Sends a request with a fixed header set: sign-in and the token check build their own headers. With a
    * time-out the exchange is given up after that many milliseconds, and an answer after that is never read.
    */
-  async sendWith(method: string, url: string, headers: HttpHeaders, body?: unknown, timeout?: number): Promise<Result<unknown>> {
+  async sendWith(
+    method: string,
+    url: string,
+    headers: HttpHeaders,
+    body?: unknown,
+    timeout?: number,
+  ): Promise<Result<unknown>> {
     if (this.gate.isLocked() && !(await this.gate.whenOpen())) return dropped();
     return this.exchange(method, url, headers, body, timeout);
   }
@@ -111,9 +124,17 @@ export class HttpService {
     return entry?.token === this.store.get('Authorization') && !this.gate.isLocked() ? entry.answer : undefined;
   }
 
-  private async exchange(method: string, url: string, headers: HttpHeaders, body?: unknown, timeout?: number): Promise<Result<unknown>> {
+  private async exchange(
+    method: string,
+    url: string,
+    headers: HttpHeaders,
+    body?: unknown,
+    timeout?: number,
+  ): Promise<Result<unknown>> {
     try {
-      const answer = await firstValueFrom(this.http.request(method, url, { body: body ?? null, headers, responseType: 'json', timeout }));
+      const answer = await firstValueFrom(
+        this.http.request(method, url, { body: body ?? null, headers, responseType: 'json', timeout }),
+      );
       return success(answer);
     } catch (thrown: unknown) {
       // The HTTP client signals every failed exchange by throwing; here it becomes a value.
@@ -124,7 +145,10 @@ export class HttpService {
   private async send(method: string, url: string, body: unknown, options?: RequestOptions): Promise<Result<unknown>> {
     // Held while locked, and the headers made only afterwards, from the session as it then is.
     if (this.gate.isLocked() && !(await this.gate.whenOpen())) return dropped();
-    const result = method != 'GET' && this.isKnownOffline ? failure(0, '') : await this.exchange(method, url, this.createRequestHeaders(options), body);
+    const result =
+      method != 'GET' && this.isKnownOffline
+        ? failure(0, '')
+        : await this.exchange(method, url, this.createRequestHeaders(options), body);
     return result.ok ? result : this.handleErrors(result, url);
   }
 }

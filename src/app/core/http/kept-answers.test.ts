@@ -16,7 +16,10 @@ describe('KeptAnswers', () => {
     localStorage.clear();
     store = new MemoryKeptStore();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(undefined, store), ...(limit === undefined ? [] : [{ provide: KEPT_ANSWERS_LIMIT, useValue: limit }])],
+      providers: [
+        ...provideCoreTesting(undefined, store),
+        ...(limit === undefined ? [] : [{ provide: KEPT_ANSWERS_LIMIT, useValue: limit }]),
+      ],
     });
     session = TestBed.inject(SyncStore);
     signInAs(serverA, '12', '1201');
@@ -45,12 +48,15 @@ describe('KeptAnswers', () => {
     ['another user of the same organisation', serverA, '12', '1202', false],
     ['the same ids on another server', serverB, '12', '1201', false],
     ['another organisation', serverA, '31', '1201', false],
-  ])('keeps the answers for their own user only: %s finds them: %s', async (_case, server, orgId, contactId, isFound) => {
-    setUp();
-    await kept.keep('/mobi/deviceitem/list', ['kept'], 1000);
-    signInAs(server, orgId, contactId);
-    expect((await kept.find('/mobi/deviceitem/list')) !== null).toBe(isFound);
-  });
+  ])(
+    'keeps the answers for their own user only: %s finds them: %s',
+    async (_case, server, orgId, contactId, isFound) => {
+      setUp();
+      await kept.keep('/mobi/deviceitem/list', ['kept'], 1000);
+      signInAs(server, orgId, contactId);
+      expect((await kept.find('/mobi/deviceitem/list')) !== null).toBe(isFound);
+    },
+  );
 
   it("removes another user's answers from the phone as soon as one of the new user's is kept", async () => {
     setUp();
@@ -76,7 +82,9 @@ describe('KeptAnswers', () => {
     expect((await kept.find('/b'))?.at).toBe(3000);
     expect((await kept.find('/c'))?.at).toBe(2000);
     expect(await kept.find('/huge')).toBeNull();
-    const total = [...store.values.entries()].filter(([name]) => name !== 'index').reduce((sum, [, text]) => sum + text.length, 0);
+    const total = [...store.values.entries()]
+      .filter(([name]) => name !== 'index')
+      .reduce((sum, [, text]) => sum + text.length, 0);
     expect(total).toBeLessThanOrEqual(100);
   });
 

@@ -5,7 +5,10 @@ import { KeptStore } from '../platform/kept-store';
 import { SyncStore } from '../stores/sync-store';
 
 /** The most answer text kept, in characters of JSON; past it the oldest answers go first. */
-export const KEPT_ANSWERS_LIMIT = new InjectionToken<number>('KEPT_ANSWERS_LIMIT', { providedIn: 'root', factory: () => 5 * 1024 * 1024 });
+export const KEPT_ANSWERS_LIMIT = new InjectionToken<number>('KEPT_ANSWERS_LIMIT', {
+  providedIn: 'root',
+  factory: () => 5 * 1024 * 1024,
+});
 
 /** A kept answer as it arrived, and when (ms since 1970). */
 export interface KeptAnswer {
@@ -93,7 +96,11 @@ export class KeptAnswers {
   }
 
   private scope(): string {
-    return [this.session.get('CURRENT_SERVER_URL') ?? this.defaultServer, this.session.get('orgId'), this.session.get('contactId')].join(' ');
+    return [
+      this.session.get('CURRENT_SERVER_URL') ?? this.defaultServer,
+      this.session.get('orgId'),
+      this.session.get('contactId'),
+    ].join(' ');
   }
 
   private async readIndex(): Promise<Index | null> {
@@ -162,7 +169,8 @@ function parseIndex(text: string): Index | null {
     const index = JSON.parse(text) as Partial<Index>;
     if (typeof index.scope !== 'string' || !Array.isArray(index.entries)) return null;
     const entries = index.entries.filter(
-      (entry): entry is Entry => typeof entry?.path === 'string' && typeof entry.at === 'number' && typeof entry.size === 'number',
+      (entry): entry is Entry =>
+        typeof entry?.path === 'string' && typeof entry.at === 'number' && typeof entry.size === 'number',
     );
     return { scope: index.scope, entries };
   } catch {

@@ -2,7 +2,10 @@ import { BrowserBiometricCheck, PhoneBiometricCheckOnDemand, biometricMessages }
 import { PhoneBiometricCheck, phoneBiometricMessages } from './phone-biometric-check';
 
 /** The plugin as the phone would answer, with the options of the last prompt kept. */
-function fakePlugin(state: { isAvailable: boolean; deviceIsSecure: boolean }, prompt: () => Promise<void> = async () => undefined) {
+function fakePlugin(
+  state: { isAvailable: boolean; deviceIsSecure: boolean },
+  prompt: () => Promise<void> = async () => undefined,
+) {
   const plugin = {
     prompts: [] as unknown[],
     checkBiometry: async () => state,
@@ -25,7 +28,9 @@ describe('PhoneBiometricCheck', () => {
     ['no biometrics enrolled, but a passcode', { isAvailable: false, deviceIsSecure: true }, true],
     ['neither biometrics nor a passcode', { isAvailable: false, deviceIsSecure: false }, false],
   ])('with %s it is available: %s', async (_case, state, expected) => {
-    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: fakePlugin(state) })).isAvailable()).toBe(expected);
+    expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: fakePlugin(state) })).isAvailable()).toBe(
+      expected,
+    );
   });
 
   it('counts a plugin that cannot report its state as not available', async () => {
@@ -36,12 +41,28 @@ describe('PhoneBiometricCheck', () => {
   it.each([
     ['success', async (): Promise<void> => undefined, { status: 'passed' }],
     ['cancel', refusal('userCancel'), { status: 'cancelled', message: phoneBiometricMessages.cancelled }],
-    ['the system cancelling it (a call coming in)', refusal('systemCancel'), { status: 'cancelled', message: phoneBiometricMessages.cancelled }],
+    [
+      'the system cancelling it (a call coming in)',
+      refusal('systemCancel'),
+      { status: 'cancelled', message: phoneBiometricMessages.cancelled },
+    ],
     ['lockout', refusal('biometryLockout'), { status: 'lockedOut', message: phoneBiometricMessages.lockedOut }],
-    ['no biometrics enrolled and no passcode', refusal('biometryNotEnrolled'), { status: 'unavailable', message: phoneBiometricMessages.unavailable }],
-    ['no passcode set', refusal('passcodeNotSet'), { status: 'unavailable', message: phoneBiometricMessages.unavailable }],
+    [
+      'no biometrics enrolled and no passcode',
+      refusal('biometryNotEnrolled'),
+      { status: 'unavailable', message: phoneBiometricMessages.unavailable },
+    ],
+    [
+      'no passcode set',
+      refusal('passcodeNotSet'),
+      { status: 'unavailable', message: phoneBiometricMessages.unavailable },
+    ],
     ['a face not recognised', refusal('authenticationFailed'), { status: 'failed', message: biometricMessages.failed }],
-    ['a rejection without a code', (): Promise<void> => Promise.reject(new Error('bridge gone')), { status: 'failed', message: biometricMessages.failed }],
+    [
+      'a rejection without a code',
+      (): Promise<void> => Promise.reject(new Error('bridge gone')),
+      { status: 'failed', message: biometricMessages.failed },
+    ],
   ] as const)('a check ending in %s', async (_case, prompt, expected) => {
     const plugin = fakePlugin({ isAvailable: true, deviceIsSecure: true }, prompt);
     expect(await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin })).verify('Unlock')).toEqual(expected);
@@ -50,7 +71,9 @@ describe('PhoneBiometricCheck', () => {
   it('lets the passcode stand in for biometrics, and shows the reason in the prompt', async () => {
     const plugin = fakePlugin({ isAvailable: false, deviceIsSecure: true });
     await new PhoneBiometricCheck(async () => ({ BiometricAuth: plugin })).verify('Unlock to see your devices');
-    expect(plugin.prompts).toEqual([expect.objectContaining({ reason: 'Unlock to see your devices', allowDeviceCredential: true })]);
+    expect(plugin.prompts).toEqual([
+      expect.objectContaining({ reason: 'Unlock to see your devices', allowDeviceCredential: true }),
+    ]);
   });
 });
 
@@ -65,7 +88,9 @@ describe('BrowserBiometricCheck', () => {
 describe('PhoneBiometricCheckOnDemand', () => {
   it('hands each call to the check it loads once, and counts code that cannot be loaded as no check, trying again next time', async () => {
     const loads = vi.fn<() => Promise<PhoneBiometricCheck>>().mockRejectedValueOnce(new Error('offline'));
-    loads.mockResolvedValue(new PhoneBiometricCheck(async () => ({ BiometricAuth: fakePlugin({ isAvailable: true, deviceIsSecure: true }) })));
+    loads.mockResolvedValue(
+      new PhoneBiometricCheck(async () => ({ BiometricAuth: fakePlugin({ isAvailable: true, deviceIsSecure: true }) })),
+    );
     const check = new PhoneBiometricCheckOnDemand(loads);
     expect(await check.verify('Unlock')).toEqual({ status: 'failed', message: biometricMessages.failed });
     expect(await check.isAvailable()).toBe(true);

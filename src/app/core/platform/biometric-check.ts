@@ -45,7 +45,8 @@ export class PhoneBiometricCheckOnDemand extends BiometricCheck {
   private check?: Promise<BiometricCheck>;
 
   constructor(
-    private readonly loadCheck: () => Promise<BiometricCheck> = () => import('./phone-biometric-check').then((m) => new m.PhoneBiometricCheck()),
+    private readonly loadCheck: () => Promise<BiometricCheck> = () =>
+      import('./phone-biometric-check').then((m) => new m.PhoneBiometricCheck()),
   ) {
     super();
   }

@@ -25,17 +25,37 @@ function fakePlugin(overrides: Partial<BarcodePlugin> = {}): BarcodePlugin & { i
 describe('PhoneCodeScanner', () => {
   it.each([
     ['a code', {}, 'ios', { status: 'scanned', text: 'SN-1;batch;2026' }],
-    ['a code with empty text', { scan: async () => ({ barcodes: [{ rawValue: '' }] }) }, 'ios', { status: 'scanned', text: '' }],
-    ['the scanner view closed', { scan: () => Promise.reject(new Error('scan canceled.')) }, 'android', { status: 'cancelled' }],
+    [
+      'a code with empty text',
+      { scan: async () => ({ barcodes: [{ rawValue: '' }] }) },
+      'ios',
+      { status: 'scanned', text: '' },
+    ],
+    [
+      'the scanner view closed',
+      { scan: () => Promise.reject(new Error('scan canceled.')) },
+      'android',
+      { status: 'cancelled' },
+    ],
     ['no code delivered', { scan: async () => ({ barcodes: [] }) }, 'ios', { status: 'cancelled' }],
-    ['no camera', { isSupported: async () => ({ supported: false }) }, 'ios', { status: 'unavailable', reason: scanReasons.noCamera }],
+    [
+      'no camera',
+      { isSupported: async () => ({ supported: false }) },
+      'ios',
+      { status: 'unavailable', reason: scanReasons.noCamera },
+    ],
     [
       'camera permission refused',
       { checkPermissions: async () => ({ camera: 'prompt' }), requestPermissions: async () => ({ camera: 'denied' }) },
       'ios',
       { status: 'unavailable', reason: scanReasons.refused },
     ],
-    ['a failing scanner', { scan: () => Promise.reject(new Error('Camera failed.')) }, 'android', { status: 'unavailable', reason: 'Camera failed.' }],
+    [
+      'a failing scanner',
+      { scan: () => Promise.reject(new Error('Camera failed.')) },
+      'android',
+      { status: 'unavailable', reason: 'Camera failed.' },
+    ],
   ] as const)('%s', async (_case, overrides, platform, expected) => {
     const scanner = new PhoneCodeScanner(async () => ({ BarcodeScanner: fakePlugin(overrides) }), platform);
     expect(await scanner.scan()).toEqual(expected);
@@ -50,13 +70,20 @@ describe('PhoneCodeScanner', () => {
 
   it('scans through a plugin registered with Capacitor, whose every property is a call to the phone', async () => {
     const BarcodeScanner = registerPlugin<BarcodePlugin>('CodeScannerUnderTest', { web: fakePlugin() });
-    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner }), 'ios').scan()).toEqual({ status: 'scanned', text: 'SN-1;batch;2026' });
+    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner }), 'ios').scan()).toEqual({
+      status: 'scanned',
+      text: 'SN-1;batch;2026',
+    });
   });
 
   it('tells why it cannot scan before a scan is tried', async () => {
-    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner: fakePlugin() }), 'ios').unavailableReason()).toBeNull();
+    expect(
+      await new PhoneCodeScanner(async () => ({ BarcodeScanner: fakePlugin() }), 'ios').unavailableReason(),
+    ).toBeNull();
     const noCamera = fakePlugin({ isSupported: async () => ({ supported: false }) });
-    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner: noCamera }), 'ios').unavailableReason()).toBe(scanReasons.noCamera);
+    expect(await new PhoneCodeScanner(async () => ({ BarcodeScanner: noCamera }), 'ios').unavailableReason()).toBe(
+      scanReasons.noCamera,
+    );
   });
 });
 
@@ -98,7 +125,12 @@ function fakeCamera(options: {
     }),
     nextFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
-  const injector = Injector.create({ providers: [{ provide: CAMERA_SURROUNDINGS, useValue: around }, { provide: CameraScanner, useClass: CameraScanner, deps: [] }] });
+  const injector = Injector.create({
+    providers: [
+      { provide: CAMERA_SURROUNDINGS, useValue: around },
+      { provide: CameraScanner, useClass: CameraScanner, deps: [] },
+    ],
+  });
   return { scanner: injector.get(CameraScanner), state };
 }
 
@@ -120,9 +152,21 @@ describe('CameraScanner', () => {
   it.each([
     ['no camera', { cameras: 0 }, scanReasons.noCamera],
     ['an insecure page', { secure: false }, scanReasons.insecure],
-    ['refused access', { getUserMedia: () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })) }, scanReasons.refused],
-    ['a busy camera', { getUserMedia: () => Promise.reject(Object.assign(new Error('busy'), { name: 'NotReadableError' })) }, scanReasons.busy],
-    ['a decoder that cannot load', { openDecoder: () => Promise.reject(new Error('wasm')) }, scanReasons.decoderMissing],
+    [
+      'refused access',
+      { getUserMedia: () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })) },
+      scanReasons.refused,
+    ],
+    [
+      'a busy camera',
+      { getUserMedia: () => Promise.reject(Object.assign(new Error('busy'), { name: 'NotReadableError' })) },
+      scanReasons.busy,
+    ],
+    [
+      'a decoder that cannot load',
+      { openDecoder: () => Promise.reject(new Error('wasm')) },
+      scanReasons.decoderMissing,
+    ],
   ] as const)('says why it cannot scan: %s', async (_case, options, reason) => {
     const { scanner, state } = fakeCamera(options);
     expect(await scanner.scan()).toEqual({ status: 'unavailable', reason });

@@ -38,7 +38,8 @@ export class PhoneCodeScanner extends CodeScanner {
   constructor(
     // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
     // which the plugin forwards to the phone and which never answers.
-    private readonly loadModule: () => Promise<{ readonly BarcodeScanner: BarcodePlugin }> = () => import('@capacitor-mlkit/barcode-scanning'),
+    private readonly loadModule: () => Promise<{ readonly BarcodeScanner: BarcodePlugin }> = () =>
+      import('@capacitor-mlkit/barcode-scanning'),
     private readonly platform: string = Capacitor.getPlatform(),
   ) {
     super();

@@ -35,6 +35,9 @@ describe('SecureCredentialStore', () => {
     const store = new SecureCredentialStore(async () => ({ SecureStorage: thisDeviceKeychain(plugin) }));
 
     await store.set('Authorization', 'token-2');
-    expect(kept.get('Authorization')).toEqual({ value: 'token-2', access: KeychainAccess.afterFirstUnlockThisDeviceOnly });
+    expect(kept.get('Authorization')).toEqual({
+      value: 'token-2',
+      access: KeychainAccess.afterFirstUnlockThisDeviceOnly,
+    });
   });
 });

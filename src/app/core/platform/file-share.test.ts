@@ -2,7 +2,11 @@ import type { Directory, Encoding } from '@capacitor/filesystem';
 
 import { BrowserFileShare, PhoneFileShare, type ShareFilePlugins } from './file-share';
 
-const file = { name: 'Gas meter 5 2026-12-24.csv', text: 'Device,IMEI\r\n"a, b",1\r\n', mediaType: 'text/csv;charset=utf-8;header=present' };
+const file = {
+  name: 'Gas meter 5 2026-12-24.csv',
+  text: 'Device,IMEI\r\n"a, b",1\r\n',
+  mediaType: 'text/csv;charset=utf-8;header=present',
+};
 
 /** The file and share plugins as the phone would answer; what was written and shared is kept. */
 function fakePlugins(options: { write?: () => Promise<void>; share?: () => Promise<void> } = {}) {
@@ -38,9 +42,21 @@ describe('PhoneFileShare', () => {
   });
 
   it.each([
-    ['the share sheet closed', { share: () => Promise.reject(new Error('Share canceled')) }, { ok: true, value: 'cancelled' }],
-    ['a share that fails', { share: () => Promise.reject(new Error('No app can take it')) }, { ok: false, kind: 'unanswered', status: 0, error: 'No app can take it' }],
-    ['a full phone', { write: () => Promise.reject(new Error('No space left')) }, { ok: false, kind: 'unanswered', status: 0, error: 'No space left' }],
+    [
+      'the share sheet closed',
+      { share: () => Promise.reject(new Error('Share canceled')) },
+      { ok: true, value: 'cancelled' },
+    ],
+    [
+      'a share that fails',
+      { share: () => Promise.reject(new Error('No app can take it')) },
+      { ok: false, kind: 'unanswered', status: 0, error: 'No app can take it' },
+    ],
+    [
+      'a full phone',
+      { write: () => Promise.reject(new Error('No space left')) },
+      { ok: false, kind: 'unanswered', status: 0, error: 'No space left' },
+    ],
   ])('%s', async (_case, behaviour, expected) => {
     const { plugins } = fakePlugins(behaviour);
     expect(await new PhoneFileShare(async () => plugins).share(file)).toEqual(expected);
@@ -88,7 +104,18 @@ describe('BrowserFileShare', () => {
   });
 
   it('reports a page that cannot download as a failure', async () => {
-    const page = { document, createObjectURL: () => { throw new Error('Blocked'); }, revokeObjectURL: () => undefined };
-    expect(await new BrowserFileShare(() => page).share(file)).toEqual({ ok: false, kind: 'unanswered', status: 0, error: 'Blocked' });
+    const page = {
+      document,
+      createObjectURL: () => {
+        throw new Error('Blocked');
+      },
+      revokeObjectURL: () => undefined,
+    };
+    expect(await new BrowserFileShare(() => page).share(file)).toEqual({
+      ok: false,
+      kind: 'unanswered',
+      status: 0,
+      error: 'Blocked',
+    });
   });
 });

@@ -74,7 +74,10 @@ export interface ShareFilePlugins {
 }
 
 async function loadPlugins(): Promise<ShareFilePlugins> {
-  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
   return { filesystem: Filesystem, sharing: Share, cache: Directory.Cache, utf8: Encoding.UTF8 };
 }
 
@@ -90,7 +93,12 @@ export class PhoneFileShare extends FileShare {
     try {
       plugins = await this.plugins();
       // The cache, not the documents: the phone clears it, and a shared copy needs no keeping here.
-      ({ uri } = await plugins.filesystem.writeFile({ path: file.name, data: file.text, directory: plugins.cache, encoding: plugins.utf8 }));
+      ({ uri } = await plugins.filesystem.writeFile({
+        path: file.name,
+        data: file.text,
+        directory: plugins.cache,
+        encoding: plugins.utf8,
+      }));
     } catch (problem: unknown) {
       return failure(0, messageOf(problem, 'The file could not be written on the phone.'));
     }

@@ -63,7 +63,11 @@ async function zxingDecoder(): Promise<FrameDecoder> {
       canvas.height = Math.round(video.videoHeight * scale);
       context.drawImage(video, 0, 0, canvas.width, canvas.height);
       const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-      const results = await zxing.readBarcodes(frame, { formats: [...zxingFormats], tryHarder: true, maxNumberOfSymbols: 1 });
+      const results = await zxing.readBarcodes(frame, {
+        formats: [...zxingFormats],
+        tryHarder: true,
+        maxNumberOfSymbols: 1,
+      });
       return results.find((result) => result.isValid)?.text ?? null;
     },
   };

@@ -36,7 +36,10 @@ describe('PhoneKeptStore', () => {
     await store.set('answer /mobi/deviceitem/list', '[1]');
     await store.set('answer /mobi/deviceitem/mylist', '[2]');
 
-    expect([...files.keys()].sort()).toEqual(['kept-answers/answer%20%2Fmobi%2Fdeviceitem%2Flist', 'kept-answers/answer%20%2Fmobi%2Fdeviceitem%2Fmylist']);
+    expect([...files.keys()].sort()).toEqual([
+      'kept-answers/answer%20%2Fmobi%2Fdeviceitem%2Flist',
+      'kept-answers/answer%20%2Fmobi%2Fdeviceitem%2Fmylist',
+    ]);
     expect(await store.get('answer /mobi/deviceitem/mylist')).toBe('[2]');
   });
 

@@ -12,7 +12,8 @@ import { APP_SETTINGS } from '../app-settings';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new PhoneKeptStore() : new BrowserKeptStore(inject(APP_SETTINGS).storeName)),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new PhoneKeptStore() : new BrowserKeptStore(inject(APP_SETTINGS).storeName),
 })
 export abstract class KeptStore {
   abstract get(name: string): Promise<string | null>;
@@ -99,7 +100,13 @@ export class PhoneKeptStore extends KeptStore {
 
   async set(name: string, text: string): Promise<void> {
     const { filesystem, folder, utf8 } = await this.files();
-    await filesystem.writeFile({ path: this.pathOf(name), data: text, directory: folder, encoding: utf8, recursive: true });
+    await filesystem.writeFile({
+      path: this.pathOf(name),
+      data: text,
+      directory: folder,
+      encoding: utf8,
+      recursive: true,
+    });
   }
 
   async remove(name: string): Promise<void> {

@@ -54,7 +54,8 @@ export class PhoneNetworkStatus extends NetworkStatus {
 
   watch(changed: (connected: boolean) => void): void {
     this.module.then(
-      ({ Network }) => void Network.addListener('networkStatusChange', (status) => changed(status.connected)).catch(() => undefined),
+      ({ Network }) =>
+        void Network.addListener('networkStatusChange', (status) => changed(status.connected)).catch(() => undefined),
       () => undefined,
     );
   }

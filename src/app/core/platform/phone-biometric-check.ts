@@ -22,14 +22,20 @@ export interface BiometricPlugin {
 
 /** The plugin's error codes, grouped by what they mean for the user. */
 const cancelCodes = new Set(['userCancel', 'systemCancel', 'appCancel', 'userFallback']);
-const unavailableCodes = new Set(['biometryNotAvailable', 'biometryNotEnrolled', 'passcodeNotSet', 'noDeviceCredential']);
+const unavailableCodes = new Set([
+  'biometryNotAvailable',
+  'biometryNotEnrolled',
+  'passcodeNotSet',
+  'noDeviceCredential',
+]);
 
 /** The biometric plugin, loaded only inside the phone app. */
 export class PhoneBiometricCheck extends BiometricCheck {
   constructor(
     // The module, not the plugin: a promise resolved with a Capacitor plugin asks it for `then`,
     // which the plugin forwards to the phone and which never answers.
-    private readonly loadModule: () => Promise<{ readonly BiometricAuth: BiometricPlugin }> = () => import('@aparajita/capacitor-biometric-auth'),
+    private readonly loadModule: () => Promise<{ readonly BiometricAuth: BiometricPlugin }> = () =>
+      import('@aparajita/capacitor-biometric-auth'),
   ) {
     super();
   }

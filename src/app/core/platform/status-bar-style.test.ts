@@ -52,10 +52,10 @@ function fakeBar() {
 
 describe('the status bar over the screen', () => {
   it.each<[string, () => Document, Style]>([
-    ['the app\'s dark blue header', () => appPage('#1f4e79'), Style.Dark],
+    ["the app's dark blue header", () => appPage('#1f4e79'), Style.Dark],
     ['a light blue header', () => appPage('#9ec5ea'), Style.Light],
-    ['a light device\'s header', () => appPage('rgb(166, 206, 240)'), Style.Light],
-    ['a dark device\'s header', () => appPage('rgb(20, 60, 30)'), Style.Dark],
+    ["a light device's header", () => appPage('rgb(166, 206, 240)'), Style.Light],
+    ["a dark device's header", () => appPage('rgb(20, 60, 30)'), Style.Dark],
     ['the sign-in screen, which has no header over its dark picture', () => appPage(null), Style.Dark],
     ['a header that lets the page through', () => appPage('rgba(255, 255, 255, 0)'), Style.Dark],
     ['the lock, over a light header', () => appPage('#9ec5ea', { locked: true }), Style.Dark],
@@ -63,7 +63,7 @@ describe('the status bar over the screen', () => {
     expect(statusBarStyleFor(topColour(page()))).toBe(style);
   });
 
-  it('looks again when a screen has come in or the lock goes, and gives Android\'s own bar the same colour', async () => {
+  it("looks again when a screen has come in or the lock goes, and gives Android's own bar the same colour", async () => {
     const page = appPage('#1f4e79', { locked: true });
     const { bar, calls } = fakeBar();
 
@@ -73,16 +73,25 @@ describe('the status bar over the screen', () => {
     page.querySelector('.lock-cover')!.remove();
     await vi.waitFor(() => expect(calls).toHaveLength(4));
     repaintHeader(page, '#9ec5ea');
-    page.querySelector('ion-router-outlet')!.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false, composed: true }));
+    page
+      .querySelector('ion-router-outlet')!
+      .dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false, composed: true }));
     await vi.waitFor(() => expect(calls).toHaveLength(6));
 
-    expect(calls.slice(2)).toEqual([`style ${Style.Dark}`, 'background #1f4e79', `style ${Style.Light}`, 'background #9ec5ea']);
+    expect(calls.slice(2)).toEqual([
+      `style ${Style.Dark}`,
+      'background #1f4e79',
+      `style ${Style.Light}`,
+      'background #9ec5ea',
+    ]);
   });
 
   it('follows the palette when the phone switches between light and dark, on iOS without a bar colour', async () => {
     const page = appPage('#1f4e79');
     const listeners: (() => void)[] = [];
-    const scheme = { addEventListener: (_type: string, listener: () => void) => listeners.push(listener) } as unknown as MediaQueryList;
+    const scheme = {
+      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    } as unknown as MediaQueryList;
     const { bar, calls } = fakeBar();
 
     await followScreen(bar, false, page, scheme);

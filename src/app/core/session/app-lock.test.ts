@@ -66,7 +66,11 @@ describe('AppLock', () => {
     credentials = new MemoryCredentialStore();
     if (options.stored ?? true) credentials.values.set('AUTH_STORAGE_KEY', JSON.stringify(session));
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(credentials), { provide: BiometricCheck, useValue: check }, { provide: PhoneShell, useValue: shell }],
+      providers: [
+        ...provideCoreTesting(credentials),
+        { provide: BiometricCheck, useValue: check },
+        { provide: PhoneShell, useValue: shell },
+      ],
     });
     const store = TestBed.inject(SyncStore);
     store.set('CURRENT_SERVER_URL', server);
@@ -131,22 +135,25 @@ describe('AppLock', () => {
     ['a lockout', { status: 'lockedOut', message: phoneBiometricMessages.lockedOut }],
     ['no biometrics enrolled and no passcode', { status: 'unavailable', message: phoneBiometricMessages.unavailable }],
     ['a face not recognised', { status: 'failed', message: biometricMessages.failed }],
-  ] as const)('%s leaves the app locked with its reason, and a later check that passes opens it', async (_case, outcome) => {
-    const lock = setUp();
-    const restored = start(lock);
-    await settle(10);
-    await check.answer(outcome);
-    expect(lock.isLocked()).toBe(true);
-    expect(lock.problem()).toBe(outcome.message);
-    backend.expectNone(tokenCheck);
+  ] as const)(
+    '%s leaves the app locked with its reason, and a later check that passes opens it',
+    async (_case, outcome) => {
+      const lock = setUp();
+      const restored = start(lock);
+      await settle(10);
+      await check.answer(outcome);
+      expect(lock.isLocked()).toBe(true);
+      expect(lock.problem()).toBe(outcome.message);
+      backend.expectNone(tokenCheck);
 
-    void lock.unlock();
-    expect(lock.isChecking()).toBe(true);
-    await check.answer({ status: 'passed' });
-    expect(lock.problem()).toBeNull();
-    backend.expectOne(tokenCheck).flush([]);
-    expect(await restored).toEqual(session);
-  });
+      void lock.unlock();
+      expect(lock.isChecking()).toBe(true);
+      await check.answer({ status: 'passed' });
+      expect(lock.problem()).toBeNull();
+      backend.expectOne(tokenCheck).flush([]);
+      expect(await restored).toEqual(session);
+    },
+  );
 
   it('asks once however often unlocking is pressed while the prompt is up', async () => {
     const lock = setUp();
@@ -287,7 +294,11 @@ describe('AppLock', () => {
     it.each([
       ['in the phone app with biometrics or a passcode', true, { isNative: true, available: true, isOn: false }],
       ['in the phone app without either', false, { isNative: true, available: false, isOn: false }],
-      ['in the phone app without either, while it is on (so it can be turned off)', true, { isNative: true, available: false, isOn: true }],
+      [
+        'in the phone app without either, while it is on (so it can be turned off)',
+        true,
+        { isNative: true, available: false, isOn: true },
+      ],
       ['in a browser', false, { isNative: false, available: true, isOn: true }],
     ])('is offered %s: %s', async (_case, offered, options) => {
       const lock = setUp({ isNative: options.isNative, isOn: options.isOn, stored: false });

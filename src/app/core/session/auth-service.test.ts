@@ -81,8 +81,18 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['401 with a message', 'Invalid user name or password.', { status: 401, statusText: 'Unauthorized' }, { kind: 'status', status: 401, error: 'Invalid user name or password.' }],
-    ['a server error with a message', 'Boom', { status: 500, statusText: 'Server Error' }, { kind: 'unanswered', status: 0, error: undefined }],
+    [
+      '401 with a message',
+      'Invalid user name or password.',
+      { status: 401, statusText: 'Unauthorized' },
+      { kind: 'status', status: 401, error: 'Invalid user name or password.' },
+    ],
+    [
+      'a server error with a message',
+      'Boom',
+      { status: 500, statusText: 'Server Error' },
+      { kind: 'unanswered', status: 0, error: undefined },
+    ],
     ['an answer without a token', { userInfo: {} }, undefined, { kind: 'unanswered', status: 0, error: undefined }],
   ])('passes on %s as the sign-in screen expects', async (_case, body, init, expected) => {
     const result = await signIn(body, init);
@@ -226,7 +236,12 @@ describe('AuthService', () => {
     expect(sync.get('theUpdateForm')).toBeNull();
     expect(credentials.values.has('AUTH_STORAGE_KEY')).toBe(false);
     expect(credentials.values.has('Authorization')).toBe(false);
-    expect([sync.get('is_user'), sync.get('contactId'), sync.get('homeView'), sync.get('viewMine')]).toEqual(['true', '7', 'graphs', 'isChecked']);
+    expect([sync.get('is_user'), sync.get('contactId'), sync.get('homeView'), sync.get('viewMine')]).toEqual([
+      'true',
+      '7',
+      'graphs',
+      'isChecked',
+    ]);
   });
 
   it('leaves nothing kept on the phone after sign-out', async () => {

@@ -48,13 +48,21 @@ export class AuthService {
       Accept: 'application/json',
       AuthKey: this.settings.clientApiKey,
     });
-    const sent = await this.http.sendWith('POST', this.serverUrl(mobi`/authorise`.text), headers, body, signInTimeoutMs);
+    const sent = await this.http.sendWith(
+      'POST',
+      this.serverUrl(mobi`/authorise`.text),
+      headers,
+      body,
+      signInTimeoutMs,
+    );
     const result = sent.ok ? readAnswer(sent.value, readAuthResponse) : sent;
     if (!result.ok) {
       this.http.handleErrors(result);
       // Only a refusal of the credentials reaches the screen as it is; anything else reads as no connection,
       // or as no answer when the time ran out.
-      return result.status === 401 ? result : failure(0, isRecord(result.error) && result.error['name'] === 'TimeoutError' ? noAnswer : undefined);
+      return result.status === 401
+        ? result
+        : failure(0, isRecord(result.error) && result.error['name'] === 'TimeoutError' ? noAnswer : undefined);
     }
     this.handleAuthResponse(result.value);
     return result;

@@ -38,7 +38,10 @@ describe('ServerService', () => {
     TestBed.resetTestingModule();
     const configured = { ...settings, serverListUrl: 'https://list.example.com/corvane/servers' };
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), { provide: APP_SETTINGS, useValue: resolveSettings(configured, 'capacitor://localhost') }],
+      providers: [
+        ...provideCoreTesting(),
+        { provide: APP_SETTINGS, useValue: resolveSettings(configured, 'capacitor://localhost') },
+      ],
     });
     const pending = TestBed.inject(ServerService).getServerList();
     TestBed.inject(HttpTestingController).expectOne('https://list.example.com/corvane/servers').flush({ servers: [] });

@@ -46,9 +46,11 @@ export class ServerService {
 
 function readServerList(answer: unknown): ServerRecord[] {
   const servers = optionalList(readRecord(answer, 'The server list')['servers']);
-  return servers.filter(isRecord).flatMap((entry) =>
-    typeof entry['url'] === 'string' && entry['url'] !== ''
-      ? [{ name: typeof entry['name'] === 'string' ? entry['name'] : entry['url'], url: entry['url'] }]
-      : [],
-  );
+  return servers
+    .filter(isRecord)
+    .flatMap((entry) =>
+      typeof entry['url'] === 'string' && entry['url'] !== ''
+        ? [{ name: typeof entry['name'] === 'string' ? entry['name'] : entry['url'], url: entry['url'] }]
+        : [],
+    );
 }

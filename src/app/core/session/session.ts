@@ -50,7 +50,8 @@ export function readAuthResponse(answer: unknown): AuthResponse {
   readText(record['authToken'], 'The session token');
   const user = readRecord(record['userInfo'], 'The user record');
   readText(user['username'], 'The user name');
-  if (!isFiniteId(user['orgId']) || !isFiniteId(user['contactId'])) throw new UnexpectedAnswer('The user ids are missing.');
+  if (!isFiniteId(user['orgId']) || !isFiniteId(user['contactId']))
+    throw new UnexpectedAnswer('The user ids are missing.');
   if (!isRecord(user['userRoles']) || typeof user['userRoles']['authority'] !== 'string') {
     throw new UnexpectedAnswer('The user role is missing.');
   }

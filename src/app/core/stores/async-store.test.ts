@@ -25,7 +25,9 @@ class RefusingCredentialStore extends CredentialStore {
 
 describe('AsyncStore', () => {
   function setUp(credentials: CredentialStore) {
-    TestBed.configureTestingModule({ providers: [...provideCoreTesting(), { provide: CredentialStore, useValue: credentials }] });
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), { provide: CredentialStore, useValue: credentials }],
+    });
     const errors = vi.spyOn(TestBed.inject(AppLog), 'error').mockImplementation(() => undefined);
     return { store: TestBed.inject(AsyncStore), errors };
   }

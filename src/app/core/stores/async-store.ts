@@ -24,7 +24,8 @@ export class AsyncStore {
 
   async get(key: AsyncKey): Promise<StoreRead> {
     try {
-      const value: unknown = key === 'AUTH_STORAGE_KEY' ? await this.credentials.get(key) : await (await this.open()).get(key);
+      const value: unknown =
+        key === 'AUTH_STORAGE_KEY' ? await this.credentials.get(key) : await (await this.open()).get(key);
       return { ok: true, value: typeof value === 'string' ? value : null };
     } catch (error) {
       return { ok: this.failed(key, error) };

@@ -54,13 +54,23 @@ export class MemoryKeptStore extends KeptStore {
  * HTTP testing, an in-memory credential store and store of kept answers, and the overlay controllers at hand (the app loads
  * them on first use): what every core test needs.
  */
-export function provideCoreTesting(credentials = new MemoryCredentialStore(), kept = new MemoryKeptStore()): (Provider | EnvironmentProviders)[] {
+export function provideCoreTesting(
+  credentials = new MemoryCredentialStore(),
+  kept = new MemoryKeptStore(),
+): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(),
     provideHttpClientTesting(),
     { provide: CredentialStore, useValue: credentials },
     { provide: KeptStore, useValue: kept },
-    { provide: OVERLAY_CONTROLLERS, useValue: { alert: () => AlertOverlayController, loading: () => LoadingOverlayController, popover: () => PopoverController } },
+    {
+      provide: OVERLAY_CONTROLLERS,
+      useValue: {
+        alert: () => AlertOverlayController,
+        loading: () => LoadingOverlayController,
+        popover: () => PopoverController,
+      },
+    },
   ];
 }
 
@@ -80,7 +90,12 @@ export interface ShownDialog {
 export class RecordingAlerts {
   readonly shown: ShownDialog[] = [];
 
-  async present(header?: string, subHeader?: string, message?: string, buttons: readonly DialogButtonSpec[] = ['OK']): Promise<void> {
+  async present(
+    header?: string,
+    subHeader?: string,
+    message?: string,
+    buttons: readonly DialogButtonSpec[] = ['OK'],
+  ): Promise<void> {
     this.shown.push({ header, subHeader, message, buttons });
   }
 
@@ -95,7 +110,9 @@ export class RecordingAlerts {
   }
 
   press(text: string, dialog = this.shown.at(-1)): void {
-    const button = dialog?.buttons.find((candidate) => (typeof candidate === 'string' ? candidate : candidate.text) === text);
+    const button = dialog?.buttons.find(
+      (candidate) => (typeof candidate === 'string' ? candidate : candidate.text) === text,
+    );
     if (button === undefined) throw new Error(`no button "${text}" on the dialog`);
     if (typeof button !== 'string') button.handler?.(undefined);
   }

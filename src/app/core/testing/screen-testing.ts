@@ -17,7 +17,11 @@ export class FakeOverlays {
   readonly created: Record<string, unknown>[] = [];
   async create(options: Record<string, unknown>) {
     this.created.push(options);
-    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+    return {
+      present: async () => undefined,
+      dismiss: async () => true,
+      onDidDismiss: () => new Promise(() => undefined),
+    };
   }
   async getTop() {
     return undefined;
@@ -81,7 +85,10 @@ export async function render(fixture: ComponentFixture<unknown>): Promise<void> 
   fixture.detectChanges();
 }
 
-export function element<T extends HTMLElement = HTMLElement>(fixture: ComponentFixture<unknown>, selector: string): T | null {
+export function element<T extends HTMLElement = HTMLElement>(
+  fixture: ComponentFixture<unknown>,
+  selector: string,
+): T | null {
   return (fixture.nativeElement as HTMLElement).querySelector<T>(selector);
 }
 

@@ -51,7 +51,9 @@ describe('cor-sliding-row', () => {
   it('puts the content in the row and the options, from a control-flow block too, among its actions', () => {
     const { element, chevron } = render();
     expect(element.querySelector('ion-item-sliding > ion-item > .content')?.textContent).toBe('Row');
-    expect(element.querySelector('ion-item-options[side="end"][role="listitem"] > ion-item-option')?.textContent).toBe('Go');
+    expect(element.querySelector('ion-item-options[side="end"][role="listitem"] > ion-item-option')?.textContent).toBe(
+      'Go',
+    );
     expect(chevron.getAttribute('aria-label')).toBe('Show actions');
   });
 

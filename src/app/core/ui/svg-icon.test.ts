@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { SvgIcon } from './svg-icon';
 
 const square = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="M0 0h512v512H0z"/></svg>';
-const circle = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><circle cx="256" cy="256" r="256"/></svg>';
+const circle =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><circle cx="256" cy="256" r="256"/></svg>';
 
 @Component({
   imports: [SvgIcon],
@@ -16,7 +17,9 @@ class Host {
 }
 
 function drawings(root: HTMLElement): string[] {
-  return [...root.querySelectorAll('cor-icon')].map((icon) => icon.firstElementChild?.firstElementChild?.tagName ?? 'none');
+  return [...root.querySelectorAll('cor-icon')].map(
+    (icon) => icon.firstElementChild?.firstElementChild?.tagName ?? 'none',
+  );
 }
 
 describe('SvgIcon', () => {

@@ -85,7 +85,9 @@ export class CardGauge {
     this.view() === 'usageView' ? { text: 'Remaining', name: 'Show remaining' } : { text: 'Used', name: 'Show used' },
   );
   protected readonly swapLabel = computed(() =>
-    this.mode() === 'percent' ? { text: 'Value', name: 'Show the value' } : { text: 'Percent', name: 'Show the percentage' },
+    this.mode() === 'percent'
+      ? { text: 'Value', name: 'Show the value' }
+      : { text: 'Percent', name: 'Show the percentage' },
   );
 
   /** Used against remaining. */

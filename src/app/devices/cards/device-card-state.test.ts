@@ -69,11 +69,17 @@ describe('firstGaugeState', () => {
     ['usageView', '45.68', 'Used'],
     ['remainingView', '54.32', 'Remaining'],
   ] as const)('shows the %s share with the automatic title', (view, percent, subtitle) => {
-    expect(firstGaugeState(FIGURES, view)).toEqual({ view, mode: 'percent', display: { percent, title: undefined, subtitle, units: '%' } });
+    expect(firstGaugeState(FIGURES, view)).toEqual({
+      view,
+      mode: 'percent',
+      display: { percent, title: undefined, subtitle, units: '%' },
+    });
   });
 
   it('passes an infinite share on as a text the gauge reads as a full arc', () => {
-    expect(firstGaugeState(cardFigures({ currentUsage: 5, thresholdLimit: 0 }), 'usageView').display.percent).toBe('Infinity');
+    expect(firstGaugeState(cardFigures({ currentUsage: 5, thresholdLimit: 0 }), 'usageView').display.percent).toBe(
+      'Infinity',
+    );
   });
 });
 
@@ -81,20 +87,30 @@ describe('toggleThresholdView', () => {
   it.each([
     ['usageView', 'percent', 'remainingView', { percent: '54.32', title: '54.32', subtitle: 'Remaining', units: '%' }],
     ['remainingView', 'percent', 'usageView', { percent: '45.68', title: '45.68', subtitle: 'Used', units: '%' }],
-    ['usageView', 'value', 'remainingView', { percent: '54.32', title: 'Remaining', subtitle: 'Value: 54.32', units: '' }],
+    [
+      'usageView',
+      'value',
+      'remainingView',
+      { percent: '54.32', title: 'Remaining', subtitle: 'Value: 54.32', units: '' },
+    ],
     ['remainingView', 'value', 'usageView', { percent: '45.68', title: 'Used', subtitle: 'Value: 45.68', units: '' }],
   ] as const)('from %s in %s mode goes to %s', (view, mode, nextView, display) => {
     expect(toggleThresholdView(state(view, mode), FIGURES)).toEqual({ view: nextView, mode, display });
   });
 
   it('writes the value unrounded on the thermal card', () => {
-    expect(toggleThresholdView(state('remainingView', 'value'), FIGURES, 'thermal').display.subtitle).toBe('Value: 45.678');
+    expect(toggleThresholdView(state('remainingView', 'value'), FIGURES, 'thermal').display.subtitle).toBe(
+      'Value: 45.678',
+    );
     expect(toggleThresholdView(state('remainingView', 'percent'), FIGURES, 'thermal').display.title).toBe('45.68');
   });
 
   it('shows a negative remaining share in the title over the threshold', () => {
     const over = cardFigures({ currentUsage: 120, thresholdLimit: 100 });
-    expect(toggleThresholdView(firstGaugeState(over, 'usageView'), over).display).toMatchObject({ percent: '-20.00', title: '-20.00' });
+    expect(toggleThresholdView(firstGaugeState(over, 'usageView'), over).display).toMatchObject({
+      percent: '-20.00',
+      title: '-20.00',
+    });
   });
 
   it('shows a dash rather than NaN when the device has no figures', () => {
@@ -119,7 +135,9 @@ describe('keptGaugeState', () => {
   const toggled = toggleThresholdView(state('usageView', 'value'), FIGURES, 'thermal');
 
   it('gives back the very state a card had while its figures are unchanged', () => {
-    expect(keptGaugeState({ figures: FIGURES, state: toggled }, cardFigures({ currentUsage: 45.678, thresholdLimit: 100 }))).toBe(toggled);
+    expect(
+      keptGaugeState({ figures: FIGURES, state: toggled }, cardFigures({ currentUsage: 45.678, thresholdLimit: 100 })),
+    ).toBe(toggled);
     const none = cardFigures({ currentUsage: null, thresholdLimit: null });
     expect(sameFigures(none, cardFigures({ currentUsage: null, thresholdLimit: null }))).toBe(true);
   });

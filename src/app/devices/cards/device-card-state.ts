@@ -99,7 +99,11 @@ export function firstGaugeState(figures: CardFigures, view: ThresholdView): Card
 }
 
 /** The view toggle: switches between used and remaining, keeping the display mode. */
-export function toggleThresholdView(state: CardGaugeState, figures: CardFigures, variant: CardVariant = 'visio'): CardGaugeState {
+export function toggleThresholdView(
+  state: CardGaugeState,
+  figures: CardFigures,
+  variant: CardVariant = 'visio',
+): CardGaugeState {
   const view: ThresholdView = state.view === 'usageView' ? 'remainingView' : 'usageView';
   if (state.mode === 'percent') {
     const share = shareOf(figures, view);
@@ -130,7 +134,12 @@ export function swapDisplayMode(state: CardGaugeState, figures: CardFigures): Ca
     return {
       view,
       mode: 'value',
-      display: { percent: gaugeValue(value), title: viewName(view), subtitle: `Value: ${figureText(value)}`, units: '' },
+      display: {
+        percent: gaugeValue(value),
+        title: viewName(view),
+        subtitle: `Value: ${figureText(value)}`,
+        units: '',
+      },
     };
   }
   const share = shareOf(figures, view);
@@ -143,14 +152,19 @@ export function swapDisplayMode(state: CardGaugeState, figures: CardFigures): Ca
 
 /** Two sets of figures are the same when every share and value is (not-a-number counts as equal to itself). */
 export function sameFigures(a: CardFigures, b: CardFigures): boolean {
-  return (['usedShare', 'usedValue', 'remainingShare', 'remainingValue'] as const).every((key) => Object.is(a[key], b[key]));
+  return (['usedShare', 'usedValue', 'remainingShare', 'remainingValue'] as const).every((key) =>
+    Object.is(a[key], b[key]),
+  );
 }
 
 /**
  * The gauge of a card made again while its screen lives (a strip makes only the cards near its view): the state it
  * had when its figures are unchanged, else the same view and display mode drawn from the new figures.
  */
-export function keptGaugeState(kept: { readonly figures: CardFigures; readonly state: CardGaugeState }, figures: CardFigures): CardGaugeState {
+export function keptGaugeState(
+  kept: { readonly figures: CardFigures; readonly state: CardGaugeState },
+  figures: CardFigures,
+): CardGaugeState {
   if (sameFigures(kept.figures, figures)) return kept.state;
   const first = firstGaugeState(figures, kept.state.view);
   return kept.state.mode === 'percent' ? first : swapDisplayMode(first, figures);

@@ -69,7 +69,11 @@ export abstract class DeviceCard implements OnInit {
     const kept = this.views?.get(this.deviceItem().imeiNumber);
     this.figures = figures;
     this.arc = arcColor(figures.usedShare);
-    this.gauge.set(kept ? keptGaugeState(kept, figures) : firstGaugeState(figures, storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY))));
+    this.gauge.set(
+      kept
+        ? keptGaugeState(kept, figures)
+        : firstGaugeState(figures, storedThresholdView(this.store.get(THRESHOLD_VIEW_KEY))),
+    );
   }
 
   private showGauge(state: CardGaugeState): void {

@@ -126,7 +126,15 @@ describe('visio-device-item', () => {
     ['a meter', 'Natural Gas', 'm<sup>3</sup>'],
     ['a sensor', '', '°C'],
   ])('shows "No reading yet", never a zero, for %s that has sent no reading', (_kind, utilityType, measurement) => {
-    const fresh = { ...sound, utilityType, measurement, latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, hasEventDataGraph: false };
+    const fresh = {
+      ...sound,
+      utilityType,
+      measurement,
+      latestUpdate: null,
+      todayUsageValue: 0,
+      thisMonthUsageValue: 0,
+      hasEventDataGraph: false,
+    };
     const none = card(VisioDeviceItem, { ...fresh, eventDataGraph: { ...sound.eventDataGraph, values: [] } });
     expect(text(none, '.today')).toBe('No reading yet');
     expect(root(none).querySelector('.month')).toBeNull();
@@ -137,14 +145,17 @@ describe('visio-device-item', () => {
     expect(text(zero, '.today')).toMatch(/^0 /);
   });
 
-  it.each(Object.entries(BROKEN_DEVICE_RECORDS))('renders the broken record "%s" as a card with dashes', (_name, record) => {
-    const item = normaliseDeviceItem(record);
-    const fixture = card(VisioDeviceItem, item);
+  it.each(Object.entries(BROKEN_DEVICE_RECORDS))(
+    'renders the broken record "%s" as a card with dashes',
+    (_name, record) => {
+      const item = normaliseDeviceItem(record);
+      const fixture = card(VisioDeviceItem, item);
 
-    expect(text(fixture, '.today')).toMatch(hasReading(item) ? /^(–|[\d,.]+)/ : /^No reading yet$/);
-    expect(text(fixture, '.when')).toMatch(/^(Updated|Registered): /);
-    expect(iconName(fixture)).toBe('thermometer');
-  });
+      expect(text(fixture, '.today')).toMatch(hasReading(item) ? /^(–|[\d,.]+)/ : /^No reading yet$/);
+      expect(text(fixture, '.when')).toMatch(/^(Updated|Registered): /);
+      expect(iconName(fixture)).toBe('thermometer');
+    },
+  );
 });
 
 describe('thermal-device-item', () => {
@@ -188,7 +199,9 @@ describe('cor-device-list', () => {
   it('shows the records as cards in order, those in view and one spare', () => {
     const items = [sound, ...Object.values(BROKEN_DEVICE_RECORDS).map(normaliseDeviceItem)];
     const fixture = strip(items);
-    const names = [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
+    const names = [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map(
+      (node) => node.textContent,
+    );
 
     expect(root(fixture).querySelectorAll('cor-device-item')).toHaveLength(3);
     expect(names[0]).toBe('356938035643809');
@@ -237,18 +250,25 @@ describe('cor-device-list', () => {
   it('makes only the first card of a long fleet before the strip is laid out, then the two in view and one spare', () => {
     const fleet = Array.from({ length: 1000 }, (_, index) => ({ ...sound, imeiNumber: String(index) }));
     const fixture = strip(fleet, false);
-    const made = () => [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
+    const made = () =>
+      [...root(fixture).querySelectorAll('cor-device-item .texts .small:nth-child(2)')].map((node) => node.textContent);
     expect(made()).toEqual(['0']);
     layOut(fixture);
     expect(made()).toEqual(['0', '1', '2']);
   });
 
   describe('scrolled along a fleet', () => {
-    const fleet = Array.from({ length: 20 }, (_, index) => ({ ...sound, imeiNumber: String(index), deviceName: `Meter ${index}` }));
+    const fleet = Array.from({ length: 20 }, (_, index) => ({
+      ...sound,
+      imeiNumber: String(index),
+      deviceName: `Meter ${index}`,
+    }));
     const stripOf = (fixture: ComponentFixture<DeviceStrip>) => root(fixture).querySelector<HTMLElement>('.strip')!;
     /** What each slot holds, in order: the card's device, or "-" for an empty one. */
     const slots = (fixture: ComponentFixture<DeviceStrip>) =>
-      [...stripOf(fixture).querySelectorAll('.slot')].map((slot) => slot.querySelector('cor-device-item .name')?.textContent?.trim() ?? '-');
+      [...stripOf(fixture).querySelectorAll('.slot')].map(
+        (slot) => slot.querySelector('cor-device-item .name')?.textContent?.trim() ?? '-',
+      );
 
     it('keeps the nth slot for the nth card, so a strip that snaps to the same slot after a change stays on its card', () => {
       const fixture = strip(fleet);
@@ -287,7 +307,10 @@ describe('cor-device-list', () => {
       const slotElements = [...stripOf(fixture).querySelectorAll('.slot')];
       const card = stripOf(fixture).querySelector('cor-device-item');
 
-      fixture.componentRef.setInput('deviceItems', fleet.map((item) => ({ ...item, todayUsageValue: 1 })));
+      fixture.componentRef.setInput(
+        'deviceItems',
+        fleet.map((item) => ({ ...item, todayUsageValue: 1 })),
+      );
       fixture.detectChanges();
 
       expect([...stripOf(fixture).querySelectorAll('.slot')]).toEqual(slotElements);

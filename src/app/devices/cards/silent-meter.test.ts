@@ -17,7 +17,12 @@ describe('silent meters', () => {
     ['a reading 3 days and 4 hours ago', iso(now - hours(76)), 24, 'No reading for 3 days'],
     ['the same, sent as ms since 1970', now - hours(76), 24, 'No reading for 3 days'],
     ['a reading 7 hours ago, with a threshold of 6 hours', iso(now - hours(7)), 6, 'No reading for 7 hours'],
-    ['a reading 61 minutes ago, with a threshold of half an hour', iso(now - hours(1) - 60_000), 0.5, 'No reading for 1 hour'],
+    [
+      'a reading 61 minutes ago, with a threshold of half an hour',
+      iso(now - hours(1) - 60_000),
+      0.5,
+      'No reading for 1 hour',
+    ],
     ['no latest update', null, 24, null],
     ['a date that cannot be read', 'last Tuesday', 24, null],
     ['a date in the future', iso(now + hours(48)), 24, null],
@@ -27,7 +32,9 @@ describe('silent meters', () => {
   });
 
   it('marks a card record by the threshold of the settings, and shows nothing for one that reports', () => {
-    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: { ...settings, silentAfterHours: 48 } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_SETTINGS, useValue: { ...settings, silentAfterHours: 48 } }],
+    });
     const mark = (latestUpdate: DateValue) => {
       const fixture = TestBed.createComponent(SilentMark);
       fixture.componentRef.setInput('device', { latestUpdate });

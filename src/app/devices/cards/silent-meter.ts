@@ -27,12 +27,17 @@ export function silenceOf(latestUpdate: DateValue, now: number, thresholdHours: 
 
 /** "No reading for 3 days"; under a day (a threshold set below it) in hours. */
 export function silenceText(silence: number): string {
-  const [count, unit] = silence >= dayMs ? [Math.floor(silence / dayMs), 'day'] : [Math.max(1, Math.floor(silence / hourMs)), 'hour'];
+  const [count, unit] =
+    silence >= dayMs ? [Math.floor(silence / dayMs), 'day'] : [Math.max(1, Math.floor(silence / hourMs)), 'hour'];
   return `No reading for ${count} ${unit}${count === 1 ? '' : 's'}`;
 }
 
 /** The devices of a list that count as silent now, by the app's threshold. */
-export function silentDevices<T extends Pick<DeviceItem, 'latestUpdate'>>(devices: readonly T[], thresholdHours: number, now = Date.now()): Set<T> {
+export function silentDevices<T extends Pick<DeviceItem, 'latestUpdate'>>(
+  devices: readonly T[],
+  thresholdHours: number,
+  now = Date.now(),
+): Set<T> {
   return new Set(devices.filter((device) => silenceOf(device.latestUpdate, now, thresholdHours) !== null));
 }
 

@@ -46,7 +46,14 @@ describe('cor-sparkline', () => {
   it('draws its bars in the line colour, hidden from screen readers, and nothing without a record', () => {
     const fixture = TestBed.createComponent(Sparkline);
     fixture.componentRef.setInput('lineColor', '#1e88e5');
-    fixture.componentRef.setInput('deviceEvents', { labels: ['1', '2'], values: [1, 2], projectedValues: [], barChartLabels: [], barChartValues: [], sensorData: [] });
+    fixture.componentRef.setInput('deviceEvents', {
+      labels: ['1', '2'],
+      values: [1, 2],
+      projectedValues: [],
+      barChartLabels: [],
+      barChartValues: [],
+      sensorData: [],
+    });
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
 

@@ -27,7 +27,9 @@ const barShare = 0.8 * 0.9;
  */
 export function sparklineBars(events: Pick<EventDataGraph, 'labels' | 'values'>): SparklineBar[] {
   const slots = Math.max(events.labels.length, events.values.length);
-  const numbers = events.values.map((value) => (typeof value === 'number' && Number.isFinite(value) ? Math.max(value, 0) : null));
+  const numbers = events.values.map((value) =>
+    typeof value === 'number' && Number.isFinite(value) ? Math.max(value, 0) : null,
+  );
   const largest = Math.max(0, ...numbers.map((value) => value ?? 0));
   if (slots === 0 || largest === 0) return [];
   const slot = sparklineBox.width / slots;
@@ -35,7 +37,14 @@ export function sparklineBars(events: Pick<EventDataGraph, 'labels' | 'values'>)
   return numbers.flatMap((value, index) => {
     if (value === null) return [];
     const height = (value / largest) * span;
-    return [{ x: slot * index + (slot * (1 - barShare)) / 2, y: sparklineBox.bottom - height, width: slot * barShare, height }];
+    return [
+      {
+        x: slot * index + (slot * (1 - barShare)) / 2,
+        y: sparklineBox.bottom - height,
+        width: slot * barShare,
+        height,
+      },
+    ];
   });
 }
 

@@ -50,13 +50,18 @@ describe('cor-device-chart', () => {
 
   it.each([
     ['cannot draw the figures', () => Promise.resolve({ Chart: RefusingChart } as unknown as ChartKit)],
-    ['cannot be loaded (no connection)', () => Promise.reject(new Error('Failed to fetch dynamically imported module'))],
+    [
+      'cannot be loaded (no connection)',
+      () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    ],
   ])('says so, in place of an empty box, when the chart facility %s', async (_case, load) => {
     kit = load();
     kit.catch(() => undefined);
     const element = await drawn(chart(config(['1'])));
 
-    expect(element.querySelector('.broken')?.textContent).toBe('This chart could not be drawn. The Table view shows its figures.');
+    expect(element.querySelector('.broken')?.textContent).toBe(
+      'This chart could not be drawn. The Table view shows its figures.',
+    );
     expect(element.querySelector<HTMLElement>('.chart-box')!.hidden).toBe(true);
     expect(element.querySelector('figcaption')?.textContent).toBe('Predicted usage (30-day average)');
   });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, effect, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnDestroy,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 import { nextTask } from '../../startup/idle';
 import { type Chart, type ChartConfiguration, ChartKitSource } from './chart-kit';

@@ -20,7 +20,9 @@ describe('device charts', () => {
     [2, [1]],
     [1, [0]],
   ])('labels a prediction of %i points at %j', (count, labelled) => {
-    const indices = Array.from({ length: count }, (_, index) => index).filter((index) => isPredictionLabelled(index, count));
+    const indices = Array.from({ length: count }, (_, index) => index).filter((index) =>
+      isPredictionLabelled(index, count),
+    );
     expect(indices).toEqual(labelled);
   });
 
@@ -39,7 +41,9 @@ describe('device charts', () => {
   it.each(['en', 'en-US'])('writes the labels of a phone in %s as its own number rules would', (language) => {
     const phoneRules = new Intl.NumberFormat(language, { maximumFractionDigits: 2 });
     for (const value of [0, 0.005, 0.1 + 0.2, 2.675, 999.999, 1234.567, -1234.5, 1e6, 123456789.126, 1e21, -0.004]) {
-      expect(dataLabelText(value, 'L', language)).toBe(`${phoneRules.format(Math.round(value * 100) / 100).replace(/^-0$/, '0')} L`);
+      expect(dataLabelText(value, 'L', language)).toBe(
+        `${phoneRules.format(Math.round(value * 100) / 100).replace(/^-0$/, '0')} L`,
+      );
     }
     expect(prepareLabelNumbers(language)).toBe(false);
   });
@@ -60,18 +64,32 @@ describe('device charts', () => {
     ['en_US.UTF-8', 1234.567, '1,234.57 m³'],
     ['de_DE.UTF-8', 1234.567, '1.234,57 m³'],
     ['', 42, '42 m³'],
-  ])('writes the labels of a phone whose language tag is %j, which Intl refuses as it stands', (language, value, text) => {
-    expect(() => prepareLabelNumbers(language)).not.toThrow();
-    expect(dataLabelText(value, 'm<sup>3</sup>', language)).toBe(text);
-  });
+  ])(
+    'writes the labels of a phone whose language tag is %j, which Intl refuses as it stands',
+    (language, value, text) => {
+      expect(() => prepareLabelNumbers(language)).not.toThrow();
+      expect(dataLabelText(value, 'm<sup>3</sup>', language)).toBe(text);
+    },
+  );
 
   it('draws the period in the font colour and the dashed prediction in the alternative one', () => {
     const config = periodChartConfig(device.eventDataGraph, device.theme, device.measurement);
     const [actual, prediction] = config.data.datasets;
 
     expect(config.data.labels).toEqual(['1', '2', '3']);
-    expect(actual).toMatchObject({ label: 'Actual', data: [10, 12.5, 9], borderColor: device.theme.fontColor, fill: false, pointRadius: 0 });
-    expect(prediction).toMatchObject({ label: 'Prediction', borderDash: [4, 2], borderColor: device.theme.altFontColor, fill: 'origin' });
+    expect(actual).toMatchObject({
+      label: 'Actual',
+      data: [10, 12.5, 9],
+      borderColor: device.theme.fontColor,
+      fill: false,
+      pointRadius: 0,
+    });
+    expect(prediction).toMatchObject({
+      label: 'Prediction',
+      borderDash: [4, 2],
+      borderColor: device.theme.altFontColor,
+      fill: 'origin',
+    });
     expect(config.options?.plugins?.legend?.display).toBe(false);
     expect(config.options?.scales?.['x']?.ticks).toMatchObject({ color: device.theme.fontColor, maxTicksLimit: 1 });
     expect(config.options?.scales?.['y']).toMatchObject({ display: false, beginAtZero: true });
@@ -90,8 +108,17 @@ describe('device charts', () => {
     const monthly = monthlyChartConfig(device.eventDataGraph, device.theme);
     const hours = sixHourChartConfig(device.eventDataGraph, device.theme, '°C');
 
-    expect(monthly.data.datasets[0]).toMatchObject({ data: [300, 280], backgroundColor: device.theme.fontColor, datalabels: { display: false } });
-    expect(hours.data.datasets[0]?.datalabels).toMatchObject({ display: true, align: 'top', offset: 5, color: device.theme.fontColor });
+    expect(monthly.data.datasets[0]).toMatchObject({
+      data: [300, 280],
+      backgroundColor: device.theme.fontColor,
+      datalabels: { display: false },
+    });
+    expect(hours.data.datasets[0]?.datalabels).toMatchObject({
+      display: true,
+      align: 'top',
+      offset: 5,
+      color: device.theme.fontColor,
+    });
   });
 
   it.each([
@@ -109,9 +136,14 @@ describe('device charts', () => {
     expect(usual.options?.scales?.['x']?.ticks?.font).toEqual({ size: 12 });
     expect(large.options?.scales?.['x']?.ticks?.font).toEqual({ size: 18 });
     expect(large.data.datasets[0]?.datalabels).toMatchObject({ font: { size: 18 }, display: 'auto' });
-    expect(monthlyChartConfig(device.eventDataGraph, device.theme, 1.5).options?.scales?.['x']?.ticks?.font).toEqual({ size: 18 });
+    expect(monthlyChartConfig(device.eventDataGraph, device.theme, 1.5).options?.scales?.['x']?.ticks?.font).toEqual({
+      size: 18,
+    });
     const period = periodChartConfig(device.eventDataGraph, device.theme, device.measurement, 1.5);
-    expect(period.data.datasets.map((set) => (set.datalabels as { font?: unknown }).font)).toEqual([{ size: 18 }, { size: 18 }]);
+    expect(period.data.datasets.map((set) => (set.datalabels as { font?: unknown }).font)).toEqual([
+      { size: 18 },
+      { size: 18 },
+    ]);
     expect(large.options?.layout?.padding).toMatchObject({ top: 29 });
   });
 

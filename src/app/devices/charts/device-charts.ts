@@ -78,7 +78,10 @@ function rootFontSize(): number {
  */
 export function labelRoom(texts: readonly string[], size: number, sidePadding: number): { side: number; top: number } {
   const widest = Math.max(0, ...texts.map((text) => text.length));
-  return { side: Math.max(sidePadding, Math.ceil((widest * size * 0.58) / 2) + 2), top: Math.max(24, Math.ceil(LABEL_OFFSET + size * 1.2 + 2)) };
+  return {
+    side: Math.max(sidePadding, Math.ceil((widest * size * 0.58) / 2) + 2),
+    top: Math.max(24, Math.ceil(LABEL_OFFSET + size * 1.2 + 2)),
+  };
 }
 
 /** The prediction is labelled at its middle point (only when it has an even number of points) and at its last. */
@@ -126,7 +129,13 @@ function labelAbove(colour: string, unit: string, size: number) {
 }
 
 /** The measured series as a plain line in the font colour, its data labels above the points it labels. */
-function actualLine(events: EventDataGraph, theme: Theme, unit: string, size: number, display: boolean | 'auto' | ((context: Context) => boolean)) {
+function actualLine(
+  events: EventDataGraph,
+  theme: Theme,
+  unit: string,
+  size: number,
+  display: boolean | 'auto' | ((context: Context) => boolean),
+) {
   return {
     label: 'Actual',
     data: events.values,
@@ -139,7 +148,12 @@ function actualLine(events: EventDataGraph, theme: Theme, unit: string, size: nu
 }
 
 /** The current period against its prediction. */
-export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: string, textScale: number = chartTextScale()): ChartConfiguration<'line'> {
+export function periodChartConfig(
+  events: EventDataGraph,
+  theme: Theme,
+  unit: string,
+  textScale: number = chartTextScale(),
+): ChartConfiguration<'line'> {
   const size = Math.round(CHART_TEXT_SIZE * textScale);
   // Only the last measured point has a label centred over it; the prediction's stand to the left of theirs.
   const room = labelRoom([dataLabelText(events.values.at(-1), unit)], size, 20);
@@ -148,7 +162,13 @@ export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: st
     data: {
       labels: events.labels,
       datasets: [
-        actualLine(events, theme, unit, size, (context: Context) => context.dataIndex === context.dataset.data.length - 1),
+        actualLine(
+          events,
+          theme,
+          unit,
+          size,
+          (context: Context) => context.dataIndex === context.dataset.data.length - 1,
+        ),
         {
           label: 'Prediction',
           data: events.projectedValues,
@@ -188,23 +208,41 @@ export function periodChartConfig(events: EventDataGraph, theme: Theme, unit: st
 }
 
 /** The last twelve months' totals. */
-export function monthlyChartConfig(events: EventDataGraph, theme: Theme, textScale: number = chartTextScale()): ChartConfiguration<'bar'> {
+export function monthlyChartConfig(
+  events: EventDataGraph,
+  theme: Theme,
+  textScale: number = chartTextScale(),
+): ChartConfiguration<'bar'> {
   const size = Math.round(CHART_TEXT_SIZE * textScale);
   return {
     type: 'bar',
     data: {
       labels: events.barChartLabels,
       datasets: [
-        { label: 'Actual', data: events.barChartValues, backgroundColor: theme.fontColor, borderWidth: 0, datalabels: { display: false } },
+        {
+          label: 'Actual',
+          data: events.barChartValues,
+          backgroundColor: theme.fontColor,
+          borderWidth: 0,
+          datalabels: { display: false },
+        },
       ],
     },
     // Larger ticks are thinned out rather than turned on their side.
-    options: chartOptions({ side: 2, top: 24 }, { display: true, ticks: { color: theme.fontColor, font: { size }, maxRotation: 0 }, grid: { display: false } }),
+    options: chartOptions(
+      { side: 2, top: 24 },
+      { display: true, ticks: { color: theme.fontColor, font: { size }, maxRotation: 0 }, grid: { display: false } },
+    ),
   };
 }
 
 /** A sensor's readings of the last six hours, each labelled. */
-export function sixHourChartConfig(events: EventDataGraph, theme: Theme, unit: string, textScale: number = chartTextScale()): ChartConfiguration<'line'> {
+export function sixHourChartConfig(
+  events: EventDataGraph,
+  theme: Theme,
+  unit: string,
+  textScale: number = chartTextScale(),
+): ChartConfiguration<'line'> {
   const size = Math.round(CHART_TEXT_SIZE * textScale);
   const room = labelRoom(
     events.values.map((value) => dataLabelText(value, unit)),

@@ -20,7 +20,11 @@ const DEVICE_GONE = failure(404, 'The device is no longer known.');
 /** Whether the hand-over holds a card record (and not a record another screen left there). */
 function isDeviceItem(value: unknown): value is DeviceItem {
   if (!isRecord(value)) return false;
-  return typeof value['imeiNumber'] === 'string' && typeof value['theme'] === 'object' && typeof value['eventDataGraph'] === 'object';
+  return (
+    typeof value['imeiNumber'] === 'string' &&
+    typeof value['theme'] === 'object' &&
+    typeof value['eventDataGraph'] === 'object'
+  );
 }
 
 /**
@@ -76,7 +80,8 @@ export abstract class DeviceDetail {
     const tables = this.tables();
     if (!device || !tables) return;
     const result = await this.fileShare.share(figuresFile(device, tables, new Date()));
-    if (!result.ok) void this.alerts.present('The figures could not be shared.', errorText(result.error), undefined, ['OK']);
+    if (!result.ok)
+      void this.alerts.present('The figures could not be shared.', errorText(result.error), undefined, ['OK']);
   }
 
   protected openEvents(): void {

@@ -9,7 +9,15 @@ function device(fields: Record<string, unknown> = {}, graph: Graph = {}) {
   return normaliseDeviceItem({
     ...SOUND_DEVICE_RECORD,
     ...fields,
-    eventDataGraph: { labels: [], values: [], projectedValues: [], barChartLabels: [], barChartValues: [], sensorData: [], ...graph },
+    eventDataGraph: {
+      labels: [],
+      values: [],
+      projectedValues: [],
+      barChartLabels: [],
+      barChartValues: [],
+      sensorData: [],
+      ...graph,
+    },
   });
 }
 
@@ -17,18 +25,25 @@ const meterCsv = (item: ReturnType<typeof device>) => figuresCsv(item, [periodTa
 
 describe('the CSV of a device', () => {
   it.each([
-    ['empty series: the header row only, without a prediction column', {}, {}, 'Device,IMEI,Series,Date,Usage (m³)\r\n'],
+    [
+      'empty series: the header row only, without a prediction column',
+      {},
+      {},
+      'Device,IMEI,Series,Date,Usage (m³)\r\n',
+    ],
     [
       'one value, with its prediction and the day in ISO 8601',
       {},
       { labels: ['1'], values: [12.5], projectedValues: [14] },
-      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' + 'Boiler room,356938035643809,Predicted usage (30-day average),2026-03-01,12.5,14\r\n',
+      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' +
+        'Boiler room,356938035643809,Predicted usage (30-day average),2026-03-01,12.5,14\r\n',
     ],
     [
       'commas and quotes in the device name',
       { deviceName: 'Meter "A", north' },
       { labels: ['1'], values: [1], projectedValues: [2] },
-      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' + '"Meter ""A"", north",356938035643809,Predicted usage (30-day average),2026-03-01,1,2\r\n',
+      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' +
+        '"Meter ""A"", north",356938035643809,Predicted usage (30-day average),2026-03-01,1,2\r\n',
     ],
     [
       'a unit with markup, named as text in the header',
@@ -36,7 +51,13 @@ describe('the CSV of a device', () => {
       {},
       'Device,IMEI,Series,Date,Usage (m³/h₂)\r\n',
     ],
-    ['no unit at all', { measurement: '' }, { projectedValues: [5] }, 'Device,IMEI,Series,Date,Usage,Prediction\r\n' + 'Boiler room,356938035643809,Predicted usage (30-day average),2026-03-01,,5\r\n'],
+    [
+      'no unit at all',
+      { measurement: '' },
+      { projectedValues: [5] },
+      'Device,IMEI,Series,Date,Usage,Prediction\r\n' +
+        'Boiler room,356938035643809,Predicted usage (30-day average),2026-03-01,,5\r\n',
+    ],
     [
       'days ahead with a prediction only, and a missing point as an empty field',
       {},
@@ -49,7 +70,13 @@ describe('the CSV of a device', () => {
     [
       'the monthly totals, in ISO months, after the days',
       {},
-      { labels: ['1'], values: [1], projectedValues: [2], barChartLabels: ['Jan', 'Feb'], barChartValues: [300, 280.25] },
+      {
+        labels: ['1'],
+        values: [1],
+        projectedValues: [2],
+        barChartLabels: ['Jan', 'Feb'],
+        barChartValues: [300, 280.25],
+      },
       'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' +
         'Boiler room,356938035643809,Predicted usage (30-day average),2026-03-01,1,2\r\n' +
         "Boiler room,356938035643809,Last 12 month's usage,2026-01,300,\r\n" +
@@ -59,13 +86,15 @@ describe('the CSV of a device', () => {
       'no period start: the labels as sent',
       { periodStart: null },
       { labels: ['day 1'], values: [3], projectedValues: [4] },
-      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' + 'Boiler room,356938035643809,Predicted usage (30-day average),day 1,3,4\r\n',
+      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' +
+        'Boiler room,356938035643809,Predicted usage (30-day average),day 1,3,4\r\n',
     ],
     [
       'no device name: the description',
       { deviceName: '' },
       { labels: ['1'], values: [3], projectedValues: [4] },
-      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' + '"Gas meter, basement",356938035643809,Predicted usage (30-day average),2026-03-01,3,4\r\n',
+      'Device,IMEI,Series,Date,Usage (m³),Prediction (m³)\r\n' +
+        '"Gas meter, basement",356938035643809,Predicted usage (30-day average),2026-03-01,3,4\r\n',
     ],
   ])('%s', (_case, fields, graph, expected) => {
     expect(meterCsv(device(fields, graph))).toBe(expected);
@@ -93,7 +122,10 @@ describe('the CSV of a device', () => {
 
 describe('the tables of a device', () => {
   it('shows days and months in words, each figure under a header naming the unit', () => {
-    const item = device({}, { labels: ['1', '2'], values: [1, 2], projectedValues: [1, 2, 3], barChartLabels: ['Feb'], barChartValues: [9] });
+    const item = device(
+      {},
+      { labels: ['1', '2'], values: [1, 2], projectedValues: [1, 2, 3], barChartLabels: ['Feb'], barChartValues: [9] },
+    );
     const period = periodTable(item);
     expect(period.columns).toEqual(['Usage (m³)', 'Prediction (m³)']);
     expect(period.rows.map((row) => [rowLabel(period, row), ...row.values])).toEqual([
@@ -132,7 +164,12 @@ describe('series dates', () => {
   });
 
   it.each([
-    ['hours across midnight', ['23:00', '00:00'], '2026-03-05T00:00:00Z', ['2026-03-04T23:00:00Z', '2026-03-05T00:00:00Z']],
+    [
+      'hours across midnight',
+      ['23:00', '00:00'],
+      '2026-03-05T00:00:00Z',
+      ['2026-03-04T23:00:00Z', '2026-03-05T00:00:00Z'],
+    ],
     ['a last hour stamped a moment before the update', ['13:00'], '2026-03-05T12:59:30Z', ['2026-03-05T13:00:00Z']],
     ['labels of another form', ['1 pm'], '2026-03-05T13:00:00Z', [null]],
     ['no latest update', ['13:00'], null, [null]],

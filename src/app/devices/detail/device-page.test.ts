@@ -91,7 +91,14 @@ describe('device detail screens', () => {
   it('formats the unit in every figure cell, totals and averages included', async () => {
     const fixture = await opened(DevicePage);
 
-    for (const selector of ['.usage .today', '.usage .month', '.usage .total', '.usage .right.total', '.usage .average', '.usage .right.average']) {
+    for (const selector of [
+      '.usage .today',
+      '.usage .month',
+      '.usage .total',
+      '.usage .right.total',
+      '.usage .average',
+      '.usage .right.average',
+    ]) {
       expect(cell(fixture, `${selector} sup`)?.textContent, selector).toBe('3');
       expect(cell(fixture, selector)?.textContent, selector).not.toContain('<');
     }
@@ -119,7 +126,9 @@ describe('device detail screens', () => {
     TestBed.inject(DataService).select(normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, eventDataGraph: undefined }));
     expect(textOf(await opened(DevicePage), '.usage .month')).toBe('0 m3');
 
-    TestBed.inject(DataService).select(normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null }));
+    TestBed.inject(DataService).select(
+      normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, utilityType: '', latestUpdate: null }),
+    );
     const sensor = await opened(DevicePage);
     expect(textOf(sensor, '.reading .head')).toBe('Latest Reading');
     expect(textOf(sensor, '.reading .head.right')).toBe('');
@@ -129,7 +138,13 @@ describe('device detail screens', () => {
   });
 
   it('shows "No reading yet" in place of the figures of a meter or sensor that has sent none, never zeros', async () => {
-    const fresh = { ...SOUND_DEVICE_RECORD, latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, eventDataGraph: undefined };
+    const fresh = {
+      ...SOUND_DEVICE_RECORD,
+      latestUpdate: null,
+      todayUsageValue: 0,
+      thisMonthUsageValue: 0,
+      eventDataGraph: undefined,
+    };
     TestBed.inject(DataService).select(normaliseDeviceItem(fresh));
     const meter = await opened(DevicePage);
     expect(textOf(meter, '.no-reading')).toBe('No reading yet');
@@ -147,7 +162,10 @@ describe('device detail screens', () => {
     await answer(fixture, []);
 
     expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
-    expect(alerts.created[0]).toMatchObject({ header: 'Error loading device data.', subHeader: 'The device is no longer known.' });
+    expect(alerts.created[0]).toMatchObject({
+      header: 'Error loading device data.',
+      subHeader: 'The device is no longer known.',
+    });
   });
 
   it('keeps the record and shows the failure dialog with the server text when the fetch fails', async () => {
@@ -156,7 +174,10 @@ describe('device detail screens', () => {
     await answer(fixture, 'Maintenance until noon.', 503);
 
     expect(textOf(fixture, 'ion-title')).toBe('Gas meter, basement');
-    expect(alerts.created[0]).toMatchObject({ header: 'Error loading device data.', subHeader: 'Maintenance until noon.' });
+    expect(alerts.created[0]).toMatchObject({
+      header: 'Error loading device data.',
+      subHeader: 'Maintenance until noon.',
+    });
   });
 
   it('shows a way back to the devices without a handed-over record, and fetches nothing', () => {
@@ -180,11 +201,19 @@ describe('device detail screens', () => {
       deviceName: 'Boiler, "north"',
       thresholdLimit: 750,
       periodStart: '2026-12-01',
-      eventDataGraph: { labels: ['1', '2'], values: [400, 790], projectedValues: [400, 800, 1200], barChartLabels: ['Nov'], barChartValues: [700] },
+      eventDataGraph: {
+        labels: ['1', '2'],
+        values: [400, 790],
+        projectedValues: [400, 800, 1200],
+        barChartLabels: ['Nov'],
+        barChartValues: [700],
+      },
     };
 
     function button(fixture: ComponentFixture<unknown>, text: string): HTMLElement & { disabled: boolean } {
-      const found = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find((each) => each.textContent?.trim() === text);
+      const found = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find(
+        (each) => each.textContent?.trim() === text,
+      );
       return found as HTMLElement & { disabled: boolean };
     }
 
@@ -207,12 +236,16 @@ describe('device detail screens', () => {
 
     function tableRows(fixture: ComponentFixture<unknown>, index: number): string[][] {
       const table = (fixture.nativeElement as HTMLElement).querySelectorAll('cor-figure-table table')[index];
-      return [...(table?.querySelectorAll('tr') ?? [])].map((row) => [...row.children].map((each) => each.textContent?.trim() ?? ''));
+      return [...(table?.querySelectorAll('tr') ?? [])].map((row) =>
+        [...row.children].map((each) => each.textContent?.trim() ?? ''),
+      );
     }
 
     it('says where the prediction passes the threshold, under the figures', async () => {
       TestBed.inject(DataService).select(normaliseDeviceItem(monthRecord));
-      expect(textOf(await opened(DevicePage), '.month-ahead')).toBe("On this month's prediction the threshold of 750 m³ is passed around 2 Dec");
+      expect(textOf(await opened(DevicePage), '.month-ahead')).toBe(
+        "On this month's prediction the threshold of 750 m³ is passed around 2 Dec",
+      );
       TestBed.inject(DataService).select(normaliseDeviceItem({ ...monthRecord, thresholdFlag: 0 }));
       expect(cell(await opened(DevicePage), '.month-ahead')).toBeNull();
     });
@@ -226,7 +259,9 @@ describe('device detail screens', () => {
       fixture.detectChanges();
       expect(textOf(fixture, '.usage .today')).not.toBe('');
       await madeCharts(fixture);
-      expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('canvas')].map((each) => each.dataset['chart'])).toEqual(['period', 'monthly']);
+      expect(
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('canvas')].map((each) => each.dataset['chart']),
+      ).toEqual(['period', 'monthly']);
       expect(cell(fixture, 'cor-figure-table')).toBeNull();
       expect(button(fixture, 'Share').disabled).toBe(true);
       await switchToTables(fixture);
@@ -245,7 +280,7 @@ describe('device detail screens', () => {
         ['Nov 2026', '700'],
       ]);
       expect(textOf(fixture, 'cor-figure-table caption')).toBe('Predicted usage (30-day average)');
-      expect((cell(fixture, '.chart-box')!).hidden).toBe(true);
+      expect(cell(fixture, '.chart-box')!.hidden).toBe(true);
     });
 
     it('shares what the screen shows as one CSV file named after the device and the day', async () => {

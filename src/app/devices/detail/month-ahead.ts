@@ -23,7 +23,8 @@ export function monthAheadLine(device: DeviceItem): string | null {
   const threshold = `the threshold of ${amount(limit)}`;
   const crossing = known.find(({ value }) => value >= limit);
   if (crossing) {
-    const day = periodDays(device.eventDataGraph.labels, projected.length, device.periodStart)[crossing.index]?.time ?? null;
+    const day =
+      periodDays(device.eventDataGraph.labels, projected.length, device.periodStart)[crossing.index]?.time ?? null;
     const around = day === null ? '' : ` around ${formatDate(day, 'd MMM', 'en-US', 'UTC')}`;
     return `On this month's prediction ${threshold} is passed${around}`;
   }

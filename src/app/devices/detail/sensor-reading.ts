@@ -68,7 +68,9 @@ export class SensorReading {
 
   protected readonly chart = computed(() => {
     const device = this.device();
-    return this.isFetched() ? sixHourChartConfig(device.eventDataGraph, this.theme() ?? device.theme, device.measurement) : null;
+    return this.isFetched()
+      ? sixHourChartConfig(device.eventDataGraph, this.theme() ?? device.theme, device.measurement)
+      : null;
   });
   protected readonly table = computed(() => (this.isFetched() ? sixHourTable(this.device()) : null));
 }

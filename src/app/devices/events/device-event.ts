@@ -37,7 +37,11 @@ export function readDeviceEvent(value: unknown): DeviceEvent {
   return {
     eventDateTime: dateOf(record['eventDateTime']),
     timestamp: dateOf(record['timestamp']),
-    sensorEventDataElement: { alarmData1: asText(data['alarmData1']), eventId: eventIdOf(data['eventId']), eventType: asText(data['eventType']) },
+    sensorEventDataElement: {
+      alarmData1: asText(data['alarmData1']),
+      eventId: eventIdOf(data['eventId']),
+      eventType: asText(data['eventType']),
+    },
     deviceDesc: asText(record['deviceDesc']),
   };
 }

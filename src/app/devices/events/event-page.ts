@@ -134,7 +134,11 @@ export class EventPage implements OnInit {
     });
     if (!result?.ok) return;
     this.alarms.set(
-      result.value.map((alarm) => ({ alarm, severity: severityClass(alarm.priorityId), time: formatEventTime(alarm.dateTime, shortPattern) })),
+      result.value.map((alarm) => ({
+        alarm,
+        severity: severityClass(alarm.priorityId),
+        time: formatEventTime(alarm.dateTime, shortPattern),
+      })),
     );
   }
 }

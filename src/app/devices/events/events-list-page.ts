@@ -42,7 +42,18 @@ const listPattern = 'yyyy-MM-dd HH:mm:ss';
 /** A device's most recent events, newest first as the server sends them; a row opens the event with its alarms. */
 @Component({
   selector: 'page-events-list',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItemDivider, IonItem, IonLabel, IonIcon, PageHeader, LoadStateBar],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    PageHeader,
+    LoadStateBar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .empty {

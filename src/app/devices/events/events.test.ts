@@ -5,7 +5,14 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { AsyncStore } from '../../core/stores/async-store';
 import { EventPage } from './event-page';
 import { EventsListPage } from './events-list-page';
-import { type ScreenTesting, element, render, setUpScreen, testServer, textOf } from '../../core/testing/screen-testing';
+import {
+  type ScreenTesting,
+  element,
+  render,
+  setUpScreen,
+  testServer,
+  textOf,
+} from '../../core/testing/screen-testing';
 
 const imei = '350120000000005';
 const eventsPath = `${testServer}/mobi/device/${imei}/events?limit=50`;
@@ -93,7 +100,15 @@ describe('device events', () => {
     expect(TestBed.inject(Router).url).toBe('/event');
     await render(fixture);
     t.http.expectOne(`${testServer}/mobi/alarms/search/events/12000007`).flush({
-      alarmEvent: [{ subject: 'Leak suspected', message: 'Leak suspected reported.', dateTime: '2026-12-22T23:31:00Z', priorityId: 4, priorityDesc: 'High' }],
+      alarmEvent: [
+        {
+          subject: 'Leak suspected',
+          message: 'Leak suspected reported.',
+          dateTime: '2026-12-22T23:31:00Z',
+          priorityId: 4,
+          priorityDesc: 'High',
+        },
+      ],
     });
     await render(fixture);
     expect(rows()).toEqual([
@@ -116,7 +131,11 @@ describe('device events', () => {
   it.each([
     ['no stored event', undefined, 'No event is selected.'],
     ['an unreadable stored event', '{broken', 'No event is selected.'],
-    ['an event without an identifier', JSON.stringify({ ...event(null), timestamp: null }), 'This event carries no identifier'],
+    [
+      'an event without an identifier',
+      JSON.stringify({ ...event(null), timestamp: null }),
+      'This event carries no identifier',
+    ],
   ])('asks for nothing with %s and says why', async (_case, stored, note) => {
     if (stored !== undefined) store.values.set('event', stored);
     await open('/event');

@@ -62,7 +62,12 @@ describe('circle-progress', () => {
   });
 
   it('draws the app-wide gauge as SVG with its disc, arc and line offsets', () => {
-    const fixture = createGauge({ percent: 25, subtitle: 'Used', backgroundColor: '#abcdef', outerStrokeColor: '#6abe84' });
+    const fixture = createGauge({
+      percent: 25,
+      subtitle: 'Used',
+      backgroundColor: '#abcdef',
+      outerStrokeColor: '#6abe84',
+    });
     vi.runAllTimers();
     fixture.detectChanges();
     const svg = element(fixture).querySelector('svg')!;
@@ -70,7 +75,11 @@ describe('circle-progress', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 120 120');
     expect(arcPath(fixture)).toBe('M 60 10 A 50 50 0 0 1 110 60');
     const arc = svg.querySelector('.gauge-arc')!;
-    expect([arc.namespaceURI, arc.getAttribute('stroke'), arc.getAttribute('stroke-width')]).toEqual([SVG_NS, '#6abe84', '10']);
+    expect([arc.namespaceURI, arc.getAttribute('stroke'), arc.getAttribute('stroke-width')]).toEqual([
+      SVG_NS,
+      '#6abe84',
+      '10',
+    ]);
     const disc = svg.querySelector('.gauge-background')!;
     expect([disc.getAttribute('r'), disc.getAttribute('fill')]).toEqual(['45', '#abcdef']);
     expect(svg.querySelector('.gauge-title')?.getAttribute('dy')).toBe('-0.18em');
@@ -78,7 +87,7 @@ describe('circle-progress', () => {
     expect(svg.querySelector('.gauge-subtitle')?.getAttribute('dy')).toBe('0.82em');
   });
 
-  it('animates a new value from the interrupted animation\'s target, not from the value on screen', () => {
+  it("animates a new value from the interrupted animation's target, not from the value on screen", () => {
     const fixture = createGauge({ percent: 80 });
     advance(fixture, 50);
     expect(fixture.componentInstance.isDrawing()).toBe(true);
@@ -122,7 +131,12 @@ describe('circle-progress', () => {
   });
 
   it('takes a bound option over the options record and keeps it when the input turns empty', () => {
-    const fixture = createGauge({ percent: 10, animation: false, options: { titleColor: '#111111', units: 'kWh' }, titleColor: '#222222' });
+    const fixture = createGauge({
+      percent: 10,
+      animation: false,
+      options: { titleColor: '#111111', units: 'kWh' },
+      titleColor: '#222222',
+    });
     expect(element(fixture).querySelector('.gauge-title')?.getAttribute('fill')).toBe('#222222');
     expect(element(fixture).querySelector('.gauge-units')?.textContent).toBe('kWh');
     setInputs(fixture, { titleColor: undefined, options: null });
@@ -147,7 +161,9 @@ describe('circle-progress', () => {
     const clicks: MouseEvent[] = [];
     fixture.componentInstance.onClick.subscribe((event) => clicks.push(event));
 
-    element(fixture).querySelector('svg')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    element(fixture)
+      .querySelector('svg')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     advance(fixture, 0);
     expect(clicks.length).toBe(1);
     expect(titleText(fixture)).toBe('2.00');

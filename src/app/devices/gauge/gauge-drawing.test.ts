@@ -73,7 +73,10 @@ describe('the drawing of an app-wide gauge', () => {
   });
 
   it('takes title lines from a format function before the title', () => {
-    const drawing = drawGauge(appGauge({ percent: 40, title: 'ignored', titleFormat: (value: number) => [`${value}`, 'of 100'] }), 'id');
+    const drawing = drawGauge(
+      appGauge({ percent: 40, title: 'ignored', titleFormat: (value: number) => [`${value}`, 'of 100'] }),
+      'id',
+    );
     expect(drawing.title?.lines.map((line) => line.text)).toEqual(['40', 'of 100']);
   });
 
@@ -84,7 +87,10 @@ describe('the drawing of an app-wide gauge', () => {
   });
 
   it('names its gradients after its own identifier and paints with them', () => {
-    const drawing = drawGauge(appGauge({ percent: 50, outerStrokeGradient: true, backgroundGradient: true, outerStrokeColor: '#111' }), 'abc');
+    const drawing = drawGauge(
+      appGauge({ percent: 50, outerStrokeGradient: true, backgroundGradient: true, outerStrokeColor: '#111' }),
+      'abc',
+    );
     expect(drawing.linearGradient).toEqual({ id: 'outer-linear-abc', from: '#111', to: '#FFF' });
     expect(drawing.radialGradient?.id).toBe('radial-abc');
     expect(drawing.arc?.stroke).toBe('url(#outer-linear-abc)');
@@ -92,7 +98,10 @@ describe('the drawing of an app-wide gauge', () => {
   });
 
   it('centres the picture', () => {
-    const drawing = drawGauge(appGauge({ showImage: true, imageSrc: 'assets/img/x.png', imageWidth: 40, imageHeight: 20 }), 'id');
+    const drawing = drawGauge(
+      appGauge({ showImage: true, imageSrc: 'assets/img/x.png', imageWidth: 40, imageHeight: 20 }),
+      'id',
+    );
     expect(drawing.image).toEqual({ src: 'assets/img/x.png', x: 40, y: 50, width: 40, height: 20 });
   });
 
@@ -147,11 +156,29 @@ describe('animation', () => {
 
   // The step is the distance per tick rounded to the nearest whole number, never rounded up.
   it.each([
-    ['0 to 45.67: a step of round(46 / 30) = 2, the target 220 ms after the first tick', 45.67, {}, 10, rise(2, 2, 44, 45.67)],
+    [
+      '0 to 45.67: a step of round(46 / 30) = 2, the target 220 ms after the first tick',
+      45.67,
+      {},
+      10,
+      rise(2, 2, 44, 45.67),
+    ],
     ['0 to 5: a step of 1 every 60 ms in six ticks', 5, {}, 60, [1, 2, 3, 4, 5, 5]],
     ['0 to 40: a step of round(40 / 30) = 1, 41 drawings', 40, {}, 10, rise(1, 1, 40, 40)],
-    ['0 to 100 with no animated text: a step of round(100 / 30) = 3', 100, { animateTitle: false }, 10, rise(3, 3, 99, 100)],
-    ['0 to 250 with maxPercent 300 and an animated title: a step of round(250 / 30) = 8', 250, { maxPercent: 300, animateTitle: true }, 10, rise(8, 8, 248, 250)],
+    [
+      '0 to 100 with no animated text: a step of round(100 / 30) = 3',
+      100,
+      { animateTitle: false },
+      10,
+      rise(3, 3, 99, 100),
+    ],
+    [
+      '0 to 250 with maxPercent 300 and an animated title: a step of round(250 / 30) = 8',
+      250,
+      { maxPercent: 300, animateTitle: true },
+      10,
+      rise(8, 8, 248, 250),
+    ],
   ])('rises %s', (_case, to, options, interval, values) => {
     expect(animationFrames(0, to, { ...app, ...options })).toEqual({ interval, values });
   });

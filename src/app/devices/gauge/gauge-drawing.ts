@@ -35,13 +35,24 @@ export interface GaugeDrawing {
     readonly stroke: string;
     readonly strokeWidth: number;
   } | null;
-  readonly arc: { readonly d: string; readonly stroke: string; readonly strokeWidth: number; readonly linecap: string } | null;
+  readonly arc: {
+    readonly d: string;
+    readonly stroke: string;
+    readonly strokeWidth: number;
+    readonly linecap: string;
+  } | null;
   readonly innerCircle: { readonly r: number; readonly stroke: string; readonly strokeWidth: number } | null;
   readonly title: (GaugeFont & { readonly lines: readonly GaugeLine[] }) | null;
   /** Drawn straight after the last title line, on its baseline. */
   readonly units: (GaugeFont & { readonly text: string }) | null;
   readonly subtitle: (GaugeFont & { readonly lines: readonly GaugeLine[] }) | null;
-  readonly image: { readonly src: string; readonly x: number; readonly y: number; readonly width: number; readonly height: number } | null;
+  readonly image: {
+    readonly src: string;
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  } | null;
   readonly linearGradient: GaugeGradient | null;
   readonly radialGradient: GaugeGradient | null;
 }
@@ -85,7 +96,12 @@ export function autoTitle(value: number, options: Pick<CircleProgressOptions, 'm
     : value.toFixed(options.toFixed);
 }
 
-function textLines(value: number, format: GaugeTextFormat | undefined, text: string | string[], auto: string | undefined): string[] {
+function textLines(
+  value: number,
+  format: GaugeTextFormat | undefined,
+  text: string | string[],
+  auto: string | undefined,
+): string[] {
   if (typeof format === 'function') {
     const result = format(value);
     return Array.isArray(result) ? result.map(String) : [String(result)];
@@ -107,7 +123,9 @@ export function drawGauge(options: CircleProgressOptions, id: string, value: num
   const titleTexts = options.showTitle
     ? textLines(titleValue, options.titleFormat, options.title, autoTitle(titleValue, options))
     : [];
-  const subtitleTexts = options.showSubtitle ? textLines(subtitleValue, options.subtitleFormat, options.subtitle, undefined) : [];
+  const subtitleTexts = options.showSubtitle
+    ? textLines(subtitleValue, options.subtitleFormat, options.subtitle, undefined)
+    : [];
   const offsets = lineOffsets(titleTexts.length + subtitleTexts.length);
   const titleLines = titleTexts.map((text, index) => ({ text, dy: offsets[index] }));
   const subtitleLines = subtitleTexts.map((text, index) => ({ text, dy: offsets[titleTexts.length + index] }));
@@ -149,14 +167,29 @@ export function drawGauge(options: CircleProgressOptions, id: string, value: num
         }
       : null,
     title: titleLines.length
-      ? { lines: titleLines, color: options.titleColor, fontSize: options.titleFontSize, fontWeight: options.titleFontWeight }
+      ? {
+          lines: titleLines,
+          color: options.titleColor,
+          fontSize: options.titleFontSize,
+          fontWeight: options.titleFontWeight,
+        }
       : null,
     units:
       titleLines.length && options.showUnits && options.units !== ''
-        ? { text: options.units, color: options.unitsColor, fontSize: options.unitsFontSize, fontWeight: options.unitsFontWeight }
+        ? {
+            text: options.units,
+            color: options.unitsColor,
+            fontSize: options.unitsFontSize,
+            fontWeight: options.unitsFontWeight,
+          }
         : null,
     subtitle: subtitleLines.length
-      ? { lines: subtitleLines, color: options.subtitleColor, fontSize: options.subtitleFontSize, fontWeight: options.subtitleFontWeight }
+      ? {
+          lines: subtitleLines,
+          color: options.subtitleColor,
+          fontSize: options.subtitleFontSize,
+          fontWeight: options.subtitleFontWeight,
+        }
       : null,
     image:
       options.showImage && options.imageSrc
@@ -255,7 +288,7 @@ export function animationFrames(from: number, to: number, options: AnimationOpti
 export function gaugeId(now: number = Date.now(), random: () => number = Math.random): string {
   let time = now;
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (slot) => {
-    const digit = (time + random() * 16) % 16 | 0;
+    const digit = ((time + random() * 16) % 16) | 0;
     time = Math.floor(time / 16);
     return (slot === 'x' ? digit : (digit & 0x3) | 0x8).toString(16);
   });

@@ -24,7 +24,7 @@ describe('isInView', () => {
   it.each([
     ['inside its strip and the window', [10, 150, 100, 100], true],
     ['scrolled out of its strip to the right', [450, 150, 100, 100], false],
-    ['touching its strip\'s right edge', [400, 150, 100, 100], false],
+    ["touching its strip's right edge", [400, 150, 100, 100], false],
     ['overlapping its strip by a pixel', [399, 150, 100, 100], true],
   ])('is %s: %s', (_name, [x, y, width, height], expected) => {
     boxed(gauge, x, y, width, height);

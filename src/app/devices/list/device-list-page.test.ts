@@ -55,7 +55,12 @@ describe('app-device-info', () => {
     return fixture;
   }
 
-  async function answer(fixture: ComponentFixture<DeviceListPage>, path: string, body: string | object, status = 200): Promise<void> {
+  async function answer(
+    fixture: ComponentFixture<DeviceListPage>,
+    path: string,
+    body: string | object,
+    status = 200,
+  ): Promise<void> {
     const request = http.expectOne(base + path);
     if (status === 200) request.flush(body);
     else request.flush(body, { status, statusText: 'Failed' });
@@ -124,7 +129,10 @@ describe('app-device-info', () => {
     await answer(fixture, '/mobi/deviceitem/list', 'The database is being maintained.', 503);
 
     expect(shown(fixture).cards).toBe(1);
-    expect(alerts.created[0]).toMatchObject({ header: 'Error loading devices.', subHeader: 'The database is being maintained.' });
+    expect(alerts.created[0]).toMatchObject({
+      header: 'Error loading devices.',
+      subHeader: 'The database is being maintained.',
+    });
   });
 
   it("names the own devices' load in its failure dialog", async () => {
@@ -200,7 +208,10 @@ describe('app-device-info', () => {
       expect(search(fixture).count).toBe('');
 
       await type(fixture, 'electricite');
-      expect(search(fixture)).toMatchObject({ count: '4 of 12', cards: ['Électricité 1', 'Électricité 4', 'Électricité 7'] });
+      expect(search(fixture)).toMatchObject({
+        count: '4 of 12',
+        cards: ['Électricité 1', 'Électricité 4', 'Électricité 7'],
+      });
       await type(fixture, 'OLD TOWN');
       expect(search(fixture)).toMatchObject({ count: '1 of 12', cards: ['Water meter 5'] });
       await type(fixture, '350000000000012');
@@ -211,7 +222,11 @@ describe('app-device-info', () => {
       (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.clear')!.click();
       await settle(5);
       fixture.detectChanges();
-      expect(search(fixture)).toMatchObject({ count: '', none: null, cards: ['Électricité 1', 'Water meter 2', 'Water meter 3'] });
+      expect(search(fixture)).toMatchObject({
+        count: '',
+        none: null,
+        cards: ['Électricité 1', 'Water meter 2', 'Water meter 3'],
+      });
     });
 
     it('keeps the filter over a pull-to-refresh and applies it to the new list', async () => {
@@ -219,8 +234,13 @@ describe('app-device-info', () => {
       await answer(fixture, '/mobi/deviceitem/list', fleet);
       await type(fixture, 'électricité');
       const refresher = { complete: vi.fn(async () => undefined) };
-      (fixture.componentInstance as unknown as { refresh(event: Event): void }).refresh({ target: refresher } as unknown as Event);
-      await answer(fixture, '/mobi/deviceitem/list', [...fleet, { ...SOUND_DEVICE_RECORD, imeiNumber: '9', deviceName: 'Electricite new' }]);
+      (fixture.componentInstance as unknown as { refresh(event: Event): void }).refresh({
+        target: refresher,
+      } as unknown as Event);
+      await answer(fixture, '/mobi/deviceitem/list', [
+        ...fleet,
+        { ...SOUND_DEVICE_RECORD, imeiNumber: '9', deviceName: 'Electricite new' },
+      ]);
 
       expect(search(fixture).field?.value).toBe('électricité');
       expect(search(fixture)).toMatchObject({ count: '5 of 13' });

@@ -108,11 +108,14 @@ describe('cor-device-search, as cards or as a list', () => {
   }
 
   async function choose(fixture: ComponentFixture<DeviceSearch>, view: 'Cards' | 'List'): Promise<HTMLElement> {
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(`.views button[aria-label="${view}"]`)!.click();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLButtonElement>(`.views button[aria-label="${view}"]`)!
+      .click();
     return shown(fixture);
   }
 
-  const pressed = (element: HTMLElement) => [...element.querySelectorAll('.views button')].map((button) => button.getAttribute('aria-pressed'));
+  const pressed = (element: HTMLElement) =>
+    [...element.querySelectorAll('.views button')].map((button) => button.getAttribute('aria-pressed'));
 
   it('shows the strip at first, and a row per device with its name, figures and status once the list is chosen', async () => {
     const fixture = await search();
@@ -122,13 +125,26 @@ describe('cor-device-search, as cards or as a list', () => {
     const element = await choose(fixture, 'List');
     expect(element.querySelector('cor-device-list')).toBeNull();
     expect(pressed(element)).toEqual(['false', 'true']);
-    const text = (row: Element, part: string) => row.querySelector(part)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    const text = (row: Element, part: string) =>
+      row.querySelector(part)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
     const rows = [...element.querySelectorAll('cor-device-rows li')].map((row) =>
       ['.name', '.today', '.month', '.share', '.status'].map((part) => text(row, part)),
     );
     expect(rows).toHaveLength(8);
-    expect(rows[0]).toEqual(['Gas meter 0', '1,234.57 m3 today', '20,456.1 m3 this month', '45.68 % used', expect.stringMatching(/^Updated: \d\d \w{3} \d{4} \d\d:\d\d [AP]M$/)]);
-    expect(rows[3]).toEqual(['Temperature sensor 3', '1,234.57 °C latest reading', null, '45.68 % used', expect.stringMatching(/^Updated: /)]);
+    expect(rows[0]).toEqual([
+      'Gas meter 0',
+      '1,234.57 m3 today',
+      '20,456.1 m3 this month',
+      '45.68 % used',
+      expect.stringMatching(/^Updated: \d\d \w{3} \d{4} \d\d:\d\d [AP]M$/),
+    ]);
+    expect(rows[3]).toEqual([
+      'Temperature sensor 3',
+      '1,234.57 °C latest reading',
+      null,
+      '45.68 % used',
+      expect.stringMatching(/^Updated: /),
+    ]);
   });
 
   it('filters the list as the strip, and opens a device with its group from its row', async () => {
@@ -138,7 +154,9 @@ describe('cor-device-search, as cards or as a list', () => {
     field.value = 'sensor';
     field.dispatchEvent(new Event('input'));
     await shown(fixture);
-    expect([...element.querySelectorAll('cor-device-rows .name')].map((name) => name.textContent?.trim())).toEqual(['Temperature sensor 3']);
+    expect([...element.querySelectorAll('cor-device-rows .name')].map((name) => name.textContent?.trim())).toEqual([
+      'Temperature sensor 3',
+    ]);
 
     element.querySelector<HTMLButtonElement>('cor-device-rows .row')!.click();
     await fixture.whenStable();
@@ -163,15 +181,34 @@ describe('cor-device-search, as cards or as a list', () => {
   });
 
   it('marks a silent device in its row, and shows a device without readings as such rather than as zero', async () => {
-    const silent = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, imeiNumber: '350120000000101', deviceName: 'Quiet meter', latestUpdate: new Date(Date.now() - 50 * 3_600_000).toISOString() });
-    const unread = normaliseDeviceItem({ ...SOUND_DEVICE_RECORD, imeiNumber: '350120000000102', deviceName: 'New meter', latestUpdate: null, todayUsageValue: 0, thisMonthUsageValue: 0, eventDataGraph: null });
+    const silent = normaliseDeviceItem({
+      ...SOUND_DEVICE_RECORD,
+      imeiNumber: '350120000000101',
+      deviceName: 'Quiet meter',
+      latestUpdate: new Date(Date.now() - 50 * 3_600_000).toISOString(),
+    });
+    const unread = normaliseDeviceItem({
+      ...SOUND_DEVICE_RECORD,
+      imeiNumber: '350120000000102',
+      deviceName: 'New meter',
+      latestUpdate: null,
+      todayUsageValue: 0,
+      thisMonthUsageValue: 0,
+      eventDataGraph: null,
+    });
     const fixture = TestBed.createComponent(DeviceSearch);
     fixture.componentRef.setInput('deviceItems', [silent, unread]);
     await shown(fixture);
     const element = await choose(fixture, 'List');
     const rows = [...element.querySelectorAll('cor-device-rows li')];
-    expect(rows.map((row) => row.querySelector('cor-silent-mark')?.textContent?.trim())).toEqual(['No reading for 2 days', '']);
-    expect(rows.map((row) => row.querySelector('.today')?.textContent?.replace(/\s+/g, ' ').trim())).toEqual([expect.stringMatching(/ m3 today$/), 'No reading yet']);
+    expect(rows.map((row) => row.querySelector('cor-silent-mark')?.textContent?.trim())).toEqual([
+      'No reading for 2 days',
+      '',
+    ]);
+    expect(rows.map((row) => row.querySelector('.today')?.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      expect.stringMatching(/ m3 today$/),
+      'No reading yet',
+    ]);
   });
 
   it('offers no choice for a single device', async () => {

@@ -20,7 +20,18 @@ const MIN_DEVICES_TO_SEARCH = 6;
 const MIN_DEVICES_TO_VIEW = 2;
 
 /** Letters that carry their mark in themselves, so taking marks off does not reach them. */
-const LETTERS: Record<string, string> = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', ł: 'l', đ: 'd', ð: 'd', ħ: 'h', ı: 'i', þ: 'th' };
+const LETTERS: Record<string, string> = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  ħ: 'h',
+  ı: 'i',
+  þ: 'th',
+};
 
 /**
  * A text as the search compares it: without case, accents or other marks ("Élan" and "elan" are the same),
@@ -35,7 +46,11 @@ export function searchFold(text: string): string {
 }
 
 /** The records whose name, IMEI or description contains the query, in their order; all of them for a blank query. */
-export function matchingDevices(items: readonly DeviceItem[], keys: readonly string[], query: string): readonly DeviceItem[] {
+export function matchingDevices(
+  items: readonly DeviceItem[],
+  keys: readonly string[],
+  query: string,
+): readonly DeviceItem[] {
   const folded = searchFold(query.trim());
   if (folded === '') return items;
   return items.filter((_, index) => keys[index]?.includes(folded));
@@ -278,19 +293,25 @@ export class DeviceSearch {
   private readonly silent = computed(() => silentDevices(this.items(), this.silentAfterHours));
   protected readonly silentCount = computed(() => this.silent().size);
   // A silent device answers to the word "silent" too, as if it were part of its description.
-  private readonly keys = computed(() => this.items().map((item) => (this.silent().has(item) ? `${searchKey(item)}\nsilent` : searchKey(item))));
+  private readonly keys = computed(() =>
+    this.items().map((item) => (this.silent().has(item) ? `${searchKey(item)}\nsilent` : searchKey(item))),
+  );
   protected readonly isSearchable = computed(() => this.items().length >= MIN_DEVICES_TO_SEARCH);
   protected readonly hasChoices = computed(() => this.items().length >= MIN_DEVICES_TO_VIEW);
   /** The strip or the compact list, as this user last chose. */
   protected readonly view = signal<DeviceView>(storedDeviceView(this.store));
   private readonly isSilentFilterOn = computed(() => this.silentOnly() && this.silentCount() > 0);
-  protected readonly isFiltering = computed(() => this.isSearchable() && (this.query().trim() !== '' || this.isSilentFilterOn()));
+  protected readonly isFiltering = computed(
+    () => this.isSearchable() && (this.query().trim() !== '' || this.isSilentFilterOn()),
+  );
   protected readonly shown = computed(() => {
     if (!this.isSearchable()) return this.items();
     const matching = matchingDevices(this.items(), this.keys(), this.query());
     return this.isSilentFilterOn() ? matching.filter((item) => this.silent().has(item)) : matching;
   });
-  protected readonly count = computed(() => (this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : ''));
+  protected readonly count = computed(() =>
+    this.isFiltering() ? `${grouped(this.shown().length)} of ${grouped(this.items().length)}` : '',
+  );
 
   protected show(view: DeviceView): void {
     this.view.set(view);

@@ -15,7 +15,9 @@ function userKey(store: SyncStore): string {
 function storedChoices(store: SyncStore): Record<string, DeviceView> {
   try {
     const parsed: unknown = JSON.parse(store.get('deviceView') ?? '{}');
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, DeviceView>) : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, DeviceView>)
+      : {};
   } catch {
     return {};
   }

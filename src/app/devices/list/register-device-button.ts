@@ -17,11 +17,9 @@ function mayRegisterInto(owners: readonly number[], user: UserInfo | null, store
 }
 
 /** The group a first device goes into: the first, depth first, that the user may register into. */
-export function firstRegistrationGroup<T extends { readonly id: number; readonly ownerContacts: readonly number[]; readonly children: readonly T[] | null }>(
-  groups: readonly T[],
-  user: UserInfo | null,
-  store: SyncStore,
-): T | null {
+export function firstRegistrationGroup<
+  T extends { readonly id: number; readonly ownerContacts: readonly number[]; readonly children: readonly T[] | null },
+>(groups: readonly T[], user: UserInfo | null, store: SyncStore): T | null {
   for (const group of groups) {
     if (mayRegisterInto(group.ownerContacts, user, store)) return group;
     const below = firstRegistrationGroup(group.children ?? [], user, store);

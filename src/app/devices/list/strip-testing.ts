@@ -41,7 +41,10 @@ export function fakeStripLayout(): StripLayout {
   const left = vi.spyOn(Element.prototype, 'scrollLeft', 'get').mockImplementation(function (this: Element) {
     return scrolled.get(this) ?? 0;
   });
-  const setLeft = vi.spyOn(Element.prototype, 'scrollLeft', 'set').mockImplementation(function (this: Element, value: number) {
+  const setLeft = vi.spyOn(Element.prototype, 'scrollLeft', 'set').mockImplementation(function (
+    this: Element,
+    value: number,
+  ) {
     scrolled.set(this, value);
   });
   const box = Element.prototype.getBoundingClientRect;

@@ -1,4 +1,11 @@
-import { FigurePipe, DeviceDatePipe, NO_FIGURE, formatDeviceDateTime, formatFigure, formatPeriodDate } from './device-format';
+import {
+  FigurePipe,
+  DeviceDatePipe,
+  NO_FIGURE,
+  formatDeviceDateTime,
+  formatFigure,
+  formatPeriodDate,
+} from './device-format';
 
 describe('formatFigure', () => {
   it.each([
@@ -47,7 +54,7 @@ describe('device dates', () => {
     expect(formatDeviceDateTime(value)).toBe(text);
   });
 
-  it('writes period days in the phone\'s zone', () => {
+  it("writes period days in the phone's zone", () => {
     expect(formatPeriodDate('2026-01-31T20:00:00Z')).toBe('1 Feb');
     expect(new DeviceDatePipe().transform('2026-03-01', 'period')).toBe('1 Mar');
   });

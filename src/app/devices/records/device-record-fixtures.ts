@@ -39,7 +39,14 @@ export const BROKEN_DEVICE_RECORDS: Record<string, unknown> = {
     imeiNumber: '1001',
     todayUsageValue: null,
     thisMonthUsageValue: null,
-    eventDataGraph: { labels: null, values: null, projectedValues: null, barChartLabels: null, barChartValues: null, sensorData: null },
+    eventDataGraph: {
+      labels: null,
+      values: null,
+      projectedValues: null,
+      barChartLabels: null,
+      barChartValues: null,
+      sensorData: null,
+    },
     theme: null,
   },
   'figures that are no numbers': {

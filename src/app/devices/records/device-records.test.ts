@@ -2,7 +2,14 @@ import { BROKEN_DEVICE_RECORDS, SOUND_DEVICE_RECORD } from './device-record-fixt
 import { emptyDeviceInfo, hasThreshold, normaliseDeviceItem, orderedRecords, parseDeviceItems } from './device-records';
 import { NEUTRAL_PRIMARY_COLOR, getColors } from './device-theme';
 
-const EMPTY_GRAPH = { labels: [], values: [], projectedValues: [], barChartLabels: [], barChartValues: [], sensorData: [] };
+const EMPTY_GRAPH = {
+  labels: [],
+  values: [],
+  projectedValues: [],
+  barChartLabels: [],
+  barChartValues: [],
+  sensorData: [],
+};
 
 describe('orderedRecords', () => {
   it('takes a list in its order', () => {
@@ -10,7 +17,9 @@ describe('orderedRecords', () => {
   });
 
   it('takes whole-number members first in rising order, then the others as received', () => {
-    const body = JSON.parse('{"12": "twelve", "b": "b", "3": "three", "a": "a", "007": "seven", "99999999999999999999": "huge"}');
+    const body = JSON.parse(
+      '{"12": "twelve", "b": "b", "3": "three", "a": "a", "007": "seven", "99999999999999999999": "huge"}',
+    );
     expect(orderedRecords(body)).toEqual(['three', 'seven', 'twelve', 'huge', 'b', 'a']);
   });
 
@@ -73,7 +82,12 @@ describe('normaliseDeviceItem', () => {
   it('reads numeric texts as numbers and everything else as no figure', () => {
     const item = normaliseDeviceItem(BROKEN_DEVICE_RECORDS['figures that are no numbers']);
     expect(item.imeiNumber).toBe('1002');
-    expect([item.todayUsageValue, item.thisMonthUsageValue, item.currentUsage, item.thresholdLimit]).toEqual([null, null, null, null]);
+    expect([item.todayUsageValue, item.thisMonthUsageValue, item.currentUsage, item.thresholdLimit]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(item.thresholdFlag).toBe(0);
     expect(item.eventDataGraph.values).toEqual([1, null, null, 4.5]);
     expect(item.eventDataGraph.labels).toEqual(['1', '', 'c']);
@@ -87,13 +101,21 @@ describe('normaliseDeviceItem', () => {
   });
 
   it('gives a colour name the neutral theme', () => {
-    expect(normaliseDeviceItem(BROKEN_DEVICE_RECORDS['unknown utility and a colour name']).theme.primaryColor).toBe(NEUTRAL_PRIMARY_COLOR);
+    expect(normaliseDeviceItem(BROKEN_DEVICE_RECORDS['unknown utility and a colour name']).theme.primaryColor).toBe(
+      NEUTRAL_PRIMARY_COLOR,
+    );
   });
 });
 
 describe('parseDeviceItems', () => {
   it('orders, normalises and leaves out entries that are not records', () => {
-    const items = parseDeviceItems({ '2': { imeiNumber: 'b' }, x: null, '1': { imeiNumber: 'a' }, y: 5, z: { imeiNumber: 'c' } });
+    const items = parseDeviceItems({
+      '2': { imeiNumber: 'b' },
+      x: null,
+      '1': { imeiNumber: 'a' },
+      y: 5,
+      z: { imeiNumber: 'c' },
+    });
     expect(items?.map((item) => item.imeiNumber)).toEqual(['a', 'b', 'c']);
   });
 
@@ -123,9 +145,23 @@ describe('emptyDeviceInfo', () => {
   it('starts with every field empty but the flow meter volume', () => {
     const info = emptyDeviceInfo();
     expect(Object.keys(info)).toEqual([
-      'imeiNumber', 'orgId', 'type', 'deviceType', 'active', 'registerDate', 'updateDate', 'devDescription',
-      'deviceGroupCount', 'address', 'flowMeterVolume', 'utilityType', 'blackListed', 'utilityTypeInfo',
-      'thresholdFlag', 'thresholdLimit', 'currentUsage',
+      'imeiNumber',
+      'orgId',
+      'type',
+      'deviceType',
+      'active',
+      'registerDate',
+      'updateDate',
+      'devDescription',
+      'deviceGroupCount',
+      'address',
+      'flowMeterVolume',
+      'utilityType',
+      'blackListed',
+      'utilityTypeInfo',
+      'thresholdFlag',
+      'thresholdLimit',
+      'currentUsage',
     ]);
     expect(Object.values(info).filter((value) => value !== '')).toEqual([0]);
   });

@@ -34,7 +34,10 @@ describe('DeviceService', () => {
     const request = http.expectOne(base + path);
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Authorization')).toBe('token-abc');
-    request.flush([SOUND_DEVICE_RECORD, { ...SOUND_DEVICE_RECORD, imeiNumber: '2', theme: { primaryColor: 'not-a-colour' } }]);
+    request.flush([
+      SOUND_DEVICE_RECORD,
+      { ...SOUND_DEVICE_RECORD, imeiNumber: '2', theme: { primaryColor: 'not-a-colour' } },
+    ]);
 
     const result = await pending;
     expect(result.ok).toBe(true);
@@ -53,7 +56,13 @@ describe('DeviceService', () => {
       '356938035643808': { ...SOUND_DEVICE_RECORD, deviceName: 'long minus one' },
     });
     const result = await pending;
-    expect(result.ok && result.value.map((item) => item.deviceName)).toEqual(['three', 'twelve', 'long minus one', 'long', 'a']);
+    expect(result.ok && result.value.map((item) => item.deviceName)).toEqual([
+      'three',
+      'twelve',
+      'long minus one',
+      'long',
+      'a',
+    ]);
   });
 
   it.each([[[]], [{}]])('reads the empty answer %j as an empty list', async (body) => {
@@ -77,7 +86,9 @@ describe('DeviceService', () => {
 
   it('passes a failure on with its status and the server text', async () => {
     const pending = devices.getDevice('1');
-    http.expectOne(`${base}/mobi/deviceitem/1`).flush('This device is not known.', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(`${base}/mobi/deviceitem/1`)
+      .flush('This device is not known.', { status: 404, statusText: 'Not Found' });
     expect(await pending).toEqual({ ok: false, kind: 'status', status: 404, error: 'This device is not known.' });
   });
 

@@ -107,14 +107,19 @@ describe('themeTextContrasts', () => {
     }
   });
 
-  it.each(primaries)('on the dark palette every text of %s (%s) reads at WCAG AA, and its icon stands out of the dark card', (primary) => {
-    const dark = getDarkColors(primary);
-    for (const pair of themeTextContrasts(dark)) {
-      expect(pair.ratio, `${pair.text} on ${pair.tint} (${pair.where}), dark`).toBeGreaterThanOrEqual(pair.large ? 3 : 4.5);
-    }
-    expect(contrastRatio(dark.primaryColor, DARK_CARD_BODY)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(dark.primaryColor, dark.color20)).toBeGreaterThanOrEqual(3);
-  });
+  it.each(primaries)(
+    'on the dark palette every text of %s (%s) reads at WCAG AA, and its icon stands out of the dark card',
+    (primary) => {
+      const dark = getDarkColors(primary);
+      for (const pair of themeTextContrasts(dark)) {
+        expect(pair.ratio, `${pair.text} on ${pair.tint} (${pair.where}), dark`).toBeGreaterThanOrEqual(
+          pair.large ? 3 : 4.5,
+        );
+      }
+      expect(contrastRatio(dark.primaryColor, DARK_CARD_BODY)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(dark.primaryColor, dark.color20)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it.each(primaries)('tones the tints of %s (%s) down for the dark palette, keeping their hue', (primary) => {
     const light = getColors(primary);
@@ -129,7 +134,9 @@ describe('themeTextContrasts', () => {
       expect(relativeLuminance(dark[tint])!, tint).toBeLessThan(relativeLuminance(light[tint])!);
       expect(contrastRatio('#ffffff', dark[tint]), tint).toBeGreaterThanOrEqual(7);
       // The same share of red, green and blue as the primary colour, but for rounding.
-      hue(dark[tint]).forEach((share, channel) => expect(share, `${tint} channel ${channel}`).toBeCloseTo(hue(light.primaryColor)[channel], 1));
+      hue(dark[tint]).forEach((share, channel) =>
+        expect(share, `${tint} channel ${channel}`).toBeCloseTo(hue(light.primaryColor)[channel], 1),
+      );
     }
   });
 

@@ -31,8 +31,14 @@ const STEPS = 20;
  * Black or white on one background always reads, so a single background always finds one; on several
  * the best of black and white is the last resort.
  */
-function readableShade(primary: string, derived: number, backgrounds: readonly string[], ratio: number = TEXT_CONTRAST): string {
-  const worst = (colour: string): number => Math.min(...backgrounds.map((background) => contrastRatio(colour, background)));
+function readableShade(
+  primary: string,
+  derived: number,
+  backgrounds: readonly string[],
+  ratio: number = TEXT_CONTRAST,
+): string {
+  const worst = (colour: string): number =>
+    Math.min(...backgrounds.map((background) => contrastRatio(colour, background)));
   const direction = derived < 0 ? -1 : 1;
   const start = Math.round(derived * STEPS);
   const tries = [
@@ -122,7 +128,12 @@ function deriveDarkTheme(primaryColor: string): Theme {
     }
     return shadeOf(-0.95, primary);
   };
-  const tints = { color80: darkened(0.4, 7), color60: darkened(0.5, 8), color40: darkened(0.55, 9), color20: darkened(0.62, 10) };
+  const tints = {
+    color80: darkened(0.4, 7),
+    color60: darkened(0.5, 8),
+    color40: darkened(0.55, 9),
+    color20: darkened(0.62, 10),
+  };
   const on = (text: 'fontColor' | 'altFontColor'): string[] =>
     THEME_TEXT_ON_TINT.filter((pair) => pair.text === text).map((pair) => tints[pair.tint as keyof typeof tints]);
   return {
@@ -173,7 +184,12 @@ type ThemeColor = keyof Theme;
  * plain color80 and their header bar in color40, so each text colour meets a narrow range of tints:
  * across the whole color40-color80 range no single colour reads on a dark primary colour.
  */
-const THEME_TEXT_ON_TINT: readonly { readonly text: ThemeColor; readonly tint: ThemeColor; readonly where: string; readonly large?: boolean }[] = [
+const THEME_TEXT_ON_TINT: readonly {
+  readonly text: ThemeColor;
+  readonly tint: ThemeColor;
+  readonly where: string;
+  readonly large?: boolean;
+}[] = [
   { text: 'fontColor', tint: 'color80', where: 'gauge texts; detail screen texts' },
   { text: 'altFontColor', tint: 'color20', where: 'card header texts' },
   { text: 'altFontColor', tint: 'color20', where: "card header's large figure", large: true },
@@ -181,6 +197,8 @@ const THEME_TEXT_ON_TINT: readonly { readonly text: ThemeColor; readonly tint: T
 ];
 
 /** The contrast ratio of every text-on-tint pair of a theme, so legibility can be checked per device colour. */
-export function themeTextContrasts(theme: Theme): { text: ThemeColor; tint: ThemeColor; where: string; large?: boolean; ratio: number }[] {
+export function themeTextContrasts(
+  theme: Theme,
+): { text: ThemeColor; tint: ThemeColor; where: string; large?: boolean; ratio: number }[] {
   return THEME_TEXT_ON_TINT.map((pair) => ({ ...pair, ratio: contrastRatio(theme[pair.text], theme[pair.tint]) }));
 }

@@ -33,8 +33,7 @@ export function shadeColor(fraction: number, colour: unknown): string | undefine
   const rgb = hexToRgb(colour);
   if (!rgb || !Number.isFinite(fraction)) return undefined;
   const p = Math.max(-1, Math.min(1, fraction));
-  const blend = (channel: number): number =>
-    Math.round(p >= 0 ? channel + (255 - channel) * p : channel * (1 + p));
+  const blend = (channel: number): number => Math.round(p >= 0 ? channel + (255 - channel) * p : channel * (1 + p));
   return rgbToHex({ r: blend(rgb.r), g: blend(rgb.g), b: blend(rgb.b) });
 }
 

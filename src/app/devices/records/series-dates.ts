@@ -58,7 +58,12 @@ export function barMonths(labels: readonly string[], count: number, periodStart:
     const month = new Date(start).getUTCMonth();
     for (const lastMonth of [month - 1, month]) {
       const months = labels.map((_, index) => lastMonth - (count - 1 - index));
-      const isSpelled = months.every((each, index) => labels[index]?.trim().toLowerCase().startsWith(MONTH_NAMES[((each % 12) + 12) % 12]));
+      const isSpelled = months.every((each, index) =>
+        labels[index]
+          ?.trim()
+          .toLowerCase()
+          .startsWith(MONTH_NAMES[((each % 12) + 12) % 12]),
+      );
       if (isSpelled) {
         return months.map((each, index) => {
           const time = Date.UTC(year, each, 1);
@@ -80,7 +85,8 @@ export function barMonths(labels: readonly string[], count: number, periodStart:
  * a label of another form, every reading keeps only its label.
  */
 export function readingTimes(labels: readonly string[], count: number, latestUpdate: DateValue): PointTime[] {
-  const unknown = () => Array.from({ length: count }, (_, index) => ({ label: labels[index] ?? '', iso: null, time: null }));
+  const unknown = () =>
+    Array.from({ length: count }, (_, index) => ({ label: labels[index] ?? '', iso: null, time: null }));
   const latest = latestUpdate === null ? NaN : new Date(latestUpdate).getTime();
   if (!Number.isFinite(latest) || labels.length !== count) return unknown();
   const times: PointTime[] = [];

@@ -6,7 +6,9 @@ import { type UnitPart, unitParts, unitText } from './unit-markup';
 
 /** The parts written back as bare markup, which makes a table of them easy to read. */
 function written(parts: readonly UnitPart[]): string {
-  return parts.map((part) => ('text' in part ? `[${part.text}]` : `<${part.tag}>${written(part.parts)}</${part.tag}>`)).join('');
+  return parts
+    .map((part) => ('text' in part ? `[${part.text}]` : `<${part.tag}>${written(part.parts)}</${part.tag}>`))
+    .join('');
 }
 
 describe('unitParts', () => {

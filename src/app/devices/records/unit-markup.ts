@@ -14,8 +14,23 @@ const CHARACTER_REFERENCE = /&(?:[a-zA-Z][a-zA-Z0-9]{1,31}|#[0-9]{1,7}|#[xX][0-9
 
 /** The references a unit is likely to use; any other named reference stays as it is written. */
 const NAMED_CHARACTERS: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', deg: '°', micro: 'µ', middot: '·',
-  sup1: '¹', sup2: '²', sup3: '³', percnt: '%', permil: '‰', ohm: 'Ω', times: '×', divide: '÷',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  deg: '°',
+  micro: 'µ',
+  middot: '·',
+  sup1: '¹',
+  sup2: '²',
+  sup3: '³',
+  percnt: '%',
+  permil: '‰',
+  ohm: 'Ω',
+  times: '×',
+  divide: '÷',
 };
 
 function matchAt(pattern: RegExp, text: string, index: number): RegExpExecArray | null {
@@ -96,18 +111,47 @@ export function unitParts(unit: unknown): readonly UnitPart[] {
 }
 
 const SUPERSCRIPTS: Record<string, string> = {
-  '0': '⁰', '1': '¹', '2': '²', '3': '³', '4': '⁴', '5': '⁵', '6': '⁶', '7': '⁷', '8': '⁸', '9': '⁹',
-  '+': '⁺', '-': '⁻', '=': '⁼', '(': '⁽', ')': '⁾', n: 'ⁿ', i: 'ⁱ',
+  '0': '⁰',
+  '1': '¹',
+  '2': '²',
+  '3': '³',
+  '4': '⁴',
+  '5': '⁵',
+  '6': '⁶',
+  '7': '⁷',
+  '8': '⁸',
+  '9': '⁹',
+  '+': '⁺',
+  '-': '⁻',
+  '=': '⁼',
+  '(': '⁽',
+  ')': '⁾',
+  n: 'ⁿ',
+  i: 'ⁱ',
 };
 const SUBSCRIPTS: Record<string, string> = {
-  '0': '₀', '1': '₁', '2': '₂', '3': '₃', '4': '₄', '5': '₅', '6': '₆', '7': '₇', '8': '₈', '9': '₉',
-  '+': '₊', '-': '₋', '=': '₌', '(': '₍', ')': '₎',
+  '0': '₀',
+  '1': '₁',
+  '2': '₂',
+  '3': '₃',
+  '4': '₄',
+  '5': '₅',
+  '6': '₆',
+  '7': '₇',
+  '8': '₈',
+  '9': '₉',
+  '+': '₊',
+  '-': '₋',
+  '=': '₌',
+  '(': '₍',
+  ')': '₎',
 };
 
 function plainText(parts: readonly UnitPart[], script: Record<string, string> | null): string {
   return parts
     .map((part) => {
-      if ('text' in part) return script ? [...part.text].map((character) => script[character] ?? character).join('') : part.text;
+      if ('text' in part)
+        return script ? [...part.text].map((character) => script[character] ?? character).join('') : part.text;
       const inner = part.tag === 'sup' ? SUPERSCRIPTS : part.tag === 'sub' ? SUBSCRIPTS : script;
       return plainText(part.parts, inner);
     })

@@ -67,6 +67,9 @@ export class DeviceDeletePage implements OnInit {
     // The name is shown when the record can be had; the question is asked either way.
     const record = await this.devices.getDeviceInfo(imei);
     if (record.ok) this.name.set(record.value.devDescription);
-    await this.removal.confirm({ imeiNumber: imei, name: this.name() }, { cancelled: () => this.stepBack('/home'), failed: goHome });
+    await this.removal.confirm(
+      { imeiNumber: imei, name: this.name() },
+      { cancelled: () => this.stepBack('/home'), failed: goHome },
+    );
   }
 }

@@ -4,7 +4,15 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { DeviceRegistrationPage } from './device-registration-page';
-import { type ScreenTesting, element, render, setUpScreen, testServer, tickBox, typeInto } from '../../core/testing/screen-testing';
+import {
+  type ScreenTesting,
+  element,
+  render,
+  setUpScreen,
+  testServer,
+  tickBox,
+  typeInto,
+} from '../../core/testing/screen-testing';
 
 @Component({ template: '' })
 class Blank {}
@@ -45,7 +53,9 @@ describe('page-device-registration', () => {
 
   it('fills the utility selection in the order received', async () => {
     await open();
-    const options = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option')].map((option) => option.textContent?.trim());
+    const options = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option')].map((option) =>
+      option.textContent?.trim(),
+    );
     expect(options).toEqual(['Natural Gas', 'Electricity']);
   });
 
@@ -153,7 +163,14 @@ describe('page-device-registration', () => {
 
   it.each([
     [0, '', ['Unable to connect to server.', 'Please check your internet connection.']],
-    [409, 2, ['An error occurred while registering the device.', 'You have entered an invalid serial number. Please try again.']],
+    [
+      409,
+      2,
+      [
+        'An error occurred while registering the device.',
+        'You have entered an invalid serial number. Please try again.',
+      ],
+    ],
     [400, '2', ['An error occurred while registering the device.', '2']],
     [401, 'Your session has ended.', ['An error occurred while registering the device.', 'Your session has ended.']],
     [500, { unexpected: true }, ['An error occurred while registering the device.', 'The server gave no reason.']],

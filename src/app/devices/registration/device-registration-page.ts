@@ -21,7 +21,14 @@ import { FieldProblem } from '../../core/forms/field-problem';
 import { addSvgIcons } from '../../core/ui/icons';
 import { CodeScanner } from '../../core/platform/code-scanner';
 import { PageHeader } from '../../core/header/page-header';
-import { hasControlCharacters, numberField, numberHint, registrationFailureDialog, serialFromScan, textField } from './device-form-rules';
+import {
+  hasControlCharacters,
+  numberField,
+  numberHint,
+  registrationFailureDialog,
+  serialFromScan,
+  textField,
+} from './device-form-rules';
 import { DeviceRegistrationService, RegistrationValues, UtilityType } from './device-registration-service';
 import { ThresholdFields } from './threshold-fields';
 
@@ -166,9 +173,12 @@ export class DeviceRegistrationPage implements OnInit {
   protected readonly isScanning = signal(false);
   protected readonly isSending = signal(false);
   protected readonly isThresholdShown = signal(false);
-  private readonly status = toSignal(this.registrationFormGroup.statusChanges.pipe(map(() => this.registrationFormGroup.status)), {
-    initialValue: this.registrationFormGroup.status,
-  });
+  private readonly status = toSignal(
+    this.registrationFormGroup.statusChanges.pipe(map(() => this.registrationFormGroup.status)),
+    {
+      initialValue: this.registrationFormGroup.status,
+    },
+  );
   protected readonly isValid = computed(() => this.status() === 'VALID');
   private groupId: number | null = null;
   private opening = 0;
@@ -178,7 +188,9 @@ export class DeviceRegistrationPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => void this.open(params.get('groupId')));
+    this.route.paramMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => void this.open(params.get('groupId')));
     void this.checkScanner();
   }
 
@@ -213,7 +225,12 @@ export class DeviceRegistrationPage implements OnInit {
     }
     const serial = serialFromScan(outcome.text).trim();
     if (hasControlCharacters(serial)) {
-      await this.alerts.present('Error.', 'The scanned code holds characters that no serial number has. Please type the serial number.', undefined, ['OK']);
+      await this.alerts.present(
+        'Error.',
+        'The scanned code holds characters that no serial number has. Please type the serial number.',
+        undefined,
+        ['OK'],
+      );
       return;
     }
     const field = this.registrationFormGroup.controls.type;
@@ -237,7 +254,11 @@ export class DeviceRegistrationPage implements OnInit {
       return;
     }
     const values = this.registrationFormGroup.getRawValue();
-    const body: RegistrationValues = { ...values, type: values.type.trim(), devDescription: values.devDescription.trim() };
+    const body: RegistrationValues = {
+      ...values,
+      type: values.type.trim(),
+      devDescription: values.devDescription.trim(),
+    };
     this.isSending.set(true);
     const result = await this.registration.register(body, this.groupId);
     this.isSending.set(false);

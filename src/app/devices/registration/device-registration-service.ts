@@ -28,7 +28,9 @@ function readUtilityTypes(answer: unknown): UtilityType[] {
     .filter(isRecord)
     .flatMap((entry) => {
       const utilityType = entry['utilityType'];
-      return typeof utilityType === 'string' && utilityType !== '' ? [{ utilityType, description: asText(entry['description']) }] : [];
+      return typeof utilityType === 'string' && utilityType !== ''
+        ? [{ utilityType, description: asText(entry['description']) }]
+        : [];
     });
 }
 
@@ -41,7 +43,8 @@ export class DeviceRegistrationService extends BaseService {
 
   /** Without a usable group id the registration goes to the platform's own choice of group. */
   register(values: RegistrationValues, groupId: number | null): Promise<Result<void>> {
-    const path = groupId === null || !Number.isFinite(groupId) ? mobi`/device/register` : mobi`/device/register/${groupId}`;
+    const path =
+      groupId === null || !Number.isFinite(groupId) ? mobi`/device/register` : mobi`/device/register/${groupId}`;
     return this.httpPost(path, values, ignoreBody);
   }
 }

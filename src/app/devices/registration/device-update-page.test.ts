@@ -9,7 +9,15 @@ import { DeviceDeletePage } from './device-delete-page';
 import { removalQuestion, removalWarning } from './device-removal';
 import { DeviceUpdatePage, utilityDescription } from './device-update-page';
 import { emptyDeviceInfo } from '../records/device-records';
-import { type ScreenTesting, element, render, setUpScreen, testServer, tickBox, typeInto } from '../../core/testing/screen-testing';
+import {
+  type ScreenTesting,
+  element,
+  render,
+  setUpScreen,
+  testServer,
+  tickBox,
+  typeInto,
+} from '../../core/testing/screen-testing';
 
 @Component({ template: '' })
 class Blank {}
@@ -85,7 +93,7 @@ describe('page-device-update', () => {
     expect(button('ion-button.update').disabled).toBe(false);
   });
 
-  it('asks for the contact\'s own tree for a plain user', async () => {
+  it("asks for the contact's own tree for a plain user", async () => {
     TestBed.inject(SyncStore).set('is_user', 'true');
     TestBed.inject(SyncStore).set('contactId', '12002');
     await open();
@@ -115,9 +123,14 @@ describe('page-device-update', () => {
     await open();
     await loadAll();
     expect(element(fixture, 'ion-item-divider')?.textContent?.trim()).toBe(`Device ID: ${imei}`);
-    const choices = [...(fixture.nativeElement as HTMLElement).querySelectorAll('#deviceGroups ion-select-option')].map((o) => o.textContent?.trim());
+    const choices = [...(fixture.nativeElement as HTMLElement).querySelectorAll('#deviceGroups ion-select-option')].map(
+      (o) => o.textContent?.trim(),
+    );
     expect(choices).toEqual(['North District', 'Harbour', 'South District']);
-    expect(element<HTMLElement & { selectedText: string }>(fixture, 'ion-select[formcontrolname="utilityType"]')!.selectedText).toBe('Natural Gas');
+    expect(
+      element<HTMLElement & { selectedText: string }>(fixture, 'ion-select[formcontrolname="utilityType"]')!
+        .selectedText,
+    ).toBe('Natural Gas');
   });
 
   it('moves from the group it now sits in: the second move of a visit leaves from the first target', async () => {
@@ -132,7 +145,9 @@ describe('page-device-update', () => {
     await render(fixture);
     expect(t.alerts.shown.at(-1)).toEqual(['Device moved sucessfully.', '']);
     await choose(12002);
-    t.http.expectOne(`${testServer}/mobi/device/moveToGroup/12004/12002`).flush('No.', { status: 409, statusText: 'Conflict' });
+    t.http
+      .expectOne(`${testServer}/mobi/device/moveToGroup/12004/12002`)
+      .flush('No.', { status: 409, statusText: 'Conflict' });
     await render(fixture);
     expect(t.alerts.shown.at(-1)).toEqual(['Error occured while moving device.', 'No.']);
     // A failed move leaves the source where it was.
@@ -169,7 +184,10 @@ describe('page-device-update', () => {
     await loadAll();
     button('ion-button.reset').click();
     await render(fixture);
-    expect(t.alerts.shown.at(-1)).toEqual(['Reset current usage value', 'This action will reset the current usage value. Are you sure?']);
+    expect(t.alerts.shown.at(-1)).toEqual([
+      'Reset current usage value',
+      'This action will reset the current usage value. Are you sure?',
+    ]);
     t.alerts.press('Cancel');
     await render(fixture);
 
@@ -209,7 +227,9 @@ describe('page-device-update', () => {
     await render(fixture);
     t.alerts.press('OK');
     await render(fixture);
-    t.http.expectOne(`${testServer}/mobi/deviceitem/purge/${imei}`).flush('The device is in use.', { status: 409, statusText: 'Conflict' });
+    t.http
+      .expectOne(`${testServer}/mobi/deviceitem/purge/${imei}`)
+      .flush('The device is in use.', { status: 409, statusText: 'Conflict' });
     await render(fixture);
     expect(t.alerts.shown.at(-1)).toEqual(['Device removal failed.', 'The device is in use.']);
     t.alerts.press('OK');
@@ -231,7 +251,12 @@ describe('page-device-update, who is offered the removal', () => {
   // North District is owned by 7 and holds Harbour, owned by 8; South District is owned by 9.
   const ownedTree = {
     groupHierarchyType: [
-      { id: 12001, desc: 'North District', ownerContacts: [7], children: [{ id: 12004, desc: 'Harbour', parentGroupId: 12001, ownerContacts: [8] }] },
+      {
+        id: 12001,
+        desc: 'North District',
+        ownerContacts: [7],
+        children: [{ id: 12004, desc: 'Harbour', parentGroupId: 12001, ownerContacts: [8] }],
+      },
       { id: 12002, desc: 'South District', ownerContacts: [9] },
     ],
   };

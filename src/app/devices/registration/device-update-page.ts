@@ -47,8 +47,14 @@ function updateForm() {
     utilityType: new FormControl<string>('', { nonNullable: true }),
     thresholdFlag: new FormControl<unknown>('', { nonNullable: true }),
     // Checked only while shown: they are disabled while the threshold box is unticked.
-    thresholdLimit: new FormControl<string | number>({ value: '', disabled: true }, { nonNullable: true, validators: numberField }),
-    currentUsage: new FormControl<string | number>({ value: '', disabled: true }, { nonNullable: true, validators: numberField }),
+    thresholdLimit: new FormControl<string | number>(
+      { value: '', disabled: true },
+      { nonNullable: true, validators: numberField },
+    ),
+    currentUsage: new FormControl<string | number>(
+      { value: '', disabled: true },
+      { nonNullable: true, validators: numberField },
+    ),
   });
 }
 
@@ -209,7 +215,9 @@ export class DeviceUpdatePage implements OnInit {
   protected readonly isMoving = signal(false);
   /** The group the picker shows: the chosen one while a move is under way. */
   protected readonly selectedGroup = signal<number | null>(null);
-  private readonly status = toSignal(this.form.statusChanges.pipe(map(() => this.form.status)), { initialValue: this.form.status });
+  private readonly status = toSignal(this.form.statusChanges.pipe(map(() => this.form.status)), {
+    initialValue: this.form.status,
+  });
   protected readonly isValid = computed(() => this.status() === 'VALID');
   /**
    * Removal is offered to those the platform lets remove the device: administrators, and the owners of the
@@ -220,7 +228,9 @@ export class DeviceUpdatePage implements OnInit {
     if (isAdministrator(roleText(this.users.get())) || this.store.isTrue('is_admin')) return true;
     const groupId = this.groupId();
     const contactId = this.store.get('contactId')?.trim() ?? '';
-    return groupId !== null && /^\d+$/.test(contactId) && ownsGroupOrAbove(this.groupChoices(), groupId, Number(contactId));
+    return (
+      groupId !== null && /^\d+$/.test(contactId) && ownsGroupOrAbove(this.groupChoices(), groupId, Number(contactId))
+    );
   });
 
   constructor() {
@@ -246,8 +256,14 @@ export class DeviceUpdatePage implements OnInit {
   private async loadGroupChoices(): Promise<void> {
     const ownTree = showsOwnData(this.store);
     const result = await this.loader.run(
-      () => (ownTree ? this.groups.getUserDeviceGroupList(this.store.get('contactId') ?? '') : this.groups.getDeviceGroupList()),
-      { context: ownTree ? 'Error loading user device groups.' : 'Error loading device groups.', latest: this.groupLoads },
+      () =>
+        ownTree
+          ? this.groups.getUserDeviceGroupList(this.store.get('contactId') ?? '')
+          : this.groups.getDeviceGroupList(),
+      {
+        context: ownTree ? 'Error loading user device groups.' : 'Error loading device groups.',
+        latest: this.groupLoads,
+      },
     );
     if (result?.ok) this.groupChoices.set(flattenGroups(result.value));
   }
@@ -255,11 +271,17 @@ export class DeviceUpdatePage implements OnInit {
   /** The record, then the utility types (which the selection needs only once the record is shown). */
   protected async loadRecord(): Promise<void> {
     const imei = this.imei();
-    const result = await this.loader.run(() => this.deviceService.getDeviceInfo(imei), { context: loadFailed, latest: this.recordLoads });
+    const result = await this.loader.run(() => this.deviceService.getDeviceInfo(imei), {
+      context: loadFailed,
+      latest: this.recordLoads,
+    });
     if (!result?.ok) return;
     this.showRecord(result.value);
     this.isLoaded.set(true);
-    const types = await this.loader.run(() => this.registration.getUtilTypes(), { context: loadFailed, latest: this.typeLoads });
+    const types = await this.loader.run(() => this.registration.getUtilTypes(), {
+      context: loadFailed,
+      latest: this.typeLoads,
+    });
     if (types?.ok) this.utilityTypes.set(types.value);
   }
 
@@ -321,10 +343,15 @@ export class DeviceUpdatePage implements OnInit {
   }
 
   protected async confirmReset(): Promise<void> {
-    await this.alerts.present('Reset current usage value', 'This action will reset the current usage value. Are you sure?', undefined, [
-      { text: 'OK', handler: () => void this.resetUsage() },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
+    await this.alerts.present(
+      'Reset current usage value',
+      'This action will reset the current usage value. Are you sure?',
+      undefined,
+      [
+        { text: 'OK', handler: () => void this.resetUsage() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    );
   }
 
   private async resetUsage(): Promise<void> {

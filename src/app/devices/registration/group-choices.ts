@@ -51,7 +51,11 @@ export function flattenGroups(groups: unknown): GroupChoice[] {
 export function ownsGroupOrAbove(choices: readonly GroupChoice[], groupId: number, contactId: number): boolean {
   const byId = new Map(choices.map((choice) => [choice.id, choice]));
   const walked = new Set<number>();
-  for (let group = byId.get(groupId); group !== undefined && !walked.has(group.id); group = byId.get(group.parentGroupId ?? NaN)) {
+  for (
+    let group = byId.get(groupId);
+    group !== undefined && !walked.has(group.id);
+    group = byId.get(group.parentGroupId ?? NaN)
+  ) {
     if (group.ownerContacts.includes(contactId)) return true;
     walked.add(group.id);
   }

@@ -22,7 +22,16 @@ interface Row {
  */
 @Component({
   selector: 'cor-config-field-rows',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, DataTypePipe, FieldProblem],
+  imports: [
+    ReactiveFormsModule,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    DataTypePipe,
+    FieldProblem,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (row of rows(); track row.control.name) {

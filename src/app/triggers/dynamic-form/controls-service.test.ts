@@ -5,7 +5,13 @@ import type { TriggerConfigField } from '../trigger-records';
 import { InputControl, SelectControl, TextAreaControl } from './control';
 import { ControlsService } from './controls-service';
 
-const limit: TriggerConfigField = { name: 'limit', type: 'INPUT', description: 'Limit', dataType: 'NUMBER', required: 1 };
+const limit: TriggerConfigField = {
+  name: 'limit',
+  type: 'INPUT',
+  description: 'Limit',
+  dataType: 'NUMBER',
+  required: 1,
+};
 const expression: TriggerConfigField = { name: 'triggerExpression', type: 'TEXT-AREA', promptText: 'e.g. flow > 5' };
 const unit: TriggerConfigField = {
   name: 'unit',
@@ -59,7 +65,13 @@ describe('ControlsService.getControls', () => {
 
   it('copies the settings, reading required loosely', () => {
     const [first, second] = service.getControls([limit, expression]);
-    expect(first).toMatchObject({ name: 'limit', description: 'Limit', dataType: 'NUMBER', required: true, promptText: '' });
+    expect(first).toMatchObject({
+      name: 'limit',
+      description: 'Limit',
+      dataType: 'NUMBER',
+      required: true,
+      promptText: '',
+    });
     expect(second).toMatchObject({ required: false, description: '', dataType: '', promptText: 'e.g. flow > 5' });
   });
 

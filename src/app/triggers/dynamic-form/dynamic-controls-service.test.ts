@@ -67,7 +67,10 @@ describe('DynamicControlsService', () => {
     });
 
     it('starts a field at the control value when it has one', () => {
-      const form = service.toFormGroup(null, [new InputControl({ name: 'f', value: 'x' }), new InputControl({ name: 'g' })]);
+      const form = service.toFormGroup(null, [
+        new InputControl({ name: 'f', value: 'x' }),
+        new InputControl({ name: 'g' }),
+      ]);
       expect(form.getRawValue()).toEqual({ f: 'x', g: '' });
     });
   });

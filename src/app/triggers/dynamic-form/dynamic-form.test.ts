@@ -10,9 +10,19 @@ import { InputControl, SelectControl, TextAreaControl, type AnyControl } from '.
 import { DynamicControlsService } from './dynamic-controls-service';
 import { DynamicForm } from './dynamic-form';
 
-const limit = new InputControl({ name: 'limit', description: 'Limit', dataType: 'NUMBER', required: true, promptText: 'e.g. 5' });
+const limit = new InputControl({
+  name: 'limit',
+  description: 'Limit',
+  dataType: 'NUMBER',
+  required: true,
+  promptText: 'e.g. 5',
+});
 const label = new InputControl({ name: 'label', description: 'Label', dataType: 'STRING' });
-const expression = new TextAreaControl({ name: 'triggerExpression', description: 'Expression', promptText: 'flow > 5' });
+const expression = new TextAreaControl({
+  name: 'triggerExpression',
+  description: 'Expression',
+  promptText: 'flow > 5',
+});
 const unit = new SelectControl({
   name: 'unit',
   description: 'Unit',
@@ -25,7 +35,13 @@ const unit = new SelectControl({
   },
 });
 
-type IonField = HTMLElement & { label: string; placeholder: string; required: boolean; inputmode: string; value: unknown };
+type IonField = HTMLElement & {
+  label: string;
+  placeholder: string;
+  required: boolean;
+  inputmode: string;
+  value: unknown;
+};
 
 function fields(host: HTMLElement, selector: string): IonField[] {
   return Array.from(host.querySelectorAll<IonField>(selector));

@@ -18,17 +18,23 @@ export const alarmsRoutes: Routes = async (app) => {
 
   app.get(
     '/search/org',
-    { schema: { params: noParams, querystring: noQuery, response: { 200: alarmListSchema } }, preHandler: requireAdmin },
-    async (request, reply) =>
-      sendAnswer(request, reply, { kind: 'alarms', orgId: sessionOf(request).orgId }),
+    {
+      schema: { params: noParams, querystring: noQuery, response: { 200: alarmListSchema } },
+      preHandler: requireAdmin,
+    },
+    async (request, reply) => sendAnswer(request, reply, { kind: 'alarms', orgId: sessionOf(request).orgId }),
   );
 
   app.get(
     '/search/alarmmessages/:alarmId',
-    { schema: { params: idParam('alarmId'), querystring: noQuery, response: { 200: alarmMessagesSchema } }, preHandler: requireAdmin },
+    {
+      schema: { params: idParam('alarmId'), querystring: noQuery, response: { 200: alarmMessagesSchema } },
+      preHandler: requireAdmin,
+    },
     async (request) => {
       const alarmId = Number(request.params.alarmId);
-      if (alarms.find(sessionOf(request).orgId, alarmId) === undefined) throw new HttpError(404, messages.alarmNotFound);
+      if (alarms.find(sessionOf(request).orgId, alarmId) === undefined)
+        throw new HttpError(404, messages.alarmNotFound);
       return { alarmMessageList: alarms.messages(alarmId) };
     },
   );

@@ -9,10 +9,14 @@ import { idParam, noParams, noQuery, type Routes } from '../../schemas.js';
 export const alertsRoutes: Routes = async (app) => {
   const alarms = new AlarmsRepository(app.db);
 
-  app.get('/search/user', { schema: { params: noParams, querystring: noQuery, response: { 200: alertListSchema } } }, async (request, reply) => {
-    const { orgId, contactId } = sessionOf(request);
-    return sendAnswer(request, reply, { kind: 'alerts', orgId, contactId });
-  });
+  app.get(
+    '/search/user',
+    { schema: { params: noParams, querystring: noQuery, response: { 200: alertListSchema } } },
+    async (request, reply) => {
+      const { orgId, contactId } = sessionOf(request);
+      return sendAnswer(request, reply, { kind: 'alerts', orgId, contactId });
+    },
+  );
 
   app.get(
     '/search/:messageId',

@@ -7,10 +7,8 @@ const schema = { params: noParams, querystring: noQuery, response: { 200: weekCh
 
 /** This week's alarms per day and severity, of the organisation or of the signed-in contact. */
 export const chartsRoutes: Routes = async (app) => {
-  app.get(
-    '/organization/severity/thisweek',
-    { schema, preHandler: requireAdmin },
-    async (request, reply) => sendAnswer(request, reply, { kind: 'alarmWeek', orgId: sessionOf(request).orgId }),
+  app.get('/organization/severity/thisweek', { schema, preHandler: requireAdmin }, async (request, reply) =>
+    sendAnswer(request, reply, { kind: 'alarmWeek', orgId: sessionOf(request).orgId }),
   );
 
   app.get('/contact/severity/thisweek', { schema }, async (request, reply) => {

@@ -37,7 +37,12 @@ export const contactPrefsRoutes: Routes = async (app) => {
     '/:code',
     {
       schema: {
-        params: { type: 'object', required: ['code'], additionalProperties: false, properties: { code: { type: 'string', enum: contactMethods } } },
+        params: {
+          type: 'object',
+          required: ['code'],
+          additionalProperties: false,
+          properties: { code: { type: 'string', enum: contactMethods } },
+        },
         querystring: noQuery,
         response: { 200: contactPrefsSchema },
       },

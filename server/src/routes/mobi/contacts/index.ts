@@ -116,56 +116,58 @@ export const organisationContactRoutes: Routes = async (app) => {
   app.get(
     '/:orgId/contacts',
     { schema: { params: orgParams, querystring: noQuery, response: { 200: contactListSchema } } },
-    async (request, reply) => sendAnswer(request, reply, { kind: 'contacts', orgId: ownOrganisation(sessionOf(request), request.params.orgId) }),
+    async (request, reply) =>
+      sendAnswer(request, reply, {
+        kind: 'contacts',
+        orgId: ownOrganisation(sessionOf(request), request.params.orgId),
+      }),
   );
 
   app.get(
     '/:orgId/contact/:contactId',
     { schema: { params: idParam('orgId', 'contactId'), querystring: noQuery, response: { 200: contactSchema } } },
     async (request) => {
-      const contact = contacts.find(ownOrganisation(sessionOf(request), request.params.orgId), Number(request.params.contactId));
+      const contact = contacts.find(
+        ownOrganisation(sessionOf(request), request.params.orgId),
+        Number(request.params.contactId),
+      );
       if (contact === undefined) throw new HttpError(404, 'This contact is not known in your organisation.');
       return contact;
     },
   );
 
-  app.post(
-    '/:orgId/contact/add',
-    { schema: addSchema, preHandler: requireAdmin },
-    async (request) => {
-      const orgId = ownOrganisation(sessionOf(request), request.params.orgId);
-      const body = request.body;
-      const fields = fieldsOf(body);
-      // Everything that can refuse the request is checked before the password is hashed.
-      if (body.password !== body.confirmPassword) throw new HttpError(400, messages.passwordsDiffer);
-      const problem = passwordProblem(body.password);
-      if (problem !== undefined) throw new HttpError(400, problem);
-      if (contacts.isTaken(body.username, fields.email)) throw new HttpError(409, contactTaken);
-      app.quotas.check('contacts', orgId);
-      app.writeLimiter.take('passwords', sessionOf(request));
-      const passwordHash = await hashPassword(body.password);
-      // Checked again: another request may have added a contact while this one was hashed.
-      app.quotas.check('contacts', orgId);
-      return finish(contacts.add(orgId, body.username, fields, passwordHash));
-    },
+  app.post('/:orgId/contact/add', { schema: addSchema, preHandler: requireAdmin }, async (request) => {
+    const orgId = ownOrganisation(sessionOf(request), request.params.orgId);
+    const body = request.body;
+    const fields = fieldsOf(body);
+    // Everything that can refuse the request is checked before the password is hashed.
+    if (body.password !== body.confirmPassword) throw new HttpError(400, messages.passwordsDiffer);
+    const problem = passwordProblem(body.password);
+    if (problem !== undefined) throw new HttpError(400, problem);
+    if (contacts.isTaken(body.username, fields.email)) throw new HttpError(409, contactTaken);
+    app.quotas.check('contacts', orgId);
+    app.writeLimiter.take('passwords', sessionOf(request));
+    const passwordHash = await hashPassword(body.password);
+    // Checked again: another request may have added a contact while this one was hashed.
+    app.quotas.check('contacts', orgId);
+    return finish(contacts.add(orgId, body.username, fields, passwordHash));
+  });
+
+  app.post('/:orgId/contact/update', { schema: updateSchema, preHandler: requireAdmin }, async (request) =>
+    finish(
+      contacts.update(
+        ownOrganisation(sessionOf(request), request.params.orgId),
+        request.body.contactId,
+        fieldsOf(request.body),
+      ),
+    ),
   );
 
-  app.post(
-    '/:orgId/contact/update',
-    { schema: updateSchema, preHandler: requireAdmin },
-    async (request) =>
-      finish(contacts.update(ownOrganisation(sessionOf(request), request.params.orgId), request.body.contactId, fieldsOf(request.body))),
-  );
-
-  app.post(
-    '/:orgId/contact/remove',
-    { schema: removeSchema, preHandler: requireAdmin },
-    async (request) => {
-      const orgId = ownOrganisation(sessionOf(request), request.params.orgId);
-      if (request.body.contactId === sessionOf(request).contactId) {
-        throw new HttpError(400, 'You cannot delete your own contact.');
-      }
-      return finish(contacts.remove(orgId, request.body.contactId));
-    },
-  );
+  app.post('/:orgId/contact/remove', { schema: removeSchema, preHandler: requireAdmin }, async (request) => {
+    const orgId = ownOrganisation(sessionOf(request), request.params.orgId);
+    if (request.body.contactId === sessionOf(request).contactId) {
+      throw new HttpError(400, 'You cannot delete your own contact.');
+    }
+    return finish(contacts.remove(orgId, request.body.contactId));
+  });
 };

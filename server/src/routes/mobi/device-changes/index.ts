@@ -7,12 +7,7 @@ import { DeviceChangesRepository } from '../../../repositories/device-changes-re
 import { GroupsRepository } from '../../../repositories/groups-repository.js';
 import type { SessionUser } from '../../../repositories/sessions-repository.js';
 import { isName } from '../../../text.js';
-import {
-  deviceEventsSchema,
-  deviceMovedSchema,
-  deviceNamedSchema,
-  utilityTypeSchema,
-} from '../../../wire.js';
+import { deviceEventsSchema, deviceMovedSchema, deviceNamedSchema, utilityTypeSchema } from '../../../wire.js';
 import { identifierParam, idParam, noParams, noQuery, type Routes } from '../../schemas.js';
 
 /** The app's own number rule. */
@@ -25,7 +20,9 @@ const serialPattern = /^\d{15}$/;
 const imeiParams = identifierParam('imei');
 
 const numberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
-const optionalNumberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const;
+const optionalNumberOrText = {
+  anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }],
+} as const;
 const flagValue = { anyOf: [{ type: 'boolean' }, { type: 'number' }, { type: 'string', maxLength: 5 }] } as const;
 
 /** The fields both the registration and the update screen edit. */
@@ -162,7 +159,13 @@ export const deviceChangesRoutes: Routes = async (app) => {
 
   app.get(
     '/deviceitem/utiltypes',
-    { schema: { params: noParams, querystring: noQuery, response: { 200: { type: 'array', items: utilityTypeSchema } } } },
+    {
+      schema: {
+        params: noParams,
+        querystring: noQuery,
+        response: { 200: { type: 'array', items: utilityTypeSchema } },
+      },
+    },
     async () => devices.utilityTypes(),
   );
 
@@ -196,7 +199,14 @@ export const deviceChangesRoutes: Routes = async (app) => {
 
   app.post(
     '/device/register/:groupId',
-    { schema: { params: idParam('groupId'), querystring: noQuery, body: registrationSchema, response: registrationAnswers } },
+    {
+      schema: {
+        params: idParam('groupId'),
+        querystring: noQuery,
+        body: registrationSchema,
+        response: registrationAnswers,
+      },
+    },
     async (request, reply) => {
       const session = sessionOf(request);
       const groupId = Number(request.params.groupId);
@@ -235,7 +245,9 @@ export const deviceChangesRoutes: Routes = async (app) => {
         utilityType: utilityTypeOf(body.utilityType),
         thresholdFlag,
         // A threshold that is switched off is not checked by the app: its fields are taken only when valid.
-        thresholdLimit: thresholdFlag ? requiredAmount(body.thresholdLimit, 'threshold limit') : amount(body.thresholdLimit),
+        thresholdLimit: thresholdFlag
+          ? requiredAmount(body.thresholdLimit, 'threshold limit')
+          : amount(body.thresholdLimit),
         currentUsage: thresholdFlag ? requiredAmount(body.currentUsage, 'current usage') : amount(body.currentUsage),
       });
       return { imeiNumber: imei };
@@ -275,7 +287,8 @@ export const deviceChangesRoutes: Routes = async (app) => {
         if (groups.find(session.orgId, groupId) === undefined) throw new HttpError(404, messages.groupNotFound);
         if (!mayChangeGroup(session, groupId)) throw new HttpError(403, messages.groupNotOwned);
       }
-      if (!devices.move(session.orgId, imei, fromGroupId, toGroupId)) throw new HttpError(409, messages.deviceNotInGroup);
+      if (!devices.move(session.orgId, imei, fromGroupId, toGroupId))
+        throw new HttpError(409, messages.deviceNotInGroup);
       return { imeiNumber: imei, groupId: toGroupId };
     },
   );

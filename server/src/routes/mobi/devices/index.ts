@@ -35,10 +35,8 @@ export const devicesRoutes: Routes = async (app) => {
   );
 
   /** A list like the other card calls: empty when the device is not (or no longer) known. */
-  app.get(
-    '/deviceitem/:imei',
-    { schema: { ...listSchema, params: identifierParam('imei') } },
-    async (request, reply) => sendAnswer(request, reply, { kind: 'device', orgId: sessionOf(request).orgId, imei: request.params.imei }),
+  app.get('/deviceitem/:imei', { schema: { ...listSchema, params: identifierParam('imei') } }, async (request, reply) =>
+    sendAnswer(request, reply, { kind: 'device', orgId: sessionOf(request).orgId, imei: request.params.imei }),
   );
 
   app.get(
@@ -52,7 +50,14 @@ export const devicesRoutes: Routes = async (app) => {
   );
 
   /** A group of another organisation holds none of this organisation's devices: its list is empty. */
-  app.get('/group/hierarchy/:groupId/deviceitem/list', { schema: { ...listSchema, params: idParam('groupId') } }, async (request, reply) =>
-    sendAnswer(request, reply, { kind: 'groupDevices', orgId: sessionOf(request).orgId, groupId: Number(request.params.groupId) }),
+  app.get(
+    '/group/hierarchy/:groupId/deviceitem/list',
+    { schema: { ...listSchema, params: idParam('groupId') } },
+    async (request, reply) =>
+      sendAnswer(request, reply, {
+        kind: 'groupDevices',
+        orgId: sessionOf(request).orgId,
+        groupId: Number(request.params.groupId),
+      }),
   );
 };

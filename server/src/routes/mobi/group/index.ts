@@ -88,18 +88,34 @@ export const groupRoutes: Routes = async (app) => {
   }
 
   /** The whole tree is for administrators; everybody else reads the tree of their own groups. */
-  app.get('/hierarchy2', { schema: { ...hierarchySchema, params: noParams }, preHandler: requireAdmin }, async (request, reply) =>
-    sendAnswer(request, reply, { kind: 'groups', orgId: sessionOf(request).orgId }),
+  app.get(
+    '/hierarchy2',
+    { schema: { ...hierarchySchema, params: noParams }, preHandler: requireAdmin },
+    async (request, reply) => sendAnswer(request, reply, { kind: 'groups', orgId: sessionOf(request).orgId }),
   );
 
-  app.get('/hierarchy2/:contactId', { schema: { ...hierarchySchema, params: idParam('contactId') } }, async (request, reply) => {
-    const session = sessionOf(request);
-    return sendAnswer(request, reply, { kind: 'ownGroups', orgId: session.orgId, contactId: contactOf(session, request.params.contactId) });
-  });
+  app.get(
+    '/hierarchy2/:contactId',
+    { schema: { ...hierarchySchema, params: idParam('contactId') } },
+    async (request, reply) => {
+      const session = sessionOf(request);
+      return sendAnswer(request, reply, {
+        kind: 'ownGroups',
+        orgId: session.orgId,
+        contactId: contactOf(session, request.params.contactId),
+      });
+    },
+  );
 
   app.get(
     '/contact/isOwner/:groupId/:contactId',
-    { schema: { params: idParam('groupId', 'contactId'), querystring: noQuery, response: { 200: confirmationSchema('admin') } } },
+    {
+      schema: {
+        params: idParam('groupId', 'contactId'),
+        querystring: noQuery,
+        response: { 200: confirmationSchema('admin') },
+      },
+    },
     async (request) => {
       const session = sessionOf(request);
       const contactId = contactOf(session, request.params.contactId);
@@ -134,7 +150,8 @@ export const groupRoutes: Routes = async (app) => {
         if (!session.isAdmin) throw new HttpError(403, messages.topLevelGroupNeedsAdministrator);
       } else {
         checkMayChange(session, change.parentGroupId);
-        if (groups.isWithin(session.orgId, change.parentGroupId, id)) throw new HttpError(400, messages.groupParentLoop);
+        if (groups.isWithin(session.orgId, change.parentGroupId, id))
+          throw new HttpError(400, messages.groupParentLoop);
       }
     }
     checkContacts(session, request.body);

@@ -6,7 +6,11 @@ import { noParams, noQuery, type Routes } from '../../schemas.js';
 export const paramsRoutes: Routes = async (app) => {
   const params = new ParamsRepository(app.db);
 
-  app.get('/severities', { schema: { params: noParams, querystring: noQuery, response: { 200: severitiesSchema } } }, async () => ({
-    options: params.severities(),
-  }));
+  app.get(
+    '/severities',
+    { schema: { params: noParams, querystring: noQuery, response: { 200: severitiesSchema } } },
+    async () => ({
+      options: params.severities(),
+    }),
+  );
 };

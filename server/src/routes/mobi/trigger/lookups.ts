@@ -1,5 +1,12 @@
 import { checkExpression, maxExpressionLength } from '../../../triggers/expression.js';
-import { configFieldSchema, deviceTypeSchema, eventTypesSchema, keyValueSchema, triggerTypeSchema, validationSchema } from '../../../wire.js';
+import {
+  configFieldSchema,
+  deviceTypeSchema,
+  eventTypesSchema,
+  keyValueSchema,
+  triggerTypeSchema,
+  validationSchema,
+} from '../../../wire.js';
 import { noParams, noQuery, type Routes } from '../../schemas.js';
 import { codeParams, type TriggerAreaOptions } from './trigger-schemas.js';
 
@@ -8,13 +15,25 @@ const listOf = <const Item>(items: Item) => ({ 200: { type: 'array', items } }) 
 /** The catalogue the trigger forms offer, and the expression check. */
 export const triggerLookupRoutes: Routes<TriggerAreaOptions> = async (app, { triggers }) => {
   const plain = { params: noParams, querystring: noQuery } as const;
-  app.get('/deviceTypes', { schema: { ...plain, response: listOf(deviceTypeSchema) } }, async () => triggers.deviceTypes());
-  app.get('/triggerCategories', { schema: { ...plain, response: listOf(keyValueSchema) } }, async () => triggers.categories());
-  app.get('/scheduledFrequencies', { schema: { ...plain, response: listOf(keyValueSchema) } }, async () => triggers.frequencies());
+  app.get('/deviceTypes', { schema: { ...plain, response: listOf(deviceTypeSchema) } }, async () =>
+    triggers.deviceTypes(),
+  );
+  app.get('/triggerCategories', { schema: { ...plain, response: listOf(keyValueSchema) } }, async () =>
+    triggers.categories(),
+  );
+  app.get('/scheduledFrequencies', { schema: { ...plain, response: listOf(keyValueSchema) } }, async () =>
+    triggers.frequencies(),
+  );
 
   app.get(
     '/triggerTypes/:triggerCategory/:deviceType',
-    { schema: { params: codeParams('triggerCategory', 'deviceType'), querystring: noQuery, response: listOf(triggerTypeSchema) } },
+    {
+      schema: {
+        params: codeParams('triggerCategory', 'deviceType'),
+        querystring: noQuery,
+        response: listOf(triggerTypeSchema),
+      },
+    },
     async (request) => triggers.triggerTypes(request.params.triggerCategory, request.params.deviceType),
   );
 
@@ -47,7 +66,13 @@ export const triggerLookupRoutes: Routes<TriggerAreaOptions> = async (app, { tri
 
   app.get(
     '/deviceCommandValues/:deviceType/:commandType',
-    { schema: { params: codeParams('deviceType', 'commandType'), querystring: noQuery, response: listOf(keyValueSchema) } },
+    {
+      schema: {
+        params: codeParams('deviceType', 'commandType'),
+        querystring: noQuery,
+        response: listOf(keyValueSchema),
+      },
+    },
     async (request) => triggers.commandValues(request.params.deviceType, request.params.commandType),
   );
 

@@ -9,17 +9,23 @@ const rulesAnswer = { 200: { type: 'array', items: dateConstraintSchema } } as c
 export const triggerRunWindowRoutes: Routes<TriggerAreaOptions> = async (app, { triggers }) => {
   const params = idParam('triggerId');
 
-  app.get('/fetchDateConstraints/:triggerId', { schema: { params, querystring: noQuery, response: rulesAnswer } }, async (request) =>
-    ownTrigger(triggers, sessionOf(request).orgId, request.params.triggerId).constraints,
+  app.get(
+    '/fetchDateConstraints/:triggerId',
+    { schema: { params, querystring: noQuery, response: rulesAnswer } },
+    async (request) => ownTrigger(triggers, sessionOf(request).orgId, request.params.triggerId).constraints,
   );
 
   for (const [path, mode] of [
     ['/updateDateConstraints/:triggerId', 'replace'],
     ['/createDateConstraints/:triggerId', 'append'],
   ] as const) {
-    app.post(path, { preHandler: requireAdmin, schema: { params, querystring: noQuery, body: rulesSchema, response: rulesAnswer } }, async (request) => {
-      const trigger = ownTrigger(triggers, sessionOf(request).orgId, request.params.triggerId);
-      return triggers.storeRules(trigger.triggerId, rulesOf(request.body), mode);
-    });
+    app.post(
+      path,
+      { preHandler: requireAdmin, schema: { params, querystring: noQuery, body: rulesSchema, response: rulesAnswer } },
+      async (request) => {
+        const trigger = ownTrigger(triggers, sessionOf(request).orgId, request.params.triggerId);
+        return triggers.storeRules(trigger.triggerId, rulesOf(request.body), mode);
+      },
+    );
   }
 };

@@ -37,7 +37,14 @@ export function codeParams<const Names extends readonly string[]>(...names: Name
 }
 
 // Configuration values may be multi-line; the body check holds the one-line ones to one line.
-const scalar = { anyOf: [{ type: 'string', maxLength: 2000, pattern: textPattern }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] } as const;
+const scalar = {
+  anyOf: [
+    { type: 'string', maxLength: 2000, pattern: textPattern },
+    { type: 'number' },
+    { type: 'boolean' },
+    { type: 'null' },
+  ],
+} as const;
 export const activeSchema = { enum: [true, false, 1, 0, 'true', 'false'] } as const;
 export const idOrText = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }, { type: 'null' }] } as const;
 
@@ -53,7 +60,9 @@ const ruleSchema = {
     invert: { enum: [true, false, 1, 0] },
   },
   // Rules fetched from the server come back with the fields they carried.
-  additionalProperties: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] },
+  additionalProperties: {
+    anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
+  },
   maxProperties: 20,
 } as const;
 
@@ -62,7 +71,12 @@ export const rulesSchema = { type: 'array', items: ruleSchema, maxItems: 200 } a
 const triggerFields = { active: activeSchema, orgId: idOrText, trGroupId: idOrText } as const;
 
 /** A new trigger; the configuration fields travel under their own names. */
-export const createTriggerBody = { type: 'object', properties: triggerFields, additionalProperties: scalar, maxProperties: 120 } as const;
+export const createTriggerBody = {
+  type: 'object',
+  properties: triggerFields,
+  additionalProperties: scalar,
+  maxProperties: 120,
+} as const;
 
 export const updateTriggerBody = {
   type: 'object',

@@ -4,7 +4,14 @@ import { HttpError } from '../../../errors.js';
 import { checkTriggerBody } from '../../../triggers/trigger-body.js';
 import { triggerSchema, triggerSummarySchema } from '../../../wire.js';
 import { idParam, noParams, noQuery, type Routes } from '../../schemas.js';
-import { createTriggerBody, notYours, ownTrigger, rulesOf, updateTriggerBody, type TriggerAreaOptions } from './trigger-schemas.js';
+import {
+  createTriggerBody,
+  notYours,
+  ownTrigger,
+  rulesOf,
+  updateTriggerBody,
+  type TriggerAreaOptions,
+} from './trigger-schemas.js';
 
 /** The triggers of a group: listed by everybody, created and changed by administrators. */
 export const triggerRecordRoutes: Routes<TriggerAreaOptions> = async (app, { triggers }) => {
@@ -13,7 +20,13 @@ export const triggerRecordRoutes: Routes<TriggerAreaOptions> = async (app, { tri
 
   app.get(
     '/list/:triggerGroupId',
-    { schema: { params: idParam('triggerGroupId'), querystring: noQuery, response: { 200: { type: 'array', items: triggerSummarySchema } } } },
+    {
+      schema: {
+        params: idParam('triggerGroupId'),
+        querystring: noQuery,
+        response: { 200: { type: 'array', items: triggerSummarySchema } },
+      },
+    },
     async (request, reply) => {
       const { orgId } = sessionOf(request);
       const groupId = Number(request.params.triggerGroupId);
@@ -22,13 +35,18 @@ export const triggerRecordRoutes: Routes<TriggerAreaOptions> = async (app, { tri
     },
   );
 
-  app.get('/:triggerId', { schema: { params: idParam('triggerId'), querystring: noQuery, response: answer } }, async (request) =>
-    ownTrigger(triggers, sessionOf(request).orgId, request.params.triggerId),
+  app.get(
+    '/:triggerId',
+    { schema: { params: idParam('triggerId'), querystring: noQuery, response: answer } },
+    async (request) => ownTrigger(triggers, sessionOf(request).orgId, request.params.triggerId),
   );
 
   app.post(
     '/create/:triggerGroupId',
-    { ...admin, schema: { params: idParam('triggerGroupId'), querystring: noQuery, body: createTriggerBody, response: answer } },
+    {
+      ...admin,
+      schema: { params: idParam('triggerGroupId'), querystring: noQuery, body: createTriggerBody, response: answer },
+    },
     async (request) => {
       const { orgId } = sessionOf(request);
       const groupId = Number(request.params.triggerGroupId);
@@ -40,15 +58,19 @@ export const triggerRecordRoutes: Routes<TriggerAreaOptions> = async (app, { tri
     },
   );
 
-  app.post('/update', { ...admin, schema: { params: noParams, querystring: noQuery, body: updateTriggerBody, response: answer } }, async (request) => {
-    const { orgId, userId } = sessionOf(request);
-    const { triggerId, reason, constraints } = request.body;
-    ownTrigger(triggers, orgId, String(triggerId));
-    if (reason.trim() === '') throw new HttpError(400, 'The reason for the update is missing.');
-    const checked = checkTriggerBody(request.body, triggers, 'update');
-    if (!checked.ok) throw new HttpError(400, checked.message);
-    const rules = Array.isArray(constraints) ? rulesOf(constraints) : undefined;
-    triggers.updateTrigger(orgId, triggerId, checked.input, { rules, reason, userId });
-    return triggers.trigger(orgId, triggerId);
-  });
+  app.post(
+    '/update',
+    { ...admin, schema: { params: noParams, querystring: noQuery, body: updateTriggerBody, response: answer } },
+    async (request) => {
+      const { orgId, userId } = sessionOf(request);
+      const { triggerId, reason, constraints } = request.body;
+      ownTrigger(triggers, orgId, String(triggerId));
+      if (reason.trim() === '') throw new HttpError(400, 'The reason for the update is missing.');
+      const checked = checkTriggerBody(request.body, triggers, 'update');
+      if (!checked.ok) throw new HttpError(400, checked.message);
+      const rules = Array.isArray(constraints) ? rulesOf(constraints) : undefined;
+      triggers.updateTrigger(orgId, triggerId, checked.input, { rules, reason, userId });
+      return triggers.trigger(orgId, triggerId);
+    },
+  );
 };

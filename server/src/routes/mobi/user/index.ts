@@ -5,7 +5,15 @@ import { tokenDigest } from '../../../auth/tokens.js';
 import { HttpError, messages } from '../../../errors.js';
 import { UsersRepository } from '../../../repositories/users-repository.js';
 import { userInfoSchema } from '../../../wire.js';
-import { emailSchema, mobileSchema, nameSchema, noParams, noQuery, passwordSchema, type Routes } from '../../schemas.js';
+import {
+  emailSchema,
+  mobileSchema,
+  nameSchema,
+  noParams,
+  noQuery,
+  passwordSchema,
+  type Routes,
+} from '../../schemas.js';
 
 /** The app sends its whole held userInfo record; only these fields are read from it. */
 const updateSchema = {
@@ -44,7 +52,10 @@ export const userRoutes: Routes = async (app) => {
       // Everything that can refuse the request is checked before the password is hashed.
       if (users.isEmailTaken(body.email, userId)) throw new HttpError(409, messages.emailTaken);
       app.writeLimiter.take('passwords', session);
-      password = { hash: await hashPassword(body.password), keptSessionDigest: tokenDigest(sessionToken(request) ?? '') };
+      password = {
+        hash: await hashPassword(body.password),
+        keptSessionDigest: tokenDigest(sessionToken(request) ?? ''),
+      };
     }
     const result = users.updateProfile(
       userId,

@@ -30,9 +30,8 @@ const unitRun = (report) => [
 
 /** @type {{ name: string; command: string[]; env?: NodeJS.ProcessEnv; read: (() => Counts | null) | null }[]} */
 const suites = [
-  // The layout's lint rules, the format and unused code first: they fail in seconds where a suite takes minutes.
+  // The layout's lint rules, the format and unused code (knip) first: they fail in seconds where a suite takes minutes.
   { name: 'lint', command: ['npm', 'run', 'lint'], read: null },
-  { name: 'knip', command: ['npm', 'run', 'knip'], read: null },
   { name: 'unit', command: unitRun('unit.json'), read: readVitest(`${reports}/unit.json`) },
   {
     name: `unit in ${farTimeZone}`,

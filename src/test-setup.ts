@@ -1,6 +1,12 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+// A session's end (a sign-out, a refused token check) loads the offline session's code and the storage library
+// without waiting for them, and no screen tracks those loads: loaded here, a test that ends a session never reaches
+// for their files after the test file's environment is gone.
+import '@ionic/storage';
+import './app/core/session/offline-session';
+
 /** Longest wait for the screen under test to come to rest: a test may leave a request unanswered on purpose. */
 const REST_TIMEOUT_MS = 1000;
 

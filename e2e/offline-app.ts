@@ -1,21 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, type Page, expect } from '@playwright/test';
 
+import { carryAppFiles as carryBuild } from '../scripts/app-files.mjs';
 import { goInApp } from './support';
 
 /** The build the demo server serves: a phone app carries these files in itself. */
 const appFiles = join(process.cwd(), 'dist/corvane-mobile/browser');
-const mediaTypes: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /**
  * Lets the context start the app while it is offline, as a phone app starts without a network: the app's
@@ -23,35 +13,8 @@ const mediaTypes: Record<string, string> = {
  * (under ".../api/...") still needs the network, so with the context offline every request to it gets no
  * answer at all.
  */
-export async function carryAppFiles(context: BrowserContext): Promise<void> {
-  const pages = new Map<string, { body: string; headers: Record<string, string> }>();
-  await context.route(
-    (url) => !url.pathname.includes('/api/'),
-    async (route) => {
-      const url = new URL(route.request().url());
-      const file = normalize(join(appFiles, decodeURIComponent(url.pathname)));
-      if (extname(url.pathname) && file.startsWith(appFiles) && existsSync(file)) {
-        await route.fulfill({
-          body: readFileSync(file),
-          contentType: mediaTypes[extname(file)] ?? 'application/octet-stream',
-        });
-        return;
-      }
-      let page = pages.get(url.pathname);
-      if (!page) {
-        try {
-          const response = await route.fetch();
-          page = { body: await response.text(), headers: response.headers() };
-          pages.set(url.pathname, page);
-        } catch {
-          // A page never opened online cannot be had offline.
-          await route.abort('internetdisconnected');
-          return;
-        }
-      }
-      await route.fulfill({ body: page.body, headers: page.headers });
-    },
-  );
+export function carryAppFiles(context: BrowserContext): Promise<void> {
+  return carryBuild(context, appFiles);
 }
 
 /** The names of the answers kept in the browser's store (the asynchronous store's database). */

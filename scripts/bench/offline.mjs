@@ -3,53 +3,14 @@
 // beside the same start online (fresh cards), in alternating runs of the same browser. The app's files
 // come from the build in both, as a phone app carries them, so the two differ only in the platform's
 // answers. Prints both medians, their ratio and whether the offline start keeps within 1.5 s.
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
+import { carryAppFiles } from '../app-files.mjs';
 import { signInToServer } from '../bench-browser.mjs';
 
 const runs = 5;
 const limitMs = 1500;
-/** @type {Record<string, string>} */
-const mediaTypes = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
-
-/**
- * Serves the app's files from the build and each page as the demo server last sent it; the platform needs the network.
- * @param {import('@playwright/test').BrowserContext} context
- * @param {string} browserDir
- */
-async function carryAppFiles(context, browserDir) {
-  const root = normalize(browserDir);
-  /** @type {Map<string, { body: string; headers: Record<string, string> }>} */
-  const pages = new Map();
-  await context.route(
-    (url) => !url.pathname.includes('/api/'),
-    async (route) => {
-      const url = new URL(route.request().url());
-      const file = normalize(join(root, decodeURIComponent(url.pathname)));
-      if (extname(url.pathname) && file.startsWith(root) && existsSync(file)) {
-        return route.fulfill({
-          body: readFileSync(file),
-          contentType: mediaTypes[extname(file)] ?? 'application/octet-stream',
-        });
-      }
-      if (!pages.has(url.pathname)) {
-        const response = await route.fetch();
-        pages.set(url.pathname, { body: await response.text(), headers: response.headers() });
-      }
-      return route.fulfill(pages.get(url.pathname));
-    },
-  );
-}
-
 /**
  * Ms from the start of the page load to the frame after the first card (with its figures) is in the page.
  * @param {import('@playwright/test').Page} page
